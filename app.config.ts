@@ -1,0 +1,44 @@
+import type { ExpoConfig } from 'expo/config';
+
+// The service origin is a build setting; the preview points it at the sample service.
+const API_BASE = process.env.FENWA_API_BASE || 'https://api.fenwa.cn';
+
+const flag = (name: string, fallback: boolean) => {
+  const value = process.env[name];
+  return value === undefined ? fallback : value === 'true';
+};
+
+const config: ExpoConfig = {
+  name: 'Fenwa',
+  slug: 'fenwa',
+  scheme: 'fenwa',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/brand/logo.png',
+  userInterfaceStyle: 'light',
+  platforms: ['android', 'web'],
+  android: {
+    package: 'cn.fenwa.app',
+    versionCode: 1,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/brand/logo.png',
+  },
+  runtimeVersion: { policy: 'appVersion' },
+  updates: {
+    url: process.env.FENWA_UPDATES_URL || 'https://updates.fenwa.cn/manifest',
+    enabled: flag('FENWA_INTERNAL_UPDATES', false),
+    requestHeaders: { 'expo-channel-name': 'fenwa-pilot' },
+  },
+  extra: {
+    API_BASE,
+    internalUpdates: flag('FENWA_INTERNAL_UPDATES', false),
+    personalDeviceTest: flag('FENWA_PERSONAL_DEVICE_TEST', false),
+    androidPreview: flag('FENWA_ANDROID_PREVIEW', false),
+    productionRelease: flag('FENWA_PRODUCTION_RELEASE', false),
+  },
+};
+
+export default config;

@@ -1,0 +1,5 @@
+import { installFakePlatform } from './src/platform/testing';
+
+beforeEach(() => {
+  installFakePlatform();
+});

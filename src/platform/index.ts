@@ -1,0 +1,1 @@
+export { keyValueStore, type KeyValueStore } from './key-value';
