@@ -1,26 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, SystemAlertHost } from '../platform';
+import { AppShell } from './AppShell';
 
-const TABS = Object.freeze(['羽讯', '鸟点', '记录', '探索', '我的']);
-
-// Placeholder frame until the shell lands.
+// The root view: the shell in a safe-area frame that starts from the window's first insets,
+// and the host of in-app dialogs where the platform has no system dialog.
 export default function App() {
   return (
-    <View style={styles.root}>
-      <View style={styles.body} />
-      <View style={styles.bar} accessibilityRole="tablist">
-        {TABS.map((label) => (
-          <Text key={label} accessibilityRole="tab" style={styles.tab}>
-            {label}
-          </Text>
-        ))}
-      </View>
-    </View>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <AppShell />
+      <SystemAlertHost />
+    </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#ffffff' },
-  body: { flex: 1 },
-  bar: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 8 },
-  tab: { fontSize: 12 },
-});

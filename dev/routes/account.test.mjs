@@ -1,0 +1,164 @@
+// The account and community routes through the real server: logins, sessions, the community view and
+// the fault switch that refuses one token.
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { mkdtempSync } from 'node:fs';
+import { request } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import { DEV_LOGINS } from '../data/logins.mjs';
+import { createDevServer, loadCertificate } from '../server.mjs';
+
+const SECRET = 'account-test-secret';
+const CERT_DIR = join(mkdtempSync(join(tmpdir(), 'fenwa-cert-')), '.cert');
+const { cert } = loadCertificate(CERT_DIR);
+
+let server;
+
+function call(method, path, { body, token, headers = {} } = {}) {
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${server.url}${path}`,
+      {
+        method,
+        ca: cert,
+        headers: {
+          ...(payload !== undefined ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } : {}),
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+          ...headers,
+        },
+      },
+      (res) => {
+        const chunks = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let json;
+          try {
+            json = JSON.parse(text);
+          } catch {
+            json = undefined;
+          }
+          resolve({ status: res.statusCode, text, json });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+const control = (path, body = {}) => call('POST', `/__control/${path}`, { body, headers: { 'x-fenwa-control': SECRET } });
+const writes = async () =>
+  (await call('GET', '/__control/writes', { headers: { 'x-fenwa-control': SECRET } })).json.writes;
+
+const redeem = () =>
+  call('POST', '/api/account/mobile-login', { body: { action: 'redeem', code: DEV_LOGINS.miniProgramCode } });
+
+async function emailLogin(email) {
+  const sent = await call('POST', '/api/account/email-login', {
+    body: { action: 'send', purpose: 'login', email, acceptedTerms: true },
+  });
+  return call('POST', '/api/account/email-login', {
+    body: {
+      action: 'verify',
+      purpose: 'login',
+      email,
+      code: DEV_LOGINS.emailCode,
+      challengeId: sent.json.challengeId,
+      acceptedTerms: true,
+    },
+  });
+}
+
+before(async () => {
+  server = await createDevServer({ port: 0, certDir: CERT_DIR, controlSecret: SECRET, distDir: join(CERT_DIR, 'none') });
+});
+after(() => server.close());
+beforeEach(() => control('reset'));
+
+describe('logins', () => {
+  test('the mini-program code redeems to a token of the WeChat-bound development account', async () => {
+    assert.match(DEV_LOGINS.miniProgramCode, /^FW-[A-Za-z0-9_-]{32}$/);
+    const { status, json } = await redeem();
+    assert.equal(status, 200);
+    assert.ok(json.token);
+    assert.equal(json.user.isWechatBound, true);
+    const me = await call('GET', '/api/account/me', { token: json.token });
+    assert.equal(me.json.user.id, json.user.id);
+  });
+
+  test('a wrong code is refused with a message', async () => {
+    const { status, json } = await call('POST', '/api/account/mobile-login', {
+      body: { action: 'redeem', code: `FW-${'x'.repeat(32)}` },
+    });
+    assert.equal(status, 400);
+    assert.ok(json.error);
+  });
+
+  test('the e-mail login is open, and a verified code gives an e-mail-bound account', async () => {
+    assert.equal((await call('GET', '/api/account/email-login')).json.enabled, true);
+    assert.match(DEV_LOGINS.emailCode, /^\d{6}$/);
+    const { status, json } = await emailLogin(DEV_LOGINS.email);
+    assert.equal(status, 200);
+    assert.equal(json.user.isEmailBound, true);
+    assert.ok(json.token);
+  });
+
+  test('a guest token reads an account without bindings; logout ends it', async () => {
+    const guest = await call('POST', '/api/account/guest');
+    const me = await call('GET', '/api/account/me', { token: guest.json.token });
+    assert.deepEqual(
+      [me.json.user.isWechatBound, me.json.user.isAppleBound, me.json.user.isEmailBound],
+      [false, false, false],
+    );
+    assert.equal((await call('POST', '/api/account/logout', { token: guest.json.token })).status, 200);
+    assert.equal((await call('GET', '/api/account/me', { token: guest.json.token })).status, 401);
+  });
+
+  test('the write log never holds a token or a login code', async () => {
+    const { json } = await redeem();
+    await emailLogin(DEV_LOGINS.email);
+    await call('POST', '/api/account/logout', { token: json.token });
+    const log = JSON.stringify(await writes());
+    for (const secret of [json.token, DEV_LOGINS.miniProgramCode, DEV_LOGINS.emailCode]) {
+      assert.ok(!log.includes(secret), 'a secret reached the write log');
+    }
+  });
+});
+
+describe('community reads', () => {
+  test('anonymously without a revision, through the community view with one', async () => {
+    const plain = await call('GET', '/api/bird-feed?lat=30.27&lng=120.16&dist=80&days=3&maxHotspots=30');
+    assert.equal(plain.status, 200);
+    assert.ok(plain.json.hotspots.length > 0);
+    assert.equal(plain.json._communityRevision, undefined);
+
+    const { json } = await redeem();
+    const inner = encodeURIComponent('/api/bird-feed?lat=30.27&lng=120.16&dist=80&days=3&maxHotspots=30');
+    const viewed = await call('GET', `/api/community-view?path=${inner}`, { token: json.token });
+    assert.equal(viewed.status, 200);
+    assert.match(viewed.json._communityRevision, /^[0-9a-f]{64}$/);
+    assert.deepEqual(viewed.json.hotspots, plain.json.hotspots);
+  });
+
+  test('the community view refuses a viewer without a session and paths outside the community', async () => {
+    assert.equal((await call('GET', `/api/community-view?path=${encodeURIComponent('/api/bird-feed')}`)).status, 401);
+    const { json } = await redeem();
+    for (const path of ['/api/account/me', 'https://elsewhere.example/api/bird-feed']) {
+      const answer = await call('GET', `/api/community-view?path=${encodeURIComponent(path)}`, { token: json.token });
+      assert.equal(answer.status, 404, path);
+    }
+  });
+
+  test('the 401 switch refuses one token only', async () => {
+    const first = await redeem();
+    const second = await redeem();
+    await control('fault', { path: '/api/*', rejectToken: first.json.token });
+    assert.equal((await call('GET', '/api/account/me', { token: first.json.token })).status, 401);
+    assert.equal((await call('GET', '/api/account/me', { token: second.json.token })).status, 200);
+  });
+});

@@ -1,0 +1,248 @@
+// The sample service over real HTTPS: routes, fault switches, the write log and the guarded control path.
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { startTestServer, TEST_CONTROL_SECRET as SECRET } from './testing.mjs';
+
+// Routes of a pretend area: a read, a write that echoes, and a counter that a reset must put back.
+function sampleRoutes(api, data) {
+  let created = 0;
+  api.get('/api/health', () => ({ status: 200, body: { ok: true } }));
+  api.get('/api/hotspots/:id', (req) => {
+    const spot = data.hotspots.find((h) => h.id === req.params.id);
+    return spot ? { status: 200, body: spot } : { status: 404, body: { error: '鸟点不存在' } };
+  });
+  api.post('/api/items', (req) => {
+    created += 1;
+    return { status: 200, body: { created, token: req.token, received: req.body } };
+  });
+  api.get('/api/community/feed', () => ({ status: 200, body: { items: [] } }));
+  api.get('/api/community/feed/latest', () => ({ status: 200, body: { items: [] } }));
+  api.get('/api/broken', () => {
+    throw new Error('坏了');
+  });
+}
+
+function makeDist() {
+  const dir = mkdtempSync(join(tmpdir(), 'fenwa-dist-'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Fenwa</title>');
+  mkdirSync(join(dir, '_expo'));
+  writeFileSync(join(dir, '_expo', 'app.js'), 'console.info(1)');
+  return dir;
+}
+
+describe('with the control path enabled', () => {
+  let server;
+  let control;
+  before(async () => {
+    server = await startTestServer({ distDir: makeDist(), registers: [sampleRoutes] });
+    control = server.control;
+  });
+  after(() => server.close());
+  beforeEach(() => control.reset());
+
+  test('routes answer with path parameters, and unknown paths and methods are refused', async () => {
+    assert.equal((await server.call('GET', '/api/hotspots/hz-xixi')).json.name, '西溪国家湿地公园');
+    assert.deepEqual((await server.call('GET', '/api/hotspots/nowhere')).json, { error: '鸟点不存在' });
+    assert.equal((await server.call('GET', '/api/unknown')).status, 404);
+    assert.equal((await server.call('DELETE', '/api/health')).status, 405);
+    const broken = await server.call('GET', '/api/broken');
+    assert.deepEqual([broken.status, broken.json], [500, { error: '坏了' }]);
+  });
+
+  for (const [name, fault, expected] of [
+    ['a status with the given error text', { status: 409, error: '已被修改' }, { status: 409, json: { error: '已被修改' } }],
+    ['a status with a default error text', { status: 503 }, { status: 503, hasError: true }],
+    ['a malformed body', { malformed: true }, { status: 200, json: undefined }],
+    ['a redirect', { redirect: 'https://example.com/elsewhere' }, { status: 302, location: 'https://example.com/elsewhere' }],
+  ]) {
+    test(`a fault gives ${name}`, async () => {
+      assert.equal((await control.fault({ path: '/api/health', ...fault })).status, 200);
+      const answer = await server.call('GET', '/api/health');
+      assert.equal(answer.status, expected.status);
+      if ('json' in expected) assert.deepEqual(answer.json, expected.json);
+      if (expected.hasError) assert.ok(answer.json.error);
+      if (expected.location) assert.equal(answer.headers.location, expected.location);
+    });
+  }
+
+  test('a prefix fault covers the paths under it; an exact fault beats it; other paths are untouched', async () => {
+    await control.fault({ path: '/api/community*', status: 500 });
+    await control.fault({ path: '/api/community/feed/latest', status: 404 });
+    assert.equal((await server.call('GET', '/api/community/feed')).status, 500);
+    assert.equal((await server.call('GET', '/api/community/feed/latest')).status, 404);
+    assert.equal((await server.call('GET', '/api/health')).status, 200);
+  });
+
+  test('a fault for one method leaves the others alone', async () => {
+    await control.fault({ path: '/api/items', method: 'POST', status: 500 });
+    assert.equal((await server.call('POST', '/api/items', { body: {} })).status, 500);
+    await control.fault({ path: '/api/hotspots/*', method: 'POST', status: 500 });
+    assert.equal((await server.call('GET', '/api/hotspots/hz-xihu')).status, 200);
+  });
+
+  test('a delay holds the answer back, then answers normally', async () => {
+    await control.fault({ path: '/api/health', delayMs: 300 });
+    const started = Date.now();
+    const answer = await server.call('GET', '/api/health');
+    assert.equal(answer.status, 200);
+    assert.ok(Date.now() - started >= 290);
+  });
+
+  test('no answer keeps the request open, and the write is still logged once', async () => {
+    await control.fault({ path: '/api/items', noAnswer: true });
+    await assert.rejects(server.call('POST', '/api/items', { body: { name: 'a' }, timeoutMs: 500 }), { code: 'NO_ANSWER' });
+    assert.deepEqual((await control.writes()).map((w) => [w.method, w.path, w.body]), [['POST', '/api/items', { name: 'a' }]]);
+  });
+
+  test('a refused token gets 401 while other tokens and anonymous requests pass', async () => {
+    await control.fault({ path: '/api/*', rejectToken: 'old-token' });
+    const asOld = await server.call('POST', '/api/items', { body: {}, token: 'old-token' });
+    const asNew = await server.call('POST', '/api/items', { body: {}, token: 'new-token' });
+    const anonymous = await server.call('GET', '/api/health');
+    assert.equal(asOld.status, 401);
+    assert.ok(asOld.json.error);
+    assert.deepEqual([asNew.status, asNew.json.token], [200, 'new-token']);
+    assert.equal(anonymous.status, 200);
+  });
+
+  for (const [why, spec] of [
+    ['an unsupported status', { path: '/api/health', status: 418 }],
+    ['no effect', { path: '/api/health' }],
+    ['a path without a leading slash', { path: 'api/health', status: 500 }],
+    ['a redirect status that is not a redirect', { path: '/api/health', redirect: '/x', redirectStatus: 200 }],
+  ]) {
+    test(`a fault with ${why} is refused`, async () => {
+      assert.equal((await control.fault(spec)).status, 400);
+      assert.equal((await server.call('GET', '/api/health')).status, 200);
+    });
+  }
+
+  test('the write log keeps method, path, query and body of writes only, without tokens or codes', async () => {
+    await server.call('GET', '/api/health');
+    await server.call('POST', '/api/items?session_token=abc&page=2', {
+      body: { mobile: '13800000000', code: '246810', adcode: '330100', nested: { pushToken: 'p-1', name: '白鹭' } },
+      headers: { authorization: 'Bearer secret-token-1' },
+    });
+    const writes = await control.writes();
+    assert.deepEqual(
+      writes.map(({ at, ...rest }) => rest),
+      [
+        {
+          method: 'POST',
+          path: '/api/items',
+          query: { session_token: '***', page: '2' },
+          body: { mobile: '13800000000', code: '***', adcode: '330100', nested: { pushToken: '***', name: '白鹭' } },
+        },
+      ],
+    );
+    const logText = JSON.stringify(writes);
+    assert.ok(!logText.includes('secret-token-1') && !logText.includes('246810'));
+  });
+
+  test('a multipart write arrives as its fields and file names', async () => {
+    const boundary = 'fenwaBoundary';
+    const form = [
+      `--${boundary}`,
+      'Content-Disposition: form-data; name="title"',
+      '',
+      '西溪的白鹭',
+      `--${boundary}`,
+      'Content-Disposition: form-data; name="photo"; filename="egret.jpg"',
+      'Content-Type: image/jpeg',
+      '',
+      'JPEGDATA',
+      `--${boundary}--`,
+      '',
+    ].join('\r\n');
+    const answer = await server.call('POST', '/api/items', {
+      body: form,
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    });
+    assert.deepEqual(answer.json.received, {
+      title: '西溪的白鹭',
+      photo: { filename: 'egret.jpg', contentType: 'image/jpeg', size: 8 },
+    });
+  });
+
+  test('a reset clears faults and writes and gives routes their first state again', async () => {
+    await control.fault({ path: '/api/health', status: 500 });
+    await server.call('POST', '/api/items', { body: {} });
+    assert.equal((await server.call('POST', '/api/items', { body: {} })).json.created, 2);
+    await control.reset();
+    assert.equal((await server.call('GET', '/api/health')).status, 200);
+    assert.equal((await server.call('POST', '/api/items', { body: {} })).json.created, 1);
+    assert.equal((await control.writes()).length, 1);
+  });
+
+  for (const [why, headers] of [
+    ['without the secret', {}],
+    ['with a wrong secret', { 'x-fenwa-control': 'guess' }],
+  ]) {
+    test(`the control path is refused ${why}`, async () => {
+      const fault = await server.call('POST', '/__control/fault', { body: { path: '/api/health', status: 500 }, headers });
+      assert.equal(fault.status, 403);
+      assert.equal((await server.call('GET', '/__control/writes', { headers })).status, 403);
+      assert.equal((await server.call('GET', '/api/health')).status, 200);
+    });
+  }
+
+  test('app paths fall back to the page, files are served, a missing bundle file is a 404', async () => {
+    const deepLink = await server.call('GET', '/community/42?badge=x');
+    assert.equal(deepLink.status, 200);
+    assert.match(deepLink.text, /<title>Fenwa<\/title>/);
+    assert.equal((await server.call('GET', '/_expo/app.js')).text, 'console.info(1)');
+    assert.equal((await server.call('GET', '/_expo/missing.js')).status, 404);
+    assert.doesNotMatch((await server.call('GET', '/..%2f..%2fetc%2fpasswd')).text, /root:/);
+  });
+});
+
+describe('without a control secret', () => {
+  let server;
+  before(async () => {
+    server = await startTestServer({ distDir: makeDist(), registers: [sampleRoutes], controlSecret: null });
+  });
+  after(() => server.close());
+
+  test('the control path does not exist, even with a secret header', async () => {
+    const answer = await server.call('POST', '/__control/fault', {
+      body: { path: '/api/health', status: 500 },
+      headers: { 'x-fenwa-control': SECRET },
+    });
+    assert.equal(answer.status, 404);
+    assert.equal((await server.call('GET', '/api/health')).status, 200);
+  });
+
+  test('cross-origin calls get no CORS headers unless that origin was allowed', async () => {
+    const answer = await server.call('GET', '/api/health', { headers: { origin: 'http://localhost:8081' } });
+    assert.equal(answer.headers['access-control-allow-origin'], undefined);
+  });
+});
+
+describe('the fast dev loop', () => {
+  let server;
+  before(async () => {
+    server = await startTestServer({
+      distDir: makeDist(),
+      corsOrigins: ['http://localhost:8081'],
+      registers: [sampleRoutes],
+      controlSecret: null,
+    });
+  });
+  after(() => server.close());
+
+  for (const [origin, allowed] of [
+    ['http://localhost:8081', 'http://localhost:8081'],
+    ['http://evil.example', undefined],
+  ]) {
+    test(`a preflight from ${origin} is ${allowed ? 'allowed' : 'refused'}`, async () => {
+      const answer = await server.call('OPTIONS', '/api/items', {
+        headers: { origin, 'access-control-request-method': 'POST' },
+      });
+      assert.equal(answer.headers['access-control-allow-origin'], allowed);
+      assert.equal(answer.status, allowed ? 204 : 403);
+    });
+  }
+});

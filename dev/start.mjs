@@ -1,0 +1,61 @@
+// `npm start`: export the web preview against the sample service and serve both from one HTTPS origin.
+// `npm run start:fast`: Expo's web dev server (offline) beside the sample service, which then allows its origin.
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { exportWeb, ROOT, startExpoWeb } from './processes.mjs';
+import { createDevServer } from './server.mjs';
+
+const EXPO_WEB_PORT = 8081;
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function main() {
+  const fast = process.argv.includes('--fast');
+  const wanted = Number(process.env.FENWA_DEV_PORT ?? 8443);
+  if (!Number.isInteger(wanted) || wanted < 0 || wanted > 65535) throw new Error(`bad FENWA_DEV_PORT ${wanted}`);
+  // The address is built into the preview, so a free port is chosen before the export.
+  const port = wanted === 0 ? await freePort() : wanted;
+  const apiBase = `https://127.0.0.1:${port}`;
+
+  if (!fast) {
+    await exportWeb({ apiBase, outputDir: join(ROOT, 'dist') });
+    const server = await createDevServer({ port, distDir: join(ROOT, 'dist') });
+    process.stdout.write(
+      `\nFenwa preview: open ${server.url}/\n` +
+        'The browser asks once to accept the local certificate (made for this machine in dev/.cert/).\n' +
+        'Press Ctrl+C to stop.\n',
+    );
+    const stop = () => server.close().then(() => process.exit(0));
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+    return;
+  }
+
+  const origins = [`http://localhost:${EXPO_WEB_PORT}`, `http://127.0.0.1:${EXPO_WEB_PORT}`];
+  const server = await createDevServer({ port, corsOrigins: origins });
+  process.stdout.write(
+    `\nSample service at ${server.url}: open ${server.url}/api/health once and accept the local certificate,\n` +
+      `then use the app at http://localhost:${EXPO_WEB_PORT}/.\n\n`,
+  );
+  const expo = startExpoWeb({ apiBase, port: EXPO_WEB_PORT });
+  const stop = () => expo.stop();
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  const code = await expo.exited;
+  await server.close();
+  process.exit(code);
+}
+
+main().catch((error) => {
+  process.stderr.write(`${error.message}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,188 @@
+// Helpers for browser tests. Run them with `npm run e2e` (all) or `npm run e2e -- e2e/<area>.test.mjs` (some):
+// e2e/run.mjs exports the web build, starts the sample service with its control path and runs the files
+// one at a time, telling them where the stack is through FENWA_E2E_BASE_URL, FENWA_E2E_CONTROL_SECRET, FENWA_E2E_CERT.
+//
+//   import { test, before, after } from 'node:test';
+//   import { startStack, launchBrowser, openApp, control, screenshot } from './harness.mjs';
+//
+//   let browser;
+//   before(async () => { await startStack(); browser = await launchBrowser(); });
+//   after(() => browser?.close());
+//
+//   test('a failed feed read offers a retry', async () => {
+//     await control.fault({ path: '/api/bird-feed*', status: 503 });       // or delayMs, noAnswer, malformed, redirect, rejectToken
+//     const page = await openApp(browser, { path: '/', localStorage: { fenwa_onboarded_v1: 'yes' } });
+//     await page.getByRole('button', { name: '重试' }).click();
+//     await screenshot(page, 'feed-retry');                                 // e2e/output/feed-retry.png
+//     const { writes } = await control.writes();                            // [{ method, path, query, body, at }], secrets masked
+//   });
+//
+// startStack()              checks the stack is up and resets it (faults, write log, sample data); returns { baseUrl }.
+// launchBrowser()           Debian's chromium (FENWA_CHROMIUM, else `chromium`/`chromium-browser` on PATH); never downloads one.
+// openApp(browser, opts)    a page in a fresh context (phone-sized, zh-CN, Asia/Shanghai, local certificate accepted) at
+//                           opts.path (default "/"), with opts.localStorage set before the app starts. Any page error,
+//                           console error, or failed load of the app's own files fails the running test when it ends
+//                           (answers of "/api/" paths don't count: faults make those on purpose). opts.allowErrors: RegExp[]
+//                           for console errors a test expects. page.fenwaErrors lists what was caught so far.
+// control.fault(spec)       { path: '/api/x' or '/api/x*', method?, delayMs?, status? (401|404|409|500|503), error?,
+//                           noAnswer?, malformed?, redirect? (address), redirectStatus?, rejectToken? (401 for that token only) }
+// control.reset()           clears faults and the write log, and restores the sample data.
+// control.writes()          { writes }: every non-GET "/api/" request received; tokens and codes are masked.
+// control.clearWrites()     empties the write log only.
+// screenshot(page, name)    saves e2e/output/<name>.png and returns its path.
+import { Buffer } from 'node:buffer';
+import { afterEach } from 'node:test';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { request } from 'node:https';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+export const OUTPUT_DIR = join(HERE, 'output');
+
+const PHONE_VIEWPORT = Object.freeze({ width: 390, height: 844 });
+const CHROMIUM_ARGS = Object.freeze([
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+]);
+
+function stackEnv() {
+  const baseUrl = process.env.FENWA_E2E_BASE_URL;
+  const secret = process.env.FENWA_E2E_CONTROL_SECRET;
+  if (!baseUrl || !secret) throw new Error('No sample service: run browser tests through `npm run e2e`.');
+  const certFile = process.env.FENWA_E2E_CERT || join(HERE, '..', 'dev', '.cert', 'cert.pem');
+  return { baseUrl, secret, ca: readFileSync(certFile) };
+}
+
+function controlRequest(method, path, body) {
+  const { baseUrl, secret, ca } = stackEnv();
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      new URL(path, baseUrl),
+      {
+        method,
+        ca,
+        headers: {
+          'x-fenwa-control': secret,
+          ...(payload ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } : {}),
+        },
+      },
+      (res) => {
+        const chunks = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let parsed;
+          try {
+            parsed = JSON.parse(text);
+          } catch {
+            parsed = { error: text };
+          }
+          if (res.statusCode !== 200) reject(new Error(`control ${path}: ${res.statusCode} ${parsed.error ?? ''}`));
+          else resolve(parsed);
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+export const control = Object.freeze({
+  fault: (spec) => controlRequest('POST', '/__control/fault', spec),
+  reset: () => controlRequest('POST', '/__control/reset', {}),
+  writes: () => controlRequest('GET', '/__control/writes'),
+  clearWrites: () => controlRequest('POST', '/__control/clear-writes', {}),
+});
+
+export async function startStack() {
+  const { baseUrl } = stackEnv();
+  await control.reset();
+  return Object.freeze({ baseUrl });
+}
+
+export function findChromium() {
+  if (process.env.FENWA_CHROMIUM) return process.env.FENWA_CHROMIUM;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s chromium (apt-get install -y chromium) or set FENWA_CHROMIUM.');
+}
+
+export function launchBrowser() {
+  // The sandbox cannot start as root; everywhere else it stays on (Playwright adds --no-sandbox when it is off).
+  const chromiumSandbox = process.getuid?.() !== 0;
+  return chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS], chromiumSandbox });
+}
+
+const openPages = new Set();
+
+function isApiAddress(address, baseUrl) {
+  try {
+    const url = new URL(address);
+    return url.origin === new URL(baseUrl).origin && url.pathname.startsWith('/api/');
+  } catch {
+    return false;
+  }
+}
+
+export async function openApp(browser, { path = '/', localStorage = {}, allowErrors = [], viewport = PHONE_VIEWPORT } = {}) {
+  const { baseUrl } = stackEnv();
+  const context = await browser.newContext({
+    ignoreHTTPSErrors: true,
+    viewport,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+  }, localStorage);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const text = message.text();
+    if (/^Failed to load resource/.test(text) && isApiAddress(message.location().url, baseUrl)) return;
+    if (allowErrors.some((pattern) => pattern.test(text))) return;
+    errors.push(`console error: ${text}`);
+  });
+  page.on('response', (response) => {
+    if (response.status() >= 400 && !isApiAddress(response.url(), baseUrl)) {
+      errors.push(`load failed: ${response.status()} ${response.url()}`);
+    }
+  });
+  page.fenwaErrors = errors;
+  openPages.add(page);
+  await page.goto(new URL(path, baseUrl).href);
+  return page;
+}
+
+afterEach(async () => {
+  const pages = [...openPages];
+  openPages.clear();
+  const caught = pages.flatMap((page) => page.fenwaErrors);
+  await Promise.all(pages.map((page) => page.context().close().catch(() => {})));
+  if (caught.length > 0) throw new Error(`The app reported errors:\n${caught.join('\n')}`);
+});
+
+export async function screenshot(page, name) {
+  if (!/^[\w.-]+$/.test(name)) throw new Error(`screenshot name ${name} must be a plain file name`);
+  mkdirSync(OUTPUT_DIR, { recursive: true });
+  const file = join(OUTPUT_DIR, `${name}.png`);
+  await page.screenshot({ path: file, fullPage: false });
+  return file;
+}

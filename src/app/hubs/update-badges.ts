@@ -1,0 +1,13 @@
+import { createBroadcaster } from './broadcaster';
+
+export type UpdateKind = 'gallery' | 'reviews';
+
+const hub = createBroadcaster<UpdateKind>({ snapshot: false });
+
+export function updatesChanged(kind: UpdateKind): void {
+  hub.broadcast(kind);
+}
+
+export function onUpdatesChanged(listener: (kind: UpdateKind) => void): () => void {
+  return hub.subscribe(listener);
+}

@@ -1,0 +1,36 @@
+export {
+  appDesign,
+  colors,
+  fieldNavigation,
+  fieldPalette,
+  fieldType,
+  fieldUpdate,
+  hairline,
+  iosDesign,
+  radii,
+  spacing,
+} from './design/design-tokens';
+export { BackGesture, type BackGestureProps } from './widgets/BackGesture';
+export { cardStyle } from './widgets/card-style';
+export { EmptyState, type EmptyStateProps } from './widgets/EmptyState';
+export { FieldActionButton, type FieldActionButtonProps, type FieldActionIcon } from './widgets/FieldActionButton';
+export { LoadingState } from './widgets/LoadingState';
+export { LocationAccessState } from './widgets/LocationAccessState';
+export { NavigationIcon } from './widgets/NavigationIcon';
+export { Pill } from './widgets/Pill';
+export { PrimaryButton, type PrimaryButtonProps } from './widgets/PrimaryButton';
+export { SectionTitle } from './widgets/SectionTitle';
+export { distanceLabel } from './format/distance-label';
+export { relativeTime } from './format/relative-time';
+export {
+  onPersonalChanged,
+  personalChanged,
+  usePersonalChanges,
+  type PersonalChange,
+  type PersonalChangeKind,
+} from './hubs/personal-changes';
+export { onUpdatesChanged, updatesChanged, type UpdateKind } from './hubs/update-badges';
+export { ScreenActivityProvider, useScreenActivity } from './hubs/screen-activity';
+export { useHardwareBack } from './use-hardware-back';
+export type { AlertCategory, AlertSelection, LocationAccess, NotificationScope } from './shell-types';
+export type { Coordinate } from './coordinates';

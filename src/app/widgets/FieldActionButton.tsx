@@ -1,0 +1,129 @@
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityState,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, fieldPalette, hairline } from '../design/design-tokens';
+
+export type FieldActionIcon = 'plus' | 'check' | 'navigate';
+
+export type FieldActionButtonProps = Omit<PressableProps, 'style' | 'children' | 'disabled'> & {
+  label: string;
+  icon?: FieldActionIcon;
+  tone?: 'primary' | 'secondary';
+  disabled?: boolean;
+  accessibilityState?: AccessibilityState;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function FieldActionButton({
+  label,
+  icon,
+  tone = 'secondary',
+  disabled = false,
+  accessibilityState,
+  style,
+  accessibilityLabel,
+  onPress,
+  ...pressable
+}: FieldActionButtonProps) {
+  const busy = accessibilityState?.busy === true;
+  const selected = accessibilityState?.selected === true;
+  const ink = tone === 'primary' ? PRIMARY_INK : fieldPalette.ink;
+  return (
+    <Pressable
+      {...pressable}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ ...accessibilityState, disabled, busy }}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      style={({ pressed }) => [
+        styles.base,
+        tone === 'primary' ? styles.primary : styles.secondary,
+        selected && tone !== 'primary' && styles.selected,
+        disabled && styles.disabled,
+        pressed && !disabled && styles.pressed,
+        style,
+      ]}
+    >
+      {busy ? (
+        <View style={styles.iconBox} pointerEvents="none" testID="field-action-busy">
+          <ActivityIndicator size="small" color={ink} />
+        </View>
+      ) : icon ? (
+        <FieldIcon name={icon} color={ink} />
+      ) : null}
+      <Text style={[styles.label, { color: ink }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const PRIMARY_INK = '#FFF';
+
+function FieldIcon({ name, color }: { name: FieldActionIcon; color: string }) {
+  const bar = { backgroundColor: color };
+  return (
+    <View
+      style={styles.iconBox}
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      testID={`field-icon-${name}`}
+    >
+      {name === 'check' ? (
+        <View style={[styles.tick, { borderColor: color }]} />
+      ) : (
+        <>
+          <View style={[styles.barAcross, bar]} />
+          <View style={[styles.barDown, bar]} />
+          {name === 'plus' ? null : (
+            <>
+              <View style={[styles.ring, { borderColor: color }]} />
+              <View style={[styles.dot, bar]} />
+            </>
+          )}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    minHeight: 44,
+    paddingHorizontal: 12,
+    paddingVertical: 9,
+    borderRadius: 4,
+    borderWidth: hairline,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 7,
+  },
+  primary: { backgroundColor: fieldPalette.ink, borderColor: 'transparent' },
+  secondary: { backgroundColor: 'transparent', borderColor: fieldPalette.rule },
+  selected: { backgroundColor: colors.sage, borderColor: 'transparent' },
+  disabled: { opacity: 0.55 },
+  pressed: { opacity: 0.72 },
+  label: { fontSize: 16, lineHeight: 24, fontWeight: '500', flexShrink: 1, textAlign: 'center' },
+  iconBox: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
+  barAcross: { position: 'absolute', width: 16, height: 1.5 },
+  barDown: { position: 'absolute', width: 1.5, height: 16 },
+  ring: { position: 'absolute', width: 12, height: 12, borderRadius: 6, borderWidth: 1.5 },
+  dot: { position: 'absolute', width: 3, height: 3, borderRadius: 1.5 },
+  tick: {
+    width: 12,
+    height: 7,
+    borderLeftWidth: 1.5,
+    borderBottomWidth: 1.5,
+    transform: [{ translateY: -3 }, { rotate: '-45deg' }],
+  },
+});

@@ -1,0 +1,2 @@
+export { CommunityProfileScreen, type CommunityProfileScreenProps } from './CommunityProfileScreen';
+export { ExploreScreen, type ExploreScreenProps } from './ExploreScreen';

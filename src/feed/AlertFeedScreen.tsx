@@ -1,0 +1,53 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appDesign, colors, type AlertSelection, type Coordinate, type LocationAccess } from '../app';
+import type { BirdRef } from '../species';
+import type { HotspotRecord } from './feed-types';
+
+export type AlertFeedScreenProps = {
+  active: boolean;
+  selection: AlertSelection;
+  onSelection: (selection: AlertSelection) => void;
+  scopeSaveError: string;
+  locationAccess: LocationAccess;
+  location: Coordinate;
+  example: boolean;
+  onInitialReady: () => void;
+  onOpenBird: (bird: BirdRef) => void;
+  onOpenMap: (spot: HotspotRecord | null) => void;
+  onLogin: () => void;
+  onNotifications: () => void;
+  onAtlasImport: () => void;
+  onOpenRecord: (sightingId: string) => void;
+};
+
+// The feed tab's frame until its lists arrive: it has its area at once, so it reports ready.
+export function AlertFeedScreen({ active, scopeSaveError, locationAccess, onInitialReady }: AlertFeedScreenProps) {
+  useEffect(() => {
+    if (active) onInitialReady();
+  }, [active, onInitialReady]);
+  return (
+    <View style={[appDesign.page, styles.page]}>
+      <Text accessibilityRole="header" style={appDesign.pageTitle}>
+        羽讯
+      </Text>
+      {scopeSaveError ? (
+        <Text accessibilityRole="alert" style={styles.error}>
+          {scopeSaveError}
+        </Text>
+      ) : null}
+      {locationAccess.error ? (
+        <Pressable accessibilityRole="link" onPress={locationAccess.onRetry}>
+          <Text style={styles.link}>定位未更新 · 重试</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, gap: 12 },
+  error: { color: colors.danger, fontSize: 14, lineHeight: 21 },
+  link: { color: colors.copper, fontSize: 14, lineHeight: 21 },
+});

@@ -1,0 +1,102 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FEED_DAYS, FEED_DRIVE_MINUTES, FEED_RADII, type FeedFilters } from './feed-filters';
+
+// The field palette's values, repeated here so the feed folder needs nothing of the frame's internals.
+const CHIP_COLORS = Object.freeze({
+  ink: '#172235',
+  muted: '#65716E',
+  surface: '#FBF9F3',
+  sage: '#D7E5DB',
+  rule: '#17223518',
+});
+
+type Chip = { key: string; text: string; label: string; marked: boolean; next: FeedFilters };
+
+const driveText = (minutes: number) => (minutes < 60 ? `${minutes}分钟` : `${minutes / 60}小时`);
+
+function rows(value: FeedFilters): { title: string; chips: Chip[] }[] {
+  return [
+    {
+      title: '时间',
+      chips: FEED_DAYS.map((days) => ({
+        key: `days-${days}`,
+        text: `近 ${days} 天`,
+        label: `最近 ${days} 天`,
+        marked: value.days === days,
+        next: { ...value, days },
+      })),
+    },
+    {
+      title: '车程',
+      chips: FEED_DRIVE_MINUTES.map((driveMinutes) => ({
+        key: `drive-${driveMinutes}`,
+        text: driveText(driveMinutes),
+        label: driveText(driveMinutes),
+        marked: value.driveMinutes === driveMinutes,
+        next: { ...value, driveMinutes },
+      })),
+    },
+    {
+      title: '距离',
+      chips: FEED_RADII.map((radiusKm) => {
+        // a distance choice drops the drive time, which would otherwise decide the range
+        const { driveMinutes: _dropped, ...rest } = value;
+        return {
+          key: `radius-${radiusKm}`,
+          text: `${radiusKm} km`,
+          label: `${radiusKm} 公里内`,
+          marked: value.driveMinutes === undefined && value.radiusKm === radiusKm,
+          next: { ...rest, radiusKm },
+        };
+      }),
+    },
+  ];
+}
+
+export function FeedFilterControls({ value, onChange }: { value: FeedFilters; onChange: (next: FeedFilters) => void }) {
+  return (
+    <View style={styles.root}>
+      {rows(value).map((row) => (
+        <View key={row.title} style={styles.row}>
+          <Text style={styles.title} accessibilityRole="header">
+            {row.title}
+          </Text>
+          <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={row.title}>
+            {row.chips.map((chip) => (
+              <Pressable
+                key={chip.key}
+                accessibilityRole="radio"
+                accessibilityLabel={chip.label}
+                accessibilityState={{ checked: chip.marked, selected: chip.marked }}
+                onPress={() => onChange(chip.next)}
+                style={[styles.chip, chip.marked && styles.chipMarked]}
+              >
+                <Text style={[styles.chipText, chip.marked && styles.chipTextMarked]}>{chip.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { gap: 14 },
+  row: { gap: 8 },
+  title: { fontSize: 14, lineHeight: 21, fontWeight: '600', color: CHIP_COLORS.ink },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    minHeight: 36,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    borderRadius: 4,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: CHIP_COLORS.rule,
+    backgroundColor: CHIP_COLORS.surface,
+  },
+  chipMarked: { backgroundColor: CHIP_COLORS.sage, borderColor: CHIP_COLORS.sage },
+  chipText: { fontSize: 14, lineHeight: 20, color: CHIP_COLORS.muted },
+  chipTextMarked: { color: CHIP_COLORS.ink, fontWeight: '600' },
+});

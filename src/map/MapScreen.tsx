@@ -1,0 +1,56 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { appDesign, colors, FieldActionButton, type Coordinate } from '../app';
+import type { BirdFeed, FeedFilters, HotspotRecord } from '../feed';
+import type { BirdRef } from '../species';
+
+export type MapScreenProps = {
+  feed: BirdFeed | null;
+  loading: boolean;
+  error: string;
+  locating: boolean;
+  filters: FeedFilters;
+  location: Coordinate;
+  browsingArea: boolean;
+  locationLabel: string;
+  selectedSpot: HotspotRecord | null;
+  onSelectSpot: (spot: HotspotRecord | null) => void;
+  onOpenHotspot: (spot: HotspotRecord) => void;
+  onOpenBird: (bird: BirdRef) => void;
+  onEditFilters: () => void;
+  onRefresh: () => void;
+  onChooseLocation: (coordinate: Coordinate, label: string) => void;
+  onRelocate: () => void;
+};
+
+// The map tab's frame until the map arrives: the toolbar and the feed's hotspots as a list.
+export function MapScreen({ feed, error, locationLabel, onOpenHotspot, onEditFilters }: MapScreenProps) {
+  return (
+    <ScrollView contentContainerStyle={[appDesign.page, styles.page]}>
+      <Text accessibilityRole="header" style={appDesign.pageTitle}>
+        鸟点
+      </Text>
+      <Text style={styles.label}>{locationLabel}</Text>
+      <FieldActionButton label="范围" onPress={onEditFilters} />
+      {error ? (
+        <Text accessibilityRole="alert" style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
+      <View>
+        {(feed?.hotspots ?? []).map((spot) => (
+          <Pressable key={spot.id} accessibilityRole="button" onPress={() => onOpenHotspot(spot)}>
+            <Text style={styles.row}>{spot.name}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { gap: 12 },
+  label: { fontSize: 14, lineHeight: 21, color: colors.muted },
+  error: { color: colors.danger, fontSize: 14, lineHeight: 21 },
+  row: { fontSize: 16, lineHeight: 24, color: colors.ink, paddingVertical: 8 },
+});

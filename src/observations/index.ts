@@ -1,0 +1,1 @@
+export { PublishScreen, type PublishScreenProps } from './PublishScreen';

@@ -1,0 +1,4 @@
+// Android draws dialogs, toasts and pickers itself.
+export function SystemAlertHost() {
+  return null;
+}

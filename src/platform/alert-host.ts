@@ -1,0 +1,1 @@
+export { SystemAlertHost } from './alert-host-impl';

@@ -1,0 +1,34 @@
+import { createAppConstants } from './app-constants-impl';
+import { createServiceSlot } from './service-slot';
+
+// The configuration extras written into the build by app.config.ts.
+export type AppExtras = {
+  readonly API_BASE: string;
+  readonly internalUpdates: boolean;
+  readonly personalDeviceTest: boolean;
+  readonly androidPreview: boolean;
+  readonly productionRelease: boolean;
+};
+
+export interface AppConstants {
+  // the app's version text, e.g. "1.0.0"
+  readonly version: string;
+  // the native build number, null where there is none (the web)
+  readonly buildNumber: string | null;
+  readonly extras: AppExtras;
+}
+
+const slot = createServiceSlot<AppConstants>(createAppConstants);
+export const installAppConstants = slot.install;
+
+export const appConstants: AppConstants = Object.freeze({
+  get version() {
+    return slot.active().version;
+  },
+  get buildNumber() {
+    return slot.active().buildNumber;
+  },
+  get extras() {
+    return slot.active().extras;
+  },
+});

@@ -1,0 +1,60 @@
+import { createHttpTransport } from './http-impl';
+import { createServiceSlot } from './service-slot';
+
+// One field of a multipart form: a text value, or a file given by its URI or its bytes.
+export type MultipartPart =
+  | { name: string; value: string }
+  | { name: string; fileName: string; mimeType: string; uri: string }
+  | { name: string; fileName: string; mimeType: string; bytes: Uint8Array };
+
+export type MultipartBody = { readonly multipart: readonly MultipartPart[] };
+
+export type HttpRequestInit = {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string | MultipartBody;
+  signal?: AbortSignal;
+  // 'omit' sends no cookies or other stored credentials with this request
+  credentials?: 'omit' | 'include';
+  // 'error' refuses a redirect answer instead of following it (HttpTransportError kind 'redirect')
+  redirect?: 'follow' | 'error';
+};
+
+export type HttpResponse = {
+  readonly status: number;
+  readonly url: string;
+  readonly headers: { get(name: string): string | null };
+  text(): Promise<string>;
+};
+
+// 'network': no answer; 'aborted': the signal ended the request; 'redirect': a refused redirect.
+export type HttpFailureKind = 'network' | 'aborted' | 'redirect';
+
+export class HttpTransportError extends Error {
+  readonly kind: HttpFailureKind;
+  constructor(kind: HttpFailureKind, message: string) {
+    super(message);
+    this.name = kind === 'aborted' ? 'AbortError' : 'HttpTransportError';
+    this.kind = kind;
+  }
+}
+
+export function isHttpTransportError(error: unknown, kind?: HttpFailureKind): error is HttpTransportError {
+  return error instanceof HttpTransportError && (kind === undefined || error.kind === kind);
+}
+
+export function isMultipartBody(body: unknown): body is MultipartBody {
+  return typeof body === 'object' && body !== null && Array.isArray((body as MultipartBody).multipart);
+}
+
+// A fetch-like client: every answer with a status resolves, whatever the status.
+export interface HttpTransport {
+  request(url: string, init?: HttpRequestInit): Promise<HttpResponse>;
+}
+
+const slot = createServiceSlot<HttpTransport>(createHttpTransport);
+export const installHttpTransport = slot.install;
+
+export const httpTransport: HttpTransport = Object.freeze({
+  request: (url: string, init?: HttpRequestInit) => slot.active().request(url, init),
+});

@@ -1,0 +1,32 @@
+import { Image } from 'expo-image';
+import type { StyleProp, ImageStyle } from 'react-native';
+
+export type NetworkImageProps = {
+  uri: string;
+  // sent with the picture's request (own photos carry the bearer token)
+  headers?: Record<string, string>;
+  // load afresh, keeping no copy in the image cache
+  bypassCache?: boolean;
+  style?: StyleProp<ImageStyle>;
+  contentFit?: 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+  accessibilityLabel?: string;
+  testID?: string;
+  // the picture's own size in pixels
+  onLoad?: (size: { width: number; height: number }) => void;
+  onError?: (message: string) => void;
+};
+
+export function NetworkImage({ uri, headers, bypassCache, style, contentFit = 'cover', onLoad, onError, ...rest }: NetworkImageProps) {
+  return (
+    <Image
+      {...rest}
+      source={{ uri, headers }}
+      cachePolicy={bypassCache ? 'none' : 'memory-disk'}
+      style={style}
+      contentFit={contentFit}
+      accessible={rest.accessibilityLabel !== undefined}
+      onLoad={onLoad ? (event) => onLoad({ width: event.source.width, height: event.source.height }) : undefined}
+      onError={onError ? (event) => onError(event.error) : undefined}
+    />
+  );
+}

@@ -1,0 +1,21 @@
+// Drawing primitives for screens: vector shapes, gradients and network images.
+export {
+  default as Svg,
+  Circle,
+  ClipPath,
+  Defs,
+  Ellipse,
+  G,
+  Line,
+  LinearGradient as SvgLinearGradient,
+  Path,
+  Polygon,
+  Polyline,
+  RadialGradient,
+  Rect,
+  Stop,
+  Text as SvgText,
+} from 'react-native-svg';
+export { LinearGradient } from 'expo-linear-gradient';
+export { NetworkImage, type NetworkImageProps } from './network-image';
+export { getImageSize } from './image-size';

@@ -1,0 +1,34 @@
+import { URL as WhatwgUrl } from 'whatwg-url-without-unicode';
+
+// The parts of a parsed address that the app reads.
+export type ParsedUrl = {
+  readonly href: string;
+  readonly origin: string;
+  readonly protocol: string;
+  readonly username: string;
+  readonly password: string;
+  readonly host: string;
+  readonly hostname: string;
+  readonly port: string;
+  readonly pathname: string;
+  readonly search: string;
+  readonly hash: string;
+  readonly searchParams: {
+    get(name: string): string | null;
+    getAll(name: string): string[];
+    has(name: string): boolean;
+    keys(): IterableIterator<string>;
+    forEach(callback: (value: string, name: string) => void): void;
+  };
+  toString(): string;
+};
+
+// Parses an address the WHATWG way, the same on every platform (React Native's own URL is not
+// conformant); null when it does not parse.
+export function parseUrl(text: string, base?: string): ParsedUrl | null {
+  try {
+    return new WhatwgUrl(text, base) as unknown as ParsedUrl;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,84 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { appDesign, colors, spacing, useHardwareBack } from '../app';
+import { appLifecycle, systemAlerts } from '../platform';
+import { legalContactSettings } from './legal-contact';
+import { LEGAL_VERSION, legalSections, legalTitles, nativeLegalContact, type LegalDocument } from './legal';
+
+export type LegalScreenProps = {
+  document: LegalDocument;
+  onBack: () => void;
+};
+
+export function LegalScreen({ document, onBack }: LegalScreenProps) {
+  const title = legalTitles[document];
+  const contact = nativeLegalContact(legalContactSettings());
+  // The system back action leaves the document and goes no further.
+  // The system back action leaves the document and goes no further.
+  useHardwareBack(onBack);
+
+  const openSettings = () => {
+    appLifecycle.openSettings().catch(() => systemAlerts.alert('暂时无法打开设置', '请在手机系统设置中找到芬瓦。'));
+  };
+  const mailUs = () => {
+    appLifecycle.openUrl(`mailto:${contact.email}`).catch(() => systemAlerts.alert('请联系', contact.email));
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Pressable accessibilityRole="button" accessibilityLabel={`返回，关闭${title}`} onPress={onBack} style={styles.back}>
+        <Text style={styles.link}>‹ 返回</Text>
+      </Pressable>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      <Text style={styles.meta}>版本 {LEGAL_VERSION}</Text>
+      {contact.ready ? (
+        <Text style={styles.meta}>
+          {`运营者：${contact.operator}\n联系邮箱：${contact.email}`}
+        </Text>
+      ) : (
+        <Text style={styles.meta}>当前为说明草稿，正式发布前将补齐运营者及联系方式，并核定服务商和保存期限。</Text>
+      )}
+      {legalSections[document].map((entry) => (
+        <View key={entry.title} style={styles.section}>
+          <Text accessibilityRole="header" style={styles.heading}>
+            {entry.title}
+          </Text>
+          <Text selectable style={styles.paragraph}>
+            {entry.text}
+          </Text>
+        </View>
+      ))}
+      {document === 'permissions' ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="打开系统权限设置" onPress={openSettings} style={styles.action}>
+          <Text style={styles.actionText}>打开系统权限设置</Text>
+        </Pressable>
+      ) : null}
+      {contact.ready ? (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={`通过邮件联系我们，${contact.email}`}
+          onPress={mailUs}
+          style={styles.action}
+        >
+          <Text style={styles.link}>通过邮件联系我们</Text>
+        </Pressable>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.paper },
+  content: { paddingHorizontal: spacing.md, paddingTop: 16, paddingBottom: 40 },
+  back: { alignSelf: 'flex-start', paddingVertical: 8 },
+  link: { fontSize: 15, lineHeight: 22, color: colors.copper, fontWeight: '500' },
+  title: { ...appDesign.pageTitle, marginTop: 8 },
+  meta: { fontSize: 13, lineHeight: 19, color: colors.muted, marginTop: 6 },
+  section: { marginTop: 22 },
+  heading: { ...appDesign.section },
+  paragraph: { fontSize: 16, lineHeight: 26, color: colors.inkSoft, marginTop: 6 },
+  action: { marginTop: 24, paddingVertical: 8 },
+  actionText: { ...appDesign.action },
+});

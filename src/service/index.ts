@@ -1,0 +1,69 @@
+// The service layer's door: requests, sessions, logins and the personal-account handle.
+import { accountService } from './account-service';
+import type { CommunityRequestOptions } from './community-requests';
+import type { PublicRequestOptions } from './public-requests';
+import type { RequestOptions } from './service-client';
+
+export { ApiError, SessionExpiredError, SESSION_EXPIRED_MESSAGE, isApiError } from './errors';
+export { API_BASE } from './api-base';
+export type { AccountSession, AccountStatus, AccountUser } from './account-types';
+export type { PendingAccountDeletion, SessionSnapshot } from './account-session';
+export type { CommunityCacheTicket, CommunityRequestOptions } from './community-requests';
+export type { PublicRequestOptions } from './public-requests';
+export type { RequestOptions } from './service-client';
+export type {
+  AuthorisedImageSource,
+  IdentifyCandidate,
+  PersonalAccount,
+  PhotoUploadFields,
+  PhotoUploadReceipt,
+  PhotoVariant,
+} from './personal-account';
+export { createAccountService, installAccountService, type AccountService } from './account-service';
+
+// Service client
+export const fetchJson = (path: string, options?: RequestOptions, token?: string, timeoutMs?: number) =>
+  accountService().fetchJson(path, options, token, timeoutMs);
+export const localUploadForm = (field: string, uri: string) => accountService().localUploadForm(field, uri);
+
+// Session store and account state
+export const onSessionInvalidated = (listener: () => void) => accountService().onSessionInvalidated(listener);
+export const signalInvalidSession = (token: string) => accountService().signalInvalidSession(token);
+export const sessionGeneration = () => accountService().sessionGeneration();
+export const accountWorkRunning = () => accountService().accountWorkRunning();
+export const readSessionToken = () => accountService().readSessionToken();
+export const restoreAccountSession = (timeoutMs?: number) => accountService().restoreAccountSession(timeoutMs);
+export const pendingAccountDeletion = () => accountService().pendingAccountDeletion();
+export const ensureGuestSession = () => accountService().ensureGuestSession();
+export const emailBindingToken = (userId: string) => accountService().emailBindingToken(userId);
+export const communityToken = () => accountService().communityToken();
+export const checkCommunityToken = (token: string, generation: number) =>
+  accountService().checkCommunityToken(token, generation);
+
+// Logins and logout
+export const loginWithWechatCode = (code: string) => accountService().loginWithWechatCode(code);
+export const logoutAccount = () => accountService().logoutAccount();
+export const emailLoginAvailable = () => accountService().emailLoginAvailable();
+export const requestEmailLoginCode = (email: string, bindUserId?: string) =>
+  accountService().requestEmailLoginCode(email, bindUserId);
+export const completeEmailLogin = (email: string, code: string, challengeId: string, bindUserId?: string) =>
+  accountService().completeEmailLogin(email, code, challengeId, bindUserId);
+
+// Personal account handle
+export const openPersonalAccount = (userId: string, timeoutMs?: number) =>
+  accountService().openPersonalAccount(userId, timeoutMs);
+
+// Community requests and cache scope
+export const communityRequest = (path: string, options?: CommunityRequestOptions) =>
+  accountService().communityRequest(path, options);
+export const communityCacheTicket = () => accountService().communityCacheTicket();
+export const invalidateCommunityCache = () => accountService().invalidateCommunityCache();
+export const getBirdFeed = (centre: { lat: number; lng: number }, days?: number, radiusKm?: number, signal?: AbortSignal) =>
+  accountService().getBirdFeed(centre, days, radiusKm, signal);
+
+// Public requests and media
+export const publicRequest = (path: string, options?: PublicRequestOptions) =>
+  accountService().publicRequest(path, options);
+export const publicMedia = (address?: string | null) => accountService().publicMedia(address);
+export const birdPhotoUrl = (scientificName?: string | null, speciesCode?: string | null) =>
+  accountService().birdPhotoUrl(scientificName, speciesCode);

@@ -1,0 +1,78 @@
+// The session core: the stored token, the session generation, the slots of running account work
+// and the session-invalidated signal. Every session-bearing operation of the service layer stands on it.
+
+export const SESSION_TOKEN_KEY = 'fenwa_mobile_session_v1';
+
+// The part of the secure store the service layer uses.
+export type SecretStore = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+};
+
+export type WorkSlot = 'login' | 'logout' | 'deletion' | 'guest';
+
+export type SessionCore = {
+  generation(): number;
+  raiseGeneration(): number;
+  // the completion of the operation running in a slot, or null
+  running(slot: WorkSlot): Promise<unknown> | null;
+  // login, logout or deletion (the guest slot does not count)
+  accountWorkRunning(): boolean;
+  // fills the slot before the operation's first step runs and empties it when it settles
+  startInSlot<T>(slot: WorkSlot, operation: () => Promise<T>): Promise<T>;
+  readToken(): Promise<string>;
+  writeToken(token: string): Promise<void>;
+  removeToken(): Promise<void>;
+  onSessionInvalidated(listener: () => void): () => void;
+  signalInvalidSession(token: string): void;
+};
+
+export function createSessionCore(deps: { secureStore: SecretStore }): SessionCore {
+  let generation = 0;
+  let lastSignalled = '';
+  const listeners = new Set<() => void>();
+  const slots: Record<WorkSlot, Promise<unknown> | null> = {
+    login: null,
+    logout: null,
+    deletion: null,
+    guest: null,
+  };
+
+  return Object.freeze({
+    generation: () => generation,
+    raiseGeneration: () => {
+      generation += 1;
+      return generation;
+    },
+    running: (slot: WorkSlot) => slots[slot],
+    accountWorkRunning: () => Boolean(slots.login || slots.logout || slots.deletion),
+    startInSlot: <T>(slot: WorkSlot, operation: () => Promise<T>): Promise<T> => {
+      // the operation starts a turn later, so the slot is visible to everything it awaits
+      const run = Promise.resolve().then(operation);
+      slots[slot] = run;
+      const clear = () => {
+        if (slots[slot] === run) slots[slot] = null;
+      };
+      // registered first, so the slot is empty before any joiner resumes
+      run.then(clear, clear);
+      return run;
+    },
+    readToken: async () => (await deps.secureStore.getItem(SESSION_TOKEN_KEY)) ?? '',
+    writeToken: (token: string) => deps.secureStore.setItem(SESSION_TOKEN_KEY, token),
+    removeToken: () => deps.secureStore.deleteItem(SESSION_TOKEN_KEY),
+    onSessionInvalidated: (listener: () => void) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    signalInvalidSession: (token: string) => {
+      // only the last signalled token is remembered: A, B, A signals three times
+      if (token === lastSignalled) return;
+      lastSignalled = token;
+      generation += 1;
+      for (const listener of [...listeners]) listener();
+    },
+  });
+}

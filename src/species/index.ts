@@ -1,0 +1,2 @@
+export type { BirdRef } from './bird-ref';
+export { BirdDetailScreen, type BirdDetailScreenProps } from './BirdDetailScreen';
