@@ -31,6 +31,10 @@ const config: ExpoConfig = {
     url: process.env.FENWA_UPDATES_URL || 'https://updates.fenwa.cn/manifest',
     enabled: flag('FENWA_INTERNAL_UPDATES', false),
     requestHeaders: { 'expo-channel-name': 'fenwa-pilot' },
+    // an update whose signature does not verify against this certificate is refused; the
+    // private key is the publisher's setting and never lives in the repository
+    codeSigningCertificate: './certs/updates-certificate.pem',
+    codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
   },
   extra: {
     API_BASE,

@@ -198,13 +198,15 @@ function createFaults() {
   };
 }
 
-export function maskSecrets(value) {
-  if (Array.isArray(value)) return value.map(maskSecrets);
+// Secret-named fields become "***", and so does any value equal to the request's own bearer token.
+export function maskSecrets(value, token = null) {
+  if (Array.isArray(value)) return value.map((inner) => maskSecrets(inner, token));
   if (value && typeof value === 'object') {
     return Object.fromEntries(
-      Object.entries(value).map(([key, inner]) => [key, SECRET_KEY.test(key) ? MASK : maskSecrets(inner)]),
+      Object.entries(value).map(([key, inner]) => [key, SECRET_KEY.test(key) ? MASK : maskSecrets(inner, token)]),
     );
   }
+  if (token && typeof value === 'string' && value.includes(token)) return value.split(token).join(MASK);
   return value;
 }
 
@@ -381,18 +383,28 @@ export async function createDevServer(options = {}) {
     const path = url.pathname;
     const method = req.method;
     const token = bearerToken(req.headers.authorization);
+    const query = Object.fromEntries(url.searchParams);
+    const isWrite = !['GET', 'HEAD', 'OPTIONS'].includes(method);
     let body = null;
+    let bodyError = null;
     if (method !== 'GET' && method !== 'HEAD') {
       try {
         body = parseBody(await readRaw(req), req.headers['content-type']);
       } catch (error) {
-        return sendJson(res, error.status ?? 400, { error: error.message });
+        bodyError = error;
       }
     }
-    const query = Object.fromEntries(url.searchParams);
-    if (!['GET', 'HEAD', 'OPTIONS'].includes(method)) {
-      writes.push({ method, path, query: maskSecrets(query), body: maskSecrets(body), at: new Date().toISOString() });
+    // Logged on arrival, so a write that is never answered is in the log too.
+    if (isWrite) {
+      writes.push({
+        method,
+        path: maskSecrets(path, token),
+        query: maskSecrets(query, token),
+        body: bodyError ? '(unreadable body)' : maskSecrets(body, token),
+        at: new Date().toISOString(),
+      });
     }
+    if (bodyError) return sendJson(res, bodyError.status ?? 400, { error: bodyError.message });
 
     const fault = faults.find(method === 'HEAD' ? 'GET' : method, path);
     if (fault?.rejectToken && fault.rejectToken !== token) {

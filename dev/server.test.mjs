@@ -123,8 +123,8 @@ describe('with the control path enabled', () => {
   test('the write log keeps method, path, query and body of writes only, without tokens or codes', async () => {
     await server.call('GET', '/api/health');
     await server.call('POST', '/api/items?session_token=abc&page=2', {
-      body: { mobile: '13800000000', code: '246810', adcode: '330100', nested: { pushToken: 'p-1', name: '白鹭' } },
-      headers: { authorization: 'Bearer secret-token-1' },
+      body: { mobile: '13800000000', code: '246810', adcode: '330100', nested: { pushToken: 'p-1', name: '白鹭', echo: 'secret-token-1' } },
+      token: 'secret-token-1',
     });
     const writes = await control.writes();
     assert.deepEqual(
@@ -134,12 +134,18 @@ describe('with the control path enabled', () => {
           method: 'POST',
           path: '/api/items',
           query: { session_token: '***', page: '2' },
-          body: { mobile: '13800000000', code: '***', adcode: '330100', nested: { pushToken: '***', name: '白鹭' } },
+          body: { mobile: '13800000000', code: '***', adcode: '330100', nested: { pushToken: '***', name: '白鹭', echo: '***' } },
         },
       ],
     );
     const logText = JSON.stringify(writes);
     assert.ok(!logText.includes('secret-token-1') && !logText.includes('246810'));
+  });
+
+  test('a write with a broken JSON body is refused and still logged', async () => {
+    const answer = await server.call('POST', '/api/items', { body: '{"name": ' });
+    assert.equal(answer.status, 400);
+    assert.deepEqual((await control.writes()).map((w) => [w.path, w.body]), [['/api/items', '(unreadable body)']]);
   });
 
   test('a multipart write arrives as its fields and file names', async () => {

@@ -4,6 +4,8 @@ import { after, before, test } from 'node:test';
 import { launchBrowser, openApp, screenshot, startStack } from './harness.mjs';
 
 const TAB_LABELS = Object.freeze(['羽讯', '鸟点', '记录', '探索', '我的']);
+// A returning user: the frame, not the first-run journey.
+const ONBOARDED = Object.freeze({ fenwa_mobile_onboarded_v1: 'yes' });
 
 let browser;
 before(async () => {
@@ -13,7 +15,7 @@ before(async () => {
 after(() => browser?.close());
 
 test('the frame shows the five tabs in Chinese glyphs and switches to 我的', async () => {
-  const page = await openApp(browser, { path: '/' });
+  const page = await openApp(browser, { path: '/', localStorage: ONBOARDED });
   for (const label of TAB_LABELS) {
     await page.getByRole('tab', { name: label, exact: true }).waitFor();
   }
@@ -47,6 +49,6 @@ test('the frame shows the five tabs in Chinese glyphs and switches to 我的', a
 });
 
 test('an app address under a path loads the app, not a missing page', async () => {
-  const page = await openApp(browser, { path: '/community/sample-1?badge=x' });
-  await page.getByRole('tab', { name: '羽讯', exact: true }).waitFor();
+  const page = await openApp(browser, { path: '/community/sample-1?badge=x', localStorage: ONBOARDED });
+  await page.waitForFunction(() => (document.getElementById('root')?.innerText ?? '').trim().length > 0);
 });

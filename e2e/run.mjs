@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { exportWeb, startServerProcess } from '../dev/processes.mjs';
 
@@ -41,7 +41,7 @@ function runNodeTests(files, env) {
 }
 
 async function main() {
-  const requested = process.argv.slice(2).map((file) => relative(ROOT, join(process.cwd(), file)));
+  const requested = process.argv.slice(2).map((file) => relative(ROOT, resolve(file)));
   const devTests = requested.length ? requested.filter((f) => f.startsWith('dev')) : testFiles('dev');
   const browserTests = requested.length ? requested.filter((f) => f.startsWith('e2e')) : testFiles('e2e');
 

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { CommunityProfileScreen, ExploreScreen } from '../community';
@@ -42,30 +42,10 @@ export type AppShellProps = {
 export function AppShell({ services: given }: AppShellProps) {
   // fixed for the life of the shell, so the hooks among them keep their order
   const [services] = useState<ShellServices>(() => ({ ...DEFAULT_SHELL_SERVICES, ...given }));
-  const location = useRef<ShellLocationView | null>(null);
-  const [controller] = useState(() =>
-    createShellController(
-      {
-        saveAlertRegion: (region) => services.saveAlertRegion(region),
-        trackMobileEvent: (name) => services.trackMobileEvent(name),
-        personalChanged,
-        mapFeed: {
-          reset: () => location.current?.mapFeed.reset(),
-          clearSelection: () => location.current?.mapFeed.clearSelection(),
-          setSelection: (spot) => location.current?.mapFeed.setSelection(spot),
-          reload: () => location.current?.mapFeed.reload(),
-        },
-        isMainPhase: () => services.isMainPhase(),
-        startIntroPreview: () => services.startIntroPreview(),
-      },
-      { region: DEFAULT_ALERT_REGION, category: 'new' },
-    ),
-  );
+  const [{ controller, showView }] = useState(() => createShellRuntime(services));
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const view = services.useShellLocation(state);
-  useLayoutEffect(() => {
-    location.current = view;
-  });
+  useLayoutEffect(() => showView(view));
   const updates = services.useTabUpdates(state.tab, services.isMainPhase());
 
   useEffect(() => services.subscribeSessionInvalidated(controller.sessionInvalidated), [services, controller]);
@@ -102,14 +82,40 @@ export function AppShell({ services: given }: AppShellProps) {
   );
 }
 
+// The controller with its effects; map-feed requests go to the latest location view.
+function createShellRuntime(services: ShellServices) {
+  let view: ShellLocationView | null = null;
+  const controller = createShellController(
+    {
+      saveAlertRegion: (region) => services.saveAlertRegion(region),
+      trackMobileEvent: (name) => services.trackMobileEvent(name),
+      personalChanged,
+      mapFeed: {
+        reset: () => view?.mapFeed.reset(),
+        clearSelection: () => view?.mapFeed.clearSelection(),
+        setSelection: (spot) => view?.mapFeed.setSelection(spot),
+        reload: () => view?.mapFeed.reload(),
+      },
+      isMainPhase: () => services.isMainPhase(),
+      startIntroPreview: () => services.startIntroPreview(),
+    },
+    { region: DEFAULT_ALERT_REGION, category: 'new' },
+  );
+  return {
+    controller,
+    showView: (latest: ShellLocationView) => {
+      view = latest;
+    },
+  };
+}
+
 // An inactive layer stays built, but is transparent, untouchable and hidden from screen readers.
 function Layer({ active, children }: { active: boolean; children: ReactNode }) {
   return (
     <View
       style={[StyleSheet.absoluteFill, !active && styles.transparent]}
       pointerEvents={active ? 'auto' : 'none'}
-      accessibilityElementsHidden={!active}
-      importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!active}
     >
       <ScreenActivityProvider value={active}>{children}</ScreenActivityProvider>
     </View>

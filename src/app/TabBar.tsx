@@ -24,6 +24,7 @@ export function TabBar({ selected, updates, onPress }: TabBarProps) {
             key={key}
             accessibilityRole="tab"
             accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             accessibilityLabel={showDot ? `${label}，有更新` : label}
             android_ripple={RIPPLE}
             onPress={() => onPress(key)}

@@ -1,4 +1,4 @@
-import type { KeyValueStore, LocationService } from '../platform';
+import { clock, fenwaAMap, keyValueStore, locationService, type KeyValueStore, type LocationService } from '../platform';
 
 import { isValidCoordinate, type Coordinate } from './coordinates';
 
@@ -201,3 +201,16 @@ export function createDeviceLocation(deps: DeviceLocationDeps) {
 
   return Object.freeze({ resolveDeviceLocation, readCachedLocation, readAndroidDevicePosition });
 }
+
+// The app's instance over the platform services.
+const platformDeviceLocation = createDeviceLocation({
+  location: locationService,
+  nativeMap: () => fenwaAMap.load(),
+  store: keyValueStore,
+  now: () => clock.now(),
+});
+
+export const resolveDeviceLocation = (options?: ResolveDeviceLocationOptions) =>
+  platformDeviceLocation.resolveDeviceLocation(options);
+export const readCachedLocation = () => platformDeviceLocation.readCachedLocation();
+export const readAndroidDevicePosition = () => platformDeviceLocation.readAndroidDevicePosition();

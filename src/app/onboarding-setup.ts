@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import type { DeviceLocation } from './device-location';
 import type { PermissionRecord, WantedPermissions } from './onboarding-permissions';
@@ -213,11 +213,16 @@ export function onboardingView(state: OnboardingSetupState, props: Pick<Onboardi
 }
 
 export function useOnboardingSetup(props: OnboardingSetupProps, deps: Omit<OnboardingSetupDeps, 'props'>, wantNotice: boolean) {
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
+  const [{ setup, update }] = useState(() => {
+    let current = props;
+    return {
+      setup: createOnboardingSetup({ ...deps, props: () => current }, wantNotice),
+      update: (next: OnboardingSetupProps) => {
+        current = next;
+      },
+    };
   });
-  const [setup] = useState(() => createOnboardingSetup({ ...deps, props: () => latest.current }, wantNotice));
+  useLayoutEffect(() => update(props));
   useEffect(() => setup.attach(), [setup]);
   const state = useSyncExternalStore(setup.subscribe, setup.getState);
   return { state, setup, view: onboardingView(state, props) };

@@ -1,15 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, fieldType, hairline, radii } from '../app';
 import { FEED_DAYS, FEED_DRIVE_MINUTES, FEED_RADII, type FeedFilters } from './feed-filters';
-
-// The field palette's values, repeated here so the feed folder needs nothing of the frame's internals.
-const CHIP_COLORS = Object.freeze({
-  ink: '#172235',
-  muted: '#65716E',
-  surface: '#FBF9F3',
-  sage: '#D7E5DB',
-  rule: '#17223518',
-});
 
 type Chip = { key: string; text: string; label: string; marked: boolean; next: FeedFilters };
 
@@ -85,18 +77,18 @@ export function FeedFilterControls({ value, onChange }: { value: FeedFilters; on
 const styles = StyleSheet.create({
   root: { gap: 14 },
   row: { gap: 8 },
-  title: { fontSize: 14, lineHeight: 21, fontWeight: '600', color: CHIP_COLORS.ink },
+  title: { fontSize: fieldType.context, lineHeight: 21, fontWeight: '600', color: colors.ink },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     minHeight: 36,
     paddingHorizontal: 12,
     justifyContent: 'center',
-    borderRadius: 4,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: CHIP_COLORS.rule,
-    backgroundColor: CHIP_COLORS.surface,
+    borderRadius: radii.sm,
+    borderWidth: hairline,
+    borderColor: colors.rule,
+    backgroundColor: colors.surface,
   },
-  chipMarked: { backgroundColor: CHIP_COLORS.sage, borderColor: CHIP_COLORS.sage },
-  chipText: { fontSize: 14, lineHeight: 20, color: CHIP_COLORS.muted },
-  chipTextMarked: { color: CHIP_COLORS.ink, fontWeight: '600' },
+  chipMarked: { backgroundColor: colors.sage, borderColor: colors.sage },
+  chipText: { fontSize: fieldType.context, lineHeight: 20, color: colors.muted },
+  chipTextMarked: { color: colors.ink, fontWeight: '600' },
 });

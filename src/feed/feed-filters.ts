@@ -32,10 +32,6 @@ export function normalizeFeedFilters(value: unknown): FeedFilters {
   return filters;
 }
 
-export function sameFeedFilters(a: FeedFilters, b: FeedFilters): boolean {
-  return a.days === b.days && a.radiusKm === b.radiusKm && a.driveMinutes === b.driveMinutes;
-}
-
 export function createFeedFilterStore(store: KeyValueStore) {
   let chain: Promise<unknown> = Promise.resolve();
 

@@ -1,11 +1,5 @@
-import {
-  HttpTransportError,
-  type HttpFailureKind,
-  type HttpRequestInit,
-  type HttpResponse,
-  type HttpTransport,
-  type MultipartBody,
-} from './http';
+import type { HttpRequestInit, HttpResponse, HttpTransport, MultipartBody } from './http';
+import { HttpTransportError, type HttpFailureKind } from './http-error';
 
 export type RecordedRequest = {
   readonly url: string;

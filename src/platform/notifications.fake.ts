@@ -100,7 +100,7 @@ export function createFakeNotificationsService(): FakeNotificationsService {
     setLastResponse: (response: Scripted<NotificationResponse | null>) => {
       lastResponse = response;
     },
-    tap: ({ identifier, data, actionIdentifier = DEFAULT_ACTION }) => {
+    tap: ({ identifier, data, actionIdentifier = DEFAULT_ACTION }: { identifier: string; data: unknown; actionIdentifier?: string }) => {
       const response: NotificationResponse = {
         identifier,
         data,

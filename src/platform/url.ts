@@ -24,10 +24,16 @@ export type ParsedUrl = {
 };
 
 // Parses an address the WHATWG way, the same on every platform (React Native's own URL is not
-// conformant); null when it does not parse.
+// conformant); null when it does not parse. The library has no IDNA step: ASCII host names are
+// lower-cased here as that step would, and a host with other characters is refused rather than
+// compared in a form the network would never use.
 export function parseUrl(text: string, base?: string): ParsedUrl | null {
   try {
-    return new WhatwgUrl(text, base) as unknown as ParsedUrl;
+    const url = new WhatwgUrl(text, base) as unknown as ParsedUrl & { hostname: string };
+    if (/[^\x00-\x7f]/.test(url.hostname)) return null;
+    const lower = url.hostname.toLowerCase();
+    if (lower !== url.hostname) url.hostname = lower;
+    return url;
   } catch {
     return null;
   }

@@ -108,38 +108,31 @@ export function AccountLoginSheet({ onClose, onSuccess, service = loginSheetServ
 
   return (
     <Modal visible animationType="slide" presentationStyle="pageSheet" onRequestClose={back}>
-      {legal ? (
-        <LegalScreen document={legal} onBack={() => setLegal(null)} />
-      ) : (
-        <KeyboardAvoidingView style={styles.sheet} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-          <ScrollView
-            keyboardShouldPersistTaps="handled"
-            keyboardDismissMode="on-drag"
-            contentContainerStyle={styles.content}
-          >
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="返回刚才的页面"
-              onPress={onClose}
-              style={styles.back}
-            >
-              <Text style={styles.link}>‹ 返回刚才的页面</Text>
-            </Pressable>
-            <Text accessibilityRole="header" style={styles.title}>
-              登录芬瓦
-            </Text>
-            <Text style={styles.lead}>同步图鉴、鸟影和鸟讯提醒。</Text>
-            <WechatCodeLogin disabled={false} onLogin={onSuccess} loginWithWechatCode={service.loginWithWechatCode} />
-            <EmailLogin onLogin={onSuccess} onOpenLegal={setLegal} service={service} />
-          </ScrollView>
-        </KeyboardAvoidingView>
-      )}
+      {legal ? <LegalScreen document={legal} onBack={() => setLegal(null)} /> : null}
+      {/* The forms stay mounted under an open document, so what was typed survives it. */}
+      <KeyboardAvoidingView
+        style={[styles.sheet, legal ? styles.hidden : null]}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        <ScrollView keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag" contentContainerStyle={styles.content}>
+          <Pressable accessibilityRole="button" accessibilityLabel="返回刚才的页面" onPress={onClose} style={styles.back}>
+            <Text style={styles.link}>‹ 返回刚才的页面</Text>
+          </Pressable>
+          <Text accessibilityRole="header" style={styles.title}>
+            登录芬瓦
+          </Text>
+          <Text style={styles.lead}>同步图鉴、鸟影和鸟讯提醒。</Text>
+          <WechatCodeLogin disabled={false} onLogin={onSuccess} loginWithWechatCode={service.loginWithWechatCode} />
+          <EmailLogin onLogin={onSuccess} onOpenLegal={setLegal} service={service} />
+        </ScrollView>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: colors.paper },
+  hidden: { display: 'none' },
   content: { paddingHorizontal: spacing.md, paddingTop: 16, paddingBottom: 40 },
   back: { alignSelf: 'flex-start', paddingVertical: 8 },
   title: { fontSize: 25, lineHeight: 34, fontWeight: '600', color: colors.ink, marginTop: 12 },

@@ -2,8 +2,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appDesign, colors, spacing, useHardwareBack } from '../app';
 import { appLifecycle, systemAlerts } from '../platform';
-import { legalContactSettings } from './legal-contact';
-import { LEGAL_VERSION, legalSections, legalTitles, nativeLegalContact, type LegalDocument } from './legal';
+import { LEGAL_VERSION, legalSections, legalTitles, type LegalDocument } from './legal';
+import { nativeLegalContact } from './legal-contact';
 
 export type LegalScreenProps = {
   document: LegalDocument;
@@ -12,7 +12,7 @@ export type LegalScreenProps = {
 
 export function LegalScreen({ document, onBack }: LegalScreenProps) {
   const title = legalTitles[document];
-  const contact = nativeLegalContact(legalContactSettings());
+  const contact = nativeLegalContact();
   // The system back action leaves the document and goes no further.
   // The system back action leaves the document and goes no further.
   useHardwareBack(onBack);

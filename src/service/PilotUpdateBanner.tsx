@@ -1,21 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { systemAlerts } from '../platform/alerts';
-import { appConstants } from '../platform/app-constants';
-import { appLifecycle } from '../platform/app-lifecycle';
-import { updatesService } from '../platform/updates';
+import { colors, fieldType, hairline, spacing } from '../app';
+import { appConstants, appLifecycle, clock, systemAlerts, updatesService } from '../platform';
 import { createPilotUpdates, PILOT_UPDATE_TEXT, type PilotUpdates, type PilotUpdateState } from './pilot-updates';
-
-// The field palette's values, repeated so the service folder needs nothing of the frame's internals.
-const BANNER_COLORS = Object.freeze({
-  paper: '#F7F4ED',
-  ink: '#172235',
-  muted: '#65716E',
-  copper: '#9A6048',
-  green: '#155F68',
-  rule: '#17223518',
-});
 
 const BANNER_TEXT = Object.freeze({
   prefix: '体验版 · ',
@@ -47,45 +35,50 @@ function buildLabel(): string {
   return `${BANNER_TEXT.prefix}${BANNER_TEXT.update}${(updatesService.updateId ?? '').slice(0, 8)}`;
 }
 
+function createBannerController(onState: (state: PilotUpdateState) => void): PilotUpdates {
+  return createPilotUpdates(
+    {
+      enabled: appConstants.extras.internalUpdates === true && updatesService.isEnabled,
+      channel: updatesService.channel,
+      runtimeVersion: updatesService.runtimeVersion,
+      check: () => updatesService.checkForUpdateAsync(),
+      fetch: () => updatesService.fetchUpdateAsync(),
+      reload: () => updatesService.reloadAsync(),
+    },
+    onState,
+    () => clock.now(),
+  );
+}
+
 // One controller per shown banner: checks at first show and on every return to the foreground.
 function usePilotUpdates() {
-  const [controller, setController] = useState<PilotUpdates | null>(null);
   const [report, setReport] = useState<PilotUpdateState>({ phase: 'idle', message: PILOT_UPDATE_TEXT.initial });
   const [dismissed, setDismissed] = useState(false);
+  const [controller] = useState(() =>
+    createBannerController((state) => {
+      setReport(state);
+      if (state.phase === 'ready') setDismissed(false);
+    }),
+  );
 
   useEffect(() => {
-    const updates = createPilotUpdates(
-      {
-        enabled: appConstants.extras.internalUpdates === true && updatesService.isEnabled,
-        channel: updatesService.channel,
-        runtimeVersion: updatesService.runtimeVersion,
-        check: () => updatesService.checkForUpdateAsync(),
-        fetch: () => updatesService.fetchUpdateAsync(),
-        reload: () => updatesService.reloadAsync(),
-      },
-      (state) => {
-        setReport(state);
-        if (state.phase === 'ready') setDismissed(false);
-      },
-    );
-    setController(updates);
-    if (!updates.enabled) return () => updates.dispose();
-    void updates.check();
+    if (!controller.enabled) return () => controller.dispose();
+    void controller.check();
     const stopListening = appLifecycle.onStateChange((state) => {
-      if (state === 'active') void updates.check();
+      if (state === 'active') void controller.check();
     });
     return () => {
       stopListening();
-      updates.dispose();
+      controller.dispose();
     };
-  }, []);
+  }, [controller]);
 
   return { controller, report, dismissed, setDismissed };
 }
 
 export function PilotUpdateBanner({ visible = true }: { visible?: boolean }) {
   const { controller, report, dismissed, setDismissed } = usePilotUpdates();
-  if (!controller?.enabled || !visible) return null;
+  if (!controller.enabled || !visible) return null;
 
   const busy = BUSY_PHASES.includes(report.phase);
   const actionText = ACTION_TEXT[report.phase] ?? '检查更新';
@@ -148,21 +141,21 @@ export function PilotUpdateBanner({ visible = true }: { visible?: boolean }) {
 
 const styles = StyleSheet.create({
   bar: {
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.md,
     paddingVertical: 6,
-    backgroundColor: BANNER_COLORS.paper,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: BANNER_COLORS.rule,
+    backgroundColor: colors.paper,
+    borderBottomWidth: hairline,
+    borderBottomColor: colors.rule,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  label: { flexShrink: 1, fontSize: 13, lineHeight: 19, color: BANNER_COLORS.muted },
+  label: { flexShrink: 1, fontSize: fieldType.meta, lineHeight: 19, color: colors.muted },
   action: { minHeight: 32, justifyContent: 'center', paddingHorizontal: 4 },
-  actionText: { fontSize: 14, lineHeight: 20, fontWeight: '500', color: BANNER_COLORS.copper },
-  actionBusy: { color: BANNER_COLORS.muted },
+  actionText: { fontSize: 14, lineHeight: 20, fontWeight: '500', color: colors.copper },
+  actionBusy: { color: colors.muted },
   panel: { paddingTop: 4, gap: 4 },
   panelActions: { flexDirection: 'row', gap: 16 },
   panelButton: { minHeight: 36, justifyContent: 'center' },
-  message: { fontSize: 13, lineHeight: 19, color: BANNER_COLORS.ink },
-  primaryText: { fontSize: 14, lineHeight: 20, fontWeight: '600', color: BANNER_COLORS.green },
-  secondaryText: { fontSize: 14, lineHeight: 20, color: BANNER_COLORS.copper },
+  message: { fontSize: fieldType.meta, lineHeight: 19, color: colors.ink },
+  primaryText: { fontSize: 14, lineHeight: 20, fontWeight: '600', color: colors.green },
+  secondaryText: { fontSize: 14, lineHeight: 20, color: colors.copper },
 });

@@ -1,5 +1,7 @@
 import { createAccountLifecycleCheck } from './account-lifecycle';
 import { ApiError } from './errors';
+import { PENDING_DELETION_KEY } from './account-session';
+import { createServiceHarness } from './testing/service-harness';
 
 const deferred = <T>() => {
   let resolve: (value: T) => void = () => undefined;
@@ -56,5 +58,33 @@ describe('checkAccountLifecycle', () => {
 
     await expect(check()).resolves.toBeUndefined();
     expect(restoreAccountSession).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('checkAccountLifecycle over the service layer', () => {
+  const overService = (harness: ReturnType<typeof createServiceHarness>) =>
+    createAccountLifecycleCheck({
+      pendingAccountDeletion: () => harness.service.pendingAccountDeletion(),
+      restoreAccountSession: () => harness.service.restoreAccountSession(),
+    });
+
+  test.each([
+    ['no stored token', {}],
+    ['a pending deletion', { token: 'tok-1', secure: { [PENDING_DELETION_KEY]: '{"userId":"u1","cloudDeleted":true}' } }],
+  ])('%s: the check finishes without any request', async (_why, options) => {
+    const harness = createServiceHarness(options);
+    await expect(overService(harness)()).resolves.toBeUndefined();
+    expect(harness.http.requests).toEqual([]);
+  });
+
+  test('a refused token completes the check and signals once, also on the next return', async () => {
+    const harness = createServiceHarness({ token: 'dead-token' });
+    harness.http.respond('GET /api/account/me', { status: 401, json: { error: 'unauthorized' } });
+    const invalidated = jest.fn();
+    harness.service.onSessionInvalidated(invalidated);
+    const check = overService(harness);
+    await expect(check()).resolves.toBeUndefined();
+    await expect(check()).resolves.toBeUndefined();
+    expect(invalidated).toHaveBeenCalledTimes(1);
   });
 });

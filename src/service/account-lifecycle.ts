@@ -1,3 +1,5 @@
+import { accountService } from './account-service';
+
 // Re-validates the stored session at start and on every return to the foreground.
 
 export type AccountLifecycleDeps = {
@@ -23,4 +25,15 @@ export function createAccountLifecycleCheck(deps: AccountLifecycleDeps): () => P
     running = current;
     return current;
   };
+}
+
+let shared: (() => Promise<void>) | null = null;
+
+// The app's one check over the installed service layer; calls made while it runs join it.
+export function checkAccountLifecycle(): Promise<void> {
+  shared ??= createAccountLifecycleCheck({
+    pendingAccountDeletion: () => accountService().pendingAccountDeletion(),
+    restoreAccountSession: () => accountService().restoreAccountSession(),
+  });
+  return shared();
 }

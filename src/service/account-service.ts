@@ -1,11 +1,6 @@
 // Wires the service layer over its platform services. The app uses one instance, made at first
 // use; tests make their own with createAccountService or install one.
-import { fileSystem } from '../platform';
-import { httpTransport, type HttpTransport } from '../platform';
-import { secureStore } from '../platform';
-import { sha256Hex } from '../platform';
-import { parseUrl } from '../platform';
-import type { FileSystem } from '../platform';
+import { fileSystem, httpTransport, parseUrl, secureStore, sha256Hex, type FileSystem, type HttpTransport } from '../platform';
 import { createAccountSessions } from './account-session';
 import { API_BASE } from './api-base';
 import { createCommunityRequests } from './community-requests';

@@ -1,7 +1,5 @@
 // Product events posted to the service, only under a stored session token; fire-and-forget.
-import { appConstants, type AppConstants } from '../platform/app-constants';
-import { httpTransport, type HttpTransport } from '../platform/http';
-import { secureStore } from '../platform/secure-store';
+import { appConstants, httpTransport, secureStore, type AppConstants, type HttpTransport } from '../platform';
 import { accountService } from './account-service';
 import { API_BASE } from './api-base';
 

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import type { AccountSession } from './account-types';
 
@@ -260,17 +260,16 @@ export function useEmailLoginForm(
   service: EmailLoginService,
   clock: EmailLoginClock,
 ) {
-  const latest = useRef({ props, service });
-  useLayoutEffect(() => {
-    latest.current = { props, service };
+  const [{ form, update }] = useState(() => {
+    let current = { props, service };
+    return {
+      form: createEmailLoginForm({ service: () => current.service, props: () => current.props, clock }),
+      update: (next: typeof current) => {
+        current = next;
+      },
+    };
   });
-  const [form] = useState(() =>
-    createEmailLoginForm({
-      service: () => latest.current.service,
-      props: () => latest.current.props,
-      clock,
-    }),
-  );
+  useLayoutEffect(() => update({ props, service }));
   useEffect(() => form.attach(), [form]);
   const state = useSyncExternalStore(form.subscribe, form.getState);
   return { state, form, view: emailLoginView(state, props) };

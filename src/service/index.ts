@@ -67,3 +67,25 @@ export const publicRequest = (path: string, options?: PublicRequestOptions) =>
 export const publicMedia = (address?: string | null) => accountService().publicMedia(address);
 export const birdPhotoUrl = (scientificName?: string | null, speciesCode?: string | null) =>
   accountService().birdPhotoUrl(scientificName, speciesCode);
+
+// Product analytics
+export { installAnalytics, trackMobileColdStart, trackMobileEvent, type MobileEventName } from './analytics';
+
+// Pilot updates
+export { createPilotUpdates, PILOT_UPDATE_CHANNEL, type PilotUpdateState } from './pilot-updates';
+export { PilotUpdateBanner } from './PilotUpdateBanner';
+
+// Login sheet, e-mail login and legal texts
+export { AccountLoginSheet, WechatCodeLogin, type AccountLoginSheetProps } from './AccountLoginSheet';
+export { EmailLogin, type EmailLoginProps } from './EmailLogin';
+export { createLoginSheetFlag, useLoginSheetFlag, type LoginSheetFlag } from './login-sheet';
+export { LegalScreen, type LegalScreenProps } from './LegalScreen';
+export {
+  LEGAL_VERSION,
+  legalSections,
+  legalTitles,
+  type LegalContact,
+  type LegalDocument,
+  type LegalSection,
+} from './legal';
+export { nativeLegalContact } from './legal-contact';

@@ -1,8 +1,9 @@
 import { appConstants } from '../platform';
+import { legalContactFrom, type LegalContact } from './legal';
 
 // The operator's name and contact address are build settings (configuration extras); a build
 // without them shows the legal texts as a draft.
-export function legalContactSettings(): { operator?: unknown; email?: unknown } {
+export function nativeLegalContact(): LegalContact {
   const extras = appConstants.extras as unknown as Record<string, unknown>;
-  return { operator: extras.legalOperator, email: extras.legalContactEmail };
+  return legalContactFrom({ operator: extras.legalOperator, email: extras.legalContactEmail });
 }

@@ -120,8 +120,8 @@ export type LegalContact = Readonly<{ operator: string; email: string; ready: bo
 
 const CONTACT_EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-// The operator and contact address are build settings.
-export function nativeLegalContact(settings: { operator?: unknown; email?: unknown } = {}): LegalContact {
+// The contact as shown: both settings trimmed, ready only with an address of the plain form.
+export function legalContactFrom(settings: { operator?: unknown; email?: unknown }): LegalContact {
   const operator = typeof settings.operator === 'string' ? settings.operator.trim() : '';
   const email = typeof settings.email === 'string' ? settings.email.trim() : '';
   return Object.freeze({ operator, email, ready: CONTACT_EMAIL.test(email) });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import type { AccountSession } from './account-types';
 
@@ -89,16 +89,19 @@ export function useWechatCodeForm(
   props: WechatCodeFormProps,
   loginWithWechatCode: (code: string) => Promise<AccountSession>,
 ) {
-  const latest = useRef({ props, loginWithWechatCode });
-  useLayoutEffect(() => {
-    latest.current = { props, loginWithWechatCode };
+  const [{ form, update }] = useState(() => {
+    let current = { props, loginWithWechatCode };
+    return {
+      form: createWechatCodeForm({
+        loginWithWechatCode: (code) => current.loginWithWechatCode(code),
+        props: () => current.props,
+      }),
+      update: (next: typeof current) => {
+        current = next;
+      },
+    };
   });
-  const [form] = useState(() =>
-    createWechatCodeForm({
-      loginWithWechatCode: (code) => latest.current.loginWithWechatCode(code),
-      props: () => latest.current.props,
-    }),
-  );
+  useLayoutEffect(() => update({ props, loginWithWechatCode }));
   useEffect(() => form.attach(), [form]);
   const state = useSyncExternalStore(form.subscribe, form.getState);
   return { state, form };

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import type { AccountSession } from './account-types';
 
@@ -29,18 +29,19 @@ export type LoginSheetFlag = ReturnType<typeof createLoginSheetFlag>;
 // The flag as a hook for the shell: `visible` plus the stable actions.
 export function useLoginSheetFlag(deps: Omit<LoginSheetDeps, 'setVisible'>) {
   const [visible, setVisible] = useState(false);
-  const latest = useRef(deps);
-  useLayoutEffect(() => {
-    latest.current = deps;
-  });
-  const flag = useMemo(
-    () =>
-      createLoginSheetFlag({
-        personalChanged: (change) => latest.current.personalChanged(change),
-        raiseAccountEpoch: () => latest.current.raiseAccountEpoch(),
+  const [{ flag, update }] = useState(() => {
+    let current = deps;
+    return {
+      flag: createLoginSheetFlag({
+        personalChanged: (change) => current.personalChanged(change),
+        raiseAccountEpoch: () => current.raiseAccountEpoch(),
         setVisible,
       }),
-    [],
-  );
+      update: (next: typeof current) => {
+        current = next;
+      },
+    };
+  });
+  useLayoutEffect(() => update(deps));
   return { visible, ...flag };
 }

@@ -1,6 +1,5 @@
 // A multipart form with one file part, read from a local file.
-import type { FileSystem } from '../platform';
-import type { MultipartBody } from '../platform';
+import type { FileSystem, MultipartBody } from '../platform';
 import { ApiError } from './errors';
 import { CLIENT_MESSAGES } from './service-client';
 

@@ -1,65 +1,87 @@
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createBroadcaster } from './broadcaster';
-import { personalChanged, usePersonalChanges, type PersonalChange } from './personal-changes';
+import { onPersonalChanged, personalChanged, usePersonalChanges, type PersonalChange } from './personal-changes';
+import { onUpdatesChanged, updatesChanged } from './update-badges';
 import { ScreenActivityProvider, useScreenActivity } from './screen-activity';
+
+type Hub = { broadcast(value: never): void; subscribe(listener: (value: unknown) => void): () => void };
+
+// Every subscription a test makes to an app-wide hub is undone after it.
+const subscriptions: (() => void)[] = [];
+afterEach(() => subscriptions.splice(0).forEach((unsubscribe) => unsubscribe()));
+const tracked = (hub: Hub): Hub => ({
+  broadcast: hub.broadcast,
+  subscribe: (listener) => {
+    const unsubscribe = hub.subscribe(listener);
+    subscriptions.push(unsubscribe);
+    return unsubscribe;
+  },
+});
+
+const personalHub = tracked({
+  broadcast: personalChanged as Hub['broadcast'],
+  subscribe: onPersonalChanged as Hub['subscribe'],
+});
+const updateHub = tracked({ broadcast: updatesChanged as Hub['broadcast'], subscribe: onUpdatesChanged as Hub['subscribe'] });
+const CHANGE = { userId: 'u1', kind: 'photos' } as never;
 
 // The personal-change hub runs over a copy of its listeners, the update-badge hub over the live set.
 describe.each([
-  ['personal changes (copy)', true, { addedHears: false, removedHears: true }],
-  ['update badges (live set)', false, { addedHears: true, removedHears: false }],
-])('a %s broadcast', (_name, snapshot, expected) => {
+  ['personal-change', personalHub, CHANGE, { addedHears: false, removedHears: true }],
+  ['update-badge', updateHub, 'gallery' as never, { addedHears: true, removedHears: false }],
+])('a %s broadcast', (_name, hub, value, expected) => {
   test('a listener subscribed during the broadcast hears it only on the live set', () => {
-    const hub = createBroadcaster<string>({ snapshot });
     const late = jest.fn();
+    const subscribeLate = jest.fn(() => hub.subscribe(late));
     hub.subscribe(() => {
-      hub.subscribe(late);
+      if (subscribeLate.mock.calls.length === 0) subscribeLate();
     });
-    hub.broadcast('first');
-    expect(late.mock.calls).toEqual(expected.addedHears ? [['first']] : []);
-    hub.broadcast('second');
-    expect(late).toHaveBeenLastCalledWith('second');
+    hub.broadcast(value);
+    expect(late).toHaveBeenCalledTimes(expected.addedHears ? 1 : 0);
+    hub.broadcast(value);
+    expect(late).toHaveBeenCalledTimes(expected.addedHears ? 2 : 1);
   });
 
   test('a listener unsubscribed before its turn is still called only from a copy', () => {
-    const hub = createBroadcaster<string>({ snapshot });
     const later = jest.fn();
     let removeLater = () => {};
     hub.subscribe(() => removeLater());
     removeLater = hub.subscribe(later);
-    hub.broadcast('once');
-    expect(later).toHaveBeenCalledTimes(expected.removedHears ? 1 : 0);
-    hub.broadcast('twice');
+    hub.broadcast(value);
+    hub.broadcast(value);
     expect(later).toHaveBeenCalledTimes(expected.removedHears ? 1 : 0);
   });
 
   test('a throwing listener ends the broadcast and the writer receives the error', () => {
-    const hub = createBroadcaster<string>({ snapshot });
     const calls: string[] = [];
     hub.subscribe(() => calls.push('a'));
     hub.subscribe(() => {
       throw new Error('listener failed');
     });
     hub.subscribe(() => calls.push('c'));
-    expect(() => hub.broadcast('x')).toThrow('listener failed');
+    expect(() => hub.broadcast(value)).toThrow('listener failed');
     expect(calls).toEqual(['a']);
   });
 
   test('listeners run in subscription order, a function twice is held once, and no history is kept', () => {
-    const hub = createBroadcaster<string>({ snapshot });
-    hub.broadcast('before anyone listens');
+    hub.broadcast(value);
     const calls: string[] = [];
-    const a = (value: string) => calls.push(`a:${value}`);
+    const a = () => calls.push('a');
     const unsubscribeA = hub.subscribe(a);
-    hub.subscribe((value) => calls.push(`b:${value}`));
+    hub.subscribe(() => calls.push('b'));
     hub.subscribe(a);
-    hub.broadcast('x');
+    hub.broadcast(value);
     unsubscribeA();
     unsubscribeA();
-    hub.broadcast('y');
-    expect(calls).toEqual(['a:x', 'b:x', 'b:y']);
+    hub.broadcast(value);
+    expect(calls).toEqual(['a', 'b', 'b']);
   });
+});
+
+test('a broadcast with no listeners does nothing', () => {
+  expect(() => personalHub.broadcast(CHANGE)).not.toThrow();
+  expect(() => updateHub.broadcast('reviews' as never)).not.toThrow();
 });
 
 function Listener({ userId, onChange }: { userId?: string; onChange: (change: PersonalChange) => void }) {

@@ -43,6 +43,11 @@ export function FieldActionButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ ...accessibilityState, disabled, busy }}
+      aria-disabled={disabled}
+      aria-busy={busy}
+      aria-selected={accessibilityState?.selected}
+      aria-checked={accessibilityState?.checked}
+      aria-expanded={accessibilityState?.expanded}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       style={({ pressed }) => [
@@ -74,8 +79,7 @@ function FieldIcon({ name, color }: { name: FieldActionIcon; color: string }) {
     <View
       style={styles.iconBox}
       pointerEvents="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      aria-hidden
       testID={`field-icon-${name}`}
     >
       {name === 'check' ? (

@@ -12,8 +12,7 @@ export function NavigationIcon({ name, selected = false }: { name: string; selec
     <View
       style={styles.square}
       pointerEvents="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      aria-hidden
       testID={`navigation-icon-${shapeOf(name)}`}
     >
       {name === 'feed' ? (

@@ -6,7 +6,7 @@ import { createFakeHttpTransport, type RecordedRequest } from '../../platform/ht
 import { createFakeSecureStore } from '../../platform/secure-store.fake';
 import { parseUrl } from '../../platform/url';
 import { createAccountService } from '../account-service';
-import { SESSION_TOKEN_KEY } from '../session-core';
+import { SESSION_TOKEN_KEY, type SecretStore } from '../session-core';
 
 
 export const TEST_API_BASE = 'https://api.fenwa.test';
@@ -20,7 +20,14 @@ export const USERS = Object.freeze({
   guest: { id: 'g-1', nickname: '游客', avatarUrl: '', isWechatBound: false, isAppleBound: false, isEmailBound: false },
 });
 
-export function createServiceHarness(options: { token?: string; secure?: Record<string, string> } = {}) {
+export function createServiceHarness(
+  options: {
+    token?: string;
+    secure?: Record<string, string>;
+    // puts a wrapper between the service and the fake store, e.g. to hold a read
+    wrapSecure?: (store: SecretStore) => SecretStore;
+  } = {},
+) {
   const secure = createFakeSecureStore({
     ...(options.token ? { [SESSION_TOKEN_KEY]: options.token } : {}),
     ...options.secure,
@@ -30,7 +37,7 @@ export function createServiceHarness(options: { token?: string; secure?: Record<
   let nonce = 0;
   const service = createAccountService({
     apiBase: TEST_API_BASE,
-    secureStore: secure,
+    secureStore: options.wrapSecure ? options.wrapSecure(secure) : secure,
     transport: http,
     files,
     parseUrl,

@@ -1,0 +1,40 @@
+// What the tab dots read: the gallery versions and the cover-review results of one's own photos.
+import { GALLERY_VERSIONS, REVIEW_RESULTS } from '../data/badges.mjs';
+import { accountOf } from './account.mjs';
+import { communityRead } from './community.mjs';
+
+const GALLERY_OF = Object.freeze({ community: 'community', 1: 'international' });
+const isBound = (user) => user.isWechatBound || user.isAppleBound || user.isEmailBound;
+
+export default function register(api, data) {
+  data.galleryVersions = { ...GALLERY_VERSIONS };
+  data.reviewResults = REVIEW_RESULTS.map((result) => ({ ...result }));
+
+  communityRead(api, data, '/api/photo-inspirations', (req) => {
+    const gallery = GALLERY_OF[req.query.gallery];
+    if (!gallery) return { status: 400, body: { error: '图库参数无效' } };
+    return {
+      status: 200,
+      body: { gallery: req.query.gallery, page: 1, items: [], galleryVersion: data.galleryVersions[gallery] },
+    };
+  });
+
+  api.get('/api/personal-photos', (req) => {
+    const user = accountOf(data, req.token);
+    if (!user) return { status: 401, body: { error: '登录已失效' } };
+    if (!isBound(user)) return { status: 403, body: { error: '请先登录' } };
+    const mine = user.id === data.account.userId ? data.reviewResults : [];
+    const latestDecisionAt = mine.reduce((latest, result) => (result.reviewedAt > latest ? result.reviewedAt : latest), '');
+    return {
+      status: 200,
+      body: {
+        items: [],
+        total: 0,
+        offset: Number(req.query.offset ?? 0),
+        limit: Number(req.query.limit ?? 24),
+        reviewResults: mine,
+        reviewActivity: { latestDecisionAt },
+      },
+    };
+  });
+}

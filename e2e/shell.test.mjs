@@ -1,0 +1,44 @@
+// The frame in a real browser: the tab bar with its labels in order, and every tab switching its layer.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { launchBrowser, openApp, screenshot, startStack } from './harness.mjs';
+
+// Each tab and the heading its screen shows; the map without a location asks for one.
+const TABS = Object.freeze([
+  ['鸟点', '看看附近有什么鸟'],
+  ['记录', '记录'],
+  ['探索', '探索'],
+  ['我的', '我的'],
+  ['羽讯', '羽讯'],
+]);
+
+let browser;
+before(async () => {
+  await startStack();
+  browser = await launchBrowser();
+});
+after(() => browser?.close());
+
+const openFrame = () => openApp(browser, { path: '/', localStorage: { fenwa_mobile_onboarded_v1: 'yes' } });
+
+const selectedTabs = async (page) =>
+  (await page.locator('[role="tab"][aria-selected="true"]').allTextContents()).map((text) => text.trim());
+
+test('the preview opens on the feed with the five tabs in bar order', async () => {
+  const page = await openFrame();
+  await page.getByRole('tab', { name: '羽讯', exact: true }).waitFor();
+  const labels = await page.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
+  assert.deepEqual(labels, ['羽讯', '鸟点', '记录', '探索', '我的']);
+  assert.deepEqual(await selectedTabs(page), ['羽讯']);
+  await page.getByRole('heading', { name: '羽讯', exact: true }).waitFor();
+});
+
+test('each tab press selects its tab and shows its screen', async () => {
+  const page = await openFrame();
+  for (const [label, heading] of TABS) {
+    await page.getByRole('tab', { name: label, exact: true }).click();
+    await page.getByRole('heading', { name: heading, exact: true }).waitFor();
+    assert.deepEqual(await selectedTabs(page), [label]);
+  }
+  await screenshot(page, 'shell-tabs');
+});

@@ -1,0 +1,147 @@
+// Draws the app's pictures (logo mark and the two tab pictures) from simple shapes into PNGs.
+// Run: node scripts/draw-pictures.mjs
+import { Buffer } from 'node:buffer';
+import { writeFileSync, mkdirSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+const crc32 = (buffer) => {
+  let c = 0xffffffff;
+  for (const byte of buffer) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+};
+function chunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+function png(size, rgba) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // RGBA
+  const rows = Buffer.alloc(size * (size * 4 + 1));
+  for (let y = 0; y < size; y += 1) rgba.copy(rows, y * (size * 4 + 1) + 1, y * size * 4, (y + 1) * size * 4);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// Shapes in a unit square (0..1); each answers whether a point lies inside.
+const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const ellipse = (cx, cy, rx, ry, turn = 0) => (x, y) => {
+  const c = Math.cos(turn);
+  const s = Math.sin(turn);
+  const dx = (x - cx) * c + (y - cy) * s;
+  const dy = -(x - cx) * s + (y - cy) * c;
+  return (dx / rx) ** 2 + (dy / ry) ** 2 <= 1;
+};
+const polygon = (points) => (x, y) => {
+  let inside = false;
+  for (let i = 0, j = points.length - 1; i < points.length; j = i, i += 1) {
+    const [xi, yi] = points[i];
+    const [xj, yj] = points[j];
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+};
+const roundedRect = (x0, y0, x1, y1, r) => (x, y) => {
+  if (x < x0 || x > x1 || y < y0 || y > y1) return false;
+  const cx = Math.min(Math.max(x, x0 + r), x1 - r);
+  const cy = Math.min(Math.max(y, y0 + r), y1 - r);
+  return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+};
+const union = (...shapes) => (x, y) => shapes.some((shape) => shape(x, y));
+const minus = (shape, hole) => (x, y) => shape(x, y) && !hole(x, y);
+
+// Layers drawn in order, each a shape and an RGB colour; 4×4 samples a pixel smooth the edges.
+function draw(size, layers) {
+  const rgba = Buffer.alloc(size * size * 4);
+  const samples = 4;
+  for (let py = 0; py < size; py += 1) {
+    for (let px = 0; px < size; px += 1) {
+      let [r, g, b, a] = [0, 0, 0, 0];
+      for (let sy = 0; sy < samples; sy += 1) {
+        for (let sx = 0; sx < samples; sx += 1) {
+          const x = (px + (sx + 0.5) / samples) / size;
+          const y = (py + (sy + 0.5) / samples) / size;
+          let colour = null;
+          for (const [shape, rgb] of layers) if (shape(x, y)) colour = rgb;
+          if (colour) {
+            r += colour[0];
+            g += colour[1];
+            b += colour[2];
+            a += 1;
+          }
+        }
+      }
+      const offset = (py * size + px) * 4;
+      if (a > 0) {
+        rgba[offset] = Math.round(r / a);
+        rgba[offset + 1] = Math.round(g / a);
+        rgba[offset + 2] = Math.round(b / a);
+      }
+      rgba[offset + 3] = Math.round((255 * a) / (samples * samples));
+    }
+  }
+  return png(size, rgba);
+}
+
+// A perching bird facing right: body, head, beak, tail, with the wing cut out as a line.
+const bird = (scale = 1, ox = 0, oy = 0) => {
+  const t = (x, y) => [ox + x * scale, oy + y * scale];
+  const body = ellipse(...t(0.46, 0.56), 0.27 * scale, 0.17 * scale, -0.35);
+  const head = circle(...t(0.7, 0.34), 0.12 * scale);
+  const beak = polygon([t(0.79, 0.29), t(0.93, 0.34), t(0.8, 0.39)]);
+  const tail = polygon([t(0.26, 0.6), t(0.06, 0.8), t(0.15, 0.82), t(0.36, 0.7)]);
+  const legs = union(
+    roundedRect(...t(0.44, 0.68), ...t(0.48, 0.86), 0.01 * scale),
+    roundedRect(...t(0.54, 0.66), ...t(0.58, 0.86), 0.01 * scale),
+  );
+  const wing = minus(
+    ellipse(...t(0.44, 0.55), 0.18 * scale, 0.085 * scale, -0.45),
+    ellipse(...t(0.46, 0.52), 0.17 * scale, 0.06 * scale, -0.45),
+  );
+  const eye = circle(...t(0.73, 0.31), 0.022 * scale);
+  return { silhouette: union(body, head, beak, tail, legs), cut: union(wing, eye) };
+};
+
+const binoculars = () => {
+  const lenses = union(circle(0.28, 0.66, 0.2), circle(0.72, 0.66, 0.2));
+  const barrels = union(roundedRect(0.14, 0.22, 0.42, 0.62, 0.06), roundedRect(0.58, 0.22, 0.86, 0.62, 0.06));
+  const bridge = roundedRect(0.38, 0.36, 0.62, 0.52, 0.04);
+  const glass = union(circle(0.28, 0.66, 0.11), circle(0.72, 0.66, 0.11));
+  return minus(union(lenses, barrels, bridge), glass);
+};
+
+const WHITE = [255, 255, 255];
+const GREEN = [47, 107, 79];
+mkdirSync('assets/brand', { recursive: true });
+
+const logoBird = bird(0.74, 0.14, 0.12);
+writeFileSync(
+  'assets/brand/logo.png',
+  draw(512, [
+    [roundedRect(0, 0, 1, 1, 0.22), GREEN],
+    [logoBird.silhouette, WHITE],
+    [logoBird.cut, GREEN],
+  ]),
+);
+const iconBird = bird(0.72, 0.15, 0.12);
+writeFileSync('assets/brand/adaptive-icon.png', draw(512, [[minus(iconBird.silhouette, iconBird.cut), WHITE]]));
+
+// Tab pictures: white on transparent, tinted at run time.
+const tabBird = bird();
+writeFileSync('assets/brand/tab-feed.png', draw(96, [[minus(tabBird.silhouette, tabBird.cut), WHITE]]));
+writeFileSync('assets/brand/tab-explore.png', draw(96, [[binoculars(), WHITE]]));

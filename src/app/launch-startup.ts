@@ -1,0 +1,89 @@
+// What the shell starts when it first mounts, in this order; nothing waits for anything else,
+// and the failures of the background checks are dropped.
+
+export type StartupTapListener = { setReady(ready: boolean): void; dispose(): void };
+export type StartupLinkRouter = { receive(url: unknown, initial?: boolean): void; setReady(ready: boolean): void; dispose(): void };
+
+type PushTokenLike = { type?: unknown; data?: unknown };
+
+export type StartupDeps = {
+  cleanupTemporaryFiles(): unknown;
+  checkAccountLifecycle(): Promise<unknown>;
+  refreshCurrentNotifications(): Promise<unknown>;
+  onAppStateChange(listener: (state: string) => void): () => void;
+  onPushTokenChange(listener: (token: PushTokenLike) => void): () => void;
+  notificationDeviceTokenChanged(token: PushTokenLike): void;
+  createLinkRouter(): StartupLinkRouter;
+  onLink(listener: (url: string) => void): () => void;
+  getInitialLink(): Promise<string | null>;
+  // the web preview's address becomes the app link here; elsewhere the link passes unchanged
+  toAppLink(url: string): string;
+  addBackHandler(handler: () => boolean): () => void;
+  onBackPress(): boolean;
+  listenForNotificationTaps(): StartupTapListener;
+  listenForPushEngagement(): () => void;
+  startLaunchRestore(): { cancel(): void };
+};
+
+export type ShellStartup = {
+  setLinkReady(ready: boolean): void;
+  setTapReady(ready: boolean): void;
+  dispose(): void;
+};
+
+const dropped = (work: () => unknown) => {
+  try {
+    Promise.resolve(work()).catch(() => undefined);
+  } catch {
+    // a check that cannot start is dropped as well
+  }
+};
+
+export function startShell(deps: StartupDeps): ShellStartup {
+  let alive = true;
+  const sweep = () => dropped(() => deps.cleanupTemporaryFiles());
+  // the registration refresh runs only after a check that succeeded
+  const checks = () => dropped(() => deps.checkAccountLifecycle().then(() => deps.refreshCurrentNotifications()));
+
+  sweep();
+  checks();
+  const stopAppState = deps.onAppStateChange((state) => {
+    if (state !== 'active') return;
+    sweep();
+    checks();
+  });
+  const stopPushToken = deps.onPushTokenChange((token) => deps.notificationDeviceTokenChanged(token));
+
+  const router = deps.createLinkRouter();
+  const stopLinks = deps.onLink((url) => router.receive(deps.toAppLink(url)));
+  dropped(() =>
+    deps.getInitialLink().then((url) => {
+      if (alive && typeof url === 'string' && url !== '') router.receive(deps.toAppLink(url), true);
+    }),
+  );
+  router.setReady(false);
+
+  const stopBack = deps.addBackHandler(() => deps.onBackPress());
+
+  const taps = deps.listenForNotificationTaps();
+  const stopEngagement = deps.listenForPushEngagement();
+  taps.setReady(false);
+
+  const restore = deps.startLaunchRestore();
+
+  return Object.freeze({
+    setLinkReady: (ready: boolean) => router.setReady(ready),
+    setTapReady: (ready: boolean) => taps.setReady(ready),
+    dispose() {
+      alive = false;
+      stopAppState();
+      stopPushToken();
+      stopLinks();
+      router.dispose();
+      stopBack();
+      taps.dispose();
+      stopEngagement();
+      restore.cancel();
+    },
+  });
+}

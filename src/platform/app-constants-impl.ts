@@ -1,0 +1,24 @@
+import Constants from 'expo-constants';
+
+import type { AppConstants, AppExtras } from './app-constants';
+
+// expo-constants carries app.config.ts on Android and in the web bundle alike.
+export function readExtras(extra: Record<string, unknown> | undefined): AppExtras {
+  const flag = (value: unknown) => value === true;
+  return Object.freeze({
+    API_BASE: typeof extra?.API_BASE === 'string' ? extra.API_BASE : '',
+    internalUpdates: flag(extra?.internalUpdates),
+    personalDeviceTest: flag(extra?.personalDeviceTest),
+    androidPreview: flag(extra?.androidPreview),
+    productionRelease: flag(extra?.productionRelease),
+  });
+}
+
+export function createAppConstants(): AppConstants {
+  const config = Constants.expoConfig;
+  return Object.freeze({
+    version: config?.version ?? '',
+    buildNumber: Constants.nativeBuildVersion ?? null,
+    extras: readExtras(config?.extra),
+  });
+}

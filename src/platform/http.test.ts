@@ -1,0 +1,112 @@
+import { createFakeHttpTransport } from './http.fake';
+import { HttpTransportError, isHttpTransportError } from './http';
+import { createHttpTransport } from './http-impl.web';
+import { encodeMultipart } from './multipart';
+
+type FetchCall = { url: string; init: RequestInit };
+
+function fakeFetch(answer: (call: FetchCall) => Promise<Response> | Response) {
+  const calls: FetchCall[] = [];
+  const impl = (async (url: string, init: RequestInit) => {
+    calls.push({ url, init });
+    return answer({ url, init });
+  }) as unknown as typeof fetch;
+  return { calls, impl };
+}
+
+const answer = (status: number, body = '', type: ResponseType = 'basic') =>
+  ({ status, type, url: 'https://api.fenwa.cn/api/x', headers: new Headers(), text: async () => body }) as Response;
+
+describe('web HTTP transport', () => {
+  test('sends without credentials and refuses a redirect when asked to', async () => {
+    const { calls, impl } = fakeFetch(() => answer(0, '', 'opaqueredirect'));
+    const transport = createHttpTransport(impl);
+    const failure = await transport
+      .request('https://api.fenwa.cn/api/account/me', { credentials: 'omit', redirect: 'error' })
+      .catch((error: unknown) => error);
+    expect(isHttpTransportError(failure, 'redirect')).toBe(true);
+    expect(calls[0].init).toMatchObject({ credentials: 'omit', redirect: 'manual' });
+  });
+
+  test('an ordinary request follows redirects and resolves on any status', async () => {
+    const { calls, impl } = fakeFetch(() => answer(503, '{"error":"busy"}'));
+    const response = await createHttpTransport(impl).request('https://api.fenwa.cn/api/x');
+    expect(response.status).toBe(503);
+    expect(await response.text()).toBe('{"error":"busy"}');
+    expect(calls[0].init).toMatchObject({ method: 'GET', redirect: 'follow', credentials: 'include' });
+  });
+
+  test.each([
+    ['no answer', false, 'network'],
+    ['an abort', true, 'aborted'],
+  ] as const)('a failed fetch after %s is classified', async (_why, abort, kind) => {
+    const controller = new AbortController();
+    const { impl } = fakeFetch(() => {
+      if (abort) controller.abort();
+      throw new TypeError('Failed to fetch');
+    });
+    const failure = await createHttpTransport(impl)
+      .request('https://api.fenwa.cn/api/x', { signal: controller.signal })
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpTransportError);
+    expect((failure as HttpTransportError).kind).toBe(kind);
+  });
+
+  test('a multipart body is encoded with its boundary in the content type', async () => {
+    const { calls, impl } = fakeFetch(() => answer(200));
+    await createHttpTransport(impl).request('https://api.fenwa.cn/api/upload', {
+      method: 'POST',
+      body: { multipart: [{ name: 'note', value: '白鹭' }] },
+    });
+    const contentType = (calls[0].init.headers as Record<string, string>)['Content-Type'];
+    const boundary = /boundary=(.+)$/.exec(contentType)?.[1];
+    const text = new TextDecoder().decode(calls[0].init.body as Uint8Array);
+    expect(text).toBe(`--${boundary}\r\nContent-Disposition: form-data; name="note"\r\n\r\n白鹭\r\n--${boundary}--\r\n`);
+  });
+});
+
+describe('multipart encoding', () => {
+  test('file parts carry their bytes, and names cannot break out of the header line', async () => {
+    const read = jest.fn(async () => new Uint8Array([0xff, 0xd8, 0xff]));
+    const { bytes } = await encodeMultipart(
+      { multipart: [{ name: 'photo', fileName: 'a"\r\nX-Evil: 1.jpg', mimeType: 'image/jpeg', uri: 'file:///cache/a.jpg' }] },
+      read,
+      'B',
+    );
+    const text = Buffer.from(bytes).toString('latin1');
+    expect(read).toHaveBeenCalledWith('file:///cache/a.jpg');
+    expect(text).toContain('filename="a%22 X-Evil: 1.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\xff\xd8\xff\r\n--B--');
+    expect(text.split('\r\n').filter((line) => line.startsWith('X-Evil'))).toEqual([]);
+  });
+});
+
+describe('HTTP fake', () => {
+  test('routes by method and path, once-answers first, and records what was sent', async () => {
+    const http = createFakeHttpTransport();
+    http.respond('GET /api/account/me', { status: 401, json: { error: 'expired' } });
+    http.respondOnce('/api/account/me', { json: { user: { id: 'u1' } } });
+    const first = await http.request('https://api.fenwa.cn/api/account/me?x=1', { headers: { Authorization: 'Bearer t' } });
+    const second = await http.request('https://api.fenwa.cn/api/account/me');
+    expect([first.status, second.status]).toEqual([200, 401]);
+    expect(JSON.parse(await first.text())).toEqual({ user: { id: 'u1' } });
+    expect(http.requests[0].headers.authorization).toBe('Bearer t');
+    await expect(http.request('https://api.fenwa.cn/api/other', { method: 'POST' })).rejects.toMatchObject({
+      kind: 'network',
+    });
+  });
+
+  test('a held request waits until released and an abort ends it', async () => {
+    const http = createFakeHttpTransport();
+    const held = http.hold('/api/bird-feed');
+    const controller = new AbortController();
+    const pending = http.request('https://api.fenwa.cn/api/bird-feed', { signal: controller.signal });
+    expect((await held.requested).url).toBe('https://api.fenwa.cn/api/bird-feed');
+    controller.abort();
+    await expect(pending).rejects.toMatchObject({ kind: 'aborted', name: 'AbortError' });
+
+    const second = http.hold('/api/bird-feed');
+    const answered = http.request('https://api.fenwa.cn/api/bird-feed');
+    second.release({ body: 'not json', status: 200 });
+    expect(await (await answered).text()).toBe('not json');
+  });
+});

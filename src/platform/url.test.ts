@@ -1,0 +1,39 @@
+import { parseUrl } from './url';
+
+describe('parseUrl', () => {
+  test.each([
+    // a backslash counts as a slash in special schemes: what follows it is path
+    ['https://api.fenwa.cn\\@evil.example/api/bird-photo', 'api.fenwa.cn', '', ''],
+    ['https://user:pass@api.fenwa.cn/api/x', 'api.fenwa.cn', 'user', 'pass'],
+    ['https://api.fenwa.cn@evil.example/', 'evil.example', 'api.fenwa.cn', ''],
+    ['HTTPS://API.FENWA.CN:443/api/x', 'api.fenwa.cn', '', ''],
+    ['https://0x7f.1/', '127.0.0.1', '', ''],
+  ])('%s has host %s', (text, hostname, username, password) => {
+    const url = parseUrl(text);
+    expect(url).not.toBeNull();
+    expect({ hostname: url!.hostname, username: url!.username, password: url!.password }).toEqual({
+      hostname,
+      username,
+      password,
+    });
+  });
+
+  test('the default port is dropped from the origin, paths are normalised against the base', () => {
+    const url = parseUrl('/api/../api/bird-photo?scientificName=Egretta%20garzetta&v=2', 'https://api.fenwa.cn:443/');
+    expect(url?.origin).toBe('https://api.fenwa.cn');
+    expect(url?.pathname).toBe('/api/bird-photo');
+    expect(url?.searchParams.get('scientificName')).toBe('Egretta garzetta');
+  });
+
+  test.each([
+    ['not a url'],
+    ['https://'],
+    ['http://[::1'],
+    [''],
+    // hosts the library cannot map to ASCII are refused
+    ['https://ａｐｉ.fenwa.cn/'],
+    ['https://api.fenwa.cn%E3%80%82evil.example/'],
+  ])('%j does not parse', (text) => {
+    expect(parseUrl(text)).toBeNull();
+  });
+});

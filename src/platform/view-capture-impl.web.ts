@@ -1,0 +1,29 @@
+import type { RefObject } from 'react';
+import { captureRef } from 'react-native-view-shot';
+
+import { fileSystem, joinUri } from './files';
+import type { CaptureOptions, ViewCapture } from './view-capture';
+
+// The web capture answers a data URL; the preview keeps the picture as a file of its
+// in-memory cache folder, as the phone keeps a temporary file.
+export function createViewCapture(): ViewCapture {
+  let counter = 0;
+  return Object.freeze({
+    captureView: async (view: RefObject<unknown>, options: CaptureOptions) => {
+      const dataUrl = await captureRef(view as RefObject<HTMLElement>, {
+        format: options.format,
+        quality: options.quality,
+        width: options.width,
+        height: options.height,
+        result: 'data-uri',
+      });
+      const bytes = new Uint8Array(await (await fetch(dataUrl)).arrayBuffer());
+      counter += 1;
+      const folder = joinUri(fileSystem.cacheDirectory, 'ViewShot/');
+      fileSystem.makeDirectory(folder);
+      const uri = joinUri(folder, `capture-${Date.now().toString(36)}-${counter}.${options.format}`);
+      fileSystem.writeBytes(uri, bytes);
+      return uri;
+    },
+  });
+}
