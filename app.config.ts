@@ -42,6 +42,9 @@ const config: ExpoConfig = {
     personalDeviceTest: flag('FENWA_PERSONAL_DEVICE_TEST', false),
     androidPreview: flag('FENWA_ANDROID_PREVIEW', false),
     productionRelease: flag('FENWA_PRODUCTION_RELEASE', false),
+    // the operator named in the legal texts; without a well-formed address they show as a draft
+    legalOperator: process.env.FENWA_LEGAL_OPERATOR ?? '',
+    legalContactEmail: process.env.FENWA_LEGAL_CONTACT_EMAIL ?? '',
   },
 };
 

@@ -1,4 +1,5 @@
 import { installFakePlatform } from './src/platform/testing';
+import { installAccountService } from './src/service/account-service';
 
 // Native modules without a JavaScript side in Jest: their own mocks keep imports working;
 // the tests themselves only ever talk to the fakes installed below.
@@ -15,4 +16,6 @@ jest.mock('expo-notifications', () => ({
 
 beforeEach(() => {
   installFakePlatform();
+  // the app's session state is rebuilt over the fresh fakes, so no test inherits another's login
+  installAccountService(null);
 });

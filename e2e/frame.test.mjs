@@ -17,7 +17,8 @@ after(() => browser?.close());
 test('the frame shows the five tabs in Chinese glyphs and switches to 我的', async () => {
   const page = await openApp(browser, { path: '/', localStorage: ONBOARDED });
   for (const label of TAB_LABELS) {
-    await page.getByRole('tab', { name: label, exact: true }).waitFor();
+    // A tab with news is announced as "<label>，有更新".
+    await page.getByRole('tab', { name: new RegExp(`^${label}(，有更新)?$`) }).waitFor();
   }
   // Without a CJK font every character is drawn as the same empty box; real glyphs differ from each other.
   const drawings = await page.evaluate(() => {
@@ -36,7 +37,7 @@ test('the frame shows the five tabs in Chinese glyphs and switches to 我的', a
   assert.notEqual(drawings.yu, drawings.xun);
   assert.notEqual(drawings.yu, drawings.missing);
 
-  const profileTab = page.getByRole('tab', { name: '我的', exact: true });
+  const profileTab = page.getByRole('tab', { name: /^我的(，有更新)?$/ });
   await profileTab.click();
   await page.waitForFunction(
     () => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent?.includes('我的'),

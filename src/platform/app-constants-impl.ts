@@ -11,6 +11,8 @@ export function readExtras(extra: Record<string, unknown> | undefined): AppExtra
     personalDeviceTest: flag(extra?.personalDeviceTest),
     androidPreview: flag(extra?.androidPreview),
     productionRelease: flag(extra?.productionRelease),
+    legalOperator: typeof extra?.legalOperator === 'string' ? extra.legalOperator : '',
+    legalContactEmail: typeof extra?.legalContactEmail === 'string' ? extra.legalContactEmail : '',
   });
 }
 

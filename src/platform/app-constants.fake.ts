@@ -10,6 +10,8 @@ export const FAKE_APP_EXTRAS: AppExtras = Object.freeze({
   personalDeviceTest: false,
   androidPreview: false,
   productionRelease: false,
+  legalOperator: '',
+  legalContactEmail: '',
 });
 
 export function createFakeAppConstants(): FakeAppConstants {

@@ -8,6 +8,8 @@ export type AppExtras = {
   readonly personalDeviceTest: boolean;
   readonly androidPreview: boolean;
   readonly productionRelease: boolean;
+  readonly legalOperator: string;
+  readonly legalContactEmail: string;
 };
 
 export interface AppConstants {

@@ -7,7 +7,7 @@ import { LegalScreen } from './LegalScreen';
 
 const withContact = (operator: string, email: string) =>
   fakePlatform().constants.set({
-    extras: { legalOperator: operator, legalContactEmail: email } as unknown as Partial<AppExtras>,
+    extras: { legalOperator: operator, legalContactEmail: email },
   });
 
 test.each([

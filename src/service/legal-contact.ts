@@ -4,6 +4,6 @@ import { legalContactFrom, type LegalContact } from './legal';
 // The operator's name and contact address are build settings (configuration extras); a build
 // without them shows the legal texts as a draft.
 export function nativeLegalContact(): LegalContact {
-  const extras = appConstants.extras as unknown as Record<string, unknown>;
-  return legalContactFrom({ operator: extras.legalOperator, email: extras.legalContactEmail });
+  const { legalOperator, legalContactEmail } = appConstants.extras;
+  return legalContactFrom({ operator: legalOperator, email: legalContactEmail });
 }
