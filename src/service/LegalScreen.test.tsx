@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { AppExtras } from '../platform';
 import { fakePlatform } from '../platform/testing';
 import { legalContactFrom, legalSections, legalTitles, type LegalDocument } from './legal';
 import { LegalScreen } from './LegalScreen';
