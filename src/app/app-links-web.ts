@@ -16,3 +16,9 @@ export function appLinkFromWebAddress(address: unknown): string | null {
     return null;
   }
 }
+
+// The address the preview was opened at; the browser's platform layer reports no opening link.
+export function previewAddress(): string | null {
+  const href = (globalThis as { location?: { href?: unknown } }).location?.href;
+  return typeof href === 'string' ? href : null;
+}

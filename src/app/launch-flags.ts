@@ -17,6 +17,15 @@ export const INITIAL_LAUNCH_FLAGS: LaunchFlags = Object.freeze({
   feedReady: false,
 });
 
+// The frame on its own, without a start-up: booted in the main phase, no launch screen.
+export const STANDALONE_LAUNCH_FLAGS: LaunchFlags = Object.freeze({
+  booted: true,
+  onboarding: false,
+  preview: false,
+  overlayShown: false,
+  feedReady: false,
+});
+
 export type LaunchScreenPlan = Readonly<{ key: 'boot' | 'overlay'; ready: boolean }> | null;
 
 // Two instances: the one before boot is removed at boot (it does not finish) and the overlay's own
@@ -29,8 +38,8 @@ export function launchScreenPlan(flags: LaunchFlags): LaunchScreenPlan {
 
 export const isMainPhase = (flags: LaunchFlags): boolean => flags.booted && !flags.onboarding;
 
-export function createLaunchFlags() {
-  let flags: LaunchFlags = INITIAL_LAUNCH_FLAGS;
+export function createLaunchFlags(initial: LaunchFlags = INITIAL_LAUNCH_FLAGS) {
+  let flags: LaunchFlags = initial;
   const listeners = new Set<() => void>();
   const update = (patch: Partial<LaunchFlags>) => {
     const next = { ...flags, ...patch };

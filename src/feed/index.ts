@@ -49,3 +49,6 @@ export {
   defaultRareNotificationPreferences,
   type RareNotificationPreferences,
 } from './rare-notification-preferences';
+export { notificationDeviceTokenChanged, refreshCurrentNotifications } from './notification-refresh';
+export { listenForNotificationTaps, type NotificationTapListener } from './notification-taps';
+export { listenForPushEngagement } from './push-engagement';

@@ -89,3 +89,6 @@ export {
   type LegalSection,
 } from './legal';
 export { nativeLegalContact } from './legal-contact';
+
+// Account lifecycle check
+export { checkAccountLifecycle } from './account-lifecycle';
