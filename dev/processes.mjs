@@ -1,10 +1,23 @@
 // Child processes shared by `npm start` and `npm run e2e`: the web export and the sample service.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const EXPO = join(ROOT, 'node_modules', '.bin', 'expo');
+
+// A port free on 127.0.0.1 right now, for an address that must be known before the server starts.
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
 
 // Expo reads FENWA_API_BASE while building (app.config.ts), so the address is fixed into the bundle.
 // No TypeScript setup: expo start would otherwise rewrite tsconfig.json.

@@ -1,22 +1,10 @@
 // `npm start`: export the web preview against the sample service and serve both from one HTTPS origin.
 // `npm run start:fast`: Expo's web dev server (offline) beside the sample service, which then allows its origin.
-import { createServer } from 'node:net';
 import { join } from 'node:path';
-import { exportWeb, ROOT, startExpoWeb } from './processes.mjs';
+import { exportWeb, freePort, ROOT, startExpoWeb } from './processes.mjs';
 import { createDevServer } from './server.mjs';
 
 const EXPO_WEB_PORT = 8081;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 async function main() {
   const fast = process.argv.includes('--fast');

@@ -1,10 +1,9 @@
 // For route tests under node's test runner: a sample service on a free port with its own certificate,
 // a client that trusts it, and the control path.
-import { Buffer } from 'node:buffer';
 import { mkdtempSync } from 'node:fs';
-import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { httpsCall } from './https-call.mjs';
 import { createDevServer, loadCertificate } from './server.mjs';
 
 export const TEST_CONTROL_SECRET = 'test-control-secret';
@@ -21,42 +20,15 @@ export async function startTestServer(options = {}) {
   const controlSecret = options.controlSecret === undefined ? TEST_CONTROL_SECRET : options.controlSecret;
   const server = await createDevServer({ port: 0, ...options, controlSecret, certDir: dir });
 
-  // Resolves { status, headers, text, json } (json undefined when the body is not JSON).
-  // body: an object is sent as JSON, a string as is; token: sent as a bearer token.
-  const call = (method, path, { body, token, headers = {}, timeoutMs = 5000 } = {}) => {
-    const payload = body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
-    return new Promise((resolve, reject) => {
-      const req = request(
-        `${server.url}${path}`,
-        {
-          method,
-          ca: cert,
-          headers: {
-            ...(payload !== undefined ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } : {}),
-            ...(token ? { authorization: `Bearer ${token}` } : {}),
-            ...headers,
-          },
-        },
-        (res) => {
-          const chunks = [];
-          res.on('data', (c) => chunks.push(c));
-          res.on('end', () => {
-            const text = Buffer.concat(chunks).toString('utf8');
-            let json;
-            try {
-              json = JSON.parse(text);
-            } catch {
-              json = undefined;
-            }
-            resolve({ status: res.statusCode, headers: res.headers, text, json });
-          });
-        },
-      );
-      req.setTimeout(timeoutMs, () => req.destroy(Object.assign(new Error('no answer'), { code: 'NO_ANSWER' })));
-      req.on('error', reject);
-      req.end(payload);
+  // Resolves { status, headers, text, json }; token: sent as a bearer token.
+  const call = (method, path, { body, token, headers = {}, timeoutMs } = {}) =>
+    httpsCall(`${server.url}${path}`, {
+      method,
+      ca: cert,
+      body,
+      timeoutMs,
+      headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...headers },
     });
-  };
 
   const secretHeader = { 'x-fenwa-control': controlSecret ?? '' };
   const control = Object.freeze({

@@ -30,14 +30,13 @@
 // control.writes()          { writes }: every non-GET "/api/" request received; tokens and codes are masked.
 // control.clearWrites()     empties the write log only.
 // screenshot(page, name)    saves e2e/output/<name>.png and returns its path.
-import { Buffer } from 'node:buffer';
 import { afterEach } from 'node:test';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
-import { request } from 'node:https';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { httpsCall } from '../dev/https-call.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const OUTPUT_DIR = join(HERE, 'output');
@@ -60,39 +59,12 @@ function stackEnv() {
   return { baseUrl, secret, ca: readFileSync(certFile) };
 }
 
-function controlRequest(method, path, body) {
+async function controlRequest(method, path, body) {
   const { baseUrl, secret, ca } = stackEnv();
-  const payload = body === undefined ? undefined : JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = request(
-      new URL(path, baseUrl),
-      {
-        method,
-        ca,
-        headers: {
-          'x-fenwa-control': secret,
-          ...(payload ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } : {}),
-        },
-      },
-      (res) => {
-        const chunks = [];
-        res.on('data', (c) => chunks.push(c));
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          let parsed;
-          try {
-            parsed = JSON.parse(text);
-          } catch {
-            parsed = { error: text };
-          }
-          if (res.statusCode !== 200) reject(new Error(`control ${path}: ${res.statusCode} ${parsed.error ?? ''}`));
-          else resolve(parsed);
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
-  });
+  const answer = await httpsCall(new URL(path, baseUrl), { method, ca, body, headers: { 'x-fenwa-control': secret } });
+  const parsed = answer.json ?? { error: answer.text };
+  if (answer.status !== 200) throw new Error(`control ${path}: ${answer.status} ${parsed.error ?? ''}`);
+  return parsed;
 }
 
 export const control = Object.freeze({

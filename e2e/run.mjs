@@ -3,10 +3,9 @@
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { readdirSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { exportWeb, startServerProcess } from '../dev/processes.mjs';
+import { exportWeb, freePort, startServerProcess } from '../dev/processes.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const WEB_DIR = join(ROOT, 'e2e', 'output', 'web');
@@ -16,17 +15,6 @@ function testFiles(dir) {
     .filter((name) => name.endsWith('.test.mjs'))
     .sort()
     .map((name) => join(dir, name));
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 function runNodeTests(files, env) {

@@ -1,6 +1,7 @@
 // The frame in a real browser: the tab bar with its labels in order, and every tab switching its layer.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import { GALLERY_VERSIONS } from '../dev/data/badges.mjs';
 import { launchBrowser, openApp, screenshot, startStack } from './harness.mjs';
 
 // Each tab and the heading its screen shows; the map without a location asks for one.
@@ -19,7 +20,16 @@ before(async () => {
 });
 after(() => browser?.close());
 
-const openFrame = () => openApp(browser, { path: '/', localStorage: { fenwa_mobile_onboarded_v1: 'yes' } });
+// Both sample gallery versions already seen, so no update dot changes the tab labels here.
+const openFrame = () =>
+  openApp(browser, {
+    path: '/',
+    localStorage: {
+      fenwa_mobile_onboarded_v1: 'yes',
+      'fenwa_native_gallery_seen_v1:community': JSON.stringify([GALLERY_VERSIONS.community]),
+      'fenwa_native_gallery_seen_v1:international': JSON.stringify([GALLERY_VERSIONS.international]),
+    },
+  });
 
 const selectedTabs = async (page) =>
   (await page.locator('[role="tab"][aria-selected="true"]').allTextContents()).map((text) => text.trim());

@@ -68,6 +68,12 @@ test('a community link opened at start lands on the linked profile once the fram
   assert.equal(await page.getByRole('tab').count(), 0, 'the tab bar hides under the overlay');
 
   await page.getByRole('button', { name: '返回', exact: true }).click();
-  await page.getByRole('tab', { name: '探索', exact: true, selected: true }).waitFor();
+  await page.getByRole('tab', { name: /^探索/, selected: true }).waitFor();
   await screenshot(page, 'startup-community-link');
+});
+
+test('the explore tab shows its update dot for a gallery version not yet seen', async () => {
+  const page = await openApp(browser, { path: '/', localStorage: ONBOARDED });
+  await page.getByRole('tab', { name: '探索，有更新', exact: true }).waitFor({ timeout: 10000 });
+  assert.equal(await page.getByRole('tab', { name: '我的', exact: true }).count(), 1, 'no profile dot when signed out');
 });

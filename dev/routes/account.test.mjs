@@ -1,59 +1,15 @@
 // The account and community routes through the real server: logins, sessions, the community view and
 // the fault switch that refuses one token.
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
-import { mkdtempSync } from 'node:fs';
-import { request } from 'node:https';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { DEV_LOGINS } from '../data/logins.mjs';
-import { createDevServer, loadCertificate } from '../server.mjs';
-
-const SECRET = 'account-test-secret';
-const CERT_DIR = join(mkdtempSync(join(tmpdir(), 'fenwa-cert-')), '.cert');
-const { cert } = loadCertificate(CERT_DIR);
+import { startTestServer } from '../testing.mjs';
 
 let server;
 
-function call(method, path, { body, token, headers = {} } = {}) {
-  const payload = body === undefined ? undefined : JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = request(
-      `${server.url}${path}`,
-      {
-        method,
-        ca: cert,
-        headers: {
-          ...(payload !== undefined ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } : {}),
-          ...(token ? { authorization: `Bearer ${token}` } : {}),
-          ...headers,
-        },
-      },
-      (res) => {
-        const chunks = [];
-        res.on('data', (c) => chunks.push(c));
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          let json;
-          try {
-            json = JSON.parse(text);
-          } catch {
-            json = undefined;
-          }
-          resolve({ status: res.statusCode, text, json });
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
-  });
-}
-
-const control = (path, body = {}) => call('POST', `/__control/${path}`, { body, headers: { 'x-fenwa-control': SECRET } });
-const writes = async () =>
-  (await call('GET', '/__control/writes', { headers: { 'x-fenwa-control': SECRET } })).json.writes;
+const call = (...args) => server.call(...args);
+const writes = () => server.control.writes();
 
 const redeem = () =>
   call('POST', '/api/account/mobile-login', { body: { action: 'redeem', code: DEV_LOGINS.miniProgramCode } });
@@ -75,10 +31,10 @@ async function emailLogin(email) {
 }
 
 before(async () => {
-  server = await createDevServer({ port: 0, certDir: CERT_DIR, controlSecret: SECRET, distDir: join(CERT_DIR, 'none') });
+  server = await startTestServer();
 });
 after(() => server.close());
-beforeEach(() => control('reset'));
+beforeEach(() => server.control.reset());
 
 describe('logins', () => {
   test('the mini-program code redeems to a token of the WeChat-bound development account', async () => {
@@ -157,7 +113,7 @@ describe('community reads', () => {
   test('the 401 switch refuses one token only', async () => {
     const first = await redeem();
     const second = await redeem();
-    await control('fault', { path: '/api/*', rejectToken: first.json.token });
+    await server.control.fault({ path: '/api/*', rejectToken: first.json.token });
     assert.equal((await call('GET', '/api/account/me', { token: first.json.token })).status, 401);
     assert.equal((await call('GET', '/api/account/me', { token: second.json.token })).status, 200);
   });

@@ -114,6 +114,8 @@ export function createShellController(effects: ShellEffects, selection: AlertSel
     atlasImport: () => update((s) => withTab({ ...s, profilePageRequest: 'import' }, 'profile')),
     initialLibraryUsed: () => update((s) => ({ ...s, profilePageRequest: null })),
     discover: () => update((s) => withTab({ ...s, profilePageRequest: null }, 'feed')),
+    // the back button on another tab than the feed
+    backToFeed: () => update((s) => withTab({ ...s, profilePageRequest: null }, 'feed')),
     replayIntro: () => {
       update((s) => ({ ...s, profilePageRequest: null }));
       effects.startIntroPreview();

@@ -1,9 +1,11 @@
 import type { ComponentType } from 'react';
 
-import { saveAlertRegion, type AlertRegion } from '../feed';
+import { saveAlertRegion, type AlertRegion, type FeedFilters, type NotificationTarget } from '../feed';
 import type { MapScreenProps } from '../map';
 import type { Coordinate } from './coordinates';
-import { exampleLocation } from './device-location';
+import { exampleLocation, type DeviceLocation } from './device-location';
+import type { LaunchReads } from './launch-restore';
+import type { StartupTapListener } from './launch-startup';
 import type { ShellLoginSession, ShellMapFeed } from './shell-controller';
 import type { ShellState, TabKey } from './shell-state';
 import type { LocationAccess, NotificationScope } from './shell-types';
@@ -20,6 +22,49 @@ export type ShellLocationView = {
   onLocate: () => Promise<unknown>;
   mapScreen: Omit<MapScreenProps, 'onOpenHotspot' | 'onOpenBird'> | null;
   mapFeed: ShellMapFeed;
+  // the whole shell location, for the onboarding journey
+  deviceLocation?: DeviceLocation;
+  // a hotspot is selected on the map (the back button clears it first)
+  mapSelectionSet?: boolean;
+  // the launch restore's stored fix and range filter
+  restoreLaunch?: (restored: { cachedLocation: DeviceLocation | null; filters: FeedFilters }) => void;
+  // the onboarding's precise fix, stored and applied when `persist`
+  chooseIntroLocation?: (persist: boolean) => Promise<DeviceLocation>;
+  rangeFilter?: { filters: FeedFilters; saveMessage: string; onChange: (filters: FeedFilters) => void };
+};
+
+// Where the shell stands in its start-up, for the shell location.
+export type ShellPhase = { booted: boolean; onboarding: boolean };
+
+export type RangeFilterSheetSeam = ComponentType<{
+  visible: boolean;
+  onClose: () => void;
+  filters: FeedFilters;
+  saveMessage: string;
+  onChange: (filters: FeedFilters) => void;
+}>;
+
+// What the shell starts when it mounts (start-up, routing, the launch restore and the cold-start report).
+export type ShellStartupServices = {
+  cleanupTemporaryFiles(): unknown;
+  checkAccountLifecycle(): Promise<unknown>;
+  refreshCurrentNotifications(): Promise<unknown>;
+  onAppStateChange(listener: (state: string) => void): () => void;
+  onPushTokenChange(listener: (token: { type?: unknown; data?: unknown }) => void): () => void;
+  notificationDeviceTokenChanged(token: { type?: unknown; data?: unknown }): void;
+  onLink(listener: (url: string) => void): () => void;
+  getInitialLink(): Promise<string | null>;
+  toAppLink(url: string): string;
+  addBackHandler(handler: () => boolean): () => void;
+  showToast(text: string): void;
+  now(): number;
+  listenForNotificationTaps(open: (target: NotificationTarget) => void): StartupTapListener;
+  listenForPushEngagement(): () => void;
+  launchReads: LaunchReads<DeviceLocation, FeedFilters, AlertRegion>;
+  trackMobileColdStart(): Promise<unknown>;
+  // where the onboarding's end writes its flags, and the alert when that fails
+  introStore: { setItem(key: string, value: string): Promise<void> };
+  alert(title: string, message: string): void;
 };
 
 // The parts of the frame that come from start-up, location, routing, badges, analytics, the
@@ -29,15 +74,12 @@ export type ShellServices = {
   trackMobileEvent: (name: string) => unknown;
   subscribeSessionInvalidated: (listener: () => void) => () => void;
   useTabUpdates: (tab: TabKey, enabled: boolean) => TabUpdates;
-  useShellLocation: (state: ShellState) => ShellLocationView;
-  // booted and outside the onboarding phase
-  isMainPhase: () => boolean;
-  startIntroPreview: () => void;
-  // the feed tab's first screen is ready (it may say so more than once)
-  onFeedReady: () => void;
+  useShellLocation: (state: ShellState, phase: ShellPhase, onEditFilters: () => void) => ShellLocationView;
   PilotUpdateBanner: ComponentType<{ visible: boolean }> | null;
   LoginSheet: ComponentType<{ onClose: () => void; onSuccess: (session: ShellLoginSession) => void }> | null;
-  RangeFilterSheet: ComponentType<{ visible: boolean; onClose: () => void }> | null;
+  RangeFilterSheet: RangeFilterSheetSeam | null;
+  // null: the frame stands alone, booted in the main phase, without a launch screen
+  startup: ShellStartupServices | null;
 };
 
 const NO_UPDATES: TabUpdates = Object.freeze({ explore: false, profile: false });
@@ -53,17 +95,15 @@ const EXAMPLE_VIEW: ShellLocationView = Object.freeze({
   mapFeed: Object.freeze({ reset: nothing, clearSelection: nothing, setSelection: nothing, reload: nothing }),
 });
 
-// The frame on its own: the example location, no badges, no reports, no sheets.
+// The frame on its own: the example location, no badges, no reports, no sheets, no start-up.
 export const DEFAULT_SHELL_SERVICES: ShellServices = Object.freeze({
   saveAlertRegion,
   trackMobileEvent: nothing,
   subscribeSessionInvalidated: () => nothing,
   useTabUpdates: () => NO_UPDATES,
   useShellLocation: () => EXAMPLE_VIEW,
-  isMainPhase: () => true,
-  startIntroPreview: nothing,
-  onFeedReady: nothing,
   PilotUpdateBanner: null,
   LoginSheet: null,
   RangeFilterSheet: null,
+  startup: null,
 });

@@ -1,4 +1,4 @@
-import type { FileSystem } from '../platform/files';
+import { clock, fileSystem, type FileSystem } from '../platform';
 
 // Export files and share images handed to the share sheet, kept while in use and swept when stale;
 // also the recorder's stale voice recordings.
@@ -199,3 +199,12 @@ export function createTemporaryFiles(deps: Deps) {
     cleanupTemporaryFiles,
   });
 }
+
+// The app's files; the in-use sets are shared by every caller in the process.
+export const {
+  writeAccountExport,
+  clearAccountExports,
+  writeShareImage,
+  clearAccountShareImages,
+  cleanupTemporaryFiles,
+} = createTemporaryFiles({ fs: fileSystem, now: () => clock.now(), random: () => Math.random() });

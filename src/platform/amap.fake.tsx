@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import type { FenwaAMapLoader, FenwaAMapModule, FenwaAMapViewProps } from './amap';
+import { createFakeModuleSwitch } from './fake-module-switch';
 import { answerScripted, type Scripted } from './scripted';
 
 export type FakeFenwaAMap = FenwaAMapLoader & {
@@ -25,8 +26,7 @@ export type FakeFenwaAMap = FenwaAMapLoader & {
 };
 
 export function createFakeFenwaAMap(): FakeFenwaAMap {
-  let absent = false;
-  let configured: unknown = true;
+  const presence = createFakeModuleSwitch();
   let hasView = true;
   let positionCalls = 0;
   let mounts = 0;
@@ -51,7 +51,7 @@ export function createFakeFenwaAMap(): FakeFenwaAMap {
 
   const module: FenwaAMapModule = Object.freeze({
     get configured() {
-      return configured;
+      return presence.configured;
     },
     getForegroundPosition: () => {
       positionCalls += 1;
@@ -63,13 +63,9 @@ export function createFakeFenwaAMap(): FakeFenwaAMap {
   });
 
   return Object.freeze({
-    load: () => (absent ? null : module),
-    setAbsent: (next: boolean) => {
-      absent = next;
-    },
-    setConfigured: (value: unknown) => {
-      configured = value;
-    },
+    load: () => presence.load(module),
+    setAbsent: presence.setAbsent,
+    setConfigured: presence.setConfigured,
     setHasView: (next: boolean) => {
       hasView = next;
     },

@@ -1,5 +1,6 @@
 import { createFakeHttpTransport } from './http.fake';
 import { HttpTransportError, isHttpTransportError } from './http';
+import { createFetchTransport, type FetchLike } from './fetch-transport';
 import { createHttpTransport } from './http-impl.web';
 import { encodeMultipart } from './multipart';
 
@@ -62,6 +63,34 @@ describe('web HTTP transport', () => {
     const boundary = /boundary=(.+)$/.exec(contentType)?.[1];
     const text = new TextDecoder().decode(calls[0].init.body as Uint8Array);
     expect(text).toBe(`--${boundary}\r\nContent-Disposition: form-data; name="note"\r\n\r\n白鹭\r\n--${boundary}--\r\n`);
+  });
+});
+
+describe('fetch transport', () => {
+  const over = (response: Response) =>
+    createFetchTransport((async () => response) as unknown as FetchLike, async () => new Uint8Array());
+
+  // the browser answers a refused redirect with an opaque one, expo/fetch with the 3xx itself
+  test.each([
+    ['an opaque redirect', 'error', answer(0, '', 'opaqueredirect'), 'redirect'],
+    ['a 302 answer', 'error', answer(302), 'redirect'],
+    ['a 308 answer', 'error', answer(308), 'redirect'],
+    ['a 304 answer', 'error', answer(304), 304],
+    ['a 302 answer', 'follow', answer(302), 302],
+  ] as const)('%s under redirect %s', async (_why, redirect, response, expected) => {
+    const outcome = await over(response)
+      .request('https://api.fenwa.cn/api/account/me', { redirect })
+      .then((answered) => answered.status, (error: HttpTransportError) => error.kind);
+    expect(outcome).toBe(expected);
+  });
+
+  test('a body cut off by an abort is classified as aborted, otherwise as no answer', async () => {
+    const controller = new AbortController();
+    const broken = { ...answer(200), text: async () => Promise.reject(new TypeError('stream ended')) } as Response;
+    const response = await over(broken).request('https://api.fenwa.cn/api/x', { signal: controller.signal });
+    await expect(response.text()).rejects.toMatchObject({ kind: 'network' });
+    controller.abort();
+    await expect(response.text()).rejects.toMatchObject({ kind: 'aborted' });
   });
 });
 

@@ -1,39 +1,23 @@
+import { createFakeStrings } from './fake-failures';
 import type { KeyValueStore } from './key-value';
+
+type Operation = 'getItem' | 'setItem' | 'removeItem';
 
 export type FakeKeyValueStore = KeyValueStore & {
   // the stored entries, for assertions
   readonly entries: Map<string, string>;
   // the next operation on a key fails with this error
-  failNext(operation: 'getItem' | 'setItem' | 'removeItem', error?: Error): void;
+  failNext(operation: Operation, error?: Error): void;
 };
 
 export function createFakeKeyValueStore(initial: Record<string, string> = {}): FakeKeyValueStore {
-  const entries = new Map(Object.entries(initial));
-  const failures = new Map<string, Error>();
-  const check = (operation: string) => {
-    const error = failures.get(operation);
-    if (error) {
-      failures.delete(operation);
-      throw error;
-    }
-  };
+  const store = createFakeStrings<Operation>(initial, 'storage failed');
   return Object.freeze({
-    entries,
-    failNext: (operation: 'getItem' | 'setItem' | 'removeItem', error = new Error('storage failed')) => {
-      failures.set(operation, error);
-    },
-    getItem: async (key: string) => {
-      check('getItem');
-      return entries.get(key) ?? null;
-    },
-    setItem: async (key: string, value: string) => {
-      check('setItem');
-      entries.set(key, value);
-    },
-    removeItem: async (key: string) => {
-      check('removeItem');
-      entries.delete(key);
-    },
-    getAllKeys: async () => [...entries.keys()],
+    entries: store.entries,
+    failNext: store.failNext,
+    getItem: (key: string) => store.read('getItem', key),
+    setItem: (key: string, value: string) => store.write('setItem', key, value),
+    removeItem: (key: string) => store.remove('removeItem', key),
+    getAllKeys: async () => [...store.entries.keys()],
   });
 }

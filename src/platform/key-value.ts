@@ -1,4 +1,5 @@
 import { createKeyValueStore } from './key-value-impl';
+import { createServiceSlot } from './service-slot';
 
 // The device's key-value store of strings.
 export interface KeyValueStore {
@@ -8,18 +9,13 @@ export interface KeyValueStore {
   getAllKeys(): Promise<string[]>;
 }
 
-let installed: KeyValueStore | null = null;
-
+const slot = createServiceSlot<KeyValueStore>(createKeyValueStore);
 // Tests install a fake; the app uses the platform's store, made at first use.
-export function installKeyValueStore(store: KeyValueStore | null): void {
-  installed = store;
-}
-
-const active = (): KeyValueStore => (installed ??= createKeyValueStore());
+export const installKeyValueStore = slot.install;
 
 export const keyValueStore: KeyValueStore = Object.freeze({
-  getItem: (key: string) => active().getItem(key),
-  setItem: (key: string, value: string) => active().setItem(key, value),
-  removeItem: (key: string) => active().removeItem(key),
-  getAllKeys: () => active().getAllKeys(),
+  getItem: (key: string) => slot.active().getItem(key),
+  setItem: (key: string, value: string) => slot.active().setItem(key, value),
+  removeItem: (key: string) => slot.active().removeItem(key),
+  getAllKeys: () => slot.active().getAllKeys(),
 });

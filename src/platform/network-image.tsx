@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useMemo } from 'react';
 import type { StyleProp, ImageStyle } from 'react-native';
 
 export type NetworkImageProps = {
@@ -17,16 +18,20 @@ export type NetworkImageProps = {
 };
 
 export function NetworkImage({ uri, headers, bypassCache, style, contentFit = 'cover', onLoad, onError, ...rest }: NetworkImageProps) {
+  // the web image fetches a picture with headers again whenever its source object changes
+  const headerKey = headers ? JSON.stringify(headers) : '';
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const source = useMemo(() => ({ uri, headers }), [uri, headerKey]);
   return (
     <Image
       {...rest}
-      source={{ uri, headers }}
+      source={source}
       cachePolicy={bypassCache ? 'none' : 'memory-disk'}
       style={style}
       contentFit={contentFit}
       accessible={rest.accessibilityLabel !== undefined}
       onLoad={onLoad ? (event) => onLoad({ width: event.source.width, height: event.source.height }) : undefined}
-      onError={onError ? (event) => onError(event.error) : undefined}
+      onError={onError ? (event) => onError(event.error ?? '图片加载失败') : undefined}
     />
   );
 }

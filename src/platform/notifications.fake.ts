@@ -8,6 +8,7 @@ import type {
   PushToken,
   ReceivedNotification,
 } from './notifications';
+import { createFakeFailures } from './fake-failures';
 import { answerScripted, type Scripted } from './scripted';
 
 export type FakeNotificationsService = NotificationsService & {
@@ -19,13 +20,15 @@ export type FakeNotificationsService = NotificationsService & {
   emitPushToken(token: PushToken): void;
   // runs the installed presentation handler as the system would for a foreground arrival
   present(notification: ReceivedNotification): Promise<NotificationPresentation>;
-  failNext(operation: 'schedule' | 'cancelScheduled' | 'setChannel' | 'requestPermission', error?: Error): void;
+  failNext(operation: FailingOperation, error?: Error): void;
   readonly scheduled: LocalNotification[];
   readonly cancelled: string[];
   readonly channels: NotificationChannel[];
   readonly clearedLastResponse: number;
   readonly permissionRequests: number;
 };
+
+type FailingOperation = 'schedule' | 'cancelScheduled' | 'setChannel' | 'requestPermission';
 
 export const DEFAULT_ACTION = 'expo.modules.notifications.actions.DEFAULT';
 
@@ -38,17 +41,10 @@ export function createFakeNotificationsService(): FakeNotificationsService {
   let permissionRequests = 0;
   const responseListeners = new Set<(response: NotificationResponse) => void>();
   const tokenListeners = new Set<(token: PushToken) => void>();
-  const failures = new Map<string, Error>();
+  const { failNext, check } = createFakeFailures<FailingOperation>((operation) => new Error(`fake ${operation} failed`));
   const scheduled: LocalNotification[] = [];
   const cancelled: string[] = [];
   const channels: NotificationChannel[] = [];
-  const check = (operation: string) => {
-    const error = failures.get(operation);
-    if (error) {
-      failures.delete(operation);
-      throw error;
-    }
-  };
   return Object.freeze({
     getPermission: async () => permission,
     requestPermission: async () => {
@@ -116,12 +112,7 @@ export function createFakeNotificationsService(): FakeNotificationsService {
       if (!handler) throw new Error('no presentation handler installed');
       return handler(notification);
     },
-    failNext: (
-      operation: 'schedule' | 'cancelScheduled' | 'setChannel' | 'requestPermission',
-      error = new Error(`fake ${operation} failed`),
-    ) => {
-      failures.set(operation, error);
-    },
+    failNext,
     scheduled,
     cancelled,
     channels,

@@ -1,3 +1,4 @@
+import { createFakeModuleSwitch } from './fake-module-switch';
 import type { FenwaPushLoader, FenwaPushModule } from './push';
 import { answerScripted, type Scripted } from './scripted';
 
@@ -18,9 +19,12 @@ export type FakeFenwaPush = FenwaPushLoader & {
   readonly listenerCount: number;
 };
 
-export function createFakeFenwaPush(): FakeFenwaPush {
-  let absent = false;
-  let configured: unknown = true;
+type QueueEntry = { key?: unknown };
+
+// Behaves as the module's queue does: acknowledgements and detail records change the queue and
+// raise "onPushEventsChanged", so a reader that reacts to its own acknowledgements is exercised.
+export function createFakeFenwaPush(deps: { now: () => number } = { now: () => 0 }): FakeFenwaPush {
+  const presence = createFakeModuleSwitch();
   let appKey: unknown = '333000111';
   let queue: unknown = [];
   const registers: Scripted<unknown>[] = [];
@@ -29,10 +33,16 @@ export function createFakeFenwaPush(): FakeFenwaPush {
   const acknowledgedNavigations: string[] = [];
   const detailsOpened: { eventId: string; sightingId: string }[] = [];
   const listeners = new Set<() => void>();
+  const emitChanged = () => [...listeners].forEach((listener) => listener());
+  const changeQueue = (change: (entries: unknown[]) => unknown[]) => {
+    if (!Array.isArray(queue)) return;
+    queue = change(queue);
+    emitChanged();
+  };
 
   const module: FenwaPushModule = Object.freeze({
     get configured() {
-      return configured;
+      return presence.configured;
     },
     get appKey() {
       return appKey;
@@ -47,18 +57,18 @@ export function createFakeFenwaPush(): FakeFenwaPush {
     },
     acknowledgeEvent: (key: string) => {
       acknowledgedEvents.push(key);
-      if (Array.isArray(queue)) queue = queue.filter((entry) => (entry as { key?: unknown })?.key !== key);
+      changeQueue((entries) => entries.filter((entry) => (entry as QueueEntry)?.key !== key));
     },
     acknowledgeNavigation: (key: string) => {
       acknowledgedNavigations.push(key);
-      if (Array.isArray(queue)) {
-        queue = queue.map((entry) =>
-          (entry as { key?: unknown })?.key === key ? { ...(entry as object), navigated: true } : entry,
-        );
-      }
+      changeQueue((entries) =>
+        entries.map((entry) => ((entry as QueueEntry)?.key === key ? { ...(entry as object), navigated: true } : entry)),
+      );
     },
     recordDetailOpened: (eventId: string, sightingId: string) => {
       detailsOpened.push({ eventId, sightingId });
+      const key = `${eventId}:detail_opened`;
+      changeQueue((entries) => [...entries, { key, eventId, kind: 'detail_opened', occurredAt: deps.now(), sightingId }]);
     },
     addListener: (_event: 'onPushEventsChanged', listener: () => void) => {
       const wrapped = () => listener();
@@ -68,13 +78,9 @@ export function createFakeFenwaPush(): FakeFenwaPush {
   });
 
   return Object.freeze({
-    load: () => (absent ? null : module),
-    setAbsent: (next: boolean) => {
-      absent = next;
-    },
-    setConfigured: (value: unknown) => {
-      configured = value;
-    },
+    load: () => presence.load(module),
+    setAbsent: presence.setAbsent,
+    setConfigured: presence.setConfigured,
     setAppKey: (value: unknown) => {
       appKey = value;
     },
@@ -84,9 +90,7 @@ export function createFakeFenwaPush(): FakeFenwaPush {
     scriptRegister: (answer: Scripted<unknown>) => {
       registers.push(answer);
     },
-    emitChanged: () => {
-      [...listeners].forEach((listener) => listener());
-    },
+    emitChanged,
     registerCalls,
     acknowledgedEvents,
     acknowledgedNavigations,

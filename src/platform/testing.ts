@@ -90,7 +90,7 @@ export function installFakePlatform(): FakePlatform {
     datePicker: createFakeDatePicker(),
     clock,
     amap: createFakeFenwaAMap(),
-    push: createFakeFenwaPush(),
+    push: createFakeFenwaPush({ now: clock.now }),
   };
   installKeyValueStore(fakes.keyValue);
   installSecureStore(fakes.secureStore);

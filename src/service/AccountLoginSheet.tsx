@@ -11,11 +11,12 @@ import {
   View,
 } from 'react-native';
 
-import { colors, PrimaryButton, radii, spacing, useHardwareBack } from '../app';
+import { colors, PrimaryButton, spacing, useHardwareBack } from '../app';
 import type { AccountSession } from './account-types';
 import { EmailLogin } from './EmailLogin';
 import { LegalScreen } from './LegalScreen';
 import type { LegalDocument } from './legal';
+import { loginFormStyles as shared } from './login-sheet-styles';
 import { loginSheetService, type LoginSheetService } from './login-sheet-service';
 import { useWechatCodeForm, WECHAT_CODE_MAX_LENGTH } from './login-sheet-wechat-code';
 
@@ -66,7 +67,7 @@ export function WechatCodeLogin({
         value={state.code}
         onChangeText={form.setCode}
         onSubmitEditing={() => void form.submit()}
-        style={styles.input}
+        style={shared.input}
       />
       <Text style={styles.note}>登录码 5 分钟内有效，仅可使用一次。登录后使用原账号的图鉴与鸟影。</Text>
       <PrimaryButton
@@ -75,7 +76,7 @@ export function WechatCodeLogin({
         disabled={state.busy || disabled || !filled}
       />
       {state.error ? (
-        <Text accessibilityRole="alert" style={styles.error}>
+        <Text accessibilityRole="alert" style={shared.error}>
           {state.error}
         </Text>
       ) : null}
@@ -85,9 +86,9 @@ export function WechatCodeLogin({
         accessibilityState={{ disabled: state.busy, busy: state.busy }}
         disabled={state.busy}
         onPress={form.cancel}
-        style={styles.cancel}
+        style={shared.cancel}
       >
-        <Text style={styles.link}>取消</Text>
+        <Text style={shared.link}>取消</Text>
       </Pressable>
     </View>
   );
@@ -116,7 +117,7 @@ export function AccountLoginSheet({ onClose, onSuccess, service = loginSheetServ
       >
         <ScrollView keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag" contentContainerStyle={styles.content}>
           <Pressable accessibilityRole="button" accessibilityLabel="返回刚才的页面" onPress={onClose} style={styles.back}>
-            <Text style={styles.link}>‹ 返回刚才的页面</Text>
+            <Text style={shared.link}>‹ 返回刚才的页面</Text>
           </Pressable>
           <Text accessibilityRole="header" style={styles.title}>
             登录芬瓦
@@ -139,18 +140,5 @@ const styles = StyleSheet.create({
   lead: { fontSize: 16, lineHeight: 24, color: colors.inkSoft, marginTop: 6, marginBottom: 22 },
   block: { gap: 12 },
   instruction: { fontSize: 15, lineHeight: 22, color: colors.inkSoft },
-  input: {
-    minHeight: 46,
-    borderRadius: radii.sm,
-    borderWidth: 1,
-    borderColor: colors.rule,
-    backgroundColor: colors.surface,
-    paddingHorizontal: 12,
-    fontSize: 17,
-    color: colors.ink,
-  },
   note: { fontSize: 13, lineHeight: 19, color: colors.muted },
-  error: { fontSize: 14, lineHeight: 21, color: colors.danger },
-  link: { fontSize: 15, lineHeight: 22, color: colors.copper, fontWeight: '500' },
-  cancel: { alignSelf: 'center', paddingVertical: 8 },
 });

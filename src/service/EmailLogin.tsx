@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, PrimaryButton, radii } from '../app';
+import { colors, PrimaryButton } from '../app';
 import type { AccountSession } from './account-types';
+import { loginFormStyles as shared } from './login-sheet-styles';
 import { loginSheetService } from './login-sheet-service';
 import {
-  EMAIL_CODE_LENGTH,
   EMAIL_MAX_LENGTH,
   useEmailLoginForm,
   type EmailLoginClock,
@@ -42,7 +42,7 @@ export function EmailLogin({
     if (!state.error) return null;
     return (
       <Pressable accessibilityRole="button" accessibilityLabel={state.error} onPress={form.retry} style={styles.retry}>
-        <Text style={styles.link}>{state.error}</Text>
+        <Text style={shared.link}>{state.error}</Text>
       </Pressable>
     );
   }
@@ -75,7 +75,7 @@ export function EmailLogin({
         editable={view.fieldsEditable}
         value={state.email}
         onChangeText={form.setEmail}
-        style={styles.input}
+        style={shared.input}
       />
       <View style={styles.row}>
         {(['privacy', 'terms'] as const).map((document) => (
@@ -86,7 +86,7 @@ export function EmailLogin({
             disabled={linksDisabled}
             onPress={() => onOpenLegal(document)}
           >
-            <Text style={styles.link}>{document === 'privacy' ? '隐私政策' : '服务条款'}</Text>
+            <Text style={shared.link}>{document === 'privacy' ? '隐私政策' : '服务条款'}</Text>
           </Pressable>
         ))}
       </View>
@@ -112,17 +112,17 @@ export function EmailLogin({
             keyboardType="number-pad"
             autoComplete="one-time-code"
             textContentType="oneTimeCode"
-            maxLength={EMAIL_CODE_LENGTH}
+            // no native length cut: it would trim "123 456" before the digits are kept
             editable={view.fieldsEditable}
             value={state.code}
             onChangeText={form.setCode}
-            style={styles.input}
+            style={shared.input}
           />
           <PrimaryButton title={view.verifyTitle} onPress={() => void form.verify()} disabled={!view.verifyEnabled} />
         </>
       ) : null}
       {state.error ? (
-        <Text accessibilityRole="alert" style={styles.error}>
+        <Text accessibilityRole="alert" style={shared.error}>
           {state.error}
         </Text>
       ) : null}
@@ -132,9 +132,9 @@ export function EmailLogin({
         accessibilityState={{ disabled: cancelDisabled }}
         disabled={cancelDisabled}
         onPress={form.cancel}
-        style={styles.cancel}
+        style={shared.cancel}
       >
-        <Text style={styles.link}>取消</Text>
+        <Text style={shared.link}>取消</Text>
       </Pressable>
     </View>
   );
@@ -144,20 +144,7 @@ const styles = StyleSheet.create({
   block: { gap: 12, marginTop: 18 },
   retry: { marginTop: 18, paddingVertical: 8 },
   note: { fontSize: 15, lineHeight: 22, color: colors.inkSoft },
-  input: {
-    minHeight: 46,
-    borderRadius: radii.sm,
-    borderWidth: 1,
-    borderColor: colors.rule,
-    backgroundColor: colors.surface,
-    paddingHorizontal: 12,
-    fontSize: 17,
-    color: colors.ink,
-  },
   row: { flexDirection: 'row', gap: 18 },
-  link: { fontSize: 15, lineHeight: 22, color: colors.copper, fontWeight: '500' },
   consent: { fontSize: 15, lineHeight: 22, color: colors.ink },
   status: { fontSize: 14, lineHeight: 21, color: colors.green },
-  error: { fontSize: 14, lineHeight: 21, color: colors.danger },
-  cancel: { alignSelf: 'center', paddingVertical: 8 },
 });

@@ -14,7 +14,6 @@ export function LegalScreen({ document, onBack }: LegalScreenProps) {
   const title = legalTitles[document];
   const contact = nativeLegalContact();
   // The system back action leaves the document and goes no further.
-  // The system back action leaves the document and goes no further.
   useHardwareBack(onBack);
 
   const openSettings = () => {

@@ -1,6 +1,5 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-
 import type { AccountSession } from './account-types';
+import { createFormState, useFormModel } from './login-sheet-store';
 
 // The service calls the form makes.
 export type EmailLoginService = {
@@ -118,16 +117,13 @@ export function createEmailLoginForm(deps: {
   props: () => EmailLoginProps;
   clock: EmailLoginClock;
 }) {
-  let state = INITIAL(deps.clock.now());
   let shown = false;
   let running = false;
   let check = 0;
   let ticker: unknown = null;
-  const listeners = new Set<() => void>();
-  const set = (patch: Partial<EmailLoginState>) => {
-    state = Object.freeze({ ...state, ...patch });
-    if (shown) listeners.forEach((listener) => listener());
-  };
+  const cell = createFormState(INITIAL(deps.clock.now()), () => shown);
+  const { set } = cell;
+  const state = () => cell.get();
 
   const stopClock = () => {
     if (ticker !== null) deps.clock.clearInterval(ticker);
@@ -149,7 +145,7 @@ export function createEmailLoginForm(deps: {
     }
   };
 
-  const blocked = () => running || deps.props().disabled || !state.consent;
+  const blocked = () => running || deps.props().disabled || !state().consent;
 
   const run = async (action: () => Promise<void>) => {
     if (blocked()) return;
@@ -161,14 +157,13 @@ export function createEmailLoginForm(deps: {
       if (shown) set({ error: messageOf(error) });
     } finally {
       running = false;
-      if (shown) set({ busy: false });
-      else state = Object.freeze({ ...state, busy: false });
+      set({ busy: false });
     }
   };
 
   const sendAction = async () => {
-    if (deps.clock.now() < state.resendAt) return;
-    const email = normalEmail(state.email);
+    if (deps.clock.now() < state().resendAt) return;
+    const email = normalEmail(state().email);
     const answer = (await deps.service().requestEmailLoginCode(email, deps.props().bindUserId)) as {
       challengeId?: unknown;
       expiresIn?: unknown;
@@ -189,14 +184,14 @@ export function createEmailLoginForm(deps: {
   };
 
   const verifyAction = async () => {
-    const { challenge } = state;
-    if (!challenge || challenge.email !== normalEmail(state.email) || challengeExpired(challenge, deps.clock.now())) {
+    const { challenge } = state();
+    if (!challenge || challenge.email !== normalEmail(state().email) || challengeExpired(challenge, deps.clock.now())) {
       throw new Error(CHALLENGE_ERROR);
     }
     const props = deps.props();
     const session = await deps
       .service()
-      .completeEmailLogin(challenge.email, state.code, challenge.id, props.bindUserId);
+      .completeEmailLogin(challenge.email, state().code, challenge.id, props.bindUserId);
     if (!shown) return;
     stopClock();
     set({ code: '', challenge: null, open: false });
@@ -204,49 +199,44 @@ export function createEmailLoginForm(deps: {
   };
 
   return Object.freeze({
-    getState: () => state,
-    subscribe: (listener: () => void) => {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    getState: state,
+    subscribe: cell.subscribe,
     // Called when the form mounts: checks availability; the returned function when it leaves.
     attach: () => {
       shown = true;
       void checkAvailability();
-      if (state.open) startClock();
+      if (state().open) startClock();
       return () => {
         shown = false;
         stopClock();
       };
     },
     retry: () => {
-      set({ retryCount: state.retryCount + 1 });
+      set({ retryCount: state().retryCount + 1 });
       void checkAvailability();
     },
     openForm: () => {
-      if (deps.props().disabled || state.open) return;
+      if (deps.props().disabled || state().open) return;
       set({ open: true, now: deps.clock.now() });
       startClock();
     },
     cancel: () => {
-      if (state.busy || deps.props().disabled) return;
+      if (state().busy || deps.props().disabled) return;
       stopClock();
       set({ open: false, code: '', error: '' });
     },
     setEmail: (text: string) => {
-      if (state.busy || deps.props().disabled) return;
+      if (state().busy || deps.props().disabled) return;
       // A code belongs to the address it was sent to.
       set({ email: text.slice(0, EMAIL_MAX_LENGTH), challenge: null, code: '', error: '' });
     },
     setCode: (text: string) => {
-      if (state.busy || deps.props().disabled) return;
+      if (state().busy || deps.props().disabled) return;
       set({ code: text.replace(/\D/g, '').slice(0, EMAIL_CODE_LENGTH) });
     },
     toggleConsent: () => {
-      if (state.busy || deps.props().disabled) return;
-      set({ consent: !state.consent });
+      if (state().busy || deps.props().disabled) return;
+      set({ consent: !state().consent });
     },
     send: () => run(sendAction),
     verify: () => run(verifyAction),
@@ -260,17 +250,8 @@ export function useEmailLoginForm(
   service: EmailLoginService,
   clock: EmailLoginClock,
 ) {
-  const [{ form, update }] = useState(() => {
-    let current = { props, service };
-    return {
-      form: createEmailLoginForm({ service: () => current.service, props: () => current.props, clock }),
-      update: (next: typeof current) => {
-        current = next;
-      },
-    };
-  });
-  useLayoutEffect(() => update({ props, service }));
-  useEffect(() => form.attach(), [form]);
-  const state = useSyncExternalStore(form.subscribe, form.getState);
+  const { model: form, state } = useFormModel({ props, service }, (current) =>
+    createEmailLoginForm({ service: () => current().service, props: () => current().props, clock }),
+  );
   return { state, form, view: emailLoginView(state, props) };
 }

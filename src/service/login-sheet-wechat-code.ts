@@ -1,6 +1,5 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-
 import type { AccountSession } from './account-types';
+import { createFormState, useFormModel } from './login-sheet-store';
 
 export const WECHAT_CODE_MAX_LENGTH = 80;
 
@@ -26,24 +25,16 @@ export function createWechatCodeForm(deps: {
   loginWithWechatCode: (code: string) => Promise<AccountSession>;
   props: () => WechatCodeFormProps;
 }) {
-  let state = INITIAL;
   let shown = true;
-  const listeners = new Set<() => void>();
-  const set = (patch: Partial<WechatCodeFormState>) => {
-    state = Object.freeze({ ...state, ...patch });
-    listeners.forEach((listener) => listener());
-  };
+  const cell = createFormState(INITIAL, () => shown);
+  const { set } = cell;
+  const state = () => cell.get();
 
-  const canSubmit = () => !deps.props().disabled && !state.busy && state.code.trim() !== '';
+  const canSubmit = () => !deps.props().disabled && !state().busy && state().code.trim() !== '';
 
   return Object.freeze({
-    getState: () => state,
-    subscribe: (listener: () => void) => {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    getState: state,
+    subscribe: cell.subscribe,
     // Called when the form mounts; the returned function when it leaves.
     attach: () => {
       shown = true;
@@ -56,11 +47,11 @@ export function createWechatCodeForm(deps: {
       if (!deps.props().disabled) set({ expanded: true });
     },
     setCode: (text: string) => {
-      if (state.busy || deps.props().disabled) return;
+      if (state().busy || deps.props().disabled) return;
       set({ code: text.slice(0, WECHAT_CODE_MAX_LENGTH) });
     },
     cancel: () => {
-      if (state.busy) return;
+      if (state().busy) return;
       set({ expanded: false, code: '', error: '' });
     },
     submit: async () => {
@@ -68,7 +59,7 @@ export function createWechatCodeForm(deps: {
       set({ busy: true, error: '' });
       try {
         // The service layer trims and checks the code; the field keeps what was typed.
-        const session = await deps.loginWithWechatCode(state.code);
+        const session = await deps.loginWithWechatCode(state().code);
         if (shown) {
           set({ code: '' });
           deps.props().onLogin(session);
@@ -76,8 +67,7 @@ export function createWechatCodeForm(deps: {
       } catch (error) {
         if (shown) set({ error: messageOf(error) });
       } finally {
-        if (shown) set({ busy: false });
-        else state = Object.freeze({ ...state, busy: false });
+        set({ busy: false });
       }
     },
   });
@@ -89,20 +79,11 @@ export function useWechatCodeForm(
   props: WechatCodeFormProps,
   loginWithWechatCode: (code: string) => Promise<AccountSession>,
 ) {
-  const [{ form, update }] = useState(() => {
-    let current = { props, loginWithWechatCode };
-    return {
-      form: createWechatCodeForm({
-        loginWithWechatCode: (code) => current.loginWithWechatCode(code),
-        props: () => current.props,
-      }),
-      update: (next: typeof current) => {
-        current = next;
-      },
-    };
-  });
-  useLayoutEffect(() => update({ props, loginWithWechatCode }));
-  useEffect(() => form.attach(), [form]);
-  const state = useSyncExternalStore(form.subscribe, form.getState);
+  const { model: form, state } = useFormModel({ props, loginWithWechatCode }, (current) =>
+    createWechatCodeForm({
+      loginWithWechatCode: (code) => current().loginWithWechatCode(code),
+      props: () => current().props,
+    }),
+  );
   return { state, form };
 }

@@ -1,14 +1,6 @@
 import { createPilotUpdates, type PilotUpdateConfig, type PilotUpdateState } from './pilot-updates';
+import { deferred } from './testing/deferred';
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const NOTHING = { isAvailable: false, isRollBackToEmbedded: false };
 const AVAILABLE = { isAvailable: true, isRollBackToEmbedded: false };
