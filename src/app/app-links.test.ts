@@ -1,5 +1,4 @@
 import { communityLink, createAppLinkRouter, parseCommunityTarget } from './app-links';
-import { appLinkFromWebAddress } from './app-links-web';
 
 const ID_120 = 'a'.repeat(120);
 const BADGE_80 = 'b'.repeat(80);
@@ -136,29 +135,5 @@ describe('createAppLinkRouter', () => {
     router.setReady(true);
     router.receive(LINK_B);
     expect(open).not.toHaveBeenCalled();
-  });
-});
-
-describe('appLinkFromWebAddress', () => {
-  test.each([
-    ['/community/abc', 'fenwa://community/abc'],
-    ['/community/abc?badge=b_1', 'fenwa://community/abc?badge=b_1'],
-    ['https://127.0.0.1:8443/community/abc?badge=b', 'fenwa://community/abc?badge=b'],
-  ])('%s becomes %s', (address, link) => {
-    expect(appLinkFromWebAddress(address)).toBe(link);
-  });
-
-  test.each([
-    ['/'],
-    ['/community/'],
-    ['/community/abc/'],
-    ['/community/abc?badge='],
-    ['/community/abc?badge=b&x=1'],
-    ['/community/abc#x'],
-    ['/community/a%20b'],
-    ['/community/%E0%A4%A'],
-    ['/profile/abc'],
-  ])('%s is no app link', (address) => {
-    expect(appLinkFromWebAddress(address)).toBeNull();
   });
 });

@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { Platform } from 'react-native';
 
 import {
   DEFAULT_FEED_FILTERS,
@@ -21,7 +20,6 @@ import {
   trackMobileColdStart,
   trackMobileEvent,
 } from '../service';
-import { appLinkFromWebAddress, previewAddress } from './app-links-web';
 import { readCachedLocation } from './device-location';
 import { ONBOARDED_KEY } from './launch-restore';
 import { RangeFilterSheet } from './RangeFilterSheet';
@@ -30,8 +28,6 @@ import type { ShellState } from './shell-state';
 import { useShellLocation } from './shell-location-hook';
 import { useTabUpdates } from './tab-updates-hook';
 import { cleanupTemporaryFiles } from './temporary-files';
-
-const onWeb = Platform.OS === 'web';
 
 // What the app's shell starts at mount, over the platform, the service layer and the feed.
 export const APP_STARTUP: ShellStartupServices = Object.freeze({
@@ -43,9 +39,7 @@ export const APP_STARTUP: ShellStartupServices = Object.freeze({
     notificationsService.onPushTokenChange(listener),
   notificationDeviceTokenChanged,
   onLink: (listener: (url: string) => void) => appLifecycle.onLink(listener),
-  // The preview's browser reports no opening link: its address stands for one.
-  getInitialLink: async () => (await appLifecycle.getInitialLink()) ?? (onWeb ? previewAddress() : null),
-  toAppLink: (url: string) => (onWeb ? (appLinkFromWebAddress(url) ?? url) : url),
+  getInitialLink: () => appLifecycle.getInitialLink(),
   addBackHandler: (handler: () => boolean) => appLifecycle.addBackHandler(handler),
   showToast: (text: string) => appLifecycle.showToast(text),
   now: () => clock.now(),

@@ -35,7 +35,6 @@ const setup = (overrides: Partial<StartupDeps> = {}) => {
     createLinkRouter: () => (calls.push('router'), router),
     onLink: (listener) => ((listeners.link = listener), () => calls.push('links off')),
     getInitialLink: async () => null,
-    toAppLink: (url) => url.replace('/community/', 'fenwa://community/'),
     addBackHandler: (handler) => ((listeners.back = handler), () => calls.push('back off')),
     onBackPress: jest.fn(() => true),
     listenForNotificationTaps: () => (calls.push('taps'), taps),
@@ -89,13 +88,13 @@ describe('startShell', () => {
   });
 
   test('push tokens, back presses and links reach their handlers; the opening link goes in as initial', async () => {
-    const { deps, listeners, router, calls } = setup({ getInitialLink: async () => '/community/abc' });
+    const { deps, listeners, router, calls } = setup({ getInitialLink: async () => 'fenwa://community/abc' });
     startShell(deps);
     await flush();
     listeners.pushToken?.({ type: 'android', data: 'tok' });
     expect(deps.notificationDeviceTokenChanged).toHaveBeenCalledWith({ type: 'android', data: 'tok' });
     expect(listeners.back?.()).toBe(true);
-    listeners.link?.('/community/live');
+    listeners.link?.('fenwa://community/live');
     expect(router.receive.mock.calls).toEqual([['fenwa://community/abc', true], ['fenwa://community/live']]);
     expect(calls).toContain('receive fenwa://community/abc initial');
   });

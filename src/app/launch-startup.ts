@@ -16,8 +16,6 @@ export type StartupDeps = {
   createLinkRouter(): StartupLinkRouter;
   onLink(listener: (url: string) => void): () => void;
   getInitialLink(): Promise<string | null>;
-  // the web preview's address becomes the app link here; elsewhere the link passes unchanged
-  toAppLink(url: string): string;
   addBackHandler(handler: () => boolean): () => void;
   onBackPress(): boolean;
   listenForNotificationTaps(): StartupTapListener;
@@ -55,10 +53,10 @@ export function startShell(deps: StartupDeps): ShellStartup {
   const stopPushToken = deps.onPushTokenChange((token) => deps.notificationDeviceTokenChanged(token));
 
   const router = deps.createLinkRouter();
-  const stopLinks = deps.onLink((url) => router.receive(deps.toAppLink(url)));
+  const stopLinks = deps.onLink((url) => router.receive(url));
   dropped(() =>
     deps.getInitialLink().then((url) => {
-      if (alive && typeof url === 'string' && url !== '') router.receive(deps.toAppLink(url), true);
+      if (alive && typeof url === 'string' && url !== '') router.receive(url, true);
     }),
   );
   router.setReady(false);

@@ -54,7 +54,6 @@ export type ShellStartupServices = {
   notificationDeviceTokenChanged(token: { type?: unknown; data?: unknown }): void;
   onLink(listener: (url: string) => void): () => void;
   getInitialLink(): Promise<string | null>;
-  toAppLink(url: string): string;
   addBackHandler(handler: () => boolean): () => void;
   showToast(text: string): void;
   now(): number;

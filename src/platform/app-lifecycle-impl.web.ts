@@ -1,10 +1,11 @@
 import { AppState, Linking } from 'react-native';
 
 import type { AppLifecycle, AppStateName } from './app-lifecycle';
+import { appLinkFromPageAddress } from './web-links';
 import { webOverlays } from './web-overlays';
 
 // The browser has no back button of its own for the app, no system settings and no app
-// links: those parts are inert in the preview. Toasts are drawn by SystemAlertHost.
+// links of its own: the page address it was opened at stands for the opening link. Toasts are drawn by SystemAlertHost.
 export function createAppLifecycle(): AppLifecycle {
   return Object.freeze({
     currentState: () => AppState.currentState as AppStateName,
@@ -22,7 +23,7 @@ export function createAppLifecycle(): AppLifecycle {
     openSettings: async () => {
       throw new Error('The browser has no app settings page');
     },
-    getInitialLink: async () => null,
+    getInitialLink: async () => appLinkFromPageAddress(globalThis.location),
     onLink: () => () => undefined,
   });
 }

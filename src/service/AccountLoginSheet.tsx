@@ -16,7 +16,7 @@ import type { AccountSession } from './account-types';
 import { EmailLogin } from './EmailLogin';
 import { LegalScreen } from './LegalScreen';
 import type { LegalDocument } from './legal';
-import { loginFormStyles as shared } from './login-sheet-styles';
+import { LoginFormEnd, loginFormStyles as shared } from './login-sheet-parts';
 import { loginSheetService, type LoginSheetService } from './login-sheet-service';
 import { useWechatCodeForm, WECHAT_CODE_MAX_LENGTH } from './login-sheet-wechat-code';
 
@@ -75,21 +75,13 @@ export function WechatCodeLogin({
         onPress={() => void form.submit()}
         disabled={state.busy || disabled || !filled}
       />
-      {state.error ? (
-        <Text accessibilityRole="alert" style={shared.error}>
-          {state.error}
-        </Text>
-      ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="取消小程序账号登录"
-        accessibilityState={{ disabled: state.busy, busy: state.busy }}
+      <LoginFormEnd
+        error={state.error}
+        cancelLabel="取消小程序账号登录"
         disabled={state.busy}
-        onPress={form.cancel}
-        style={shared.cancel}
-      >
-        <Text style={shared.link}>取消</Text>
-      </Pressable>
+        busy={state.busy}
+        onCancel={form.cancel}
+      />
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, PrimaryButton } from '../app';
 import type { AccountSession } from './account-types';
-import { loginFormStyles as shared } from './login-sheet-styles';
+import { LoginFormEnd, loginFormStyles as shared } from './login-sheet-parts';
 import { loginSheetService } from './login-sheet-service';
 import {
   EMAIL_MAX_LENGTH,
@@ -121,21 +121,7 @@ export function EmailLogin({
           <PrimaryButton title={view.verifyTitle} onPress={() => void form.verify()} disabled={!view.verifyEnabled} />
         </>
       ) : null}
-      {state.error ? (
-        <Text accessibilityRole="alert" style={shared.error}>
-          {state.error}
-        </Text>
-      ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="取消邮箱登录"
-        accessibilityState={{ disabled: cancelDisabled }}
-        disabled={cancelDisabled}
-        onPress={form.cancel}
-        style={shared.cancel}
-      >
-        <Text style={shared.link}>取消</Text>
-      </Pressable>
+      <LoginFormEnd error={state.error} cancelLabel="取消邮箱登录" disabled={cancelDisabled} onCancel={form.cancel} />
     </View>
   );
 }

@@ -21,12 +21,26 @@ test.each([
   expect(legalContactFrom({ operator, email })).toMatchObject(expected);
 });
 
-test('every document has its sections, each heading once', () => {
-  expect(Object.keys(legalSections).map((key) => [key, legalSections[key as LegalDocument].length])).toEqual([
-    ['privacy', 13],
-    ['terms', 5],
-    ['permissions', 6],
+test('every document has its sections in order, each heading once', () => {
+  const headings = (document: LegalDocument) => legalSections[document].map((entry) => entry.title);
+  expect(Object.keys(legalSections)).toEqual(['privacy', 'terms', 'permissions']);
+  expect(headings('privacy')).toEqual([
+    '适用范围',
+    '邮箱登录',
+    '账号与个人资料',
+    '位置与公开浏览',
+    '照片与草稿',
+    '辅助识鸟与语音',
+    '运行与产品统计',
+    '安卓鸟讯推送',
+    '第三方服务',
+    '保存和删除',
+    '你的选择与权利',
+    '临时文件与导出副本',
+    '更新',
   ]);
+  expect(headings('terms')).toEqual(['服务内容', '账号和数据', '照片与内容权利', '观鸟与出行', '服务调整与联系']);
+  expect(headings('permissions')).toEqual(['位置', '麦克风', '照片', '相机', '通知', '登录和本机数据']);
   for (const sections of Object.values(legalSections)) {
     expect(new Set(sections.map((entry) => entry.title)).size).toBe(sections.length);
   }

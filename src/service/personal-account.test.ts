@@ -5,12 +5,23 @@ import { createServiceHarness, TEST_API_BASE, USERS } from './testing/service-ha
 const PHOTO = 'file:///cache/photo.jpg';
 
 async function openHandle(user = USERS.wechat) {
-  const harness = createServiceHarness({ token: 'tok' });
+  // the methods as the service layer hands them to the transport, before any normalising
+  const methods: string[] = [];
+  const harness = createServiceHarness({
+    token: 'tok',
+    wrapTransport: (http) => ({
+      request: (url, init) => {
+        methods.push(init?.method ?? 'GET');
+        return http.request(url, init);
+      },
+    }),
+  });
   harness.http.respond('GET /api/account/me', { json: { user } });
   harness.files.writeBytes(PHOTO, new Uint8Array([1, 2, 3]));
   const account = await harness.service.openPersonalAccount(user.id);
   harness.http.reset();
-  return { ...harness, account };
+  methods.length = 0;
+  return { ...harness, account, methods };
 }
 
 describe('openPersonalAccount', () => {
@@ -79,11 +90,19 @@ describe('allow-lists', () => {
     ['request', '/api/targets#x', 'GET', '不支持的个人数据请求'],
     ['request', 'https://evil.example/api/targets', 'GET', '不支持的个人数据请求'],
     ['request', '/api/cover-reviews', 'GET', '不支持的个人数据请求'],
+    ['request', '/api/targets/', 'GET', '不支持的个人数据请求'],
+    ['request', '/api/targetsx', 'GET', '不支持的个人数据请求'],
+    ['request', '/api/bird-feed', 'GET', '不支持的个人数据请求'],
+    ['request', '/api/observation-media', 'POST', '不支持的个人数据请求'],
+    ['request', '/api/identify-bird', 'POST', '不支持的个人数据请求'],
+    ['request', '/api/feedback/../account/me', 'GET', '不支持的个人数据请求'],
     ['workflow', '/api/life-list/import', 'GET', '不支持的记录请求'],
     ['workflow', '/api/observations/import', 'PATCH', '不支持的记录请求'],
     ['workflow', '/api/species-photos', 'GET', '不支持的记录请求'],
     ['workflow', '/api/targets', 'GET', '不支持的记录请求'],
     ['workflow', '/api/observations/1', 'GET', '不支持的记录请求'],
+    ['workflow', '/api/observations', 'PUT', '不支持的记录请求'],
+    ['workflow', '/api/cover-reviews', 'PATCH', '不支持的记录请求'],
     ['reviewRequest', '/api/cover-reviews', 'DELETE', '不支持的审核请求'],
     ['reviewRequest', '/api/cover-reviews', 'POST', '不支持的审核请求'],
   ] as const)('%s refuses %s with %s', async (operation, path, method, message) => {
@@ -99,16 +118,18 @@ describe('allow-lists', () => {
     ['request', '/api/account/community-blocks', 'DELETE', '/api/account/community-blocks'],
     ['workflow', '/api/observations', 'DELETE', '/api/observations'],
     ['workflow', '/api/life-list/import', 'POST', '/api/life-list/import'],
+    ['workflow', '/api/observations?id=3', 'PATCH', '/api/observations?id=3'],
     ['reviewRequest', '', 'PATCH', '/api/cover-reviews'],
+    // the method is sent as it was checked
+    ['request', '/api/targets', 'patch', '/api/targets'],
   ] as const)('%s lets %s through with %s under the token', async (operation, path, method, sent) => {
-    const { account, http } = await openHandle();
+    const { account, http, methods } = await openHandle();
     http.respond(() => true, { json: { ok: true } });
     const call =
       operation === 'reviewRequest' ? account.reviewRequest({ method }) : account[operation](path, { method });
     await expect(call).resolves.toEqual({ ok: true });
-    expect(http.requests.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([
-      [method, `${TEST_API_BASE}${sent}`, 'Bearer tok'],
-    ]);
+    expect(methods).toEqual([method.toUpperCase()]);
+    expect(http.requests.map((r) => [r.url, r.headers.authorization])).toEqual([[`${TEST_API_BASE}${sent}`, 'Bearer tok']]);
   });
 
   test('community paths go through the community view', async () => {
@@ -179,6 +200,73 @@ describe('uploads', () => {
   });
 });
 
+describe('local files and aborts', () => {
+  test.each([
+    ['uploadMedia', 'https://x/p.jpg', false, '请重新选择本机图片'],
+    ['uploadMedia', '/cache/p.jpg', false, '请重新选择本机图片'],
+    ['uploadMedia', PHOTO, true, '已取消上传'],
+    ['identifyPhoto', 'content://media/1', false, '请重新选择本机照片'],
+    ['identifyPhoto', 'file:///cache/none.jpg', false, '本机文件暂不可用，请重新选择；已有草稿会保留'],
+  ] as const)('%s of %s (aborted: %p) fails without a request', async (operation, uri, aborted, message) => {
+    const { account, http } = await openHandle();
+    const controller = new AbortController();
+    if (aborted) controller.abort();
+    await expect(account[operation](uri, controller.signal)).rejects.toMatchObject({ status: 0, message });
+    expect(http.requests).toHaveLength(0);
+  });
+});
+
+describe('time limits', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  type Handle = Awaited<ReturnType<typeof openHandle>>['account'];
+  const FIELDS = {
+    speciesName: '白鹭',
+    scientificName: 'Egretta garzetta',
+    speciesCode: '',
+    capturedDate: '',
+    dateConfirmed: 'true',
+    orientation: 'square',
+  } as const;
+
+  test.each([
+    ['a personal request', 'GET /api/targets', (a: Handle) => a.request('/api/targets'), 25000],
+    ['a record workflow', 'POST /api/observations', (a: Handle) => a.workflow('/api/observations', { method: 'POST' }), 60000],
+    ['the review list', 'GET /api/cover-reviews', (a: Handle) => a.reviewRequest(), 25000],
+    ['a review decision', 'PATCH /api/cover-reviews', (a: Handle) => a.reviewRequest({ method: 'PATCH' }), 90000],
+    ['a photo upload', 'POST /api/mobile-photo-import', (a: Handle) => a.uploadPhoto(PHOTO, FIELDS), 90000],
+    ['a media upload', 'POST /api/observation-media', (a: Handle) => a.uploadMedia(PHOTO), 90000],
+    ['the identification upload', 'POST /api/observation-media', (a: Handle) => a.identifyPhoto(PHOTO), 90000],
+    ['a profile change', 'PATCH /api/account/me', (a: Handle) => a.updateProfile('观鸟人'), 25000],
+  ])('%s gives up after %p ms', async (_case, match, call, limit) => {
+    const { account, http } = await openHandle();
+    const held = http.hold(match);
+    const outcome = call(account).catch((error: unknown) => error);
+    const request = await held.requested;
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(request.signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toMatchObject({ status: 0, message: '网络有点慢，请再试一次' });
+  });
+
+  test.each([
+    [undefined, 25000],
+    [200, 1000],
+    [6000, 6000],
+    [60000, 25000],
+  ])('the account check of an opening with %p ms gives up after %p ms', async (given, limit) => {
+    const { service, http } = createServiceHarness({ token: 'tok' });
+    const held = http.hold('GET /api/account/me');
+    const outcome = service.openPersonalAccount(USERS.wechat.id, given).catch((error: unknown) => error);
+    const request = await held.requested;
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(request.signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toMatchObject({ status: 0, message: '网络有点慢，请再试一次' });
+  });
+});
+
 describe('updateProfile', () => {
   test.each([
     ['a name of 25 characters', 'a'.repeat(25), undefined, '昵称需为 1 到 24 个字'],
@@ -213,8 +301,13 @@ describe('identifyPhoto', () => {
 
   test('the result and its alternatives become candidates; ones without a scientific name are dropped', async () => {
     const { result, http } = await identify({
-      result: { speciesName: '白鹭', scientificName: 'Egretta garzetta', speciesCode: 'litegr', reason: '羽色' },
-      alternatives: [{ speciesName: '中白鹭', scientificName: '' }, { speciesName: '大白鹭', scientificName: 'Ardea alba' }],
+      result: {
+        speciesName: '白鹭',
+        scientificName: 'Egretta garzetta',
+        speciesCode: 'litegr',
+        reason: '羽色',
+        alternatives: [{ speciesName: '中白鹭', scientificName: '' }, { speciesName: '大白鹭', scientificName: 'Ardea alba' }],
+      },
     });
     expect(result).toEqual([
       { name: '白鹭', scientificName: 'Egretta garzetta', speciesCode: 'litegr', reason: '羽色' },
@@ -224,6 +317,14 @@ describe('identifyPhoto', () => {
       photoUrl: '/api/observation-media?id=7',
       forceUnbiased: true,
     });
+  });
+
+  test.each([
+    ['a result without alternatives', { result: { speciesName: '池鹭', scientificName: 'Ardeola bacchus' } }, 1],
+    ['a result without a scientific name', { result: { speciesName: '池鹭', alternatives: [] } }, 0],
+  ])('%s gives %p candidates', async (_case, answer, count) => {
+    const { result } = await identify(answer);
+    expect(result).toHaveLength(count);
   });
 
   test.each([
@@ -240,6 +341,9 @@ describe('photoSource', () => {
     [false, '/api/observation-media?id=1&original=1&focus=1', `${TEST_API_BASE}/api/observation-media?id=1&thumb=1`],
     [true, '/api/observation-media?id=1&thumb=1', `${TEST_API_BASE}/api/observation-media?id=1&original=1`],
     ['collage', '/api/observation-media?object=o', `${TEST_API_BASE}/api/observation-media?object=o&thumb=1&focus=1`],
+    // a parameter already there keeps its place; repeats of it go
+    [false, '/api/observation-media?thumb=0&id=1&thumb=2', `${TEST_API_BASE}/api/observation-media?thumb=1&id=1`],
+    [true, '/api/observation-media?original=0&id=a%20b&thumb=1', `${TEST_API_BASE}/api/observation-media?original=1&id=a+b`],
   ] as const)('variant %p of %s', async (variant, address, uri) => {
     const { account } = await openHandle();
     expect(account.photoSource(address, variant)).toEqual({ uri, headers: { Authorization: 'Bearer tok' }, cache: 'reload' });

@@ -113,6 +113,24 @@ const pathOf = (path: string) => {
 
 const methodOf = (options?: RequestOptions) => (options?.method ?? 'GET').toUpperCase();
 
+type QueryPairs = readonly (readonly [string, string])[];
+
+const queryPairs = (url: ParsedUrl): QueryPairs => {
+  const pairs: [string, string][] = [];
+  url.searchParams.forEach((value, name) => pairs.push([name, value]));
+  return pairs;
+};
+
+const removeParam = (pairs: QueryPairs, name: string): QueryPairs => pairs.filter(([key]) => key !== name);
+
+// As URLSearchParams.set: the first pair of that name takes the value in its place, the others go;
+// without one the pair is appended.
+const setParam = (pairs: QueryPairs, name: string, value: string): QueryPairs => {
+  const first = pairs.findIndex(([key]) => key === name);
+  if (first < 0) return [...pairs, [name, value]];
+  return pairs.flatMap((pair, index) => (index === first ? [[name, value] as const] : pair[0] === name ? [] : [pair]));
+};
+
 export function createPersonalAccounts(deps: {
   core: SessionCore;
   fetchJson: FetchJson;
@@ -159,31 +177,34 @@ export function createPersonalAccounts(deps: {
     const upload = (path: string, form: MultipartBody, signal?: AbortSignal) =>
       fetchJson(path, { method: 'POST', body: form, signal }, token, UPLOAD_TIME_LIMIT_MS);
 
+    // the method sent is the one checked against the lists
     const request = async (path: string, options: RequestOptions = {}) => {
       const target = pathOf(path);
+      const method = methodOf(options);
       if (PERSONAL_READ_ONLY_PATHS.includes(target)) {
-        if (methodOf(options) !== 'GET') throw new ApiError(PERSONAL_MESSAGES.readOnly);
+        if (method !== 'GET') throw new ApiError(PERSONAL_MESSAGES.readOnly);
       } else if (!PERSONAL_PATHS.includes(target)) {
         throw new ApiError(PERSONAL_MESSAGES.personalPath);
       }
       if (PERSONAL_COMMUNITY_PATHS.includes(target)) {
         return checked(() => deps.communityRequest(path, { signal: options.signal }));
       }
-      return checked(() => fetchJson(path, options, token, REQUEST_TIME_LIMIT_MS));
+      return checked(() => fetchJson(path, { ...options, method }, token, REQUEST_TIME_LIMIT_MS));
     };
 
     const workflow = async (path: string, options: RequestOptions = {}) => {
-      if (!(WORKFLOW_METHODS[pathOf(path)] ?? []).includes(methodOf(options))) {
+      const method = methodOf(options);
+      if (!(WORKFLOW_METHODS[pathOf(path)] ?? []).includes(method)) {
         throw new ApiError(PERSONAL_MESSAGES.workflowPath);
       }
-      return checked(() => fetchJson(path, options, token, WORKFLOW_TIME_LIMIT_MS));
+      return checked(() => fetchJson(path, { ...options, method }, token, WORKFLOW_TIME_LIMIT_MS));
     };
 
     const reviewRequest = async (options: RequestOptions = {}) => {
       const method = methodOf(options);
       if (method !== 'GET' && method !== 'PATCH') throw new ApiError(PERSONAL_MESSAGES.reviewMethod);
       const limit = method === 'PATCH' ? UPLOAD_TIME_LIMIT_MS : REQUEST_TIME_LIMIT_MS;
-      return checked(() => fetchJson('/api/cover-reviews', options, token, limit));
+      return checked(() => fetchJson('/api/cover-reviews', { ...options, method }, token, limit));
     };
 
     const uploadPhoto = async (fileUri: string, fields: PhotoUploadFields, signal?: AbortSignal) => {
@@ -252,10 +273,12 @@ export function createPersonalAccounts(deps: {
           ),
         ),
       );
-      if (!isRecord(answer.result)) throw new ApiError(PERSONAL_MESSAGES.identifyIncomplete);
-      const alternatives = Array.isArray(answer.alternatives) ? answer.alternatives : [];
+      const { result } = answer;
+      if (!isRecord(result)) throw new ApiError(PERSONAL_MESSAGES.identifyIncomplete);
+      // the other suggestions travel inside the best one
+      const alternatives = Array.isArray(result.alternatives) ? result.alternatives : [];
       const text = (value: unknown) => (typeof value === 'string' ? value : '');
-      return [answer.result, ...alternatives]
+      return [result, ...alternatives]
         .filter((entry) => isRecord(entry) && isFilledText(entry.speciesName) && isFilledText(entry.scientificName))
         .map((entry) => {
           const candidate = asRecord(entry);
@@ -272,14 +295,11 @@ export function createPersonalAccounts(deps: {
       if (core.generation() !== generation || core.accountWorkRunning()) return null;
       const url = ownMediaAddress(address, `${deps.apiBase}/`);
       if (!url) return null;
-      // the query is written anew, in form encoding, as a WHATWG URL does when a parameter is set
-      const pairs: [string, string][] = [];
-      url.searchParams.forEach((value, name) => {
-        if (!['focus', 'thumb', 'original'].includes(name)) pairs.push([name, value]);
-      });
-      if (variant === true) pairs.push(['original', '1']);
-      else pairs.push(['thumb', '1']);
-      if (variant === 'collage') pairs.push(['focus', '1']);
+      let pairs = removeParam(queryPairs(url), 'focus');
+      if (variant === true) pairs = removeParam(setParam(pairs, 'original', '1'), 'thumb');
+      else pairs = removeParam(setParam(pairs, 'thumb', '1'), 'original');
+      if (variant === 'collage') pairs = setParam(pairs, 'focus', '1');
+      // the query is written anew, in form encoding, as a WHATWG URL does once a parameter changes
       const href = `${url.origin}${url.pathname}?${formEncode(pairs)}${url.hash}`;
       return { uri: href, headers: { Authorization: `Bearer ${token}` }, cache: 'reload' as const };
     };

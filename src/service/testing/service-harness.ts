@@ -1,6 +1,7 @@
 // A service layer over fresh fakes, for the tests of this folder.
 import { createHash } from 'crypto';
 
+import type { HttpTransport } from '../../platform';
 import { createFakeFileSystem } from '../../platform/files.fake';
 import { createFakeHttpTransport, type RecordedRequest } from '../../platform/http.fake';
 import { createFakeSecureStore } from '../../platform/secure-store.fake';
@@ -8,9 +9,7 @@ import { parseUrl } from '../../platform/url';
 import { createAccountService } from '../account-service';
 import { SESSION_TOKEN_KEY, type SecretStore } from '../session-core';
 
-
 export const TEST_API_BASE = 'https://api.fenwa.test';
-
 
 export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
@@ -26,6 +25,8 @@ export function createServiceHarness(
     secure?: Record<string, string>;
     // puts a wrapper between the service and the fake store, e.g. to hold a read
     wrapSecure?: (store: SecretStore) => SecretStore;
+    // the same between the service and the fake transport, e.g. to see a request as it was sent
+    wrapTransport?: (transport: HttpTransport) => HttpTransport;
   } = {},
 ) {
   const secure = createFakeSecureStore({
@@ -38,7 +39,7 @@ export function createServiceHarness(
   const service = createAccountService({
     apiBase: TEST_API_BASE,
     secureStore: options.wrapSecure ? options.wrapSecure(secure) : secure,
-    transport: http,
+    transport: options.wrapTransport ? options.wrapTransport(http) : http,
     files,
     parseUrl,
     sha256Hex: async (text) => sha256(text),
