@@ -7,9 +7,7 @@ import { DEV_LOGINS } from '../data/logins.mjs';
 import { startTestServer } from '../testing.mjs';
 
 let server;
-
 const call = (...args) => server.call(...args);
-const writes = () => server.control.writes();
 
 const redeem = () =>
   call('POST', '/api/account/mobile-login', { body: { action: 'redeem', code: DEV_LOGINS.miniProgramCode } });
@@ -79,7 +77,7 @@ describe('logins', () => {
     const { json } = await redeem();
     await emailLogin(DEV_LOGINS.email);
     await call('POST', '/api/account/logout', { token: json.token });
-    const log = JSON.stringify(await writes());
+    const log = JSON.stringify(await server.control.writes());
     for (const secret of [json.token, DEV_LOGINS.miniProgramCode, DEV_LOGINS.emailCode]) {
       assert.ok(!log.includes(secret), 'a secret reached the write log');
     }

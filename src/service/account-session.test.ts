@@ -135,6 +135,7 @@ describe('ensureGuestSession', () => {
   test.each([
     ['no token either time', [{ json: {} }, { json: { token: '' } }], '浏览会话创建失败，请重试', 2],
     ['a failed first request', [{ status: 500, json: {} }], '请求失败，请稍后再试', 1],
+    ['a lost connection on the first request', [{ fail: 'network' as const }], '暂时无法连接芬瓦服务', 1],
   ])('%s stores nothing', async (_case, answers, message, requests) => {
     const { service, http, storedToken } = createServiceHarness();
     for (const answer of answers) http.respondOnce('POST /api/account/guest', answer);

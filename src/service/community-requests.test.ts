@@ -113,12 +113,13 @@ describe('communityRequest while things change', () => {
   test('a login started mid-read fails it as expired, also for a reader without a session', async () => {
     const { service, http } = createServiceHarness();
     const held = http.hold('GET /api/bird-feed');
-    http.hold('POST /api/account/mobile-login');
+    const login = http.hold('POST /api/account/mobile-login');
     const read = service.communityRequest(FEED_PATH);
     await held.requested;
     void service.loginWithWechatCode(`FW-${'a'.repeat(32)}`).catch(() => undefined);
     held.release({ json: {} });
     await expect(read).rejects.toBeInstanceOf(SessionExpiredError);
+    login.release({ status: 500, json: {} });
   });
 
   test('while account work runs every read is refused before sending', async () => {

@@ -47,6 +47,29 @@ describe('loginWithWechatCode', () => {
     expect(service.sessionGeneration()).toBe(1);
   });
 
+  test('joins a running e-mail login, while an e-mail login is refused during a mini-program one', async () => {
+    const mail = createServiceHarness();
+    const verify = mail.http.hold('POST /api/account/email-login');
+    const byMail = mail.service.completeEmailLogin('a@b.cn', '123456', 'c-1');
+    await verify.requested;
+    const byCode = mail.service.loginWithWechatCode(CODE);
+    verify.release({ json: { token: 'mail-tok', user: USERS.email } });
+    await expect(byCode).resolves.toEqual({ status: 'authenticated', user: USERS.email });
+    await byMail;
+    expect(mail.http.requestsTo('POST /api/account/mobile-login')).toHaveLength(0);
+
+    const code = createServiceHarness();
+    const redeem = code.http.hold('POST /api/account/mobile-login');
+    const running = code.service.loginWithWechatCode(CODE);
+    await expect(code.service.completeEmailLogin('a@b.cn', '123456', 'c-1')).rejects.toMatchObject({
+      status: 0,
+      message: '账号正在处理，请稍后重试',
+    });
+    redeem.release({ json: REDEEMED });
+    await running;
+    expect(code.http.requestsTo('POST /api/account/email-login')).toHaveLength(0);
+  });
+
   test.each([
     ['a user not bound to WeChat', { json: { token: 't', user: USERS.email } }, '登录服务返回异常，请重新生成登录码'],
     ['no token', { json: { user: USERS.wechat } }, '登录服务返回异常，请重新生成登录码'],

@@ -3,6 +3,7 @@ import { SessionExpiredError } from './errors';
 import { createServiceHarness, TEST_API_BASE, USERS } from './testing/service-harness';
 
 const PHOTO = 'file:///cache/photo.jpg';
+const EMPTY_PHOTO = 'file:///cache/empty.jpg';
 
 async function openHandle(user = USERS.wechat) {
   // the methods as the service layer hands them to the transport, before any normalising
@@ -18,6 +19,7 @@ async function openHandle(user = USERS.wechat) {
   });
   harness.http.respond('GET /api/account/me', { json: { user } });
   harness.files.writeBytes(PHOTO, new Uint8Array([1, 2, 3]));
+  harness.files.writeBytes(EMPTY_PHOTO, new Uint8Array());
   const account = await harness.service.openPersonalAccount(user.id);
   harness.http.reset();
   methods.length = 0;
@@ -69,13 +71,14 @@ describe('session checks', () => {
     }],
   ])('an answer arriving after %s began is dropped', async (_case, change) => {
     const { service, http, account } = await openHandle();
-    http.hold('POST /api/account/mobile-login');
+    const login = http.hold('POST /api/account/mobile-login');
     const held = http.hold('GET /api/targets');
     const call = account.request('/api/targets');
     await held.requested;
     change(service);
     held.release({ json: { items: ['mine'] } });
     await expect(call).rejects.toBeInstanceOf(SessionExpiredError);
+    login.release({ status: 500, json: {} });
   });
 });
 
@@ -171,6 +174,7 @@ describe('uploads', () => {
   test.each([
     ['an address that is not a local file', 'https://x/p.jpg', undefined, '本机照片暂不可用，请重新选择'],
     ['a missing file', 'file:///cache/none.jpg', undefined, '本机文件暂不可用，请重新选择；已有草稿会保留'],
+    ['an empty file', EMPTY_PHOTO, undefined, '本机文件暂不可用，请重新选择；已有草稿会保留'],
     ['an aborted signal', PHOTO, 'aborted', '已暂停上传'],
   ])('a photo with %s fails without a request', async (_case, uri, signal, message) => {
     const { account, http } = await openHandle();
