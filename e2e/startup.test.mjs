@@ -51,6 +51,23 @@ test('a cold start with the onboarded flag reaches the main frame through the la
   await screenshot(page, 'startup-main-frame');
 });
 
+test('with the logo held back the launch overlay offers to skip from 4000 ms, and skipping enters the frame', async () => {
+  const page = await openApp(browser, { path: '/', localStorage: ONBOARDED });
+  // the logo never loads, so only the skip button or the 8000 ms cap can close the overlay
+  await page.route('**/logo*.png', () => undefined);
+  const started = Date.now();
+  await page.reload();
+  const skip = page.getByRole('button', { name: '先进入 ›', exact: true });
+  await skip.waitFor({ timeout: 7500 });
+  assert.ok(Date.now() - started >= 4000, 'no skip offer before 4000 ms');
+  await page.getByText('网络较慢，正在准备鸟讯', { exact: true }).waitFor();
+  assert.equal(await page.getByRole('tab').count(), 0, 'the frame stays covered');
+  await screenshot(page, 'startup-slow-launch');
+  await skip.click();
+  await page.getByRole('tab', { name: '羽讯', exact: true }).waitFor();
+  assert.equal(await page.getByText('网络较慢，正在准备鸟讯').count(), 0);
+});
+
 test('without the onboarded flag the onboarding journey shows', async () => {
   const page = await openApp(browser, { path: '/' });
   await page.getByRole('button', { name: '登录或注册芬瓦账号' }).waitFor({ timeout: 10000 });

@@ -31,7 +31,7 @@ import {
 } from './launch-flags';
 import { createIntroEnds } from './launch-intro';
 import { startLaunchRestore } from './launch-restore';
-import { startShell, type ShellStartup } from './launch-startup';
+import { dropFailure, startShell, type ShellStartup } from './launch-startup';
 import { BrandLaunch } from './LaunchScreen';
 import { OnboardingJourney } from './OnboardingJourney';
 import { linkFrameReady, tapFrameReady } from './routing';
@@ -119,12 +119,7 @@ export function AppShell({ services: given }: AppShellProps) {
   // The cold-start report at boot and again at every later rise of the epoch; it stops by itself once accepted.
   const coldStart = services.startup?.trackMobileColdStart;
   useEffect(() => {
-    if (!flags.booted || !coldStart) return;
-    try {
-      Promise.resolve(coldStart()).catch(() => undefined);
-    } catch {
-      // a report that cannot start is not shown
-    }
+    if (flags.booted && coldStart) dropFailure(coldStart);
   }, [coldStart, flags.booted, state.accountEpoch]);
 
   const introEnds = useMemo(
@@ -165,9 +160,13 @@ export function AppShell({ services: given }: AppShellProps) {
       </View>
     );
   } else if (flags.booted) {
+    // the safe-area root: the tab bar and the overlays alike stay clear of the system bars
     content = (
       <View
-        style={[styles.root, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
+        style={[
+          styles.root,
+          { paddingTop: insets.top, paddingRight: insets.right, paddingBottom: insets.bottom, paddingLeft: insets.left },
+        ]}
         {...hiddenWhen(covered)}
       >
         <StatusBar barStyle="dark-content" backgroundColor={fieldPalette.paper} />
@@ -190,11 +189,7 @@ export function AppShell({ services: given }: AppShellProps) {
             onChange={view.rangeFilter.onChange}
           />
         ) : null}
-        {isTabBarShown(state) ? (
-          <View style={{ paddingBottom: insets.bottom, backgroundColor: fieldPalette.paper }}>
-            <TabBar selected={state.tab} updates={updates} onPress={controller.pressTab} />
-          </View>
-        ) : null}
+        {isTabBarShown(state) ? <TabBar selected={state.tab} updates={updates} onPress={controller.pressTab} /> : null}
       </View>
     );
   }
@@ -392,42 +387,38 @@ function renderLayer(
 
 function Overlays({ state, view, controller: shell }: { state: ShellState; view: ShellLocationView; controller: ShellController }) {
   const plan = overlayPlan(state);
+  if (plan.kind === 'group') return <OverlayGroupView group={plan.group} origin={view.location} shell={shell} />;
+  let screen: ReactNode;
   switch (plan.kind) {
     case 'local-test':
-      return (
-        <View style={styles.overlay}>
-          <LocalNotificationTestScreen key={plan.key} remote={plan.remote} onBack={shell.closeNotificationTest} />
-        </View>
-      );
+      screen = <LocalNotificationTestScreen key={plan.key} remote={plan.remote} onBack={shell.closeNotificationTest} />;
+      break;
     case 'alert-sighting':
-      return (
-        <View style={styles.overlay}>
-          <AlertSightingScreen
-            key={plan.key}
-            target={plan.target}
-            onBack={shell.alertSightingBack}
-            onOpenRecord={shell.alertSightingOpenRecord}
-            onOpenBird={shell.alertSightingOpenBird}
-          />
-        </View>
+      screen = (
+        <AlertSightingScreen
+          key={plan.key}
+          target={plan.target}
+          onBack={shell.alertSightingBack}
+          onOpenRecord={shell.alertSightingOpenRecord}
+          onOpenBird={shell.alertSightingOpenBird}
+        />
       );
+      break;
     case 'journey':
-      return (
-        <View style={styles.overlay}>
-          <NotificationJourneyScreen
-            accountEpoch={state.accountEpoch}
-            returnLabel={plan.returnLabel}
-            scope={view.scope}
-            onLogin={shell.openLogin}
-            onLocate={view.onLocate}
-            onClose={shell.closeJourney}
-            onOpenNotification={shell.openNotificationFromHistory}
-          />
-        </View>
+      screen = (
+        <NotificationJourneyScreen
+          accountEpoch={state.accountEpoch}
+          returnLabel={plan.returnLabel}
+          scope={view.scope}
+          onLogin={shell.openLogin}
+          onLocate={view.onLocate}
+          onClose={shell.closeJourney}
+          onOpenNotification={shell.openNotificationFromHistory}
+        />
       );
-    case 'group':
-      return <OverlayGroupView group={plan.group} origin={view.location} shell={shell} />;
+      break;
   }
+  return <View style={styles.overlay}>{screen}</View>;
 }
 
 // Back to front; hidden screens stay built, so closing the bird shows them again as they were.

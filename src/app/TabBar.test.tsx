@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { TabBar } from './TabBar';
 
@@ -30,4 +31,15 @@ test('pressing a tab hands its key on', () => {
   fireEvent.press(screen.getByRole('tab', { name: '探索，有更新' }));
   fireEvent.press(screen.getByRole('tab', { name: '记录' }));
   expect(onPress.mock.calls).toEqual([['explore'], ['publish']]);
+});
+
+test('the fade above the bar runs from transparent paper to paper and takes no touches', () => {
+  render(<TabBar selected="feed" updates={{ explore: false, profile: false }} onPress={jest.fn()} />);
+  const fade = screen.getByTestId('tab-bar-fade');
+  expect(fade.props.pointerEvents).toBe('none');
+  const colorsOf = (fade.children as { props: { style: ViewStyle } }[]).map(
+    (band) => StyleSheet.flatten(band.props.style).backgroundColor,
+  );
+  expect(colorsOf[0]).toBe('#F7F4ED00');
+  expect(colorsOf[colorsOf.length - 1]).toBe('#F7F4EDFF');
 });

@@ -43,17 +43,17 @@ export function TabBar({ selected, updates, onPress }: TabBarProps) {
 
 const RIPPLE = Object.freeze({ color: '#D7E2DE' });
 
-// Transparent paper to paper, in one-point bands; it takes no touches.
+// Transparent paper to paper, in one-point bands from alpha 00 to FF; it takes no touches.
 const FADE_BANDS = Object.freeze(
   Array.from({ length: fieldNavigation.fadeHeight }, (_, band) => {
-    const alpha = Math.round(((band + 1) / fieldNavigation.fadeHeight) * 255);
+    const alpha = Math.round((band / Math.max(1, fieldNavigation.fadeHeight - 1)) * 255);
     return `${fieldPalette.paper}${alpha.toString(16).padStart(2, '0').toUpperCase()}`;
   }),
 );
 
 function Fade() {
   return (
-    <View style={styles.fade} pointerEvents="none">
+    <View style={styles.fade} pointerEvents="none" testID="tab-bar-fade">
       {FADE_BANDS.map((color) => (
         <View key={color} style={[styles.band, { backgroundColor: color }]} />
       ))}

@@ -34,3 +34,11 @@ export { ScreenActivityProvider, useScreenActivity } from './hubs/screen-activit
 export { useHardwareBack } from './use-hardware-back';
 export type { AlertCategory, AlertSelection, LocationAccess, NotificationScope } from './shell-types';
 export type { Coordinate } from './coordinates';
+export { communityLink, type CommunityTarget } from './app-links';
+export {
+  clearAccountExports,
+  clearAccountShareImages,
+  writeAccountExport,
+  writeShareImage,
+  type TemporaryFileHandle,
+} from './temporary-files';

@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CommunityProfileScreen } from '../community';
-import { AlertSightingScreen, type AlertRegion } from '../feed';
+import { AlertFeedScreen, AlertSightingScreen, type AlertRegion, type HotspotRecord } from '../feed';
+import { MapScreen } from '../map';
 import { fakePlatform } from '../platform/testing';
 import { ProfileScreen } from '../profile';
 import { AppShell } from './AppShell';
 import type { DeviceLocation } from './device-location';
 import { APP_SHELL_SERVICES, APP_STARTUP } from './launch-services';
+import { RangeFilterSheet } from './RangeFilterSheet';
 import type { ShellServices, ShellStartupServices } from './shell-services';
 
 // The shell's start-up with the platform fakes; only the account checks and the report are scripted.
@@ -43,6 +45,30 @@ function renderApp(options: { onboarded?: string | null; reads?: Reads; services
 
 const tabs = () => screen.queryAllByRole('tab');
 const loadLogo = () => fireEvent(screen.getByTestId('launch-logo'), 'load');
+const selectedTab = () => screen.getAllByRole('tab').find((tab) => tab.props.accessibilityState.selected)?.props.accessibilityLabel;
+const skipIntro = () =>
+  act(async () => {
+    await screen.UNSAFE_getByProps({ preview: false }).props.onSkip();
+  });
+
+const STORED_FIX = {
+  coordinate: { lat: 31.23, lng: 121.47 },
+  label: '上海',
+  precise: true,
+  source: 'cached',
+} as DeviceLocation;
+const SPOT: HotspotRecord = { id: 'xixi', name: '西溪湿地', lat: 30.27, lng: 120.07, birds: [] };
+
+// A login sheet the test closes or completes by hand.
+function scriptedLoginSheet() {
+  const sheet = { close: () => {}, succeed: (_session: { status: string; user: { id: string } | null }) => {} };
+  function LoginSheet({ onClose, onSuccess }: { onClose: () => void; onSuccess: typeof sheet.succeed }) {
+    sheet.close = onClose;
+    sheet.succeed = onSuccess;
+    return null;
+  }
+  return { sheet, LoginSheet };
+}
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -82,18 +108,24 @@ describe('start-up', () => {
     expect(tabs()).toHaveLength(5);
   });
 
-  test.each([[null], ['no']])('with the onboarded flag %p the journey shows, and its overlay waits only for the logo', async (flag) => {
+  test.each([
+    [null, 'load'],
+    ['no', 'error'],
+  ])('with the onboarded flag %p the journey shows, and its overlay closes at the logo\'s %s', async (flag, event) => {
     renderApp({ onboarded: flag });
     await act(flush);
-    act(loadLogo);
+    expect(screen.queryByRole('button', { name: '登录或注册芬瓦账号' })).toBeNull();
+    act(() => fireEvent(screen.getByTestId('launch-logo'), event));
     expect(screen.getByRole('button', { name: '登录或注册芬瓦账号' })).toBeTruthy();
     expect(tabs()).toHaveLength(0);
   });
 
   test('the cold-start report runs at boot and again at each rise of the epoch', async () => {
     let invalidate = () => {};
+    const { sheet, LoginSheet } = scriptedLoginSheet();
     const startup = renderApp({
       services: {
+        LoginSheet,
         subscribeSessionInvalidated: (listener) => {
           invalidate = listener;
           return () => {};
@@ -105,6 +137,30 @@ describe('start-up', () => {
     expect(startup.trackMobileColdStart).toHaveBeenCalledTimes(1);
     act(() => invalidate());
     expect(startup.trackMobileColdStart).toHaveBeenCalledTimes(2);
+    act(loadLogo);
+    act(() => screen.UNSAFE_getByType(AlertFeedScreen).props.onLogin());
+    act(() => sheet.succeed({ status: 'authenticated', user: { id: 'u1' } }));
+    expect(startup.trackMobileColdStart).toHaveBeenCalledTimes(3);
+  });
+
+  test('a first launch with nothing stored: the journey, then the example location, the drive default and the 300-minute circle', async () => {
+    renderApp({
+      onboarded: null,
+      reads: { readCachedLocation: APP_STARTUP.launchReads.readCachedLocation },
+      services: {
+        useShellLocation: APP_SHELL_SERVICES.useShellLocation,
+        RangeFilterSheet: APP_SHELL_SERVICES.RangeFilterSheet,
+      },
+    });
+    await act(flush);
+    act(loadLogo);
+    expect(screen.getByRole('button', { name: '登录或注册芬瓦账号' })).toBeTruthy();
+    await skipIntro();
+    expect(screen.UNSAFE_getByType(AlertFeedScreen).props).toMatchObject({
+      example: true,
+      selection: { region: { mode: 'circle', minutes: 300 }, category: 'new' },
+    });
+    expect(screen.UNSAFE_getByType(RangeFilterSheet).props.filters).toEqual({ days: 3, radiusKm: 80, driveMinutes: 180 });
   });
 
   test('the checks run at mount and again on each return to the foreground', async () => {
@@ -149,7 +205,46 @@ describe('routing at start', () => {
       fakePlatform().lifecycle.pressBack();
     });
     expect(screen.UNSAFE_queryByType(CommunityProfileScreen)).toBeNull();
-    expect(screen.getByRole('tab', { name: '探索' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('header', { name: '探索' })).toBeTruthy();
+    expect(selectedTab()).toBe('探索');
+    act(() => {
+      fakePlatform().lifecycle.pressBack();
+    });
+    expect(selectedTab()).toBe('羽讯');
+  });
+
+  test('of two links that arrive during the introduction only the newer opens, once it has ended', async () => {
+    renderApp({ onboarded: null });
+    await act(flush);
+    const { lifecycle } = fakePlatform();
+    act(() => lifecycle.emitLink('fenwa://community/first'));
+    act(loadLogo);
+    act(() => lifecycle.emitLink('fenwa://community/second?badge=b_2'));
+    expect(screen.UNSAFE_queryByType(CommunityProfileScreen)).toBeNull();
+    await skipIntro();
+    expect(screen.UNSAFE_getAllByType(CommunityProfileScreen).map((profile) => profile.props)).toEqual([
+      expect.objectContaining({ id: 'second', initialBadge: 'b_2' }),
+    ]);
+  });
+
+  test('a link waits for the login sheet to close; a notification tap does not', async () => {
+    const { sheet, LoginSheet } = scriptedLoginSheet();
+    renderApp({ services: { LoginSheet } });
+    await act(flush);
+    act(loadLogo);
+    act(() => screen.UNSAFE_getByType(AlertFeedScreen).props.onLogin());
+    act(() => fakePlatform().lifecycle.emitLink('fenwa://community/abc'));
+    expect(screen.UNSAFE_queryByType(CommunityProfileScreen)).toBeNull();
+    act(() =>
+      fakePlatform().notifications.tap({
+        identifier: 'n2',
+        data: { type: 'bird-alert', version: 1, sightingId: 's2', eventId: 'e2' },
+      }),
+    );
+    expect(screen.UNSAFE_getByType(AlertSightingScreen).props.target).toMatchObject({ sightingId: 's2' });
+    act(() => sheet.close());
+    expect(screen.UNSAFE_getByType(CommunityProfileScreen).props.id).toBe('abc');
+    expect(screen.UNSAFE_queryByType(AlertSightingScreen)).toBeNull();
   });
 
   test('an invalid link changes nothing', async () => {
@@ -183,18 +278,23 @@ describe('routing at start', () => {
     expect(fakePlatform().keyValue.entries.get('fenwa_mobile_onboarded_v1')).toBe('yes');
   });
 
-  test('a replayed introduction shows the journey in preview, without the overlay, and stores nothing', async () => {
+  test('a replayed introduction shows the journey in preview, without the overlay, stores nothing and returns to the same tab', async () => {
     renderApp();
     await act(flush);
     act(loadLogo);
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));
-    act(() => screen.UNSAFE_getByType(ProfileScreen).props.onReplayIntro());
+    const profile = screen.UNSAFE_getByType(ProfileScreen);
+    act(() => profile.props.onReplayIntro());
     expect(screen.UNSAFE_getByProps({ preview: true })).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(ProfileScreen)).toBeNull();
     expect(screen.queryByText('正在准备鸟讯')).toBeNull();
     await act(async () => {
       await screen.UNSAFE_getByProps({ preview: true }).props.onComplete(true);
     });
+    // the frame comes back on the same tab, with fresh screens
     expect(tabs()).toHaveLength(5);
+    expect(selectedTab()).toBe('我的');
+    expect(screen.UNSAFE_getByType(ProfileScreen)).not.toBe(profile);
     expect(fakePlatform().keyValue.entries.has('fenwa_mobile_notice_intent_v1')).toBe(false);
   });
 });
@@ -220,6 +320,36 @@ describe('the back button', () => {
     fakePlatform().clock.set(1_800_000_004_000);
     expect(lifecycle.pressBack()).toBe(true);
     expect(lifecycle.toasts).toHaveLength(2);
+  });
+
+  test('on the map with a hotspot selected: the selection goes first, then the feed tab, then the toast', async () => {
+    fakePlatform().clock.set(1_800_000_000_000);
+    renderApp({
+      reads: { readCachedLocation: async () => STORED_FIX },
+      services: { useShellLocation: APP_SHELL_SERVICES.useShellLocation },
+    });
+    await act(flush);
+    act(loadLogo);
+    const { lifecycle } = fakePlatform();
+    act(() => screen.UNSAFE_getByType(AlertFeedScreen).props.onOpenMap(SPOT));
+    expect(selectedTab()).toBe('鸟点');
+    expect(screen.UNSAFE_getByType(MapScreen).props.selectedSpot).toEqual(SPOT);
+    const presses: boolean[] = [];
+    act(() => {
+      presses.push(lifecycle.pressBack());
+    });
+    expect(screen.UNSAFE_getByType(MapScreen).props.selectedSpot).toBeNull();
+    expect(selectedTab()).toBe('鸟点');
+    act(() => {
+      presses.push(lifecycle.pressBack());
+    });
+    expect(selectedTab()).toBe('羽讯');
+    expect(lifecycle.toasts).toEqual([]);
+    act(() => {
+      presses.push(lifecycle.pressBack());
+    });
+    expect(presses).toEqual([true, true, true]);
+    expect(lifecycle.toasts).toEqual(['再按一次退出芬瓦']);
   });
 
   test('is not taken before boot', async () => {

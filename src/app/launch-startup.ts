@@ -29,19 +29,29 @@ export type ShellStartup = {
   dispose(): void;
 };
 
-const dropped = (work: () => unknown) => {
+// Runs work whose outcome nobody waits for: a throw or a rejection is dropped, never shown.
+export function dropFailure(work: () => unknown): void {
   try {
     Promise.resolve(work()).catch(() => undefined);
   } catch {
-    // a check that cannot start is dropped as well
+    // work that cannot start is dropped as well
   }
-};
+}
+
+// A save's answer, where a store that throws or rejects has not saved.
+export function saveOutcome(save: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return save().catch(() => false);
+  } catch {
+    return Promise.resolve(false);
+  }
+}
 
 export function startShell(deps: StartupDeps): ShellStartup {
   let alive = true;
-  const sweep = () => dropped(() => deps.cleanupTemporaryFiles());
+  const sweep = () => dropFailure(() => deps.cleanupTemporaryFiles());
   // the registration refresh runs only after a check that succeeded
-  const checks = () => dropped(() => deps.checkAccountLifecycle().then(() => deps.refreshCurrentNotifications()));
+  const checks = () => dropFailure(() => deps.checkAccountLifecycle().then(() => deps.refreshCurrentNotifications()));
 
   sweep();
   checks();
@@ -54,7 +64,7 @@ export function startShell(deps: StartupDeps): ShellStartup {
 
   const router = deps.createLinkRouter();
   const stopLinks = deps.onLink((url) => router.receive(url));
-  dropped(() =>
+  dropFailure(() =>
     deps.getInitialLink().then((url) => {
       if (alive && typeof url === 'string' && url !== '') router.receive(url, true);
     }),

@@ -1,5 +1,6 @@
 import type { AlertRegion, HotspotRecord } from '../feed';
 import type { BirdRef } from '../species';
+import { deferred } from '../service/testing/deferred';
 import { createShellController, REGION_SAVE_FAILED, type ShellEffects } from './shell-controller';
 import { overlayPlan, type ShellState } from './shell-state';
 import type { AlertSelection } from './shell-types';
@@ -7,16 +8,6 @@ import type { AlertSelection } from './shell-types';
 const SPOT: HotspotRecord = { id: 'xixi', name: '西溪湿地', lat: 30.27, lng: 120.07, birds: [] };
 const EGRET: BirdRef = { name: '白鹭', scientificName: 'Egretta garzetta' };
 const CIRCLE: AlertRegion = { mode: 'circle', minutes: 300 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup(overrides: Partial<ShellEffects> = {}) {
   const saves: { region: AlertRegion; answer: ReturnType<typeof deferred<boolean>> }[] = [];

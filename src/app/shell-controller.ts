@@ -1,6 +1,7 @@
 import type { AlertRegion, HotspotRecord, NotificationTarget } from '../feed';
 import type { BirdRef } from '../species';
 import type { PersonalChange } from './hubs/personal-changes';
+import { dropFailure, saveOutcome } from './launch-startup';
 import { openLinkedProfile, openTappedNotification } from './routing';
 import { initialShellState, withTab, type ShellState, type TabKey } from './shell-state';
 import type { AlertSelection } from './shell-types';
@@ -50,14 +51,6 @@ export function createShellController(effects: ShellEffects, selection: AlertSel
 
   const raiseEpoch = () => update((s) => ({ ...s, accountEpoch: s.accountEpoch + 1 }));
 
-  const drop = <T>(work: () => T) => {
-    try {
-      Promise.resolve(work()).catch(() => undefined);
-    } catch {
-      // a report that cannot start is not shown either
-    }
-  };
-
   return Object.freeze({
     getState: (): ShellState => state,
     subscribe: (listener: () => void) => {
@@ -72,7 +65,7 @@ export function createShellController(effects: ShellEffects, selection: AlertSel
       update((s) =>
         withTab({ ...s, linkedProfile: null, notificationTarget: null, bird: null, sightingRecord: null, hotspot: null }, tab),
       );
-      if (tab === 'explore' && !wasExplore) drop(() => effects.trackMobileEvent('explore_feature_opened'));
+      if (tab === 'explore' && !wasExplore) dropFailure(() => effects.trackMobileEvent('explore_feature_opened'));
     },
 
     openBird,
@@ -149,13 +142,7 @@ export function createShellController(effects: ShellEffects, selection: AlertSel
         if (state.regionSaveCounter !== counter) return;
         update((s) => ({ ...s, regionSaveMessage: saved ? '' : REGION_SAVE_FAILED }));
       };
-      let saving: Promise<boolean>;
-      try {
-        saving = effects.saveAlertRegion(next.region);
-      } catch {
-        saving = Promise.resolve(false);
-      }
-      saving.then(settle, () => settle(false));
+      void saveOutcome(() => effects.saveAlertRegion(next.region)).then(settle);
     },
     // the launch restore's region, unless a pick since the noted counter already won
     restoreAlertRegion: (region: AlertRegion, notedCounter: number) => {

@@ -1,6 +1,7 @@
 import type { BirdFeed, FeedReader, HotspotRecord } from '../feed';
 import { GRANTED_PRECISE } from '../platform/location.fake';
 import { fakePlatform } from '../platform/testing';
+import { deferred } from '../service/testing/deferred';
 import { resolveDeviceLocation, type DeviceLocation } from './device-location';
 import { createShellLocation, type ShellLocationDeps } from './shell-location';
 
@@ -9,16 +10,6 @@ const APPROXIMATE = { granted: true, canAskAgain: true, precise: false };
 const REFUSED = { granted: false, canAskAgain: false, precise: false };
 const MAIN = { booted: true, onboarding: false, mapSelected: false };
 const ON_MAP = { booted: true, onboarding: false, mapSelected: true };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => jest.advanceTimersByTimeAsync(0);
 
@@ -509,6 +500,19 @@ describe('the range filter', () => {
     await flush();
     expect(state().filterSaveMessage).toBe('本次筛选已生效，但未能保存；下次打开可能恢复原设置。');
     expect(state().filters).toEqual({ days: 15, radiusKm: 80 });
+  });
+
+  test.each([
+    ['rejects', () => Promise.reject(new Error('disk full'))],
+    ['throws', () => {
+      throw new Error('disk full');
+    }],
+  ])('a store that %s counts as a failed save; the new range stays in effect', async (_how, saveFeedFilters) => {
+    const { shell, state } = setup({ saveFeedFilters });
+    shell.changeFeedFilters({ days: 7, radiusKm: 80 });
+    await flush();
+    expect(state().filterSaveMessage).toBe('本次筛选已生效，但未能保存；下次打开可能恢复原设置。');
+    expect(state().filters).toEqual({ days: 7, radiusKm: 80 });
   });
 });
 

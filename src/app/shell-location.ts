@@ -9,6 +9,7 @@ import {
   type FeedState,
   type HotspotRecord,
 } from '../feed';
+import { dropFailure, saveOutcome } from './launch-startup';
 import type { LocationAccess, NotificationScope } from './shell-types';
 
 export type BrowseArea = { coordinate: Coordinate; label: string };
@@ -239,12 +240,12 @@ export function createShellLocation(deps: ShellLocationDeps) {
     filterSaveCounter += 1;
     const mine = filterSaveCounter;
     changed();
-    void deps.saveFeedFilters(next).then((stored) => {
-      if (!stored && mine === filterSaveCounter) {
-        filterSaveMessage = text.filterSaveFailed;
-        changed();
-      }
-    });
+    const settle = (stored: boolean) => {
+      if (stored || mine !== filterSaveCounter) return;
+      filterSaveMessage = text.filterSaveFailed;
+      changed();
+    };
+    void saveOutcome(() => deps.saveFeedFilters(next)).then(settle);
   }
 
   // A reload without reuse; the load rule then counts this query as started.
@@ -263,13 +264,8 @@ export function createShellLocation(deps: ShellLocationDeps) {
   const onRetry = () => {
     void relocate();
   };
-  const onSettings = () => {
-    try {
-      void Promise.resolve(deps.openSettings()).catch(() => undefined);
-    } catch {
-      // nothing to show when the settings cannot be opened
-    }
-  };
+  // nothing is shown when the settings cannot be opened
+  const onSettings = () => dropFailure(() => deps.openSettings());
 
   function getState(): ShellLocationState {
     if (snapshot) return snapshot;
@@ -327,7 +323,7 @@ export function createShellLocation(deps: ShellLocationDeps) {
     selectSpot(spot: HotspotRecord | null) {
       selectedSpot = spot;
       changed();
-      if (spot) void deps.trackEvent('home_map_hotspot_selected').catch(() => undefined);
+      if (spot) dropFailure(() => deps.trackEvent('home_map_hotspot_selected'));
     },
     // the feed tab's openMap: the shell selects the map tab itself
     showOnMap(spot: HotspotRecord | null) {

@@ -119,6 +119,28 @@ describe('readReviewUpdates', () => {
   });
 });
 
+test('a review read and a seen-mark racing on the marks keep the newer decision time', async () => {
+  const kv = createFakeKeyValueStore();
+  let openGate: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (openGate = resolve));
+  const reviews = createReviewUpdates({
+    kv: { getItem: async (key) => (await gate, kv.getItem(key)), setItem: kv.setItem },
+    announce: jest.fn(),
+  });
+  const account: ReviewAccount = {
+    userId: 'u1',
+    request: async () => answer('2026-12-21T08:00:00+08:00', []),
+    verify: jest.fn(),
+  };
+  const read = reviews.readReviewUpdates(account);
+  await new Promise((resolve) => setImmediate(resolve));
+  const mark = reviews.markReviewsSeen(account, '2026-12-20T08:00:00+08:00');
+  openGate();
+  await Promise.all([read, mark]);
+  expect(kv.entries.get(reviewLatestKey('u1'))).toBe('2026-12-21T08:00:00+08:00');
+  await expect(reviews.readStoredReviewUpdate('u1')).resolves.toEqual({ latest: '2026-12-21T08:00:00+08:00', unread: true });
+});
+
 describe('markReviewsSeen', () => {
   test('raises both marks to the time and announces "reviews"; a later read sees them', async () => {
     const { kv, reviews, account, announce } = setup({}, answer('2026-12-20T10:00:00+08:00'));

@@ -64,7 +64,13 @@ const unreadFor = (latest: string, seen: string) => latest !== '' && (seen === '
 
 export function createReviewUpdates(deps: { kv: Store; announce(kind: 'reviews'): void }) {
   const { kv } = deps;
+  // Every write of the marks goes through this chain, so a read-then-raise never undoes another.
   let writes: Promise<unknown> = Promise.resolve();
+  const queued = <T>(step: () => Promise<T>): Promise<T> => {
+    const run = writes.catch(() => undefined).then(step);
+    writes = run;
+    return run;
+  };
 
   const readMarks = async (userId: string) => {
     const [latest, seen] = await Promise.all([kv.getItem(reviewLatestKey(userId)), kv.getItem(reviewSeenKey(userId))]);
@@ -73,6 +79,7 @@ export function createReviewUpdates(deps: { kv: Store; announce(kind: 'reviews')
 
   const readStoredReviewUpdate = async (userId: string): Promise<{ latest: string; unread: boolean }> => {
     try {
+      await writes.catch(() => undefined);
       const { latest, seen } = await readMarks(userId);
       return { latest, unread: unreadFor(latest, seen) };
     } catch {
@@ -93,28 +100,26 @@ export function createReviewUpdates(deps: { kv: Store; announce(kind: 'reviews')
     const items = body.reviewResults.map(readReviewResult);
     if (items.some((item) => item === null)) throw new Error(REVIEW_ANSWER_INCOMPLETE);
     await account.verify();
-    await writes.catch(() => undefined);
-    const marks = await readMarks(account.userId);
-    const latest = laterMark(marks.latest, latestDecisionAt);
-    if (latest !== '' && latest !== marks.latest) await kv.setItem(reviewLatestKey(account.userId), latest);
-    return { latest, items: items as ReviewResult[], unread: unreadFor(latest, marks.seen) };
+    const { latest, seen } = await queued(async () => {
+      const marks = await readMarks(account.userId);
+      const raised = laterMark(marks.latest, latestDecisionAt);
+      if (raised !== '' && raised !== marks.latest) await kv.setItem(reviewLatestKey(account.userId), raised);
+      return { latest: raised, seen: marks.seen };
+    });
+    return { latest, items: items as ReviewResult[], unread: unreadFor(latest, seen) };
   };
 
   const markReviewsSeen = async (account: ReviewAccount, time: string): Promise<void> => {
     if (time === '') return;
-    const step = writes
-      .catch(() => undefined)
-      .then(async () => {
-        await account.verify();
-        const marks = await readMarks(account.userId);
-        await account.verify();
-        const latest = laterMark(marks.latest, time);
-        const seen = laterMark(marks.seen, time);
-        if (latest !== marks.latest) await kv.setItem(reviewLatestKey(account.userId), latest);
-        if (seen !== marks.seen) await kv.setItem(reviewSeenKey(account.userId), seen);
-      });
-    writes = step;
-    await step;
+    await queued(async () => {
+      await account.verify();
+      const marks = await readMarks(account.userId);
+      await account.verify();
+      const latest = laterMark(marks.latest, time);
+      const seen = laterMark(marks.seen, time);
+      if (latest !== marks.latest) await kv.setItem(reviewLatestKey(account.userId), latest);
+      if (seen !== marks.seen) await kv.setItem(reviewSeenKey(account.userId), seen);
+    });
     deps.announce('reviews');
   };
 

@@ -32,6 +32,14 @@ const SHARE_UNAVAILABLE = '分享图片暂不可用，请重新生成';
 
 type Deps = { fs: FileSystem; now: () => number; random: () => number };
 
+// What one age sweep removes: matching names older than `maxAge`, unless still in use.
+type SweepKind = {
+  pattern: RegExp;
+  maxAge: number;
+  inUse: ReadonlySet<string>;
+  timeOf: (uri: string, name: string) => number | null;
+};
+
 const folderUri = (parent: string, name: string) => `${parent.endsWith('/') ? parent : `${parent}/`}${name}/`;
 const fileUri = (folder: string, name: string) => `${folder}${name}`;
 const randomDigits = (random: () => number) => random().toString(36).slice(2);
@@ -132,22 +140,17 @@ export function createTemporaryFiles(deps: Deps) {
 
   const cleanupTemporaryFiles = (referenceTime: number = deps.now()): SweepResult => {
     const result: SweepResult = { removed: 0, failed: 0 };
+    const modified = (uri: string) => fs.info(uri).modificationTime;
 
     // Sweeps the files listed directly in one folder; a failed deletion is counted and skipped.
-    const sweep = (
-      folder: string,
-      pattern: RegExp,
-      maxAge: number,
-      inUse: ReadonlySet<string>,
-      timeOf: (uri: string, name: string) => number | null,
-    ) => {
+    const sweep = (folder: string, kind: SweepKind) => {
       if (!isFolder(folder)) return;
       for (const entry of fs.readDirectory(folder)) {
-        if (entry.isDirectory || !pattern.test(entry.name)) continue;
+        if (entry.isDirectory || !kind.pattern.test(entry.name)) continue;
         const uri = fileUri(folder, entry.name);
-        if (inUse.has(uri)) continue;
-        const time = timeOf(uri, entry.name);
-        if (typeof time !== 'number' || !Number.isFinite(time) || time > referenceTime - maxAge) continue;
+        if (kind.inUse.has(uri)) continue;
+        const time = kind.timeOf(uri, entry.name);
+        if (typeof time !== 'number' || !Number.isFinite(time) || time > referenceTime - kind.maxAge) continue;
         try {
           fs.delete(uri);
           result.removed += 1;
@@ -156,37 +159,40 @@ export function createTemporaryFiles(deps: Deps) {
         }
       }
     };
-    const modified = (uri: string) => fs.info(uri).modificationTime;
-    const none: ReadonlySet<string> = new Set();
 
+    const recordings: SweepKind = {
+      pattern: RECORDING_NAME,
+      maxAge: SWEEP_AGES.recordingMs,
+      inUse: new Set(),
+      timeOf: modified,
+    };
     for (const name of RECORDING_FOLDERS) {
       try {
-        sweep(folderUri(fs.cacheDirectory, name), RECORDING_NAME, SWEEP_AGES.recordingMs, none, modified);
+        sweep(folderUri(fs.cacheDirectory, name), recordings);
       } catch {
         result.failed += 1;
       }
     }
 
     // Each tree is one attempt: a failure outside a single deletion ends it.
-    const sweepTree = (
-      root: string,
-      pattern: RegExp,
-      maxAge: number,
-      inUse: ReadonlySet<string>,
-      timeOf: (uri: string, name: string) => number | null,
-    ) => {
+    const sweepTree = (root: string, kind: SweepKind) => {
       try {
         if (!isFolder(root)) return;
         for (const entry of fs.readDirectory(root)) {
           if (!entry.isDirectory || !ACCOUNT_ID.test(entry.name)) continue;
-          sweep(folderUri(root, entry.name), pattern, maxAge, inUse, timeOf);
+          sweep(folderUri(root, entry.name), kind);
         }
       } catch {
         result.failed += 1;
       }
     };
-    sweepTree(exportRoot(), EXPORT_NAME, SWEEP_AGES.exportMs, exportsInUse, modified);
-    sweepTree(shareRoot(), SHARE_NAME, SWEEP_AGES.shareMs, sharesInUse, (_uri, name) => shareNameTime(name));
+    sweepTree(exportRoot(), { pattern: EXPORT_NAME, maxAge: SWEEP_AGES.exportMs, inUse: exportsInUse, timeOf: modified });
+    sweepTree(shareRoot(), {
+      pattern: SHARE_NAME,
+      maxAge: SWEEP_AGES.shareMs,
+      inUse: sharesInUse,
+      timeOf: (_uri, name) => shareNameTime(name),
+    });
 
     return result;
   };

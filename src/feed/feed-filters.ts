@@ -38,7 +38,7 @@ export function createFeedFilterStore(store: KeyValueStore) {
   async function read(driveDefault = false): Promise<FeedFilters> {
     try {
       const raw = await store.getItem(FEED_FILTERS_KEY);
-      if (!raw) {
+      if (raw === null) {
         return driveDefault
           ? { ...DEFAULT_FEED_FILTERS, driveMinutes: FIRST_LAUNCH_DRIVE_MINUTES }
           : { ...DEFAULT_FEED_FILTERS };

@@ -60,7 +60,8 @@ describe('notificationDeviceTokenChanged', () => {
   test.each([
     [{ type: 'expo', data: 'tok' }],
     [{ type: 'android', data: 42 }],
-    [{ type: 'android', data: '' }],
+    [{ type: 'ios' }],
+    [null as never],
   ])('ignores %o', async (token) => {
     const { deps, refresh } = setup();
     refresh.notificationDeviceTokenChanged(token);

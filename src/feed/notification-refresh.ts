@@ -39,7 +39,7 @@ export function createNotificationRefresh(deps: NotificationRefreshDeps) {
 
   const notificationDeviceTokenChanged = (token: PushTokenChange): void => {
     if (token?.type !== 'ios' && token?.type !== 'android') return;
-    if (typeof token.data !== 'string' || token.data === '') return;
+    if (typeof token.data !== 'string') return;
     if (lastToken && lastToken.type === token.type && lastToken.data === token.data) return;
     lastToken = { type: token.type, data: token.data };
     if (!pushAvailable()) return;

@@ -1,17 +1,8 @@
 import { createAccountLifecycleCheck } from './account-lifecycle';
 import { ApiError } from './errors';
 import { PENDING_DELETION_KEY } from './account-session';
+import { deferred } from './testing/deferred';
 import { createServiceHarness } from './testing/service-harness';
-
-const deferred = <T>() => {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-};
 
 describe('checkAccountLifecycle', () => {
   test('a pending deletion finishes the check without restoring the session', async () => {

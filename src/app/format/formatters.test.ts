@@ -11,6 +11,7 @@ describe('relativeTime', () => {
     ['61 minutes', ago(61), '1 小时前'],
     ['90 minutes (a half rounds up)', ago(90), '2 小时前'],
     ['just under 90 minutes', new Date(NOW - 90 * MINUTE + 1).toISOString(), '1 小时前'],
+    ['exactly 23 h 30 min', ago(23 * 60 + 30), '24 小时前'],
     ['23 h 40 min', ago(23 * 60 + 40), '24 小时前'],
     ['exactly 24 h', ago(24 * 60), '1 天前'],
     ['47 h', ago(47 * 60), '1 天前'],

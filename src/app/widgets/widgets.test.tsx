@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { appDesign, colors, fieldPalette } from '../design/design-tokens';
@@ -75,6 +75,28 @@ describe.each([
     expect(onPress).not.toHaveBeenCalled();
     expect(button.props.accessibilityState).toMatchObject({ disabled: true });
   });
+});
+
+// A finger put down on the button, as the responder system delivers it.
+const pressIn = (button: ReturnType<typeof screen.getByRole>) =>
+  act(() => {
+    fireEvent(button, 'responderGrant', {
+      nativeEvent: { timestamp: Date.now(), pageX: 0, pageY: 0, locationX: 0, locationY: 0, touches: [], changedTouches: [] },
+      persist: () => undefined,
+      currentTarget: { measure: () => undefined },
+    });
+  });
+
+test.each([
+  ['an enabled PrimaryButton', <PrimaryButton key="p" title="保存" onPress={jest.fn()} />, { opacity: 0.82, transform: [{ scale: 0.99 }] }],
+  ['a disabled PrimaryButton', <PrimaryButton key="pd" title="保存" onPress={jest.fn()} disabled />, { opacity: 0.45, transform: undefined }],
+  ['an enabled FieldActionButton', <FieldActionButton key="f" label="保存" onPress={jest.fn()} />, { opacity: 0.72 }],
+  ['a disabled FieldActionButton', <FieldActionButton key="fd" label="保存" onPress={jest.fn()} disabled />, { opacity: 0.55 }],
+])('while pressed, %s shows %p', (_case, button, expected) => {
+  render(button);
+  pressIn(screen.getByRole('button', { name: '保存' }));
+  const style = flat(screen.getByRole('button', { name: '保存' }).props.style);
+  expect({ opacity: style.opacity, ...('transform' in expected ? { transform: style.transform } : {}) }).toEqual(expected);
 });
 
 describe('FieldActionButton', () => {
