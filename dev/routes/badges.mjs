@@ -1,7 +1,9 @@
-// What the tab dots read: the gallery versions and the cover-review results of one's own photos.
+// What the tab dots read: the gallery versions and the cover-review results of one's own photos,
+// which ride on the answer of the own photo pages.
 import { GALLERY_VERSIONS, REVIEW_RESULTS } from '../data/badges.mjs';
 import { accountOf } from './account.mjs';
 import { communityRead } from './community.mjs';
+import { personalPhotoPage } from './personal.mjs';
 
 const GALLERY_OF = Object.freeze({ community: 'community', 1: 'international' });
 const isBound = (user) => user.isWechatBound || user.isAppleBound || user.isEmailBound;
@@ -28,10 +30,8 @@ export default function register(api, data) {
     return {
       status: 200,
       body: {
-        items: [],
-        total: 0,
-        offset: Number(req.query.offset ?? 0),
-        limit: Number(req.query.limit ?? 24),
+        // one answer serves both the photo pages and the profile dot
+        ...personalPhotoPage(data, user, req.query),
         reviewResults: mine,
         reviewActivity: { latestDecisionAt },
       },

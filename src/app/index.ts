@@ -42,3 +42,38 @@ export {
   writeShareImage,
   type TemporaryFileHandle,
 } from './temporary-files';
+export {
+  IMAGE_PREPARATION_LIMITS,
+  prepareImage,
+  type PreparableImage,
+  type PreparedImage,
+} from './image-preparation';
+export { PhotoViewer, type PhotoViewerProps } from './photo-viewer/PhotoViewer';
+export type { PhotoViewerItem, PhotoViewerSource } from './photo-viewer/photo-viewer-types';
+export { createListPositionMemory, type ListPositionMemory } from './position-memory';
+export { useScrollPosition, type ScrollAxis, type ScrollPosition, type ScrollPositionEvents } from './position-memory-scroll';
+export { useListPosition, type ListPosition, type ListPositionEvents } from './position-memory-list';
+export { NaturalPhoto, type NaturalPhotoProps } from './photos/NaturalPhoto';
+export type { PhotoSource } from './photos/natural-photo-frame';
+export {
+  FieldEntryRow,
+  FieldListRow,
+  FieldListText,
+  FieldSectionHeader,
+  FieldTabs,
+  type FieldEntryRowProps,
+  type FieldListRowProps,
+  type FieldListTextProps,
+  type FieldSectionHeaderProps,
+  type FieldTabItem,
+  type FieldTabsProps,
+} from './fields/FieldList';
+export {
+  FieldFormDock,
+  FieldFormSection,
+  FieldFormTime,
+  type FieldFormDockProps,
+  type FieldFormSectionProps,
+  type FieldFormTimeProps,
+} from './fields/FieldForm';
+export { FieldPhotoFrame, type FieldPhotoFrameProps } from './fields/FieldPhotoFrame';

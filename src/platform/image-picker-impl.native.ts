@@ -38,5 +38,7 @@ export function createImagePicker(): ImagePicker {
       assets(
         await ExpoImagePicker.launchImageLibraryAsync({ ...OPTIONS, allowsMultipleSelection: true, selectionLimit: limit }),
       ),
+    pickSquareImage: async () =>
+      assets(await ExpoImagePicker.launchImageLibraryAsync({ ...OPTIONS, allowsEditing: true, aspect: [1, 1] })),
   });
 }

@@ -5,7 +5,10 @@ export type FakeImagePicker = ImagePicker & {
   setCameraPermission(current: CameraPermission, afterRequest?: CameraPermission): void;
   // the next pick answers this (null: the user cancelled); unscripted picks cancel
   scriptPick(answer: Scripted<PickedImage[] | null>): void;
-  readonly calls: { operation: 'takePhoto' | 'pickImage' | 'pickImages' | 'requestCameraPermission'; limit?: number }[];
+  readonly calls: {
+    operation: 'takePhoto' | 'pickImage' | 'pickImages' | 'pickSquareImage' | 'requestCameraPermission';
+    limit?: number;
+  }[];
 };
 
 export function fakePickedImage(overrides: Partial<PickedImage> = {}): PickedImage {
@@ -46,6 +49,10 @@ export function createFakeImagePicker(): FakeImagePicker {
       calls.push({ operation: 'pickImages', limit });
       const picked = await next();
       return picked ? picked.slice(0, limit) : null;
+    },
+    pickSquareImage: async () => {
+      calls.push({ operation: 'pickSquareImage' });
+      return next();
     },
     setCameraPermission: (current: CameraPermission, next?: CameraPermission) => {
       permission = current;

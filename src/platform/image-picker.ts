@@ -13,7 +13,7 @@ export type PickedImage = {
 
 export type CameraPermission = { readonly granted: boolean; readonly canAskAgain: boolean };
 
-// Pictures from the camera or the library: images only, unedited, at full quality, with EXIF,
+// Pictures from the camera or the library: images only, unedited (but for the square crop), at full quality, with EXIF,
 // in the library's most compatible format. A cancel answers null.
 export interface ImagePicker {
   getCameraPermission(): Promise<CameraPermission>;
@@ -22,6 +22,8 @@ export interface ImagePicker {
   pickImage(): Promise<PickedImage | null>;
   // several pictures, at most `limit`
   pickImages(limit: number): Promise<PickedImage[] | null>;
+  // one picture from the library, cropped by the user to a fixed 1:1 square; the picked list may be empty
+  pickSquareImage(): Promise<PickedImage[] | null>;
 }
 
 const slot = createServiceSlot<ImagePicker>(createImagePicker);
@@ -33,4 +35,5 @@ export const imagePicker: ImagePicker = Object.freeze({
   takePhoto: () => slot.active().takePhoto(),
   pickImage: () => slot.active().pickImage(),
   pickImages: (limit: number) => slot.active().pickImages(limit),
+  pickSquareImage: () => slot.active().pickSquareImage(),
 });

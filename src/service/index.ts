@@ -3,6 +3,7 @@ import { accountService } from './account-service';
 import type { CommunityRequestOptions } from './community-requests';
 import type { PublicRequestOptions } from './public-requests';
 import type { RequestOptions } from './service-client';
+import { taxonomyReads, type TaxonomyBird } from './taxonomy';
 
 export { ApiError, SessionExpiredError, SESSION_EXPIRED_MESSAGE, isApiError } from './errors';
 export { API_BASE } from './api-base';
@@ -92,3 +93,50 @@ export { nativeLegalContact } from './legal-contact';
 
 // Account lifecycle check
 export { checkAccountLifecycle } from './account-lifecycle';
+
+// Personal records: life list and own photos
+export {
+  addAtlasBird,
+  assertPhotoDate,
+  inspectPhotoPresence,
+  mergePhotos,
+  PERSONAL_PHOTO_MAX_OFFSET,
+  personalPhotoPageLimited,
+  photoKey,
+  readAtlas,
+  readPhotos,
+  removeAtlasBird,
+  removePhoto,
+  updatePhotoDate,
+  validCaptureDate,
+  type AtlasBird,
+  type LifeListItem,
+  type PersonalPhoto,
+  type PersonalPhotoPage,
+  type PhotoBirdFilter,
+  type PhotoLibrarySummary,
+  type PhotoSource,
+} from './personal-records';
+
+// Photo actions: publication, cover, featured work and species
+export {
+  assertPhotoAction,
+  contributionPlacement,
+  COVER_LOCKED_MESSAGE,
+  photoActionState,
+  readFeaturedSelection,
+  refreshPhotoState,
+  updatePhotoAction,
+  type ContributionPlacement,
+  type PhotoActionOutcome,
+  type PhotoActionState,
+} from './photo-actions';
+
+// Taxonomy search and bird profile
+export type { BirdProfileDetail, TaxonomyBird, TaxonomyResult } from './taxonomy';
+export const searchBirds = (text: string, signal?: AbortSignal) => taxonomyReads().searchBirds(text, signal);
+export const getBirdProfile = (bird: TaxonomyBird, signal?: AbortSignal) => taxonomyReads().getBirdProfile(bird, signal);
+
+// Profile identity editor and account avatar
+export { AccountAvatar, type AccountAvatarProps } from './AccountAvatar';
+export { ProfileIdentityEditor, type ProfileIdentityEditorProps } from './ProfileIdentityEditor';

@@ -1,0 +1,49 @@
+// Species search by name and the species profile, from the sample species list. Public: no token needed.
+const SUMMARIES = Object.freeze({
+  'Egretta garzetta': '白鹭是杭州湿地最常见的鹭类之一，全身白色，黑嘴黑腿，脚趾黄色。',
+  'Platalea minor': '黑脸琵鹭为全球受威胁的涉禽，冬季零星见于浙江沿海滩涂。',
+});
+
+const matches = (species, query) => {
+  const q = query.toLowerCase();
+  return (
+    species.name.includes(query) ||
+    species.scientificName.toLowerCase().includes(q) ||
+    species.code.toLowerCase() === q
+  );
+};
+
+export default function register(api, data) {
+  api.get('/api/bird-taxonomy', (req) => {
+    const query = (req.query.q ?? '').trim();
+    const found = query ? data.species.filter((species) => matches(species, query)) : [];
+    return {
+      status: 200,
+      body: {
+        results: found.map((species) => ({
+          name: species.name,
+          scientificName: species.scientificName,
+          speciesCode: species.code,
+        })),
+      },
+    };
+  });
+
+  api.get('/api/bird-profile', (req) => {
+    const { scientificName = '', name = '' } = req.query;
+    const species = data.species.find(
+      (entry) => (scientificName && entry.scientificName === scientificName) || (name && entry.name === name),
+    );
+    if (!species) return { status: 404, body: { error: '暂无该鸟种资料' } };
+    return {
+      status: 200,
+      body: {
+        profile: {
+          summary: SUMMARIES[species.scientificName] ?? `${species.name}（${species.scientificName}）见于杭州周边。`,
+          habitat: '湿地、林缘与城市公园',
+        },
+        source: '芬瓦样例资料',
+      },
+    };
+  });
+}

@@ -1,0 +1,34 @@
+// Species search and the species profile through the real server.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import { startTestServer } from '../testing.mjs';
+
+let server;
+const call = (...args) => server.call(...args);
+
+before(async () => {
+  server = await startTestServer();
+});
+after(() => server.close());
+beforeEach(() => server.control.reset());
+
+describe('species search and profile', () => {
+  test('a search matches Chinese names, scientific names and codes, and a blank query finds nothing', async () => {
+    const byName = await call('GET', `/api/bird-taxonomy?q=${encodeURIComponent('白鹭')}`);
+    assert.deepEqual(byName.json.results, [{ name: '白鹭', scientificName: 'Egretta garzetta', speciesCode: 'litegr' }]);
+    const byLatin = await call('GET', '/api/bird-taxonomy?q=platalea');
+    assert.deepEqual(byLatin.json.results.map((entry) => entry.name), ['黑脸琵鹭']);
+    const blank = await call('GET', '/api/bird-taxonomy?q=%20');
+    assert.deepEqual(blank.json, { results: [] });
+  });
+
+  test('a profile is found by scientific name or, without one, by name; an unknown bird is a 404', async () => {
+    const byLatin = await call('GET', '/api/bird-profile?scientificName=Egretta+garzetta&name=&v=10');
+    assert.equal(typeof byLatin.json.profile.summary, 'string');
+    const byName = await call('GET', `/api/bird-profile?scientificName=&name=${encodeURIComponent('夜鹭')}&v=10`);
+    assert.match(byName.json.profile.summary, /夜鹭/);
+    const unknown = await call('GET', '/api/bird-profile?scientificName=Aves+ignota&name=&v=10');
+    assert.equal(unknown.status, 404);
+  });
+});
