@@ -45,6 +45,8 @@ const config: ExpoConfig = {
     // the operator named in the legal texts; without a well-formed address they show as a draft
     legalOperator: process.env.FENWA_LEGAL_OPERATOR ?? '',
     legalContactEmail: process.env.FENWA_LEGAL_CONTACT_EMAIL ?? '',
+    // the WeChat ID the support card offers to copy
+    supportWechat: process.env.FENWA_SUPPORT_WECHAT || 'fenwa-support',
   },
 };
 

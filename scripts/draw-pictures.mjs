@@ -1,4 +1,4 @@
-// Draws the app's pictures (logo mark and the two tab pictures) from simple shapes into PNGs.
+// Draws the app's pictures (logo mark, the two tab pictures and the help pictures) from simple shapes into PNGs.
 // Run: node scripts/draw-pictures.mjs
 import { Buffer } from 'node:buffer';
 import { writeFileSync, mkdirSync } from 'node:fs';
@@ -22,14 +22,14 @@ function chunk(type, data) {
   crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
   return Buffer.concat([head, data, crc]);
 }
-function png(size, rgba) {
+function png(size, rgba, height = size) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
+  header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
   header[9] = 6; // RGBA
-  const rows = Buffer.alloc(size * (size * 4 + 1));
-  for (let y = 0; y < size; y += 1) rgba.copy(rows, y * (size * 4 + 1) + 1, y * size * 4, (y + 1) * size * 4);
+  const rows = Buffer.alloc(height * (size * 4 + 1));
+  for (let y = 0; y < height; y += 1) rgba.copy(rows, y * (size * 4 + 1) + 1, y * size * 4, (y + 1) * size * 4);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
@@ -66,10 +66,11 @@ const union = (...shapes) => (x, y) => shapes.some((shape) => shape(x, y));
 const minus = (shape, hole) => (x, y) => shape(x, y) && !hole(x, y);
 
 // Layers drawn in order, each a shape and an RGB colour; 4×4 samples a pixel smooth the edges.
-function draw(size, layers) {
-  const rgba = Buffer.alloc(size * size * 4);
+// A picture wider than high keeps x in 0..1 and y in 0..height/size.
+function draw(size, layers, height = size) {
+  const rgba = Buffer.alloc(size * height * 4);
   const samples = 4;
-  for (let py = 0; py < size; py += 1) {
+  for (let py = 0; py < height; py += 1) {
     for (let px = 0; px < size; px += 1) {
       let [r, g, b, a] = [0, 0, 0, 0];
       for (let sy = 0; sy < samples; sy += 1) {
@@ -95,7 +96,7 @@ function draw(size, layers) {
       rgba[offset + 3] = Math.round((255 * a) / (samples * samples));
     }
   }
-  return png(size, rgba);
+  return png(size, rgba, height);
 }
 
 // A perching bird facing right: body, head, beak, tail, with the wing cut out as a line.
@@ -145,3 +146,102 @@ writeFileSync('assets/brand/adaptive-icon.png', draw(512, [[minus(iconBird.silho
 const tabBird = bird();
 writeFileSync('assets/brand/tab-feed.png', draw(96, [[minus(tabBird.silhouette, tabBird.cut), WHITE]]));
 writeFileSync('assets/brand/tab-explore.png', draw(96, [[binoculars(), WHITE]]));
+
+// Help pictures, 3:2: our own sketches of the map, the record form and the atlas.
+const HELP_W = 600;
+const HELP_H = 400;
+const BOTTOM = HELP_H / HELP_W;
+const PAPER = [247, 244, 237];
+const SURFACE = [251, 249, 243];
+const INK = [23, 34, 53];
+const MUTED = [160, 168, 166];
+const TEAL = [21, 95, 104];
+const COPPER = [154, 96, 72];
+const SAGE = [215, 229, 219];
+const SAND = [233, 220, 200];
+const SKY = [196, 222, 226];
+const everywhere = () => true;
+const pin = (cx, cy, r) => ({
+  body: union(circle(cx, cy, r), polygon([[cx - r * 0.8, cy + r * 0.55], [cx + r * 0.8, cy + r * 0.55], [cx, cy + r * 2.1]])),
+  hole: circle(cx, cy, r * 0.42),
+});
+const textLine = (x, y, width) => roundedRect(x, y, x + width, y + 0.018, 0.009);
+
+function discoverMap() {
+  const river = polygon([[0, 0.18], [0.3, 0.24], [0.55, 0.16], [1, 0.27], [1, 0.33], [0.55, 0.22], [0.3, 0.3], [0, 0.25]]);
+  const lake = ellipse(0.18, 0.5, 0.11, 0.07, 0.2);
+  const roads = union(
+    roundedRect(0, 0.39, 1, 0.405, 0.004),
+    polygon([[0.62, 0], [0.64, 0], [0.5, BOTTOM], [0.48, BOTTOM]]),
+    polygon([[0.3, 0.405], [0.32, 0.405], [0.4, BOTTOM], [0.38, BOTTOM]]),
+  );
+  const parks = union(roundedRect(0.72, 0.05, 0.93, 0.14, 0.02), roundedRect(0.7, 0.44, 0.95, 0.55, 0.02));
+  const pins = [pin(0.42, 0.1, 0.03), pin(0.78, 0.32, 0.03), pin(0.22, 0.37, 0.026), pin(0.58, 0.47, 0.03)];
+  const search = roundedRect(0.05, 0.03, 0.6, 0.09, 0.03);
+  const card = roundedRect(0.05, 0.5, 0.62, 0.64, 0.02);
+  return [
+    [everywhere, SAGE],
+    [parks, [196, 219, 198]],
+    [union(river, lake), SKY],
+    [roads, SURFACE],
+    ...pins.flatMap(({ body, hole }) => [[body, COPPER], [hole, SURFACE]]),
+    [search, SURFACE],
+    [textLine(0.09, 0.051, 0.28), MUTED],
+    [card, SURFACE],
+    [textLine(0.09, 0.535, 0.3), INK],
+    [textLine(0.09, 0.575, 0.42), MUTED],
+    [roundedRect(0.5, 0.525, 0.59, 0.56, 0.012), TEAL],
+  ];
+}
+
+function publishSighting() {
+  const row = (y) => roundedRect(0.06, y, 0.94, y + 0.09, 0.015);
+  const rows = [0.1, 0.22, 0.34];
+  const icons = [
+    pin(0.11, 0.135, 0.018),
+    { body: circle(0.11, 0.265, 0.024), hole: minus(circle(0.11, 0.265, 0.017), union(roundedRect(0.107, 0.248, 0.113, 0.268, 0.002), roundedRect(0.107, 0.262, 0.126, 0.268, 0.002))) },
+    { body: bird(0.06, 0.08, 0.35).silhouette, hole: () => false },
+  ];
+  const photo = roundedRect(0.06, 0.46, 0.3, 0.62, 0.015);
+  const plus = union(roundedRect(0.17, 0.5, 0.19, 0.58, 0.004), roundedRect(0.14, 0.53, 0.22, 0.55, 0.004));
+  return [
+    [everywhere, PAPER],
+    [roundedRect(0, 0, 1, 0.07, 0), SURFACE],
+    [textLine(0.06, 0.026, 0.26), INK],
+    ...rows.map((y) => [row(y), SURFACE]),
+    ...icons.flatMap(({ body, hole }) => [[body, COPPER], [hole, SURFACE]]),
+    ...rows.flatMap((y) => [
+      [textLine(0.16, y + 0.025, 0.18), INK],
+      [textLine(0.16, y + 0.055, 0.4), MUTED],
+    ]),
+    [photo, SAND],
+    [plus, COPPER],
+    [roundedRect(0.36, 0.5, 0.94, 0.58, 0.015), TEAL],
+    [textLine(0.56, 0.531, 0.18), SURFACE],
+  ];
+}
+
+function birdAtlas() {
+  const layers = [
+    [everywhere, PAPER],
+    [textLine(0.06, 0.04, 0.24), INK],
+    [roundedRect(0.06, 0.08, 0.94, 0.1, 0.01), SAND],
+    [roundedRect(0.06, 0.08, 0.5, 0.1, 0.01), TEAL],
+  ];
+  const lit = new Set([0, 1, 3, 4, 6, 9, 10]);
+  for (let index = 0; index < 12; index += 1) {
+    const x = 0.06 + (index % 4) * 0.225;
+    const y = 0.14 + Math.floor(index / 4) * 0.165;
+    const cell = roundedRect(x, y, x + 0.2, y + 0.145, 0.015);
+    const mark = bird(0.12, x + 0.04, y + 0.005);
+    layers.push([cell, lit.has(index) ? SAGE : SAND]);
+    layers.push([mark.silhouette, lit.has(index) ? TEAL : [214, 200, 180]]);
+    if (lit.has(index)) layers.push([mark.cut, SAGE]);
+  }
+  return layers;
+}
+
+mkdirSync('assets/help', { recursive: true });
+writeFileSync('assets/help/discover-map.png', draw(HELP_W, discoverMap(), HELP_H));
+writeFileSync('assets/help/publish-sighting.png', draw(HELP_W, publishSighting(), HELP_H));
+writeFileSync('assets/help/bird-atlas.png', draw(HELP_W, birdAtlas(), HELP_H));

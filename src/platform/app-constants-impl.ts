@@ -13,6 +13,7 @@ export function readExtras(extra: Record<string, unknown> | undefined): AppExtra
     productionRelease: flag(extra?.productionRelease),
     legalOperator: typeof extra?.legalOperator === 'string' ? extra.legalOperator : '',
     legalContactEmail: typeof extra?.legalContactEmail === 'string' ? extra.legalContactEmail : '',
+    supportWechat: typeof extra?.supportWechat === 'string' ? extra.supportWechat : '',
   });
 }
 

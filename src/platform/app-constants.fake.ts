@@ -12,6 +12,7 @@ export const FAKE_APP_EXTRAS: AppExtras = Object.freeze({
   productionRelease: false,
   legalOperator: '',
   legalContactEmail: '',
+  supportWechat: 'fenwa-support',
 });
 
 export function createFakeAppConstants(): FakeAppConstants {

@@ -10,6 +10,7 @@ export type AppExtras = {
   readonly productionRelease: boolean;
   readonly legalOperator: string;
   readonly legalContactEmail: string;
+  readonly supportWechat: string;
 };
 
 export interface AppConstants {

@@ -1,6 +1,7 @@
 // Wires the service layer over its platform services. The app uses one instance, made at first
 // use; tests make their own with createAccountService or install one.
 import { fileSystem, httpTransport, parseUrl, secureStore, sha256Hex, type FileSystem, type HttpTransport } from '../platform';
+import { createAccountDeletion } from './account-deletion';
 import { createAccountSessions } from './account-session';
 import { API_BASE } from './api-base';
 import { createCommunityRequests } from './community-requests';
@@ -30,6 +31,7 @@ export function createAccountService(deps: AccountServiceDeps) {
   const sessions = createAccountSessions({ core, fetchJson, secureStore: deps.secureStore });
   const logins = createLogins({ core, fetchJson, sessions });
   const emailLogin = createEmailLogin({ core, fetchJson, sessions });
+  const deletion = createAccountDeletion({ core, fetchJson, sessions, secureStore: deps.secureStore });
   const community = createCommunityRequests({
     apiBase: deps.apiBase,
     parseUrl: deps.parseUrl,
@@ -62,6 +64,7 @@ export function createAccountService(deps: AccountServiceDeps) {
     ...sessions,
     ...logins,
     ...emailLogin,
+    ...deletion,
     ...community,
     ...publicReads,
     ...personal,

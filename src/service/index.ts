@@ -140,3 +140,38 @@ export const getBirdProfile = (bird: TaxonomyBird, signal?: AbortSignal) => taxo
 // Profile identity editor and account avatar
 export { AccountAvatar, type AccountAvatarProps } from './AccountAvatar';
 export { ProfileIdentityEditor, type ProfileIdentityEditorProps } from './ProfileIdentityEditor';
+
+// Account export
+export { exportAccountRecords, type AccountExportOperations } from './account-export';
+export { ExportAccountScreen, type ExportAccountScreenProps } from './ExportAccountScreen';
+
+// Account deletion and its screen
+export { DELETION_CONFIRMATION, type LocalCleanup } from './account-deletion';
+export { createLocalAccountCleanup, type LocalAccountCleanup, type LocalCleanupStores } from './local-cleanup';
+export { DeleteAccountScreen, type DeleteAccountScreenProps } from './DeleteAccountScreen';
+export const deleteAccount = (userId: string, confirmation: string, cleanup: () => Promise<void>) =>
+  accountService().deleteAccount(userId, confirmation, cleanup);
+export const leavePendingDeletion = (userId: string, cleanup: () => Promise<void>) =>
+  accountService().leavePendingDeletion(userId, cleanup);
+
+// Feedback and notification display sessions
+export { openFeedbackSession, type FeedbackSession } from './feedback-session';
+export { openNotificationDisplaySession, type NotificationDisplaySession } from './notification-display-session';
+
+// Feedback API, help and feedback screen, support contact card
+export {
+  feedbackCategories,
+  feedbackPayload,
+  feedbackStatus,
+  readFeedback,
+  submitFeedback,
+  type FeedbackItem,
+  type FeedbackPayload,
+  type FeedbackTarget,
+} from './feedback-api';
+export { HelpFeedbackScreen, type HelpFeedbackScreenProps } from './HelpFeedbackScreen';
+export { WeChatContact, type WeChatContactProps } from './WeChatContact';
+
+// Help center and beginner help
+export { HelpCenterScreen, type HelpCenterScreenProps } from './HelpCenterScreen';
+export { BeginnerHelpScreen, type BeginnerHelpScreenProps } from './BeginnerHelpScreen';
