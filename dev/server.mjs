@@ -140,33 +140,33 @@ export async function loadRouteFiles(routesDir = join(HERE, 'routes')) {
 
 // ---------- faults and the write log ----------
 
-function validateFault(spec) {
-  if (!spec || typeof spec !== 'object') throw new Error('fault must be an object');
-  const { path, method } = spec;
+function validateFault(wanted) {
+  if (!wanted || typeof wanted !== 'object') throw new Error('fault must be an object');
+  const { path, method } = wanted;
   if (typeof path !== 'string' || !path.startsWith('/')) throw new Error('fault.path must start with /');
   if (method !== undefined && !METHODS.includes(String(method).toUpperCase())) throw new Error('fault.method is unknown');
   const fault = { path, method: method ? String(method).toUpperCase() : null };
-  if (spec.delayMs !== undefined) {
-    if (!Number.isInteger(spec.delayMs) || spec.delayMs < 0) throw new Error('fault.delayMs must be a whole number >= 0');
-    fault.delayMs = spec.delayMs;
+  if (wanted.delayMs !== undefined) {
+    if (!Number.isInteger(wanted.delayMs) || wanted.delayMs < 0) throw new Error('fault.delayMs must be a whole number >= 0');
+    fault.delayMs = wanted.delayMs;
   }
-  if (spec.status !== undefined) {
-    if (!FAULT_STATUSES.includes(spec.status)) throw new Error(`fault.status must be one of ${FAULT_STATUSES.join(', ')}`);
-    fault.status = spec.status;
-    fault.error = typeof spec.error === 'string' ? spec.error : undefined;
+  if (wanted.status !== undefined) {
+    if (!FAULT_STATUSES.includes(wanted.status)) throw new Error(`fault.status must be one of ${FAULT_STATUSES.join(', ')}`);
+    fault.status = wanted.status;
+    fault.error = typeof wanted.error === 'string' ? wanted.error : undefined;
   }
-  if (spec.noAnswer !== undefined) fault.noAnswer = spec.noAnswer === true;
-  if (spec.malformed !== undefined) fault.malformed = spec.malformed === true;
-  if (spec.redirect !== undefined) {
-    if (typeof spec.redirect !== 'string' || !spec.redirect) throw new Error('fault.redirect must be an address');
-    const status = spec.redirectStatus ?? 302;
+  if (wanted.noAnswer !== undefined) fault.noAnswer = wanted.noAnswer === true;
+  if (wanted.malformed !== undefined) fault.malformed = wanted.malformed === true;
+  if (wanted.redirect !== undefined) {
+    if (typeof wanted.redirect !== 'string' || !wanted.redirect) throw new Error('fault.redirect must be an address');
+    const status = wanted.redirectStatus ?? 302;
     if (!REDIRECT_STATUSES.includes(status)) throw new Error('fault.redirectStatus must be a 3xx redirect');
-    fault.redirect = spec.redirect;
+    fault.redirect = wanted.redirect;
     fault.redirectStatus = status;
   }
-  if (spec.rejectToken !== undefined) {
-    if (typeof spec.rejectToken !== 'string' || !spec.rejectToken) throw new Error('fault.rejectToken must be a token');
-    fault.rejectToken = spec.rejectToken;
+  if (wanted.rejectToken !== undefined) {
+    if (typeof wanted.rejectToken !== 'string' || !wanted.rejectToken) throw new Error('fault.rejectToken must be a token');
+    fault.rejectToken = wanted.rejectToken;
   }
   const effects = ['status', 'noAnswer', 'malformed', 'redirect', 'rejectToken', 'delayMs'].filter((k) => fault[k]);
   if (effects.length === 0) throw new Error('fault needs delayMs, status, noAnswer, malformed, redirect or rejectToken');
@@ -178,8 +178,8 @@ function createFaults() {
   const pathMatches = (fault, path) =>
     fault.path.endsWith('*') ? path.startsWith(fault.path.slice(0, -1)) : fault.path === path;
   return {
-    set(spec) {
-      const fault = validateFault(spec);
+    set(wanted) {
+      const fault = validateFault(wanted);
       faults = faults.filter((f) => !(f.path === fault.path && f.method === fault.method)).concat(fault);
       return fault;
     },

@@ -108,14 +108,14 @@ describe('with the control path enabled', () => {
     assert.equal(anonymous.status, 200);
   });
 
-  for (const [why, spec] of [
+  for (const [why, wanted] of [
     ['an unsupported status', { path: '/api/health', status: 418 }],
     ['no effect', { path: '/api/health' }],
     ['a path without a leading slash', { path: 'api/health', status: 500 }],
     ['a redirect status that is not a redirect', { path: '/api/health', redirect: '/x', redirectStatus: 200 }],
   ]) {
     test(`a fault with ${why} is refused`, async () => {
-      assert.equal((await control.fault(spec)).status, 400);
+      assert.equal((await control.fault(wanted)).status, 400);
       assert.equal((await server.call('GET', '/api/health')).status, 200);
     });
   }

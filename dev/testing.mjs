@@ -3,6 +3,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 import { httpsCall } from './https-call.mjs';
 import { createDevServer, loadCertificate } from './server.mjs';
 
@@ -32,11 +33,28 @@ export async function startTestServer(options = {}) {
 
   const secretHeader = { 'x-fenwa-control': controlSecret ?? '' };
   const control = Object.freeze({
-    fault: (spec) => call('POST', '/__control/fault', { body: spec, headers: secretHeader }),
+    fault: (wanted) => call('POST', '/__control/fault', { body: wanted, headers: secretHeader }),
     reset: () => call('POST', '/__control/reset', { body: {}, headers: secretHeader }),
     clearWrites: () => call('POST', '/__control/clear-writes', { body: {}, headers: secretHeader }),
     writes: async () => (await call('GET', '/__control/writes', { headers: secretHeader })).json.writes,
   });
 
   return Object.freeze({ url: server.url, port: server.port, call, control, close: server.close });
+}
+
+// One server for the calling test file, started before its tests and closed after them, its faults,
+// write log and sample data reset before each test. Options as startTestServer's.
+export function sharedTestServer(options = {}) {
+  let server;
+  before(async () => {
+    server = await startTestServer(options);
+  });
+  after(() => server.close());
+  beforeEach(() => server.control.reset());
+  return Object.freeze({
+    call: (...args) => server.call(...args),
+    get control() {
+      return server.control;
+    },
+  });
 }

@@ -24,7 +24,7 @@
 //                           console error, or failed load of the app's own files fails the running test when it ends
 //                           (answers of "/api/" paths don't count: faults make those on purpose). opts.allowErrors: RegExp[]
 //                           for console errors a test expects. page.fenwaErrors lists what was caught so far.
-// control.fault(spec)       { path: '/api/x' or '/api/x*', method?, delayMs?, status? (401|404|409|500|503), error?,
+// control.fault(wanted)       { path: '/api/x' or '/api/x*', method?, delayMs?, status? (401|404|409|500|503), error?,
 //                           noAnswer?, malformed?, redirect? (address), redirectStatus?, rejectToken? (401 for that token only) }
 // control.reset()           clears faults and the write log, and restores the sample data.
 // control.writes()          { writes }: every non-GET "/api/" request received; tokens and codes are masked.
@@ -68,7 +68,7 @@ async function controlRequest(method, path, body) {
 }
 
 export const control = Object.freeze({
-  fault: (spec) => controlRequest('POST', '/__control/fault', spec),
+  fault: (wanted) => controlRequest('POST', '/__control/fault', wanted),
   reset: () => controlRequest('POST', '/__control/reset', {}),
   writes: () => controlRequest('GET', '/__control/writes'),
   clearWrites: () => controlRequest('POST', '/__control/clear-writes', {}),

@@ -1,13 +1,13 @@
 // The account and community routes through the real server: logins, sessions, the community view and
 // the fault switch that refuses one token.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { DEV_LOGINS } from '../data/logins.mjs';
-import { startTestServer } from '../testing.mjs';
+import { sharedTestServer } from '../testing.mjs';
 
-let server;
-const call = (...args) => server.call(...args);
+const server = sharedTestServer();
+const { call } = server;
 
 const redeem = () =>
   call('POST', '/api/account/mobile-login', { body: { action: 'redeem', code: DEV_LOGINS.miniProgramCode } });
@@ -27,12 +27,6 @@ async function emailLogin(email) {
     },
   });
 }
-
-before(async () => {
-  server = await startTestServer();
-});
-after(() => server.close());
-beforeEach(() => server.control.reset());
 
 describe('logins', () => {
   test('the mini-program code redeems to a token of the WeChat-bound development account', async () => {

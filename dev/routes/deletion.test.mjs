@@ -1,16 +1,11 @@
 // Account deletion through the real server.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import { DEV_LOGINS } from '../data/logins.mjs';
-import { startTestServer } from '../testing.mjs';
+import { sharedTestServer } from '../testing.mjs';
 
-let server;
-before(async () => {
-  server = await startTestServer();
-});
-after(() => server.close());
-beforeEach(() => server.control.reset());
+const server = sharedTestServer();
 
 const login = async () =>
   (await server.call('POST', '/api/account/mobile-login', { body: { action: 'redeem', code: DEV_LOGINS.miniProgramCode } }))

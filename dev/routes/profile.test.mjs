@@ -1,18 +1,11 @@
 // Own media uploads and their owner-only reads through the real server.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { DEV_LOGINS } from '../data/logins.mjs';
-import { startTestServer } from '../testing.mjs';
+import { sharedTestServer } from '../testing.mjs';
 
-let server;
-const call = (...args) => server.call(...args);
-
-before(async () => {
-  server = await startTestServer();
-});
-after(() => server.close());
-beforeEach(() => server.control.reset());
+const { call } = sharedTestServer();
 
 describe('own media', () => {
   const boundary = 'fenwa-test-boundary';

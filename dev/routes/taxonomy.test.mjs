@@ -1,17 +1,10 @@
 // Species search and the species profile through the real server.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { startTestServer } from '../testing.mjs';
+import { sharedTestServer } from '../testing.mjs';
 
-let server;
-const call = (...args) => server.call(...args);
-
-before(async () => {
-  server = await startTestServer();
-});
-after(() => server.close());
-beforeEach(() => server.control.reset());
+const { call } = sharedTestServer();
 
 describe('species search and profile', () => {
   test('a search matches Chinese names, scientific names and codes, and a blank query finds nothing', async () => {

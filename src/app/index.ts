@@ -18,6 +18,11 @@ export { LoadingState } from './widgets/LoadingState';
 export { LocationAccessState } from './widgets/LocationAccessState';
 export { NavigationIcon } from './widgets/NavigationIcon';
 export { Pill } from './widgets/Pill';
+export {
+  PlaceholderFrame,
+  type PlaceholderBackLink,
+  type PlaceholderFrameProps,
+} from './widgets/PlaceholderFrame';
 export { PrimaryButton, type PrimaryButtonProps } from './widgets/PrimaryButton';
 export { SectionTitle } from './widgets/SectionTitle';
 export { distanceLabel } from './format/distance-label';

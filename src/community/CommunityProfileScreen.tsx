@@ -1,6 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { appDesign, colors, FieldActionButton, useHardwareBack } from '../app';
+import { FieldActionButton, PlaceholderFrame, useHardwareBack } from '../app';
 import type { BirdRef } from '../species';
 
 export type CommunityProfileScreenProps = {
@@ -14,19 +12,8 @@ export type CommunityProfileScreenProps = {
 export function CommunityProfileScreen({ onBack, onStartMyVivivav }: CommunityProfileScreenProps) {
   useHardwareBack(onBack);
   return (
-    <View style={[appDesign.page, styles.page]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack}>
-        <Text style={styles.back}>返回</Text>
-      </Pressable>
-      <Text accessibilityRole="header" style={appDesign.pageTitle}>
-        鸟友主页
-      </Text>
+    <PlaceholderFrame title="鸟友主页" back={{ text: '返回', onPress: onBack }}>
       <FieldActionButton label="也留下一面自己的鸟影" onPress={onStartMyVivivav} />
-    </View>
+    </PlaceholderFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, gap: 12, backgroundColor: colors.paper },
-  back: { color: colors.copper, fontSize: 14, lineHeight: 21 },
-});

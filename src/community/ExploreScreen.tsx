@@ -1,6 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
-
-import { appDesign, colors, FieldActionButton } from '../app';
+import { FieldActionButton, PlaceholderFrame } from '../app';
 import type { BirdRef } from '../species';
 
 export type ExploreScreenProps = {
@@ -10,13 +8,8 @@ export type ExploreScreenProps = {
 
 export function ExploreScreen({ onStartMyVivivav }: ExploreScreenProps) {
   return (
-    <View style={[appDesign.page, styles.page]}>
-      <Text accessibilityRole="header" style={appDesign.pageTitle}>
-        探索
-      </Text>
+    <PlaceholderFrame title="探索">
       <FieldActionButton label="也留下一面自己的鸟影" onPress={onStartMyVivivav} />
-    </View>
+    </PlaceholderFrame>
   );
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, gap: 12, backgroundColor: colors.paper } });

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { appDesign, colors, type AlertSelection, type Coordinate, type LocationAccess } from '../app';
+import { colors, PlaceholderFrame, type AlertSelection, type Coordinate, type LocationAccess } from '../app';
 import type { BirdRef } from '../species';
 import type { HotspotRecord } from './feed-types';
 
@@ -28,10 +28,7 @@ export function AlertFeedScreen({ active, scopeSaveError, locationAccess, onInit
     if (active) onInitialReady();
   }, [active, onInitialReady]);
   return (
-    <View style={[appDesign.page, styles.page]}>
-      <Text accessibilityRole="header" style={appDesign.pageTitle}>
-        羽讯
-      </Text>
+    <PlaceholderFrame title="羽讯" paper={false}>
       {scopeSaveError ? (
         <Text accessibilityRole="alert" style={styles.error}>
           {scopeSaveError}
@@ -42,12 +39,11 @@ export function AlertFeedScreen({ active, scopeSaveError, locationAccess, onInit
           <Text style={styles.link}>定位未更新 · 重试</Text>
         </Pressable>
       ) : null}
-    </View>
+    </PlaceholderFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, gap: 12 },
   error: { color: colors.danger, fontSize: 14, lineHeight: 21 },
   link: { color: colors.copper, fontSize: 14, lineHeight: 21 },
 });

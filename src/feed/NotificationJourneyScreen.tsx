@@ -1,6 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { appDesign, colors, useHardwareBack, type NotificationScope } from '../app';
+import { PlaceholderFrame, useHardwareBack, type NotificationScope } from '../app';
 import type { NotificationTarget } from './notification-target';
 
 export type NotificationJourneyScreenProps = {
@@ -15,19 +13,5 @@ export type NotificationJourneyScreenProps = {
 
 export function NotificationJourneyScreen({ returnLabel, onClose }: NotificationJourneyScreenProps) {
   useHardwareBack(onClose);
-  return (
-    <View style={[appDesign.page, styles.page]}>
-      <Pressable accessibilityRole="link" onPress={onClose}>
-        <Text style={styles.back}>{`返回${returnLabel}`}</Text>
-      </Pressable>
-      <Text accessibilityRole="header" style={appDesign.pageTitle}>
-        珍稀鸟讯提醒
-      </Text>
-    </View>
-  );
+  return <PlaceholderFrame title="珍稀鸟讯提醒" back={{ text: `返回${returnLabel}`, onPress: onClose, role: 'link' }} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, gap: 12, backgroundColor: colors.paper },
-  back: { color: colors.copper, fontSize: 14, lineHeight: 21 },
-});

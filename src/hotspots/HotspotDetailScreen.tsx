@@ -1,6 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { appDesign, colors, useHardwareBack } from '../app';
+import { colors, PlaceholderFrame, useHardwareBack } from '../app';
 import type { HotspotRecord } from '../feed';
 import type { BirdRef } from '../species';
 
@@ -15,13 +15,7 @@ export type HotspotDetailScreenProps = {
 export function HotspotDetailScreen({ spot, onBack, onOpenBird }: HotspotDetailScreenProps) {
   useHardwareBack(onBack);
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={[appDesign.page, styles.page]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack}>
-        <Text style={styles.back}>返回</Text>
-      </Pressable>
-      <Text accessibilityRole="header" style={appDesign.pageTitle}>
-        {spot.name}
-      </Text>
+    <PlaceholderFrame title={spot.name} back={{ text: '返回', onPress: onBack }} scroll>
       {spot.birds.map((bird, index) => {
         const name = bird.name ?? bird.speciesName ?? '';
         return (
@@ -36,13 +30,10 @@ export function HotspotDetailScreen({ spot, onBack, onOpenBird }: HotspotDetailS
           </Pressable>
         );
       })}
-    </ScrollView>
+    </PlaceholderFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.paper },
-  page: { gap: 12 },
-  back: { color: colors.copper, fontSize: 14, lineHeight: 21 },
   row: { fontSize: 16, lineHeight: 24, color: colors.ink, paddingVertical: 8 },
 });

@@ -1,5 +1,5 @@
 // The staged import's progress, one run per account in the device key-value store. Here: its clear.
-import { keyValueStore, type KeyValueStore } from '../platform';
+import { createKeyValueQueue, keyValueStore, storedRecordId, type KeyValueStore } from '../platform';
 
 export const IMPORT_PROGRESS_KEY_PREFIX = 'fenwa_import_progress_v1:';
 
@@ -11,34 +11,12 @@ export const IMPORT_PROGRESS_MESSAGES = Object.freeze({
 
 const USER_ID_PATTERN = /^[A-Za-z0-9_-]{1,120}$/;
 
-const storedRunId = (text: string): unknown => {
-  try {
-    const run: unknown = JSON.parse(text);
-    return typeof run === 'object' && run !== null ? (run as { id?: unknown }).id : undefined;
-  } catch {
-    return undefined;
-  }
-};
-
 export function createImportProgress(storage: KeyValueStore) {
   // one queue per storage key; every operation on a key runs after those queued before it
-  const tails = new Map<string, Promise<unknown>>();
+  const queue = createKeyValueQueue();
   // clears per account; an import run notes the count when it begins and is refused with
   // `cleared` when its turn in the queue comes under another count
   const clears = new Map<string, number>();
-
-  const enqueue = <T>(key: string, operation: () => Promise<T>): Promise<T> => {
-    const result = (tails.get(key) ?? Promise.resolve()).then(operation, operation);
-    const tail = result.then(
-      () => undefined,
-      () => undefined,
-    );
-    tails.set(key, tail);
-    void tail.then(() => {
-      if (tails.get(key) === tail) tails.delete(key);
-    });
-    return result;
-  };
 
   const clear = (userId: string, runId?: string): Promise<void> => {
     // counted before anything else, so a run already waiting in the queue sees it
@@ -47,11 +25,11 @@ export function createImportProgress(storage: KeyValueStore) {
       return Promise.reject(new Error(IMPORT_PROGRESS_MESSAGES.userId));
     }
     const key = `${IMPORT_PROGRESS_KEY_PREFIX}${userId}`;
-    return enqueue(key, async () => {
+    return queue.run(key, async () => {
       if (runId !== undefined) {
         const stored = await storage.getItem(key);
         // a run that cannot be read is not known to be this run, so it stays
-        if (stored !== null && storedRunId(stored) !== runId) throw new Error(IMPORT_PROGRESS_MESSAGES.changed);
+        if (stored !== null && storedRecordId(stored) !== runId) throw new Error(IMPORT_PROGRESS_MESSAGES.changed);
       }
       await storage.removeItem(key);
     });

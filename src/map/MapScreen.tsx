@@ -1,6 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appDesign, colors, FieldActionButton, type Coordinate } from '../app';
+import { colors, FieldActionButton, PlaceholderFrame, type Coordinate } from '../app';
 import type { BirdFeed, FeedFilters, HotspotRecord } from '../feed';
 import type { BirdRef } from '../species';
 
@@ -26,10 +26,7 @@ export type MapScreenProps = {
 // The map tab's frame until the map arrives: the toolbar and the feed's hotspots as a list.
 export function MapScreen({ feed, error, locationLabel, onOpenHotspot, onEditFilters }: MapScreenProps) {
   return (
-    <ScrollView contentContainerStyle={[appDesign.page, styles.page]}>
-      <Text accessibilityRole="header" style={appDesign.pageTitle}>
-        鸟点
-      </Text>
+    <PlaceholderFrame title="鸟点" paper={false} scroll>
       <Text style={styles.label}>{locationLabel}</Text>
       <FieldActionButton label="范围" onPress={onEditFilters} />
       {error ? (
@@ -44,12 +41,11 @@ export function MapScreen({ feed, error, locationLabel, onOpenHotspot, onEditFil
           </Pressable>
         ))}
       </View>
-    </ScrollView>
+    </PlaceholderFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { gap: 12 },
   label: { fontSize: 14, lineHeight: 21, color: colors.muted },
   error: { color: colors.danger, fontSize: 14, lineHeight: 21 },
   row: { fontSize: 16, lineHeight: 24, color: colors.ink, paddingVertical: 8 },

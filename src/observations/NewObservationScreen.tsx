@@ -1,6 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { appDesign, colors, spacing, useHardwareBack, useScreenActivity } from '../app';
+import { PlaceholderFrame, useHardwareBack, useScreenActivity } from '../app';
 
 export type NewObservationScreenProps = {
   userId: string;
@@ -15,20 +13,5 @@ export type NewObservationScreenProps = {
 // "记录一次相遇": nothing is recorded on this screen yet, so leaving it never needs a review.
 export function NewObservationScreen({ backLabel = '返回', onBack }: NewObservationScreenProps) {
   useHardwareBack(onBack, useScreenActivity());
-  return (
-    <View style={[appDesign.page, styles.page]}>
-      <Pressable accessibilityRole="button" accessibilityLabel={backLabel} onPress={onBack} style={styles.back}>
-        <Text style={styles.link}>{`‹ ${backLabel}`}</Text>
-      </Pressable>
-      <Text accessibilityRole="header" style={appDesign.pageTitle}>
-        记录一次相遇
-      </Text>
-    </View>
-  );
+  return <PlaceholderFrame title="记录一次相遇" back={{ text: backLabel, onPress: onBack, chevron: true }} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, gap: 12, backgroundColor: colors.paper, paddingHorizontal: spacing.md },
-  back: { alignSelf: 'flex-start', paddingVertical: 8 },
-  link: { fontSize: 15, lineHeight: 22, color: colors.copper, fontWeight: '500' },
-});

@@ -1,6 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
-
-import { appDesign, FieldActionButton } from '../app';
+import { FieldActionButton, PlaceholderFrame } from '../app';
 import type { BirdRef } from '../species';
 
 export type PublishScreenProps = {
@@ -12,13 +10,8 @@ export type PublishScreenProps = {
 
 export function PublishScreen({ onLogin }: PublishScreenProps) {
   return (
-    <View style={[appDesign.page, styles.page]}>
-      <Text accessibilityRole="header" style={appDesign.pageTitle}>
-        记录
-      </Text>
+    <PlaceholderFrame title="记录" paper={false}>
       <FieldActionButton label="登录" onPress={onLogin} />
-    </View>
+    </PlaceholderFrame>
   );
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, gap: 12 } });

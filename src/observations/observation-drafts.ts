@@ -1,6 +1,6 @@
 // The local observation draft of one account in the device key-value store. Here: opening its
 // store and clearing it.
-import { keyValueStore, type KeyValueStore } from '../platform';
+import { createKeyValueQueue, keyValueStore, storedRecordId, type KeyValueStore } from '../platform';
 
 export const OBSERVATION_DRAFT_KEY_PREFIX = 'fenwa_observation_draft_v1:';
 
@@ -19,38 +19,13 @@ export type ObservationDraftStore = {
   clear(draftId?: string): Promise<void>;
 };
 
-const UNREADABLE = Symbol('unreadable');
-
-// The stored text's draft id; `unreadable` when the text is not JSON.
-const storedDraftId = (text: string): unknown => {
-  let draft: unknown;
-  try {
-    draft = JSON.parse(text);
-  } catch {
-    return UNREADABLE;
-  }
-  return typeof draft === 'object' && draft !== null ? (draft as { id?: unknown }).id : undefined;
-};
 export function createObservationDrafts(storage: KeyValueStore) {
   // shared by every handle of the running app
-  const tails = new Map<string, Promise<unknown>>();
+  const queue = createKeyValueQueue();
   // ids that were cleared and may never be written again, per storage key
   const refused = new Map<string, Set<string>>();
   // clears per account: a handle made under an older count may no longer save (`saveChanged`)
   const clears = new Map<string, number>();
-
-  const enqueue = <T>(key: string, operation: () => Promise<T>): Promise<T> => {
-    const result = (tails.get(key) ?? Promise.resolve()).then(operation, operation);
-    const tail = result.then(
-      () => undefined,
-      () => undefined,
-    );
-    tails.set(key, tail);
-    void tail.then(() => {
-      if (tails.get(key) === tail) tails.delete(key);
-    });
-    return result;
-  };
 
   const refuse = (key: string, id: unknown) => {
     if (typeof id !== 'string') return;
@@ -64,9 +39,9 @@ export function createObservationDrafts(storage: KeyValueStore) {
     const key = `${OBSERVATION_DRAFT_KEY_PREFIX}${userId}`;
 
     const clear = (draftId?: string) =>
-      enqueue(key, async () => {
+      queue.run(key, async () => {
         const stored = await storage.getItem(key);
-        const storedId = stored === null ? undefined : storedDraftId(stored);
+        const storedId = stored === null ? undefined : storedRecordId(stored);
         if (draftId !== undefined && stored !== null && storedId !== draftId) {
           throw new Error(OBSERVATION_DRAFT_MESSAGES.clearChanged);
         }

@@ -1,5 +1,13 @@
 // The stores of local photo drafts: one single draft per account and nine numbered batch slots.
-import { fileSystem, joinUri, keyValueStore, type FileSystem, type KeyValueStore } from '../platform';
+import {
+  createKeyValueQueue,
+  fileSystem,
+  joinUri,
+  keyValueStore,
+  storedRecordId,
+  type FileSystem,
+  type KeyValueStore,
+} from '../platform';
 import { ApiError } from '../service';
 
 export const PHOTO_DRAFT_MESSAGES = Object.freeze({
@@ -20,34 +28,9 @@ export type PhotoDraftStore = {
   clear(draft?: PhotoDraftRef): Promise<void>;
 };
 
-const storedDraftId = (text: string): unknown => {
-  try {
-    const record: unknown = JSON.parse(text);
-    return typeof record === 'object' && record !== null ? (record as { id?: unknown }).id : undefined;
-  } catch {
-    return undefined;
-  }
-};
-
 export function createPhotoDraftStores(deps: { kv: KeyValueStore; files: FileSystem }) {
-  // one queue per storage key, shared by every handle, dropped when its last operation settles
-  const queues = new Map<string, { tail: Promise<unknown>; count: number }>();
-
-  const enqueue = <T>(key: string, operation: () => Promise<T>): Promise<T> => {
-    const queue = queues.get(key) ?? { tail: Promise.resolve(), count: 0 };
-    queues.set(key, queue);
-    queue.count += 1;
-    const result = queue.tail.then(operation, operation);
-    queue.tail = result.then(
-      () => undefined,
-      () => undefined,
-    );
-    void queue.tail.then(() => {
-      queue.count -= 1;
-      if (queue.count === 0 && queues.get(key) === queue) queues.delete(key);
-    });
-    return result;
-  };
+  // shared by every handle
+  const queue = createKeyValueQueue();
 
   return (userId: string, slot?: number): PhotoDraftStore => {
     if (typeof userId !== 'string' || !USER_ID_PATTERN.test(userId)) throw new ApiError(PHOTO_DRAFT_MESSAGES.userId);
@@ -62,11 +45,11 @@ export function createPhotoDraftStores(deps: { kv: KeyValueStore; files: FileSys
         : joinUri(deps.files.documentDirectory, 'photo-batches', user, `${slot}/`);
 
     const clear = (draft?: PhotoDraftRef) =>
-      enqueue(key, async () => {
+      queue.run(key, async () => {
         if (draft) {
           const stored = await deps.kv.getItem(key);
           // a record that cannot be read is not known to be this draft, so it stays
-          if (stored !== null && storedDraftId(stored) !== draft.id) throw new ApiError(PHOTO_DRAFT_MESSAGES.changed);
+          if (stored !== null && storedRecordId(stored) !== draft.id) throw new ApiError(PHOTO_DRAFT_MESSAGES.changed);
         }
         if (deps.files.info(folder).exists) deps.files.delete(folder);
         await deps.kv.removeItem(key);

@@ -1,6 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
-
-import { appDesign, FieldActionButton } from '../app';
+import { FieldActionButton, PlaceholderFrame } from '../app';
 import type { BirdRef } from '../species';
 
 export type ProfileScreenProps = {
@@ -17,18 +15,9 @@ export type ProfileScreenProps = {
 
 export function ProfileScreen({ reviewUnread, onNotifications, onDiscover }: ProfileScreenProps) {
   return (
-    <View style={[appDesign.page, styles.page]}>
-      <Text
-        accessibilityRole="header"
-        accessibilityLabel={reviewUnread ? '我的，封面审核有新结果' : '我的'}
-        style={appDesign.pageTitle}
-      >
-        我的
-      </Text>
+    <PlaceholderFrame title="我的" titleLabel={reviewUnread ? '我的，封面审核有新结果' : '我的'} paper={false}>
       <FieldActionButton label="珍稀鸟讯提醒" onPress={onNotifications} />
       <FieldActionButton label="去发现" onPress={onDiscover} />
-    </View>
+    </PlaceholderFrame>
   );
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, gap: 12 } });

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccountAvatar } from './AccountAvatar';
 import type { AccountUser } from './account-types';
 import type { AvatarDeps } from './profile-identity-avatar';
-import { deferred, flushPromises } from './testing/deferred';
+import { deferred } from './testing/deferred';
+import { settle } from './testing/screen-harness';
 import { createServiceHarness, TEST_API_BASE, USERS } from './testing/service-harness';
 
 const user = (overrides: Partial<AccountUser> = {}): AccountUser => ({ ...USERS.wechat, nickname: '观鸟人', ...overrides });
@@ -17,8 +18,6 @@ const signedIn = () => {
   };
   return { ...harness, deps };
 };
-
-const settle = () => act(() => flushPromises());
 
 // the picture view hands its sources on as a list
 const sourceOf = (label: string): unknown => {

@@ -3,7 +3,6 @@ import {
   KeyboardAvoidingView,
   Modal,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -11,8 +10,9 @@ import {
   View,
 } from 'react-native';
 
-import { colors, PrimaryButton, spacing, useHardwareBack } from '../app';
+import { colors, PrimaryButton, useHardwareBack } from '../app';
 import type { AccountSession } from './account-types';
+import { AccountBackLink, accountPage } from './AccountPage';
 import { EmailLogin } from './EmailLogin';
 import { LegalScreen } from './LegalScreen';
 import type { LegalDocument } from './legal';
@@ -107,10 +107,8 @@ export function AccountLoginSheet({ onClose, onSuccess, service = loginSheetServ
         style={[styles.sheet, legal ? styles.hidden : null]}
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       >
-        <ScrollView keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag" contentContainerStyle={styles.content}>
-          <Pressable accessibilityRole="button" accessibilityLabel="返回刚才的页面" onPress={onClose} style={styles.back}>
-            <Text style={shared.link}>‹ 返回刚才的页面</Text>
-          </Pressable>
+        <ScrollView keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag" contentContainerStyle={accountPage.content}>
+          <AccountBackLink label="返回刚才的页面" text="‹ 返回刚才的页面" onPress={onClose} />
           <Text accessibilityRole="header" style={styles.title}>
             登录芬瓦
           </Text>
@@ -126,8 +124,6 @@ export function AccountLoginSheet({ onClose, onSuccess, service = loginSheetServ
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: colors.paper },
   hidden: { display: 'none' },
-  content: { paddingHorizontal: spacing.md, paddingTop: 16, paddingBottom: 40 },
-  back: { alignSelf: 'flex-start', paddingVertical: 8 },
   title: { fontSize: 25, lineHeight: 34, fontWeight: '600', color: colors.ink, marginTop: 12 },
   lead: { fontSize: 16, lineHeight: 24, color: colors.inkSoft, marginTop: 6, marginBottom: 22 },
   block: { gap: 12 },

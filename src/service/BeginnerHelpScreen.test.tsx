@@ -1,17 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakePlatform } from '../platform/testing';
 import { BeginnerHelpScreen, type BeginnerHelpScreenProps } from './BeginnerHelpScreen';
-import { flushPromises } from './testing/deferred';
-
-const settle = () => act(() => flushPromises());
-const pressBack = () => {
-  let taken = false;
-  act(() => {
-    taken = fakePlatform().lifecycle.pressBack();
-  });
-  return taken;
-};
+import { pressBack, settle } from './testing/screen-harness';
 
 function show(props: Partial<BeginnerHelpScreenProps> = {}) {
   const handlers = { onBack: jest.fn(), onAction: jest.fn() };

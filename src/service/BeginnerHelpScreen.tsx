@@ -2,6 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { appDesign, BackGesture, cardStyle, colors, fieldType, PhotoViewer, radii, spacing } from '../app';
 import { appConstants } from '../platform';
+import { AccountBackLink, accountPage } from './AccountPage';
 import { useBeginnerHelp } from './help-center-beginner';
 import {
   BEGINNER_HELP_CARDS,
@@ -35,10 +36,8 @@ export function BeginnerHelpScreen({ active = true, canContribute = false, onBac
 
   return (
     <BackGesture onBack={onBack}>
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-        <Pressable accessibilityRole="button" accessibilityLabel={TEXT.backLabel} onPress={onBack} style={styles.back}>
-          <Text style={styles.link}>{TEXT.back}</Text>
-        </Pressable>
+      <ScrollView style={accountPage.screen} contentContainerStyle={accountPage.content}>
+        <AccountBackLink label={TEXT.backLabel} text={TEXT.back} onPress={onBack} textStyle={styles.link} />
 
         <View style={[cardStyle, styles.block]}>
           <Text style={styles.kicker}>{TEXT.videoKicker}</Text>
@@ -185,9 +184,6 @@ function GuideCard({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.paper },
-  content: { paddingHorizontal: spacing.md, paddingTop: 16, paddingBottom: 40 },
-  back: { alignSelf: 'flex-start', paddingVertical: 8 },
   block: { marginTop: 18, padding: spacing.md },
   kicker: { fontSize: fieldType.meta, lineHeight: 19, color: colors.copper, fontWeight: '500' },
   title: { ...appDesign.pageTitle, marginTop: 4 },

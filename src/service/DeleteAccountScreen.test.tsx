@@ -4,8 +4,7 @@ import { fakePlatform } from '../platform/testing';
 import type { AccountDeletionScreenServices } from './account-deletion-screen';
 import { DeleteAccountScreen } from './DeleteAccountScreen';
 import { flushPromises } from './testing/deferred';
-
-const settle = () => act(() => flushPromises());
+import { settle } from './testing/screen-harness';
 
 function show(pending: boolean, services: Partial<AccountDeletionScreenServices> = {}) {
   const { alerts, lifecycle } = fakePlatform();

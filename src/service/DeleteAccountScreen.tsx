@@ -1,7 +1,8 @@
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
-import { appDesign, colors, radii, spacing, useHardwareBack } from '../app';
+import { colors, radii, useHardwareBack } from '../app';
 import { systemAlerts } from '../platform';
+import { AccountBackLink, accountPage, AccountPageTitle } from './AccountPage';
 import { accountService } from './account-service';
 import { DELETION_CONFIRMATION } from './account-deletion';
 import { useAccountDeletionScreen, type AccountDeletionScreenServices } from './account-deletion-screen';
@@ -36,16 +37,12 @@ export function DeleteAccountScreen({ services = APP_SERVICES, ...props }: Delet
   const mainDisabled = !screen.canRemove;
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+    <KeyboardAvoidingView style={accountPage.screen} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={accountPage.content}>
         {screen.canGoBack ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="返回我的" onPress={screen.back} style={styles.back}>
-            <Text style={styles.link}>‹ 返回我的</Text>
-          </Pressable>
+          <AccountBackLink label="返回我的" text="‹ 返回我的" onPress={screen.back} />
         ) : null}
-        <Text accessibilityRole="header" style={styles.title}>
-          注销芬瓦账号
-        </Text>
+        <AccountPageTitle>注销芬瓦账号</AccountPageTitle>
         <Text style={styles.body}>
           注销会删除当前账号的图鉴、鸟影、观鸟记录及相关个人数据，并退出所有设备，无法恢复。手机相册的原始照片不受影响。
         </Text>
@@ -94,7 +91,7 @@ export function DeleteAccountScreen({ services = APP_SERVICES, ...props }: Delet
             onPress={screen.confirmLeave}
             style={styles.plain}
           >
-            <Text style={styles.link}>暂时无法完成？仅退出本机</Text>
+            <Text style={accountPage.link}>暂时无法完成？仅退出本机</Text>
           </Pressable>
         ) : null}
       </ScrollView>
@@ -103,11 +100,6 @@ export function DeleteAccountScreen({ services = APP_SERVICES, ...props }: Delet
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.paper },
-  content: { paddingHorizontal: spacing.md, paddingTop: 16, paddingBottom: 40 },
-  back: { alignSelf: 'flex-start', paddingVertical: 8 },
-  link: { fontSize: 15, lineHeight: 22, color: colors.copper, fontWeight: '500' },
-  title: { ...appDesign.pageTitle, marginTop: 8 },
   body: { fontSize: 16, lineHeight: 26, color: colors.ink, marginTop: 12 },
   muted: { fontSize: 14, lineHeight: 22, color: colors.muted, marginTop: 10 },
   notice: { fontSize: 14, lineHeight: 22, color: colors.inkSoft, marginTop: 14 },

@@ -1,34 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakePlatform } from '../platform/testing';
-import { parseUrl } from '../platform/url';
 import { ACCOUNT_EXPORT_MESSAGES } from './account-export';
 import { ACCOUNT_EXPORT_SCREEN_TEXTS as TEXTS } from './account-export-screen';
-import { createAccountService, installAccountService } from './account-service';
 import { ExportAccountScreen } from './ExportAccountScreen';
-import { SESSION_TOKEN_KEY } from './session-core';
-import { flushPromises } from './testing/deferred';
-import { TEST_API_BASE, USERS } from './testing/service-harness';
+import { installAppService, settle as settleRounds } from './testing/screen-harness';
+import { USERS } from './testing/service-harness';
 
 const USER = USERS.wechat;
 const EXPORT_ROUTE = 'GET /api/account/export';
-const settle = () => act(() => flushPromises(60));
+const settle = () => settleRounds(60);
 
 function signedIn() {
-  const platform = fakePlatform();
-  installAccountService(
-    createAccountService({
-      apiBase: TEST_API_BASE,
-      secureStore: platform.secureStore,
-      transport: platform.http,
-      files: platform.files,
-      parseUrl,
-      sha256Hex: async () => '0'.repeat(64),
-      now: () => 0,
-      random: () => 0.5,
-    }),
-  );
-  platform.secureStore.entries.set(SESSION_TOKEN_KEY, 'tok-1');
+  const platform = installAppService('tok-1');
   platform.http.respond('GET /api/account/me', { json: { user: USER } });
   platform.http.respond(EXPORT_ROUTE, {
     json: {

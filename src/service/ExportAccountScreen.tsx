@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { appDesign, colors, radii, spacing, useHardwareBack } from '../app';
+import { colors, radii, spacing, useHardwareBack } from '../app';
+import { AccountBackLink, accountPage, AccountPageTitle } from './AccountPage';
 import { ACCOUNT_EXPORT_DEPS, useAccountExportScreen, type AccountExportScreenDeps } from './account-export-screen';
 
 export type ExportAccountScreenProps = {
@@ -19,19 +20,9 @@ export function ExportAccountScreen({ userId, onBack, deps = ACCOUNT_EXPORT_DEPS
   const error = tone === 'error';
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="返回我的"
-        accessibilityState={{ busy }}
-        onPress={model.back}
-        style={styles.back}
-      >
-        <Text style={styles.link}>‹ 返回我的</Text>
-      </Pressable>
-      <Text accessibilityRole="header" style={styles.title}>
-        导出我的数据
-      </Text>
+    <ScrollView style={accountPage.screen} contentContainerStyle={accountPage.content}>
+      <AccountBackLink label="返回我的" text="‹ 返回我的" busy={busy} onPress={model.back} />
+      <AccountPageTitle>导出我的数据</AccountPageTitle>
       <Text style={styles.body}>
         导出当前账号的资料、图鉴、观鸟记录、鸟影信息、目标及反馈等记录，保存为 JSON 文件。不包含照片原始文件、登录令牌或 Apple 授权凭据。
       </Text>
@@ -62,11 +53,6 @@ export function ExportAccountScreen({ userId, onBack, deps = ACCOUNT_EXPORT_DEPS
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.paper },
-  content: { paddingHorizontal: spacing.md, paddingTop: 16, paddingBottom: 40 },
-  back: { alignSelf: 'flex-start', paddingVertical: 8 },
-  link: { fontSize: 15, lineHeight: 22, color: colors.copper, fontWeight: '500' },
-  title: { ...appDesign.pageTitle, marginTop: 8 },
   body: { fontSize: 16, lineHeight: 26, color: colors.inkSoft, marginTop: 14 },
   muted: { fontSize: 14, lineHeight: 22, color: colors.muted, marginTop: 10 },
   action: {

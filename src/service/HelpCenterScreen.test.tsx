@@ -2,45 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NewObservationScreen } from '../observations';
 import { fakePlatform } from '../platform/testing';
-import { parseUrl } from '../platform/url';
-import { createAccountService, installAccountService } from './account-service';
+import { installAccountService } from './account-service';
 import { HelpCenterScreen, type HelpCenterScreenProps } from './HelpCenterScreen';
-import { flushPromises } from './testing/deferred';
-import { TEST_API_BASE, USERS } from './testing/service-harness';
-
-const settle = () => act(() => flushPromises());
-const pressBack = () => {
-  let taken = false;
-  act(() => {
-    taken = fakePlatform().lifecycle.pressBack();
-  });
-  return taken;
-};
-
-// The feedback screen at the bottom reads its history through a guest session.
-function serviceOnFakes() {
-  const { secureStore, http, files } = fakePlatform();
-  installAccountService(
-    createAccountService({
-      apiBase: TEST_API_BASE,
-      secureStore,
-      transport: http,
-      files,
-      parseUrl,
-      sha256Hex: async () => '0'.repeat(64),
-      now: () => 0,
-      random: () => 0.5,
-    }),
-  );
-  http.respond('POST /api/account/guest', { json: { token: 'guest-tok' } });
-  http.respond('GET /api/account/me', { json: { user: USERS.guest } });
-  http.respond('GET /api/feedback', { json: { items: [] } });
-}
+import { installGuestFeedbackService, pressBack, settle } from './testing/screen-harness';
 
 afterEach(() => installAccountService(null));
 
 async function openHub(props: Partial<HelpCenterScreenProps> = {}) {
-  serviceOnFakes();
+  // the feedback screen at the bottom reads its history through a guest session
+  installGuestFeedbackService();
   const handlers = { onBack: jest.fn(), onDiscover: jest.fn(), onProfile: jest.fn(), onOpenBird: jest.fn() };
   const view = render(<HelpCenterScreen {...handlers} {...props} />);
   await settle();

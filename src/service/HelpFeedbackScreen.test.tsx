@@ -1,35 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fakePlatform } from '../platform/testing';
-import { parseUrl } from '../platform/url';
-import { createAccountService, installAccountService } from './account-service';
+import { installAccountService } from './account-service';
 import { HelpFeedbackScreen } from './HelpFeedbackScreen';
 import { SESSION_TOKEN_KEY } from './session-core';
-import { flushPromises } from './testing/deferred';
-import { TEST_API_BASE, USERS } from './testing/service-harness';
-
-const settle = () => act(() => flushPromises());
-
-// The app's service layer over the fake platform, with a guest-capable feedback service.
-function serviceOnFakes() {
-  const { secureStore, http, files } = fakePlatform();
-  installAccountService(
-    createAccountService({
-      apiBase: TEST_API_BASE,
-      secureStore,
-      transport: http,
-      files,
-      parseUrl,
-      sha256Hex: async () => '0'.repeat(64),
-      now: () => 0,
-      random: () => 0.5,
-    }),
-  );
-  http.respond('POST /api/account/guest', { json: { token: 'guest-tok' } });
-  http.respond('GET /api/account/me', { json: { user: USERS.guest } });
-  http.respond('GET /api/feedback', { json: { items: [] } });
-  return { secureStore, http };
-}
+import { installGuestFeedbackService as serviceOnFakes, settle } from './testing/screen-harness';
 
 afterEach(() => installAccountService(null));
 

@@ -1,7 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appDesign, colors, spacing, useHardwareBack } from '../app';
+import { appDesign, colors, useHardwareBack } from '../app';
 import { appLifecycle, systemAlerts } from '../platform';
+import { AccountBackLink, accountPage, AccountPageTitle } from './AccountPage';
 import { LEGAL_VERSION, legalSections, legalTitles, type LegalDocument } from './legal';
 import { nativeLegalContact } from './legal-contact';
 
@@ -24,13 +25,9 @@ export function LegalScreen({ document, onBack }: LegalScreenProps) {
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <Pressable accessibilityRole="button" accessibilityLabel={`返回，关闭${title}`} onPress={onBack} style={styles.back}>
-        <Text style={styles.link}>‹ 返回</Text>
-      </Pressable>
-      <Text accessibilityRole="header" style={styles.title}>
-        {title}
-      </Text>
+    <ScrollView style={accountPage.screen} contentContainerStyle={accountPage.content}>
+      <AccountBackLink label={`返回，关闭${title}`} text="‹ 返回" onPress={onBack} />
+      <AccountPageTitle>{title}</AccountPageTitle>
       <Text style={styles.meta}>版本 {LEGAL_VERSION}</Text>
       {contact.ready ? (
         <Text style={styles.meta}>
@@ -61,7 +58,7 @@ export function LegalScreen({ document, onBack }: LegalScreenProps) {
           onPress={mailUs}
           style={styles.action}
         >
-          <Text style={styles.link}>通过邮件联系我们</Text>
+          <Text style={accountPage.link}>通过邮件联系我们</Text>
         </Pressable>
       ) : null}
     </ScrollView>
@@ -69,11 +66,6 @@ export function LegalScreen({ document, onBack }: LegalScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.paper },
-  content: { paddingHorizontal: spacing.md, paddingTop: 16, paddingBottom: 40 },
-  back: { alignSelf: 'flex-start', paddingVertical: 8 },
-  link: { fontSize: 15, lineHeight: 22, color: colors.copper, fontWeight: '500' },
-  title: { ...appDesign.pageTitle, marginTop: 8 },
   meta: { fontSize: 13, lineHeight: 19, color: colors.muted, marginTop: 6 },
   section: { marginTop: 22 },
   heading: { ...appDesign.section },

@@ -1,37 +1,21 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { onPersonalChanged, type PersonalChange } from '../app';
 import type { PickedImage } from '../platform';
 import { fakePickedImage } from '../platform/image-picker.fake';
 import { joinUri } from '../platform/files';
 import { fakePlatform } from '../platform/testing';
-import { parseUrl } from '../platform/url';
-import { createAccountService, installAccountService } from './account-service';
 import type { AccountUser } from './account-types';
 import { ProfileIdentityEditor } from './ProfileIdentityEditor';
-import { SESSION_TOKEN_KEY } from './session-core';
-import { deferred, flushPromises } from './testing/deferred';
-import { TEST_API_BASE, USERS } from './testing/service-harness';
+import { deferred } from './testing/deferred';
+import { installAppService, settle } from './testing/screen-harness';
+import { USERS } from './testing/service-harness';
 
 const USER: AccountUser = { ...USERS.wechat, nickname: '观鸟人', avatarUrl: '' };
-const settle = () => act(() => flushPromises());
 
 // A signed-in, WeChat-bound account on the fake platform, answering the editor's requests.
 function signedIn() {
-  const { secureStore, http, files, imagePicker } = fakePlatform();
-  installAccountService(
-    createAccountService({
-      apiBase: TEST_API_BASE,
-      secureStore,
-      transport: http,
-      files,
-      parseUrl,
-      sha256Hex: async () => '0'.repeat(64),
-      now: () => 0,
-      random: () => 0.5,
-    }),
-  );
-  secureStore.entries.set(SESSION_TOKEN_KEY, 'tok-1');
+  const { http, files, imagePicker } = installAppService('tok-1');
   http.respond('GET /api/account/me', { json: { user: USER } });
   http.respond('POST /api/observation-media', { json: { photoUrl: '/api/observation-media?id=av-9&thumb=1' } });
   http.respond('PATCH /api/account/me', (request) => {

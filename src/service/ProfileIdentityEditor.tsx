@@ -1,7 +1,8 @@
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
-import { appDesign, colors, hairline, radii, spacing } from '../app';
+import { colors, hairline, radii, spacing } from '../app';
 import { AccountAvatar } from './AccountAvatar';
+import { accountPage, AccountPageTitle } from './AccountPage';
 import type { AccountUser } from './account-types';
 import {
   displayNickname,
@@ -58,8 +59,8 @@ export function ProfileIdentityEditor({
       ) : null}
       <Modal visible={state.open} animationType="slide" onRequestClose={model.cancel}>
         <ScrollView
-          style={styles.screen}
-          contentContainerStyle={[styles.content, compact && styles.contentCompact]}
+          style={accountPage.screen}
+          contentContainerStyle={[accountPage.content, compact && styles.contentCompact]}
           keyboardShouldPersistTaps="handled"
         >
           <Pressable
@@ -70,11 +71,9 @@ export function ProfileIdentityEditor({
             onPress={model.cancel}
             style={styles.cancel}
           >
-            <Text style={[styles.link, busy && styles.disabled]}>取消</Text>
+            <Text style={[accountPage.link, busy && styles.disabled]}>取消</Text>
           </Pressable>
-          <Text accessibilityRole="header" style={styles.title}>
-            我的资料
-          </Text>
+          <AccountPageTitle>我的资料</AccountPageTitle>
           <View style={styles.preview}>
             {state.previewUri ? (
               <Image
@@ -139,12 +138,8 @@ const styles = StyleSheet.create({
   hint: { fontSize: 13, lineHeight: 19, color: colors.muted, marginTop: 2 },
   chevron: { fontSize: 22, lineHeight: 26, color: colors.muted },
   notice: { fontSize: 13, lineHeight: 19, color: colors.green, marginTop: 4 },
-  screen: { flex: 1, backgroundColor: colors.paper },
-  content: { paddingHorizontal: spacing.md, paddingTop: 16, paddingBottom: 40 },
   contentCompact: { paddingHorizontal: 10 },
   cancel: { alignSelf: 'flex-start', paddingVertical: 8 },
-  link: { fontSize: 15, lineHeight: 22, color: colors.copper, fontWeight: '500' },
-  title: { ...appDesign.pageTitle, marginTop: 8 },
   preview: { alignItems: 'center', marginTop: spacing.lg },
   previewImage: { width: 100, height: 100, borderRadius: 50, backgroundColor: colors.sage },
   secondary: {

@@ -1,6 +1,5 @@
 import { joinUri } from '../platform/files';
 import { fakePlatform } from '../platform/testing';
-import { parseUrl } from '../platform/url';
 import { ACCOUNT_EXPORT_MESSAGES } from './account-export';
 import {
   ACCOUNT_EXPORT_DEPS,
@@ -8,10 +7,10 @@ import {
   createAccountExportScreen,
   type AccountExportScreenDeps,
 } from './account-export-screen';
-import { accountService, createAccountService, installAccountService } from './account-service';
+import { accountService } from './account-service';
 import { SESSION_EXPIRED_MESSAGE } from './errors';
-import { SESSION_TOKEN_KEY } from './session-core';
 import { deferred, flushPromises } from './testing/deferred';
+import { installAppService } from './testing/screen-harness';
 import { bearerOf, TEST_API_BASE, USERS } from './testing/service-harness';
 
 const USER = USERS.email;
@@ -29,20 +28,7 @@ const exportDocument = (extra: Record<string, unknown> = {}) => ({
 
 // A signed-in, e-mail-bound account on the fake platform whose export answers with `document`.
 function signedIn(document: unknown = exportDocument()) {
-  const platform = fakePlatform();
-  installAccountService(
-    createAccountService({
-      apiBase: TEST_API_BASE,
-      secureStore: platform.secureStore,
-      transport: platform.http,
-      files: platform.files,
-      parseUrl,
-      sha256Hex: async () => '0'.repeat(64),
-      now: () => 0,
-      random: () => 0.5,
-    }),
-  );
-  platform.secureStore.entries.set(SESSION_TOKEN_KEY, 'tok-1');
+  const platform = installAppService('tok-1');
   platform.http.respond('GET /api/account/me', { json: { user: USER } });
   platform.http.respond(EXPORT_ROUTE, { json: document });
   const exportFolder = joinUri(platform.files.cacheDirectory, `fenwa-account-exports/${USER.id}/`);

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { appDesign, colors, useHardwareBack, type Coordinate } from '../app';
+import { colors, PlaceholderFrame, useHardwareBack, type Coordinate } from '../app';
 import type { BirdRef } from './bird-ref';
 
 export type BirdDetailScreenProps = {
@@ -15,20 +15,12 @@ export type BirdDetailScreenProps = {
 export function BirdDetailScreen({ bird, onBack }: BirdDetailScreenProps) {
   useHardwareBack(onBack);
   return (
-    <View style={[appDesign.page, styles.page]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack}>
-        <Text style={styles.back}>返回</Text>
-      </Pressable>
-      <Text accessibilityRole="header" style={appDesign.pageTitle}>
-        {bird.name}
-      </Text>
+    <PlaceholderFrame title={bird.name} back={{ text: '返回', onPress: onBack }}>
       {bird.scientificName ? <Text style={styles.latin}>{bird.scientificName}</Text> : null}
-    </View>
+    </PlaceholderFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, gap: 12, backgroundColor: colors.paper },
-  back: { color: colors.copper, fontSize: 14, lineHeight: 21 },
   latin: { fontSize: 14, lineHeight: 21, color: colors.muted, fontStyle: 'italic' },
 });
