@@ -6,6 +6,7 @@ import { createFakeFileSystem } from '../platform/files.fake';
 import { createFakeKeyValueStore } from '../platform/key-value.fake';
 import { PENDING_DELETION_KEY } from './account-session';
 import { createLocalAccountCleanup, type LocalCleanupStores } from './local-cleanup';
+import { SESSION_TOKEN_KEY, type SecretStore } from './session-core';
 import { createServiceHarness, USERS } from './testing/service-harness';
 
 const ME = USERS.wechat.id;
@@ -132,5 +133,36 @@ describe('createLocalAccountCleanup', () => {
     expect(leftOf(ME)).toEqual(NOTHING_LEFT);
     expect(secure.entries.size).toBe(0);
     expect(files.info(ORIGINAL).exists).toBe(true);
+  });
+
+  test.each([
+    ['open on the service', false],
+    ['deleted on the service', true],
+  ])('the local exit of a deletion %s clears the same data, then the session records, without the service', async (_case, cloudDeleted) => {
+    const { files, stores, leftOf } = phone();
+    const pending = { [PENDING_DELETION_KEY]: JSON.stringify({ userId: ME, cloudDeleted }) };
+    const { service, http, secure } = createServiceHarness({ token: 'tok', secure: pending });
+    await service.leavePendingDeletion(ME, () => createLocalAccountCleanup(stores)(ME));
+    expect(http.requests).toHaveLength(0);
+    expect(leftOf(ME)).toEqual(NOTHING_LEFT);
+    expect(leftOf(OTHER).keys).toHaveLength(7);
+    expect(secure.entries.size).toBe(0);
+    expect(files.info(ORIGINAL).exists).toBe(true);
+
+    const { calls, stores: notedStores } = noted();
+    const logged = createServiceHarness({
+      token: 'tok',
+      secure: { [PENDING_DELETION_KEY]: JSON.stringify({ userId: 'u1', cloudDeleted }) },
+      wrapSecure: (store: SecretStore) => ({
+        getItem: (key) => store.getItem(key),
+        setItem: (key, value) => store.setItem(key, value),
+        deleteItem: (key) => {
+          calls.push(`delete ${key}`);
+          return store.deleteItem(key);
+        },
+      }),
+    });
+    await logged.service.leavePendingDeletion('u1', () => createLocalAccountCleanup(notedStores)('u1'));
+    expect(calls).toEqual([...ORDER, `delete ${SESSION_TOKEN_KEY}`, `delete ${PENDING_DELETION_KEY}`]);
   });
 });

@@ -103,6 +103,21 @@ describe('cache only', () => {
     expect(fakePlatform().files.downloads.map((entry) => entry.url)).toEqual([other]);
     expect(shownUri()).toBe(copyOf(other));
   });
+
+  test('a copy stored by a download asked before switching to cache-only mode is still used', async () => {
+    const url = birdPhotoAddress('Passer montanus', null, false);
+    const answer = deferred<FakeDownload>();
+    fakePlatform().files.scriptDownload(url, () => answer.promise);
+    const view = render(<BirdPhoto scientificName="Passer montanus" />);
+    view.rerender(<BirdPhoto scientificName="Passer montanus" cacheOnly />);
+    await act(flushPromises);
+    expect(placeholder()).toBeTruthy();
+    await act(async () => {
+      answer.resolve({ bytes: new Uint8Array([5]) });
+      await flushPromises();
+    });
+    expect(shownUri()).toBe(copyOf(url));
+  });
 });
 
 describe('failures', () => {

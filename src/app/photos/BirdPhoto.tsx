@@ -57,18 +57,23 @@ export function createBirdPhoto(deps: BirdPhotoDeps) {
       reportRatio.current = onSourceRatio;
     });
 
+    // an answer counts while the frame is shown, also one asked before `cacheOnly` changed
+    const shown = useRef(false);
     useEffect(() => {
-      let shown = true;
+      shown.current = true;
+      return () => {
+        shown.current = false;
+      };
+    }, []);
+
+    useEffect(() => {
       setRemoteFailed(false);
       setLocal(null);
       void deps.publicThumbnail(address, !cacheOnly).then((copy) => {
-        if (!shown || !copy) return;
+        if (!shown.current || !copy) return;
         setLocal(copy);
         setRemoteFailed(false);
       });
-      return () => {
-        shown = false;
-      };
     }, [address, cacheOnly]);
 
     const showLocal = local !== null && !localFailed;

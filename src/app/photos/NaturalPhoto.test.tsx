@@ -102,6 +102,22 @@ describe('measuring', () => {
     await act(flushPromises);
   });
 
+  test('an equal source given again keeps the frame; another one starts afresh', async () => {
+    const own = (uri: string) => ({ uri, headers: { Authorization: 'Bearer t1' } });
+    const uri = freshUri();
+    const view = render(<NaturalPhoto source={own(uri)} />);
+    await act(flushPromises);
+    expect(frameRatio()).toBe(0.75);
+    view.rerender(<NaturalPhoto source={own(uri)} />);
+    await act(flushPromises);
+    expect(frameRatio()).toBe(0.75);
+    expect(getSizeWithHeaders).toHaveBeenCalledTimes(1);
+    getSizeWithHeaders.mockReturnValue(new Promise(() => undefined));
+    view.rerender(<NaturalPhoto source={own(freshUri())} />);
+    expect(frameRatio()).toBeCloseTo(4 / 3);
+    expect(getSizeWithHeaders).toHaveBeenCalledTimes(2);
+  });
+
   test('the size reported on load sets the ratio; unusable sizes and a failed query change nothing', async () => {
     getSize.mockRejectedValue(new Error('no size'));
     render(<NaturalPhoto uri={freshUri()} />);
