@@ -1,4 +1,4 @@
-import { keyValueStore, type KeyValueStore } from '../platform';
+import { createSerialQueue, keyValueStore, type KeyValueStore } from '../platform';
 
 export type DriveTimeRegion = { mode: 'circle'; minutes: 120 | 180 | 300 };
 export type ProvinceRegion = { province: string; city: string };
@@ -33,12 +33,7 @@ export function normalizeAlertRegion(value: unknown): AlertRegion {
 
 export function createAlertRegionStore(kv: KeyValueStore) {
   // reads wait for queued saves; saves run one after another
-  let queue: Promise<unknown> = Promise.resolve();
-  const enqueue = <T>(work: () => Promise<T>): Promise<T> => {
-    const run = queue.then(work, work);
-    queue = run.catch(() => undefined);
-    return run;
-  };
+  const { run: enqueue } = createSerialQueue();
   return Object.freeze({
     read: (): Promise<AlertRegion> =>
       enqueue(async () => {

@@ -1,4 +1,4 @@
-import { keyValueStore, type KeyValueStore } from '../platform';
+import { createSerialQueue, keyValueStore, type KeyValueStore } from '../platform';
 
 // The map's range: days of sightings, and a straight-line radius or, when set, a drive time.
 export type FeedFilters = {
@@ -33,7 +33,7 @@ export function normalizeFeedFilters(value: unknown): FeedFilters {
 }
 
 export function createFeedFilterStore(store: KeyValueStore) {
-  let chain: Promise<unknown> = Promise.resolve();
+  const writes = createSerialQueue();
 
   async function read(driveDefault = false): Promise<FeedFilters> {
     try {
@@ -52,12 +52,10 @@ export function createFeedFilterStore(store: KeyValueStore) {
   // Serialised at the call, written behind the previous save; a failed save never stops the next.
   function save(filters: FeedFilters): Promise<boolean> {
     const text = JSON.stringify(normalizeFeedFilters(filters));
-    const write = chain.then(() => store.setItem(FEED_FILTERS_KEY, text)).then(
+    return writes.run(() => store.setItem(FEED_FILTERS_KEY, text)).then(
       () => true,
       () => false,
     );
-    chain = write;
-    return write;
   }
 
   return Object.freeze({ read, save });

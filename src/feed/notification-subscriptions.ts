@@ -1,4 +1,4 @@
-import { appConstants } from '../platform';
+import { appConstants, createSerialQueue } from '../platform';
 import { ApiError, openPersonalAccount } from '../service';
 import { requestNotificationPermission } from './notification-permission';
 import {
@@ -56,12 +56,7 @@ const off = (state: NotificationSubscriptionState, reason?: string): Notificatio
 
 export function createNotificationSubscriptions(options: NotificationSubscriptionOptions) {
   // operations that change the service run one at a time, in call order
-  let tail: Promise<unknown> = Promise.resolve();
-  const queued = <T>(operation: () => Promise<T>): Promise<T> => {
-    const result = tail.then(operation, operation);
-    tail = result.catch(() => undefined);
-    return result;
-  };
+  const { run: queued } = createSerialQueue();
 
   const enable = (
     userId: string,

@@ -1,6 +1,7 @@
 // The platform door: every device service the app uses, behind small interfaces.
 export { keyValueStore, type KeyValueStore } from './key-value';
 export { createKeyValueQueue, storedRecordId, type KeyValueQueue } from './key-value-queue';
+export { createSerialQueue } from './serial-queue';
 export { secureStore, type SecureStore } from './secure-store';
 export {
   httpTransport,

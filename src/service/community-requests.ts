@@ -1,9 +1,10 @@
 // Community reads: anonymous without a session, else through the community view under the token,
 // whose revision keys the community cache scope.
+import { createSerialQueue } from '../platform/serial-queue';
+
 import type { AccountSessions, SessionSnapshot } from './account-session';
 import { ApiError } from './errors';
 import { formEncode } from './form-encoding';
-import { createSerialQueue } from './serial-queue';
 import { DEFAULT_TIME_LIMIT_MS, isFilledText, isRecord, type FetchJson } from './service-client';
 import type { SecretStore } from './session-core';
 import type { ParseUrl } from './url-parse';

@@ -175,3 +175,4 @@ export { WeChatContact, type WeChatContactProps } from './WeChatContact';
 // Help center and beginner help
 export { HelpCenterScreen, type HelpCenterScreenProps } from './HelpCenterScreen';
 export { BeginnerHelpScreen, type BeginnerHelpScreenProps } from './BeginnerHelpScreen';
+export { formEncode, queryPairs, removeQueryParam, setQueryParam, type QueryPairs } from './form-encoding';

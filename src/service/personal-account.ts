@@ -4,7 +4,7 @@ import type { MultipartBody } from '../platform';
 import { clampCheckTimeLimit } from './account-session';
 import { isBoundAccount, readAccountUser, type AccountUser } from './account-types';
 import { ApiError, SessionExpiredError } from './errors';
-import { formEncode } from './form-encoding';
+import { formEncode, queryPairs, removeQueryParam, setQueryParam } from './form-encoding';
 import { asRecord, isFilledText, isRecord, type FetchJson, type RequestOptions } from './service-client';
 import type { SessionCore } from './session-core';
 import type { ParseUrl, ParsedUrl } from './url-parse';
@@ -112,24 +112,6 @@ const pathOf = (path: string) => {
 };
 
 const methodOf = (options?: RequestOptions) => (options?.method ?? 'GET').toUpperCase();
-
-type QueryPairs = readonly (readonly [string, string])[];
-
-const queryPairs = (url: ParsedUrl): QueryPairs => {
-  const pairs: [string, string][] = [];
-  url.searchParams.forEach((value, name) => pairs.push([name, value]));
-  return pairs;
-};
-
-const removeParam = (pairs: QueryPairs, name: string): QueryPairs => pairs.filter(([key]) => key !== name);
-
-// As URLSearchParams.set: the first pair of that name takes the value in its place, the others go;
-// without one the pair is appended.
-const setParam = (pairs: QueryPairs, name: string, value: string): QueryPairs => {
-  const first = pairs.findIndex(([key]) => key === name);
-  if (first < 0) return [...pairs, [name, value]];
-  return pairs.flatMap((pair, index) => (index === first ? [[name, value] as const] : pair[0] === name ? [] : [pair]));
-};
 
 export function createPersonalAccounts(deps: {
   core: SessionCore;
@@ -295,10 +277,10 @@ export function createPersonalAccounts(deps: {
       if (core.generation() !== generation || core.accountWorkRunning()) return null;
       const url = ownMediaAddress(address, `${deps.apiBase}/`);
       if (!url) return null;
-      let pairs = removeParam(queryPairs(url), 'focus');
-      if (variant === true) pairs = removeParam(setParam(pairs, 'original', '1'), 'thumb');
-      else pairs = removeParam(setParam(pairs, 'thumb', '1'), 'original');
-      if (variant === 'collage') pairs = setParam(pairs, 'focus', '1');
+      let pairs = removeQueryParam(queryPairs(url), 'focus');
+      if (variant === true) pairs = removeQueryParam(setQueryParam(pairs, 'original', '1'), 'thumb');
+      else pairs = removeQueryParam(setQueryParam(pairs, 'thumb', '1'), 'original');
+      if (variant === 'collage') pairs = setQueryParam(pairs, 'focus', '1');
       // the query is written anew, in form encoding, as a WHATWG URL does once a parameter changes
       const href = `${url.origin}${url.pathname}?${formEncode(pairs)}${url.hash}`;
       return { uri: href, headers: { Authorization: `Bearer ${token}` }, cache: 'reload' as const };

@@ -1,6 +1,6 @@
 // Local copies of species reference pictures, so a species picture shows from the device on later
 // visits and while reading offline. Bounded in count, total size, age and size of one picture.
-import { clock, fileSystem, joinUri, parseUrl, type FileSystem, type ParsedUrl } from '../../platform';
+import { clock, createSerialQueue, fileSystem, joinUri, parseUrl, type FileSystem, type ParsedUrl } from '../../platform';
 import { API_BASE } from '../../service';
 
 export const PUBLIC_THUMBNAIL_FOLDER = 'fenwa-public-thumbnails-v1';
@@ -52,7 +52,7 @@ export function createPublicThumbnails(deps: Deps): PublicThumbnails {
   const { files } = deps;
   let clearsRunning = 0;
   let generation = 0;
-  let tail: Promise<unknown> = Promise.resolve();
+  const downloadsInOrder = createSerialQueue();
   const pending = new Map<string, Promise<string | null>>();
   const downloads = new Set<AbortController>();
 
@@ -170,8 +170,7 @@ export function createPublicThumbnails(deps: Deps): PublicThumbnails {
     const shared = pending.get(url);
     if (shared) return shared;
     const queuedAt = generation;
-    const task = tail.then(() => fetchCopy(url, queuedAt)).catch(() => null);
-    tail = task;
+    const task = downloadsInOrder.run(() => fetchCopy(url, queuedAt)).catch(() => null);
     pending.set(url, task);
     void task.then(() => {
       if (pending.get(url) === task) pending.delete(url);
@@ -194,7 +193,8 @@ export function createPublicThumbnails(deps: Deps): PublicThumbnails {
     pending.clear();
     downloads.forEach((controller) => controller.abort());
     try {
-      await tail;
+      // the downloads queued before the clear settle first
+      await downloadsInOrder.run(async () => undefined);
       const root = folder();
       if (files.info(root).exists) files.delete(root);
     } finally {
