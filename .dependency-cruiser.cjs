@@ -16,7 +16,7 @@ module.exports = {
       from: { path: '^src/', pathNot: '^src/platform/' },
       to: {
         path: [
-          'node_modules/(expo-[^/]+|@expo/[^/]+|expo|@react-native-async-storage|@react-native-community|react-native-safe-area-context|react-native-view-shot|react-native-svg|fflate|iconv-lite|whatwg-url-without-unicode)/',
+          'node_modules/(expo-[^/]+|@expo/[^/]+|expo|@react-native-community|react-native-safe-area-context|react-native-view-shot|react-native-svg|fflate|iconv-lite|whatwg-url-without-unicode)/',
         ],
       },
     },

@@ -3,9 +3,7 @@ import { installAccountService } from './src/service/account-service';
 
 // Native modules without a JavaScript side in Jest: their own mocks keep imports working;
 // the tests themselves only ever talk to the fakes installed below.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('expo-sqlite/kv-store', () => ({ __esModule: true, default: {} }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // expo-notifications registers push-token listeners as soon as it loads; tests use the fake.
 jest.mock('expo-notifications', () => ({

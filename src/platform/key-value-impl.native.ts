@@ -1,12 +1,15 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import Storage from 'expo-sqlite/kv-store';
 
 import type { KeyValueStore } from './key-value';
 
+// SQLite-backed: AsyncStorage on Android cannot read back a single entry over about 2 MB.
 export function createKeyValueStore(): KeyValueStore {
   return Object.freeze({
-    getItem: (key: string) => AsyncStorage.getItem(key),
-    setItem: (key: string, value: string) => AsyncStorage.setItem(key, value),
-    removeItem: (key: string) => AsyncStorage.removeItem(key),
-    getAllKeys: async () => [...(await AsyncStorage.getAllKeys())],
+    getItem: (key: string) => Storage.getItemAsync(key),
+    setItem: (key: string, value: string) => Storage.setItemAsync(key, value),
+    removeItem: async (key: string) => {
+      await Storage.removeItemAsync(key);
+    },
+    getAllKeys: async () => [...(await Storage.getAllKeysAsync())],
   });
 }
