@@ -1,5 +1,11 @@
-// Import rules for src/: no cycles between files, native modules only behind src/platform,
-// and the development tools never reach the app bundle.
+// Import rules for src/. Layers, bottom up: platform, the data doors (index.ts, subsystem 1's in
+// src/app/data), the UI kit (src/app/ui), the screen doors (screens.ts), the shell (the rest of
+// src/app). Type-only imports count everywhere. FENWA_DEPS_TARGET=web checks the web build's files.
+const web = process.env.FENWA_DEPS_TARGET === 'web';
+const TESTS = '(\\.test\\.tsx?|\\.fake\\.tsx?)$|^src/testing/|^src/platform/(testing|fake-[a-z-]+|scripted)\\.ts$';
+const DOORS = ['^src/[^/]+/(index|screens)\\.ts$', '^src/platform/ui\\.ts$', '^src/app/(data|ui)/index\\.ts$'];
+const OTHER_BUILD = web ? '\\.native\\.tsx?$' : '\\.web\\.tsx?$';
+
 module.exports = {
   forbidden: [
     {
@@ -7,7 +13,7 @@ module.exports = {
       severity: 'error',
       comment: 'Files must not import each other in a circle.',
       from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+      to: { circular: true },
     },
     {
       name: 'native-only-in-platform',
@@ -19,6 +25,98 @@ module.exports = {
           'node_modules/(expo-[^/]+|@expo/[^/]+|expo|@react-native-community|react-native-safe-area-context|react-native-view-shot|react-native-svg|fflate|iconv-lite|whatwg-url-without-unicode)/',
         ],
       },
+    },
+    {
+      name: 'platform-stands-alone',
+      severity: 'error',
+      comment: 'src/platform imports nothing else of src/.',
+      from: { path: '^src/platform/' },
+      to: { path: '^src/', pathNot: '^src/platform/' },
+    },
+    {
+      name: 'interface-without-implementation',
+      severity: 'error',
+      comment: 'A platform service file does not import its implementation; the platform door wires them.',
+      from: { path: '^src/platform/', pathNot: ['^src/platform/index\\.ts$', '-impl\\.', '^src/platform/ui\\.ts$', TESTS] },
+      to: { path: '^src/platform/.*-impl\\.' },
+    },
+    {
+      name: 'app-data-below-the-kit',
+      severity: 'error',
+      comment: 'src/app/data imports only the platform and data doors.',
+      from: { path: '^src/app/data/', pathNot: TESTS },
+      to: { path: '^src/', pathNot: ['^src/app/data/', '^src/platform/index\\.ts$', '^src/[^/]+/index\\.ts$'] },
+    },
+    {
+      name: 'kit-below-screens',
+      severity: 'error',
+      comment: 'src/app/ui imports no screen door and nothing of the shell.',
+      from: { path: '^src/app/ui/' },
+      to: { path: ['^src/[^/]+/screens\\.ts$', '^src/app/[^/]+$'] },
+    },
+    {
+      name: 'shell-on-top',
+      severity: 'error',
+      comment: 'No subsystem imports the shell (the files directly in src/app).',
+      from: { path: '^src/', pathNot: '^src/app/[^/]+$' },
+      to: { path: '^src/app/[^/]+$' },
+    },
+    {
+      name: 'doors-only',
+      severity: 'error',
+      comment: 'Across folders only through index.ts or screens.ts (src/app: its data and ui doors).',
+      from: { path: '^src/([^/]+)/', pathNot: TESTS },
+      to: { path: '^src/', pathNot: ['^src/$1/', ...DOORS] },
+    },
+    {
+      name: 'app-layers-through-doors',
+      severity: 'error',
+      comment: 'The shell and the kit reach src/app/data and src/app/ui only through their doors.',
+      from: { path: '^src/app/', pathNot: [TESTS, '^src/app/(data|ui)/'] },
+      to: { path: '^src/app/(data|ui)/', pathNot: '^src/app/(data|ui)/index\\.ts$' },
+    },
+    {
+      name: 'kit-to-data-through-door',
+      severity: 'error',
+      from: { path: '^src/app/ui/', pathNot: TESTS },
+      to: { path: '^src/app/data/', pathNot: '^src/app/data/index\\.ts$' },
+    },
+    {
+      name: 'data-below-kit',
+      severity: 'error',
+      from: { path: '^src/app/data/' },
+      to: { path: '^src/app/ui/' },
+    },
+    {
+      name: 'tests-through-doors',
+      severity: 'error',
+      comment: 'Tests reach other folders through doors, src/testing and the platform fakes.',
+      from: { path: ['^src/([^/]+)/.*(\\.test\\.tsx?|\\.fake\\.tsx?)$', '^src/(testing)/'] },
+      to: {
+        path: '^src/',
+        pathNot: ['^src/$1/', '^src/testing/', '^src/platform/.*\\.fake\\.tsx?$', '^src/platform/(testing|fake-[a-z-]+)\\.ts$', ...DOORS],
+      },
+    },
+    {
+      name: 'test-helpers-only-in-tests',
+      severity: 'error',
+      comment: 'src/testing and the fakes serve tests only.',
+      from: { path: '^src/', pathNot: TESTS },
+      to: { path: TESTS },
+    },
+    {
+      name: 'data-doors-draw-nothing',
+      severity: 'error',
+      comment: 'A data door never reaches a component.',
+      from: { path: ['^src/(?!platform/)[^/]+/index\\.ts$', '^src/app/data/index\\.ts$'] },
+      to: { path: '\\.tsx$', pathNot: '^src/platform/', reachable: true },
+    },
+    {
+      name: 'reachable-from-entry',
+      severity: 'warn',
+      comment: 'Every file of the app is loaded from index.ts.',
+      from: { path: '^index\\.ts$' },
+      to: { path: '^src/', pathNot: [TESTS, OTHER_BUILD, '\\.d\\.ts$'], reachable: false },
     },
     {
       name: 'no-dev-tools-in-app',
@@ -36,11 +134,13 @@ module.exports = {
   options: {
     doNotFollow: { path: 'node_modules' },
     tsPreCompilationDeps: true,
-    tsConfig: { fileName: 'tsconfig.json' },
+    tsConfig: { fileName: web ? 'tsconfig.web.json' : 'tsconfig.json' },
     enhancedResolveOptions: {
       exportsFields: ['exports'],
-      conditionNames: ['import', 'require', 'node', 'default', 'react-native'],
-      extensions: ['.native.ts', '.native.tsx', '.ts', '.tsx', '.js', '.json'],
+      conditionNames: ['import', 'require', 'node', 'default', web ? 'browser' : 'react-native'],
+      extensions: web
+        ? ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js', '.json']
+        : ['.native.ts', '.native.tsx', '.ts', '.tsx', '.js', '.json'],
     },
   },
 };

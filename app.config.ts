@@ -1,7 +1,59 @@
 import type { ExpoConfig } from 'expo/config';
 
+// A build setting that must be an https address: anything else stops the build here, since the
+// app would otherwise send its logins and take its updates in the clear. `origin` also refuses a
+// path (one trailing "/" aside), a query and a fragment.
+const httpsSetting = (name: string, fallback: string, { origin }: { origin: boolean }) => {
+  const value = process.env[name] || fallback;
+  let url: URL | null = null;
+  try {
+    url = new URL(value);
+  } catch {
+    url = null;
+  }
+  const problem = !url
+    ? 'is not an address'
+    : url.protocol !== 'https:'
+      ? 'must use https'
+      : !url.hostname
+        ? 'has no host'
+        : url.username || url.password
+          ? 'must not carry a user name or password'
+          : url.hash || (origin && (url.pathname !== '/' || url.search || /[?#]/.test(value)))
+            ? origin
+              ? 'must be an origin such as https://api.fenwa.cn, without path, query or fragment'
+              : 'must not carry a fragment'
+            : '';
+  if (problem) throw new Error(`${name} ${problem}: ${JSON.stringify(value)}`);
+  return value;
+};
+
 // The service origin is a build setting; the preview points it at the sample service.
-const API_BASE = process.env.FENWA_API_BASE || 'https://api.fenwa.cn';
+const API_BASE = httpsSetting('FENWA_API_BASE', 'https://api.fenwa.cn', { origin: true });
+const UPDATES_URL = httpsSetting('FENWA_UPDATES_URL', 'https://updates.fenwa.cn/manifest', { origin: false });
+
+// The launch screen's logo picture, under the name it has in the Android build.
+const LAUNCH_PICTURE = './assets/brand/fenwa-launcher.png';
+
+// Permissions nothing in the app uses: the image picker's microphone (nothing records), drawing
+// over other apps, and the old shared-storage access (files come through the system pickers).
+const BLOCKED_ANDROID_PERMISSIONS = Object.freeze([
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+]);
+
+// One https origin ("https://fenwa.cn") or nothing: a path, a query or a user name is refused.
+const httpsOrigin = (text: string | undefined) => {
+  try {
+    const url = new URL(text ?? '');
+    const bare = url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password;
+    return url.protocol === 'https:' && bare ? url.origin : '';
+  } catch {
+    return '';
+  }
+};
 
 const flag = (name: string, fallback: boolean) => {
   const value = process.env[name];
@@ -20,7 +72,13 @@ const config: ExpoConfig = {
   android: {
     package: 'cn.fenwa.app',
     versionCode: 1,
+    icon: LAUNCH_PICTURE,
+    // backups would carry the stored location and documents, and a restore loses the secure-store
+    // token the records belong to
+    allowBackup: false,
+    blockedPermissions: [...BLOCKED_ANDROID_PERMISSIONS],
   },
+  plugins: [['expo-image-picker', { microphonePermission: false }]],
   web: {
     bundler: 'metro',
     output: 'single',
@@ -28,7 +86,7 @@ const config: ExpoConfig = {
   },
   runtimeVersion: { policy: 'appVersion' },
   updates: {
-    url: process.env.FENWA_UPDATES_URL || 'https://updates.fenwa.cn/manifest',
+    url: UPDATES_URL,
     enabled: flag('FENWA_INTERNAL_UPDATES', false),
     requestHeaders: { 'expo-channel-name': 'fenwa-pilot' },
     // an update whose signature does not verify against this certificate is refused; the
@@ -47,6 +105,8 @@ const config: ExpoConfig = {
     legalContactEmail: process.env.FENWA_LEGAL_CONTACT_EMAIL ?? '',
     // the WeChat ID the support card offers to copy
     supportWechat: process.env.FENWA_SUPPORT_WECHAT || 'fenwa-support',
+    // the product web site of the share cards' footer and the desktop page; none by default
+    productWebsite: httpsOrigin(process.env.FENWA_PRODUCT_WEBSITE),
   },
 };
 

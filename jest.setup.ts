@@ -1,5 +1,5 @@
 import { installFakePlatform } from './src/platform/testing';
-import { installAccountService } from './src/service/account-service';
+import { installAccountService } from './src/service';
 
 // Native modules without a JavaScript side in Jest: their own mocks keep imports working;
 // the tests themselves only ever talk to the fakes installed below.

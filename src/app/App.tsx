@@ -1,4 +1,5 @@
-import { initialWindowMetrics, SafeAreaProvider, SystemAlertHost } from '../platform';
+import { initialWindowMetrics, SafeAreaProvider } from '../platform';
+import { SystemAlertHost } from '../platform/ui';
 import { AppShell } from './AppShell';
 import { APP_SHELL_SERVICES } from './launch-services';
 

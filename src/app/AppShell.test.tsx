@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ExploreScreen } from '../community';
-import { AlertFeedScreen, type AlertRegion, type HotspotRecord } from '../feed';
-import { HotspotDetailScreen } from '../hotspots';
-import { PublishScreen } from '../observations';
+import { ExploreScreen } from '../community/screens';
+import { AlertFeedScreen } from '../feed/screens';
+import { type AlertRegion, type HotspotRecord } from '../feed';
+import { HotspotDetailScreen } from '../hotspots/screens';
+import { PublishScreen } from '../observations/screens';
 import { fakePlatform } from '../platform/testing';
-import { ProfileScreen } from '../profile';
+import { ProfileScreen } from '../profile/screens';
 import { AppShell } from './AppShell';
-import { onPersonalChanged, personalChanged } from './hubs/personal-changes';
+import { onPersonalChanged, personalChanged } from './data';
 import { REGION_SAVE_FAILED } from './shell-controller';
 import { DEFAULT_SHELL_SERVICES, type ShellLocationView, type ShellServices } from './shell-services';
 

@@ -1,26 +1,18 @@
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
-import { CommunityProfileScreen, ExploreScreen } from '../community';
-import {
-  AlertFeedScreen,
-  AlertSightingScreen,
-  DEFAULT_ALERT_REGION,
-  LocalNotificationTestScreen,
-  NotificationJourneyScreen,
-  SightingDetailScreen,
-} from '../feed';
-import { HotspotDetailScreen } from '../hotspots';
-import { MapScreen } from '../map';
-import { PublishScreen } from '../observations';
+import { CommunityProfileScreen, ExploreScreen } from '../community/screens';
+import { AlertFeedScreen, AlertSightingScreen, LocalNotificationTestScreen, NotificationJourneyScreen, SightingDetailScreen } from '../feed/screens';
+import { DEFAULT_ALERT_REGION } from '../feed';
+import { HotspotDetailScreen } from '../hotspots/screens';
+import { MapScreen } from '../map/screens';
+import { PublishScreen } from '../observations/screens';
 import { useSafeAreaInsets } from '../platform';
-import { ProfileScreen } from '../profile';
-import { BirdDetailScreen } from '../species';
-import { createAppLinkRouter } from './app-links';
+import { ProfileScreen } from '../profile/screens';
+import { BirdDetailScreen } from '../species/screens';
+import { createAppLinkRouter, exampleLocation, personalChanged, usePersonalChanges } from './data';
 import { decideBackPress, EXIT_TOAST } from './back-button';
-import { fieldPalette } from './design/design-tokens';
-import { exampleLocation } from './device-location';
-import { personalChanged, usePersonalChanges } from './hubs/personal-changes';
+import { fieldPalette, ScreenActivityProvider, LocationAccessState } from './ui';
 import {
   createLaunchFlags,
   isMainPhase,
@@ -35,7 +27,6 @@ import { dropFailure, startShell, type ShellStartup } from './launch-startup';
 import { BrandLaunch } from './LaunchScreen';
 import { OnboardingJourney } from './OnboardingJourney';
 import { linkFrameReady, tapFrameReady } from './routing';
-import { ScreenActivityProvider } from './hubs/screen-activity';
 import { createShellController, type ShellController } from './shell-controller';
 import {
   DEFAULT_SHELL_SERVICES,
@@ -53,7 +44,6 @@ import {
   type ShellState,
 } from './shell-state';
 import { TabBar } from './TabBar';
-import { LocationAccessState } from './widgets/LocationAccessState';
 
 export type AppShellProps = {
   // the start-up, location, routing and account parts of the frame; the defaults stand alone

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './design/design-tokens';
+import { colors } from './ui';
 import { createBrandLaunch, type BrandLaunchController } from './launch-controller';
 
 const LAUNCHER_LOGO = require('../../assets/brand/logo.png');

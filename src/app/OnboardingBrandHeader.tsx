@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fieldPalette } from './design/design-tokens';
+import { colors, fieldPalette } from './ui';
 
 const LOGO = require('../../assets/brand/logo.png');
 

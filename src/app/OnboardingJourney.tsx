@@ -3,8 +3,8 @@ import { StatusBar, StyleSheet } from 'react-native';
 
 import { keyValueStore, SafeAreaView } from '../platform';
 import { restoreAccountSession, type AccountSession } from '../service';
-import { fieldPalette } from './design/design-tokens';
-import type { DeviceLocation } from './device-location';
+import { fieldPalette } from './ui';
+import type { DeviceLocation } from './data';
 import { createJourneySession, finishOnboarding } from './onboarding-journey';
 import { OnboardingPermissions, type OnboardingPermissionsProps } from './OnboardingPermissions';
 

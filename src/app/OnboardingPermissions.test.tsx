@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakePlatform } from '../platform/testing';
-import type { DeviceLocation } from './device-location';
+import type { DeviceLocation } from './data';
 import type { OnboardingSetupDeps } from './onboarding-setup';
 import { OnboardingPermissions } from './OnboardingPermissions';
 

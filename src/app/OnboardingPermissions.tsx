@@ -3,12 +3,11 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 
 import { defaultRareNotificationPreferences, notificationSubscriptions } from '../feed';
 import { appConstants, appLifecycle, systemAlerts } from '../platform';
-import { colors, fieldPalette, spacing } from './design/design-tokens';
-import type { DeviceLocation } from './device-location';
+import { colors, fieldPalette, spacing, FieldActionButton } from './ui';
+import type { DeviceLocation } from './data';
 import { BrandHeader } from './OnboardingBrandHeader';
 import { readOnboardingPermissions, setupOnboardingPermissions } from './onboarding-permissions';
 import { useOnboardingSetup, type OnboardingSetupDeps } from './onboarding-setup';
-import { FieldActionButton } from './widgets/FieldActionButton';
 
 export type OnboardingPermissionsProps = {
   userId: string | null;

@@ -1,8 +1,9 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FeedFilterControls, type FeedFilters } from '../feed';
+import { FeedFilterControls } from '../feed/screens';
+import { type FeedFilters } from '../feed';
 import { useSafeAreaInsets } from '../platform';
-import { colors, fieldType } from './design/design-tokens';
+import { colors, fieldType } from './ui';
 
 export type RangeFilterSheetProps = {
   visible: boolean;

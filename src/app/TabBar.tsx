@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fieldNavigation, fieldPalette } from './design/design-tokens';
+import { colors, fieldNavigation, fieldPalette, NavigationIcon } from './ui';
 import { TABS, type TabKey } from './shell-state';
-import { NavigationIcon } from './widgets/NavigationIcon';
 
 export type TabDots = { explore: boolean; profile: boolean };
 

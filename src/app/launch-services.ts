@@ -12,22 +12,15 @@ import {
   saveAlertRegion,
 } from '../feed';
 import { appLifecycle, clock, keyValueStore, notificationsService, systemAlerts } from '../platform';
-import {
-  AccountLoginSheet,
-  checkAccountLifecycle,
-  onSessionInvalidated,
-  PilotUpdateBanner,
-  trackMobileColdStart,
-  trackMobileEvent,
-} from '../service';
-import { readCachedLocation } from './device-location';
+import { AccountLoginSheet, PilotUpdateBanner } from '../service/screens';
+import { checkAccountLifecycle, onSessionInvalidated, trackMobileColdStart, trackMobileEvent } from '../service';
+import { readCachedLocation, cleanupTemporaryFiles } from './data';
 import { ONBOARDED_KEY } from './launch-restore';
 import { RangeFilterSheet } from './RangeFilterSheet';
 import type { ShellPhase, ShellLocationView, ShellServices, ShellStartupServices } from './shell-services';
 import type { ShellState } from './shell-state';
 import { useShellLocation } from './shell-location-hook';
-import { useTabUpdates } from './tab-updates-hook';
-import { cleanupTemporaryFiles } from './temporary-files';
+import { useTabUpdates } from './ui';
 
 // What the app's shell starts at mount, over the platform, the service layer and the feed.
 export const APP_STARTUP: ShellStartupServices = Object.freeze({

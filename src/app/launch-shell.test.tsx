@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { CommunityProfileScreen } from '../community';
-import { AlertFeedScreen, AlertSightingScreen, type AlertRegion, type HotspotRecord } from '../feed';
-import { MapScreen } from '../map';
+import { CommunityProfileScreen } from '../community/screens';
+import { AlertFeedScreen, AlertSightingScreen } from '../feed/screens';
+import { type AlertRegion, type HotspotRecord } from '../feed';
+import { MapScreen } from '../map/screens';
 import { fakePlatform } from '../platform/testing';
-import { ProfileScreen } from '../profile';
+import { ProfileScreen } from '../profile/screens';
 import { AppShell } from './AppShell';
-import type { DeviceLocation } from './device-location';
+import type { DeviceLocation } from './data';
 import { APP_SHELL_SERVICES, APP_STARTUP } from './launch-services';
 import { RangeFilterSheet } from './RangeFilterSheet';
 import type { ShellServices, ShellStartupServices } from './shell-services';

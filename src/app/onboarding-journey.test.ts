@@ -1,6 +1,6 @@
 import { createFakeKeyValueStore } from '../platform/key-value.fake';
 import type { AccountSession } from '../service';
-import { deferred, flushPromises } from '../service/testing/deferred';
+import { deferred, flushPromises } from '../testing/deferred';
 import { createJourneySession, finishOnboarding, OLD_JOURNEY_KEY } from './onboarding-journey';
 
 const signedIn = (id: string): AccountSession => ({

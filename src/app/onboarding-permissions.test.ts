@@ -1,5 +1,5 @@
 import { createOnboardingPermissions, type OnboardingPermissionDeps } from './onboarding-permissions';
-import { deferred, flushPromises } from '../service/testing/deferred';
+import { deferred, flushPromises } from '../testing/deferred';
 
 type System = { granted: boolean; canAskAgain: boolean };
 const GRANTED: System = { granted: true, canAskAgain: true };

@@ -1,5 +1,5 @@
-import { deferred, flushPromises } from '../service/testing/deferred';
-import type { DeviceLocation } from './device-location';
+import { deferred, flushPromises } from '../testing/deferred';
+import type { DeviceLocation } from './data';
 import type { PermissionRecord } from './onboarding-permissions';
 import {
   createOnboardingSetup,

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
-import type { DeviceLocation } from './device-location';
+import type { DeviceLocation } from './data';
 import type { PermissionRecord, WantedPermissions } from './onboarding-permissions';
 
 export const ONBOARDING_TEXT = Object.freeze({

@@ -1,4 +1,4 @@
-import type { CommunityTarget } from './app-links';
+import type { CommunityTarget } from './data';
 
 // When a link or a notification tap may act, and what each does to the shell's slots.
 

@@ -1,6 +1,6 @@
 import type { AlertRegion, HotspotRecord } from '../feed';
 import type { BirdRef } from '../species';
-import { deferred } from '../service/testing/deferred';
+import { deferred } from '../testing/deferred';
 import { createShellController, REGION_SAVE_FAILED, type ShellEffects } from './shell-controller';
 import { overlayPlan, type ShellState } from './shell-state';
 import type { AlertSelection } from './shell-types';

@@ -1,6 +1,6 @@
 import type { AlertRegion, HotspotRecord, NotificationTarget } from '../feed';
 import type { BirdRef } from '../species';
-import type { PersonalChange } from './hubs/personal-changes';
+import type { PersonalChange } from './data';
 import { dropFailure, saveOutcome } from './launch-startup';
 import { openLinkedProfile, openTappedNotification } from './routing';
 import { initialShellState, withTab, type ShellState, type TabKey } from './shell-state';

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { BirdFeed, FeedReader } from '../feed';
 import { fakePlatform } from '../platform/testing';
-import type { DeviceLocation } from './device-location';
+import type { DeviceLocation } from './data';
 import { useShellLocation } from './shell-location-hook';
 import type { ShellFrame } from './shell-location';
 

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { readBirdFeed, saveFeedFilters, type FeedFilters } from '../feed';
 import { appLifecycle, clock, systemAlerts } from '../platform';
 import { trackMobileEvent } from '../service';
-import { resolveDeviceLocation } from './device-location';
+import { resolveDeviceLocation } from './data';
 import {
   createShellLocation,
   type ShellFrame,

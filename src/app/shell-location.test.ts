@@ -1,8 +1,8 @@
 import type { BirdFeed, FeedReader, HotspotRecord } from '../feed';
 import { GRANTED_PRECISE } from '../platform/location.fake';
 import { fakePlatform } from '../platform/testing';
-import { deferred } from '../service/testing/deferred';
-import { resolveDeviceLocation, type DeviceLocation } from './device-location';
+import { deferred } from '../testing/deferred';
+import { resolveDeviceLocation, type DeviceLocation } from './data';
 import { createShellLocation, type ShellLocationDeps } from './shell-location';
 
 const NOW = 1_800_000_000_000;

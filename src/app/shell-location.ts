@@ -1,5 +1,4 @@
-import type { Coordinate } from './coordinates';
-import { exampleLocation, type DeviceLocation, type ResolveDeviceLocationOptions } from './device-location';
+import { exampleLocation, type Coordinate, type DeviceLocation, type ResolveDeviceLocationOptions } from './data';
 import {
   createFeedLoader,
   DEFAULT_FEED_FILTERS,

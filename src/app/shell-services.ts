@@ -1,15 +1,14 @@
 import type { ComponentType } from 'react';
 
 import { saveAlertRegion, type AlertRegion, type FeedFilters, type NotificationTarget } from '../feed';
-import type { MapScreenProps } from '../map';
-import type { Coordinate } from './coordinates';
-import { exampleLocation, type DeviceLocation } from './device-location';
+import type { MapScreenProps } from '../map/screens';
+import { exampleLocation, type Coordinate, type DeviceLocation } from './data';
 import type { LaunchReads } from './launch-restore';
 import type { StartupTapListener } from './launch-startup';
 import type { ShellLoginSession, ShellMapFeed } from './shell-controller';
 import type { ShellState, TabKey } from './shell-state';
 import type { LocationAccess, NotificationScope } from './shell-types';
-import type { TabUpdates } from './tab-updates';
+import type { TabUpdates } from './ui';
 
 // What the shell location hands the frame: the feed tab's and the species page's location, the
 // ask-for-location panel, the rare-alert departure point and, while the map has a location,

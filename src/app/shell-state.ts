@@ -1,6 +1,6 @@
 import type { HotspotRecord, NotificationTarget } from '../feed';
 import type { BirdRef } from '../species';
-import type { CommunityTarget } from './app-links';
+import type { CommunityTarget } from './data';
 import type { AlertSelection } from './shell-types';
 
 export type TabKey = 'feed' | 'map' | 'publish' | 'explore' | 'profile';

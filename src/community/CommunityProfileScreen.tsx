@@ -1,4 +1,4 @@
-import { FieldActionButton, PlaceholderFrame, useHardwareBack } from '../app';
+import { FieldActionButton, PlaceholderFrame, useHardwareBack } from '../app/ui';
 import type { BirdRef } from '../species';
 
 export type CommunityProfileScreenProps = {

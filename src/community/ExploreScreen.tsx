@@ -1,4 +1,4 @@
-import { FieldActionButton, PlaceholderFrame } from '../app';
+import { FieldActionButton, PlaceholderFrame } from '../app/ui';
 import type { BirdRef } from '../species';
 
 export type ExploreScreenProps = {

@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, PlaceholderFrame, type AlertSelection, type Coordinate, type LocationAccess } from '../app';
+import { type Coordinate, type LocationAccess } from '../app/data';
+import { colors, PlaceholderFrame } from '../app/ui';
+import type { AlertSelection } from './alert-region-store';
 import type { BirdRef } from '../species';
 import type { HotspotRecord } from './feed-types';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, FieldActionButton, PlaceholderFrame, useHardwareBack } from '../app';
+import { colors, FieldActionButton, PlaceholderFrame, useHardwareBack } from '../app/ui';
 import type { BirdRef } from '../species';
 import type { NotificationTarget } from './notification-target';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fieldType, hairline, radii } from '../app';
+import { colors, fieldType, hairline, radii } from '../app/ui';
 import { FEED_DAYS, FEED_DRIVE_MINUTES, FEED_RADII, type FeedFilters } from './feed-filters';
 
 type Chip = { key: string; text: string; label: string; marked: boolean; next: FeedFilters };

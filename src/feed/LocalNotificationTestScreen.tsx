@@ -1,4 +1,4 @@
-import { FieldActionButton, PlaceholderFrame, useHardwareBack } from '../app';
+import { FieldActionButton, PlaceholderFrame, useHardwareBack } from '../app/ui';
 
 export type LocalNotificationTestScreenProps = {
   remote: boolean;

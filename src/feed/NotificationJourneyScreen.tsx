@@ -1,4 +1,5 @@
-import { PlaceholderFrame, useHardwareBack, type NotificationScope } from '../app';
+import { PlaceholderFrame, useHardwareBack } from '../app/ui';
+import { type NotificationScope } from '../app/data';
 import type { NotificationTarget } from './notification-target';
 
 export type NotificationJourneyScreenProps = {

@@ -1,4 +1,4 @@
-import { PlaceholderFrame, useHardwareBack } from '../app';
+import { PlaceholderFrame, useHardwareBack } from '../app/ui';
 import type { BirdRef } from '../species';
 
 export type SightingDetailScreenProps = {

@@ -3,25 +3,40 @@ import { createAlertRegionStore, DEFAULT_ALERT_REGION, normalizeAlertRegion } fr
 
 const KEY = 'fenwa_mobile_alert_region_v1';
 
+const CIRCLE_300 = { mode: 'circle', minutes: 300 };
+
 test.each([
   ['a drive-time circle', { mode: 'circle', minutes: 180 }, { mode: 'circle', minutes: 180 }],
+  ['a circle of 240 minutes', { mode: 'circle', minutes: 240 }, CIRCLE_300],
+  ['minutes as the text 180', { mode: 'circle', minutes: '180' }, CIRCLE_300],
   ['a province with a city', { province: '浙江省', city: '杭州市' }, { province: '浙江省', city: '杭州市' }],
-  ['a province without a city', { province: '云南省' }, { province: '云南省', city: '' }],
-  ['a circle of another drive time', { mode: 'circle', minutes: 60 }, DEFAULT_ALERT_REGION],
-  ['minutes as text', { mode: 'circle', minutes: '120' }, DEFAULT_ALERT_REGION],
-  ['an empty province', { province: '', city: '杭州市' }, DEFAULT_ALERT_REGION],
-  ['a province of 81 characters', { province: '省'.repeat(81), city: '' }, DEFAULT_ALERT_REGION],
+  ['a province with blanks and an empty city', { province: '  浙江 ', city: '' }, { province: '浙江', city: '' }],
+  ['a province without a city field', { province: '云南省' }, CIRCLE_300],
+  ['a place with another mode', { mode: 'place', province: '浙江省', city: '杭州市' }, CIRCLE_300],
+  ['a place with an empty mode', { mode: '', province: '浙江省', city: '' }, CIRCLE_300],
+  ['a blank province', { province: '   ', city: '杭州市' }, CIRCLE_300],
+  ['a province of 81 characters', { province: '省'.repeat(81), city: '' }, CIRCLE_300],
   ['a province of 80 characters', { province: '省'.repeat(80), city: '' }, { province: '省'.repeat(80), city: '' }],
-  ['a city of 81 characters', { province: '浙江省', city: '市'.repeat(81) }, DEFAULT_ALERT_REGION],
-  ['a city that is no text', { province: '浙江省', city: 5 }, DEFAULT_ALERT_REGION],
-  ['nothing', null, DEFAULT_ALERT_REGION],
-  ['a number', 300, DEFAULT_ALERT_REGION],
+  // 41 characters outside the basic plane are 82 text units
+  ['a province of 82 text units', { province: '𪚥'.repeat(41), city: '' }, CIRCLE_300],
+  ['a city of 80 text units', { province: '浙江省', city: '𪚥'.repeat(40) }, { province: '浙江省', city: '𪚥'.repeat(40) }],
+  ['a city of 81 characters', { province: '浙江省', city: '市'.repeat(81) }, CIRCLE_300],
+  ['a city that is no text', { province: '浙江省', city: 5 }, CIRCLE_300],
+  ['nothing', null, CIRCLE_300],
+  ['a number', 300, CIRCLE_300],
 ])('%s normalises as the feed expects', (_case, value, expected) => {
   expect(normalizeAlertRegion(value)).toEqual(expected);
 });
 
+test('each default is a record of its own', () => {
+  const first = normalizeAlertRegion(null);
+  expect(first).toEqual(DEFAULT_ALERT_REGION);
+  expect(first).not.toBe(normalizeAlertRegion(null));
+});
+
 test.each([
   ['nothing stored', {}, DEFAULT_ALERT_REGION],
+  ['an empty text', { [KEY]: '' }, DEFAULT_ALERT_REGION],
   ['a stored province', { [KEY]: JSON.stringify({ province: '浙江省', city: '' }) }, { province: '浙江省', city: '' }],
   ['text that does not parse', { [KEY]: '{"province":' }, DEFAULT_ALERT_REGION],
   ['an invalid stored region', { [KEY]: JSON.stringify({ mode: 'circle', minutes: 45 }) }, DEFAULT_ALERT_REGION],

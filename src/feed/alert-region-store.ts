@@ -1,4 +1,5 @@
 import { createSerialQueue, keyValueStore, type KeyValueStore } from '../platform';
+import type { AlertCategory } from '../app/data';
 
 export type DriveTimeRegion = { mode: 'circle'; minutes: 120 | 180 | 300 };
 export type ProvinceRegion = { province: string; city: string };
@@ -11,23 +12,27 @@ const DRIVE_MINUTES: readonly number[] = Object.freeze([120, 180, 300]);
 const PROVINCE_MAX = 80;
 const CITY_MAX = 80;
 
-const textLength = (text: string) => Array.from(text).length;
+// Every fallback is a fresh record: the frame tells a changed region by its identity.
+const defaultRegion = (): AlertRegion => Object.freeze({ ...DEFAULT_ALERT_REGION });
 
-// Anything that is not one of the two region shapes gives the default circle.
+// Anything that is not one of the two region shapes gives the default circle. A `mode` field
+// makes the value a circle, whatever else it carries; lengths count 16-bit text units.
 export function normalizeAlertRegion(value: unknown): AlertRegion {
-  if (!value || typeof value !== 'object') return DEFAULT_ALERT_REGION;
-  const { mode, minutes, province, city } = value as Record<string, unknown>;
-  if (mode === 'circle') {
-    return typeof minutes === 'number' && DRIVE_MINUTES.includes(minutes)
+  if (!value || typeof value !== 'object') return defaultRegion();
+  const record = value as Record<string, unknown>;
+  if ('mode' in record) {
+    const { mode, minutes } = record;
+    return mode === 'circle' && typeof minutes === 'number' && DRIVE_MINUTES.includes(minutes)
       ? Object.freeze({ mode: 'circle', minutes: minutes as DriveTimeRegion['minutes'] })
-      : DEFAULT_ALERT_REGION;
+      : defaultRegion();
   }
-  if (typeof province !== 'string') return DEFAULT_ALERT_REGION;
+  const { province, city } = record;
+  if (typeof province !== 'string' || typeof city !== 'string') return defaultRegion();
   const provinceName = province.trim();
-  const cityName = typeof city === 'string' ? city.trim() : city === undefined ? '' : null;
-  if (cityName === null) return DEFAULT_ALERT_REGION;
-  if (textLength(provinceName) < 1 || textLength(provinceName) > PROVINCE_MAX) return DEFAULT_ALERT_REGION;
-  if (textLength(cityName) > CITY_MAX) return DEFAULT_ALERT_REGION;
+  const cityName = city.trim();
+  if (provinceName.length < 1 || provinceName.length > PROVINCE_MAX || cityName.length > CITY_MAX) {
+    return defaultRegion();
+  }
   return Object.freeze({ province: provinceName, city: cityName });
 }
 
@@ -39,20 +44,19 @@ export function createAlertRegionStore(kv: KeyValueStore) {
       enqueue(async () => {
         try {
           const text = await kv.getItem(STORE_KEY);
-          return text === null ? DEFAULT_ALERT_REGION : normalizeAlertRegion(JSON.parse(text));
+          return text === null || text === '' ? defaultRegion() : normalizeAlertRegion(JSON.parse(text));
         } catch {
-          return DEFAULT_ALERT_REGION;
+          return defaultRegion();
         }
       }),
-    save: (region: AlertRegion): Promise<boolean> =>
-      enqueue(async () => {
-        try {
-          await kv.setItem(STORE_KEY, JSON.stringify(normalizeAlertRegion(region)));
-          return true;
-        } catch {
-          return false;
-        }
-      }),
+    // serialised at the call, so a later change to the caller's record cannot reach the store
+    save: (region: AlertRegion): Promise<boolean> => {
+      const text = JSON.stringify(normalizeAlertRegion(region));
+      return enqueue(() => kv.setItem(STORE_KEY, text)).then(
+        () => true,
+        () => false,
+      );
+    },
   });
 }
 
@@ -60,3 +64,9 @@ const appStore = createAlertRegionStore(keyValueStore);
 
 export const readAlertRegion = (): Promise<AlertRegion> => appStore.read();
 export const saveAlertRegion = (region: AlertRegion): Promise<boolean> => appStore.save(region);
+
+// The feed tab's alert region with its list category.
+export type AlertSelection = {
+  region: AlertRegion;
+  category: AlertCategory;
+};

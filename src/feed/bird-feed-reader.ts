@@ -1,9 +1,199 @@
+// Public content cache first: species profiles and the map's nearby feed show what the device
+// already holds, then the network answer, and fall back to a saved copy when the network fails.
+import { clock } from '../platform';
+import {
+  ApiError,
+  communityCacheTicket,
+  communityRequest,
+  getBirdFeed,
+  getBirdProfile,
+  publicRequest,
+  type BirdProfileDetail,
+  type CommunityCacheTicket,
+} from '../service';
+import { CIRCLE_MESSAGES } from './data/drive-time-circle';
+import { isRecord } from './data/feed-records';
+import { createMapCircleFeed, type MapCircleDeps, type ReadMapCircleFeed } from './data/map-circle-feed';
+import { createMapFeedPreview, type MapFeedPreview } from './data/map-feed-preview';
+import { offlineKeys, offlineStore, type OfflineCopy, type OfflineStore } from './data/offline-store';
 import type { FeedReader } from './feed-loader';
+import type { BirdFeed, FeedPoint } from './feed-types';
 
-export const BIRD_FEED_UNAVAILABLE = '附近鸟点暂未开放，请稍后再试';
+export const OFFLINE_COPY_UNAVAILABLE = '本机副本暂不可用；可联网重新读取。';
 
-// The nearby feed is not served yet: every read fails with a message the map shows, and no
-// request is sent, so an empty map is never passed off as "no hotspots nearby".
-export const readBirdFeed: FeedReader = async () => {
-  throw new Error(BIRD_FEED_UNAVAILABLE);
+// A saved feed copy is shown at the start only while it is this young; as a fallback any age serves.
+const SHOWN_COPY_MAX_AGE_MS = 86400000;
+
+export type ProfileBird = {
+  name?: string | null;
+  scientificName?: string | null;
+  speciesCode?: string | null;
+  [field: string]: unknown;
 };
+
+export type BirdProfileResult = BirdProfileDetail & { offlineSavedAt?: number };
+
+export type SavedBird = OfflineCopy<{ bird: Record<string, unknown>; detail: BirdProfileDetail }>;
+
+export type FeedReaderDeps = MapCircleDeps & {
+  store: OfflineStore;
+  preview: MapFeedPreview;
+  cacheTicket(): Promise<CommunityCacheTicket>;
+  getBirdFeed(centre: FeedPoint, days: number, radiusKm: number, signal?: AbortSignal): Promise<unknown>;
+  getBirdProfile(bird: ProfileBird, signal?: AbortSignal): Promise<BirdProfileDetail>;
+  now(): number;
+};
+
+// Network failures, no answer and server errors may fall back to a saved copy; client errors
+// and aborts never do.
+export function fallbackAllowed(error: unknown, signal?: AbortSignal): boolean {
+  if (signal?.aborted) return false;
+  return !(error instanceof ApiError) || error.status === 0 || error.status >= 500;
+}
+
+const hasSummary = (detail: unknown): detail is BirdProfileDetail =>
+  isRecord(detail) &&
+  isRecord(detail.profile) &&
+  typeof detail.profile.summary === 'string' &&
+  detail.profile.summary.trim() !== '';
+
+const hasHotspotList = (feed: unknown): feed is BirdFeed => isRecord(feed) && Array.isArray(feed.hotspots);
+
+export function createFeedReaders(deps: FeedReaderDeps) {
+  const { store, preview } = deps;
+  const readMapCircleFeed: ReadMapCircleFeed = createMapCircleFeed(deps);
+
+  async function readBirdProfile(bird: ProfileBird, signal?: AbortSignal, offlineOnly = false): Promise<BirdProfileResult> {
+    const key = offlineKeys.birdProfile(bird);
+    const savedCopy = async (): Promise<BirdProfileResult | null> => {
+      try {
+        const copy = await store.read(key);
+        if (!copy || !isRecord(copy.data) || !hasSummary(copy.data.detail)) return null;
+        return { ...copy.data.detail, offlineSavedAt: copy.savedAt };
+      } catch {
+        return null;
+      }
+    };
+    if (offlineOnly) {
+      const copy = await savedCopy();
+      if (copy && !signal?.aborted) return copy;
+      throw new Error(OFFLINE_COPY_UNAVAILABLE);
+    }
+    const generation = store.generation();
+    let detail: BirdProfileDetail;
+    try {
+      detail = await deps.getBirdProfile(bird, signal);
+    } catch (error) {
+      if (!fallbackAllowed(error, signal)) throw error;
+      const copy = await savedCopy();
+      if (!copy || signal?.aborted) throw error;
+      return copy;
+    }
+    if (!signal?.aborted) store.save(key, { bird, detail }, generation).catch(() => undefined);
+    return detail;
+  }
+
+  const readBirdFeed: FeedReader = async (centre, days, radiusKm, signal, onPartial, driveMinutes) => {
+    const ticket = await deps.cacheTicket();
+    const generation = store.generation();
+    let networkEnded = false;
+    let circleProgress = false;
+    let lastPartialSavedAt = -1;
+    const stopped = () => signal.aborted || networkEnded || circleProgress;
+    const sameScope = async () => (await ticket.currentScope()) === ticket.scope;
+
+    // An older copy that arrives late never replaces a newer one on screen.
+    const showCopy = (feed: BirdFeed, savedAt: number) => {
+      if (!onPartial) return;
+      sameScope().then(
+        (same) => {
+          if (!same || stopped() || !(savedAt > lastPartialSavedAt)) return;
+          lastPartialSavedAt = savedAt;
+          onPartial(feed);
+        },
+        () => undefined,
+      );
+    };
+
+    const remembered = preview.read(ticket.scope, centre, days, radiusKm);
+    if (remembered && remembered.offlineSavedAt !== undefined) showCopy(remembered, remembered.offlineSavedAt);
+
+    const saved = store.read(offlineKeys.mapFeed(ticket.scope, centre, days, radiusKm, driveMinutes)).catch(() => null);
+    void saved.then((copy) => {
+      if (!copy || !hasHotspotList(copy.data) || stopped()) return;
+      if (deps.now() - copy.savedAt > SHOWN_COPY_MAX_AGE_MS) return;
+      showCopy({ ...copy.data, offlineSavedAt: copy.savedAt }, copy.savedAt);
+    });
+
+    let answer: unknown;
+    try {
+      answer =
+        driveMinutes !== undefined && driveMinutes !== null
+          ? await readMapCircleFeed(centre, days, driveMinutes, signal, (feed) => {
+              circleProgress = true;
+              if (!signal.aborted) onPartial?.(feed);
+            })
+          : await deps.getBirdFeed(centre, days, radiusKm, signal);
+      // an answer that is no record at all is no feed, never an empty area
+      if (!isRecord(answer)) throw new Error(CIRCLE_MESSAGES.notUpdated);
+    } catch (error) {
+      networkEnded = true;
+      if (!fallbackAllowed(error, signal)) throw error;
+      if (!(await sameScope())) throw error;
+      const copy = await saved;
+      if (!copy || !hasHotspotList(copy.data) || signal.aborted) throw error;
+      if (!(await sameScope())) throw error;
+      return { ...copy.data, offlineSavedAt: copy.savedAt };
+    }
+    networkEnded = true;
+    const scope = await ticket.currentScope();
+    if (!signal.aborted && hasHotspotList(answer)) {
+      store.save(offlineKeys.mapFeed(scope, centre, days, radiusKm, driveMinutes), answer, generation).catch(() => undefined);
+    }
+    return answer as BirdFeed;
+  };
+
+  async function savedBirds(): Promise<SavedBird[]> {
+    const copies = await store.list(offlineKeys.birdProfilePrefix);
+    return copies.filter(
+      (copy): copy is SavedBird =>
+        isRecord(copy.data) && isRecord(copy.data.bird) && isRecord(copy.data.detail) && isRecord(copy.data.detail.profile),
+    );
+  }
+
+  return Object.freeze({
+    readBirdProfile,
+    readBirdFeed,
+    readMapCircleFeed,
+    savedBirds,
+    rememberMapFeedPreview: preview.remember,
+    readMapFeedPreview: preview.read,
+  });
+}
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+// "10/07 06:30" in the device's zone, built from the date's parts: runtimes word "zh-CN" differently.
+export function cacheDate(ms: number): string {
+  const date = new Date(ms);
+  if (!Number.isFinite(date.getTime())) return '';
+  return `${two(date.getMonth() + 1)}/${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+const readers = createFeedReaders({
+  store: offlineStore,
+  preview: createMapFeedPreview(() => clock.now()),
+  cacheTicket: communityCacheTicket,
+  getBirdFeed,
+  getBirdProfile,
+  communityRequest,
+  publicRequest,
+  now: () => clock.now(),
+});
+
+export const readBirdProfile = readers.readBirdProfile;
+export const readBirdFeed: FeedReader = readers.readBirdFeed;
+export const readMapCircleFeed = readers.readMapCircleFeed;
+export const savedBirds = readers.savedBirds;
+export const rememberMapFeedPreview = readers.rememberMapFeedPreview;
+export const readMapFeedPreview = readers.readMapFeedPreview;

@@ -27,7 +27,7 @@ describe('readFeedFilters', () => {
   test.each([
     ['nothing stored, with the drive default', undefined, true, { days: 3, radiusKm: 80, driveMinutes: 180 }],
     ['nothing stored, without it', undefined, false, { days: 3, radiusKm: 80 }],
-    ['the empty text, which is stored but does not parse', '', true, { days: 3, radiusKm: 80 }],
+    ['the empty text, read as nothing stored', '', true, { days: 3, radiusKm: 80, driveMinutes: 180 }],
     ['a damaged text', '{days:', true, { days: 3, radiusKm: 80 }],
     ['a stored filter', JSON.stringify({ days: 7, radiusKm: 50, driveMinutes: 60 }), true, { days: 7, radiusKm: 50, driveMinutes: 60 }],
     ['a stored filter with bad values', JSON.stringify({ days: 5, radiusKm: 50 }), false, { days: 3, radiusKm: 50 }],

@@ -38,7 +38,8 @@ export function createFeedFilterStore(store: KeyValueStore) {
   async function read(driveDefault = false): Promise<FeedFilters> {
     try {
       const raw = await store.getItem(FEED_FILTERS_KEY);
-      if (raw === null) {
+      // an empty text counts as nothing stored
+      if (raw === null || raw === '') {
         return driveDefault
           ? { ...DEFAULT_FEED_FILTERS, driveMinutes: FIRST_LAUNCH_DRIVE_MINUTES }
           : { ...DEFAULT_FEED_FILTERS };

@@ -1,6 +1,39 @@
 // The public bird feed as the app reads it: one answer, its hotspots and their recent birds.
+// Every record keeps the fields the app does not read: copies pass them along unchanged.
 
 export type CoordinatePrecision = 'exact' | 'fuzzy' | 'hidden';
+
+// WGS-84 degrees.
+export type FeedPoint = { lat: number; lng: number };
+
+export type FeedRegionalRarity = {
+  category?: string;
+  label?: string;
+  reason?: string;
+  province?: string;
+  rank?: number;
+  evidenceSource?: string;
+  peakSeason?: string;
+  [field: string]: unknown;
+};
+
+export type FeedRarityCandidate = {
+  kind?: string;
+  policyVersion?: string;
+  label?: string;
+  reason?: string;
+  [field: string]: unknown;
+};
+
+export type FeedSourceRecord = {
+  source?: string;
+  sourceId?: string;
+  sightingId?: string;
+  eventKey?: string;
+  observedAt?: string;
+  availableAt?: string;
+  [field: string]: unknown;
+};
 
 export type FeedBird = {
   name?: string;
@@ -8,6 +41,7 @@ export type FeedBird = {
   scientificName?: string;
   speciesCode?: string;
   sourceSpeciesName?: string;
+  // zone-less Beijing time, "2026-10-07 06:30" or with seconds
   observedAt?: string;
   availableAt?: string;
   verificationStatus?: string;
@@ -16,7 +50,24 @@ export type FeedBird = {
   eventKey?: string;
   source?: string;
   sourceId?: string;
+  sourceRecords?: FeedSourceRecord[];
   count?: number;
+  regionalRarity?: FeedRegionalRarity;
+  rarityCandidate?: FeedRarityCandidate;
+  rarityExclusionReason?: string;
+  notableReason?: string;
+  notable?: boolean;
+  sourceNotable?: boolean;
+  conservationPriority?: { rank?: number; label?: string; [field: string]: unknown };
+  orderName?: string;
+  orderCode?: string;
+  orderScientificName?: string;
+  // the species page's attention record, passed on as it came
+  attention?: Record<string, unknown>;
+  visitOpportunity?: Record<string, unknown>;
+  regionalCityFrequency?: number;
+  regionalCitySampleSize?: number;
+  regionalPeriodDays?: number;
   province?: string;
   provinceName?: string;
   cityName?: string;
@@ -41,12 +92,19 @@ export type HotspotRecord = {
   province?: string;
   provinceName?: string;
   cityName?: string;
+  rareBird?: { scientificName?: string; speciesCode?: string; [field: string]: unknown };
+  sourceBadges?: unknown[];
+  primarySourceLabel?: string;
+  primarySourceTone?: string;
+  hasMyContribution?: boolean;
+  myContributionCount?: number;
+  myContributionLatestAt?: number;
   [field: string]: unknown;
 };
 
 export type BirdFeed = {
   hotspots: HotspotRecord[];
-  center?: { lat: number; lng: number };
+  center?: FeedPoint;
   days?: number;
   minutes?: number;
   analysisPending?: boolean;
@@ -57,8 +115,18 @@ export type BirdFeed = {
   scope?: string;
   province?: string;
   city?: string;
+  // client notes
   regionEstimated?: boolean;
   routePending?: boolean;
   offlineSavedAt?: number;
   cachedSavedAt?: number;
+  [field: string]: unknown;
+};
+
+// One entry of the region list: a province and its cities.
+export type FeedRegion = {
+  province: string;
+  label: string;
+  cities: { city: string; label: string; [field: string]: unknown }[];
+  [field: string]: unknown;
 };

@@ -1,4 +1,34 @@
 export type { BirdFeed, CoordinatePrecision, FeedBird, HotspotRecord } from './feed-types';
+export type { FeedPoint, FeedRarityCandidate, FeedRegion, FeedRegionalRarity, FeedSourceRecord } from './feed-types';
+export {
+  estimateDriveMinutes,
+  haversineKm,
+  isUsableCoordinate,
+  isUsablePreviewHotspot,
+  parseFeedTime,
+  speciesKey,
+  validOrigin,
+} from './data/feed-records';
+export {
+  createOfflineStore,
+  OFFLINE_STORE_KEY,
+  offlineKeys,
+  offlineStore,
+  type OfflineCopy,
+  type OfflineStore,
+} from './data/offline-store';
+export {
+  CIRCLE_MESSAGES,
+  DRIVE_RANGES,
+  estimatedRoutes,
+  loadCandidates,
+  loadFeedCircle,
+  scopeLabel,
+  type CircleFetcher,
+  type CircleFetchOptions,
+  type RouteEstimate,
+} from './data/drive-time-circle';
+export { initialAlertFeed } from './data/map-circle-feed';
 export {
   createAlertRegionStore,
   DEFAULT_ALERT_REGION,
@@ -6,6 +36,7 @@ export {
   readAlertRegion,
   saveAlertRegion,
   type AlertRegion,
+  type AlertSelection,
   type DriveTimeRegion,
   type ProvinceRegion,
 } from './alert-region-store';
@@ -15,11 +46,6 @@ export type {
   SightingNotificationTarget,
   TestNotificationTarget,
 } from './notification-target';
-export { AlertFeedScreen, type AlertFeedScreenProps } from './AlertFeedScreen';
-export { AlertSightingScreen, type AlertSightingScreenProps } from './AlertSightingScreen';
-export { LocalNotificationTestScreen, type LocalNotificationTestScreenProps } from './LocalNotificationTestScreen';
-export { NotificationJourneyScreen, type NotificationJourneyScreenProps } from './NotificationJourneyScreen';
-export { SightingDetailScreen, type SightingDetailScreenProps } from './SightingDetailScreen';
 export {
   DEFAULT_FEED_FILTERS,
   FEED_DAYS,
@@ -30,9 +56,22 @@ export {
   saveFeedFilters,
   type FeedFilters,
 } from './feed-filters';
-export { FeedFilterControls } from './FeedFilterControls';
 export { createFeedLoader, EMPTY_FEED_STATE, type FeedLoader, type FeedReader, type FeedState } from './feed-loader';
 export { readBirdFeed } from './bird-feed-reader';
+export {
+  cacheDate,
+  createFeedReaders,
+  fallbackAllowed,
+  OFFLINE_COPY_UNAVAILABLE,
+  readBirdProfile,
+  readMapCircleFeed,
+  readMapFeedPreview,
+  rememberMapFeedPreview,
+  savedBirds,
+  type BirdProfileResult,
+  type ProfileBird,
+  type SavedBird,
+} from './bird-feed-reader';
 export {
   ALERT_CHANNEL,
   readNotificationPermissionState,

@@ -1,4 +1,4 @@
-import { deferred, flushPromises } from '../service/testing/deferred';
+import { deferred, flushPromises } from '../testing/deferred';
 import {
   createNotificationSubscriptions,
   type NotificationSubscriptionOptions,

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, PlaceholderFrame, useHardwareBack } from '../app';
+import { colors, PlaceholderFrame, useHardwareBack } from '../app/ui';
 import type { HotspotRecord } from '../feed';
 import type { BirdRef } from '../species';
 

@@ -1,1 +1,2 @@
-export { HotspotDetailScreen, type HotspotDetailScreenProps } from './HotspotDetailScreen';
+// The hotspots' data door: reading service times.
+export { stamp } from './stamp';

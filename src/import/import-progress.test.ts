@@ -1,5 +1,5 @@
 import { createFakeKeyValueStore } from '../platform/key-value.fake';
-import { deferred, flushPromises } from '../service/testing/deferred';
+import { deferred, flushPromises } from '../testing/deferred';
 import { createImportProgress } from './import-progress';
 
 const KEY = 'fenwa_import_progress_v1:u-1';

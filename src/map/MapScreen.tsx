@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, FieldActionButton, PlaceholderFrame, type Coordinate } from '../app';
+import { colors, FieldActionButton, PlaceholderFrame } from '../app/ui';
+import { type Coordinate } from '../app/data';
 import type { BirdFeed, FeedFilters, HotspotRecord } from '../feed';
 import type { BirdRef } from '../species';
 

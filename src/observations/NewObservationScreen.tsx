@@ -1,4 +1,4 @@
-import { PlaceholderFrame, useHardwareBack, useScreenActivity } from '../app';
+import { PlaceholderFrame, useHardwareBack, useScreenActivity } from '../app/ui';
 
 export type NewObservationScreenProps = {
   userId: string;

@@ -1,5 +1,5 @@
 import { createFakeKeyValueStore } from '../platform/key-value.fake';
-import { deferred, flushPromises } from '../service/testing/deferred';
+import { deferred, flushPromises } from '../testing/deferred';
 import { createObservationDrafts } from './observation-drafts';
 
 const KEY = 'fenwa_observation_draft_v1:u-1';

@@ -1,7 +1,7 @@
 import { createFakeFileSystem } from '../platform/files.fake';
 import { createFakeKeyValueStore } from '../platform/key-value.fake';
 import { ApiError } from '../service';
-import { deferred, flushPromises } from '../service/testing/deferred';
+import { deferred, flushPromises } from '../testing/deferred';
 import { createPhotoDraftStores } from './photo-drafts';
 
 const setup = (readGate?: Promise<void>) => {

@@ -64,8 +64,21 @@ export function SystemAlertHost({ overlays = sharedOverlays }: { overlays?: WebO
   return (
     <>
       {dialog || state.picker ? (
-        <Modal transparent animationType="fade" visible onRequestClose={() => undefined}>
+        <Modal
+          transparent
+          animationType="fade"
+          visible
+          onRequestClose={() => (dialog ? overlays.dismissDialog(dialog.id) : undefined)}
+        >
           <View style={styles.backdrop}>
+            {dialog?.onDismiss ? (
+              <Pressable
+                style={StyleSheet.absoluteFill}
+                accessibilityRole="button"
+                accessibilityLabel="关闭对话框"
+                onPress={() => overlays.dismissDialog(dialog.id)}
+              />
+            ) : null}
             {dialog ? (
               <View style={styles.dialog} accessibilityRole="alert">
                 <Text style={styles.title} accessibilityRole="header">

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
 import type { FenwaAMapViewProps } from './amap';
-import { toGcj02 } from './amap-gcj02';
+import { wgs84ToGcj02 } from './coordinate-systems';
 
 type Camera = { lat: number; lng: number; zoom: number; revision?: number };
 type Point = { id: string; name: string; lat: number; lng: number; label?: string; tag?: string; count?: number | null; tone?: string };
@@ -71,7 +71,7 @@ export function AMapWebView({ model, style, onSelectSpot, onReady, onCameraIdle 
       const k = scale(centre.zoom);
       const next = { ...centre, lat: centre.lat + dy / k, lng: centre.lng - dx / k };
       setCentre(next);
-      onCameraIdle?.(toGcj02(next.lat, next.lng));
+      onCameraIdle?.(wgs84ToGcj02(next.lat, next.lng));
     },
     onResponderTerminate: () => {
       dragStart.current = null;

@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { createFenwaAMapLoader } from './amap-impl';
 import { createServiceSlot } from './service-slot';
 
 // The map view's properties, with the event payloads handed over as they come from the view.
@@ -30,7 +29,7 @@ export interface FenwaAMapLoader {
   load(): FenwaAMapModule | null;
 }
 
-const slot = createServiceSlot<FenwaAMapLoader>(createFenwaAMapLoader);
+const slot = createServiceSlot<FenwaAMapLoader>('amap');
 export const installFenwaAMap = slot.install;
 
 export const fenwaAMap: FenwaAMapLoader = Object.freeze({

@@ -13,6 +13,7 @@ export const FAKE_APP_EXTRAS: AppExtras = Object.freeze({
   legalOperator: '',
   legalContactEmail: '',
   supportWechat: 'fenwa-support',
+  productWebsite: '',
 });
 
 export function createFakeAppConstants(): FakeAppConstants {

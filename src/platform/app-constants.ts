@@ -1,4 +1,3 @@
-import { createAppConstants } from './app-constants-impl';
 import { createServiceSlot } from './service-slot';
 
 // The configuration extras written into the build by app.config.ts.
@@ -11,6 +10,8 @@ export type AppExtras = {
   readonly legalOperator: string;
   readonly legalContactEmail: string;
   readonly supportWechat: string;
+  // one https origin, or "" when the build names none
+  readonly productWebsite: string;
 };
 
 export interface AppConstants {
@@ -21,7 +22,7 @@ export interface AppConstants {
   readonly extras: AppExtras;
 }
 
-const slot = createServiceSlot<AppConstants>(createAppConstants);
+const slot = createServiceSlot<AppConstants>('app-constants');
 export const installAppConstants = slot.install;
 
 export const appConstants: AppConstants = Object.freeze({

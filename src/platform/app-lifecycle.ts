@@ -1,4 +1,3 @@
-import { createAppLifecycle } from './app-lifecycle-impl';
 import { createServiceSlot } from './service-slot';
 
 export type AppStateName = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
@@ -22,7 +21,7 @@ export interface AppLifecycle {
   onLink(listener: (url: string) => void): () => void;
 }
 
-const slot = createServiceSlot<AppLifecycle>(createAppLifecycle);
+const slot = createServiceSlot<AppLifecycle>('app-lifecycle');
 export const installAppLifecycle = slot.install;
 
 export const appLifecycle: AppLifecycle = Object.freeze({

@@ -1,4 +1,3 @@
-import { createClipboard } from './clipboard-impl';
 import { createServiceSlot } from './service-slot';
 
 export interface Clipboard {
@@ -7,7 +6,7 @@ export interface Clipboard {
   getText(): Promise<string>;
 }
 
-const slot = createServiceSlot<Clipboard>(createClipboard);
+const slot = createServiceSlot<Clipboard>('clipboard');
 export const installClipboard = slot.install;
 
 export const clipboard: Clipboard = Object.freeze({

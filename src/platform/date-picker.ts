@@ -1,4 +1,3 @@
-import { createDatePicker } from './date-picker-impl';
 import { createServiceSlot } from './service-slot';
 
 export type DatePickerOptions = {
@@ -16,7 +15,7 @@ export interface DatePicker {
   open(options: DatePickerOptions): Promise<Date | null>;
 }
 
-const slot = createServiceSlot<DatePicker>(createDatePicker);
+const slot = createServiceSlot<DatePicker>('date-picker');
 export const installDatePicker = slot.install;
 
 export const datePicker: DatePicker = Object.freeze({

@@ -1,4 +1,3 @@
-import { createDocumentPicker } from './document-picker-impl';
 import { createServiceSlot } from './service-slot';
 
 export type PickedDocument = {
@@ -16,7 +15,7 @@ export interface DocumentPicker {
   pickDocument(): Promise<PickedDocument[] | null>;
 }
 
-const slot = createServiceSlot<DocumentPicker>(createDocumentPicker);
+const slot = createServiceSlot<DocumentPicker>('document-picker');
 export const installDocumentPicker = slot.install;
 
 export const documentPicker: DocumentPicker = Object.freeze({

@@ -1,4 +1,4 @@
-import type { HttpRequestInit, HttpResponse, HttpTransport } from './http';
+import type { HttpRequestInit, HttpResponse, HttpTransport } from './http-types';
 import { HttpTransportError, isMultipartBody } from './http-error';
 import { encodeMultipart } from './multipart';
 

@@ -1,4 +1,3 @@
-import { createFileSystem } from './files-impl';
 import { createServiceSlot } from './service-slot';
 
 export type FileInfo = {
@@ -54,7 +53,7 @@ export function joinUri(folder: string, ...names: string[]): string {
   return uri;
 }
 
-const slot = createServiceSlot<FileSystem>(createFileSystem);
+const slot = createServiceSlot<FileSystem>('files');
 export const installFileSystem = slot.install;
 
 export const fileSystem: FileSystem = Object.freeze({

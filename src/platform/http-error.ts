@@ -1,4 +1,4 @@
-import type { MultipartBody } from './http';
+import type { MultipartBody } from './http-types';
 
 // 'network': no answer; 'aborted': the signal ended the request; 'redirect': a refused redirect.
 export type HttpFailureKind = 'network' | 'aborted' | 'redirect';

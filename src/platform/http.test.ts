@@ -3,6 +3,7 @@ import { HttpTransportError, isHttpTransportError } from './http';
 import { createFetchTransport, type FetchLike } from './fetch-transport';
 import { createHttpTransport } from './http-impl.web';
 import { encodeMultipart } from './multipart';
+import { fakePlatform } from './testing';
 
 type FetchCall = { url: string; init: RequestInit };
 
@@ -95,17 +96,81 @@ describe('fetch transport', () => {
 });
 
 describe('multipart encoding', () => {
-  test('file parts carry their bytes, and names cannot break out of the header line', async () => {
+  const latin1 = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');
+  const boundaryOf = (contentType: string) => /^multipart\/form-data; boundary=(.+)$/.exec(contentType)![1];
+  // the parts as a strict reader sees them: split at every delimiter line
+  const partsOf = (text: string, boundary: string) => {
+    const [preamble, ...rest] = text.split(`--${boundary}`);
+    expect(preamble).toBe('');
+    expect(rest.pop()).toBe('--\r\n');
+    return rest.map((part) => part.replace(/^\r\n/, '').replace(/\r\n$/, ''));
+  };
+
+  test('file parts carry their bytes under a random boundary', async () => {
     const read = jest.fn(async () => new Uint8Array([0xff, 0xd8, 0xff]));
-    const { bytes } = await encodeMultipart(
-      { multipart: [{ name: 'photo', fileName: 'a"\r\nX-Evil: 1.jpg', mimeType: 'image/jpeg', uri: 'file:///cache/a.jpg' }] },
+    const { bytes, contentType } = await encodeMultipart(
+      { multipart: [{ name: 'photo', fileName: 'egret.jpg', mimeType: 'image/jpeg', uri: 'file:///cache/a.jpg' }] },
       read,
-      'B',
     );
-    const text = Buffer.from(bytes).toString('latin1');
+    const boundary = boundaryOf(contentType);
     expect(read).toHaveBeenCalledWith('file:///cache/a.jpg');
-    expect(text).toContain('filename="a%22 X-Evil: 1.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\xff\xd8\xff\r\n--B--');
-    expect(text.split('\r\n').filter((line) => line.startsWith('X-Evil'))).toEqual([]);
+    expect(boundary).toMatch(/^[0-9A-Za-z'()+_,./:=?-]{27,70}$/);
+    expect(partsOf(latin1(bytes), boundary)).toEqual([
+      'Content-Disposition: form-data; name="photo"; filename="egret.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\xff\xd8\xff',
+    ]);
+    const again = await encodeMultipart({ multipart: [{ name: 'note', value: 'x' }] }, read);
+    expect(boundaryOf(again.contentType)).not.toBe(boundary);
+  });
+
+  test('a value holding the boundary it would get makes the encoder pick another one', async () => {
+    const { crypto } = fakePlatform();
+    const known = new Uint8Array(16).fill(7);
+    crypto.scriptRandom(known);
+    const guessed = boundaryOf((await encodeMultipart({ multipart: [] }, jest.fn())).contentType);
+
+    crypto.scriptRandom(known, known, new Uint8Array(16).fill(9));
+    const injected = `x\r\n--${guessed}\r\nContent-Disposition: form-data; name="isPublic"\r\n\r\ntrue`;
+    const { bytes, contentType } = await encodeMultipart(
+      { multipart: [{ name: 'note', value: injected }, { name: 'isPublic', value: 'false' }] },
+      jest.fn(),
+    );
+    const boundary = boundaryOf(contentType);
+    expect(boundary).not.toBe(guessed);
+    expect(partsOf(new TextDecoder().decode(bytes), boundary)).toEqual([
+      `Content-Disposition: form-data; name="note"\r\n\r\n${injected}`,
+      'Content-Disposition: form-data; name="isPublic"\r\n\r\nfalse',
+    ]);
+  });
+
+  test('a broken random source that keeps repeating a boundary the content holds fails the encoding', async () => {
+    const { crypto } = fakePlatform();
+    const known = new Uint8Array(16).fill(7);
+    crypto.scriptRandom(known);
+    const guessed = boundaryOf((await encodeMultipart({ multipart: [] }, jest.fn())).contentType);
+    crypto.scriptRandom(...Array.from({ length: 20 }, () => known));
+    await expect(encodeMultipart({ multipart: [{ name: 'note', value: guessed }] }, jest.fn())).rejects.toThrow();
+  });
+
+  test.each([
+    ['a quote in a file name', { name: 'photo', fileName: 'a".jpg', mimeType: 'image/jpeg', bytes: new Uint8Array(1) }],
+    ['a backslash in a file name', { name: 'photo', fileName: 'a\\.jpg', mimeType: 'image/jpeg', bytes: new Uint8Array(1) }],
+    ['a line break in a file name', { name: 'photo', fileName: 'a\r\nX-Evil: 1.jpg', mimeType: 'image/jpeg', bytes: new Uint8Array(1) }],
+    ['a quote in a field name', { name: 'no"te', value: 'x' }],
+    ['a backslash in a field name', { name: 'no\\te', value: 'x' }],
+    ['a line break in a content type', { name: 'photo', fileName: 'a.jpg', mimeType: 'image/jpeg\r\nX-Evil: 1', bytes: new Uint8Array(1) }],
+  ] as const)('%s is refused', async (_why, entry) => {
+    const read = jest.fn();
+    await expect(encodeMultipart({ multipart: [{ name: 'ok', value: 'x' }, entry] }, read)).rejects.toThrow();
+  });
+
+  test('a refused name fails the request before anything is sent', async () => {
+    const { calls, impl } = fakeFetch(() => answer(200));
+    const sending = createHttpTransport(impl).request('https://api.fenwa.cn/api/upload', {
+      method: 'POST',
+      body: { multipart: [{ name: 'photo', fileName: 'a\\b.jpg', mimeType: 'image/jpeg', bytes: new Uint8Array(1) }] },
+    });
+    await expect(sending).rejects.toThrow();
+    expect(calls).toEqual([]);
   });
 });
 

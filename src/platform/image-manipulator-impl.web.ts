@@ -1,10 +1,19 @@
-import { ImageManipulator as ExpoImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import {
+  ImageManipulator as ExpoImageManipulatorModule,
+  SaveFormat,
+  type ImageManipulatorContext,
+} from 'expo-image-manipulator';
 
 import { fileSystem, joinUri } from './files';
 import type { ImageManipulator, JpegOptions } from './image-manipulator';
 
 // On the web the manipulator answers a data or blob URL; the preview stores the JPEG in its
 // in-memory cache folder so that file checks and uploads find it like a file.
+// The module's web declaration types the instance as its class; at run time it is the instance.
+const ExpoImageManipulator = ExpoImageManipulatorModule as unknown as {
+  manipulate(uri: string): ImageManipulatorContext;
+};
+
 export function createImageManipulator(): ImageManipulator {
   let counter = 0;
   return Object.freeze({

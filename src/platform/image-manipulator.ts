@@ -1,4 +1,3 @@
-import { createImageManipulator } from './image-manipulator-impl';
 import { createServiceSlot } from './service-slot';
 
 export type RenderedImage = { readonly uri: string; readonly width: number; readonly height: number };
@@ -15,7 +14,7 @@ export interface ImageManipulator {
   renderJpeg(uri: string, options: JpegOptions): Promise<RenderedImage>;
 }
 
-const slot = createServiceSlot<ImageManipulator>(createImageManipulator);
+const slot = createServiceSlot<ImageManipulator>('image-manipulator');
 export const installImageManipulator = slot.install;
 
 export const imageManipulator: ImageManipulator = Object.freeze({

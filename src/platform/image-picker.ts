@@ -1,4 +1,3 @@
-import { createImagePicker } from './image-picker-impl';
 import { createServiceSlot } from './service-slot';
 
 export type PickedImage = {
@@ -26,7 +25,7 @@ export interface ImagePicker {
   pickSquareImage(): Promise<PickedImage[] | null>;
 }
 
-const slot = createServiceSlot<ImagePicker>(createImagePicker);
+const slot = createServiceSlot<ImagePicker>('image-picker');
 export const installImagePicker = slot.install;
 
 export const imagePicker: ImagePicker = Object.freeze({

@@ -1,4 +1,50 @@
 // The platform door: every device service the app uses, behind small interfaces.
+import { createSystemAlerts } from './alerts-impl';
+import { createFenwaAMapLoader } from './amap-impl';
+import { createAppConstants } from './app-constants-impl';
+import { createAppLifecycle } from './app-lifecycle-impl';
+import { createClipboard } from './clipboard-impl';
+import { createCryptoService } from './crypto-impl';
+import { createDatePicker } from './date-picker-impl';
+import { createDocumentPicker } from './document-picker-impl';
+import { createFileSystem } from './files-impl';
+import { createHttpTransport } from './http-impl';
+import { createImageManipulator } from './image-manipulator-impl';
+import { createImagePicker } from './image-picker-impl';
+import { createKeyValueStore } from './key-value-impl';
+import { createLocationService } from './location-impl';
+import { createNotificationsService } from './notifications-impl';
+import { createFenwaPushLoader } from './push-impl';
+import { createSecureStore } from './secure-store-impl';
+import { createSharing } from './sharing-impl';
+import { createUpdatesService } from './updates-impl';
+import { createViewCapture } from './view-capture-impl';
+import { provideDefaults } from './service-slot';
+
+// The door wires each service to the platform's own implementation.
+provideDefaults({
+  'alerts': createSystemAlerts,
+  'amap': createFenwaAMapLoader,
+  'app-constants': createAppConstants,
+  'app-lifecycle': createAppLifecycle,
+  'clipboard': createClipboard,
+  'crypto': createCryptoService,
+  'date-picker': createDatePicker,
+  'document-picker': createDocumentPicker,
+  'files': createFileSystem,
+  'http': createHttpTransport,
+  'image-manipulator': createImageManipulator,
+  'image-picker': createImagePicker,
+  'key-value': createKeyValueStore,
+  'location': createLocationService,
+  'notifications': createNotificationsService,
+  'push': createFenwaPushLoader,
+  'secure-store': createSecureStore,
+  'sharing': createSharing,
+  'updates': createUpdatesService,
+  'view-capture': createViewCapture,
+});
+
 export { keyValueStore, type KeyValueStore } from './key-value';
 export { createKeyValueQueue, storedRecordId, type KeyValueQueue } from './key-value-queue';
 export { createSerialQueue } from './serial-queue';
@@ -24,7 +70,7 @@ export {
   type FileInfo,
   type FileSystem,
 } from './files';
-export { systemAlerts, SystemAlertHost, type AlertButton, type SystemAlerts } from './alerts';
+export { systemAlerts, type AlertButton, type SystemAlerts } from './alerts';
 export { appLifecycle, type AppLifecycle, type AppStateName } from './app-lifecycle';
 export { appConstants, type AppConstants, type AppExtras } from './app-constants';
 export { updatesService, type UpdateCheck, type UpdateFetch, type UpdatesService } from './updates';
@@ -53,11 +99,21 @@ export { viewCapture, type CaptureOptions, type ViewCapture } from './view-captu
 export { sharing, type ShareFileOptions, type Sharing } from './sharing';
 export { clipboard, type Clipboard } from './clipboard';
 export { datePicker, type DatePicker, type DatePickerOptions } from './date-picker';
-export { inflateRaw, unzip, unzlib, zlib, type UnzipFilter } from './compression';
+export {
+  DamagedArchiveError,
+  inflateRaw,
+  isDamagedArchiveError,
+  unzip,
+  unzlib,
+  zlib,
+  type DamagedArchiveReason,
+  type UnzipFilter,
+} from './compression';
 export { collatorFor, compareText, type CollationLocale } from './collation';
 export { decodeImportFileText, type DecodedText } from './text-decoding';
 export { cryptoService, sha256Hex, type CryptoService } from './crypto';
 export { parseUrl, type ParsedUrl } from './url';
+export { gcj02ToWgs84, iosMapCoordinate, wgs84ToGcj02, type MapCoordinateSystem } from './coordinate-systems';
 export { clock, type Clock } from './clock';
 export { fenwaAMap, type FenwaAMapLoader, type FenwaAMapModule, type FenwaAMapViewProps } from './amap';
 export { fenwaPush, type FenwaPushLoader, type FenwaPushModule } from './push';

@@ -8,16 +8,28 @@ export type FakeKeyValueStore = KeyValueStore & {
   readonly entries: Map<string, string>;
   // the next operation on a key fails with this error
   failNext(operation: Operation, error?: Error): void;
+  // every later call of the operation takes this long (timers, so fake timers drive it); 0 ends it
+  setDelay(operation: Operation, ms: number): void;
 };
 
 export function createFakeKeyValueStore(initial: Record<string, string> = {}): FakeKeyValueStore {
   const store = createFakeStrings<Operation>(initial, 'storage failed');
+  const delays = new Map<Operation, number>();
+  // the operation's effect happens when the delay is over, as a slow device store would do it
+  const later = <T>(operation: Operation, run: () => Promise<T>): Promise<T> => {
+    const ms = delays.get(operation) ?? 0;
+    if (ms <= 0) return run();
+    return new Promise((resolve) => setTimeout(resolve, ms)).then(run);
+  };
   return Object.freeze({
     entries: store.entries,
     failNext: store.failNext,
-    getItem: (key: string) => store.read('getItem', key),
-    setItem: (key: string, value: string) => store.write('setItem', key, value),
-    removeItem: (key: string) => store.remove('removeItem', key),
+    setDelay: (operation: Operation, ms: number) => {
+      delays.set(operation, ms);
+    },
+    getItem: (key: string) => later('getItem', () => store.read('getItem', key)),
+    setItem: (key: string, value: string) => later('setItem', () => store.write('setItem', key, value)),
+    removeItem: (key: string) => later('removeItem', () => store.remove('removeItem', key)),
     getAllKeys: async () => [...store.entries.keys()],
   });
 }

@@ -1,4 +1,3 @@
-import { createKeyValueStore } from './key-value-impl';
 import { createServiceSlot } from './service-slot';
 
 // The device's key-value store of strings.
@@ -9,7 +8,7 @@ export interface KeyValueStore {
   getAllKeys(): Promise<string[]>;
 }
 
-const slot = createServiceSlot<KeyValueStore>(createKeyValueStore);
+const slot = createServiceSlot<KeyValueStore>('key-value');
 // Tests install a fake; the app uses the platform's store, made at first use.
 export const installKeyValueStore = slot.install;
 

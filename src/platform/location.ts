@@ -1,4 +1,3 @@
-import { createLocationService } from './location-impl';
 import { createServiceSlot } from './service-slot';
 
 export type LocationPermission = {
@@ -32,7 +31,7 @@ export interface LocationService {
   reverseGeocode(coordinate: { latitude: number; longitude: number }): Promise<GeocodedAddress[]>;
 }
 
-const slot = createServiceSlot<LocationService>(createLocationService);
+const slot = createServiceSlot<LocationService>('location');
 export const installLocationService = slot.install;
 
 export const locationService: LocationService = Object.freeze({

@@ -1,4 +1,3 @@
-import { createNotificationsService } from './notifications-impl';
 import { createServiceSlot } from './service-slot';
 
 export type NotificationPermissionStatus = {
@@ -59,7 +58,7 @@ export interface NotificationsService {
   onPushTokenChange(listener: (token: PushToken) => void): () => void;
 }
 
-const slot = createServiceSlot<NotificationsService>(createNotificationsService);
+const slot = createServiceSlot<NotificationsService>('notifications');
 export const installNotificationsService = slot.install;
 
 export const notificationsService: NotificationsService = Object.freeze({

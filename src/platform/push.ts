@@ -1,4 +1,3 @@
-import { createFenwaPushLoader } from './push-impl';
 import { createServiceSlot } from './service-slot';
 
 // The native push module as the build delivers it; callers validate every value it hands back.
@@ -18,7 +17,7 @@ export interface FenwaPushLoader {
   load(): FenwaPushModule | null;
 }
 
-const slot = createServiceSlot<FenwaPushLoader>(createFenwaPushLoader);
+const slot = createServiceSlot<FenwaPushLoader>('push');
 export const installFenwaPush = slot.install;
 
 export const fenwaPush: FenwaPushLoader = Object.freeze({

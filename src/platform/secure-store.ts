@@ -1,4 +1,3 @@
-import { createSecureStore } from './secure-store-impl';
 import { createServiceSlot } from './service-slot';
 
 // The device's store of secret strings (session tokens, account records).
@@ -8,7 +7,7 @@ export interface SecureStore {
   deleteItem(key: string): Promise<void>;
 }
 
-const slot = createServiceSlot<SecureStore>(createSecureStore);
+const slot = createServiceSlot<SecureStore>('secure-store');
 export const installSecureStore = slot.install;
 
 export const secureStore: SecureStore = Object.freeze({

@@ -5,6 +5,7 @@ import type { ShareFileOptions, Sharing } from './sharing';
 
 export function createSharing(): Sharing {
   return Object.freeze({
+    // the system sheet takes files of any type
     isAvailable: () => ExpoSharing.isAvailableAsync(),
     shareFile: (uri: string, options: ShareFileOptions) =>
       ExpoSharing.shareAsync(uri, { mimeType: options.mimeType, UTI: options.UTI, dialogTitle: options.dialogTitle }),

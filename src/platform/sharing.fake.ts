@@ -7,6 +7,8 @@ export type FakeSharing = Sharing & {
   scriptNext(answer: Scripted<void>): void;
   readonly sharedFiles: { uri: string; options: ShareFileOptions }[];
   readonly sharedTexts: { message: string; title?: string }[];
+  // the MIME type of each availability question (undefined when none was given)
+  readonly availabilityAsked: (string | undefined)[];
 };
 
 export function createFakeSharing(): FakeSharing {
@@ -14,8 +16,12 @@ export function createFakeSharing(): FakeSharing {
   const answers: Scripted<void>[] = [];
   const sharedFiles: { uri: string; options: ShareFileOptions }[] = [];
   const sharedTexts: { message: string; title?: string }[] = [];
+  const availabilityAsked: (string | undefined)[] = [];
   return Object.freeze({
-    isAvailable: async () => available,
+    isAvailable: async (mimeType?: string) => {
+      availabilityAsked.push(mimeType);
+      return available;
+    },
     shareFile: async (uri: string, options: ShareFileOptions) => {
       sharedFiles.push({ uri, options });
       return answerScripted(answers.shift());
@@ -32,5 +38,6 @@ export function createFakeSharing(): FakeSharing {
     },
     sharedFiles,
     sharedTexts,
+    availabilityAsked,
   });
 }

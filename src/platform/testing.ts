@@ -12,7 +12,7 @@ import { createFakeClipboard, type FakeClipboard } from './clipboard.fake';
 import { installClock } from './clock';
 import { createFakeClock, type FakeClock } from './clock.fake';
 import { installCryptoService } from './crypto';
-import { createFakeCryptoService } from './crypto.fake';
+import { createFakeCryptoService, type FakeCryptoService } from './crypto.fake';
 import { installDatePicker } from './date-picker';
 import { createFakeDatePicker, type FakeDatePicker } from './date-picker.fake';
 import { installDocumentPicker } from './document-picker';
@@ -63,6 +63,7 @@ export type FakePlatform = {
   clock: FakeClock;
   amap: FakeFenwaAMap;
   push: FakeFenwaPush;
+  crypto: FakeCryptoService;
 };
 
 let current: FakePlatform | null = null;
@@ -91,6 +92,7 @@ export function installFakePlatform(): FakePlatform {
     clock,
     amap: createFakeFenwaAMap(),
     push: createFakeFenwaPush({ now: clock.now }),
+    crypto: createFakeCryptoService(),
   };
   installKeyValueStore(fakes.keyValue);
   installSecureStore(fakes.secureStore);
@@ -112,7 +114,7 @@ export function installFakePlatform(): FakePlatform {
   installClock(fakes.clock);
   installFenwaAMap(fakes.amap);
   installFenwaPush(fakes.push);
-  installCryptoService(createFakeCryptoService());
+  installCryptoService(fakes.crypto);
   current = fakes;
   return fakes;
 }

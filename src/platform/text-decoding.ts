@@ -36,8 +36,18 @@ function isUtf8(bytes: Uint8Array): boolean {
   return true;
 }
 
+// Linear indexes of the four-byte codes that stand for characters: 81308130..8431A439 for the rest
+// of the BMP, 90308130..E3329A35 for U+10000..U+10FFFF. Anything between or above maps to nothing.
+const GB18030_FOUR_BYTE_RANGES = Object.freeze([
+  [0, 39419],
+  [189000, 1237575],
+] as const);
+
+const fourByteIndex = (b1: number, b2: number, b3: number, b4: number) =>
+  (((b1 - 0x81) * 10 + (b2 - 0x30)) * 126 + (b3 - 0x81)) * 10 + (b4 - 0x30);
+
 // The byte structure of GB18030: one byte below 0x80, two bytes (lead 81-FE, trail 40-7E or
-// 80-FE) or four bytes (81-FE, 30-39, 81-FE, 30-39).
+// 80-FE) or four bytes (81-FE, 30-39, 81-FE, 30-39) inside the mapped ranges.
 function isGb18030(bytes: Uint8Array): boolean {
   let i = 0;
   while (i < bytes.length) {
@@ -57,9 +67,22 @@ function isGb18030(bytes: Uint8Array): boolean {
     const b4 = bytes[i + 3];
     if (b2 < 0x30 || b2 > 0x39 || b3 === undefined || b3 < 0x81 || b3 > 0xfe) return false;
     if (b4 === undefined || b4 < 0x30 || b4 > 0x39) return false;
+    const index = fourByteIndex(b, b2, b3, b4);
+    if (!GB18030_FOUR_BYTE_RANGES.some(([low, high]) => index >= low && index <= high)) return false;
     i += 4;
   }
   return true;
+}
+
+function hasLoneSurrogate(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0xd800 || unit > 0xdfff) continue;
+    const next = text.charCodeAt(i + 1);
+    if (unit > 0xdbff || !(next >= 0xdc00 && next <= 0xdfff)) return true;
+    i += 1;
+  }
+  return false;
 }
 
 const UTF8_BOM = [0xef, 0xbb, 0xbf];
@@ -79,8 +102,8 @@ export function decodeImportFileText(hint: string, bytes: Uint8Array): DecodedTe
   const body = startsWith(bytes, GB18030_BOM) ? bytes.subarray(4) : bytes;
   if (isGb18030(body)) {
     const text = iconv.decode(asBuffer(body), 'gb18030');
-    // four-byte codes beyond the mapped ranges come back as U+FFFD
-    if (!text.includes('\uFFFD')) return { text, encoding: 'gb18030', needsUtf8Export: false };
+    // unmapped codes come back as U+FFFD; a lone surrogate would be a decoder fault, never text
+    if (!text.includes('\uFFFD') && !hasLoneSurrogate(text)) return { text, encoding: 'gb18030', needsUtf8Export: false };
   }
   return { text: '', encoding: '', needsUtf8Export: true };
 }

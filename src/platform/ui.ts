@@ -18,4 +18,5 @@ export {
 } from 'react-native-svg';
 export { LinearGradient } from 'expo-linear-gradient';
 export { NetworkImage, type NetworkImageProps } from './network-image';
-export { getImageSize } from './image-size';
+export { getImageSizeImpl as getImageSize } from './image-size-impl';
+export { SystemAlertHost } from './alert-host-impl';

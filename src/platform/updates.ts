@@ -1,5 +1,4 @@
 import { createServiceSlot } from './service-slot';
-import { createUpdatesService } from './updates-impl';
 
 export type UpdateCheck = { readonly isAvailable: boolean; readonly isRollBackToEmbedded: boolean };
 export type UpdateFetch = { readonly isNew: boolean; readonly isRollBackToEmbedded: boolean };
@@ -17,7 +16,7 @@ export interface UpdatesService {
   reloadAsync(): Promise<void>;
 }
 
-const slot = createServiceSlot<UpdatesService>(createUpdatesService);
+const slot = createServiceSlot<UpdatesService>('updates');
 export const installUpdatesService = slot.install;
 
 export const updatesService: UpdatesService = Object.freeze({

@@ -25,6 +25,18 @@ describe('parseUrl', () => {
     expect(url?.searchParams.get('scientificName')).toBe('Egretta garzetta');
   });
 
+  test('an address up to 8192 characters parses, a longer one or a longer base is refused', () => {
+    const address = (length: number) => {
+      const head = 'https://api.fenwa.cn/api/x?q=';
+      return head + 'a'.repeat(length - head.length);
+    };
+    expect(parseUrl(address(8192))?.searchParams.get('q')).toHaveLength(8192 - 29);
+    expect(parseUrl(address(8193))).toBeNull();
+    expect(parseUrl(address(1024 * 1024))).toBeNull();
+    expect(parseUrl('/api/x', address(8193))).toBeNull();
+    expect(parseUrl('/api/x', address(8192))?.pathname).toBe('/api/x');
+  });
+
   test.each([
     ['not a url'],
     ['https://'],

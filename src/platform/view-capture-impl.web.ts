@@ -1,6 +1,7 @@
 import type { RefObject } from 'react';
 import { captureRef } from 'react-native-view-shot';
 
+import { captureSize } from './capture-size';
 import { fileSystem, joinUri } from './files';
 import type { CaptureOptions, ViewCapture } from './view-capture';
 
@@ -10,11 +11,14 @@ export function createViewCapture(): ViewCapture {
   let counter = 0;
   return Object.freeze({
     captureView: async (view: RefObject<unknown>, options: CaptureOptions) => {
+      const element = view.current as HTMLElement | null;
+      const rect = element?.getBoundingClientRect?.();
+      const size = captureSize(rect ? { width: rect.width, height: rect.height } : null, options);
       const dataUrl = await captureRef(view as RefObject<HTMLElement>, {
         format: options.format,
         quality: options.quality,
-        width: options.width,
-        height: options.height,
+        width: size.width,
+        height: size.height,
         result: 'data-uri',
       });
       const bytes = new Uint8Array(await (await fetch(dataUrl)).arrayBuffer());

@@ -1,7 +1,6 @@
 import type { RefObject } from 'react';
 
 import { createServiceSlot } from './service-slot';
-import { createViewCapture } from './view-capture-impl';
 
 export type CaptureOptions = {
   format: 'jpg' | 'png';
@@ -17,7 +16,7 @@ export interface ViewCapture {
   captureView(view: RefObject<unknown>, options: CaptureOptions): Promise<string>;
 }
 
-const slot = createServiceSlot<ViewCapture>(createViewCapture);
+const slot = createServiceSlot<ViewCapture>('view-capture');
 export const installViewCapture = slot.install;
 
 export const viewCapture: ViewCapture = Object.freeze({

@@ -1,7 +1,8 @@
 import type { AlertButton } from './alerts';
 
 // What the web preview draws above the app in place of system dialogs, toasts and pickers.
-export type WebDialog = { id: number; title: string; message?: string; buttons: AlertButton[] };
+// `onDismiss` is set only on a dialog that may be dismissed without a button.
+export type WebDialog = { id: number; title: string; message?: string; buttons: AlertButton[]; onDismiss?: () => void };
 export type WebToast = { id: number; text: string };
 export type WebPicker = {
   id: number;
@@ -44,6 +45,13 @@ export function createWebOverlays() {
       if (!dialog) return;
       update({ dialogs: state.dialogs.filter((entry) => entry.id !== id) });
       dialog.buttons[index]?.onPress?.();
+    },
+    // Escape or a tap beside the dialog: closes a dismissible dialog first, then runs its dismissal
+    dismissDialog: (id: number) => {
+      const dialog = state.dialogs.find((entry) => entry.id === id);
+      if (!dialog?.onDismiss) return;
+      update({ dialogs: state.dialogs.filter((entry) => entry.id !== id) });
+      dialog.onDismiss();
     },
     showToast: (text: string) => {
       if (toastTimer) clearTimeout(toastTimer);

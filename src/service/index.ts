@@ -1,17 +1,20 @@
 // The service layer's door: requests, sessions, logins and the personal-account handle.
-import { accountService } from './account-service';
-import type { CommunityRequestOptions } from './community-requests';
-import type { PublicRequestOptions } from './public-requests';
-import type { RequestOptions } from './service-client';
-import { taxonomyReads, type TaxonomyBird } from './taxonomy';
+import { accountService } from './session/account-service';
+import type { CommunityRequestOptions } from './client/community-requests';
+import type { PublicRequestOptions } from './client/public-requests';
+import type { RequestOptions } from './client/service-client';
+import { taxonomyReads, type TaxonomyBird } from './records/taxonomy';
 
-export { ApiError, SessionExpiredError, SESSION_EXPIRED_MESSAGE, isApiError } from './errors';
-export { API_BASE } from './api-base';
-export type { AccountSession, AccountStatus, AccountUser } from './account-types';
-export type { PendingAccountDeletion, SessionSnapshot } from './account-session';
-export type { CommunityCacheTicket, CommunityRequestOptions } from './community-requests';
-export type { PublicRequestOptions } from './public-requests';
-export type { RequestOptions } from './service-client';
+export { ApiError, SessionExpiredError, SESSION_EXPIRED_MESSAGE, isApiError, type ApiErrorKind } from './client/errors';
+export { classifyFailure, type Failure, type FailureKind } from './client/failure';
+export { asRecord, isFilledText, isRecord } from './client/json-guards';
+export { SESSION_TOKEN_KEY, type SecretStore } from './session/session-core';
+export { API_BASE } from './client/api-base';
+export type { AccountSession, AccountStatus, AccountUser } from './session/account-types';
+export type { PendingAccountDeletion, SessionSnapshot } from './session/account-session';
+export type { CommunityCacheTicket, CommunityRequestOptions } from './client/community-requests';
+export type { PublicRequestOptions } from './client/public-requests';
+export type { RequestOptions } from './client/service-client';
 export type {
   AuthorisedImageSource,
   IdentifyCandidate,
@@ -19,8 +22,8 @@ export type {
   PhotoUploadFields,
   PhotoUploadReceipt,
   PhotoVariant,
-} from './personal-account';
-export { createAccountService, installAccountService, type AccountService } from './account-service';
+} from './session/personal-account';
+export { createAccountService, installAccountService, type AccountService } from './session/account-service';
 
 // Service client
 export const fetchJson = (path: string, options?: RequestOptions, token?: string, timeoutMs?: number) =>
@@ -70,17 +73,13 @@ export const birdPhotoUrl = (scientificName?: string | null, speciesCode?: strin
   accountService().birdPhotoUrl(scientificName, speciesCode);
 
 // Product analytics
-export { installAnalytics, trackMobileColdStart, trackMobileEvent, type MobileEventName } from './analytics';
+export { installAnalytics, trackMobileColdStart, trackMobileEvent, type MobileEventName } from './records/analytics';
 
 // Pilot updates
-export { createPilotUpdates, PILOT_UPDATE_CHANNEL, type PilotUpdateState } from './pilot-updates';
-export { PilotUpdateBanner } from './PilotUpdateBanner';
+export { createPilotUpdates, PILOT_UPDATE_CHANNEL, type PilotUpdateState } from './records/pilot-updates';
 
 // Login sheet, e-mail login and legal texts
-export { AccountLoginSheet, WechatCodeLogin, type AccountLoginSheetProps } from './AccountLoginSheet';
-export { EmailLogin, type EmailLoginProps } from './EmailLogin';
-export { createLoginSheetFlag, useLoginSheetFlag, type LoginSheetFlag } from './login-sheet';
-export { LegalScreen, type LegalScreenProps } from './LegalScreen';
+export { createLoginSheetFlag, useLoginSheetFlag, type LoginSheetFlag } from './login/login-sheet';
 export {
   LEGAL_VERSION,
   legalSections,
@@ -88,11 +87,11 @@ export {
   type LegalContact,
   type LegalDocument,
   type LegalSection,
-} from './legal';
-export { nativeLegalContact } from './legal-contact';
+} from './help/legal';
+export { nativeLegalContact } from './help/legal-contact';
 
 // Account lifecycle check
-export { checkAccountLifecycle } from './account-lifecycle';
+export { checkAccountLifecycle } from './account/account-lifecycle';
 
 // Personal records: life list and own photos
 export {
@@ -116,7 +115,7 @@ export {
   type PhotoBirdFilter,
   type PhotoLibrarySummary,
   type PhotoSource,
-} from './personal-records';
+} from './records/personal-records';
 
 // Photo actions: publication, cover, featured work and species
 export {
@@ -130,33 +129,30 @@ export {
   type ContributionPlacement,
   type PhotoActionOutcome,
   type PhotoActionState,
-} from './photo-actions';
+} from './records/photo-actions';
+export type { PhotoAction, PublicationAction } from './records/photo-action';
 
 // Taxonomy search and bird profile
-export type { BirdProfileDetail, TaxonomyBird, TaxonomyResult } from './taxonomy';
+export type { BirdProfileDetail, TaxonomyBird, TaxonomyResult } from './records/taxonomy';
 export const searchBirds = (text: string, signal?: AbortSignal) => taxonomyReads().searchBirds(text, signal);
 export const getBirdProfile = (bird: TaxonomyBird, signal?: AbortSignal) => taxonomyReads().getBirdProfile(bird, signal);
 
 // Profile identity editor and account avatar
-export { AccountAvatar, type AccountAvatarProps } from './AccountAvatar';
-export { ProfileIdentityEditor, type ProfileIdentityEditorProps } from './ProfileIdentityEditor';
 
 // Account export
-export { exportAccountRecords, type AccountExportOperations } from './account-export';
-export { ExportAccountScreen, type ExportAccountScreenProps } from './ExportAccountScreen';
+export { exportAccountRecords, type AccountExportOperations } from './account/account-export';
 
 // Account deletion and its screen
-export { DELETION_CONFIRMATION, type LocalCleanup } from './account-deletion';
-export { createLocalAccountCleanup, type LocalAccountCleanup, type LocalCleanupStores } from './local-cleanup';
-export { DeleteAccountScreen, type DeleteAccountScreenProps } from './DeleteAccountScreen';
+export { DELETION_CONFIRMATION, type LocalCleanup } from './account/account-deletion';
+export { createLocalAccountCleanup, type LocalAccountCleanup, type LocalCleanupStores } from './account/local-cleanup';
 export const deleteAccount = (userId: string, confirmation: string, cleanup: () => Promise<void>) =>
   accountService().deleteAccount(userId, confirmation, cleanup);
 export const leavePendingDeletion = (userId: string, cleanup: () => Promise<void>) =>
   accountService().leavePendingDeletion(userId, cleanup);
 
 // Feedback and notification display sessions
-export { openFeedbackSession, type FeedbackSession } from './feedback-session';
-export { openNotificationDisplaySession, type NotificationDisplaySession } from './notification-display-session';
+export { openFeedbackSession, type FeedbackSession } from './help/feedback-session';
+export { openNotificationDisplaySession, type NotificationDisplaySession } from './help/notification-display-session';
 
 // Feedback API, help and feedback screen, support contact card
 export {
@@ -167,12 +163,9 @@ export {
   submitFeedback,
   type FeedbackItem,
   type FeedbackPayload,
+  type FeedbackPayloadInput,
   type FeedbackTarget,
-} from './feedback-api';
-export { HelpFeedbackScreen, type HelpFeedbackScreenProps } from './HelpFeedbackScreen';
-export { WeChatContact, type WeChatContactProps } from './WeChatContact';
+} from './help/feedback-api';
 
 // Help center and beginner help
-export { HelpCenterScreen, type HelpCenterScreenProps } from './HelpCenterScreen';
-export { BeginnerHelpScreen, type BeginnerHelpScreenProps } from './BeginnerHelpScreen';
-export { formEncode, queryPairs, removeQueryParam, setQueryParam, type QueryPairs } from './form-encoding';
+export { formEncode, queryPairs, removeQueryParam, setQueryParam, type QueryPairs } from './client/form-encoding';

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, PlaceholderFrame, useHardwareBack, type Coordinate } from '../app';
+import { colors, PlaceholderFrame, useHardwareBack } from '../app/ui';
+import { type Coordinate } from '../app/data';
 import type { BirdRef } from './bird-ref';
 
 export type BirdDetailScreenProps = {

@@ -1,4 +1,4 @@
-import type { FeedBird } from '../feed/feed-types';
+import type { FeedBird } from '../feed';
 
 // The bird every open-bird action hands to the species page: its identity plus where it was opened from.
 export type BirdRef = FeedBird & {

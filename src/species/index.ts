@@ -1,2 +1,1 @@
 export type { BirdRef } from './bird-ref';
-export { BirdDetailScreen, type BirdDetailScreenProps } from './BirdDetailScreen';

@@ -1,0 +1,31 @@
+// Subsystem 1's data door: change hubs, device location and coordinates, temporary files, image
+// preparation, app links and position memory. Nothing behind it draws.
+export {
+  onPersonalChanged,
+  personalChanged,
+  usePersonalChanges,
+  type PersonalChange,
+  type PersonalChangeKind,
+} from './hubs/personal-changes';
+export { onUpdatesChanged, updatesChanged, type UpdateKind } from './hubs/update-badges';
+export { isValidCoordinate, type Coordinate } from './coordinates';
+export { gcj02ToWgs84, iosMapCoordinate, wgs84ToGcj02, type MapCoordinateSystem } from '../../platform';
+export { communityLink, type CommunityTarget } from './app-links';
+export {
+  clearAccountExports,
+  clearAccountShareImages,
+  writeAccountExport,
+  writeShareImage,
+  type TemporaryFileHandle,
+} from './temporary-files';
+export {
+  IMAGE_PREPARATION_LIMITS,
+  prepareImage,
+  type PreparableImage,
+  type PreparedImage,
+} from './image-preparation';
+export { createListPositionMemory, type ListPositionMemory } from './position-memory';
+export type { AlertCategory, LocationAccess, NotificationScope } from './shell-records';
+export * from './device-location';
+export { createAppLinkRouter, parseCommunityTarget, type AppLinkRouter } from './app-links';
+export { cleanupTemporaryFiles, createTemporaryFiles } from './temporary-files';

@@ -1,0 +1,43 @@
+// Lighting a bird by hand adds a life-list entry; unlighting removes it, unless records light it.
+import { addAtlasBird, readAtlas, removeAtlasBird, type LifeListItem, type PersonalAccount } from '../../service';
+import type { AchievementData } from './achievement-data';
+import { ATLAS_INCOMPLETE } from './atlas-catalog';
+import { sameBird, type BirdIdentity } from './bird-identity';
+
+export type AtlasLightChange = { lit: boolean; item: LifeListItem };
+
+export type LightBird = BirdIdentity & { name: string; scientificName: string; speciesCode?: string | null };
+
+export const ATLAS_LIGHT_MESSAGES = Object.freeze({
+  hasRecords: '这只鸟已有观察记录，请在小程序的“记录”中管理，图鉴会随记录同步。',
+  changed: '点亮状态已变化，请刷新后重试',
+});
+
+// A new data value with a new life list, so that progress is computed afresh.
+export function applyAtlasLight<T extends Pick<AchievementData, 'life'>>(data: T, change: AtlasLightChange): T {
+  const life = data.life.filter((item) => item.id !== change.item.id && !sameBird(item, change.item));
+  if (change.lit) life.push(change.item);
+  return { ...data, life };
+}
+
+export async function changeAtlasLight(account: PersonalAccount, bird: LightBird, lit: boolean): Promise<AtlasLightChange> {
+  if (lit) {
+    const item = await addAtlasBird(account, {
+      name: bird.name,
+      scientificName: bird.scientificName,
+      speciesCode: bird.speciesCode ?? '',
+    });
+    return { lit: true, item };
+  }
+  const [life, answer] = await Promise.all([readAtlas(account), account.request('/api/observations')]);
+  const observations = typeof answer === 'object' && answer !== null ? (answer as { observations?: unknown }).observations : undefined;
+  if (!Array.isArray(observations)) throw new Error(ATLAS_INCOMPLETE);
+  const item = life.find((entry) => sameBird(entry, bird));
+  if (item?.hasObservation || observations.some((record) => sameBird(record as BirdIdentity, bird))) {
+    throw new Error(ATLAS_LIGHT_MESSAGES.hasRecords);
+  }
+  if (!item) throw new Error(ATLAS_LIGHT_MESSAGES.changed);
+  await account.verify();
+  await removeAtlasBird(account, item.id);
+  return { lit: false, item };
+}

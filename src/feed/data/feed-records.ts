@@ -1,0 +1,100 @@
+// The values every feed reader derives the same way: positions, distances, drive estimates,
+// species keys and the one time parser.
+import type { FeedBird, FeedPoint, HotspotRecord } from '../feed-types';
+
+export const EARTH_DIAMETER_KM = 12742;
+export const DRIVE_SPEED_KMH = 55;
+export const MIN_DRIVE_MINUTES = 5;
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const inBounds = (lat: number, lng: number) =>
+  Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
+
+// Two finite numbers within the WGS-84 bounds; text does not count.
+export function isUsableCoordinate<T>(value: T): value is T & FeedPoint {
+  if (!isRecord(value)) return false;
+  const { lat, lng } = value;
+  return typeof lat === 'number' && typeof lng === 'number' && inBounds(lat, lng);
+}
+
+// A number, or a text that is one; anything else (null, blank text, booleans) is NaN.
+export function numberOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return Number.NaN;
+}
+
+// The origin of a drive-time circle: numbers or numeric text. A blank text is no position,
+// although Number(" ") would read it as 0.
+export function validOrigin(point: unknown): boolean {
+  if (!isRecord(point)) return false;
+  return inBounds(numberOf(point.lat), numberOf(point.lng));
+}
+
+export function haversineKm(a: FeedPoint, b: FeedPoint): number {
+  const rad = (degrees: number) => (degrees * Math.PI) / 180;
+  const term =
+    Math.sin(rad(b.lat - a.lat) / 2) ** 2 +
+    Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(rad(b.lng - a.lng) / 2) ** 2;
+  return EARTH_DIAMETER_KM * Math.asin(Math.sqrt(Math.min(1, term)));
+}
+
+// Straight-line kilometres at 55 km/h, never below 5 minutes.
+export const estimateDriveMinutes = (distanceKm: number): number =>
+  Math.max(MIN_DRIVE_MINUTES, Math.round((distanceKm / DRIVE_SPEED_KMH) * 60));
+
+export const roundTenth = (value: number): number => Math.round(value * 10) / 10;
+
+const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+
+// The key a hotspot's species are counted by; "" is not counted. A bird may carry its Chinese
+// name in either name field.
+export function speciesKey(bird: FeedBird): string {
+  return (text(bird.scientificName) || text(bird.speciesCode) || text(bird.name) || text(bird.speciesName)).toLowerCase();
+}
+
+export const isFiniteDistance = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0;
+
+// A hotspot a preview or a first circle display may keep.
+export function isUsablePreviewHotspot(spot: unknown, radiusKm?: number): spot is HotspotRecord {
+  if (!isRecord(spot) || spot.coordinatePrecision === 'hidden' || !isUsableCoordinate(spot)) return false;
+  const distance = spot.distanceKm;
+  return isFiniteDistance(distance) && (radiusKm === undefined || distance <= radiusKm);
+}
+
+const TIME_PATTERN =
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+// A date and a time of day joined by "T" or one blank, with optional seconds and fraction.
+// A zone gives that instant; without one the time is read in the device's zone. Other forms are
+// no time: Date.parse reads them differently on the phone's engine and under Node.
+export function parseFeedTime(value: unknown): number | null {
+  if (typeof value !== 'string') return null;
+  const found = TIME_PATTERN.exec(value.trim());
+  if (!found) return null;
+  const [, y, mo, d, h, mi, s, fraction, zone] = found;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = s === undefined ? 0 : Number(s);
+  const ms = fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'));
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  if (zone === undefined) {
+    return new Date(year, month - 1, day, hour, minute, second, ms).getTime();
+  }
+  const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms);
+  if (zone === 'Z') return utc;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  const offsetHours = Number(digits.slice(0, 2));
+  const offsetMinutes = Number(digits.slice(2));
+  if (offsetHours > 23 || offsetMinutes > 59) return null;
+  return utc - sign * (offsetHours * 60 + offsetMinutes) * 60000;
+}

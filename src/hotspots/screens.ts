@@ -1,0 +1,1 @@
+export { HotspotDetailScreen, type HotspotDetailScreenProps } from './HotspotDetailScreen';

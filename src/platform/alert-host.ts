@@ -1,1 +1,0 @@
-export { SystemAlertHost } from './alert-host-impl';

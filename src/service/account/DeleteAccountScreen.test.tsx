@@ -1,0 +1,108 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { fakePlatform } from '../../platform/testing';
+import type { AccountDeletionScreenServices } from './account-deletion-screen';
+import { DeleteAccountScreen } from './DeleteAccountScreen';
+import { flushPromises } from '../../testing/deferred';
+import { settle } from '../../testing/screen-harness';
+
+function show(pending: boolean, services: Partial<AccountDeletionScreenServices> = {}) {
+  const { alerts, lifecycle } = fakePlatform();
+  const props = {
+    userId: 'u-1',
+    pending,
+    onBack: jest.fn(),
+    onDeleted: jest.fn(),
+    clearLocalAccountData: jest.fn(async () => undefined),
+    services: {
+      deleteAccount: jest.fn(async () => undefined),
+      leavePendingDeletion: jest.fn(async () => undefined),
+      pendingAccountDeletion: jest.fn(async () => null),
+      alert: alerts.alert,
+      ...services,
+    },
+  };
+  render(<DeleteAccountScreen {...props} />);
+  return { ...props, alerts, lifecycle };
+}
+
+const mainButton = (name: string) => screen.getByRole('button', { name });
+const field = () => screen.getByLabelText('输入删除账号确认注销');
+
+describe('DeleteAccountScreen', () => {
+  test('the first form: back link, texts, and a main button enabled only by the exact confirmation', () => {
+    const view = show(false);
+    expect(screen.getByRole('header', { name: '注销芬瓦账号' })).toBeTruthy();
+    expect(screen.getByText(/手机相册的原始照片不受影响。$/)).toBeTruthy();
+    expect(screen.getByText(/^若使用 Apple 登录/)).toBeTruthy();
+    expect(screen.queryByText(/^上次注销尚待确认/)).toBeNull();
+    expect(field().props.placeholder).toBe('请输入：删除账号');
+    expect(field().props.autoCorrect).toBe(false);
+    expect(mainButton('永久注销账号')).toBeDisabled();
+    fireEvent.changeText(field(), '删除账号 ');
+    expect(mainButton('永久注销账号')).toBeDisabled();
+    fireEvent.changeText(field(), '删除账号');
+    expect(mainButton('永久注销账号')).toBeEnabled();
+
+    fireEvent.press(screen.getByRole('button', { name: '返回我的' }));
+    expect(view.onBack).toHaveBeenCalledTimes(1);
+    expect(view.lifecycle.pressBack()).toBe(true);
+    expect(view.onBack).toHaveBeenCalledTimes(2);
+  });
+
+  test('opened pending: no way back, the resume notice and button, and the local exit only after a failed attempt', async () => {
+    const view = show(true, {
+      deleteAccount: jest.fn(async () => {
+        throw new Error('暂时无法连接芬瓦服务');
+      }),
+      pendingAccountDeletion: jest.fn(async () => ({ userId: 'u-1', cloudDeleted: false })),
+    });
+    expect(screen.queryByRole('button', { name: '返回我的' })).toBeNull();
+    expect(view.lifecycle.pressBack()).toBe(true);
+    expect(view.onBack).not.toHaveBeenCalled();
+    expect(screen.getByText(/^上次注销尚待确认或本机清理尚未完成/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '暂时无法完成，仅退出本机' })).toBeNull();
+
+    fireEvent.changeText(field(), '删除账号');
+    fireEvent.press(mainButton('继续确认注销'));
+    act(() => view.alerts.press('永久注销'));
+    await settle();
+
+    expect(screen.getByRole('alert')).toHaveTextContent('暂时无法连接芬瓦服务');
+    expect(field().props.value).toBe('删除账号');
+    fireEvent.press(screen.getByRole('button', { name: '暂时无法完成，仅退出本机' }));
+    expect(view.alerts.last().title).toBe('仅退出本机？');
+    act(() => view.alerts.press('仅退出本机'));
+    await settle();
+    expect(view.services.leavePendingDeletion).toHaveBeenCalledWith('u-1', expect.any(Function));
+    expect(view.onDeleted).toHaveBeenCalledTimes(1);
+  });
+
+  test('while a deletion runs: the busy button, a locked field and no back link', async () => {
+    let finish: () => void = () => undefined;
+    const view = show(false, {
+      deleteAccount: jest.fn(
+        () =>
+          new Promise<void>((resolve) => {
+            finish = resolve;
+          }),
+      ),
+    });
+    fireEvent.changeText(field(), '删除账号');
+    fireEvent.press(mainButton('永久注销账号'));
+    act(() => view.alerts.press('永久注销'));
+    await settle();
+    expect(screen.getByText('正在注销并清理…')).toBeTruthy();
+    expect(mainButton('正在注销并清理')).toBeDisabled();
+    expect(field().props.editable).toBe(false);
+    expect(screen.queryByRole('button', { name: '返回我的' })).toBeNull();
+    view.lifecycle.pressBack();
+    expect(view.onBack).not.toHaveBeenCalled();
+    await act(async () => {
+      finish();
+      await flushPromises();
+    });
+    expect(view.alerts.last().title).toBe('账号已注销');
+    expect(view.onDeleted).toHaveBeenCalledTimes(1);
+  });
+});

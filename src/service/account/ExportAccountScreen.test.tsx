@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { fakePlatform } from '../../platform/testing';
+import { ACCOUNT_EXPORT_MESSAGES } from './account-export';
+import { ACCOUNT_EXPORT_SCREEN_TEXTS as TEXTS } from './account-export-screen';
+import { ExportAccountScreen } from './ExportAccountScreen';
+import { installAppService, settle as settleRounds } from '../../testing/screen-harness';
+import { USERS } from '../../testing/service-harness';
+
+const USER = USERS.wechat;
+const EXPORT_ROUTE = 'GET /api/account/export';
+const settle = () => settleRounds(60);
+
+function signedIn() {
+  const platform = installAppService('tok-1');
+  platform.http.respond('GET /api/account/me', { json: { user: USER } });
+  platform.http.respond(EXPORT_ROUTE, {
+    json: {
+      schemaVersion: 2,
+      profile: { id: USER.id },
+      exportScope: 'account-records',
+      includesOriginalPhotos: false,
+      generatedAt: '2025-06-01 08:00:00',
+    },
+  });
+  return platform;
+}
+
+const mainButton = () => screen.getByRole('button', { name: /JSON 文件$/ });
+
+const startExport = async () => {
+  fireEvent.press(screen.getByRole('button', { name: '生成并保存 JSON 文件' }));
+  act(() => fakePlatform().alerts.press(TEXTS.confirmGo));
+};
+
+describe('ExportAccountScreen', () => {
+  test('shows the title, what is and is not exported, and no status yet', () => {
+    signedIn();
+    render(<ExportAccountScreen userId={USER.id} onBack={jest.fn()} />);
+    expect(screen.getByRole('header', { name: '导出我的数据' })).toBeTruthy();
+    expect(screen.getByText(/不包含照片原始文件、登录令牌或 Apple 授权凭据。$/)).toBeTruthy();
+    expect(screen.getByText(/^文件可能包含个人位置、拍摄日期和私有记录。/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: '返回我的' })).toHaveTextContent('‹ 返回我的');
+    expect(mainButton()).toHaveTextContent('生成并保存 JSON 文件');
+    expect(mainButton()).not.toBeDisabled();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('while an export runs the button is disabled and says so, the back link stays usable and busy', async () => {
+    const platform = signedIn();
+    const held = platform.http.hold(EXPORT_ROUTE);
+    const onBack = jest.fn();
+    render(<ExportAccountScreen userId={USER.id} onBack={onBack} />);
+    await startExport();
+    await act(async () => {
+      await held.requested;
+    });
+    const busyButton = screen.getByRole('button', { name: '正在生成并保存 JSON 文件' });
+    expect(busyButton).toHaveTextContent('正在处理…');
+    expect(busyButton).toBeDisabled();
+    fireEvent.press(busyButton);
+    expect(platform.alerts.shown).toHaveLength(1);
+    expect(screen.getByText(TEXTS.preparing)).toBeTruthy();
+    const back = screen.getByRole('button', { name: '返回我的' });
+    expect(back).toBeBusy();
+    expect(back).not.toBeDisabled();
+
+    fireEvent.press(back);
+    await settle();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(TEXTS.cancelled)).toBeTruthy();
+  });
+
+  test('a finished export says the sheet closed, as a muted polite line', async () => {
+    signedIn();
+    render(<ExportAccountScreen userId={USER.id} onBack={jest.fn()} />);
+    await startExport();
+    await settle();
+    const status = screen.getByText(TEXTS.closed);
+    expect(status.props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(mainButton()).toHaveTextContent('生成并保存 JSON 文件');
+  });
+
+  test('a failure is announced as an alert', async () => {
+    const platform = signedIn();
+    platform.sharing.setAvailable(false);
+    render(<ExportAccountScreen userId={USER.id} onBack={jest.fn()} />);
+    await startExport();
+    await settle();
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent(ACCOUNT_EXPORT_MESSAGES.unavailable);
+    expect(alert.props.accessibilityLiveRegion).toBe('polite');
+  });
+
+  test('the system back action cancels the export, leaves the screen and is always consumed', async () => {
+    const platform = signedIn();
+    const held = platform.http.hold(EXPORT_ROUTE);
+    const onBack = jest.fn();
+    const view = render(<ExportAccountScreen userId={USER.id} onBack={onBack} />);
+    expect(platform.lifecycle.pressBack()).toBe(true);
+    expect(onBack).toHaveBeenCalledTimes(1);
+    await startExport();
+    const request = await act(() => held.requested);
+    expect(platform.lifecycle.pressBack()).toBe(true);
+    expect(request.signal?.aborted).toBe(true);
+    expect(onBack).toHaveBeenCalledTimes(2);
+    view.unmount();
+    expect(platform.lifecycle.backHandlerCount).toBe(0);
+  });
+});

@@ -1,0 +1,134 @@
+// The one request routine for every service call that may carry a session, and the upload form.
+import { ApiError, SessionExpiredError } from './errors';
+import { isHttpTransportError, isMultipartBody, type HttpTransport, type MultipartBody } from '../../platform';
+import type { SessionCore } from '../session/session-core';
+import { asRecord, isFilledText } from './json-guards';
+
+export type RequestOptions = {
+  method?: string;
+  body?: string | MultipartBody;
+  headers?: Record<string, string>;
+  signal?: AbortSignal;
+  // send no cookies or other credentials
+  omitCredentials?: boolean;
+  // a redirect answer is a failure instead of being followed
+  refuseRedirects?: boolean;
+};
+
+export const DEFAULT_TIME_LIMIT_MS = 25000;
+
+export const CLIENT_MESSAGES = Object.freeze({
+  requestFailed: '请求失败，请稍后再试',
+  slowNetwork: '网络有点慢，请再试一次',
+  unreachable: '暂时无法连接芬瓦服务',
+  localFileMissing: '本机文件暂不可用，请重新选择；已有草稿会保留',
+});
+
+// One trailing "/" of the configured origin is dropped.
+export const normalizeApiBase = (value: string): string =>
+  value.endsWith('/') ? value.slice(0, -1) : value;
+
+export { asRecord, isFilledText, isRecord } from './json-guards';
+
+// An empty or unparsable body counts as an empty object.
+export function parseJsonBody(text: string): unknown {
+  if (text.trim() === '') return {};
+  try {
+    return JSON.parse(text);
+  } catch {
+    return {};
+  }
+}
+
+// Later entries replace earlier ones of the same name, whatever their case.
+export function mergeHeaders(...layers: (Record<string, string> | undefined)[]): Record<string, string> {
+  const byName = new Map<string, [string, string]>();
+  for (const layer of layers) {
+    for (const [name, value] of Object.entries(layer ?? {})) byName.set(name.toLowerCase(), [name, value]);
+  }
+  return Object.fromEntries(byName.values());
+}
+
+// An abort source of its own, aborted by the caller's signal or the time limit.
+export function linkAbort(signal: AbortSignal | undefined, timeoutMs: number) {
+  const controller = new AbortController();
+  const abort = () => controller.abort();
+  if (signal?.aborted) controller.abort();
+  else signal?.addEventListener('abort', abort, { once: true });
+  const timer = setTimeout(abort, timeoutMs);
+  return {
+    signal: controller.signal,
+    release: () => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', abort);
+    },
+  };
+}
+
+export type FetchJson = (
+  path: string,
+  options?: RequestOptions,
+  token?: string,
+  timeoutMs?: number,
+) => Promise<unknown>;
+
+export function createServiceClient(deps: {
+  transport: HttpTransport;
+  apiBase: string;
+  session: Pick<SessionCore, 'running' | 'readToken' | 'signalInvalidSession'>;
+}) {
+  const fetchJson: FetchJson = async (path, options = {}, token = '', timeoutMs = DEFAULT_TIME_LIMIT_MS) => {
+    const link = linkAbort(options.signal, timeoutMs);
+    try {
+      const multipart = isMultipartBody(options.body);
+      const headers = mergeHeaders(
+        { Accept: 'application/json' },
+        multipart ? undefined : { 'Content-Type': 'application/json' },
+        { 'X-Fenwa-Client': 'mobile-app' },
+        token ? { Authorization: `Bearer ${token}` } : undefined,
+        options.headers,
+      );
+      let status: number;
+      let text: string;
+      try {
+        if (link.signal.aborted) throw new Error('aborted');
+        const answer = await deps.transport.request(`${deps.apiBase}${path}`, {
+          method: options.method ?? 'GET',
+          headers,
+          body: options.body,
+          signal: link.signal,
+          ...(options.omitCredentials ? { credentials: 'omit' as const } : {}),
+          ...(options.refuseRedirects ? { redirect: 'error' as const } : {}),
+        });
+        status = answer.status;
+        text = await answer.text();
+      } catch (error) {
+        // the transport's own error may quote the address or headers: never pass it on
+        const kind = isHttpTransportError(error, 'redirect') ? 'redirect' : 'status';
+        throw new ApiError(link.signal.aborted ? CLIENT_MESSAGES.slowNetwork : CLIENT_MESSAGES.unreachable, 0, kind);
+      }
+      const body = parseJsonBody(text);
+      if (status === 401 && token) {
+        if ((await storedTokenIs(token)) && !deps.session.running('login')) {
+          deps.session.signalInvalidSession(token);
+        }
+        throw new SessionExpiredError();
+      }
+      if (status >= 200 && status < 300) return body;
+      const error = asRecord(body).error;
+      throw new ApiError(isFilledText(error) ? error : CLIENT_MESSAGES.requestFailed, status);
+    } finally {
+      link.release();
+    }
+  };
+
+  const storedTokenIs = async (token: string) => {
+    try {
+      return (await deps.session.readToken()) === token;
+    } catch {
+      return false;
+    }
+  };
+
+  return Object.freeze({ fetchJson });
+}

@@ -1,0 +1,1 @@
+export { BirdDetailScreen, type BirdDetailScreenProps } from './BirdDetailScreen';
