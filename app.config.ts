@@ -1,36 +1,29 @@
 import type { ExpoConfig } from 'expo/config';
 
 // A build setting that must be an https address: anything else stops the build here, since the
-// app would otherwise send its logins and take its updates in the clear. `origin` also refuses a
-// path (one trailing "/" aside), a query and a fragment.
-const httpsSetting = (name: string, fallback: string, { origin }: { origin: boolean }) => {
+// app would otherwise send its logins and take its updates in the clear. An origin also has no
+// path (one trailing "/" aside), no query and no fragment.
+function httpsSetting(name: string, fallback: string, kind: 'origin' | 'address'): string {
   const value = process.env[name] || fallback;
-  let url: URL | null = null;
+  const refuse = (problem: string) => new Error(`${name} ${problem}: ${JSON.stringify(value)}`);
+  let url: URL;
   try {
     url = new URL(value);
   } catch {
-    url = null;
+    throw refuse('is not an address');
   }
-  const problem = !url
-    ? 'is not an address'
-    : url.protocol !== 'https:'
-      ? 'must use https'
-      : !url.hostname
-        ? 'has no host'
-        : url.username || url.password
-          ? 'must not carry a user name or password'
-          : url.hash || (origin && (url.pathname !== '/' || url.search || /[?#]/.test(value)))
-            ? origin
-              ? 'must be an origin such as https://api.fenwa.cn, without path, query or fragment'
-              : 'must not carry a fragment'
-            : '';
-  if (problem) throw new Error(`${name} ${problem}: ${JSON.stringify(value)}`);
+  if (url.protocol !== 'https:' || !url.hostname) throw refuse('must be an https address');
+  if (url.username || url.password) throw refuse('must not carry a user name or password');
+  if (value.includes('#')) throw refuse('must not carry a fragment');
+  if (kind === 'origin' && (url.pathname !== '/' || value.includes('?'))) {
+    throw refuse('must be an origin such as https://api.fenwa.cn, without a path or query');
+  }
   return value;
-};
+}
 
 // The service origin is a build setting; the preview points it at the sample service.
-const API_BASE = httpsSetting('FENWA_API_BASE', 'https://api.fenwa.cn', { origin: true });
-const UPDATES_URL = httpsSetting('FENWA_UPDATES_URL', 'https://updates.fenwa.cn/manifest', { origin: false });
+const API_BASE = httpsSetting('FENWA_API_BASE', 'https://api.fenwa.cn', 'origin');
+const UPDATES_URL = httpsSetting('FENWA_UPDATES_URL', 'https://updates.fenwa.cn/manifest', 'address');
 
 // The launch screen's logo picture, under the name it has in the Android build.
 const LAUNCH_PICTURE = './assets/brand/fenwa-launcher.png';
@@ -107,6 +100,9 @@ const config: ExpoConfig = {
     supportWechat: process.env.FENWA_SUPPORT_WECHAT || 'fenwa-support',
     // the product web site of the share cards' footer and the desktop page; none by default
     productWebsite: httpsOrigin(process.env.FENWA_PRODUCT_WEBSITE),
+    // eBird's personal data download page that the import guide copies; the app keeps to this
+    // default unless the setting is an https page at "/downloadMyData"
+    ebirdExportUrl: process.env.FENWA_EBIRD_EXPORT_URL || 'https://ebird.org/downloadMyData',
   },
 };
 

@@ -2,7 +2,7 @@
 // from dev/routes/*.mjs over the sample data in dev/data/. Run: node dev/server.mjs [--port N] [--control] [--cors ORIGIN]
 import { Buffer } from 'node:buffer';
 import { timingSafeEqual, randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, realpathSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:https';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -14,6 +14,8 @@ const HOST = '127.0.0.1';
 const DEFAULT_PORT = 8443;
 const CONTROL_HEADER = 'x-fenwa-control';
 const MAX_BODY_BYTES = 20 * 1024 * 1024;
+// a longer delay only ties up a socket; no test needs more
+const MAX_DELAY_MS = 30000;
 
 const CONTENT_TYPES = Object.freeze({
   '.html': 'text/html; charset=utf-8',
@@ -42,7 +44,10 @@ const REDIRECT_STATUSES = Object.freeze([301, 302, 303, 307, 308]);
 const METHODS = Object.freeze(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
 
 // Keys whose values are secrets in a logged write body or query.
-const SECRET_KEY = /token|password|secret|authorization|cookie|^(code|smscode|verifycode|verificationcode|logincode|emailcode|otp)$/i;
+// Tested with "_" and "-" taken out, so "verification_code" and "sms-code" count as well.
+const SECRET_KEY =
+  /token|password|passcode|secret|authorization|cookie|^(code|pin|pincode|smscode|verifycode|verificationcode|logincode|emailcode|otp)$/i;
+const isSecretKey = (key) => SECRET_KEY.test(key.replace(/[_-]/g, ''));
 const MASK = '***';
 
 // ---------- certificate ----------
@@ -147,7 +152,9 @@ function validateFault(wanted) {
   if (method !== undefined && !METHODS.includes(String(method).toUpperCase())) throw new Error('fault.method is unknown');
   const fault = { path, method: method ? String(method).toUpperCase() : null };
   if (wanted.delayMs !== undefined) {
-    if (!Number.isInteger(wanted.delayMs) || wanted.delayMs < 0) throw new Error('fault.delayMs must be a whole number >= 0');
+    if (!Number.isInteger(wanted.delayMs) || wanted.delayMs < 0 || wanted.delayMs > MAX_DELAY_MS) {
+      throw new Error(`fault.delayMs must be a whole number from 0 to ${MAX_DELAY_MS}`);
+    }
     fault.delayMs = wanted.delayMs;
   }
   if (wanted.status !== undefined) {
@@ -168,13 +175,22 @@ function validateFault(wanted) {
     if (typeof wanted.rejectToken !== 'string' || !wanted.rejectToken) throw new Error('fault.rejectToken must be a token');
     fault.rejectToken = wanted.rejectToken;
   }
-  const effects = ['status', 'noAnswer', 'malformed', 'redirect', 'rejectToken', 'delayMs'].filter((k) => fault[k]);
-  if (effects.length === 0) throw new Error('fault needs delayMs, status, noAnswer, malformed, redirect or rejectToken');
+  if (wanted.dropAnswer !== undefined) fault.dropAnswer = wanted.dropAnswer === true;
+  if (wanted.skip !== undefined) {
+    if (!Number.isInteger(wanted.skip) || wanted.skip < 0) throw new Error('fault.skip must be a whole number >= 0');
+    fault.skip = wanted.skip;
+  }
+  const effects = ['status', 'noAnswer', 'malformed', 'redirect', 'rejectToken', 'delayMs', 'dropAnswer'].filter((k) => fault[k]);
+  if (effects.length === 0) {
+    throw new Error('fault needs delayMs, status, noAnswer, malformed, redirect, rejectToken or dropAnswer');
+  }
   return fault;
 }
 
 function createFaults() {
   let faults = [];
+  // how many matching requests each fault has let through under `skip`
+  const passed = new WeakMap();
   const pathMatches = (fault, path) =>
     fault.path.endsWith('*') ? path.startsWith(fault.path.slice(0, -1)) : fault.path === path;
   return {
@@ -185,6 +201,13 @@ function createFaults() {
     },
     clear() {
       faults = [];
+    },
+    // True for each of the first `skip` requests a fault matches: those are answered normally.
+    passes(fault) {
+      const seen = passed.get(fault) ?? 0;
+      if (seen >= (fault.skip ?? 0)) return false;
+      passed.set(fault, seen + 1);
+      return true;
     },
     // An exact path wins over a prefix; a longer prefix over a shorter one.
     find(method, path) {
@@ -203,24 +226,45 @@ export function maskSecrets(value, token = null) {
   if (Array.isArray(value)) return value.map((inner) => maskSecrets(inner, token));
   if (value && typeof value === 'object') {
     return Object.fromEntries(
-      Object.entries(value).map(([key, inner]) => [key, SECRET_KEY.test(key) ? MASK : maskSecrets(inner, token)]),
+      Object.entries(value).map(([key, inner]) => [key, isSecretKey(key) ? MASK : maskSecrets(inner, token)]),
     );
   }
   if (token && typeof value === 'string' && value.includes(token)) return value.split(token).join(MASK);
   return value;
 }
 
+// A form-encoded body reaches the routes as its text; the log keeps its fields, masked like JSON.
+function loggedBody(body, contentType, token) {
+  const type = (contentType ?? '').toLowerCase();
+  if (typeof body !== 'string' || !type.startsWith('application/x-www-form-urlencoded')) return maskSecrets(body, token);
+  const fields = Object.create(null);
+  for (const [key, value] of new URLSearchParams(body)) {
+    fields[key] = Object.hasOwn(fields, key) ? [fields[key], value].flat() : value;
+  }
+  return maskSecrets(fields, token);
+}
+
 // ---------- request reading ----------
 
-function readRaw(req) {
+// A body over the limit is refused with 413; the rest of it is read and dropped, so the answer
+// reaches a client that is still sending.
+function readRaw(req, limit = MAX_BODY_BYTES) {
   return new Promise((resolvePromise, reject) => {
+    const tooLarge = () => Object.assign(new Error('请求内容过大'), { status: 413 });
     const chunks = [];
     let size = 0;
+    if (Number(req.headers['content-length']) > limit) {
+      req.resume();
+      reject(tooLarge());
+      return;
+    }
     req.on('data', (chunk) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(Object.assign(new Error('body too large'), { status: 413 }));
-        req.destroy();
+      if (size > limit) {
+        chunks.length = 0;
+        req.removeAllListeners('data');
+        req.resume();
+        reject(tooLarge());
         return;
       }
       chunks.push(chunk);
@@ -292,6 +336,12 @@ function secretMatches(given, expected) {
 
 // ---------- answers ----------
 
+// 413 closes the connection: the rest of an oversized body is not worth another request on it.
+function sendBodyError(res, error) {
+  const status = error.status ?? 400;
+  return sendJson(res, status, { error: error.message }, status === 413 ? { connection: 'close' } : {});
+}
+
 function sendJson(res, status, body, headers = {}) {
   const text = JSON.stringify(body ?? {});
   res.writeHead(status, {
@@ -325,7 +375,7 @@ const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 // ---------- the server ----------
 
 /**
- * Options: port (0 picks a free one), distDir, routesDir, certDir,
+ * Options: port (0 picks a free one), distDir, routesDir, certDir, maxBodyBytes (default 20 MiB),
  * controlSecret (enables /__control/* for requests carrying it in the x-fenwa-control header),
  * corsOrigins (exact origins allowed to call /api/ from another origin; the fast dev loop only).
  */
@@ -333,6 +383,7 @@ export async function createDevServer(options = {}) {
   const distDir = resolve(options.distDir ?? join(HERE, '..', 'dist'));
   const controlSecret = options.controlSecret || null;
   const corsOrigins = new Set(options.corsOrigins ?? []);
+  const maxBodyBytes = options.maxBodyBytes ?? MAX_BODY_BYTES;
   const registers = options.registers ?? (await loadRouteFiles(options.routesDir));
   const faults = createFaults();
   const heldSockets = new Set();
@@ -355,9 +406,9 @@ export async function createDevServer(options = {}) {
     if (req.method !== 'POST') return sendJson(res, 405, { error: 'method not allowed' });
     let body;
     try {
-      body = parseBody(await readRaw(req), 'application/json') ?? {};
+      body = parseBody(await readRaw(req, maxBodyBytes), 'application/json') ?? {};
     } catch (error) {
-      return sendJson(res, 400, { error: error.message });
+      return sendBodyError(res, error);
     }
     switch (path) {
       case '/__control/fault':
@@ -389,7 +440,7 @@ export async function createDevServer(options = {}) {
     let bodyError = null;
     if (method !== 'GET' && method !== 'HEAD') {
       try {
-        body = parseBody(await readRaw(req), req.headers['content-type']);
+        body = parseBody(await readRaw(req, maxBodyBytes), req.headers['content-type']);
       } catch (error) {
         bodyError = error;
       }
@@ -400,15 +451,18 @@ export async function createDevServer(options = {}) {
         method,
         path: maskSecrets(path, token),
         query: maskSecrets(query, token),
-        body: bodyError ? '(unreadable body)' : maskSecrets(body, token),
+        body: bodyError ? '(unreadable body)' : loggedBody(body, req.headers['content-type'], token),
         at: new Date().toISOString(),
       });
     }
-    if (bodyError) return sendJson(res, bodyError.status ?? 400, { error: bodyError.message });
+    if (bodyError) return sendBodyError(res, bodyError);
 
     const fault = faults.find(method === 'HEAD' ? 'GET' : method, path);
+    let dropAnswer = false;
     if (fault?.rejectToken && fault.rejectToken !== token) {
       // Only that one token is refused; every other request is answered normally.
+    } else if (fault && faults.passes(fault)) {
+      // One of the first `skip` matching requests: it passes untouched.
     } else if (fault) {
       if (fault.delayMs) await sleep(fault.delayMs);
       if (fault.noAnswer) {
@@ -426,6 +480,8 @@ export async function createDevServer(options = {}) {
         res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
         return res.end('{"ok": tru');
       }
+      // the route still runs and keeps its effect; only its answer is lost
+      dropAnswer = fault.dropAnswer === true;
     }
 
     const found = router.match(method, path);
@@ -449,6 +505,11 @@ export async function createDevServer(options = {}) {
       answer = await found.route.handler(request);
     } catch (error) {
       return sendJson(res, 500, { error: error?.message || '样例服务内部错误' });
+    }
+    if (dropAnswer) {
+      heldSockets.add(req.socket);
+      req.socket.once('close', () => heldSockets.delete(req.socket));
+      return undefined;
     }
     return sendAnswer(res, answer, method === 'HEAD');
   };
@@ -477,7 +538,11 @@ export async function createDevServer(options = {}) {
     } else {
       file = indexFile;
     }
-    const content = readFileSync(file);
+    // a link inside the folder must not serve a file from outside it
+    const realDist = realpathSync(distDir);
+    const realFile = realpathSync(file);
+    if (!realFile.startsWith(realDist + sep)) return sendJson(res, 404, { error: 'not found' });
+    const content = readFileSync(realFile);
     const isIndex = file === indexFile;
     res.writeHead(200, {
       'content-type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',

@@ -1,6 +1,8 @@
 // The sample service over real HTTPS: routes, fault switches, the write log and the guarded control path.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
@@ -25,11 +27,19 @@ function sampleRoutes(api, data) {
   });
 }
 
+// The preview folder, with links out of it beside it (a file, a folder, a page) and one link inside it.
 function makeDist() {
   const dir = mkdtempSync(join(tmpdir(), 'fenwa-dist-'));
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Fenwa</title>');
   mkdirSync(join(dir, '_expo'));
   writeFileSync(join(dir, '_expo', 'app.js'), 'console.info(1)');
+  const outside = mkdtempSync(join(tmpdir(), 'fenwa-outside-'));
+  writeFileSync(join(outside, 'secret.txt'), 'outside secret');
+  symlinkSync(join(outside, 'secret.txt'), join(dir, '_expo', 'outside.js'));
+  symlinkSync(join(outside, 'secret.txt'), join(dir, 'linked-page'));
+  mkdirSync(join(dir, 'assets'));
+  symlinkSync(outside, join(dir, 'assets', 'outside'));
+  symlinkSync(join(dir, '_expo', 'app.js'), join(dir, '_expo', 'inside-link.js'));
   return dir;
 }
 
@@ -97,6 +107,32 @@ describe('with the control path enabled', () => {
     assert.deepEqual((await control.writes()).map((w) => [w.method, w.path, w.body]), [['POST', '/api/items', { name: 'a' }]]);
   });
 
+  test('skip lets the first matching requests pass, then the fault applies to every later one', async () => {
+    await control.fault({ path: '/api/items', method: 'POST', status: 503, skip: 2 });
+    const statuses = [];
+    for (let i = 0; i < 4; i += 1) statuses.push((await server.call('POST', '/api/items', { body: {} })).status);
+    assert.deepEqual(statuses, [200, 200, 503, 503]);
+    assert.equal((await server.call('GET', '/api/health')).status, 200);
+  });
+
+  test('setting a fault again starts its skip count anew', async () => {
+    await control.fault({ path: '/api/health', status: 500, skip: 1 });
+    assert.equal((await server.call('GET', '/api/health')).status, 200);
+    await control.fault({ path: '/api/health', status: 500, skip: 1 });
+    assert.equal((await server.call('GET', '/api/health')).status, 200);
+    assert.equal((await server.call('GET', '/api/health')).status, 500);
+  });
+
+  test('a dropped answer: the route runs and keeps its effect, but no answer comes', async () => {
+    await control.fault({ path: '/api/items', method: 'POST', dropAnswer: true, skip: 1 });
+    assert.equal((await server.call('POST', '/api/items', { body: {} })).json.created, 1);
+    await assert.rejects(server.call('POST', '/api/items', { body: { name: 'b' }, timeoutMs: 500 }), { code: 'NO_ANSWER' });
+    // the same fault set again lets one request through: the dropped write did count
+    await control.fault({ path: '/api/items', method: 'POST', dropAnswer: true, skip: 1 });
+    assert.equal((await server.call('POST', '/api/items', { body: {} })).json.created, 3);
+    assert.deepEqual((await control.writes()).map((w) => w.body), [{}, { name: 'b' }, {}]);
+  });
+
   test('a refused token gets 401 while other tokens and anonymous requests pass', async () => {
     await control.fault({ path: '/api/*', rejectToken: 'old-token' });
     const asOld = await server.call('POST', '/api/items', { body: {}, token: 'old-token' });
@@ -113,6 +149,10 @@ describe('with the control path enabled', () => {
     ['no effect', { path: '/api/health' }],
     ['a path without a leading slash', { path: 'api/health', status: 500 }],
     ['a redirect status that is not a redirect', { path: '/api/health', redirect: '/x', redirectStatus: 200 }],
+    ['a delay over 30 seconds', { path: '/api/health', delayMs: 30001 }],
+    ['only a skip count', { path: '/api/health', skip: 1 }],
+    ['a negative skip count', { path: '/api/health', status: 500, skip: -1 }],
+    ['a skip count that is no whole number', { path: '/api/health', status: 500, skip: 1.5 }],
   ]) {
     test(`a fault with ${why} is refused`, async () => {
       assert.equal((await control.fault(wanted)).status, 400);
@@ -140,6 +180,26 @@ describe('with the control path enabled', () => {
     );
     const logText = JSON.stringify(writes);
     assert.ok(!logText.includes('secret-token-1') && !logText.includes('246810'));
+  });
+
+  test('the write log masks form fields and pin or code keys in any spelling', async () => {
+    await server.call('POST', '/api/items', {
+      body: 'email=a%40b.cn&verification_code=246810&pin=8642&note=%E7%99%BD%E9%B9%AD&code=1&code=2',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    });
+    await server.call('POST', '/api/items', {
+      body: { PIN: '8642', 'sms-code': '135790', verification_code: '246810', item: { access_token: 'abc' } },
+    });
+    const writes = await control.writes();
+    assert.deepEqual(
+      writes.map((write) => write.body),
+      [
+        { email: 'a@b.cn', verification_code: '***', pin: '***', note: '白鹭', code: '***' },
+        { PIN: '***', 'sms-code': '***', verification_code: '***', item: { access_token: '***' } },
+      ],
+    );
+    const logText = JSON.stringify(writes);
+    for (const secret of ['246810', '8642', '135790', 'abc']) assert.ok(!logText.includes(secret), secret);
   });
 
   test('a write with a broken JSON body is refused and still logged', async () => {
@@ -202,6 +262,64 @@ describe('with the control path enabled', () => {
     assert.equal((await server.call('GET', '/_expo/app.js')).text, 'console.info(1)');
     assert.equal((await server.call('GET', '/_expo/missing.js')).status, 404);
     assert.doesNotMatch((await server.call('GET', '/..%2f..%2fetc%2fpasswd')).text, /root:/);
+  });
+
+  test('a link inside the preview folder to a file or folder outside it serves nothing', async () => {
+    for (const path of ['/_expo/outside.js', '/assets/outside/secret.txt', '/linked-page']) {
+      const answer = await server.call('GET', path);
+      assert.equal(answer.status, 404, path);
+      assert.doesNotMatch(answer.text, /outside secret/, path);
+    }
+    assert.equal((await server.call('GET', '/_expo/inside-link.js')).text, 'console.info(1)');
+  });
+});
+
+describe('with a small body limit', () => {
+  const LIMIT = 1024;
+  let server;
+  before(async () => {
+    server = await startTestServer({ distDir: makeDist(), registers: [sampleRoutes], maxBodyBytes: LIMIT });
+  });
+  after(() => server.close());
+  beforeEach(() => server.control.reset());
+
+  // sends the body in pieces without a declared length, as a streaming client does
+  const sendChunked = (pieces) =>
+    new Promise((resolvePromise, reject) => {
+      const req = request(`${server.url}/api/items`, { method: 'POST', ca: server.ca, headers: { 'content-type': 'text/plain' } }, (res) => {
+        const chunks = [];
+        res.on('data', (chunk) => chunks.push(chunk));
+        res.on('end', () => resolvePromise({ status: res.statusCode, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }));
+      });
+      req.on('error', reject);
+      for (const piece of pieces) req.write(piece);
+      req.end();
+    });
+
+  test('a body up to the limit is taken', async () => {
+    const answer = await server.call('POST', '/api/items', { body: 'x'.repeat(LIMIT), headers: { 'content-type': 'text/plain' } });
+    assert.deepEqual([answer.status, answer.json.received.length], [200, LIMIT]);
+  });
+
+  test('a declared length over the limit is answered with 413 and reaches no route', async () => {
+    const answer = await server.call('POST', '/api/items', { body: 'x'.repeat(LIMIT + 1), headers: { 'content-type': 'text/plain' } });
+    assert.equal(answer.status, 413);
+    assert.ok(answer.json.error);
+    assert.equal((await server.call('POST', '/api/items', { body: {} })).json.created, 1);
+  });
+
+  test('a streamed body that grows past the limit is answered with 413', async () => {
+    const answer = await sendChunked(Array.from({ length: 8 }, () => 'y'.repeat(512)));
+    assert.deepEqual([answer.status, answer.headers.connection], [413, 'close']);
+  });
+
+  test('the control path keeps the same limit', async () => {
+    const answer = await server.call('POST', '/__control/fault', {
+      body: { path: '/api/health', status: 500, padding: 'z'.repeat(LIMIT) },
+      headers: { 'x-fenwa-control': SECRET },
+    });
+    assert.equal(answer.status, 413);
+    assert.equal((await server.call('GET', '/api/health')).status, 200);
   });
 });
 

@@ -39,7 +39,8 @@ export async function startTestServer(options = {}) {
     writes: async () => (await call('GET', '/__control/writes', { headers: secretHeader })).json.writes,
   });
 
-  return Object.freeze({ url: server.url, port: server.port, call, control, close: server.close });
+  // ca: the certificate to trust, for a test that makes its own request
+  return Object.freeze({ url: server.url, port: server.port, ca: cert, call, control, close: server.close });
 }
 
 // One server for the calling test file, started before its tests and closed after them, its faults,

@@ -131,14 +131,14 @@ const GREEN = [47, 107, 79];
 mkdirSync('assets/brand', { recursive: true });
 
 const logoBird = bird(0.74, 0.14, 0.12);
-writeFileSync(
-  'assets/brand/logo.png',
-  draw(512, [
-    [roundedRect(0, 0, 1, 1, 0.22), GREEN],
-    [logoBird.silhouette, WHITE],
-    [logoBird.cut, GREEN],
-  ]),
-);
+const logo = draw(512, [
+  [roundedRect(0, 0, 1, 1, 0.22), GREEN],
+  [logoBird.silhouette, WHITE],
+  [logoBird.cut, GREEN],
+]);
+writeFileSync('assets/brand/logo.png', logo);
+// the launch screen's logo and the Android launcher picture go by this name in the build
+writeFileSync('assets/brand/fenwa-launcher.png', logo);
 const iconBird = bird(0.72, 0.15, 0.12);
 writeFileSync('assets/brand/adaptive-icon.png', draw(512, [[minus(iconBird.silhouette, iconBird.cut), WHITE]]));
 

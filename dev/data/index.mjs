@@ -1,5 +1,6 @@
 // The sample data every route is given: a fresh, mutable copy per server start and per control reset.
 import { DEV_ACCOUNT } from './account.mjs';
+import { createFeedData } from './feed.mjs';
 import { HOTSPOTS } from './hotspots.mjs';
 import { SIGHTINGS } from './sightings.mjs';
 import { SPECIES } from './species.mjs';
@@ -34,5 +35,6 @@ export function createSampleData({ now = Date.now() } = {}) {
     species: SPECIES.map((s) => ({ ...s })),
     sightings,
     account: { ...DEV_ACCOUNT },
+    feed: createFeedData({ now, species: SPECIES }),
   };
 }

@@ -6,6 +6,8 @@ import { DEV_LOGINS } from '../data/logins.mjs';
 const unauthorised = () => ({ status: 401, body: { error: '登录已失效' } });
 const badRequest = (error) => ({ status: 400, body: { error } });
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// wrong codes a challenge takes before it is dead, as a real service limits guessing
+const MAX_CODE_TRIES = 5;
 
 // The sessions live in `data.accounts`, so the other route files can tell who asks.
 export function accountOf(data, token) {
@@ -85,7 +87,7 @@ export default function register(api, data) {
 
     if (action === 'send') {
       const id = randomUUID();
-      challenges.set(id, { email, purpose });
+      challenges.set(id, { email, purpose, wrongCodes: 0 });
       return { status: 200, body: { challengeId: id, expiresIn: 600, retryAfter: 60 } };
     }
     if (action !== 'verify') return badRequest('不支持的邮箱请求');
@@ -93,7 +95,12 @@ export default function register(api, data) {
     if (!challenge || challenge.email !== email || challenge.purpose !== purpose) {
       return badRequest('验证码已失效，请重新获取');
     }
-    if (code !== DEV_LOGINS.emailCode) return badRequest('验证码不正确');
+    if (code !== DEV_LOGINS.emailCode) {
+      challenge.wrongCodes += 1;
+      if (challenge.wrongCodes < MAX_CODE_TRIES) return badRequest('验证码不正确');
+      challenges.delete(challengeId);
+      return badRequest('验证码错误次数过多，请重新获取');
+    }
     challenges.delete(challengeId);
 
     if (binder) {

@@ -56,6 +56,35 @@ describe('logins', () => {
     assert.ok(json.token);
   });
 
+  // a code sent to the address, and its verify call
+  async function challengeFor(email) {
+    const sent = await call('POST', '/api/account/email-login', {
+      body: { action: 'send', purpose: 'login', email, acceptedTerms: true },
+    });
+    return (code) =>
+      call('POST', '/api/account/email-login', {
+        body: { action: 'verify', purpose: 'login', email, code, challengeId: sent.json.challengeId, acceptedTerms: true },
+      });
+  }
+  const WRONG_CODE = DEV_LOGINS.emailCode === '000000' ? '111111' : '000000';
+
+  test('five wrong codes end the challenge: the right code is refused after them', async () => {
+    const verify = await challengeFor('guess@example.com');
+    const answers = [];
+    for (let i = 0; i < 5; i += 1) answers.push((await verify(WRONG_CODE)).json.error);
+    assert.deepEqual(answers, [...Array(4).fill('验证码不正确'), '验证码错误次数过多，请重新获取']);
+    const late = await verify(DEV_LOGINS.emailCode);
+    assert.deepEqual([late.status, late.json.error, late.json.token], [400, '验证码已失效，请重新获取', undefined]);
+  });
+
+  test('four wrong codes still leave the right one working', async () => {
+    const verify = await challengeFor('careful@example.com');
+    for (let i = 0; i < 4; i += 1) assert.equal((await verify(WRONG_CODE)).status, 400);
+    const right = await verify(DEV_LOGINS.emailCode);
+    assert.equal(right.status, 200);
+    assert.ok(right.json.token);
+  });
+
   test('a guest token reads an account without bindings; logout ends it', async () => {
     const guest = await call('POST', '/api/account/guest');
     const me = await call('GET', '/api/account/me', { token: guest.json.token });

@@ -1,5 +1,6 @@
 // Community reads: each answers anonymously at its own path and, for a viewer with a session, through
 // "/api/community-view?path=<the read with its query>", which adds the viewer's community revision.
+// The reads themselves live with their areas (the bird feed in feed.mjs).
 import { createHash } from 'node:crypto';
 
 import { accountOf } from './account.mjs';
@@ -30,50 +31,7 @@ const revisionOf = (user, data) =>
     .update(`${user.id}:${(data.communityBlocks?.get(user.id) ?? []).join(',')}`)
     .digest('hex');
 
-const HOUR_MS = 60 * 60 * 1000;
-const BEIJING_OFFSET_MS = 8 * HOUR_MS;
-const beijingTime = (text) => Date.parse(`${text}Z`) - BEIJING_OFFSET_MS;
-
-const distanceKm = (a, b) => {
-  const rad = (d) => (d * Math.PI) / 180;
-  const h =
-    Math.sin(rad(b.lat - a.lat) / 2) ** 2 +
-    Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(rad(b.lng - a.lng) / 2) ** 2;
-  return 12742 * Math.asin(Math.sqrt(h));
-};
-
 export default function register(api, data) {
-  communityRead(api, data, '/api/bird-feed', (req) => {
-    const centre = { lat: Number(req.query.lat ?? data.center.lat), lng: Number(req.query.lng ?? data.center.lng) };
-    const dist = Number(req.query.dist ?? 80);
-    const days = Number(req.query.days ?? 3);
-    const maxHotspots = Number(req.query.maxHotspots ?? 30);
-    if (![centre.lat, centre.lng, dist, days, maxHotspots].every(Number.isFinite)) {
-      return { status: 400, body: { error: '请求参数无效' } };
-    }
-    const since = Date.now() - days * 24 * HOUR_MS;
-    const hotspots = data.hotspots
-      .map((spot) => ({ ...spot, distanceKm: Math.round(distanceKm(centre, spot) * 10) / 10 }))
-      .filter((spot) => spot.distanceKm <= dist)
-      .sort((a, b) => a.distanceKm - b.distanceKm)
-      .slice(0, maxHotspots)
-      .map((spot) => ({
-        ...spot,
-        birds: data.sightings
-          .filter((s) => s.hotspotId === spot.id && beijingTime(s.observedAt) >= since)
-          .map(({ id, speciesCode, speciesName, scientificName, count, observedAt, verificationStatus }) => ({
-            id,
-            speciesCode,
-            speciesName,
-            scientificName,
-            count,
-            observedAt,
-            verificationStatus,
-          })),
-      }));
-    return { status: 200, body: { center: centre, days, dist, hotspots } };
-  });
-
   api.get('/api/community-view', async (req) => {
     const user = accountOf(data, req.token);
     if (!user) return { status: 401, body: { error: '登录已失效' } };

@@ -35,6 +35,16 @@ export type BirdProfileResult = BirdProfileDetail & { offlineSavedAt?: number };
 
 export type SavedBird = OfflineCopy<{ bird: Record<string, unknown>; detail: BirdProfileDetail }>;
 
+// The map's feed reader; the loader always gives the partial callback, other callers may not.
+export type ReadBirdFeed = (
+  centre: FeedPoint,
+  days: number,
+  radiusKm: number,
+  signal: AbortSignal,
+  onPartial?: (feed: BirdFeed) => void,
+  driveMinutes?: number,
+) => Promise<BirdFeed>;
+
 export type FeedReaderDeps = MapCircleDeps & {
   store: OfflineStore;
   preview: MapFeedPreview;
@@ -93,7 +103,7 @@ export function createFeedReaders(deps: FeedReaderDeps) {
     return detail;
   }
 
-  const readBirdFeed: FeedReader = async (centre, days, radiusKm, signal, onPartial, driveMinutes) => {
+  const readBirdFeed: ReadBirdFeed = async (centre, days, radiusKm, signal, onPartial, driveMinutes) => {
     const ticket = await deps.cacheTicket();
     const generation = store.generation();
     let networkEnded = false;
@@ -192,7 +202,7 @@ const readers = createFeedReaders({
 });
 
 export const readBirdProfile = readers.readBirdProfile;
-export const readBirdFeed: FeedReader = readers.readBirdFeed;
+export const readBirdFeed: ReadBirdFeed & FeedReader = readers.readBirdFeed;
 export const readMapCircleFeed = readers.readMapCircleFeed;
 export const savedBirds = readers.savedBirds;
 export const rememberMapFeedPreview = readers.rememberMapFeedPreview;

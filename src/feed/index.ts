@@ -70,17 +70,21 @@ export {
   savedBirds,
   type BirdProfileResult,
   type ProfileBird,
+  type ReadBirdFeed,
   type SavedBird,
 } from './bird-feed-reader';
 export {
   ALERT_CHANNEL,
+  notificationPermissionStep,
   readNotificationPermissionState,
   requestNotificationPermission,
   type NotificationPermission,
 } from './notification-permission';
 export {
   createNotificationSubscriptions,
+  notificationApi,
   notificationSubscriptions,
+  unavailableNotificationState,
   type NotificationSubscriptionState,
   type NotificationSubscriptions,
 } from './notification-subscriptions';
@@ -89,5 +93,46 @@ export {
   type RareNotificationPreferences,
 } from './rare-notification-preferences';
 export { notificationDeviceTokenChanged, refreshCurrentNotifications } from './notification-refresh';
-export { listenForNotificationTaps, type NotificationTapListener } from './notification-taps';
+export {
+  createNotificationTapRouter,
+  listenForNotificationTaps,
+  parseBirdAlert,
+  parseLocalNotificationTest,
+  type NotificationTapListener,
+  type NotificationTapRouter,
+  type TapDelivery,
+} from './notification-taps';
+export {
+  createAlertDisplayPolicy,
+  createLocalNotificationTest,
+  LOCAL_NOTIFICATION_TEST_ID,
+  type AlertCheck,
+  type LocalNotificationTest,
+  type LocalNotificationTestAdapters,
+} from './alert-payloads';
+export {
+  acknowledgeAndroidPushEvent,
+  androidPushConfigured,
+  androidPushProject,
+  listenForAndroidPushTaps,
+  onAndroidPushEventsChanged,
+  pendingAndroidPushEvents,
+  recordAndroidPushDetail,
+  registerAndroidPush,
+  type AndroidPushEvent,
+  type AndroidPushEventKind,
+  type AndroidPushTaps,
+} from './android-push';
+export {
+  markRareNotificationRead,
+  notificationEntry,
+  notificationHistoryDisplay,
+  notificationReadiness,
+  readOpenedRareNotification,
+  readRareNotificationHistoryPage,
+  type NotificationEntry,
+  type RareNotificationHistoryItem,
+  type RareNotificationHistoryPage,
+} from './alert-history';
+export { getAlertSighting, type AlertSighting, type AlertSightingResult } from './alert-sighting-check';
 export { listenForPushEngagement } from './push-engagement';

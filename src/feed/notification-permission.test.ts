@@ -1,5 +1,9 @@
 import { fakePlatform } from '../platform/testing';
-import { readNotificationPermissionState, requestNotificationPermission } from './notification-permission';
+import {
+  notificationPermissionStep,
+  readNotificationPermissionState,
+  requestNotificationPermission,
+} from './notification-permission';
 
 const GRANTED = { granted: true, canAskAgain: true };
 const ASKABLE = { granted: false, canAskAgain: true };
@@ -35,4 +39,21 @@ test('a failing channel set-up reaches the caller before anyone is asked', async
   notifications.failNext('setChannel', new Error('no channel'));
   await expect(requestNotificationPermission()).rejects.toThrow('no channel');
   expect(notifications.permissionRequests).toBe(0);
+});
+
+describe('the permission step', () => {
+  test.each<[string, boolean, typeof GRANTED, typeof GRANTED, boolean, number, number]>([
+    ['granted, not asking', false, GRANTED, GRANTED, true, 0, 0],
+    ['granted, asking', true, GRANTED, GRANTED, true, 1, 0],
+    ['askable, not asking', false, ASKABLE, GRANTED, false, 0, 0],
+    ['askable, asking, allowed', true, ASKABLE, GRANTED, true, 1, 1],
+    ['askable, asking, refused', true, ASKABLE, REFUSED, false, 1, 1],
+    ['refused for good, asking', true, REFUSED, GRANTED, false, 1, 0],
+  ])('%s', async (_why, ask, current, reply, allowed, channels, asked) => {
+    const notifications = fakePlatform().notifications;
+    notifications.setPermission(current, reply);
+    await expect(notificationPermissionStep(ask)).resolves.toBe(allowed);
+    expect(notifications.channels).toHaveLength(channels);
+    expect(notifications.permissionRequests).toBe(asked);
+  });
 });

@@ -11,17 +11,25 @@ export function createNotificationPermission(service: Pick<NotificationsService,
   const readNotificationPermissionState = async (): Promise<NotificationPermission> =>
     wordOf(await service.getPermission());
 
-  // The channel comes first: Android asks for the permission against an existing channel.
-  const requestNotificationPermission = async (): Promise<NotificationPermission> => {
-    await service.setChannel(ALERT_CHANNEL);
+  // Only an ask prepares the channel (Android asks against an existing one) and may put the
+  // question; without asking, the current grant alone decides.
+  const notificationPermissionStep = async (ask: boolean): Promise<boolean> => {
+    if (ask) await service.setChannel(ALERT_CHANNEL);
     const current = await service.getPermission();
-    if (!current.granted && current.canAskAgain) await service.requestPermission();
+    if (current.granted) return true;
+    if (!ask || !current.canAskAgain) return false;
+    return (await service.requestPermission()).granted === true;
+  };
+
+  const requestNotificationPermission = async (): Promise<NotificationPermission> => {
+    await notificationPermissionStep(true);
     return readNotificationPermissionState();
   };
 
-  return Object.freeze({ readNotificationPermissionState, requestNotificationPermission });
+  return Object.freeze({ notificationPermissionStep, readNotificationPermissionState, requestNotificationPermission });
 }
 
 const appPermission = createNotificationPermission(notificationsService);
 export const readNotificationPermissionState = appPermission.readNotificationPermissionState;
 export const requestNotificationPermission = appPermission.requestNotificationPermission;
+export const notificationPermissionStep = appPermission.notificationPermissionStep;

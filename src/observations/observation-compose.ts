@@ -119,7 +119,10 @@ export function observationBirdKey(bird: { name?: unknown; scientificName?: unkn
   return key.toLowerCase();
 }
 
-export function observationPlaceFromHotspot(hotspot: HotspotRecord | null | undefined): ObservationPlace | null {
+// Any hotspot record with the feed's field names will do.
+type HotspotPlaceFields = Pick<HotspotRecord, 'id' | 'name' | 'lat' | 'lng' | 'coordinatePrecision'>;
+
+export function observationPlaceFromHotspot(hotspot: HotspotPlaceFields | null | undefined): ObservationPlace | null {
   if (!hotspot) return null;
   const name = trimmedText(hotspot.name);
   const { lat, lng } = hotspot;

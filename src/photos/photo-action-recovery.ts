@@ -16,7 +16,7 @@ import {
   type PersonalPhoto,
   type PhotoLibrarySummary,
 } from '../service';
-import { photoActionMatches, readPhotoAction, SPECIES_ACTION_LIMITS, type PhotoAction } from './photo-action';
+import { photoActionMatches, readPhotoAction, type PhotoAction } from './photo-action';
 
 export const PHOTO_ACTION_KEY_PREFIX = 'fenwa_photo_action_v1:';
 export const ACCOUNT_CLEARING_MESSAGE = '此账号正在清理本机数据';
@@ -423,4 +423,3 @@ export type PhotoActionRecovery = ReturnType<typeof createPhotoActionRecovery>;
 // The app's one journal; every view and operation on own photos goes through it.
 export const photoActionRecovery = createPhotoActionRecovery(keyValueStore);
 
-export { SPECIES_ACTION_LIMITS };

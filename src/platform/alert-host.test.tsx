@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Modal } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { readPickerText, SystemAlertHost } from './alert-host-impl.web';
 import { createFakeSystemAlerts } from './alerts.fake';
@@ -34,7 +33,7 @@ describe('web dialog host', () => {
   });
 
   test.each([
-    ['Escape', (modal: ReactTestInstance) => fireEvent(modal, 'requestClose')],
+    ['Escape', (modal: Parameters<typeof fireEvent>[0]) => fireEvent(modal, 'requestClose')],
     ['a tap beside the dialog', () => fireEvent.press(screen.getByRole('button', { name: '关闭对话框' }))],
   ])('%s dismisses a cancelable dialog as its cancel answer, and only a cancelable one', (_how, dismiss) => {
     const overlays = createWebOverlays();

@@ -14,6 +14,7 @@ export function readExtras(extra: Record<string, unknown> | undefined): AppExtra
     legalOperator: typeof extra?.legalOperator === 'string' ? extra.legalOperator : '',
     legalContactEmail: typeof extra?.legalContactEmail === 'string' ? extra.legalContactEmail : '',
     supportWechat: typeof extra?.supportWechat === 'string' ? extra.supportWechat : '',
+    ebirdExportUrl: typeof extra?.ebirdExportUrl === 'string' ? extra.ebirdExportUrl : '',
     productWebsite: typeof extra?.productWebsite === 'string' ? extra.productWebsite : '',
   });
 }

@@ -14,6 +14,7 @@ export const FAKE_APP_EXTRAS: AppExtras = Object.freeze({
   legalContactEmail: '',
   supportWechat: 'fenwa-support',
   productWebsite: '',
+  ebirdExportUrl: 'https://ebird.org/downloadMyData',
 });
 
 export function createFakeAppConstants(): FakeAppConstants {

@@ -12,6 +12,8 @@ export type AppExtras = {
   readonly supportWechat: string;
   // one https origin, or "" when the build names none
   readonly productWebsite: string;
+  // eBird's personal data download page, which the import guide copies
+  readonly ebirdExportUrl: string;
 };
 
 export interface AppConstants {

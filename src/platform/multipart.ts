@@ -12,7 +12,9 @@ const UNSAFE_NAME = /["\\\x00-\x1f\x7f]/;
 const MIME_TYPE = /^[A-Za-z0-9][A-Za-z0-9!#$&^_.+-]*\/[A-Za-z0-9][A-Za-z0-9!#$&^_.+-]*$/;
 
 function checkedName(text: string, what: string): string {
-  if (UNSAFE_NAME.test(text)) throw new Error(`The multipart ${what} ${JSON.stringify(text)} holds a quote, backslash or control character`);
+  if (UNSAFE_NAME.test(text)) {
+    throw new Error(`The multipart ${what} ${JSON.stringify(text)} holds a quote, backslash or control character`);
+  }
   return text;
 }
 
@@ -46,7 +48,9 @@ export async function encodeMultipart(
       parts.push({ head: encoder.encode(`${head}\r\n\r\n`), content: encoder.encode(entry.value) });
       return;
     }
-    if (!MIME_TYPE.test(entry.mimeType)) throw new Error(`The multipart content type ${JSON.stringify(entry.mimeType)} is not a media type`);
+    if (!MIME_TYPE.test(entry.mimeType)) {
+      throw new Error(`The multipart content type ${JSON.stringify(entry.mimeType)} is not a media type`);
+    }
     head += `; filename="${checkedName(entry.fileName, 'file name')}"\r\nContent-Type: ${entry.mimeType}\r\n\r\n`;
     const content = 'bytes' in entry ? entry.bytes : await readFile(entry.uri);
     parts.push({ head: encoder.encode(head), content });
@@ -57,7 +61,8 @@ export async function encodeMultipart(
   for (let attempt = 0; attempt < BOUNDARY_ATTEMPTS && !boundary; attempt += 1) {
     const candidate = randomBoundary();
     const needle = encoder.encode(candidate);
-    if (!parts.some(({ head, content }) => includesBytes(head, needle) || includesBytes(content, needle))) boundary = candidate;
+    const taken = parts.some(({ head, content }) => includesBytes(head, needle) || includesBytes(content, needle));
+    if (!taken) boundary = candidate;
   }
   if (!boundary) throw new Error('No multipart boundary could be found that the content does not contain');
 

@@ -95,7 +95,7 @@ export function AchievementPhoto({ bird, data, uncropped = false }: AchievementP
 }
 
 const styles = StyleSheet.create({
-  frame: { ...StyleSheet.absoluteFillObject, overflow: 'hidden', backgroundColor: colors.sand },
+  frame: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden', backgroundColor: colors.sand },
   clear: { backgroundColor: 'transparent' },
   dimmed: { opacity: 0.55 },
   placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.sky },

@@ -1,6 +1,7 @@
 import { createFakeKeyValueStore, type FakeKeyValueStore } from '../../platform/key-value.fake';
 import type { KeyValueStore } from '../../platform';
 import { API_BASE } from '../../service';
+import { flushPromises } from '../../testing/deferred';
 import { createOfflineStore, offlineKeys, type OfflineStore } from './offline-store';
 
 const STORE_KEY = 'fenwa_public_offline_v1';
@@ -144,6 +145,7 @@ test.each<[string, Entry[] | string | undefined, (s: Setup) => Promise<unknown>,
     async ({ kv, store, starts }) => {
       kv.setDelay('getItem', 5000);
       const slow = store.read('a').catch((error: Error) => error.message);
+      await flushPromises();
       kv.setDelay('getItem', 0);
       await jest.advanceTimersByTimeAsync(2500);
       const next = store.read('a');
@@ -163,9 +165,10 @@ test.each<[string, Entry[] | string | undefined, (s: Setup) => Promise<unknown>,
 });
 
 describe('sizing a save', () => {
-  const a = entry('a', NOW - 1, 'x'.repeat(40));
-  const b = entry('b', NOW - 2, 'y'.repeat(40));
-  const newEntry = { key: 'n', data: 'z', savedAt: NOW };
+  // the stored list stays below every limit tried, so it is read whole
+  const a = entry('a', NOW - 1, 'x'.repeat(10));
+  const b = entry('b', NOW - 2, 'y'.repeat(10));
+  const newEntry = { key: 'n', data: 'z'.repeat(100), savedAt: NOW };
   const textOf = (list: Entry[]) => JSON.stringify(list);
 
   test.each([
@@ -176,7 +179,7 @@ describe('sizing a save', () => {
     ['exactly the new entry alone', textOf([newEntry]).length * 2, ['n']],
   ])('a limit of %s keeps the newest entries that fit', async (_case, limit, kept) => {
     const { kv, store } = setup([a, b], limit);
-    await expect(store.save('n', 'z')).resolves.toBe(true);
+    await expect(store.save('n', 'z'.repeat(100))).resolves.toBe(true);
     expect(storedKeys(kv)).toEqual(kept);
   });
 
@@ -188,7 +191,7 @@ describe('sizing a save', () => {
 
   test('a limit below the new entry alone writes nothing', async () => {
     const { kv, store } = setup([a], JSON.stringify([newEntry]).length * 2 - 2);
-    await expect(store.save('n', 'z')).resolves.toBe(false);
+    await expect(store.save('n', 'z'.repeat(100))).resolves.toBe(false);
     expect(storedKeys(kv)).toEqual(['a']);
   });
 });

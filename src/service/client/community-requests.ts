@@ -100,10 +100,11 @@ export function createCommunityRequests(deps: {
     if (communityEpoch !== epoch || signal?.aborted) throw new ApiError(COMMUNITY_MESSAGES.contentChanged, 409);
   };
 
-  const allowed = (path: string, options: CommunityRequestOptions): boolean => {
+  // The path and query as they were checked, in normal form, or null when the read is not allowed.
+  const allowedTarget = (path: string, options: CommunityRequestOptions): string | null => {
     const base = deps.parseUrl(deps.apiBase);
     const target = deps.parseUrl(path, deps.apiBase);
-    return (
+    const allowed =
       target !== null &&
       base !== null &&
       path.startsWith('/api/') &&
@@ -115,19 +116,21 @@ export function createCommunityRequests(deps: {
       !target.searchParams.has('object') &&
       !target.searchParams.has('image') &&
       options.data === undefined &&
-      (options.method === undefined || options.method === 'GET')
-    );
+      (options.method === undefined || options.method === 'GET');
+    return allowed ? `${target.pathname}${target.search}` : null;
   };
 
   const communityRequest = async (path: string, options: CommunityRequestOptions = {}): Promise<unknown> => {
     if (deps.parseUrl(path, deps.apiBase) === null) throw new ApiError(COMMUNITY_MESSAGES.invalidPath);
-    if (!allowed(path, options)) throw new ApiError(COMMUNITY_MESSAGES.notAllowed);
+    // what goes out is what was checked: "/api/%2E/bird-feed" leaves as "/api/bird-feed"
+    const checked = allowedTarget(path, options);
+    if (checked === null) throw new ApiError(COMMUNITY_MESSAGES.notAllowed);
     const epoch = communityEpoch;
     const snapshot = await sessions.communityToken();
     const { token } = snapshot;
     const answer = await deps.fetchJson(
-      token ? `/api/community-view?path=${encodeURIComponent(path)}` : path,
-      { signal: options.signal, omitCredentials: true, refuseRedirects: true },
+      token ? `/api/community-view?path=${encodeURIComponent(checked)}` : checked,
+      { signal: options.signal, omitCredentials: true },
       token,
       options.timeoutMs ?? DEFAULT_TIME_LIMIT_MS,
     );

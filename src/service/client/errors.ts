@@ -1,8 +1,10 @@
 // The service layer's errors: a message shown to the user unchanged and an HTTP status (0: no answer).
 // `kind` tells a refused redirect or a malformed answer from a plain status.
+import { AppError } from '../../app/data';
+
 export type ApiErrorKind = 'status' | 'redirect' | 'malformed';
 
-export class ApiError extends Error {
+export class ApiError extends AppError {
   readonly status: number;
   readonly kind: ApiErrorKind;
 

@@ -1,5 +1,5 @@
 // Public reads that never carry a session, and the media address helpers.
-import type { HttpTransport } from '../../platform';
+import { isHttpTransportError, type HttpTransport } from '../../platform';
 import { ApiError } from './errors';
 import { formEncode } from './form-encoding';
 import { linkAbort } from './service-client';
@@ -34,6 +34,7 @@ export function createPublicRequests(deps: { transport: HttpTransport; apiBase: 
           method: options.method ?? 'GET',
           signal: link.signal,
           credentials: 'omit',
+          redirect: 'error',
           headers: {
             Accept: 'application/json',
             'X-Fenwa-Client': 'mobile-app',
@@ -43,8 +44,8 @@ export function createPublicRequests(deps: { transport: HttpTransport; apiBase: 
         });
         status = answer.status;
         text = await answer.text();
-      } catch {
-        throw new ApiError(PUBLIC_MESSAGES.unreachable);
+      } catch (error) {
+        throw new ApiError(PUBLIC_MESSAGES.unreachable, 0, isHttpTransportError(error, 'redirect') ? 'redirect' : 'status');
       }
       if (status < 200 || status >= 300) throw new ApiError(PUBLIC_MESSAGES.unreadable, status);
       try {

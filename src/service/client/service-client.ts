@@ -11,8 +11,8 @@ export type RequestOptions = {
   signal?: AbortSignal;
   // send no cookies or other credentials
   omitCredentials?: boolean;
-  // a redirect answer is a failure instead of being followed
-  refuseRedirects?: boolean;
+  // an answer text longer than `length` UTF-16 units is refused before it is parsed
+  answerLimit?: { length: number; message: string };
 };
 
 export const DEFAULT_TIME_LIMIT_MS = 25000;
@@ -98,7 +98,8 @@ export function createServiceClient(deps: {
           body: options.body,
           signal: link.signal,
           ...(options.omitCredentials ? { credentials: 'omit' as const } : {}),
-          ...(options.refuseRedirects ? { redirect: 'error' as const } : {}),
+          // never followed: a redirect would carry the body and the bearer token to another place
+          redirect: 'error',
         });
         status = answer.status;
         text = await answer.text();
@@ -107,13 +108,16 @@ export function createServiceClient(deps: {
         const kind = isHttpTransportError(error, 'redirect') ? 'redirect' : 'status';
         throw new ApiError(link.signal.aborted ? CLIENT_MESSAGES.slowNetwork : CLIENT_MESSAGES.unreachable, 0, kind);
       }
-      const body = parseJsonBody(text);
       if (status === 401 && token) {
         if ((await storedTokenIs(token)) && !deps.session.running('login')) {
           deps.session.signalInvalidSession(token);
         }
         throw new SessionExpiredError();
       }
+      if (options.answerLimit && text.length > options.answerLimit.length) {
+        throw new ApiError(options.answerLimit.message, 0, 'malformed');
+      }
+      const body = parseJsonBody(text);
       if (status >= 200 && status < 300) return body;
       const error = asRecord(body).error;
       throw new ApiError(isFilledText(error) ? error : CLIENT_MESSAGES.requestFailed, status);

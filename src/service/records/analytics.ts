@@ -63,6 +63,8 @@ export function createAnalytics(deps: AnalyticsDeps) {
         },
         body,
         signal: controller.signal,
+        // a redirect would carry the token elsewhere: refused, and the event counts as not accepted
+        redirect: 'error',
       });
       return answer.status >= 200 && answer.status < 300;
     } catch {

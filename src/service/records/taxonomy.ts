@@ -1,5 +1,5 @@
 // Species search by name and the species profile: public reads with the atlas's own wording.
-import { httpTransport, type HttpTransport } from '../../platform';
+import { httpTransport, isHttpTransportError, type HttpTransport } from '../../platform';
 import { API_BASE } from '../client/api-base';
 import { ApiError } from '../client/errors';
 import { formEncode } from '../client/form-encoding';
@@ -18,7 +18,7 @@ export const TAXONOMY_TIME_LIMIT_MS = 20000;
 const PROFILE_VERSION = '10';
 
 // The Chinese name and the scientific name; other members the service sends pass on unchanged.
-export type TaxonomyResult = Record<string, unknown> & { name: string; scientificName: string };
+export type TaxonomyResult = Record<string, unknown> & { name: string; scientificName: string; speciesCode?: string };
 
 // The whole profile answer; only the summary is relied on here.
 export type BirdProfileDetail = Record<string, unknown> & { profile: Record<string, unknown> & { summary: string } };
@@ -33,6 +33,7 @@ export function createTaxonomyReads(deps: { transport: HttpTransport; apiBase: s
         method: 'GET',
         signal: link.signal,
         credentials: 'omit',
+        redirect: 'error',
         headers: { Accept: 'application/json', 'X-Fenwa-Client': 'mobile-app' },
       });
       const text = await answer.text();
@@ -42,7 +43,7 @@ export function createTaxonomyReads(deps: { transport: HttpTransport; apiBase: s
       // the caller's own cancellation is theirs to see, not a service failure
       if (signal?.aborted) throw error;
       if (error instanceof ApiError) throw error;
-      throw new ApiError(TAXONOMY_MESSAGES.unreachable);
+      throw new ApiError(TAXONOMY_MESSAGES.unreachable, 0, isHttpTransportError(error, 'redirect') ? 'redirect' : 'status');
     } finally {
       link.release();
     }
@@ -54,9 +55,13 @@ export function createTaxonomyReads(deps: { transport: HttpTransport; apiBase: s
     const answer = await read(`/api/bird-taxonomy?q=${encodeURIComponent(query)}`, signal);
     const results = isRecord(answer) ? answer.results : undefined;
     if (!Array.isArray(results)) throw new ApiError(TAXONOMY_MESSAGES.searchUnavailable);
+    // an entry whose species code is not a text is unusable as well: screens key and match by it
     return results.filter(
       (entry): entry is TaxonomyResult =>
-        isRecord(entry) && typeof entry.name === 'string' && typeof entry.scientificName === 'string',
+        isRecord(entry) &&
+        typeof entry.name === 'string' &&
+        typeof entry.scientificName === 'string' &&
+        (entry.speciesCode === undefined || typeof entry.speciesCode === 'string'),
     );
   };
 

@@ -1,8 +1,8 @@
 // Restoring the account state, guest sessions, the pending-deletion record and session snapshots.
-import { readAccountUser, isBoundAccount, type AccountSession } from './account-types';
+import { readAccountUser, isBoundAccount, USER_ID_PATTERN, type AccountSession } from './account-types';
 import { ApiError, SessionExpiredError } from '../client/errors';
 import { isFilledText, isRecord, type FetchJson } from '../client/service-client';
-import type { SecretStore, SessionCore } from './session-core';
+import { isSessionToken, type SecretStore, type SessionCore } from './session-core';
 
 export const PENDING_DELETION_KEY = 'fenwa_account_deletion_v1';
 
@@ -15,8 +15,6 @@ export type PendingAccountDeletion = {
 };
 
 export type SessionSnapshot = { token: string; generation: number };
-
-export const USER_ID_PATTERN = /^[A-Za-z0-9_-]{1,120}$/;
 
 export const SESSION_MESSAGES = Object.freeze({
   loginRunning: '正在登录，请稍后重试',
@@ -69,7 +67,7 @@ export function createAccountSessions(deps: {
       throw error;
     }
     const user = readAccountUser(answer);
-    if (!user) throw new ApiError(SESSION_MESSAGES.accountUnreadable);
+    if (!user) throw new ApiError(SESSION_MESSAGES.accountUnreadable, 0, 'malformed');
     return { status: isBoundAccount(user) ? 'authenticated' : 'guest', user };
   };
 
@@ -84,6 +82,7 @@ export function createAccountSessions(deps: {
       token = isRecord(second) ? second.token : undefined;
     }
     if (!isFilledText(token)) throw new ApiError(SESSION_MESSAGES.guestFailed);
+    if (!isSessionToken(token)) throw new ApiError(SESSION_MESSAGES.guestFailed, 0, 'malformed');
     await core.writeToken(token);
     return token;
   };

@@ -3,7 +3,8 @@ import type { AccountSessions } from './account-session';
 import { readAccountUser, type AccountSession } from './account-types';
 import { ApiError, SessionExpiredError } from '../client/errors';
 import { keepLoginToken, LOGIN_MESSAGES, prepareLogin, type LoginDeps } from './logins';
-import { isFilledText, isRecord } from '../client/service-client';
+import { isRecord } from '../client/service-client';
+import { isSessionToken } from './session-core';
 import { classifyFailure } from '../client/failure';
 
 export const EMAIL_CODE_PATTERN = /^\d{6}$/;
@@ -72,7 +73,7 @@ export function createEmailLogin(deps: LoginDeps & { sessions: Pick<AccountSessi
     );
     const user = readAccountUser(answer);
     if (!user || !user.isEmailBound || (fields.bindUserId && user.id !== fields.bindUserId)) {
-      throw new ApiError(EMAIL_LOGIN_MESSAGES.unconfirmed);
+      throw new ApiError(EMAIL_LOGIN_MESSAGES.unconfirmed, 0, 'malformed');
     }
     if (fields.bindUserId) {
       // a binding keeps the stored token, which must still be the one it was made under
@@ -81,7 +82,7 @@ export function createEmailLogin(deps: LoginDeps & { sessions: Pick<AccountSessi
       }
     } else {
       const token = isRecord(answer) ? answer.token : undefined;
-      if (!isFilledText(token)) throw new ApiError(EMAIL_LOGIN_MESSAGES.unconfirmed);
+      if (!isSessionToken(token)) throw new ApiError(EMAIL_LOGIN_MESSAGES.unconfirmed, 0, 'malformed');
       await keepLoginToken(deps, token, generation, () => new SessionExpiredError());
     }
     return { status: 'authenticated', user };

@@ -3,8 +3,8 @@ import type { AccountSessions } from './account-session';
 import { SESSION_MESSAGES } from './account-session';
 import { readAccountUser, type AccountSession, type AccountUser } from './account-types';
 import { ApiError, SessionExpiredError } from '../client/errors';
-import { isFilledText, isRecord, type FetchJson } from '../client/service-client';
-import type { SessionCore } from './session-core';
+import { isRecord, type FetchJson } from '../client/service-client';
+import { isSessionToken, type SessionCore } from './session-core';
 
 export const WECHAT_LOGIN_CODE_PATTERN = /^FW-[A-Za-z0-9_-]{32}$/;
 
@@ -64,8 +64,8 @@ export function createLogins(deps: LoginDeps) {
     }
     const token = isRecord(answer) ? answer.token : undefined;
     const user: AccountUser | null = readAccountUser(answer);
-    if (!isFilledText(token) || !user || !user.isWechatBound) {
-      throw new ApiError(LOGIN_MESSAGES.redeemIncomplete);
+    if (!isSessionToken(token) || !user || !user.isWechatBound) {
+      throw new ApiError(LOGIN_MESSAGES.redeemIncomplete, 0, 'malformed');
     }
     await keepLoginToken(deps, token, generation, () => new ApiError(LOGIN_MESSAGES.stateChanged));
     return { status: 'authenticated', user };

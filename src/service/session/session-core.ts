@@ -3,6 +3,13 @@
 
 export const SESSION_TOKEN_KEY = 'fenwa_mobile_session_v1';
 
+// A token the service issues: printable ASCII without spaces, at most 4096 characters. Anything
+// else could never be sent in a header, so it is a malformed answer and never stored.
+const SESSION_TOKEN_PATTERN = /^[\x21-\x7E]{1,4096}$/;
+
+export const isSessionToken = (value: unknown): value is string =>
+  typeof value === 'string' && SESSION_TOKEN_PATTERN.test(value);
+
 // The part of the secure store the service layer uses.
 export type SecretStore = {
   getItem(key: string): Promise<string | null>;
@@ -72,7 +79,14 @@ export function createSessionCore(deps: { secureStore: SecretStore }): SessionCo
       if (token === lastSignalled) return;
       lastSignalled = token;
       generation += 1;
-      for (const listener of [...listeners]) listener();
+      // each listener on its own: one that throws neither stops the others nor replaces the caller's error
+      for (const listener of [...listeners]) {
+        try {
+          listener();
+        } catch {
+          // a listener's own failure is its own
+        }
+      }
     },
   });
 }

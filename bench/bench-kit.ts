@@ -1,0 +1,53 @@
+// One figure of `npm run bench`: the measured work against a baseline timed in the same run,
+// printed as one plain line. A figure fails only when its work throws, never on its times.
+
+export type FigureSpec = {
+  // the limit the figure is read against, e.g. 2 for "at most twice the baseline"
+  targetRatio: number;
+  // runs before each timed round, untimed: puts the state back
+  prepare?: () => void | Promise<void>;
+  measured: () => unknown | Promise<unknown>;
+  baseline: () => unknown | Promise<unknown>;
+  rounds?: number;
+};
+
+const DEFAULT_ROUNDS = 7;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+async function timed(spec: FigureSpec, work: () => unknown): Promise<number> {
+  await spec.prepare?.();
+  // the test environment's performance clock is too coarse; the process clock is not
+  const start = process.hrtime.bigint();
+  await work();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
+export async function measureFigure(spec: FigureSpec): Promise<{ time: number; baseline: number }> {
+  const rounds = spec.rounds ?? DEFAULT_ROUNDS;
+  // one untimed round of each, so neither side pays for the first compilation
+  await timed(spec, spec.measured);
+  await timed(spec, spec.baseline);
+  const times: number[] = [];
+  const baselines: number[] = [];
+  // alternating rounds: a slow moment of the machine hits both sides alike
+  for (let round = 0; round < rounds; round += 1) {
+    times.push(await timed(spec, spec.measured));
+    baselines.push(await timed(spec, spec.baseline));
+  }
+  return { time: median(times), baseline: median(baselines) };
+}
+
+export const figureLine = (name: string, time: number, baseline: number, targetRatio: number) =>
+  `${name}: ${time.toFixed(1)} ms, baseline ${baseline.toFixed(1)} ms, ratio ${(time / baseline).toFixed(2)}, target <= ${targetRatio}\n`;
+
+// Registers the figure as one Jest test.
+export function figure(name: string, spec: FigureSpec) {
+  test(name, async () => {
+    const { time, baseline } = await measureFigure(spec);
+    process.stdout.write(figureLine(name, time, baseline, spec.targetRatio));
+  });
+}

@@ -1,0 +1,61 @@
+// The public bird feed around Hangzhou: registered hotspots ("L" and digits), one of them fuzzy and
+// one hidden, a few farther away for drive-time circles, and their recent public sightings.
+const HOUR_MS = 60 * 60 * 1000;
+const BEIJING_OFFSET_MS = 8 * HOUR_MS;
+
+export const FEED_HOTSPOTS = Object.freeze([
+  { id: 'L1001', name: '西湖 · 孤山', shortName: '孤山', lat: 30.2594, lng: 120.1432, coordinatePrecision: 'exact' },
+  { id: 'L1002', name: '西溪国家湿地公园', shortName: '西溪湿地', lat: 30.2706, lng: 120.0636, coordinatePrecision: 'exact' },
+  { id: 'L1003', name: '杭州植物园', shortName: '植物园', lat: 30.2561, lng: 120.1214, coordinatePrecision: 'exact' },
+  { id: 'L1004', name: '钱塘江 · 之江段', shortName: '之江', lat: 30.2, lng: 120.13, coordinatePrecision: 'fuzzy' },
+  { id: 'L1005', name: '湘湖', shortName: '湘湖', lat: 30.1583, lng: 120.2236, coordinatePrecision: 'exact' },
+  // a breeding site: the service keeps its place from maps and navigation
+  { id: 'L1006', name: '富春江 · 繁殖地', shortName: '繁殖地', lat: 29.98, lng: 119.95, coordinatePrecision: 'hidden' },
+  { id: 'L1007', name: '绍兴 · 镜湖湿地', shortName: '镜湖', lat: 30.0356, lng: 120.5621, coordinatePrecision: 'exact' },
+  { id: 'L1008', name: '宁波 · 杭州湾湿地', shortName: '杭州湾', lat: 30.3203, lng: 121.1642, coordinatePrecision: 'exact' },
+  { id: 'L1009', name: '上海 · 崇明东滩', shortName: '东滩', lat: 31.5102, lng: 121.9553, coordinatePrecision: 'exact' },
+].map((spot) =>
+  Object.freeze({
+    ...spot,
+    ...(spot.id === 'L1009' ? { province: '31', provinceName: '上海市' } : { province: '33', provinceName: '浙江省' }),
+  }),
+));
+
+export const FEED_SIGHTINGS = Object.freeze([
+  { sightingId: 'fw-2001', hotspotId: 'L1001', speciesCode: 'manduc', count: 6, hoursAgo: 3, source: 'fenwa', verificationStatus: 'verified' },
+  { sightingId: 'fw-2002', hotspotId: 'L1001', speciesCode: 'litgre', count: 2, hoursAgo: 5, source: 'ebird', verificationStatus: 'verified' },
+  { sightingId: 'fw-2003', hotspotId: 'L1002', speciesCode: 'litegr', count: 14, hoursAgo: 2, source: 'fenwa', verificationStatus: 'verified' },
+  { sightingId: 'fw-2004', hotspotId: 'L1002', speciesCode: 'bcnher', count: 5, hoursAgo: 20, source: 'fenwa', verificationStatus: 'community' },
+  { sightingId: 'fw-2005', hotspotId: 'L1002', speciesCode: 'comkin', count: 1, hoursAgo: 28, source: 'birdreport', verificationStatus: 'verified' },
+  { sightingId: 'fw-2006', hotspotId: 'L1003', speciesCode: 'rbbmag', count: 3, hoursAgo: 8, source: 'fenwa', verificationStatus: 'verified' },
+  { sightingId: 'fw-2007', hotspotId: 'L1003', speciesCode: 'lighbu', count: 12, hoursAgo: 1, source: 'ebird', verificationStatus: 'verified' },
+  { sightingId: 'fw-2008', hotspotId: 'L1004', speciesCode: 'blfspo', count: 1, hoursAgo: 30, source: 'fenwa', verificationStatus: 'verified' },
+  { sightingId: 'fw-2009', hotspotId: 'L1005', speciesCode: 'litegr', count: 4, hoursAgo: 50, source: 'fenwa', verificationStatus: 'rejected' },
+  { sightingId: 'fw-2010', hotspotId: 'L1005', speciesCode: 'manduc', count: 9, hoursAgo: 40, source: 'fenwa', verificationStatus: 'verified' },
+  { sightingId: 'fw-2011', hotspotId: 'L1006', speciesCode: 'blfspo', count: 2, hoursAgo: 6, source: 'fenwa', verificationStatus: 'verified' },
+  { sightingId: 'fw-2012', hotspotId: 'L1007', speciesCode: 'bcnher', count: 7, hoursAgo: 10, source: 'ebird', verificationStatus: 'verified' },
+  { sightingId: 'fw-2013', hotspotId: 'L1008', speciesCode: 'blfspo', count: 11, hoursAgo: 26, source: 'fenwa', verificationStatus: 'verified' },
+  { sightingId: 'fw-2014', hotspotId: 'L1009', speciesCode: 'litegr', count: 40, hoursAgo: 12, source: 'ebird', verificationStatus: 'verified' },
+]);
+
+// Zone-less Beijing time with minutes, as the feed carries it: "2026-10-07 06:30".
+export function feedTimeText(ms) {
+  return new Date(ms + BEIJING_OFFSET_MS).toISOString().slice(0, 16).replace('T', ' ');
+}
+
+export function createFeedData({ now, species }) {
+  const byCode = new Map(species.map((s) => [s.code, s]));
+  return {
+    hotspots: FEED_HOTSPOTS.map((spot) => ({ ...spot })),
+    sightings: FEED_SIGHTINGS.map(({ hoursAgo, ...sighting }) => {
+      const bird = byCode.get(sighting.speciesCode);
+      return {
+        ...sighting,
+        name: bird.name,
+        scientificName: bird.scientificName,
+        observedMs: now - hoursAgo * HOUR_MS,
+        observedAt: feedTimeText(now - hoursAgo * HOUR_MS),
+      };
+    }),
+  };
+}

@@ -1,0 +1,49 @@
+// The personal atlas's data door: bird identity, personal progress, the atlas catalog, lights,
+// clues and the share image. Nothing behind it draws.
+export { birdKey, keys, sameBird, type BirdIdentity } from './data/bird-identity';
+export {
+  ACHIEVEMENT_MESSAGES,
+  personalBirdPhoto,
+  readAchievementData,
+  type AchievementData,
+  type PhotoSpeciesSummary,
+} from './data/achievement-data';
+export { progressBird, type ProgressBird, type ProgressData, type ProgressStatus } from './data/progress';
+export {
+  ATLAS_INCOMPLETE,
+  readAtlasCatalog,
+  readAtlasOverview,
+  type AtlasCatalog,
+  type AtlasFamily,
+  type AtlasOrder,
+  type AtlasOverview,
+  type CatalogBird,
+  type LatestUnlocked,
+} from './data/atlas-catalog';
+export {
+  applyAtlasLight,
+  ATLAS_LIGHT_MESSAGES,
+  changeAtlasLight,
+  type AtlasLightChange,
+  type LightBird,
+} from './data/atlas-light';
+export {
+  ATLAS_CLUE_LIMITS,
+  atlasClueDate,
+  readAtlasClues,
+  type AtlasClue,
+  type AtlasClueMap,
+  type AtlasClueState,
+  type AtlasClueUpdate,
+} from './data/atlas-clues';
+export { SHARE_UNSUPPORTED, sharePreparedImage, type SharePreparedImageOptions } from './data/share-image';
+export type { ShareCardData, ShareCardMetric } from './data/share-card-data';
+export {
+  atlasEntries,
+  atlasGenera,
+  atlasMilestone,
+  type AtlasEntry,
+  type AtlasGenus,
+  type AtlasMilestone,
+} from './rules/atlas-progress';
+export { specialBirds, type SpecialBird } from './special-birds';
