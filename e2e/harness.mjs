@@ -24,6 +24,7 @@
 //                           console error, or failed load of the app's own files fails the running test when it ends
 //                           (answers of "/api/" paths don't count: faults make those on purpose). opts.allowErrors: RegExp[]
 //                           for console errors a test expects. page.fenwaErrors lists what was caught so far.
+//                           opts.geolocation { latitude, longitude, accuracy? } grants the page that position.
 // control.fault(wanted)       { path: '/api/x' or '/api/x*', method?, delayMs?, status? (401|404|409|500|503), error?,
 //                           noAnswer?, malformed?, redirect? (address), redirectStatus?, rejectToken? (401 for that token only) }
 // control.reset()           clears faults and the write log, and restores the sample data.
@@ -110,7 +111,10 @@ function isApiAddress(address, baseUrl) {
   }
 }
 
-export async function openApp(browser, { path = '/', localStorage = {}, allowErrors = [], viewport = PHONE_VIEWPORT } = {}) {
+export async function openApp(
+  browser,
+  { path = '/', localStorage = {}, allowErrors = [], viewport = PHONE_VIEWPORT, geolocation = null } = {},
+) {
   const { baseUrl } = stackEnv();
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
@@ -118,6 +122,8 @@ export async function openApp(browser, { path = '/', localStorage = {}, allowErr
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     serviceWorkers: 'block',
+    // a granted position: { latitude, longitude, accuracy? }
+    ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
   });
   await context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);

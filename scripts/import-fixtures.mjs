@@ -291,7 +291,7 @@ function excelStyleBook() {
   const shared = [
     '中文名', '拉丁名', '观测点名称', '数量', '观测日期', '时间',
     '<r><rPr><b/><sz val="11"/><rFont val="等线"/></rPr><t>白</t></r><r><rPr><sz val="11"/><rFont val="等线"/></rPr><t xml:space="preserve">鹭</t></r><rPh sb="0" eb="2"><t>はくろ</t></rPh><phoneticPr fontId="1" type="noConversion"/>',
-    'Egretta garzetta', '西湖 &amp; 湖滨',
+    'Egretta garzetta', '西湖 & 湖滨',
   ];
   const records = [
     '<row r="1" spans="1:6">' + [0, 1, 2, 3, 4, 5].map((i) => `<c r="${'ABCDEF'[i]}1" t="s"><v>${i}</v></c>`).join('') + '</row>',

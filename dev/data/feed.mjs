@@ -12,7 +12,7 @@ export const FEED_HOTSPOTS = Object.freeze([
   // a breeding site: the service keeps its place from maps and navigation
   { id: 'L1006', name: '富春江 · 繁殖地', shortName: '繁殖地', lat: 29.98, lng: 119.95, coordinatePrecision: 'hidden' },
   { id: 'L1007', name: '绍兴 · 镜湖湿地', shortName: '镜湖', lat: 30.0356, lng: 120.5621, coordinatePrecision: 'exact' },
-  { id: 'L1008', name: '宁波 · 杭州湾湿地', shortName: '杭州湾', lat: 30.3203, lng: 121.1642, coordinatePrecision: 'exact' },
+  { id: 'L1008', name: '宁波 · 杭州湾湿地', shortName: '杭州湾', lat: 30.3133, lng: 121.05, coordinatePrecision: 'exact' },
   { id: 'L1009', name: '上海 · 崇明东滩', shortName: '东滩', lat: 31.5102, lng: 121.9553, coordinatePrecision: 'exact' },
 ].map((spot) =>
   Object.freeze({

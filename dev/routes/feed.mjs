@@ -118,9 +118,11 @@ export function createFeedRoutes({ candidateCount = 0 } = {}) {
 
     api.post('/api/drive-times', (req) => {
       const body = req.body ?? {};
-      const origin = { lat: Number(body.origin?.lat), lng: Number(body.origin?.lng) };
+      const origin = body.origin ?? {};
       const destinations = body.destinations;
-      if (!inBounds(origin) || !Array.isArray(destinations)) return BAD_QUERY;
+      // the app sends numbers; a text here is a fault of the caller
+      const numeric = typeof origin.lat === 'number' && typeof origin.lng === 'number';
+      if (!numeric || !inBounds(origin) || !Array.isArray(destinations)) return BAD_QUERY;
       if (destinations.length > MAX_DESTINATIONS) {
         return { status: 400, body: { error: `一次最多计算 ${MAX_DESTINATIONS} 个目的地` } };
       }

@@ -21,7 +21,7 @@ describe('the radius feed', () => {
     const { hotspots } = answer.json;
     assert.deepEqual(
       hotspots.map((spot) => spot.id),
-      ['L1001', 'L1003', 'L1002', 'L1004', 'L1005', 'L1006', 'L1007'],
+      ['L1001', 'L1003', 'L1004', 'L1002', 'L1005', 'L1006', 'L1007'],
     );
     for (const spot of hotspots) {
       assert.match(spot.id, /^L[1-9]\d*$/);
@@ -81,10 +81,10 @@ describe('drive-time circles', () => {
     );
     const full = await call('GET', `/api/vivivav-circle?${HANGZHOU}&days=7&minutes=120`);
     assert.equal(full.json.analysisPending, false);
-    // within two hours at 55 km/h: everything but Chongming
+    // within two hours at 55 km/h: everything but Chongming, Hangzhou Bay included
     assert.deepEqual(
       full.json.hotspots.map((spot) => spot.id),
-      ['L1001', 'L1003', 'L1002', 'L1004', 'L1005', 'L1006', 'L1007', 'L1008'],
+      ['L1001', 'L1003', 'L1004', 'L1002', 'L1005', 'L1006', 'L1007', 'L1008'],
     );
   });
 
@@ -92,13 +92,13 @@ describe('drive-time circles', () => {
     const destinations = (count) =>
       Array.from({ length: count }, (_, i) => ({ id: `L${9000001 + i}`, lat: 30.27 + i / 1000, lng: 120.16 }));
     const answer = await call('POST', '/api/drive-times', {
-      body: { origin: { lat: 30.27, lng: 120.16 }, destinations: [{ id: 'L1008', lat: 30.3203, lng: 121.1642 }, ...destinations(59)] },
+      body: { origin: { lat: 30.27, lng: 120.16 }, destinations: [{ id: 'L1008', lat: 30.3133, lng: 121.05 }, ...destinations(59)] },
     });
     assert.equal(answer.status, 200);
     assert.equal(answer.json.direction, 'outbound');
     assert.equal(answer.json.routes.length, 60);
-    // about 96 km in a straight line: more than two hours by road
-    assert.deepEqual(answer.json.routes[0], { id: 'L1008', driveMinutes: 130, roadDistanceKm: 125.6, estimated: false });
+    // beyond 80 km in a straight line, still within two hours by road
+    assert.deepEqual(answer.json.routes[0], { id: 'L1008', driveMinutes: 116, roadDistanceKm: 112.3, estimated: false });
     const many = await call('POST', '/api/drive-times', { body: { origin: { lat: 30.27, lng: 120.16 }, destinations: destinations(61) } });
     assert.deepEqual([many.status, many.json.error], [400, '一次最多计算 60 个目的地']);
     const bad = await call('POST', '/api/drive-times', { body: { origin: { lat: '', lng: 120.16 }, destinations: [] } });

@@ -67,7 +67,29 @@ export function personalPhotoPage(data, user, query) {
     hasMore: offset + items.length < matching.length,
     matchingCount: matching.length,
     summary: summaryOf(photos),
+    ...(query.speciesSummary === '1' ? { species: speciesSummaryOf(photos) } : {}),
   };
+}
+
+// One entry per species of the whole library, whatever page or filter was asked.
+function speciesSummaryOf(photos) {
+  const bySpecies = new Map();
+  for (const photo of photos) {
+    const key = photo.scientificName || photo.speciesName;
+    const entry = bySpecies.get(key) ?? {
+      speciesName: photo.speciesName,
+      scientificName: photo.scientificName ?? '',
+      speciesCode: photo.speciesCode ?? '',
+      photoCount: 0,
+      hasOwnCover: false,
+      coverReviewRequested: false,
+    };
+    entry.photoCount += 1;
+    entry.hasOwnCover ||= photo.coverReviewStatus === 'approved';
+    entry.coverReviewRequested ||= photo.coverReviewRequested === true;
+    bySpecies.set(key, entry);
+  }
+  return [...bySpecies.values()];
 }
 
 export default function register(api, data) {

@@ -10,7 +10,7 @@ import { PublishScreen } from '../observations/screens';
 import { useSafeAreaInsets } from '../platform';
 import { ProfileScreen } from '../profile/screens';
 import { BirdDetailScreen } from '../species/screens';
-import { createAppLinkRouter, exampleLocation, personalChanged, usePersonalChanges } from './data';
+import { AppError, createAppLinkRouter, exampleLocation, personalChanged, usePersonalChanges } from './data';
 import { decideBackPress, EXIT_TOAST } from './back-button';
 import { fieldPalette, ScreenActivityProvider, LocationAccessState } from './ui';
 import {
@@ -141,7 +141,7 @@ export function AppShell({ services: given }: AppShellProps) {
           preview={preview}
           onLogin={controller.openLogin}
           onLocate={() =>
-            view.chooseIntroLocation ? view.chooseIntroLocation(!preview) : Promise.reject(new Error('暂时无法定位'))
+            view.chooseIntroLocation ? view.chooseIntroLocation(!preview) : Promise.reject(new AppError('暂时无法定位'))
           }
           onComplete={preview ? introEnds.exitIntroPreview : introEnds.completeIntro}
           onSkip={preview ? introEnds.exitIntroPreview : introEnds.finishIntro}

@@ -21,12 +21,18 @@ export type OnboardingPermissionsProps = {
   deps?: Omit<OnboardingSetupDeps, 'props'>;
 };
 
-const askReplace: OnboardingSetupDeps['confirm'] = (title, message, buttons) =>
+// Back or a tap outside dismisses the question, which keeps the other phone.
+export const askReplace: OnboardingSetupDeps['confirm'] = (title, message, buttons) =>
   new Promise((resolve) => {
-    systemAlerts.alert(title, message, [
-      { text: buttons.keep, style: 'cancel', onPress: () => resolve(false) },
-      { text: buttons.replace, onPress: () => resolve(true) },
-    ]);
+    systemAlerts.alert(
+      title,
+      message,
+      [
+        { text: buttons.keep, style: 'cancel', onPress: () => resolve(false) },
+        { text: buttons.replace, onPress: () => resolve(true) },
+      ],
+      { cancelable: true, onDismiss: () => resolve(false) },
+    );
   });
 
 const APP_DEPS: Omit<OnboardingSetupDeps, 'props'> = Object.freeze({

@@ -1,5 +1,5 @@
 import { deferred, flushPromises } from '../testing/deferred';
-import type { DeviceLocation } from './data';
+import { AppError, type DeviceLocation } from './data';
 import type { PermissionRecord } from './onboarding-permissions';
 import {
   createOnboardingSetup,
@@ -175,9 +175,10 @@ describe('a setup run', () => {
 describe('failures', () => {
   test.each<[string, Partial<OnboardingSetupDeps>, Partial<OnboardingSetupProps>, string]>([
     ['location not allowed after the requests', { readPermissions: async () => ({ ...ALLOWED, location: 'denied' }) }, {}, '需要当前位置才能显示附近鸟讯，请允许定位后重试。'],
-    ['only approximate location', {}, { onLocate: () => Promise.reject(new Error('请在系统设置中为芬瓦开启“精确位置”')) }, '请在系统设置中为芬瓦开启“精确位置”'],
+    ['only approximate location', {}, { onLocate: () => Promise.reject(new AppError('请在系统设置中为芬瓦开启“精确位置”')) }, '请在系统设置中为芬瓦开启“精确位置”'],
+    ['a device text from the permission request', { setupPermissions: () => Promise.reject(new Error('ENOSPC: no space left on device, write')) }, {}, '设置暂未完成，请重试。'],
     ['a locate that gives no precise fix', {}, { onLocate: async () => EXAMPLE }, '暂未取得当前位置，请重试定位。'],
-    ['a failure without a message', { setupPermissions: () => Promise.reject(new Error('')) }, {}, '设置暂未完成，请重试。'],
+    ['a failure without a message', { setupPermissions: () => Promise.reject(new AppError('')) }, {}, '设置暂未完成，请重试。'],
   ])('%s shows its text and enters nothing', async (_why, deps, props, shown) => {
     const ctx = setup(deps, props);
     await ctx.screen.press();

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
-import type { DeviceLocation } from './data';
+import { AppError, userMessage, type DeviceLocation } from './data';
 import type { PermissionRecord, WantedPermissions } from './onboarding-permissions';
 
 export const ONBOARDING_TEXT = Object.freeze({
@@ -46,7 +46,7 @@ export type OnboardingSetupDeps = {
   openSettings: () => Promise<void>;
 };
 
-const messageOf = (error: unknown) => (error instanceof Error && error.message) || ONBOARDING_TEXT.setupFailed;
+const messageOf = (error: unknown) => userMessage(error, ONBOARDING_TEXT.setupFailed);
 
 const isPreciseFix = (location: DeviceLocation | null | undefined): location is DeviceLocation =>
   Boolean(location && location.source === 'device' && location.precise);
@@ -101,14 +101,14 @@ export function createOnboardingSetup(deps: OnboardingSetupDeps, wantNotice: boo
         if (!shown) return;
         const record = Object.freeze({ ...requested, ...read });
         set({ record });
-        if (record.location !== 'allowed') throw new Error(ONBOARDING_TEXT.locationNeeded);
+        if (record.location !== 'allowed') throw new AppError(ONBOARDING_TEXT.locationNeeded);
         fix = deps.props().location;
         if (!isPreciseFix(fix)) {
           set({ progress: ONBOARDING_TEXT.locating });
           fix = await deps.props().onLocate();
         }
         if (!shown) return;
-        if (!isPreciseFix(fix)) throw new Error(ONBOARDING_TEXT.noPreciseFix);
+        if (!isPreciseFix(fix)) throw new AppError(ONBOARDING_TEXT.noPreciseFix);
         set({ located: true });
       } catch (error) {
         if (shown) set({ error: messageOf(error) });

@@ -2,7 +2,7 @@ import type { BirdFeed, FeedReader, HotspotRecord } from '../feed';
 import { GRANTED_PRECISE } from '../platform/location.fake';
 import { fakePlatform } from '../platform/testing';
 import { deferred } from '../testing/deferred';
-import { resolveDeviceLocation, type DeviceLocation } from './data';
+import { AppError, resolveDeviceLocation, type DeviceLocation } from './data';
 import { createShellLocation, type ShellLocationDeps } from './shell-location';
 
 const NOW = 1_800_000_000_000;
@@ -210,7 +210,7 @@ describe('foreground relocation', () => {
     const { shell } = setup({ resolveDeviceLocation: resolver.resolve });
     shell.setFrame(MAIN);
     resolver.calls[0].options?.onRecent?.(fix(30.3, 120.1, '系统最近位置'));
-    resolver.calls[0].answer.reject(new Error('定位时间过长，请点“使用我的位置”重试'));
+    resolver.calls[0].answer.reject(new AppError('定位时间过长，请点“使用我的位置”重试'));
     await flush();
     void shell.foregroundRelocate();
     expect(resolver.calls).toHaveLength(2);
@@ -260,11 +260,11 @@ describe('foreground relocation', () => {
     const resolver = scriptedResolver();
     const { shell, state } = setup({ resolveDeviceLocation: resolver.resolve });
     shell.setFrame(MAIN);
-    resolver.calls[0].answer.reject(new Error('请在系统设置中允许芬瓦使用位置'));
+    resolver.calls[0].answer.reject(new AppError('请在系统设置中允许芬瓦使用位置'));
     await flush();
     void shell.foregroundRelocate();
     expect(state().locationError).toBe('请在系统设置中允许芬瓦使用位置');
-    resolver.calls[1].answer.reject(new Error('暂未取得精确位置，请到开阔处重试'));
+    resolver.calls[1].answer.reject(new AppError('暂未取得精确位置，请到开阔处重试'));
     await flush();
     expect(state().locationError).toBe('暂未取得精确位置，请到开阔处重试');
   });
@@ -340,8 +340,10 @@ describe('relocate', () => {
   });
 
   test.each([
-    ['its message', new Error('请在系统设置中允许芬瓦使用位置'), '请在系统设置中允许芬瓦使用位置'],
-    ['no message', new Error(''), '暂时无法定位'],
+    ['its message', new AppError('请在系统设置中允许芬瓦使用位置'), '请在系统设置中允许芬瓦使用位置'],
+    ['no message', new AppError(''), '暂时无法定位'],
+    // the location module's own text never reaches the user
+    ['a device text', new Error('Location request failed due to unsatisfied device settings'), '暂时无法定位'],
   ])('a failure with %s sets the error, shows the alert and keeps the browse area', async (_case, failure, message) => {
     const { shell, state, alerts } = setup({ resolveDeviceLocation: () => Promise.reject(failure) });
     shell.chooseBrowseArea({ lat: 30.5, lng: 120.5 }, '千岛湖');

@@ -1,4 +1,4 @@
-import { exampleLocation, type Coordinate, type DeviceLocation, type ResolveDeviceLocationOptions } from './data';
+import { AppError, exampleLocation, userMessage, type Coordinate, type DeviceLocation, type ResolveDeviceLocationOptions } from './data';
 import {
   createFeedLoader,
   DEFAULT_FEED_FILTERS,
@@ -58,10 +58,6 @@ export const SHELL_LOCATION_TEXT = Object.freeze({
 // A fresh device fix younger than this makes the automatic locates skip.
 const FRESH_FIX_MS = 60000;
 
-const messageOf = (error: unknown, fallback: string) => {
-  const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message ? message : fallback;
-};
 
 const sameFilters = (a: FeedFilters, b: FeedFilters) =>
   a.days === b.days && a.radiusKm === b.radiusKm && a.driveMinutes === b.driveMinutes;
@@ -165,7 +161,7 @@ export function createShellLocation(deps: ShellLocationDeps) {
       });
       if (mine === phase) applyLocation(fix, { preserveBrowse: true });
     } catch (error) {
-      if (mine === phase) locationError = messageOf(error, text.autoLocateFailed);
+      if (mine === phase) locationError = userMessage(error, text.autoLocateFailed);
     } finally {
       setInFlight(false);
     }
@@ -183,7 +179,7 @@ export function createShellLocation(deps: ShellLocationDeps) {
         applyLocation(fix, { preserveBrowse: true });
       }
     } catch (error) {
-      if (mine === phase) locationError = messageOf(error, text.autoLocateFailed);
+      if (mine === phase) locationError = userMessage(error, text.autoLocateFailed);
     } finally {
       setInFlight(false);
     }
@@ -200,7 +196,7 @@ export function createShellLocation(deps: ShellLocationDeps) {
       }
     } catch (error) {
       if (!disposed) {
-        locationError = messageOf(error, text.relocateFailed);
+        locationError = userMessage(error, text.relocateFailed);
         deps.showAlert(text.relocateFailed, text.relocateAlertMessage);
       }
     } finally {
@@ -209,7 +205,7 @@ export function createShellLocation(deps: ShellLocationDeps) {
   }
 
   async function chooseIntroLocation(persist = true): Promise<DeviceLocation> {
-    if (inFlight) throw new Error(text.locating);
+    if (inFlight) throw new AppError(text.locating);
     setInFlight(true);
     try {
       const fix = await deps.resolveDeviceLocation({ persist });

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import { saveAlertRegion, type AlertRegion, type FeedFilters, type NotificationTarget } from '../feed';
 import type { MapScreenProps } from '../map/screens';
-import { exampleLocation, type Coordinate, type DeviceLocation } from './data';
+import { AppError, exampleLocation, type Coordinate, type DeviceLocation } from './data';
 import type { LaunchReads } from './launch-restore';
 import type { StartupTapListener } from './launch-startup';
 import type { ShellLoginSession, ShellMapFeed } from './shell-controller';
@@ -88,7 +88,7 @@ const EXAMPLE_VIEW: ShellLocationView = Object.freeze({
   example: true,
   access: Object.freeze({ pending: false, cached: false, error: '', onRetry: nothing, onSettings: nothing }),
   scope: null,
-  onLocate: () => Promise.reject(new Error('暂时无法定位')),
+  onLocate: () => Promise.reject(new AppError('暂时无法定位')),
   mapScreen: null,
   mapFeed: Object.freeze({ reset: nothing, clearSelection: nothing, setSelection: nothing, reload: nothing }),
 });

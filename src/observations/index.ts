@@ -32,6 +32,7 @@ export {
 } from './observation-reports';
 export {
   composeObservation,
+  type ObservationEncounter,
   OBSERVATION_COMPOSE_MESSAGES,
   observationBirdKey,
   observationPlaceFromHotspot,

@@ -38,7 +38,7 @@ describe('observationWindow', () => {
 
 describe('composeObservation', () => {
   inKnownZone('a published row sends its start time with the device offset and the report fields in order', () => {
-    const payload = composeObservation({ ...ROW, photoUrl: '/api/observation-media?id=m1' }, '2025-05-10', '07:05', '08:30', XIXI, '  两只在浅滩  ', 'public', 'native-r1-0');
+    const payload = composeObservation({ ...ROW, photoUrl: '/api/observation-media?id=m1' }, { date: '2025-05-10', start: '07:05', end: '08:30', place: XIXI, notes: '  两只在浅滩  ', mode: 'public', photoSubmissionKey: 'native-r1-0' });
     expect(payload).toEqual({
       speciesName: '白鹭',
       scientificName: 'Egretta garzetta',
@@ -60,7 +60,7 @@ describe('composeObservation', () => {
   });
 
   test('a private row without a place keeps it to the personal atlas', () => {
-    const payload = composeObservation(ROW, '2025-05-10', '07:05', '08:30', null, '', 'private', 'native-r1-0');
+    const payload = composeObservation(ROW, { date: '2025-05-10', start: '07:05', end: '08:30', place: null, notes: '', mode: 'private', photoSubmissionKey: 'native-r1-0' });
     expect(payload).toMatchObject({
       locationName: '仅存个人图鉴',
       latitude: null,
@@ -74,12 +74,12 @@ describe('composeObservation', () => {
   });
 
   test('a public row whose notes are only spaces ends with the contribution mark', () => {
-    const payload = composeObservation(ROW, '2025-05-10', '07:05', '08:30', XIXI, '   ', 'public', 'k');
+    const payload = composeObservation(ROW, { date: '2025-05-10', start: '07:05', end: '08:30', place: XIXI, notes: '   ', mode: 'public', photoSubmissionKey: 'k' });
     expect(payload.notes).toBe('观察时段 07:05-08:30 · 芬瓦鸟友贡献');
   });
 
   test('a stored "fuzzy" mode publishes', () => {
-    expect(composeObservation(ROW, '2025-05-10', '07:05', '08:30', XIXI, '', 'fuzzy', 'k')).toMatchObject({ visibility: 'public', publishSighting: true });
+    expect(composeObservation(ROW, { date: '2025-05-10', start: '07:05', end: '08:30', place: XIXI, notes: '', mode: 'fuzzy', photoSubmissionKey: 'k' })).toMatchObject({ visibility: 'public', publishSighting: true });
   });
 
   // the time checks come before any other, even with a bird that is no bird
@@ -92,7 +92,7 @@ describe('composeObservation', () => {
     ['publishing without a place', '07:05', '08:30', null, 'public', '发布鸟讯前，请确认观察地点'],
   ] as const)('refuses %s first', (_case, start, end, place, mode, message) => {
     const noBird = { bird: { name: '' }, count: 'x' };
-    expect(() => composeObservation(noBird, '2025-13-40', start, end, place, '', mode, 'k')).toThrow(message);
+    expect(() => composeObservation(noBird, { date: '2025-13-40', start, end, place, notes: '', mode, photoSubmissionKey: 'k' })).toThrow(message);
   });
 
   test.each([
@@ -100,7 +100,7 @@ describe('composeObservation', () => {
     ['tomorrow by the local calendar', ROW, '2025-05-11', '请填写有效且不晚于今天的观察日期'],
     ['a count of five digits', { ...ROW, count: '12345' }, '2025-05-10', '数量应为 1 到 9999 的整数，也可以留空'],
   ])('passes on the payload check for %s', (_case, row, date, message) => {
-    expect(() => composeObservation(row, date, '07:05', '08:30', XIXI, '', 'public', 'k')).toThrow(message);
+    expect(() => composeObservation(row, { date, start: '07:05', end: '08:30', place: XIXI, notes: '', mode: 'public', photoSubmissionKey: 'k' })).toThrow(message);
   });
 });
 

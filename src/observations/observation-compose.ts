@@ -50,15 +50,19 @@ const zoneOffsetText = (time: Date) => {
   return `${offset < 0 ? '-' : '+'}${pad(Math.floor(size / 60))}:${pad(size % 60)}`;
 };
 
+export type ObservationEncounter = {
+  date: string;
+  start: string;
+  end: string;
+  place: ObservationPlace | null | undefined;
+  notes: string;
+  mode: ObservationMode;
+  photoSubmissionKey: string;
+};
+
 export function composeObservation(
   row: ObservationFormRow,
-  date: string,
-  start: string,
-  end: string,
-  place: ObservationPlace | null | undefined,
-  notes: string,
-  mode: ObservationMode,
-  photoSubmissionKey: string,
+  { date, start, end, place, notes, mode, photoSubmissionKey }: ObservationEncounter,
 ): ObservationPayload {
   const startMatch = CLOCK_TIME.exec(start);
   if (!startMatch || !CLOCK_TIME.test(end)) throw new Error(OBSERVATION_COMPOSE_MESSAGES.times);

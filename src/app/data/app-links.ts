@@ -1,4 +1,5 @@
 // Links to a member's community profile: fenwa://community/<id> with an optional ?badge=<badge>.
+import { AppError } from './app-error';
 
 export type CommunityTarget = {
   id: string;
@@ -14,9 +15,9 @@ const LINK_GRAMMAR = /^fenwa:\/\/community\/([A-Za-z0-9_-]{1,120})(?:\?badge=([A
 const INVALID_LINK = '鸟友主页地址无效';
 
 export function communityLink(id: string, badge?: string): string {
-  if (typeof id !== 'string' || !ID_RULE.test(id)) throw new Error(INVALID_LINK);
+  if (typeof id !== 'string' || !ID_RULE.test(id)) throw new AppError(INVALID_LINK);
   if (badge !== undefined && (typeof badge !== 'string' || !BADGE_RULE.test(badge))) {
-    throw new Error(INVALID_LINK);
+    throw new AppError(INVALID_LINK);
   }
   const link = `fenwa://community/${encodeURIComponent(id)}`;
   return badge === undefined ? link : `${link}?badge=${encodeURIComponent(badge)}`;

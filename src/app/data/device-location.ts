@@ -1,3 +1,4 @@
+import { AppError } from './app-error';
 import { clock, fenwaAMap, keyValueStore, locationService, type KeyValueStore, type LocationService } from '../../platform';
 
 import { isValidCoordinate, type Coordinate } from './coordinates';
@@ -69,7 +70,7 @@ export const fallbackLocation: Coordinate = exampleLocation.coordinate;
 // The timer and the call start together; a late answer of the call is ignored, not cancelled.
 export function withTimeLimit<T>(start: () => Promise<T>, limitMs: number, message: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(message)), limitMs);
+    const timer = setTimeout(() => reject(new AppError(message)), limitMs);
     let call: Promise<T>;
     try {
       call = Promise.resolve(start());
@@ -101,7 +102,7 @@ export function createDeviceLocation(deps: DeviceLocationDeps) {
 
   async function readAndroidDevicePosition(): Promise<NativeDevicePosition> {
     const module = deps.nativeMap();
-    if (!module || typeof module.getForegroundPosition !== 'function') throw new Error(text.moduleMissing);
+    if (!module || typeof module.getForegroundPosition !== 'function') throw new AppError(text.moduleMissing);
     const answer = (await module.getForegroundPosition()) as Record<string, unknown> | null;
     const latitude = answer?.latitude;
     const longitude = answer?.longitude;
@@ -116,7 +117,7 @@ export function createDeviceLocation(deps: DeviceLocationDeps) {
     ) {
       return { coords: { latitude, longitude, accuracy }, timestamp: answer?.timestamp };
     }
-    throw new Error(text.imprecise);
+    throw new AppError(text.imprecise);
   }
 
   // The platform is asked for age and accuracy; a position that still breaks either is not used.
@@ -168,8 +169,8 @@ export function createDeviceLocation(deps: DeviceLocationDeps) {
 
   async function resolveDeviceLocation(options: ResolveDeviceLocationOptions = {}): Promise<DeviceLocation> {
     const permission = await deps.location.requestForegroundPermission();
-    if (!permission.granted) throw new Error(text.permissionDenied);
-    if (!permission.precise) throw new Error(text.approximateOnly);
+    if (!permission.granted) throw new AppError(text.permissionDenied);
+    if (!permission.precise) throw new AppError(text.approximateOnly);
     if (options.onRecent) await reportRecent(options.onRecent);
     const fix = await withTimeLimit(readAndroidDevicePosition, limits.freshTimeoutMs, text.freshTimeout);
     const { latitude, longitude } = fix.coords;

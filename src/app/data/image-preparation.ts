@@ -1,3 +1,4 @@
+import { AppError } from './app-error';
 import { fileSystem, imageManipulator, type FileSystem, type ImageManipulator } from '../../platform';
 
 // Every picked picture goes through here before an upload: bounded in area, scaled down,
@@ -42,7 +43,7 @@ export function createImagePreparation(deps: Deps) {
     const { width, height } = asset;
     // refused before anything is decoded: a huge picture could exhaust memory
     if (!usableSide(width) || !usableSide(height) || width * height > IMAGE_PREPARATION_LIMITS.maxPixels) {
-      throw new Error(IMAGE_PREPARATION_MESSAGES.unsupportedSize);
+      throw new AppError(IMAGE_PREPARATION_MESSAGES.unsupportedSize);
     }
     const longer = Math.max(width, height);
     const resize = longer > maxSide ? (width >= height ? { width: maxSide } : { height: maxSide }) : undefined;
@@ -53,7 +54,7 @@ export function createImagePreparation(deps: Deps) {
     try {
       const info = deps.files.info(rendered.uri);
       if (!info.exists || info.size <= 0 || info.size > IMAGE_PREPARATION_LIMITS.maxBytes) {
-        throw new Error(IMAGE_PREPARATION_MESSAGES.tooLarge);
+        throw new AppError(IMAGE_PREPARATION_MESSAGES.tooLarge);
       }
     } catch (error) {
       removeQuietly(rendered.uri);

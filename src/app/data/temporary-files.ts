@@ -1,3 +1,4 @@
+import { AppError } from './app-error';
 import { clock, fileSystem, type FileSystem } from '../../platform';
 
 // Export files and share images handed to the share sheet, kept while in use and swept when stale;
@@ -87,7 +88,7 @@ export function createTemporaryFiles(deps: Deps) {
   };
 
   const writeAccountExport = (accountId: string, text: string): TemporaryFileHandle => {
-    if (typeof accountId !== 'string' || !ACCOUNT_ID.test(accountId)) throw new Error(INVALID_ACCOUNT);
+    if (typeof accountId !== 'string' || !ACCOUNT_ID.test(accountId)) throw new AppError(INVALID_ACCOUNT);
     const folder = folderUri(exportRoot(), accountId);
     fs.makeDirectory(folder);
     const time = deps.now();
@@ -106,21 +107,21 @@ export function createTemporaryFiles(deps: Deps) {
   };
 
   const clearAccountExports = async (accountId: string): Promise<void> => {
-    if (typeof accountId !== 'string' || !ACCOUNT_ID.test(accountId)) throw new Error(INVALID_ACCOUNT);
+    if (typeof accountId !== 'string' || !ACCOUNT_ID.test(accountId)) throw new AppError(INVALID_ACCOUNT);
     const folder = folderUri(exportRoot(), accountId);
     if (fs.info(folder).exists) fs.delete(folder);
   };
 
   const shareFolder = (accountId?: string | null): string => {
     if (accountId === undefined || accountId === null || accountId === '') return folderUri(shareRoot(), 'public');
-    if (typeof accountId !== 'string' || !ACCOUNT_ID.test(accountId)) throw new Error(INVALID_ACCOUNT);
+    if (typeof accountId !== 'string' || !ACCOUNT_ID.test(accountId)) throw new AppError(INVALID_ACCOUNT);
     return folderUri(shareRoot(), accountId);
   };
 
   const writeShareImage = async (sourceUri: string, accountId?: string | null): Promise<TemporaryFileHandle> => {
     const folder = shareFolder(accountId);
     const source = fs.info(sourceUri);
-    if (!source.exists || source.isDirectory || source.size <= 0) throw new Error(SHARE_UNAVAILABLE);
+    if (!source.exists || source.isDirectory || source.size <= 0) throw new AppError(SHARE_UNAVAILABLE);
     fs.makeDirectory(folder);
     const uri = fileUri(folder, `fenwa-share-${deps.now().toString(36)}-${randomDigits(deps.random)}.jpg`);
     try {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type RefObject } from 'react';
 import type { FlatList, LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ViewToken } from 'react-native';
 
 import { createListPositionMemory } from '../data';
@@ -23,36 +23,46 @@ const SCROLL_EVENT_THROTTLE_MS = 16;
 
 function createListAdapter<T>() {
   const list: RefObject<FlatList<T> | null> = { current: null };
+  let currentKey = '';
+  // the key whose rows the list has committed: visible rows reported before that belong to the old key
+  let committedKey: string | null = null;
   let active = false;
   const memory = createListPositionMemory((offset) => list.current?.scrollToOffset({ offset, animated: false }));
-  // One object for the life of the list: a list refuses a new viewable-rows callback once mounted.
-  const events: ListPositionEvents = Object.freeze({
-    onLayout: (event: LayoutChangeEvent) => {
-      if (active) memory.layout(event.nativeEvent.layout.height);
-    },
-    onContentSizeChange: (_width: number, height: number) => {
-      if (active) memory.content(height);
-    },
-    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (active) memory.scroll(event.nativeEvent.contentOffset.y, event.nativeEvent.layoutMeasurement.height);
-    },
-    onScrollBeginDrag: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (active) memory.drag(event.nativeEvent.contentOffset.y, event.nativeEvent.layoutMeasurement.height);
-    },
-    onViewableItemsChanged: ({ viewableItems }: { viewableItems: ViewToken[] }) => {
-      if (!active) return;
-      memory.viewable(viewableItems.flatMap((token) => (typeof token.index === 'number' ? [token.index] : [])));
-    },
-    scrollEventThrottle: SCROLL_EVENT_THROTTLE_MS,
-  });
+  const actsFor = (key: string) => active && currentKey === key;
+  // One function for the life of the list: a list refuses a new viewable-rows callback once mounted.
+  const onViewableItemsChanged = ({ viewableItems }: { viewableItems: ViewToken[] }) => {
+    if (committedKey === null || !actsFor(committedKey)) return;
+    memory.viewable(viewableItems.flatMap((token) => (typeof token.index === 'number' ? [token.index] : [])));
+  };
   return Object.freeze({
     list,
-    events,
     reset: memory.reset,
+    // Made per key: events of the list as it was for an earlier key are dropped.
+    events: (key: string): ListPositionEvents =>
+      Object.freeze({
+        onLayout: (event: LayoutChangeEvent) => {
+          if (actsFor(key)) memory.layout(event.nativeEvent.layout.height);
+        },
+        onContentSizeChange: (_width: number, height: number) => {
+          if (actsFor(key)) memory.content(height);
+        },
+        onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          if (actsFor(key)) memory.scroll(event.nativeEvent.contentOffset.y, event.nativeEvent.layoutMeasurement.height);
+        },
+        onScrollBeginDrag: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          if (actsFor(key)) memory.drag(event.nativeEvent.contentOffset.y, event.nativeEvent.layoutMeasurement.height);
+        },
+        onViewableItemsChanged,
+        scrollEventThrottle: SCROLL_EVENT_THROTTLE_MS,
+      }),
     draw(key: string, nextActive: boolean) {
+      currentKey = key;
       active = nextActive;
       memory.select(key, nextActive);
       return memory.initialCount();
+    },
+    committed(key: string) {
+      committedKey = key;
     },
     shown(key: string, shownActive: boolean) {
       memory.select(key, shownActive);
@@ -66,7 +76,9 @@ function createListAdapter<T>() {
 export function useListPosition<T = unknown>(key: string, active = true): ListPosition<T> {
   const [adapter] = useState(createListAdapter<T>);
   const initialNumToRender = adapter.draw(key, active);
+  useLayoutEffect(() => adapter.committed(key), [adapter, key]);
   useEffect(() => adapter.shown(key, active), [adapter, key, active]);
   useEffect(() => () => adapter.close(), [adapter]);
-  return { list: adapter.list, initialNumToRender, reset: adapter.reset, events: adapter.events };
+  const events = useMemo(() => adapter.events(key), [adapter, key]);
+  return { list: adapter.list, initialNumToRender, reset: adapter.reset, events };
 }

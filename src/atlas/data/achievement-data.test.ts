@@ -3,7 +3,7 @@ import { flushPromises } from '../../testing/deferred';
 import { installAppService } from '../../testing/screen-harness';
 import { TEST_API_BASE, USERS } from '../../testing/service-harness';
 import { personalBirdPhoto, readAchievementData } from './achievement-data';
-import { openTestAccount, signIn, TEST_TOKEN } from './atlas-test-account';
+import { openTestAccount, signIn, TEST_TOKEN } from './atlas-account.fake';
 
 const PHOTOS_PATH = '/api/personal-photos';
 const life = [{ id: 'll-1', speciesName: '白鹭' }];

@@ -1,6 +1,6 @@
 import { TEST_API_BASE } from '../../testing/service-harness';
 import { readAtlasCatalog, readAtlasOverview } from './atlas-catalog';
-import { openTestAccount } from './atlas-test-account';
+import { openTestAccount } from './atlas-account.fake';
 
 const REFUSED = '图鉴名录或进度尚未完整同步，请重试';
 

@@ -31,7 +31,6 @@ export type CatalogBird = BirdIdentity & {
   genusScientificName?: string;
   genus?: string;
   genusName?: string;
-  [field: string]: unknown;
 };
 
 export type AtlasFamily = {

@@ -2,7 +2,7 @@ import type { LifeListItem, PersonalAccount } from '../../service';
 import { jsonBodyOf } from '../../testing/service-harness';
 import type { AchievementData } from './achievement-data';
 import { applyAtlasLight, changeAtlasLight } from './atlas-light';
-import { openTestAccount } from './atlas-test-account';
+import { openTestAccount } from './atlas-account.fake';
 import { progressBird } from './progress';
 
 const spoonbill = { name: '勺嘴鹬', scientificName: 'Calidris pygmaea', speciesCode: 'spbsan1' };

@@ -20,7 +20,10 @@ type PhotoEntry = { position: number; photoUrl: unknown };
 
 type ProgressIndex = {
   // the very lists the index was built from
-  sources: readonly unknown[];
+  life: unknown;
+  observations: unknown;
+  photos: unknown;
+  photoSpecies: unknown;
   observed: ReadonlySet<string>;
   ownPhotos: ReadonlyMap<string, PhotoEntry>;
   observationPhotos: ReadonlyMap<string, PhotoEntry>;
@@ -31,33 +34,45 @@ type ProgressIndex = {
 const INDEXES = new WeakMap<object, ProgressIndex>();
 
 const listOf = <T>(list: readonly T[] | undefined | null): readonly T[] => (Array.isArray(list) ? list : []);
-const sourcesOf = (data: ProgressData) => [data.life, data.observations, data.photos, data.photoSpecies];
+
+// Index loops throughout: an index is built over up to the whole life list on a redraw.
+function addKeys(into: Set<string>, records: readonly (BirdIdentity | null | undefined)[], when?: (record: never) => boolean) {
+  for (let i = 0; i < records.length; i += 1) {
+    const record = records[i];
+    if (when && !when(record as never)) continue;
+    const found = keys(record);
+    for (let k = 0; k < found.length; k += 1) into.add(found[k]);
+  }
+}
 
 // Each key points at the first record that carries it.
 function firstPositions(records: readonly (BirdIdentity & { photoUrl?: unknown })[], onlyWithPhoto: boolean) {
   const index = new Map<string, PhotoEntry>();
-  records.forEach((record, position) => {
-    if (onlyWithPhoto && !record?.photoUrl) return;
-    for (const key of keys(record)) {
-      if (!index.has(key)) index.set(key, { position, photoUrl: record.photoUrl });
+  for (let position = 0; position < records.length; position += 1) {
+    const record = records[position];
+    if (onlyWithPhoto && !record?.photoUrl) continue;
+    const found = keys(record);
+    for (let k = 0; k < found.length; k += 1) {
+      if (!index.has(found[k])) index.set(found[k], { position, photoUrl: record.photoUrl });
     }
-  });
+  }
   return index;
 }
 
+const withPhotos = (entry: { photoCount?: unknown } | null | undefined) =>
+  typeof entry?.photoCount === 'number' && entry.photoCount > 0;
+
 function buildIndex(data: ProgressData): ProgressIndex {
   const observed = new Set<string>();
-  for (const item of [...listOf(data.life), ...listOf(data.observations)]) {
-    for (const key of keys(item)) observed.add(key);
-  }
+  addKeys(observed, listOf(data.life));
+  addKeys(observed, listOf(data.observations));
   const ownSpecies = new Set<string>();
-  for (const entry of listOf(data.photoSpecies)) {
-    if (typeof entry?.photoCount === 'number' && entry.photoCount > 0) {
-      for (const key of keys(entry)) ownSpecies.add(key);
-    }
-  }
+  addKeys(ownSpecies, listOf(data.photoSpecies), withPhotos);
   return {
-    sources: sourcesOf(data),
+    life: data.life,
+    observations: data.observations,
+    photos: data.photos,
+    photoSpecies: data.photoSpecies,
     observed,
     ownPhotos: firstPositions(listOf(data.photos), false),
     observationPhotos: firstPositions(listOf(data.observations), true),
@@ -67,8 +82,13 @@ function buildIndex(data: ProgressData): ProgressIndex {
 
 function indexOf(data: ProgressData): ProgressIndex {
   const current = INDEXES.get(data);
-  const sources = sourcesOf(data);
-  if (current && current.sources.every((list, i) => list === sources[i])) return current;
+  const same =
+    current !== undefined &&
+    current.life === data.life &&
+    current.observations === data.observations &&
+    current.photos === data.photos &&
+    current.photoSpecies === data.photoSpecies;
+  if (same) return current;
   const built = buildIndex(data);
   INDEXES.set(data, built);
   return built;
@@ -87,8 +107,14 @@ function earliest(index: ReadonlyMap<string, PhotoEntry>, birdKeys: readonly str
 const filledText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 function withProgress<T extends BirdIdentity>(bird: T, fields: ProgressFields): ProgressBird<T> {
-  const result: Record<string, unknown> = { ...bird, ...fields };
-  if (fields.photoUrl === undefined) delete result.photoUrl;
+  const result: Record<string, unknown> = { ...bird };
+  result.birdKey = fields.birdKey;
+  result.observed = fields.observed;
+  result.hasOwnPhoto = fields.hasOwnPhoto;
+  result.statusLabel = fields.statusLabel;
+  if (fields.photoUrl !== undefined) result.photoUrl = fields.photoUrl;
+  // catalog birds carry no photo of their own, so this seldom runs
+  else if ('photoUrl' in result) delete result.photoUrl;
   return result as ProgressBird<T>;
 }
 

@@ -93,16 +93,25 @@ export function atlasMilestone(observed: number, target: number): AtlasMilestone
 
 const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
+const FIRST_WORD = /^\S*/;
+
 function genusKey(bird: CatalogBird): string {
-  const source = [bird.genusScientificName, bird.genus, bird.scientificName].find(filled) ?? '';
-  const word = source.trim().split(/\s/)[0] ?? '';
+  const source = filled(bird.genusScientificName)
+    ? bird.genusScientificName
+    : filled(bird.genus)
+      ? bird.genus
+      : filled(bird.scientificName)
+        ? bird.scientificName
+        : '';
+  const word = FIRST_WORD.exec(source.trim())?.[0] ?? '';
   return word === '' || word.startsWith(MANUAL_GENUS) ? UNSORTED_GENUS : word;
 }
 
 // Groups in order of their first bird, each labelled by that bird; then both levels sorted in pinyin.
 export function atlasGenera(birds: readonly CatalogBird[]): AtlasGenus[] {
   const groups = new Map<string, AtlasGenus>();
-  for (const bird of birds) {
+  for (let i = 0; i < birds.length; i += 1) {
+    const bird = birds[i];
     const key = genusKey(bird);
     let group = groups.get(key);
     if (!group) {

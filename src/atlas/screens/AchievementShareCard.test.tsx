@@ -5,7 +5,7 @@ import { deferred } from '../../testing/deferred';
 import { installAppService, pressBack } from '../../testing/screen-harness';
 import { USERS } from '../../testing/service-harness';
 import type { ShareCardData } from '../data/share-card-data';
-import { signIn, TEST_TOKEN } from '../data/atlas-test-account';
+import { signIn, TEST_TOKEN } from '../data/atlas-account.fake';
 import { AchievementShareCard } from './AchievementShareCard';
 
 const SHARES = 'file:///cache/fenwa-share-images/';

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { settle } from '../../testing/screen-harness';
 import { TEST_API_BASE } from '../../testing/service-harness';
 import type { AchievementData } from '../data/achievement-data';
-import { openTestAccount, TEST_TOKEN } from '../data/atlas-test-account';
+import { openTestAccount, TEST_TOKEN } from '../data/atlas-account.fake';
 import type { ProgressBird } from '../data/progress';
 import { AchievementBird } from './AchievementBird';
 import { AchievementPhoto } from './AchievementPhoto';

@@ -42,10 +42,25 @@ function chooseSeparator(text: string): number {
   return tabs > commas ? TAB : COMMA;
 }
 
-export function parseDelimitedText(input: string): string[][] {
+// Columns a caller reads; the cells of the others come back empty, which spares copying text that
+// nobody reads. A row still counts as blank only when every cell, read or not, is empty.
+export type RowReading = { wanted?: readonly boolean[] };
+
+function hasContent(text: string, start: number, end: number): boolean {
+  for (let i = start; i < end; i += 1) if (!isWhitespaceCode(text.charCodeAt(i))) return true;
+  return false;
+}
+
+// Hands each row to `visit` as it is read, so a caller can work row by row; `visit` returning false
+// stops the reading. The loop keeps its state in plain locals (no helper closures) because it runs
+// once per character of texts of up to 2,000,000 characters.
+export function forEachDelimitedRow(
+  input: string,
+  visit: (row: string[]) => boolean | void,
+  reading: RowReading = {},
+): void {
   const text = input.charCodeAt(0) === BOM ? input.slice(1) : input;
   const separator = chooseSeparator(text);
-  const rows: string[][] = [];
   const n = text.length;
   let row: string[] = [];
   let filled = false;
@@ -53,21 +68,8 @@ export function parseDelimitedText(input: string): string[][] {
   let pieces = '';
   let start = 0;
   let quoted = false;
-
-  const endCell = (end: number) => {
-    const cell = trimText(pieces === '' ? text.slice(start, end) : pieces + text.slice(start, end));
-    pieces = '';
-    if (cell !== '') filled = true;
-    row.push(cell);
-  };
-  const endRow = () => {
-    if (filled) rows.push(row);
-    row = [];
-    filled = false;
-  };
-
-  for (let i = 0; i < n; i += 1) {
-    const code = text.charCodeAt(i);
+  for (let i = 0; i <= n; i += 1) {
+    const code = i < n ? text.charCodeAt(i) : LF;
     if (code === QUOTE) {
       if (quoted && text.charCodeAt(i + 1) === QUOTE) {
         pieces += text.slice(start, i + 1);
@@ -82,19 +84,36 @@ export function parseDelimitedText(input: string): string[][] {
         const next = text.indexOf('"', start);
         i = (next < 0 ? n : next) - 1;
       }
-    } else if (quoted) {
       continue;
-    } else if (code === separator) {
-      endCell(i);
-      start = i + 1;
-    } else if (code === LF || code === CR) {
-      endCell(i);
-      endRow();
-      if (code === CR && text.charCodeAt(i + 1) === LF) i += 1;
-      start = i + 1;
     }
+    if (quoted && i < n) continue;
+    const lineEnd = code === LF || code === CR;
+    if (code !== separator && !lineEnd) continue;
+    const wanted = reading.wanted;
+    if (wanted && wanted[row.length] !== true) {
+      if (!filled) filled = hasContent(pieces, 0, pieces.length) || hasContent(text, start, i);
+      row.push('');
+    } else {
+      const raw = pieces === '' ? text.slice(start, i) : pieces + text.slice(start, i);
+      const cell = raw.length === 0 ? raw : trimText(raw);
+      if (cell !== '') filled = true;
+      row.push(cell);
+    }
+    pieces = '';
+    if (lineEnd) {
+      if (filled && visit(row) === false) return;
+      row = [];
+      filled = false;
+      if (code === CR && text.charCodeAt(i + 1) === LF) i += 1;
+    }
+    start = i + 1;
   }
-  endCell(n);
-  endRow();
+}
+
+export function parseDelimitedText(text: string): string[][] {
+  const rows: string[][] = [];
+  forEachDelimitedRow(text, (row) => {
+    rows.push(row);
+  });
   return rows;
 }

@@ -92,6 +92,17 @@ const MAX_COUNT = 9999;
 // A bird count: a whole number from 1 to 9999, or null when the cell gives none.
 export function readCount(cell: string | undefined): number | null {
   const text = cellText(cell);
+  // most counts are a few plain digits
+  if (text.length > 0 && text.length <= 4) {
+    let value = 0;
+    let i = 0;
+    for (; i < text.length; i += 1) {
+      const code = text.charCodeAt(i);
+      if (code < 0x30 || code > 0x39) break;
+      value = value * 10 + code - 0x30;
+    }
+    if (i === text.length) return value > 0 ? value : null;
+  }
   if (text === '' || UNKNOWN_COUNTS.has(text.toLowerCase())) return null;
   const value = readDecimal(text);
   if (value === null || value <= 0) return null;

@@ -1,6 +1,6 @@
 // The three outside list formats: the 懂鸟 life list, the eBird personal-data CSV and the China
 // Bird Report record or species tables. Pure: the same text always gives the same result.
-import { parseDelimitedText } from './delimited-text';
+import { forEachDelimitedRow, parseDelimitedText, type RowReading } from './delimited-text';
 import {
   cellText,
   cleanLegacyBirdName,
@@ -145,58 +145,69 @@ const EBIRD_COLUMNS = Object.freeze({
 
 const cellAt = (row: string[], column: number) => (column < 0 ? '' : cellText(row[column]));
 
-export function parseEBirdPersonalData(text: string): ParsedImport | null {
-  const rows = parseDelimitedText(text);
-  if (rows.length === 0) return null;
-  const header = rows[0].map(headerKey);
-  const column = (names: readonly string[]) => findColumn(header, names);
-  const submission = column(EBIRD_COLUMNS.submission);
-  const name = column(EBIRD_COLUMNS.name);
-  const scientific = column(EBIRD_COLUMNS.scientificName);
-  const place = column(EBIRD_COLUMNS.place);
-  const date = column(EBIRD_COLUMNS.date);
-  if (submission < 0 || name < 0 || scientific < 0 || place < 0 || date < 0) return null;
-  const time = column(EBIRD_COLUMNS.time);
-  const count = column(EBIRD_COLUMNS.count);
-  const latitude = column(EBIRD_COLUMNS.latitude);
-  const longitude = column(EBIRD_COLUMNS.longitude);
-  const speciesComment = column(EBIRD_COLUMNS.speciesComment);
-  const checklistComment = column(EBIRD_COLUMNS.checklistComment);
+type EBirdColumns = Record<keyof typeof EBIRD_COLUMNS, number>;
 
+function eBirdColumns(headerRow: string[]): EBirdColumns | null {
+  const header = headerRow.map(headerKey);
+  const columns = Object.fromEntries(
+    Object.entries(EBIRD_COLUMNS).map(([field, names]) => [field, findColumn(header, names)]),
+  ) as EBirdColumns;
+  const required = [columns.submission, columns.name, columns.scientificName, columns.place, columns.date];
+  return required.every((column) => column >= 0) ? columns : null;
+}
+
+export function parseEBirdPersonalData(text: string): ParsedImport | null {
+  let columns: EBirdColumns | null = null;
+  let header = true;
+  const reading: RowReading = {};
   const records: EBirdObservationItem[] = [];
   const keys = new Set<string>();
   let ignoredCount = 0;
   let duplicateCount = 0;
-  for (let r = 1; r < rows.length; r += 1) {
-    const row = rows[r];
-    const speciesName = cleanLegacyBirdName(row[name]);
-    const scientificName = cellText(row[scientific]);
-    const locationName = cellText(row[place]);
-    const observedAt = isoDate(row[date] ?? '', time < 0 ? '' : (row[time] ?? ''));
+  // row by row: a 10,000-row export is never held as a whole table
+  forEachDelimitedRow(text, (row) => {
+    if (header) {
+      header = false;
+      columns = eBirdColumns(row);
+      if (columns) {
+        const wanted: boolean[] = [];
+        for (const column of Object.values(columns)) if (column >= 0) wanted[column] = true;
+        reading.wanted = wanted;
+      }
+      return columns !== null;
+    }
+    const c = columns as EBirdColumns;
+    const speciesName = cleanLegacyBirdName(row[c.name]);
+    const scientificName = cellText(row[c.scientificName]);
+    const locationName = cellText(row[c.place]);
+    const observedAt = isoDate(row[c.date] ?? '', c.time < 0 ? '' : (row[c.time] ?? ''));
     if (speciesName === '' || scientificName === '' || locationName === '' || observedAt === '') {
       ignoredCount += 1;
-      continue;
+      return;
     }
-    const sourceRecordId = cellText(row[submission]);
+    const sourceRecordId = cellText(row[c.submission]);
     const key = `${sourceRecordId}|${scientificName.toLowerCase()}|${observedAt}`;
     if (keys.has(key)) {
       duplicateCount += 1;
-      continue;
+      return;
     }
     keys.add(key);
-    const notes = [cellAt(row, speciesComment), cellAt(row, checklistComment)].filter((note) => note !== '');
+    const speciesComment = cellAt(row, c.speciesComment);
+    const checklistComment = cellAt(row, c.checklistComment);
     records.push({
       speciesName,
       scientificName,
       locationName,
       observedAt,
-      count: count < 0 ? null : readCount(row[count]),
-      latitude: latitude < 0 ? null : readCoordinate(row[latitude]),
-      longitude: longitude < 0 ? null : readCoordinate(row[longitude]),
+      count: c.count < 0 ? null : readCount(row[c.count]),
+      latitude: c.latitude < 0 ? null : readCoordinate(row[c.latitude]),
+      longitude: c.longitude < 0 ? null : readCoordinate(row[c.longitude]),
       sourceRecordId,
-      sourceNotes: notes.join(' · '),
+      sourceNotes:
+        speciesComment && checklistComment ? `${speciesComment} · ${checklistComment}` : speciesComment || checklistComment,
     });
-  }
+  }, reading);
+  if (!columns) return null;
   return {
     records,
     ignoredCount,

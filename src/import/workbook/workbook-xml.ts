@@ -126,39 +126,39 @@ export function xmlText(text: string): string {
   });
 }
 
-function attrWithin(xml: string, start: number, end: number, name: string): string | null {
-  let search = start;
+// The named attribute's value in an element's attribute text; null when it is absent.
+function attrValue(attributes: string, name: string): string | null {
+  let search = 0;
   for (;;) {
-    const at = xml.indexOf(name, search);
-    if (at < 0 || at >= end) return null;
+    const at = attributes.indexOf(name, search);
+    if (at < 0) return null;
     search = at + 1;
-    if (at > start && !isXmlSpace(xml.charCodeAt(at - 1))) continue;
+    if (at > 0 && !isXmlSpace(attributes.charCodeAt(at - 1))) continue;
     let i = at + name.length;
-    while (i < end && isXmlSpace(xml.charCodeAt(i))) i += 1;
-    if (xml.charCodeAt(i) !== 0x3d) continue;
+    while (i < attributes.length && isXmlSpace(attributes.charCodeAt(i))) i += 1;
+    if (attributes.charCodeAt(i) !== 0x3d) continue;
     i += 1;
-    while (i < end && isXmlSpace(xml.charCodeAt(i))) i += 1;
-    const quote = xml.charCodeAt(i);
+    while (i < attributes.length && isXmlSpace(attributes.charCodeAt(i))) i += 1;
+    const quote = attributes.charCodeAt(i);
     if (quote !== 0x22 && quote !== 0x27) continue;
     // the value runs to the next quote of either kind
     let close = i + 1;
-    while (close < end) {
-      const code = xml.charCodeAt(close);
+    while (close < attributes.length) {
+      const code = attributes.charCodeAt(close);
       if (code === 0x22 || code === 0x27) break;
       close += 1;
     }
-    return xmlText(xml.slice(i + 1, close));
+    return xmlText(attributes.slice(i + 1, close));
   }
 }
 
-export const attr = (attributes: string, name: string) => attrWithin(attributes, 0, attributes.length, name) ?? '';
+export const attr = (attributes: string, name: string) => attrValue(attributes, name) ?? '';
 
 // The text of rich or plain string content: every `t`, without the phonetic guides (`rPh`) and
 // the `t` inside them.
 function textRunsWithin(xml: string, start: number, end: number): string {
   const guides: [number, number][] = [];
-  const guide = xml.indexOf('rPh', start);
-  if (guide >= 0 && guide < end) eachElement(xml, 'rPh', (found) => guides.push([found.attrStart, found.next]), start, end);
+  eachElement(xml, 'rPh', (found) => guides.push([found.attrStart, found.next]), start, end);
   let text = '';
   let g = 0;
   eachElement(
@@ -205,7 +205,7 @@ export function dateStyles(stylesXml: string): boolean[] {
   const cellXfs = tags(stylesXml, 'cellXfs')[0];
   if (!cellXfs) return [];
   return tags(cellXfs.body, 'xf').map(({ attributes }) => {
-    const raw = attrWithin(attributes, 0, attributes.length, 'numFmtId');
+    const raw = attrValue(attributes, 'numFmtId');
     const id = raw === null ? 0 : styleNumber(raw);
     if (BUILT_IN_DATE_FORMATS.some(([low, high]) => id >= low && id <= high)) return true;
     const code = custom.get(id);
@@ -285,7 +285,9 @@ export function sheetRows(sheetXml: string, sharedStrings: readonly string[], st
       from = cell.next > from ? cell.next : from + 1;
       cellCount += 1;
       if (cellCount > SHEET_CELL_LIMIT) throw refuse(WORKBOOK_XML_MESSAGES.tooManyCells);
-      const reference = attrWithin(xml, cell.attrStart, cell.attrEnd, 'r');
+      // one copy of the short attribute text: searches in it stop at its end
+      const attributes = xml.slice(cell.attrStart, cell.attrEnd);
+      const reference = attrValue(attributes, 'r');
       const referenced = reference === null ? -1 : referenceColumn(reference, 0, reference.length);
       const column = referenced >= 0 ? referenced : last + 1;
       if (column >= SHEET_COLUMN_LIMIT) throw refuse(WORKBOOK_XML_MESSAGES.tooManyColumns);
@@ -293,7 +295,7 @@ export function sheetRows(sheetXml: string, sharedStrings: readonly string[], st
       const raw = nextElement(xml, 'v', cell.bodyStart, cell.bodyEnd, value)
         ? xmlText(xml.slice(value.bodyStart, value.bodyEnd))
         : '';
-      const type = attrWithin(xml, cell.attrStart, cell.attrEnd, 't');
+      const type = attrValue(attributes, 't');
       let text: string;
       if (type === 's') {
         const index = styleNumber(raw);
@@ -304,7 +306,7 @@ export function sheetRows(sheetXml: string, sharedStrings: readonly string[], st
       } else if (type === 'e') {
         text = '';
       } else if ((type === null || type === 'n') && raw !== '') {
-        const style = attrWithin(xml, cell.attrStart, cell.attrEnd, 's');
+        const style = attrValue(attributes, 's');
         const index = style === null ? 0 : styleNumber(style);
         text = styles[index] === true ? excelDate(raw, date1904) : raw;
       } else {

@@ -1,11 +1,16 @@
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
+import { clearAccountExports, clearAccountShareImages } from '../../app/data';
 import { colors, radii, useHardwareBack } from '../../app/ui';
+import { importProgress } from '../../import';
+import { observationDrafts } from '../../observations';
+import { photoActionRecovery, photoDrafts } from '../../photos';
 import { systemAlerts } from '../../platform';
 import { AccountBackLink, accountPage, AccountPageTitle } from './AccountPage';
 import { accountService } from '../session/account-service';
 import { DELETION_CONFIRMATION } from './account-deletion';
 import { useAccountDeletionScreen, type AccountDeletionScreenServices } from './account-deletion-screen';
+import { createLocalAccountCleanup, type LocalAccountCleanup } from './local-cleanup';
 
 export type DeleteAccountScreenProps = {
   userId: string;
@@ -14,8 +19,9 @@ export type DeleteAccountScreenProps = {
   onBack: () => void;
   // the account is gone from this phone: deleted, or left locally
   onDeleted: () => void;
-  // the local cleanup of the account, handed to the deletion and the local exit
-  clearLocalAccountData: (userId: string) => Promise<void>;
+  // the local cleanup of the account, handed to the deletion and the local exit; the app's own
+  // stores unless a test hands in another
+  clearLocalAccountData?: LocalAccountCleanup;
   services?: AccountDeletionScreenServices;
 };
 
@@ -28,9 +34,23 @@ const APP_SERVICES: AccountDeletionScreenServices = Object.freeze({
   alert: (...args: Parameters<AccountDeletionScreenServices['alert']>) => systemAlerts.alert(...args),
 });
 
+// Everything the app keeps on this phone for an account, over the stores that hold it.
+const APP_LOCAL_CLEANUP: LocalAccountCleanup = createLocalAccountCleanup({
+  photoActionRecovery,
+  importProgress,
+  observationDrafts,
+  photoDrafts,
+  clearAccountExports,
+  clearAccountShareImages,
+});
+
 // Where a signed-in user deletes the account for good, and where an interrupted deletion is finished.
-export function DeleteAccountScreen({ services = APP_SERVICES, ...props }: DeleteAccountScreenProps) {
-  const screen = useAccountDeletionScreen({ ...props, services });
+export function DeleteAccountScreen({
+  services = APP_SERVICES,
+  clearLocalAccountData = APP_LOCAL_CLEANUP,
+  ...props
+}: DeleteAccountScreenProps) {
+  const screen = useAccountDeletionScreen({ ...props, clearLocalAccountData, services });
   useHardwareBack(screen.back);
 
   const mainTitle = screen.busy ? '正在注销并清理' : screen.pendingShown ? '继续确认注销' : '永久注销账号';

@@ -1,9 +1,11 @@
 // The deletion screen's state and its two runs: the deletion and the local exit.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { userMessage } from '../../app/data';
 import type { AlertButton } from '../../platform';
 import { DELETION_CONFIRMATION, type LocalCleanup } from './account-deletion';
 import type { PendingAccountDeletion } from '../session/account-session';
+import { ApiError } from '../client/errors';
 
 export const DELETION_SCREEN_TEXTS = Object.freeze({
   deletedTitle: '账号已注销',
@@ -12,6 +14,8 @@ export const DELETION_SCREEN_TEXTS = Object.freeze({
   unknownResult: '暂时无法确认注销结果，请重试',
   cloudDeletedPrefix: '云端账号已注销，本机清理尚未完成：',
   localFailed: '本机清理失败，请重试',
+  // the service refuses the login while its deletion is unconfirmed: it may have deleted the account
+  sessionLost: '登录已失效，云端账号可能已经注销；可选择“仅退出本机”清理本机数据。',
   confirmTitle: '确定永久注销？',
   confirmMessage: '此操作无法恢复。',
   confirmButton: '永久注销',
@@ -38,7 +42,15 @@ export type AccountDeletionScreenInput = {
   services: AccountDeletionScreenServices;
 };
 
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : '');
+// What a failed deletion shows, by how far the record says it got.
+function deletionFailureText(failure: unknown, record: PendingAccountDeletion | null): string {
+  if (record?.cloudDeleted === true) {
+    return `${DELETION_SCREEN_TEXTS.cloudDeletedPrefix}${userMessage(failure, DELETION_SCREEN_TEXTS.localFailed)}`;
+  }
+  // a new login cannot help: logins wait for the deletion, so the way out is the local exit
+  if (record !== null && failure instanceof ApiError && failure.status === 401) return DELETION_SCREEN_TEXTS.sessionLost;
+  return userMessage(failure, DELETION_SCREEN_TEXTS.unknownResult);
+}
 
 export function useAccountDeletionScreen(input: AccountDeletionScreenInput) {
   const [confirmation, setConfirmation] = useState('');
@@ -91,18 +103,17 @@ export function useAccountDeletionScreen(input: AccountDeletionScreenInput) {
         latest.current.onDeleted();
       }
     } catch (failure) {
-      const message = messageOf(failure) || DELETION_SCREEN_TEXTS.unknownResult;
       try {
         const record = await services.pendingAccountDeletion();
         if (shown.current) {
           setPendingShown(record !== null);
-          setError(record?.cloudDeleted === true ? `${DELETION_SCREEN_TEXTS.cloudDeletedPrefix}${message}` : message);
+          setError(deletionFailureText(failure, record));
         }
       } catch {
         // an unreadable record: assume the deletion is pending, so the local exit is offered
         if (shown.current) {
           setPendingShown(true);
-          setError(message);
+          setError(userMessage(failure, DELETION_SCREEN_TEXTS.unknownResult));
         }
       }
     } finally {
@@ -117,7 +128,7 @@ export function useAccountDeletionScreen(input: AccountDeletionScreenInput) {
       await services.leavePendingDeletion(userId, () => clearLocalAccountData(userId));
       if (shown.current) latest.current.onDeleted();
     } catch (failure) {
-      if (shown.current) setError(messageOf(failure) || DELETION_SCREEN_TEXTS.localFailed);
+      if (shown.current) setError(userMessage(failure, DELETION_SCREEN_TEXTS.localFailed));
     } finally {
       finish();
     }

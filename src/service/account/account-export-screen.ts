@@ -1,8 +1,13 @@
 // The export screen's rules: one export at a time, cancelled by back, by leaving the app before the
 // share sheet is up, by closing the screen or by losing the session; results after it left are dropped.
-import { clearAccountExports, writeAccountExport, type TemporaryFileHandle } from '../../app/data';
+import { clearAccountExports, userMessage, writeAccountExport, type TemporaryFileHandle } from '../../app/data';
 import { appLifecycle, sharing, systemAlerts, type AlertButton, type AppStateName, type ShareFileOptions } from '../../platform';
-import { ACCOUNT_EXPORT_PATH, exportAccountRecords } from './account-export';
+import {
+  ACCOUNT_EXPORT_MAX_LENGTH,
+  ACCOUNT_EXPORT_MESSAGES,
+  ACCOUNT_EXPORT_PATH,
+  exportAccountRecords,
+} from './account-export';
 import { accountService } from '../session/account-service';
 import { createFormState, useFormModel } from '../../app/ui';
 import type { PersonalAccount } from '../session/personal-account';
@@ -45,8 +50,6 @@ export type AccountExportScreenDeps = {
 
 type Inputs = { userId: string; onBack: () => void };
 
-const messageOf = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : ACCOUNT_EXPORT_SCREEN_TEXTS.failed;
 
 export function createAccountExportScreen(current: () => Inputs, deps: AccountExportScreenDeps) {
   let shown = true;
@@ -67,7 +70,12 @@ export function createAccountExportScreen(current: () => Inputs, deps: AccountEx
     try {
       const account = await deps.openAccount(userId);
       await exportAccountRecords(userId, controller.signal, {
-        request: (signal) => account.request(ACCOUNT_EXPORT_PATH, { signal }),
+        // an answer already longer than the file may be is refused before it is parsed
+        request: (signal) =>
+          account.request(ACCOUNT_EXPORT_PATH, {
+            signal,
+            answerLimit: { length: ACCOUNT_EXPORT_MAX_LENGTH, message: ACCOUNT_EXPORT_MESSAGES.tooLarge },
+          }),
         verify: () => account.verify(),
         available: () => deps.available(),
         write: (text) => deps.write(userId, text),
@@ -87,7 +95,7 @@ export function createAccountExportScreen(current: () => Inputs, deps: AccountEx
         form.set(
           controller.signal.aborted
             ? { tone: 'notice', message: ACCOUNT_EXPORT_SCREEN_TEXTS.cancelled }
-            : { tone: 'error', message: messageOf(error) },
+            : { tone: 'error', message: userMessage(error, ACCOUNT_EXPORT_SCREEN_TEXTS.failed) },
         );
       }
     } finally {

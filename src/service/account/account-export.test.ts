@@ -1,13 +1,16 @@
-import {
-  ACCOUNT_EXPORT_MAX_LENGTH,
-  ACCOUNT_EXPORT_MESSAGES,
-  exportAccountRecords,
-  type AccountExportOperations,
-} from './account-export';
-import { SESSION_EXPIRED_MESSAGE, SessionExpiredError } from '../client/errors';
+import { exportAccountRecords, type AccountExportOperations } from './account-export';
+import { SessionExpiredError } from '../client/errors';
 import { deferred, flushPromises } from '../../testing/deferred';
 
 const USER_ID = 'u-1';
+const CAP = 8_388_608;
+const TEXTS = Object.freeze({
+  cancelled: '已取消导出',
+  unavailable: '当前设备暂不支持保存或分享文件',
+  unverified: '导出数据未通过账号校验，请重新登录后重试',
+  tooLarge: '导出数据较大，请联系支持处理',
+  expired: '登录状态已过期，请到“我的”重新登录，或主动退出后以游客继续。',
+});
 
 const documentFor = (extra: Record<string, unknown> = {}) => ({
   schemaVersion: 2,
@@ -18,12 +21,14 @@ const documentFor = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-// Operations over an in-memory file set, recording each step in order.
+// Operations over an in-memory file set, recording each step in order; `written` keeps every text
+// ever written, `files` what is still on disk.
 function operations(overrides: Partial<AccountExportOperations> = {}) {
   const steps: string[] = [];
   const files = new Map<string, string>();
-  const released: string[] = [];
-  let written = 0;
+  const written = new Map<string, string>();
+  const removed: string[] = [];
+  let count = 0;
   const ops: AccountExportOperations = {
     verify: async () => {
       steps.push('verify');
@@ -38,15 +43,15 @@ function operations(overrides: Partial<AccountExportOperations> = {}) {
     },
     write: (text) => {
       steps.push('write');
-      written += 1;
-      const uri = `file:///cache/export-${written}.json`;
+      count += 1;
+      const uri = `file:///cache/export-${count}.json`;
       files.set(uri, text);
+      written.set(uri, text);
       return {
         uri,
-        release: () => {
-          released.push(uri);
-        },
+        release: () => undefined,
         remove: () => {
+          removed.push(uri);
           files.delete(uri);
         },
       };
@@ -56,7 +61,7 @@ function operations(overrides: Partial<AccountExportOperations> = {}) {
     },
     ...overrides,
   };
-  return { ops, steps, files, released };
+  return { ops, steps, files, written, removed };
 }
 
 const run = (ops: AccountExportOperations, signal = new AbortController().signal) =>
@@ -65,7 +70,7 @@ const run = (ops: AccountExportOperations, signal = new AbortController().signal
 describe('exportAccountRecords', () => {
   test('checks the session around each step, writes the document indented and shares the file', async () => {
     const shared: string[] = [];
-    const { ops, steps, files, released } = operations({
+    const { ops, steps, files, written, removed } = operations({
       request: async (signal) => {
         steps.push('request');
         expect(signal.aborted).toBe(false);
@@ -73,15 +78,17 @@ describe('exportAccountRecords', () => {
       },
       share: async (uri) => {
         steps.push('share');
-        shared.push(uri);
+        // on disk while the sheet is up
+        if (files.has(uri)) shared.push(uri);
       },
     });
     await expect(run(ops)).resolves.toEqual({ opened: true });
     expect(steps).toEqual(['verify', 'available', 'verify', 'request', 'verify', 'write', 'verify', 'share']);
     expect(shared).toEqual(['file:///cache/export-1.json']);
-    // the shared file stays on disk, released for the sweep
-    expect(released).toEqual(['file:///cache/export-1.json']);
-    expect(files.get('file:///cache/export-1.json')).toBe(
+    // the private copy goes as soon as the sheet has returned
+    expect(removed).toEqual(['file:///cache/export-1.json']);
+    expect(files.size).toBe(0);
+    expect(written.get('file:///cache/export-1.json')).toBe(
       [
         '{',
         '  "schemaVersion": 2,',
@@ -107,9 +114,9 @@ describe('exportAccountRecords', () => {
       `{"schemaVersion":2,"zeta":1,"10":"b","profile":{"id":"${USER_ID}"},"2":"a","exportScope":"account-records",` +
         '"includesOriginalPhotos":false,"generatedAt":"t","alpha":"芬瓦"}',
     ) as unknown;
-    const { ops, files } = operations({ request: async () => received });
+    const { ops, written } = operations({ request: async () => received });
     await run(ops);
-    const text = [...files.values()][0] ?? '';
+    const text = [...written.values()][0] ?? '';
     const keys = [...text.matchAll(/^ {2}"([^"]+)":/gm)].map((match) => match[1]);
     expect(keys).toEqual(['2', '10', 'schemaVersion', 'zeta', 'profile', 'exportScope', 'includesOriginalPhotos', 'generatedAt', 'alpha']);
     expect(text).toContain('"alpha": "芬瓦"');
@@ -131,7 +138,7 @@ describe('exportAccountRecords', () => {
     ['a numeric generation time', documentFor({ generatedAt: 1_700_000_000_000 })],
   ])('a document with %s is refused and nothing is written', async (_case, document) => {
     const { ops, steps, files } = operations({ request: async () => document });
-    await expect(run(ops)).rejects.toThrow(ACCOUNT_EXPORT_MESSAGES.unverified);
+    await expect(run(ops)).rejects.toThrow(TEXTS.unverified);
     expect(steps).not.toContain('write');
     expect(files.size).toBe(0);
   });
@@ -145,19 +152,19 @@ describe('exportAccountRecords', () => {
     };
 
     test.each([
-      ['exactly at the cap', ACCOUNT_EXPORT_MAX_LENGTH, 'x', true],
-      ['one unit over', ACCOUNT_EXPORT_MAX_LENGTH + 1, 'x', false],
-      ['at the cap with characters beyond the BMP', ACCOUNT_EXPORT_MAX_LENGTH, '🐦', true],
-      ['one unit over with characters beyond the BMP', ACCOUNT_EXPORT_MAX_LENGTH + 1, '🐦', false],
+      ['exactly at the cap', CAP, 'x', true],
+      ['one unit over', CAP + 1, 'x', false],
+      ['at the cap with characters beyond the BMP', CAP, '🐦', true],
+      ['one unit over with characters beyond the BMP', CAP + 1, '🐦', false],
     ])('a text %s', async (_case, length, unit, accepted) => {
       const document = documentOfLength(length, unit);
-      const { ops, files } = operations({ request: async () => document });
+      const { ops, written } = operations({ request: async () => document });
       if (accepted) {
         await run(ops);
-        expect([...files.values()][0]).toHaveLength(ACCOUNT_EXPORT_MAX_LENGTH);
+        expect([...written.values()][0]).toHaveLength(CAP);
       } else {
-        await expect(run(ops)).rejects.toThrow(ACCOUNT_EXPORT_MESSAGES.tooLarge);
-        expect(files.size).toBe(0);
+        await expect(run(ops)).rejects.toThrow(TEXTS.tooLarge);
+        expect(written.size).toBe(0);
       }
     });
   });
@@ -169,7 +176,7 @@ describe('exportAccountRecords', () => {
         return false;
       },
     });
-    await expect(run(ops)).rejects.toThrow(ACCOUNT_EXPORT_MESSAGES.unavailable);
+    await expect(run(ops)).rejects.toThrow(TEXTS.unavailable);
     expect(steps).toEqual(['verify', 'available']);
   });
 
@@ -187,35 +194,35 @@ describe('exportAccountRecords', () => {
         if (checks === failing) throw new SessionExpiredError();
       },
     });
-    await expect(run(ops)).rejects.toThrow(SESSION_EXPIRED_MESSAGE);
+    await expect(run(ops)).rejects.toThrow(TEXTS.expired);
     expect(steps).toEqual(seen);
     expect(files.size).toBe(0);
   });
 
   test('a session lost at the last check removes the written file and never shares it', async () => {
     let checks = 0;
-    const { ops, steps, files, released } = operations({
+    const { ops, steps, files, removed } = operations({
       verify: async () => {
         checks += 1;
         if (checks === 4) throw new SessionExpiredError();
       },
     });
-    await expect(run(ops)).rejects.toThrow(SESSION_EXPIRED_MESSAGE);
+    await expect(run(ops)).rejects.toThrow(TEXTS.expired);
     expect(steps).toContain('write');
     expect(steps).not.toContain('share');
     expect(files.size).toBe(0);
-    expect(released).toHaveLength(1);
+    expect(removed).toHaveLength(1);
   });
 
-  test('a failed share sheet leaves the released file for the sweep', async () => {
-    const { ops, files, released } = operations({
+  test('a failed share sheet passes its error on and removes the file as well', async () => {
+    const { ops, files, removed } = operations({
       share: async () => {
         throw new Error('分享窗口未打开');
       },
     });
     await expect(run(ops)).rejects.toThrow('分享窗口未打开');
-    expect(files.size).toBe(1);
-    expect(released).toEqual([...files.keys()]);
+    expect(files.size).toBe(0);
+    expect(removed).toEqual(['file:///cache/export-1.json']);
   });
 
   test('a failed write passes its error on', async () => {
@@ -232,7 +239,7 @@ describe('exportAccountRecords', () => {
       const controller = new AbortController();
       controller.abort();
       const { ops, steps } = operations();
-      await expect(run(ops, controller.signal)).rejects.toThrow(ACCOUNT_EXPORT_MESSAGES.cancelled);
+      await expect(run(ops, controller.signal)).rejects.toThrow(TEXTS.cancelled);
       expect(steps).toEqual([]);
     });
 
@@ -244,7 +251,7 @@ describe('exportAccountRecords', () => {
           controller.abort();
         },
       });
-      await expect(run(ops, controller.signal)).rejects.toThrow(ACCOUNT_EXPORT_MESSAGES.cancelled);
+      await expect(run(ops, controller.signal)).rejects.toThrow(TEXTS.cancelled);
       expect(steps).toEqual(['verify']);
     });
 
@@ -256,7 +263,7 @@ describe('exportAccountRecords', () => {
       await Promise.resolve();
       controller.abort();
       answer.resolve(documentFor());
-      await expect(running).rejects.toThrow(ACCOUNT_EXPORT_MESSAGES.cancelled);
+      await expect(running).rejects.toThrow(TEXTS.cancelled);
       expect(files.size).toBe(0);
     });
 
@@ -271,10 +278,10 @@ describe('exportAccountRecords', () => {
           return handle;
         },
       };
-      await expect(run(ops, controller.signal)).rejects.toThrow(ACCOUNT_EXPORT_MESSAGES.cancelled);
+      await expect(run(ops, controller.signal)).rejects.toThrow(TEXTS.cancelled);
       expect(base.steps).not.toContain('share');
       expect(base.files.size).toBe(0);
-      expect(base.released).toHaveLength(1);
+      expect(base.removed).toHaveLength(1);
     });
 
     test('a signal fired while the share sheet is up changes nothing: the export ends when it closes', async () => {
@@ -291,9 +298,10 @@ describe('exportAccountRecords', () => {
       await flushPromises();
       expect(sheetUp).toBe(true);
       controller.abort();
+      expect(files.size).toBe(1);
       closed.resolve();
       await expect(running).resolves.toEqual({ opened: true });
-      expect(files.size).toBe(1);
+      expect(files.size).toBe(0);
     });
   });
 });

@@ -1,6 +1,6 @@
 // The account export: fetch the account's records, check that they are this account's, write them
 // to an export file and hand it to the share sheet, with the session re-checked between the steps.
-import type { TemporaryFileHandle } from '../../app/data';
+import { AppError, type TemporaryFileHandle } from '../../app/data';
 import { isRecord } from '../client/service-client';
 
 export const ACCOUNT_EXPORT_PATH = '/api/account/export?format=mobile-v2';
@@ -44,30 +44,29 @@ export async function exportAccountRecords(
   operations: AccountExportOperations,
 ): Promise<{ opened: true }> {
   const check = async () => {
-    if (signal.aborted) throw new Error(ACCOUNT_EXPORT_MESSAGES.cancelled);
+    if (signal.aborted) throw new AppError(ACCOUNT_EXPORT_MESSAGES.cancelled);
     await operations.verify();
-    if (signal.aborted) throw new Error(ACCOUNT_EXPORT_MESSAGES.cancelled);
+    if (signal.aborted) throw new AppError(ACCOUNT_EXPORT_MESSAGES.cancelled);
   };
 
   await check();
-  if (!(await operations.available())) throw new Error(ACCOUNT_EXPORT_MESSAGES.unavailable);
+  if (!(await operations.available())) throw new AppError(ACCOUNT_EXPORT_MESSAGES.unavailable);
   await check();
   const document = await operations.request(signal);
-  if (!isAccountExportDocument(document, userId)) throw new Error(ACCOUNT_EXPORT_MESSAGES.unverified);
+  if (!isAccountExportDocument(document, userId)) throw new AppError(ACCOUNT_EXPORT_MESSAGES.unverified);
   await check();
   const text = JSON.stringify(document, null, 2);
-  if (text.length > ACCOUNT_EXPORT_MAX_LENGTH) throw new Error(ACCOUNT_EXPORT_MESSAGES.tooLarge);
+  if (text.length > ACCOUNT_EXPORT_MAX_LENGTH) throw new AppError(ACCOUNT_EXPORT_MESSAGES.tooLarge);
 
   const file = await operations.write(text);
-  let opened = false;
   try {
     // The last check before sharing: a file for an account signed out meanwhile is never shown.
     await check();
-    opened = true;
     await operations.share(file.uri);
   } finally {
-    file.release();
-    if (!opened) file.remove();
+    // Once the sheet has returned, or never opened, nothing needs the copy of private records any
+    // more; only a file left by a crash waits for the age sweep.
+    file.remove();
   }
   return { opened: true };
 }

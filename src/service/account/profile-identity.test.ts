@@ -1,4 +1,4 @@
-import type { PreparedImage } from '../../app/data';
+import { AppError, type PreparedImage } from '../../app/data';
 import type { AccountUser } from '../session/account-types';
 import { ApiError, SessionExpiredError } from '../client/errors';
 import { createProfileIdentityEditor, type PickedAvatar, type ProfileIdentityDeps } from './profile-identity';
@@ -120,7 +120,8 @@ describe('saving', () => {
   });
 
   test.each([
-    ['an ended session passes its message', new SessionExpiredError(), new SessionExpiredError().message],
+    ['an ended session passes its message', new SessionExpiredError(), '登录状态已过期，请到“我的”重新登录，或主动退出后以游客继续。'],
+    ['an engine text falls back', new TypeError("Cannot read properties of undefined (reading 'id')"), '资料暂未保存，请重试'],
     ['an error without a message falls back', new Error(''), '资料暂未保存，请重试'],
     ['a thrown non-error falls back', 'boom', '资料暂未保存，请重试'],
   ])('%s', async (_why, failure, message) => {
@@ -153,7 +154,8 @@ describe('picking', () => {
 
   test.each([
     ['an empty pick', { pick: [] as PickedAvatar[] }, '没有读取到所选头像，请重新选择'],
-    ['a size refusal', { prepareError: new Error('图片尺寸暂不支持，请先在相册裁剪') }, '图片尺寸暂不支持，请先在相册裁剪'],
+    ['a size refusal', { prepareError: new AppError('图片尺寸暂不支持，请先在相册裁剪') }, '图片尺寸暂不支持，请先在相册裁剪'],
+    ['a device text from the image tools', { prepareError: new Error('ENOSPC: no space left on device, write') }, '头像暂未读取，请重试'],
     ['a failure without a message', { prepareError: new Error('') }, '头像暂未读取，请重试'],
   ])('%s shows its message', async (_why, script, message) => {
     const prepareError = 'prepareError' in script ? script.prepareError : undefined;

@@ -1,6 +1,6 @@
 // The profile identity editor's rules: one pick or save at a time, a prepared avatar owned and
 // disposed here, and an uploaded avatar kept across failed saves so it is uploaded only once.
-import { personalChanged, prepareImage, type PersonalChange, type PreparedImage } from '../../app/data';
+import { AppError, personalChanged, prepareImage, userMessage, type PersonalChange, type PreparedImage } from '../../app/data';
 import { imagePicker } from '../../platform';
 import { accountService } from '../session/account-service';
 import type { AccountUser } from '../session/account-types';
@@ -45,8 +45,6 @@ export type ProfileIdentityState = {
 
 type Inputs = { user: AccountUser; onSaved: (user: AccountUser) => void };
 
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
 
 export function createProfileIdentityEditor(current: () => Inputs, deps: ProfileIdentityDeps) {
   const form = createFormState<ProfileIdentityState>(
@@ -95,7 +93,7 @@ export function createProfileIdentityEditor(current: () => Inputs, deps: Profile
       const picked = await deps.pickAvatar();
       if (picked === null || !shown) return;
       const [first] = picked;
-      if (!first) throw new Error(PROFILE_IDENTITY_MESSAGES.noPicture);
+      if (!first) throw new AppError(PROFILE_IDENTITY_MESSAGES.noPicture);
       const next = await deps.prepare(first, AVATAR_MAX_SIDE);
       if (!shown) {
         next.dispose();
@@ -105,7 +103,7 @@ export function createProfileIdentityEditor(current: () => Inputs, deps: Profile
       prepared = next;
       form.set({ previewUri: next.uri });
     } catch (error) {
-      if (shown) form.set({ error: messageOf(error, PROFILE_IDENTITY_MESSAGES.pickFailed) });
+      if (shown) form.set({ error: userMessage(error, PROFILE_IDENTITY_MESSAGES.pickFailed) });
     } finally {
       finish();
     }
@@ -139,7 +137,7 @@ export function createProfileIdentityEditor(current: () => Inputs, deps: Profile
         notice: withAvatar ? PROFILE_IDENTITY_MESSAGES.savedWithAvatar : PROFILE_IDENTITY_MESSAGES.savedNickname,
       });
     } catch (error) {
-      if (shown) form.set({ error: messageOf(error, PROFILE_IDENTITY_MESSAGES.saveFailed) });
+      if (shown) form.set({ error: userMessage(error, PROFILE_IDENTITY_MESSAGES.saveFailed) });
     } finally {
       finish();
     }

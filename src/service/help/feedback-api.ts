@@ -1,5 +1,6 @@
 // The feedback categories and status words, the payload builder and the two feedback requests.
 // The layer's own failures carry no status, so a caller never takes them for a lost session.
+import { AppError } from '../../app/data';
 import type { FeedbackSession } from './feedback-session';
 import { isFilledText, isRecord } from '../client/service-client';
 
@@ -46,17 +47,20 @@ export type FeedbackPayload = {
   device: { platform: string };
 };
 
+// The optional members may be missing or null; when present they are texts.
 export type FeedbackItem = {
   id: string;
   category: string;
   description: string;
   status: string;
-  createdAt?: string;
-  targetType?: string;
-  targetId?: string;
-  targetLabel?: string;
-  resolutionNote?: string;
+  createdAt?: string | null;
+  targetType?: string | null;
+  targetId?: string | null;
+  targetLabel?: string | null;
+  resolutionNote?: string | null;
 };
+
+const OPTIONAL_TEXTS = Object.freeze(['createdAt', 'targetType', 'targetId', 'targetLabel', 'resolutionNote'] as const);
 
 type FeedbackRequester = Pick<FeedbackSession, 'request'>;
 
@@ -82,13 +86,13 @@ export function feedbackPayload({
   screenshotUrl = '',
   appVersion = '',
 }: FeedbackPayloadInput): FeedbackPayload {
-  if (!feedbackCategories.includes(category)) throw new Error(FEEDBACK_MESSAGES.category);
+  if (!feedbackCategories.includes(category)) throw new AppError(FEEDBACK_MESSAGES.category);
   const text = description.trim();
   if (text.length < FEEDBACK_LIMITS.minDescription || text.length > FEEDBACK_LIMITS.maxDescription) {
-    throw new Error(FEEDBACK_MESSAGES.description);
+    throw new AppError(FEEDBACK_MESSAGES.description);
   }
   if (target && (typeof target.id !== 'string' || !TARGET_ID_PATTERN.test(target.id) || target.type !== 'profile')) {
-    throw new Error(FEEDBACK_MESSAGES.target);
+    throw new AppError(FEEDBACK_MESSAGES.target);
   }
   const label = target ? target.label : pageLabel;
   return {
@@ -104,18 +108,20 @@ export function feedbackPayload({
   };
 }
 
+// The screen shows every member it finds, so a member of another type makes the item unusable.
 const isFeedbackItem = (entry: unknown): entry is FeedbackItem =>
   isRecord(entry) &&
   isFilledText(entry.id) &&
   typeof entry.description === 'string' &&
   typeof entry.category === 'string' &&
-  typeof entry.status === 'string';
+  typeof entry.status === 'string' &&
+  OPTIONAL_TEXTS.every((name) => entry[name] === undefined || entry[name] === null || typeof entry[name] === 'string');
 
 // One bad element rejects the whole list: a partial history would hide feedback.
 export async function readFeedback(session: FeedbackRequester, signal?: AbortSignal): Promise<FeedbackItem[]> {
   const answer = await session.request('/api/feedback', { signal });
   const items = isRecord(answer) ? answer.items : undefined;
-  if (!Array.isArray(items) || !items.every(isFeedbackItem)) throw new Error(FEEDBACK_MESSAGES.listIncomplete);
+  if (!Array.isArray(items) || !items.every(isFeedbackItem)) throw new AppError(FEEDBACK_MESSAGES.listIncomplete);
   return items;
 }
 
@@ -124,7 +130,7 @@ export async function submitFeedback(session: FeedbackRequester, payload: Feedba
   const answer = await session.request('/api/feedback', { method: 'POST', body: JSON.stringify(payload) });
   const item = isRecord(answer) ? answer.item : undefined;
   if (!isRecord(item) || !isFilledText(item.id) || item.category !== payload.category || item.status !== 'open') {
-    throw new Error(FEEDBACK_MESSAGES.unconfirmed);
+    throw new AppError(FEEDBACK_MESSAGES.unconfirmed);
   }
   return item as FeedbackItem;
 }

@@ -1,4 +1,4 @@
-import type { PreparedImage } from '../../app/data';
+import { AppError, type PreparedImage } from '../../app/data';
 import { ApiError, SessionExpiredError } from '../client/errors';
 import type { FeedbackItem, FeedbackTarget } from './feedback-api';
 import { canSendOf, createHelpFeedback, sendLabelOf, type HelpFeedbackDeps, type HelpFeedbackInputs } from './help-feedback';
@@ -124,7 +124,24 @@ describe('history', () => {
     lost.service.readFailure = new SessionExpiredError();
     lost.switchTo('u-2');
     await flushPromises();
-    expect(lost.state()).toMatchObject({ listError: new SessionExpiredError().message, needsLogin: true, loading: false });
+    expect(lost.state()).toMatchObject({
+      listError: '登录状态已过期，请到“我的”重新登录，或主动退出后以游客继续。',
+      needsLogin: true,
+      loading: false,
+    });
+  });
+
+  test.each([
+    ['the service’s own text', new ApiError('暂时无法连接芬瓦服务'), '暂时无法连接芬瓦服务'],
+    ['the list check’s text', new AppError('反馈列表未完整返回'), '反馈列表未完整返回'],
+    ['an engine text', new RangeError('Maximum call stack size exceeded'), '请求失败，请稍后再试'],
+    ['a device text', new Error('ENOSPC: no space left on device, write'), '请求失败，请稍后再试'],
+  ])('a failed read shows %s as the list error', async (_case, failure, shown) => {
+    const view = setup();
+    view.service.readFailure = failure;
+    view.switchTo('u-2');
+    await flushPromises();
+    expect(view.state()).toMatchObject({ listError: shown, loading: false });
   });
 
   test('switching accounts clears the text and screenshot; signing out or in keeps them', async () => {
@@ -241,7 +258,7 @@ describe('send', () => {
 
   test('a refresh that finds nothing unlocks the form with text and screenshot; the retry reuses the upload', async () => {
     const view = setup();
-    view.service.nextSend = new Error('提交结果未确认，请刷新反馈列表核对');
+    view.service.nextSend = new AppError('提交结果未确认，请刷新反馈列表核对');
     await typed(view);
     await view.model.pick();
     await view.model.send();
@@ -299,7 +316,7 @@ describe('pick and back', () => {
   test('a failed preparation keeps the previous screenshot', async () => {
     const view = setup();
     await view.model.pick();
-    (view.deps.prepare as jest.Mock).mockRejectedValueOnce(new Error('图片超过 10MB，请先裁剪'));
+    (view.deps.prepare as jest.Mock).mockRejectedValueOnce(new AppError('图片超过 10MB，请先裁剪'));
     await view.model.pick();
     expect(view.state()).toMatchObject({ screenshotUri: 'file:///prepared-1.jpg', formError: '图片超过 10MB，请先裁剪' });
   });

@@ -1,7 +1,7 @@
 // The help and feedback screen's rules: the history read per account, refresh, screenshot pick
 // and send excluding one another, a generation that drops every late result, and a screenshot
 // uploaded once per account.
-import { prepareImage, type PreparableImage, type PreparedImage } from '../../app/data';
+import { prepareImage, userMessage, type PreparableImage, type PreparedImage } from '../../app/data';
 import { appConstants, imagePicker, systemAlerts, type AlertButton } from '../../platform';
 import { isApiError } from '../client/errors';
 import {
@@ -57,8 +57,7 @@ export type HelpFeedbackState = {
   viewerOpen: boolean;
 };
 
-const messageOf = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : HELP_FEEDBACK_MESSAGES.failed;
+const messageOf = (error: unknown) => userMessage(error, HELP_FEEDBACK_MESSAGES.failed);
 const isLoginLost = (error: unknown) => isApiError(error) && error.status === 401;
 
 export const editableOf = (state: HelpFeedbackState) => !state.busy && !state.unconfirmed;

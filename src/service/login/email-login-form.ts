@@ -1,3 +1,4 @@
+import { AppError, userMessage } from '../../app/data';
 import type { AccountSession } from '../session/account-types';
 import { createFormState, useFormModel } from '../../app/ui';
 
@@ -43,8 +44,7 @@ const UNAVAILABLE_ERROR = '邮箱服务暂未连接，点击重试';
 const CHALLENGE_ERROR = '请重新获取验证码';
 
 const normalEmail = (text: string) => text.trim().toLowerCase();
-const messageOf = (error: unknown) =>
-  (error instanceof Error && error.message) || '暂时无法登录';
+const messageOf = (error: unknown) => userMessage(error, '暂时无法登录');
 // The send answer is not checked; a missing or odd number counts as no time at all.
 const seconds = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
@@ -186,7 +186,7 @@ export function createEmailLoginForm(deps: {
   const verifyAction = async () => {
     const { challenge } = state();
     if (!challenge || challenge.email !== normalEmail(state().email) || challengeExpired(challenge, deps.clock.now())) {
-      throw new Error(CHALLENGE_ERROR);
+      throw new AppError(CHALLENGE_ERROR);
     }
     const props = deps.props();
     const session = await deps

@@ -31,10 +31,11 @@ test('the typed code goes to the service untrimmed; success empties the field an
 test.each([
   ['a code of the wrong form', new ApiError('请完整粘贴小程序生成的登录码'), '请完整粘贴小程序生成的登录码'],
   ['the generation moved before the token was stored', new ApiError('账号状态已变化，请重试'), '账号状态已变化，请重试'],
-  ['a token that could not be kept', new Error('storage failed'), 'storage failed'],
+  // the secure store's own text is the device's, not the user's
+  ['a token that could not be kept', new Error('storage failed'), '暂时无法登录'],
   ['a deletion still pending', new ApiError('请先完成账号注销'), '请先完成账号注销'],
   ['an incomplete answer', new ApiError('登录服务返回异常，请重新生成登录码'), '登录服务返回异常，请重新生成登录码'],
-  ['a session that moved', new SessionExpiredError(), new SessionExpiredError().message],
+  ['a session that moved', new SessionExpiredError(), '登录状态已过期，请到“我的”重新登录，或主动退出后以游客继续。'],
   ['a failure without a message', new Error(''), '暂时无法登录'],
   ['a thrown non-error', 'boom', '暂时无法登录'],
 ])('%s shows its message, keeps the code and signs nobody in', async (_why, failure, shown) => {

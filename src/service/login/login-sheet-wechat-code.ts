@@ -1,3 +1,4 @@
+import { userMessage } from '../../app/data';
 import type { AccountSession } from '../session/account-types';
 import { createFormState, useFormModel } from '../../app/ui';
 
@@ -17,8 +18,7 @@ export type WechatCodeFormProps = {
 
 const INITIAL: WechatCodeFormState = Object.freeze({ expanded: false, code: '', busy: false, error: '' });
 
-const messageOf = (error: unknown) =>
-  (error instanceof Error && error.message) || '暂时无法登录';
+const messageOf = (error: unknown) => userMessage(error, '暂时无法登录');
 
 // State of the mini-program code form; results arriving after the form left change nothing.
 export function createWechatCodeForm(deps: {

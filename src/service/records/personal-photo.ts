@@ -21,3 +21,37 @@ export type PersonalPhoto = {
   photoSlot?: string;
   placementPhotoId?: string;
 };
+
+export type FieldType = 'text' | 'text-or-null' | 'flag';
+
+// The members of an own photo by the type they must have when present (a page requires the
+// first four; an answer merged into a shown photo may leave any of them out).
+const PHOTO_FIELDS: Readonly<Record<string, FieldType>> = Object.freeze({
+  photoUrl: 'text',
+  speciesName: 'text',
+  capturedAt: 'text',
+  locationName: 'text',
+  publicationStatus: 'text',
+  coverReviewStatus: 'text-or-null',
+  coverReviewRequested: 'flag',
+  coverRequestedAt: 'text-or-null',
+  isFeatured: 'flag',
+  scientificName: 'text',
+  speciesCode: 'text',
+  createdAt: 'text',
+  orientation: 'text',
+  photoSlot: 'text',
+  placementPhotoId: 'text',
+});
+
+const fits = (value: unknown, type: FieldType) =>
+  value === undefined ||
+  (type === 'flag' ? typeof value === 'boolean' : typeof value === 'string' || (type === 'text-or-null' && value === null));
+
+// Whether every optional member that is present has its type; screens read them as they are.
+export const optionalFieldsFit = (item: Record<string, unknown>, fields: Readonly<Record<string, FieldType>>): boolean =>
+  Object.entries(fields).every(([name, type]) => fits(item[name], type));
+
+export const photoFieldsFit = (item: Record<string, unknown>): boolean =>
+  optionalFieldsFit(item, PHOTO_FIELDS) &&
+  (item.visibility === undefined || item.visibility === 'private' || item.visibility === 'public');

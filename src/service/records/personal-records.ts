@@ -1,7 +1,7 @@
 // The user's own records on the service: the life list and the personal photo library.
 import { ApiError } from '../client/errors';
 import type { PersonalAccount } from '../session/personal-account';
-import type { PersonalPhoto } from './personal-photo';
+import { optionalFieldsFit, photoFieldsFit, type FieldType, type PersonalPhoto } from './personal-photo';
 import { COVER_LOCKED_MESSAGE, photoActionState } from './photo-actions';
 import { asRecord, isFilledText, isRecord } from '../client/service-client';
 
@@ -58,11 +58,24 @@ const samePhoto = (item: Record<string, unknown>, photo: PersonalPhoto) =>
 
 const isCount = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0;
 
+const OPTIONAL_LIFE_LIST_FIELDS: Readonly<Record<string, FieldType>> = Object.freeze({
+  scientificName: 'text',
+  speciesCode: 'text',
+  taxonId: 'text',
+  hasObservation: 'flag',
+  createdAt: 'text',
+});
+
+const lifeListFieldsFit = (item: Record<string, unknown>) => optionalFieldsFit(item, OPTIONAL_LIFE_LIST_FIELDS);
+
 export async function readAtlas(account: PersonalAccount, signal?: AbortSignal): Promise<LifeListItem[]> {
   const { items } = asRecord(await account.request('/api/life-list', { signal }));
   const valid =
     Array.isArray(items) &&
-    items.every((item) => isRecord(item) && typeof item.id === 'string' && typeof item.speciesName === 'string');
+    items.every(
+      (item) =>
+        isRecord(item) && typeof item.id === 'string' && typeof item.speciesName === 'string' && lifeListFieldsFit(item),
+    );
   if (!valid) throw incomplete();
   return items as LifeListItem[];
 }
@@ -77,7 +90,9 @@ export async function addAtlasBird(account: PersonalAccount, bird: AtlasBird): P
     speciesCode: bird.speciesCode ?? '',
   });
   const { item } = asRecord(await account.request('/api/life-list', { method: 'POST', body }));
-  if (!isRecord(item) || !isFilledText(item.id) || !isFilledText(item.speciesName)) throw incomplete();
+  if (!isRecord(item) || !isFilledText(item.id) || !isFilledText(item.speciesName) || !lifeListFieldsFit(item)) {
+    throw incomplete();
+  }
   return item as LifeListItem;
 }
 
@@ -93,7 +108,8 @@ const validItem = (item: unknown): boolean =>
   isFilledText(item.id) &&
   (item.source === 'personal-library' || item.source === 'observation') &&
   (item.visibility === 'private' || item.visibility === 'public') &&
-  ['photoUrl', 'speciesName', 'capturedAt', 'locationName'].every((field) => typeof item[field] === 'string');
+  ['photoUrl', 'speciesName', 'capturedAt', 'locationName'].every((field) => typeof item[field] === 'string') &&
+  photoFieldsFit(item);
 
 const validPage = (answer: Record<string, unknown>, offset: number, filtered: boolean): boolean => {
   const { items, hasMore, matchingCount } = answer;
@@ -163,7 +179,7 @@ export async function updatePhotoDate(
   assertPhotoDate(date, now);
   const body = jsonBody({ photoId: photo.id, source: photo.source, capturedDate: date });
   const { item } = asRecord(await account.request('/api/personal-photos', { method: 'PATCH', body }));
-  if (!isRecord(item) || !samePhoto(item, photo)) throw incomplete();
+  if (!isRecord(item) || !samePhoto(item, photo) || !photoFieldsFit(item)) throw incomplete();
   if (typeof item.capturedAt !== 'string' || item.capturedAt.slice(0, 10) !== date) throw incomplete();
   return { ...photo, ...item } as PersonalPhoto;
 }

@@ -1,7 +1,8 @@
 // Changing the standing of an own photo: publication, cover request, featured work and species.
 import type { PublicationAction } from './photo-action';
 import type { PersonalAccount } from '../session/personal-account';
-import type { PersonalPhoto } from './personal-photo';
+import { AppError } from '../../app/data';
+import { photoFieldsFit, type PersonalPhoto } from './personal-photo';
 import { formEncode } from '../client/form-encoding';
 import { asRecord, isFilledText, isRecord } from '../client/service-client';
 
@@ -82,15 +83,15 @@ export function photoActionState(photo: PhotoStanding): PhotoActionState {
 }
 
 export function assertPhotoAction(photo: PersonalPhoto, action: PublicationAction): void {
-  if (photoActionState(photo).locked && action.type !== 'featured') throw new Error(COVER_LOCKED_MESSAGE);
+  if (photoActionState(photo).locked && action.type !== 'featured') throw new AppError(COVER_LOCKED_MESSAGE);
   if (photo.publicationStatus === 'pending' && action.type === 'publish') {
-    throw new Error(PHOTO_ACTION_MESSAGES.pendingCheck);
+    throw new AppError(PHOTO_ACTION_MESSAGES.pendingCheck);
   }
   if ((action.type === 'featured' || action.type === 'cover') && photo.visibility !== 'public') {
-    throw new Error(PHOTO_ACTION_MESSAGES.publishFirst);
+    throw new AppError(PHOTO_ACTION_MESSAGES.publishFirst);
   }
   if (action.type === 'species' && (!isFilledText(action.speciesName) || !isFilledText(action.scientificName))) {
-    throw new Error(PHOTO_ACTION_MESSAGES.chooseSpecies);
+    throw new AppError(PHOTO_ACTION_MESSAGES.chooseSpecies);
   }
 }
 
@@ -138,12 +139,12 @@ export async function updatePhotoAction(
   signal?: AbortSignal,
 ): Promise<PhotoActionOutcome> {
   assertPhotoAction(photo, action);
-  if (!account.canPublishPhotos) throw new Error(PHOTO_ACTION_MESSAGES.cannotPublish);
+  if (!account.canPublishPhotos) throw new AppError(PHOTO_ACTION_MESSAGES.cannotPublish);
   const body = JSON.stringify({ photoId: photo.id, source: photo.source, ...actionFields(action) });
   const answer = asRecord(await account.request('/api/personal-photos', { method: 'PATCH', body, signal }));
   const { item } = answer;
-  if (!isRecord(item) || item.source !== photo.source || !confirms(action, item, answer, photo)) {
-    throw new Error(PHOTO_ACTION_MESSAGES.unconfirmed);
+  if (!isRecord(item) || item.source !== photo.source || !photoFieldsFit(item) || !confirms(action, item, answer, photo)) {
+    throw new AppError(PHOTO_ACTION_MESSAGES.unconfirmed);
   }
   await account.verify();
   const message = isFilledText(answer.message) ? answer.message : null;
@@ -174,7 +175,7 @@ export async function refreshPhotoState(
 ): Promise<PersonalPhoto> {
   let offset = 0;
   for (;;) {
-    if (signal?.aborted) throw new Error(PHOTO_ACTION_MESSAGES.cancelled);
+    if (signal?.aborted) throw new AppError(PHOTO_ACTION_MESSAGES.cancelled);
     const query = formEncode([
       ['speciesName', photo.speciesName],
       ['scientificName', photo.scientificName ?? ''],
@@ -185,21 +186,25 @@ export async function refreshPhotoState(
     const answer = asRecord(await account.request(`/api/personal-photos?${query}`, { signal }));
     const { items, hasMore } = answer;
     if (!Array.isArray(items) || answer.offset !== offset || typeof hasMore !== 'boolean' || (hasMore && items.length === 0)) {
-      throw new Error(PHOTO_ACTION_MESSAGES.stateIncomplete);
+      throw new AppError(PHOTO_ACTION_MESSAGES.stateIncomplete);
     }
     const found = items.find((item) => isRecord(item) && item.id === photo.id && item.source === photo.source) as
       | Record<string, unknown>
       | undefined;
     if (found) {
       await account.verify();
-      if ((found.visibility !== 'public' && found.visibility !== 'private') || typeof found.publicationStatus !== 'string') {
-        throw new Error(PHOTO_ACTION_MESSAGES.stateIncomplete);
+      if (
+        (found.visibility !== 'public' && found.visibility !== 'private') ||
+        typeof found.publicationStatus !== 'string' ||
+        !photoFieldsFit(found)
+      ) {
+        throw new AppError(PHOTO_ACTION_MESSAGES.stateIncomplete);
       }
       return { ...photo, ...found } as PersonalPhoto;
     }
-    if (!hasMore) throw new Error(PHOTO_ACTION_MESSAGES.notFound);
+    if (!hasMore) throw new AppError(PHOTO_ACTION_MESSAGES.notFound);
     offset += items.length;
-    if (offset >= SCAN_LIMIT) throw new Error(PHOTO_ACTION_MESSAGES.notFound);
+    if (offset >= SCAN_LIMIT) throw new AppError(PHOTO_ACTION_MESSAGES.notFound);
   }
 }
 
@@ -210,7 +215,7 @@ export async function readFeaturedSelection(
   const path = `/api/community-profile?id=${encodeURIComponent(account.userId)}&limit=1`;
   const profile = asRecord(asRecord(await account.request(path, { signal })).profile);
   if (profile.profileId !== account.userId || typeof profile.featuredPhotoId !== 'string') {
-    throw new Error(PHOTO_ACTION_MESSAGES.featuredUnsynced);
+    throw new AppError(PHOTO_ACTION_MESSAGES.featuredUnsynced);
   }
   await account.verify();
   const source = typeof profile.featuredPhotoSource === 'string' ? profile.featuredPhotoSource : '';

@@ -1,4 +1,5 @@
 // Gallery versions behind the explore dot: a shared ten-minute cache and per-gallery seen lists.
+import { AppError } from '../../data';
 
 export type GalleryName = 'community' | 'international';
 export type GalleryUpdates = { community: boolean; international: boolean };
@@ -55,7 +56,7 @@ export function createGalleryUpdates(deps: GalleryDeps) {
     counters[gallery] += 1;
     const noted = counters[gallery];
     const answer = await deps.publicRequest(galleryPath(gallery), { signal });
-    if (signal?.aborted) throw new Error('已取消');
+    if (signal?.aborted) throw new AppError('已取消');
     const body = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
     const version = normalizeGalleryVersion(body.galleryVersion);
     // An answer overtaken by a later request or by a seen-mark is used once and not cached.

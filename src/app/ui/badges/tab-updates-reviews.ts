@@ -1,4 +1,5 @@
 // Cover-review decisions behind the profile dot, with the per-user latest and seen marks.
+import { AppError } from '../../data';
 
 export type ReviewResult = {
   source: string;
@@ -93,12 +94,12 @@ export function createReviewUpdates(deps: { kv: Store; announce(kind: 'reviews')
     const activity = body.reviewActivity;
     const latestDecisionAt =
       activity !== null && typeof activity === 'object' ? (activity as Record<string, unknown>).latestDecisionAt : undefined;
-    if (!Array.isArray(body.reviewResults)) throw new Error(REVIEW_ANSWER_INCOMPLETE);
+    if (!Array.isArray(body.reviewResults)) throw new AppError(REVIEW_ANSWER_INCOMPLETE);
     if (typeof latestDecisionAt !== 'string' || (latestDecisionAt !== '' && !parsesToTime(latestDecisionAt))) {
-      throw new Error(REVIEW_ANSWER_INCOMPLETE);
+      throw new AppError(REVIEW_ANSWER_INCOMPLETE);
     }
     const items = body.reviewResults.map(readReviewResult);
-    if (items.some((item) => item === null)) throw new Error(REVIEW_ANSWER_INCOMPLETE);
+    if (items.some((item) => item === null)) throw new AppError(REVIEW_ANSWER_INCOMPLETE);
     await account.verify();
     const { latest, seen } = await queued(async () => {
       const marks = await readMarks(account.userId);

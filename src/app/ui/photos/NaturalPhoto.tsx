@@ -58,6 +58,12 @@ function NaturalPhotoFrame({
   // the frame is keyed by the source's JSON text, so its first object stands for all later equal ones
   const [source] = useState(givenSource);
   const [ratio, setRatio] = useState(() => startingRatio(source, initialRatio, naturalRatioMemo));
+  // a new starting ratio puts the frame and its width cap back to it (the source has its own frame)
+  const [seenInitial, setSeenInitial] = useState(initialRatio);
+  if (!Object.is(seenInitial, initialRatio)) {
+    setSeenInitial(initialRatio);
+    setRatio(startingRatio(source, initialRatio, naturalRatioMemo));
+  }
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const reportRatio = useRef(onAspectRatio);
