@@ -3,7 +3,7 @@
 // bench inputs. Nothing is downloaded; every file is made here. Run by Jest's global setup, the
 // bench and the browser tests; a second run with the same script is a no-op.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { crc32, deflateRawSync } from 'node:zlib';
@@ -476,8 +476,14 @@ export default function writeImportFixtures() {
   const stampFile = join(FIXTURE_DIR, '.stamp');
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return;
   mkdirSync(FIXTURE_DIR, { recursive: true });
-  for (const [name, content] of Object.entries(fixtures())) writeFileSync(join(FIXTURE_DIR, name), content);
-  writeFileSync(stampFile, stamp);
+  // written aside and renamed, so a test run starting meanwhile never reads half a file
+  const put = (name, content) => {
+    const aside = join(FIXTURE_DIR, `.${name}.${process.pid}`);
+    writeFileSync(aside, content);
+    renameSync(aside, join(FIXTURE_DIR, name));
+  };
+  for (const [name, content] of Object.entries(fixtures())) put(name, content);
+  put('.stamp', stamp);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) writeImportFixtures();

@@ -4,7 +4,7 @@ import type { PersonalPhoto } from '../service';
 import { flushPromises } from '../testing/deferred';
 import { usePhotoActionRecovery } from './photo-action-binding';
 import { createPhotoActionRecovery } from './photo-action-recovery';
-import { createFakeLibrary, createJournalStorage, ownPhoto } from './photo-fixtures';
+import { createFakeLibrary, createJournalStorage, ownPhoto } from './own-photos.fake';
 
 const settle = () => act(() => flushPromises());
 

@@ -5,7 +5,7 @@ import { installAppService } from '../testing/screen-harness';
 import { USERS } from '../testing/service-harness';
 import { flushPromises } from '../testing/deferred';
 import { createPhotoActionRecovery } from './photo-action-recovery';
-import { createFakeLibrary, ownPhoto } from './photo-fixtures';
+import { createFakeLibrary, ownPhoto } from './own-photos.fake';
 
 const PHOTO = ownPhoto({ id: 'p7' });
 

@@ -3,7 +3,7 @@ import { ApiError, type PersonalPhoto } from '../service';
 import { flushPromises } from '../testing/deferred';
 import type { PhotoAction } from './photo-action';
 import { createPhotoActionRecovery, photoActionKey, type PhotoActionRecoveryState } from './photo-action-recovery';
-import { createFakeLibrary, createJournalStorage, ownPhoto } from './photo-fixtures';
+import { createFakeLibrary, createJournalStorage, ownPhoto } from './own-photos.fake';
 
 const KEY = 'fenwa_photo_action_v1:u-1:personal-library:p1';
 const PUBLISH: PhotoAction = { type: 'publish', value: true };

@@ -1,6 +1,6 @@
 import type { PersonalPhoto } from '../service';
 import { photoActionMatches, type PhotoAction } from './photo-action';
-import { ownPhoto } from './photo-fixtures';
+import { ownPhoto } from './own-photos.fake';
 
 const SPECIES: PhotoAction = { type: 'species', speciesName: '中白鹭', scientificName: 'Ardea intermedia', speciesCode: 'integr' };
 

@@ -60,30 +60,41 @@ export function findColumn(headerKeys: readonly string[], names: readonly string
   return headerKeys.findIndex((key) => wanted.has(key));
 }
 
-const isDigitCode = (code: number) => code >= 0x30 && code <= 0x39;
+const POWERS_OF_TEN: readonly number[] = Object.freeze(Array.from({ length: 23 }, (_, k) => 10 ** k));
+const EXACT_DIGITS = 15;
 
-// A finite decimal number written wholly as [+-]digits[.digits]; null for anything else.
+// A finite decimal number written wholly as [+-]digits[.digits]; null for anything else. Up to 15
+// digits, the digits as a whole number divided by a power of ten is the correctly rounded value,
+// the same as Number() gives, without its cost; longer texts go to Number().
 export function readDecimal(text: string): number | null {
-  let i = 0;
   const n = text.length;
   if (n === 0) return null;
+  let i = 0;
   const first = text.charCodeAt(0);
   if (first === 0x2b || first === 0x2d) i = 1;
   let digits = 0;
-  while (i < n && isDigitCode(text.charCodeAt(i))) {
-    i += 1;
-    digits += 1;
-  }
-  if (i < n && text.charCodeAt(i) === 0x2e) {
-    i += 1;
-    while (i < n && isDigitCode(text.charCodeAt(i))) {
-      i += 1;
+  let fraction = 0;
+  let mantissa = 0;
+  let point = false;
+  for (; i < n; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code >= 0x30 && code <= 0x39) {
       digits += 1;
+      if (point) fraction += 1;
+      mantissa = mantissa * 10 + (code - 0x30);
+    } else if (code === 0x2e && !point) {
+      point = true;
+    } else {
+      return null;
     }
   }
-  if (i !== n || digits === 0) return null;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : null;
+  if (digits === 0) return null;
+  if (digits > EXACT_DIGITS) {
+    const value = Number(text);
+    return Number.isFinite(value) ? value : null;
+  }
+  const value = fraction === 0 ? mantissa : mantissa / POWERS_OF_TEN[fraction];
+  return first === 0x2d ? -value : value;
 }
 
 const UNKNOWN_COUNTS = new Set(['x', 'x?', '未知']);

@@ -5,7 +5,7 @@ import { fakePlatform } from '../../platform/testing';
 import type { ContributionPlacement, PersonalPhoto } from '../../service';
 import { settle } from '../../testing/screen-harness';
 import { createPhotoActionRecovery } from '../photo-action-recovery';
-import { createFakeLibrary, createJournalStorage, ownPhoto, type FakeLibrary } from '../photo-fixtures';
+import { createFakeLibrary, createJournalStorage, ownPhoto, type FakeLibrary } from '../own-photos.fake';
 import { PhotoPublicationActions, type PhotoPublicationActionsProps } from './PhotoPublicationActions';
 
 const LOCKED =
@@ -296,8 +296,11 @@ describe('PhotoPublicationActions cover panel', () => {
     await openCover();
     const image = screen.getByLabelText('4:3 横版居中裁切预览');
     expect(JSON.stringify(image.props.source)).toContain('Bearer tok-secret');
-    const shown = screen.UNSAFE_root.findAll(() => true).flatMap((node) => [node.props.testID, node.props.accessibilityLabel, typeof node.props.children === 'string' ? node.props.children : undefined]);
-    expect(shown.filter((text) => typeof text === 'string' && text.includes('tok-secret'))).toEqual([]);
+    // every test id, label and text on screen
+    const nodes: { props: Record<string, unknown> }[] = screen.UNSAFE_root.findAll(() => true);
+    const printable = nodes.flatMap((node) => [node.props.testID, node.props.accessibilityLabel, node.props.children]);
+    expect(printable.filter((text: unknown) => typeof text === 'string' && text.includes('tok-secret'))).toEqual([]);
+    expect(printable.filter((text: unknown) => typeof text === 'string' && text.includes('下方为居中裁切效果')).length).toBeGreaterThan(0);
   });
 
   test('a refusal of the journal shows its message in the notice line', async () => {
@@ -441,5 +444,26 @@ describe('PhotoPublicationActions cancelled checks', () => {
     read.resolve();
     await settle();
     expect(screen.queryByText('内容安全检查仍在进行，稍后可再次检查')).toBeNull();
+  });
+
+  test('a poll check cancelled because another view changes the photo leaves no checking mark behind', async () => {
+    const { library, journal } = mount(ownPhoto(PENDING));
+    await settle();
+    const read = library.hold('GET');
+    await tick(5000);
+    expect(buttons()).toContainEqual(['正在检查状态…', true]);
+    const save = library.hold('PATCH');
+    let run!: Promise<boolean>;
+    act(() => {
+      run = journal.run(library.account, ownPhoto(PENDING), { type: 'featured' });
+    });
+    await settle();
+    expect(screen.getByText('正在保存照片操作…')).toBeTruthy();
+    read.resolve();
+    save.resolve();
+    await act(async () => {
+      await run;
+    });
+    expect(buttons()).toContainEqual(['检查最新状态', false]);
   });
 });

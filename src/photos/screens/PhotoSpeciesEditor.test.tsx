@@ -4,7 +4,7 @@ import { fakePlatform } from '../../platform/testing';
 import { API_BASE, type PersonalPhoto, type TaxonomyResult } from '../../service';
 import { deferred } from '../../testing/deferred';
 import { pressBack, settle } from '../../testing/screen-harness';
-import { createFakeLibrary, ownPhoto } from '../photo-fixtures';
+import { createFakeLibrary, ownPhoto } from '../own-photos.fake';
 import { PhotoSpeciesEditor } from './PhotoSpeciesEditor';
 
 const MAGPIE = { name: '喜鹊', scientificName: 'Pica serica', speciesCode: 'orimag1' };

@@ -123,7 +123,7 @@ export function usePublicationActions(options: PublicationActionsOptions) {
     try {
       const fresh = await refreshPhotoState(latest.current.account, latest.current.photo, handle.controller.signal);
       if (!current()) return;
-      setPlacement(contributionPlacement(fresh));
+      if (photoActionState(latest.current.photo).pending) setPlacement(contributionPlacement(fresh));
       latest.current.onUpdated(fresh);
       setNotice(
         fresh.publicationStatus === 'pending'

@@ -1,10 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { writeAccountExport, writeShareImage } from '../../app/data';
+import { photoDrafts } from '../../photos';
 import { fakePlatform } from '../../platform/testing';
+import { ApiError } from '../client/errors';
 import type { AccountDeletionScreenServices } from './account-deletion-screen';
 import { DeleteAccountScreen } from './DeleteAccountScreen';
 import { flushPromises } from '../../testing/deferred';
-import { settle } from '../../testing/screen-harness';
+import { installAppService, settle } from '../../testing/screen-harness';
+import { USERS } from '../../testing/service-harness';
 
 function show(pending: boolean, services: Partial<AccountDeletionScreenServices> = {}) {
   const { alerts, lifecycle } = fakePlatform();
@@ -53,7 +57,7 @@ describe('DeleteAccountScreen', () => {
   test('opened pending: no way back, the resume notice and button, and the local exit only after a failed attempt', async () => {
     const view = show(true, {
       deleteAccount: jest.fn(async () => {
-        throw new Error('暂时无法连接芬瓦服务');
+        throw new ApiError('暂时无法连接芬瓦服务');
       }),
       pendingAccountDeletion: jest.fn(async () => ({ userId: 'u-1', cloudDeleted: false })),
     });
@@ -104,5 +108,52 @@ describe('DeleteAccountScreen', () => {
     });
     expect(view.alerts.last().title).toBe('账号已注销');
     expect(view.onDeleted).toHaveBeenCalledTimes(1);
+  });
+
+  test('without a cleanup handed in, a deletion clears the account from every store the app keeps on the phone', async () => {
+    const me = USERS.wechat.id;
+    const platform = installAppService('tok-1');
+    platform.http.respond('GET /api/account/me', { json: { user: USERS.wechat } });
+    platform.http.respond('DELETE /api/account/me', { json: { deleted: true } });
+    const { keyValue, files } = platform;
+    const keep = `fenwa_observation_draft_v1:u-other`;
+    keyValue.entries.set(keep, '{"id":"native-2"}');
+    keyValue.entries.set(`fenwa_photo_action_v1:${me}:personal-library:p1`, '{}');
+    keyValue.entries.set(`fenwa_import_progress_v1:${me}`, '{"id":"import-run-1"}');
+    keyValue.entries.set(`fenwa_observation_draft_v1:${me}`, '{"id":"native-1"}');
+    for (const slot of [undefined, 0, 8]) {
+      const store = photoDrafts(me, slot);
+      keyValue.entries.set(store.key, '{"id":"d"}');
+      files.makeDirectory(store.folder);
+      files.writeBytes(`${store.folder}d.jpg`, new Uint8Array([1]));
+    }
+    writeAccountExport(me, '{}');
+    files.writeBytes('file:///cache/capture.jpg', new Uint8Array([2]));
+    await writeShareImage('file:///cache/capture.jpg', me);
+    const folder = (root: string, name: string) => files.info(`${root}${name}/${me}/`).exists;
+    // the slots' parent may stay behind, empty
+    const batchFiles = () => {
+      const parent = `${files.documentDirectory}photo-batches/${me}/`;
+      return files.info(parent).exists ? files.readDirectory(parent).length : 0;
+    };
+    const left = () => ({
+      exports: folder(files.cacheDirectory, 'fenwa-account-exports'),
+      shares: folder(files.cacheDirectory, 'fenwa-share-images'),
+      draft: folder(files.documentDirectory, 'photo-drafts'),
+      batches: batchFiles(),
+    });
+    expect(left()).toEqual({ exports: true, shares: true, draft: true, batches: 2 });
+
+    const onDeleted = jest.fn();
+    render(<DeleteAccountScreen userId={me} pending={false} onBack={jest.fn()} onDeleted={onDeleted} />);
+    fireEvent.changeText(field(), '删除账号');
+    fireEvent.press(mainButton('永久注销账号'));
+    act(() => platform.alerts.press('永久注销'));
+    await settle(80);
+
+    expect(onDeleted).toHaveBeenCalledTimes(1);
+    expect([...keyValue.entries.keys()]).toEqual([keep]);
+    expect(left()).toEqual({ exports: false, shares: false, draft: false, batches: 0 });
+    expect(platform.secureStore.entries.size).toBe(0);
   });
 });

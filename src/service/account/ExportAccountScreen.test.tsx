@@ -1,13 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakePlatform } from '../../platform/testing';
-import { ACCOUNT_EXPORT_MESSAGES } from './account-export';
-import { ACCOUNT_EXPORT_SCREEN_TEXTS as TEXTS } from './account-export-screen';
 import { ExportAccountScreen } from './ExportAccountScreen';
 import { installAppService, settle as settleRounds } from '../../testing/screen-harness';
 import { USERS } from '../../testing/service-harness';
 
 const USER = USERS.wechat;
+const TEXTS = Object.freeze({
+  confirmGo: '继续导出',
+  preparing: '正在准备导出文件…',
+  cancelled: '已取消导出，可以重新开始。',
+  closed: '系统保存或分享窗口已关闭，请到你选择的目标应用确认文件；若取消，可以重新导出。',
+  unavailable: '当前设备暂不支持保存或分享文件',
+});
 const EXPORT_ROUTE = 'GET /api/account/export';
 const settle = () => settleRounds(60);
 
@@ -89,7 +94,7 @@ describe('ExportAccountScreen', () => {
     await startExport();
     await settle();
     const alert = screen.getByRole('alert');
-    expect(alert).toHaveTextContent(ACCOUNT_EXPORT_MESSAGES.unavailable);
+    expect(alert).toHaveTextContent(TEXTS.unavailable);
     expect(alert.props.accessibilityLiveRegion).toBe('polite');
   });
 

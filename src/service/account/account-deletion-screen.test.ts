@@ -1,6 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { AppError } from '../../app/data';
 import type { AlertButton } from '../../platform';
+import { ApiError, SessionExpiredError } from '../client/errors';
 import { useAccountDeletionScreen, type AccountDeletionScreenServices } from './account-deletion-screen';
 import type { PendingAccountDeletion } from '../session/account-session';
 import { deferred, flushPromises } from '../../testing/deferred';
@@ -75,12 +77,18 @@ describe('useAccountDeletionScreen', () => {
   });
 
   test.each([
-    ['no record: back to the first form', new Error('账号状态已变化'), null, false, '账号状态已变化'],
-    ['an open service step', new Error('注销结果尚未确认，请重试'), { userId: 'u-1', cloudDeleted: false }, true, '注销结果尚未确认，请重试'],
-    ['a confirmed service step', new Error('存储暂不可写'), { userId: 'u-1', cloudDeleted: true }, true, '云端账号已注销，本机清理尚未完成：存储暂不可写'],
-    ['a failure without message', new Error(''), null, false, '暂时无法确认注销结果，请重试'],
+    ['no record: back to the first form', new ApiError('账号状态已变化'), null, false, '账号状态已变化'],
+    ['an open service step', new ApiError('注销结果尚未确认，请重试'), { userId: 'u-1', cloudDeleted: false }, true, '注销结果尚未确认，请重试'],
+    // the service refuses the login while the record says its deletion is unconfirmed: a new
+    // login cannot help, so the way out is the local exit
+    ['an open service step and a refused login', new SessionExpiredError(), { userId: 'u-1', cloudDeleted: false }, true, '登录已失效，云端账号可能已经注销；可选择“仅退出本机”清理本机数据。'],
+    ['a refused login before anything was recorded', new SessionExpiredError(), null, false, '登录状态已过期，请到“我的”重新登录，或主动退出后以游客继续。'],
+    ['a confirmed service step and a store’s own text', new AppError('账号标识无效'), { userId: 'u-1', cloudDeleted: true }, true, '云端账号已注销，本机清理尚未完成：账号标识无效'],
+    ['a confirmed service step and a device text', new Error('ENOSPC: no space left on device, write'), { userId: 'u-1', cloudDeleted: true }, true, '云端账号已注销，本机清理尚未完成：本机清理失败，请重试'],
+    ['a failure without message', new ApiError(''), null, false, '暂时无法确认注销结果，请重试'],
+    ['an engine text', new RangeError('Maximum call stack size exceeded'), null, false, '暂时无法确认注销结果，请重试'],
     ['a thrown non-error', 'boom', null, false, '暂时无法确认注销结果，请重试'],
-    ['an unreadable record', new Error('暂时无法连接芬瓦服务'), new Error('注销进度无法读取'), true, '暂时无法连接芬瓦服务'],
+    ['an unreadable record', new ApiError('暂时无法连接芬瓦服务'), new Error('注销进度无法读取'), true, '暂时无法连接芬瓦服务'],
   ])('a failed deletion with %s', async (_case, failure, record, pendingShown, error) => {
     const s = setup({ record: record as PendingAccountDeletion | null | Error });
     failWith(s.services, 'deleteAccount', failure);
@@ -145,8 +153,9 @@ describe('useAccountDeletionScreen', () => {
   });
 
   test.each([
-    ['its message', new Error('待注销账号不匹配'), '待注销账号不匹配'],
-    ['the fallback without one', new Error(''), '本机清理失败，请重试'],
+    ['its message', new ApiError('待注销账号不匹配'), '待注销账号不匹配'],
+    ['the fallback without one', new ApiError(''), '本机清理失败，请重试'],
+    ['the fallback for a device text', new Error('EACCES: permission denied'), '本机清理失败，请重试'],
   ])('a failed local exit shows %s', async (_case, failure, error) => {
     const s = setup({ pending: true });
     failWith(s.services, 'leavePendingDeletion', failure);

@@ -1,19 +1,24 @@
+import { writeAccountExport } from '../../app/data';
 import { joinUri } from '../../platform';
 import { fakePlatform } from '../../platform/testing';
-import { ACCOUNT_EXPORT_MESSAGES } from './account-export';
-import {
-  ACCOUNT_EXPORT_DEPS,
-  ACCOUNT_EXPORT_SCREEN_TEXTS as TEXTS,
-  createAccountExportScreen,
-  type AccountExportScreenDeps,
-} from './account-export-screen';
+import { ACCOUNT_EXPORT_DEPS, createAccountExportScreen, type AccountExportScreenDeps } from './account-export-screen';
 import { accountService } from '../session/account-service';
-import { SESSION_EXPIRED_MESSAGE } from '../client/errors';
 import { deferred, flushPromises } from '../../testing/deferred';
 import { installAppService } from '../../testing/screen-harness';
 import { bearerOf, TEST_API_BASE, USERS } from '../../testing/service-harness';
 
 const USER = USERS.email;
+const TEXTS = Object.freeze({
+  preparing: '正在准备导出文件…',
+  closed: '系统保存或分享窗口已关闭，请到你选择的目标应用确认文件；若取消，可以重新导出。',
+  cancelled: '已取消导出，可以重新开始。',
+  failed: '导出失败，请稍后再试',
+  confirmGo: '继续导出',
+  unavailable: '当前设备暂不支持保存或分享文件',
+  unverified: '导出数据未通过账号校验，请重新登录后重试',
+  tooLarge: '导出数据较大，请联系支持处理',
+  expired: '登录状态已过期，请到“我的”重新登录，或主动退出后以游客继续。',
+});
 const EXPORT_ROUTE = 'GET /api/account/export';
 
 const exportDocument = (extra: Record<string, unknown> = {}) => ({
@@ -78,6 +83,12 @@ describe('the export screen', () => {
     const request = await held.requested;
     expect(request.url).toBe(`${TEST_API_BASE}/api/account/export?format=mobile-v2`);
     expect(bearerOf(request)).toBe('Bearer tok-1');
+    // what the folder holds while the sheet is up
+    let whileOpen: { names: string[]; text: string } | null = null;
+    sharing.scriptNext(async () => {
+      const uri = sharing.sharedFiles[0]?.uri ?? '';
+      whileOpen = { names: exportFiles(), text: files.readText(uri) };
+    });
     held.release({ json: exportDocument() });
     await flushPromises(60);
 
@@ -85,8 +96,12 @@ describe('the export screen', () => {
     const [shared] = sharing.sharedFiles;
     expect(shared?.options).toEqual({ mimeType: 'application/json', UTI: 'public.json', dialogTitle: '保存芬瓦账号数据' });
     expect(shared?.uri.startsWith(exportFolder)).toBe(true);
-    expect(exportFiles()).toEqual([expect.stringMatching(/^fenwa-data-\d{4}-\d{2}-\d{2}-[a-z0-9]+-[a-z0-9]+\.json$/)]);
-    expect(files.readText(shared?.uri ?? '')).toBe(JSON.stringify(exportDocument(), null, 2));
+    expect(whileOpen).toEqual({
+      names: [expect.stringMatching(/^fenwa-data-\d{4}-\d{2}-\d{2}-[a-z0-9]+-[a-z0-9]+\.json$/)],
+      text: JSON.stringify(exportDocument(), null, 2),
+    });
+    // the private copy is gone once the sheet has returned
+    expect(exportFiles()).toEqual([]);
     expect(model.getState()).toEqual({ busy: false, message: TEXTS.closed, tone: 'notice' });
   });
 
@@ -108,12 +123,14 @@ describe('the export screen', () => {
   });
 
   test.each([
-    ['sharing is not possible', (p: ReturnType<typeof signedIn>) => p.sharing.setAvailable(false), ACCOUNT_EXPORT_MESSAGES.unavailable],
-    ['the handle cannot be opened', (p: ReturnType<typeof signedIn>) => p.http.respond('GET /api/account/me', { json: { user: USERS.guest } }), SESSION_EXPIRED_MESSAGE],
+    ['sharing is not possible', (p: ReturnType<typeof signedIn>) => p.sharing.setAvailable(false), TEXTS.unavailable],
+    ['the handle cannot be opened', (p: ReturnType<typeof signedIn>) => p.http.respond('GET /api/account/me', { json: { user: USERS.guest } }), TEXTS.expired],
     ['the service is unreachable', (p: ReturnType<typeof signedIn>) => p.http.respond(EXPORT_ROUTE, { fail: 'network' }), '暂时无法连接芬瓦服务'],
     ['the service refuses', (p: ReturnType<typeof signedIn>) => p.http.respond(EXPORT_ROUTE, { status: 503, json: { error: '导出服务维护中' } }), '导出服务维护中'],
-    ['the document is another account\'s', (p: ReturnType<typeof signedIn>) => p.http.respond(EXPORT_ROUTE, { json: exportDocument({ profile: { id: 'u-other' } }) }), ACCOUNT_EXPORT_MESSAGES.unverified],
-    ['the file cannot be written', (p: ReturnType<typeof signedIn>) => p.files.failNext('writeText', new Error('存储空间不足')), '存储空间不足'],
+    ['the document is another account\'s', (p: ReturnType<typeof signedIn>) => p.http.respond(EXPORT_ROUTE, { json: exportDocument({ profile: { id: 'u-other' } }) }), TEXTS.unverified],
+    // an answer that would read as {} if it were parsed: refused for its length alone
+    ['the answer is longer than the file may be', (p: ReturnType<typeof signedIn>) => p.http.respond(EXPORT_ROUTE, { body: 'x'.repeat(8_388_609) }), TEXTS.tooLarge],
+    ['the file system fails with its own text', (p: ReturnType<typeof signedIn>) => p.files.failNext('writeText', new Error('ENOSPC: no space left on device, write')), TEXTS.failed],
     ['the share sheet fails without a message', (p: ReturnType<typeof signedIn>) => p.sharing.scriptNext(new Error('')), TEXTS.failed],
   ])('when %s the error is shown', async (_case, arrange, message) => {
     const platform = signedIn();
@@ -124,7 +141,7 @@ describe('the export screen', () => {
     expect(model.getState()).toEqual({ busy: false, message, tone: 'error' });
   });
 
-  test('a failure before writing leaves no file; a failed share sheet leaves the file for the sweep', async () => {
+  test('a failure before writing leaves no file; a failed share sheet removes it', async () => {
     const platform = signedIn(exportDocument({ includesOriginalPhotos: true }));
     const { model } = openScreen();
     await model.start();
@@ -132,7 +149,8 @@ describe('the export screen', () => {
     platform.http.respond(EXPORT_ROUTE, { json: exportDocument() });
     platform.sharing.scriptNext(new Error('分享失败'));
     await model.start();
-    expect(platform.exportFiles()).toHaveLength(1);
+    expect(platform.sharing.sharedFiles).toHaveLength(1);
+    expect(platform.exportFiles()).toEqual([]);
   });
 
   describe('cancelling', () => {
@@ -165,7 +183,7 @@ describe('the export screen', () => {
 
     test.each([
       ['closes', undefined, { busy: false, message: TEXTS.closed, tone: 'notice' }],
-      ['fails', new Error('分享失败'), { busy: false, message: '分享失败', tone: 'error' }],
+      ['fails', new Error('No Activity found to handle Intent'), { busy: false, message: TEXTS.failed, tone: 'error' }],
     ])('leaving the foreground while the share sheet is up cancels nothing: the sheet %s', async (_case, failure, state) => {
       const platform = signedIn();
       const closed = deferred();
@@ -180,7 +198,7 @@ describe('the export screen', () => {
       else closed.resolve();
       await flushPromises(60);
       expect(model.getState()).toEqual(state);
-      expect(platform.exportFiles()).toHaveLength(1);
+      expect(platform.exportFiles()).toEqual([]);
     });
 
     test('closing the screen cancels the export; its result changes nothing and the listeners are gone', async () => {
@@ -200,10 +218,14 @@ describe('the export screen', () => {
   });
 
   describe('session loss', () => {
+    // a file an earlier run left behind, as a crash while the sheet was up would
+    const leftOver = () => writeAccountExport(USER.id, '{}');
+
     test('deletes the account\'s export files, also after a finished export', async () => {
       const platform = signedIn();
       const { model } = openScreen();
       await model.start();
+      leftOver();
       expect(platform.exportFiles()).toHaveLength(1);
       accountService().signalInvalidSession('tok-1');
       await flushPromises();
@@ -214,6 +236,7 @@ describe('the export screen', () => {
       const platform = signedIn();
       const { model } = openScreen();
       await model.start();
+      leftOver();
       platform.files.failNext('delete', new Error('busy'));
       accountService().signalInvalidSession('tok-1');
       await flushPromises();
@@ -225,6 +248,7 @@ describe('the export screen', () => {
       const platform = signedIn();
       const { model, detach } = openScreen();
       await model.start();
+      leftOver();
       detach();
       accountService().signalInvalidSession('tok-1');
       platform.lifecycle.setState('background');

@@ -1,8 +1,11 @@
-import { ApiError, SESSION_EXPIRED_MESSAGE, SessionExpiredError } from './errors';
+import { ApiError, SessionExpiredError } from './errors';
+import { classifyFailure } from './failure';
 import { createServiceHarness, TEST_API_BASE } from '../../testing/service-harness';
 import type { FakeAnswer } from '../../platform/http.fake';
 
 const STORED = 'tok-stored';
+
+type Service = ReturnType<typeof createServiceHarness>['service'];
 
 type Outcome = { body: unknown } | { status: number; message: string };
 
@@ -18,7 +21,7 @@ const ERROR_RULES: [string, FakeAnswer | 'timeout', Outcome, Outcome, boolean][]
   ['a 409 with an empty error text', { status: 409, json: { error: '' } }, { status: 409, message: '请求失败，请稍后再试' }, { status: 409, message: '内容暂时无法读取，请重试' }, false],
   ['a 500 with an error text', { status: 500, json: { error: '服务维护中' } }, { status: 500, message: '服务维护中' }, { status: 500, message: '内容暂时无法读取，请重试' }, false],
   ['a 503 with an unparsable body', { status: 503, body: '<html>busy' }, { status: 503, message: '请求失败，请稍后再试' }, { status: 503, message: '内容暂时无法读取，请重试' }, false],
-  ['a 401 under the stored token', { status: 401, json: { error: '令牌失效' } }, { status: 401, message: SESSION_EXPIRED_MESSAGE }, { status: 401, message: '内容暂时无法读取，请重试' }, true],
+  ['a 401 under the stored token', { status: 401, json: { error: '令牌失效' } }, { status: 401, message: '登录状态已过期，请到“我的”重新登录，或主动退出后以游客继续。' }, { status: 401, message: '内容暂时无法读取，请重试' }, true],
 ];
 
 async function settle<T>(promise: Promise<T>, timeout: boolean, limit: number) {
@@ -85,15 +88,59 @@ describe('fetchJson', () => {
     expect(http.requests[0].headers.authorization).toBeUndefined();
   });
 
-  test('the transport flags are passed only when asked for', async () => {
+  test('redirects are refused on every call; credentials are left out only when asked for', async () => {
     const { service, http } = createServiceHarness();
     http.respond('/api/probe', { json: {} });
     await service.fetchJson('/api/probe');
-    await service.fetchJson('/api/probe', { omitCredentials: true, refuseRedirects: true });
+    await service.fetchJson('/api/probe', { omitCredentials: true });
     expect(http.requests.map((r) => [r.credentials, r.redirect])).toEqual([
-      [undefined, undefined],
+      [undefined, 'error'],
       ['omit', 'error'],
     ]);
+  });
+
+  test.each([
+    ['a public read', (service: Service) => service.publicRequest('/api/probe')],
+    ['a call without a token', (service: Service) => service.fetchJson('/api/probe')],
+    ['a call under the token', (service: Service) => service.fetchJson('/api/probe', {}, STORED)],
+  ])('a refused redirect on %s is a failure of its own kind, and signals nothing', async (_case, call) => {
+    const { service, http } = createServiceHarness({ token: STORED });
+    const listener = jest.fn();
+    service.onSessionInvalidated(listener);
+    http.respond('/api/probe', { fail: 'redirect' });
+    const error = await call(service).catch((e: unknown) => e);
+    expect(http.requests[0].redirect).toBe('error');
+    expect(error).toMatchObject({ status: 0, kind: 'redirect' });
+    expect(classifyFailure(error).kind).toBe('redirect');
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['one unit over the limit', 11, '导出数据较大，请联系支持处理'],
+    ['exactly at the limit', 10, null],
+  ])('an answer %s', async (_case, length, refusal) => {
+    const { service, http } = createServiceHarness();
+    // valid JSON of the given length
+    http.respond('/api/probe', { body: `"${'x'.repeat(length - 2)}"` });
+    const call = service.fetchJson('/api/probe', { answerLimit: { length: 10, message: '导出数据较大，请联系支持处理' } });
+    if (refusal) await expect(call).rejects.toMatchObject({ status: 0, message: refusal, kind: 'malformed' });
+    else await expect(call).resolves.toBe('x'.repeat(length - 2));
+  });
+
+  test('every session listener is called once, a throwing one included, and the caller still gets the expired session', async () => {
+    const { service, http } = createServiceHarness({ token: STORED });
+    const calls: string[] = [];
+    service.onSessionInvalidated(() => calls.push('first'));
+    service.onSessionInvalidated(() => {
+      calls.push('throwing');
+      throw new Error('listener broke');
+    });
+    service.onSessionInvalidated(() => calls.push('last'));
+    http.respond('/api/probe', { status: 401, json: {} });
+    const error = await service.fetchJson('/api/probe', {}, STORED).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(SessionExpiredError);
+    expect(calls).toEqual(['first', 'throwing', 'last']);
+    expect(service.sessionGeneration()).toBe(1);
   });
 
   test('a signal aborted beforehand fails at once as a slow network, without a request', async () => {

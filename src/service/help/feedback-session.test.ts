@@ -31,7 +31,7 @@ describe('openFeedbackSession', () => {
 
   test.each([
     ['an answer without a user id', { json: { user: { id: '' } } }, '反馈会话未确认', 0],
-    ['a refused token', { status: 401, json: { error: '登录已失效' } }, new SessionExpiredError().message, 401],
+    ['a refused token', { status: 401, json: { error: '登录已失效' } }, '登录状态已过期，请到“我的”重新登录，或主动退出后以游客继续。', 401],
   ])('fails on %s', async (_case, answer, message, status) => {
     const { open, http } = harnessWith({ token: 'tok' });
     http.respond('GET /api/account/me', answer);

@@ -296,7 +296,7 @@ describe('send', () => {
     await typed(view);
     (view.deps.openSession as jest.Mock).mockRejectedValueOnce(new SessionExpiredError());
     await view.model.send();
-    expect(view.state()).toMatchObject({ needsLogin: true, unconfirmed: false, formError: new SessionExpiredError().message });
+    expect(view.state()).toMatchObject({ needsLogin: true, unconfirmed: false, formError: '登录状态已过期，请到“我的”重新登录，或主动退出后以游客继续。' });
   });
 });
 

@@ -216,7 +216,7 @@ describe('verifying', () => {
   });
 
   test.each([
-    ['a session that moved meanwhile', new SessionExpiredError(), new SessionExpiredError().message],
+    ['a session that moved meanwhile', new SessionExpiredError(), '登录状态已过期，请到“我的”重新登录，或主动退出后以游客继续。'],
     ['an unconfirmed answer', new ApiError('登录结果未确认，请重试'), '登录结果未确认，请重试'],
     ['account work in flight', new ApiError('账号正在处理，请稍后重试'), '账号正在处理，请稍后重试'],
     ['a failure without a message', new Error(''), '暂时无法登录'],

@@ -27,7 +27,7 @@ describe('searchBirds', () => {
     expect(http.requests).toHaveLength(0);
   });
 
-  test('drops entries that are missing or lack a text name or scientific name', async () => {
+  test('drops entries that are missing, lack a text name or scientific name, or carry a species code that is not a text', async () => {
     const { http, reads } = setup();
     http.respond('/api/bird-taxonomy', {
       json: {
@@ -39,6 +39,8 @@ describe('searchBirds', () => {
           'Egretta',
           EGRET,
           { name: '', scientificName: '' },
+          { name: '白鹭', scientificName: 'Egretta garzetta', speciesCode: 1234 },
+          { name: '白鹭', scientificName: 'Egretta garzetta', speciesCode: null },
         ],
       },
     });
@@ -97,11 +99,13 @@ describe('the shared read', () => {
     ['a 503', { status: 503, body: '' }, 503, '图鉴暂时无法读取，请重试'],
     ['a redirect status', { status: 302, body: '' }, 302, '图鉴暂时无法读取，请重试'],
     ['no answer', { fail: 'network' }, 0, '暂时无法读取图鉴，请检查网络后重试'],
+    ['a refused redirect', { fail: 'redirect' }, 0, '暂时无法读取图鉴，请检查网络后重试'],
     ['an unparsable 200 body', { status: 200, body: '<html>' }, 0, '暂时无法读取图鉴，请检查网络后重试'],
   ])('%s fails with its status and message', async (_why, answer, status, message) => {
     const { http, reads } = setup();
     http.respond('/api/bird-taxonomy', answer);
     await expect(reads.searchBirds('鹭')).rejects.toMatchObject({ name: 'ApiError', status, message });
+    expect(http.requests[0].redirect).toBe('error');
   });
 
   describe('with fake timers', () => {

@@ -47,10 +47,28 @@ describe('restoreAccountSession', () => {
     expect(http.requests).toHaveLength(0);
   });
 
-  test('an answer without a user id fails', async () => {
+  // an id the pending-deletion record could not hold is no account: such an answer is malformed
+  test.each([
+    ['no user id', ''],
+    ['a dot', 'u.1'],
+    ['a space', 'u 1'],
+    ['121 characters', 'u'.repeat(121)],
+    ['a number', 121],
+  ])('an answer whose user id has %s fails', async (_case, id) => {
     const { service, http } = createServiceHarness({ token: 'tok' });
-    http.respond('GET /api/account/me', { json: { user: { id: '' } } });
-    await expect(service.restoreAccountSession()).rejects.toMatchObject({ status: 0, message: '暂时无法读取账号信息' });
+    http.respond('GET /api/account/me', { json: { user: { ...USERS.wechat, id } } });
+    await expect(service.restoreAccountSession()).rejects.toMatchObject({
+      status: 0,
+      message: '暂时无法读取账号信息',
+      kind: 'malformed',
+    });
+  });
+
+  test('an id of 120 letters, digits, "_" and "-" restores', async () => {
+    const id = `A_-9${'z'.repeat(116)}`;
+    const { service, http } = createServiceHarness({ token: 'tok' });
+    http.respond('GET /api/account/me', { json: { user: { ...USERS.wechat, id } } });
+    await expect(service.restoreAccountSession()).resolves.toMatchObject({ status: 'authenticated', user: { id } });
   });
 
   test('a refused token is "expired", stays stored, and the next restore asks again', async () => {
@@ -126,6 +144,16 @@ describe('ensureGuestSession', () => {
     expect(http.requests).toHaveLength(1);
   });
 
+  test.each([
+    ['4096 characters', 'g'.repeat(4096)],
+    ['the printable ASCII range from "!" to "~"', '!guest~'],
+  ])('a token of %s is stored', async (_case, token) => {
+    const { service, http, storedToken } = createServiceHarness();
+    http.respond('POST /api/account/guest', { json: { token } });
+    await expect(service.ensureGuestSession()).resolves.toBe(token);
+    expect(storedToken()).toBe(token);
+  });
+
   test('a stored token of any kind is returned without a request', async () => {
     const { service, http } = createServiceHarness({ token: 'bound-tok' });
     await expect(service.ensureGuestSession()).resolves.toBe('bound-tok');
@@ -136,6 +164,12 @@ describe('ensureGuestSession', () => {
     ['no token either time', [{ json: {} }, { json: { token: '' } }], '浏览会话创建失败，请重试', 2],
     ['a failed first request', [{ status: 500, json: {} }], '请求失败，请稍后再试', 1],
     ['a lost connection on the first request', [{ fail: 'network' as const }], '暂时无法连接芬瓦服务', 1],
+    // a token that could never go out in a header is a malformed answer
+    ['a token with a line break', [{ json: { token: 'guest\ntok' } }], '浏览会话创建失败，请重试', 1],
+    ['a token with a NUL', [{ json: { token: 'guest\u0000tok' } }], '浏览会话创建失败，请重试', 1],
+    ['a token with a space', [{ json: { token: 'guest tok' } }], '浏览会话创建失败，请重试', 1],
+    ['a token with a non-ASCII character', [{ json: { token: 'guest-令牌' } }], '浏览会话创建失败，请重试', 1],
+    ['a token of 4097 characters', [{ json: { token: 'g'.repeat(4097) } }], '浏览会话创建失败，请重试', 1],
   ])('%s stores nothing', async (_case, answers, message, requests) => {
     const { service, http, storedToken } = createServiceHarness();
     for (const answer of answers) http.respondOnce('POST /api/account/guest', answer);

@@ -74,6 +74,10 @@ describe('loginWithWechatCode', () => {
     ['a user not bound to WeChat', { json: { token: 't', user: USERS.email } }, '登录服务返回异常，请重新生成登录码'],
     ['no token', { json: { user: USERS.wechat } }, '登录服务返回异常，请重新生成登录码'],
     ['a user without id', { json: { token: 't', user: { isWechatBound: true } } }, '登录服务返回异常，请重新生成登录码'],
+    ['a user id the records could not keep', { json: { token: 't', user: { ...USERS.wechat, id: 'u.1' } } }, '登录服务返回异常，请重新生成登录码'],
+    ['a token with a line break', { json: { token: 't\r\nX-Evil: 1', user: USERS.wechat } }, '登录服务返回异常，请重新生成登录码'],
+    ['a token with a non-ASCII character', { json: { token: 'tök', user: USERS.wechat } }, '登录服务返回异常，请重新生成登录码'],
+    ['a token of 100 KB', { json: { token: 't'.repeat(102_400), user: USERS.wechat } }, '登录服务返回异常，请重新生成登录码'],
     ['a 404', { status: 404, json: { error: 'not found' } }, '小程序授权登录服务尚未开放，请稍后重试'],
   ])('an answer with %s fails and stores nothing', async (_case, answer, message) => {
     const { service, http, storedToken } = createServiceHarness();
@@ -238,6 +242,8 @@ describe('e-mail login', () => {
   test.each([
     ['not e-mail-bound', { token: 't', user: USERS.wechat }],
     ['without a token', { user: USERS.email }],
+    ['with a token holding a NUL', { token: 't\u0000', user: USERS.email }],
+    ['with a token of 4097 characters', { token: 't'.repeat(4097), user: USERS.email }],
   ])('a verify answer %s is not a login', async (_case, answer) => {
     const { service, http, storedToken } = createServiceHarness();
     http.respond('POST /api/account/email-login', { json: answer });

@@ -243,11 +243,12 @@ describe('time limits', () => {
     ['a media upload', 'POST /api/observation-media', (a: Handle) => a.uploadMedia(PHOTO), 90000],
     ['the identification upload', 'POST /api/observation-media', (a: Handle) => a.identifyPhoto(PHOTO), 90000],
     ['a profile change', 'PATCH /api/account/me', (a: Handle) => a.updateProfile('观鸟人'), 25000],
-  ])('%s gives up after %p ms', async (_case, match, call, limit) => {
+  ])('%s gives up after %p ms and never follows a redirect', async (_case, match, call, limit) => {
     const { account, http } = await openHandle();
     const held = http.hold(match);
     const outcome = call(account).catch((error: unknown) => error);
     const request = await held.requested;
+    expect(request.redirect).toBe('error');
     await jest.advanceTimersByTimeAsync(limit - 1);
     expect(request.signal?.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
