@@ -1,22 +1,10 @@
 // One change of an own photo: the shape the journal stores and hands to the personal records API,
 // the test of a stored action and whether a photo already shows what an action asks for.
-import { photoActionState, validCaptureDate, type PersonalPhoto } from '../service';
+import { isRecord, photoActionState, validCaptureDate, type PersonalPhoto, type PhotoAction } from '../service';
 
-export type PhotoAction =
-  | { type: 'date'; value: string }
-  | { type: 'delete' }
-  | { type: 'publish'; value: boolean }
-  | { type: 'cover'; value: boolean }
-  | { type: 'featured' }
-  | { type: 'species'; speciesName: string; scientificName: string; speciesCode: string };
-
-// The four kinds that change the photo's standing; "date" and "delete" have their own requests.
-export type PublicationAction = Extract<PhotoAction, { type: 'publish' | 'cover' | 'featured' | 'species' }>;
+export type { PhotoAction, PublicationAction } from '../service';
 
 export const SPECIES_ACTION_LIMITS = Object.freeze({ name: 200, code: 120 });
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // String length counts UTF-16 code units, as the stored record's limits do.
 const textOf = (value: unknown, min: number, max: number): value is string =>

@@ -145,6 +145,21 @@ const EBIRD_COLUMNS = Object.freeze({
 
 const cellAt = (row: string[], column: number) => (column < 0 ? '' : cellText(row[column]));
 
+// A set of three-part keys (submission, scientific name, time), one map level per part: a joined
+// key would be a fresh long text to hash for every row.
+function createKeySet() {
+  const submissions = new Map<string, Map<string, Set<string>>>();
+  return (submission: string, species: string, time: string): boolean => {
+    let bySpecies = submissions.get(submission);
+    if (!bySpecies) submissions.set(submission, (bySpecies = new Map()));
+    let times = bySpecies.get(species);
+    if (!times) bySpecies.set(species, (times = new Set()));
+    if (times.has(time)) return true;
+    times.add(time);
+    return false;
+  };
+}
+
 type EBirdColumns = Record<keyof typeof EBIRD_COLUMNS, number>;
 
 function eBirdColumns(headerRow: string[]): EBirdColumns | null {
@@ -161,7 +176,7 @@ export function parseEBirdPersonalData(text: string): ParsedImport | null {
   let header = true;
   const reading: RowReading = {};
   const records: EBirdObservationItem[] = [];
-  const keys = new Set<string>();
+  const seen = createKeySet();
   let ignoredCount = 0;
   let duplicateCount = 0;
   // row by row: a 10,000-row export is never held as a whole table
@@ -186,12 +201,10 @@ export function parseEBirdPersonalData(text: string): ParsedImport | null {
       return;
     }
     const sourceRecordId = cellText(row[c.submission]);
-    const key = `${sourceRecordId}|${scientificName.toLowerCase()}|${observedAt}`;
-    if (keys.has(key)) {
+    if (seen(sourceRecordId, scientificName.toLowerCase(), observedAt)) {
       duplicateCount += 1;
       return;
     }
-    keys.add(key);
     const speciesComment = cellAt(row, c.speciesComment);
     const checklistComment = cellAt(row, c.checklistComment);
     records.push({

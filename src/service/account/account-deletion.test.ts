@@ -105,6 +105,18 @@ describe('deleteAccount', () => {
     expect(cleanup).not.toHaveBeenCalled();
   });
 
+  test('an account whose id no record could hold is refused at the check, so nothing locks the session', async () => {
+    const h = harness({ token: 'tok' });
+    h.http.respond('GET /api/account/me', { json: { user: { ...USER, id: 'u.1' } } });
+    h.http.respond('POST /api/account/logout', { json: {} });
+    await expect(h.service.deleteAccount('u.1', '删除账号', async () => undefined)).rejects.toBeInstanceOf(SessionExpiredError);
+    expect(h.log).toEqual([]);
+    expect(h.http.requestsTo('DELETE /api/account/me')).toHaveLength(0);
+    // with no unreadable record left behind, the way out still works
+    await expect(h.service.pendingAccountDeletion()).resolves.toBeNull();
+    await expect(h.service.logoutAccount()).resolves.toBeUndefined();
+  });
+
   test('a generation moved during the account check fails without a record', async () => {
     const h = harness({ token: 'tok' });
     const check = h.http.hold('GET /api/account/me');

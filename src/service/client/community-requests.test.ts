@@ -23,6 +23,24 @@ describe('communityRequest without a session', () => {
   });
 });
 
+describe('what goes out is the path and query that were checked', () => {
+  test.each([
+    ['an encoded dot segment', '/api/%2E/bird-feed?days=3', '/api/bird-feed?days=3'],
+    ['a dot-dot segment', '/api/x/../bird-feed?days=3', '/api/bird-feed?days=3'],
+    ['a query with characters a parser encodes', '/api/sightings?q=a b"', '/api/sightings?q=a%20b%22'],
+  ])('%s leaves in normal form, with and without a session', async (_case, given, sent) => {
+    const anonymous = createServiceHarness();
+    anonymous.http.respond(() => true, { json: {} });
+    await anonymous.service.communityRequest(given);
+    expect(anonymous.http.requests[0].url).toBe(`${TEST_API_BASE}${sent}`);
+
+    const signedIn = createServiceHarness({ token: 'tok' });
+    signedIn.http.respond(() => true, { json: { _communityRevision: REVISION } });
+    await signedIn.service.communityRequest(given);
+    expect(signedIn.http.requests[0].url).toBe(`${TEST_API_BASE}/api/community-view?path=${encodeURIComponent(sent)}`);
+  });
+});
+
 describe('communityRequest under a session token', () => {
   test('goes through the community view with the token and drops the revision from the answer', async () => {
     const { service, http, secure } = createServiceHarness({ token: 'tok' });

@@ -73,6 +73,18 @@ describe('HelpFeedbackScreen', () => {
     expect(screen.getByText('其他 · 已收到')).toBeTruthy();
   });
 
+  test.each([1700000000, {}, true])('a history item whose creation time is %p leaves the page up with the list error', async (createdAt) => {
+    const { http } = serviceOnFakes();
+    http.respond('GET /api/feedback', {
+      json: { items: [{ id: 'f-1', category: '其他', description: '建议加夜间模式', status: 'open', createdAt }] },
+    });
+    render(<HelpFeedbackScreen onBack={jest.fn()} onGuide={jest.fn()} />);
+    await settle();
+    expect(screen.getByText('反馈列表未完整返回')).toBeTruthy();
+    expect(screen.queryByText('其他 · 已收到')).toBeNull();
+    expect(screen.getByRole('header', { name: '帮助与反馈' })).toBeTruthy();
+  });
+
   test('an unconfirmed send hides the send button, locks the form and tells onBusy', async () => {
     const { http } = serviceOnFakes();
     http.respond('POST /api/feedback', { status: 503, json: { error: '服务繁忙' } });

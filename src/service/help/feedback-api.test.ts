@@ -126,6 +126,14 @@ describe('readFeedback', () => {
     expect(session.request).toHaveBeenCalledWith('/api/feedback', { signal });
   });
 
+  test('optional members may be missing or null', async () => {
+    const items = [
+      { ...ITEM, createdAt: null, targetLabel: null, resolutionNote: null, targetType: null, targetId: null },
+      { ...ITEM, id: 'f-2', createdAt: '2026-05-01 08:00:00', targetType: 'page', targetId: '', targetLabel: '', resolutionNote: '' },
+    ];
+    await expect(readFeedback(sessionAnswering({ items }))).resolves.toEqual(items);
+  });
+
   test('an empty list is a list', async () => {
     await expect(readFeedback(sessionAnswering({ items: [] }))).resolves.toEqual([]);
   });
@@ -137,6 +145,14 @@ describe('readFeedback', () => {
     ['an element without a description', { items: [{ id: 'f-3', category: '其他', status: 'open' }] }],
     ['an element whose status is not text', { items: [{ ...ITEM, status: 1 }] }],
     ['an element that is not an object', { items: [ITEM, null] }],
+    // the screen reads these members as texts (the date is cut from createdAt)
+    ['a numeric creation time', { items: [{ ...ITEM, createdAt: 1700000000 }] }],
+    ['a creation time that is an object', { items: [{ ...ITEM, createdAt: {} }] }],
+    ['a creation time that is a flag', { items: [{ ...ITEM, createdAt: true }] }],
+    ['a target label that is a list', { items: [{ ...ITEM, targetLabel: ['主页'] }] }],
+    ['a resolution note that is a number', { items: [{ ...ITEM, resolutionNote: 3 }] }],
+    ['a target id that is a number', { items: [{ ...ITEM, targetId: 7 }] }],
+    ['a target type that is a flag', { items: [{ ...ITEM, targetType: false }] }],
   ])('refuses the whole answer with %s', async (_case, answer) => {
     await expect(readFeedback(sessionAnswering(answer))).rejects.toThrow('反馈列表未完整返回');
   });

@@ -71,6 +71,12 @@ describe('life list', () => {
     ['an entry without id', { items: [{ speciesName: '白鹭' }] }],
     ['a numeric name', { items: [{ id: 'l1', speciesName: 3 }] }],
     ['a non-object entry', { items: ['l1'] }],
+    // the optional members, when present, have their types: screens show the lit date and compare codes
+    ['a numeric lit date', { items: [{ id: 'l1', speciesName: '白鹭', createdAt: 1700000000 }] }],
+    ['a species code that is an object', { items: [{ id: 'l1', speciesName: '白鹭', speciesCode: {} }] }],
+    ['an observation flag as text', { items: [{ id: 'l1', speciesName: '白鹭', hasObservation: 'true' }] }],
+    ['a numeric taxon id', { items: [{ id: 'l1', speciesName: '白鹭', taxonId: 12 }] }],
+    ['a scientific name of null', { items: [{ id: 'l1', speciesName: '白鹭', scientificName: null }] }],
   ])('readAtlas refuses %s', async (_case, answer) => {
     const { account } = createFakeAccount(() => answer);
     await expect(readAtlas(account)).rejects.toEqual(failure(INCOMPLETE));
@@ -99,6 +105,7 @@ describe('life list', () => {
   test.each([
     ['no item', {}],
     ['an empty id', { item: { id: '', speciesName: '白鹭' } }],
+    ['a lit date that is a flag', { item: { id: 'l9', speciesName: '白鹭', createdAt: true } }],
   ])('addAtlasBird refuses an answer with %s', async (_case, answer) => {
     const { account } = createFakeAccount(() => answer);
     await expect(addAtlasBird(account, { name: '白鹭', scientificName: 'E. g.' })).rejects.toEqual(failure(INCOMPLETE));
@@ -133,6 +140,7 @@ describe('readPhotos', () => {
     ['a filtered page with more photos in the library', page(one, { summary: { photoCount: 9, speciesCount: 3 } }), FILTER],
     ['a capture date still to fill in', page([photo('p1', { capturedAt: '' })]), undefined],
     ['a public count within the library', page(one, { summary: { photoCount: 1, speciesCount: 1, publicPhotoCount: 1 } }), undefined],
+    ['a cover review and request time of null', page([photo('p1', { coverReviewStatus: null, coverRequestedAt: null })]), undefined],
   ])('accepts %s', async (_case, answer, filter) => {
     const { account } = createFakeAccount(() => answer);
     await expect(readPhotos(account, 0, undefined, filter)).resolves.toEqual(answer);
@@ -154,6 +162,11 @@ describe('readPhotos', () => {
     ['an empty id', page([photo('')]), undefined],
     ['an unknown visibility', page([photo('p1', { visibility: 'friends' as never })]), undefined],
     ['no summary', { ...page(one), summary: undefined }, undefined],
+    ['a numeric addition time', page([photo('p1', { createdAt: 1700000000 as never })]), undefined],
+    ['a featured flag as text', page([photo('p1', { isFeatured: 'yes' as never })]), undefined],
+    ['a cover request time that is an object', page([photo('p1', { coverRequestedAt: {} as never })]), undefined],
+    ['an orientation that is a number', page([photo('p1', { orientation: 90 as never })]), undefined],
+    ['a publication status of null', page([photo('p1', { publicationStatus: null as never })]), undefined],
   ])('refuses a page with %s', async (_case, answer, filter) => {
     const { account } = createFakeAccount(() => answer);
     await expect(readPhotos(account, 0, undefined, filter)).rejects.toEqual(failure(INCOMPLETE));
@@ -233,6 +246,10 @@ describe('updatePhotoDate', () => {
     ['the other source', { ...item, source: 'observation' }],
     ['another date', { ...item, capturedAt: '2025-06-02' }],
     ['no capture time', { ...item, capturedAt: null }],
+    // the echo is laid over the shown photo, so what it carries must have the photo's types
+    ['a place name that is a number', { ...item, locationName: 7 }],
+    ['a species name of null', { ...item, speciesName: null }],
+    ['an unknown visibility', { ...item, visibility: 'friends' }],
   ])('refuses an echo with %s', async (_case, echo) => {
     const { account } = createFakeAccount(() => ({ item: echo }));
     await expect(updatePhotoDate(account, photo('p1'), '2025-06-01')).rejects.toEqual(failure(INCOMPLETE));

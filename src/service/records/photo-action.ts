@@ -5,7 +5,7 @@ export type PhotoAction =
   | { type: 'publish'; value: boolean }
   | { type: 'cover'; value: boolean }
   | { type: 'featured' }
-  | { type: 'species'; speciesName: string; scientificName: string; speciesCode?: string };
+  | { type: 'species'; speciesName: string; scientificName: string; speciesCode: string };
 
 // The four kinds that change the photo's standing; "date" and "delete" have their own requests.
 export type PublicationAction = Extract<PhotoAction, { type: 'publish' | 'cover' | 'featured' | 'species' }>;

@@ -129,6 +129,9 @@ describe('updatePhotoAction', () => {
     ['species: the old names', SPECIES, {}, { item: echo({ speciesName: '白鹭', scientificName: 'Egretta garzetta' }) }, false],
     ['any: another photo', { type: 'cover', value: true }, {}, { item: { ...echo({ coverReviewRequested: true }), id: 'p2' } }, false],
     ['any: no echo', { type: 'cover', value: true }, {}, { ok: true }, false],
+    // the echo is laid over the shown photo: a member of another type is no confirmation
+    ['any: a featured flag as text', { type: 'cover', value: true }, {}, { item: echo({ coverReviewRequested: true, isFeatured: 'no' }) }, false],
+    ['any: a numeric photo address', { type: 'publish', value: true }, PRIVATE, { item: echo({ visibility: 'public', publicationStatus: 'candidate', photoUrl: 7 }) }, false],
   ] as [string, PublicationAction, Partial<PersonalPhoto>, Record<string, unknown>, boolean][])(
     '%s',
     async (_case, action, overrides, answer, confirmed) => {
@@ -212,6 +215,7 @@ describe('refreshPhotoState', () => {
     ['more is promised with no items', { items: [], offset: 0, hasMore: true }, '照片状态暂未完整返回'],
     ['the offset is another', { items: [], offset: 24, hasMore: false }, '照片状态暂未完整返回'],
     ['the found state has no publication status', { items: [{ id: 'p1', source: 'personal-library', visibility: 'public' }], offset: 0, hasMore: false }, '照片状态暂未完整返回'],
+    ['the found state has a numeric capture time', { items: [{ id: 'p1', source: 'personal-library', visibility: 'public', publicationStatus: 'approved', capturedAt: 20250601 }], offset: 0, hasMore: false }, '照片状态暂未完整返回'],
   ])('fails when %s', async (_case, answer, message) => {
     const { account } = createFakeAccount(() => answer);
     await expect(refreshPhotoState(account, photo())).rejects.toThrow(message);
