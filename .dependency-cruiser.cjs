@@ -4,7 +4,11 @@
 const web = process.env.FENWA_DEPS_TARGET === 'web';
 const TESTS = '(\\.test\\.tsx?|\\.fake\\.tsx?)$|^src/testing/|^src/platform/(testing|fake-[a-z-]+|scripted)\\.ts$';
 const DOORS = ['^src/[^/]+/(index|screens)\\.ts$', '^src/platform/ui\\.ts$', '^src/app/(data|ui)/index\\.ts$'];
-const OTHER_BUILD = web ? '\\.native\\.tsx?$' : '\\.web\\.tsx?$';
+// Files only the other build loads: its suffixed implementations and the preview's own helpers.
+const OTHER_BUILD = web
+  ? '\\.native\\.tsx?$|^src/platform/native-modules\\.ts$'
+  : '\\.web\\.tsx?$|^src/platform/(web-[a-z-]+|amap-web-view|memory-files|capture-size)\\.tsx?$';
+const SCREEN_FILES = '\\.tsx$|/screens\\.ts$|/screens/';
 
 module.exports = {
   forbidden: [
@@ -113,10 +117,17 @@ module.exports = {
     },
     {
       name: 'reachable-from-entry',
-      severity: 'warn',
-      comment: 'Every file of the app is loaded from index.ts.',
+      severity: 'error',
+      comment: 'Every data and logic file of the app is loaded from index.ts.',
       from: { path: '^index\\.ts$' },
-      to: { path: '^src/', pathNot: [TESTS, OTHER_BUILD, '\\.d\\.ts$'], reachable: false },
+      to: { path: '^src/', pathNot: [TESTS, OTHER_BUILD, '\\.d\\.ts$', SCREEN_FILES], reachable: false },
+    },
+    {
+      name: 'screens-mounted',
+      severity: 'warn',
+      comment: 'A screen built ahead of the screen that hosts it is reported until it is mounted.',
+      from: { path: '^index\\.ts$' },
+      to: { path: SCREEN_FILES, pathNot: [TESTS, OTHER_BUILD], reachable: false },
     },
     {
       name: 'no-dev-tools-in-app',

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakePlatform } from '../platform/testing';
 import type { DeviceLocation } from './data';
 import type { OnboardingSetupDeps } from './onboarding-setup';
-import { OnboardingPermissions } from './OnboardingPermissions';
+import { askReplace, OnboardingPermissions } from './OnboardingPermissions';
 
 const EXAMPLE: DeviceLocation = { coordinate: { lat: 30.2741, lng: 120.1551 }, label: '杭州示例位置', precise: false, source: 'example' };
 
@@ -62,4 +62,28 @@ test('the preview reads nothing, offers "退出预览", and its back button leav
   fireEvent.press(screen.getByRole('button', { name: '结束引导预览' }));
   await act(async () => undefined);
   expect(props.onDone).toHaveBeenCalledWith(true);
+});
+
+describe('the question whether this phone takes over the alerts', () => {
+  const ask = () => askReplace('改由这部手机提醒？', '另一部手机正在接收提醒。', { keep: '保留原手机', replace: '改用这部手机' });
+
+  test('shows the keep button first in the cancel style, and can be dismissed', () => {
+    void ask();
+    const shown = fakePlatform().alerts.last();
+    expect(shown).toMatchObject({ title: '改由这部手机提醒？', message: '另一部手机正在接收提醒。', cancelable: true });
+    expect(shown.buttons.map((button) => [button.text, button.style])).toEqual([
+      ['保留原手机', 'cancel'],
+      ['改用这部手机', undefined],
+    ]);
+  });
+
+  test.each([
+    ['"改用这部手机"', () => fakePlatform().alerts.press('改用这部手机'), true],
+    ['"保留原手机"', () => fakePlatform().alerts.press('保留原手机'), false],
+    ['dismissing it', () => fakePlatform().alerts.dismiss(), false],
+  ])('%s answers %p', async (_case, answer, expected) => {
+    const answered = ask();
+    answer();
+    await expect(answered).resolves.toBe(expected);
+  });
 });

@@ -3,11 +3,12 @@ import { fakePlatform } from '../../platform/testing';
 import {
   exampleLocation,
   fallbackLocation,
-  LOCATION_STORE_KEY,
   readCachedLocation,
   resolveDeviceLocation,
   type DeviceLocation,
 } from './device-location';
+
+const STORED_FIX_KEY = 'fenwa_mobile_location_v1';
 
 const NOW = 1_800_000_000_000;
 const APPROXIMATE = { granted: true, canAskAgain: true, precise: false };
@@ -46,7 +47,7 @@ test('a precise fresh fix is named, stored and returned as a device fix', async 
   expect(result).toEqual(expected);
   expect('permissionDenied' in result).toBe(false);
   await flush();
-  expect(JSON.parse(fakePlatform().keyValue.entries.get(LOCATION_STORE_KEY)!)).toEqual(expected);
+  expect(JSON.parse(fakePlatform().keyValue.entries.get(STORED_FIX_KEY)!)).toEqual(expected);
 });
 
 describe('permission', () => {
@@ -174,7 +175,7 @@ describe('the fresh native fix', () => {
     await outcome;
     answerLate(HERE);
     await flush();
-    expect(keyValue.entries.has(LOCATION_STORE_KEY)).toBe(false);
+    expect(keyValue.entries.has(STORED_FIX_KEY)).toBe(false);
   });
 });
 
@@ -207,7 +208,7 @@ describe('the place name', () => {
 
 describe('the stored fix', () => {
   const stored = (record: unknown) =>
-    fakePlatform().keyValue.entries.set(LOCATION_STORE_KEY, typeof record === 'string' ? record : JSON.stringify(record));
+    fakePlatform().keyValue.entries.set(STORED_FIX_KEY, typeof record === 'string' ? record : JSON.stringify(record));
   const deviceRecord = { coordinate: { lat: 30.1, lng: 120.2 }, label: '滨江区 · 杭州市', precise: true, source: 'device' };
 
   test('persist false leaves an earlier stored fix unchanged', async () => {

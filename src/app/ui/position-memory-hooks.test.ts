@@ -192,6 +192,26 @@ describe('useListPosition', () => {
     expect(hook.result.current.events.onViewableItemsChanged).toBe(first);
   });
 
+  test('events made for an earlier key are ignored', () => {
+    const { hook, scrollToOffset, events, sized } = mountList();
+    sized();
+    scrollToOffset.mockClear();
+    const stale = events();
+    hook.rerender({ keyName: 'b', active: true });
+    act(() => {
+      stale.onLayout(layoutEvent(600));
+      stale.onContentSizeChange(999, 5000);
+      stale.onScrollBeginDrag(scrollEvent(0, 600));
+      stale.onScroll(scrollEvent(1800, 600));
+    });
+    expect(scrollToOffset).not.toHaveBeenCalled();
+    // nor was the old list's offset recorded for the new key
+    hook.rerender({ keyName: 'a', active: true });
+    hook.rerender({ keyName: 'b', active: true });
+    sized();
+    expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 0, animated: false });
+  });
+
   test('reset scrolls the current key to the top at once', () => {
     const { hook, scrollToOffset, events, sized } = mountList();
     sized();

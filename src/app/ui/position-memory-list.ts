@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useState, type RefObject } from 'react';
 import type { FlatList, LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ViewToken } from 'react-native';
 
 import { createListPositionMemory } from '../data';
@@ -24,14 +24,13 @@ const SCROLL_EVENT_THROTTLE_MS = 16;
 function createListAdapter<T>() {
   const list: RefObject<FlatList<T> | null> = { current: null };
   let currentKey = '';
-  // the key whose rows the list has committed: visible rows reported before that belong to the old key
-  let committedKey: string | null = null;
   let active = false;
   const memory = createListPositionMemory((offset) => list.current?.scrollToOffset({ offset, animated: false }));
   const actsFor = (key: string) => active && currentKey === key;
   // One function for the life of the list: a list refuses a new viewable-rows callback once mounted.
+  // Rows are taken only while recording, which a new key never starts in.
   const onViewableItemsChanged = ({ viewableItems }: { viewableItems: ViewToken[] }) => {
-    if (committedKey === null || !actsFor(committedKey)) return;
+    if (!active) return;
     memory.viewable(viewableItems.flatMap((token) => (typeof token.index === 'number' ? [token.index] : [])));
   };
   return Object.freeze({
@@ -61,9 +60,6 @@ function createListAdapter<T>() {
       memory.select(key, nextActive);
       return memory.initialCount();
     },
-    committed(key: string) {
-      committedKey = key;
-    },
     shown(key: string, shownActive: boolean) {
       memory.select(key, shownActive);
       memory.restore();
@@ -76,7 +72,6 @@ function createListAdapter<T>() {
 export function useListPosition<T = unknown>(key: string, active = true): ListPosition<T> {
   const [adapter] = useState(createListAdapter<T>);
   const initialNumToRender = adapter.draw(key, active);
-  useLayoutEffect(() => adapter.committed(key), [adapter, key]);
   useEffect(() => adapter.shown(key, active), [adapter, key, active]);
   useEffect(() => () => adapter.close(), [adapter]);
   const events = useMemo(() => adapter.events(key), [adapter, key]);

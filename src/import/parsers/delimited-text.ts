@@ -43,8 +43,9 @@ function chooseSeparator(text: string): number {
 }
 
 // Columns a caller reads; the cells of the others come back empty, which spares copying text that
-// nobody reads. A row still counts as blank only when every cell, read or not, is empty.
-export type RowReading = { wanted?: readonly boolean[] };
+// nobody reads. A row still counts as blank only when every cell, read or not, is empty. With
+// `reuseRow` every row comes in the same array, for a caller that keeps none of them.
+export type RowReading = { wanted?: readonly boolean[]; reuseRow?: boolean };
 
 function hasContent(text: string, start: number, end: number): boolean {
   for (let i = start; i < end; i += 1) if (!isWhitespaceCode(text.charCodeAt(i))) return true;
@@ -52,61 +53,82 @@ function hasContent(text: string, start: number, end: number): boolean {
 }
 
 // Hands each row to `visit` as it is read, so a caller can work row by row; `visit` returning false
-// stops the reading. The loop keeps its state in plain locals (no helper closures) because it runs
-// once per character of texts of up to 2,000,000 characters.
+// stops the reading. Texts of up to 2,000,000 characters come here: the reader jumps from one
+// separator, quote or line end to the next with indexOf rather than looking at every character,
+// and keeps its state in plain locals.
 export function forEachDelimitedRow(
   input: string,
   visit: (row: string[]) => boolean | void,
   reading: RowReading = {},
 ): void {
   const text = input.charCodeAt(0) === BOM ? input.slice(1) : input;
-  const separator = chooseSeparator(text);
+  const separator = chooseSeparator(text) === TAB ? '\t' : ',';
   const n = text.length;
+  const next = (char: string, from: number) => {
+    const at = text.indexOf(char, from);
+    return at < 0 ? n : at;
+  };
+  let nextSeparator = -1;
+  let nextQuote = -1;
+  let nextLf = -1;
+  let nextCr = -1;
   let row: string[] = [];
   let filled = false;
   // the cell so far: `pieces` holds what came before the last quote, `start` opens the current run
   let pieces = '';
   let start = 0;
+  let i = 0;
   let quoted = false;
-  for (let i = 0; i <= n; i += 1) {
-    const code = i < n ? text.charCodeAt(i) : LF;
-    if (code === QUOTE) {
-      if (quoted && text.charCodeAt(i + 1) === QUOTE) {
-        pieces += text.slice(start, i + 1);
-        i += 1;
-      } else {
-        pieces += text.slice(start, i);
-        quoted = !quoted;
+  for (;;) {
+    if (quoted) {
+      nextQuote = next('"', i);
+      if (nextQuote < n) {
+        // a doubled quote is one quote of the cell; a single one closes the quotes
+        const doubled = text.charCodeAt(nextQuote + 1) === QUOTE;
+        pieces += text.slice(start, doubled ? nextQuote + 1 : nextQuote);
+        start = i = nextQuote + (doubled ? 2 : 1);
+        quoted = doubled;
+        continue;
       }
-      start = i + 1;
-      if (quoted) {
-        // jump to the next quote: separators and line ends inside quotes belong to the cell
-        const next = text.indexOf('"', start);
-        i = (next < 0 ? n : next) - 1;
-      }
+      // an unclosed quote runs to the end of the text
+      i = n;
+    }
+    if (nextSeparator < i) nextSeparator = next(separator, i);
+    if (nextQuote < i) nextQuote = next('"', i);
+    if (nextLf < i) nextLf = next('\n', i);
+    if (nextCr < i) nextCr = next('\r', i);
+    const lineEnd = nextLf < nextCr ? nextLf : nextCr;
+    const cellEnd = quoted ? n : nextSeparator < lineEnd ? nextSeparator : lineEnd;
+    if (!quoted && nextQuote < cellEnd) {
+      // a quote outside quotes opens them, also in the middle of a cell
+      pieces += text.slice(start, nextQuote);
+      start = i = nextQuote + 1;
+      quoted = true;
       continue;
     }
-    if (quoted && i < n) continue;
-    const lineEnd = code === LF || code === CR;
-    if (code !== separator && !lineEnd) continue;
     const wanted = reading.wanted;
     if (wanted && wanted[row.length] !== true) {
-      if (!filled) filled = hasContent(pieces, 0, pieces.length) || hasContent(text, start, i);
+      if (!filled) filled = hasContent(pieces, 0, pieces.length) || hasContent(text, start, cellEnd);
       row.push('');
     } else {
-      const raw = pieces === '' ? text.slice(start, i) : pieces + text.slice(start, i);
+      const raw = pieces === '' ? text.slice(start, cellEnd) : pieces + text.slice(start, cellEnd);
       const cell = raw.length === 0 ? raw : trimText(raw);
       if (cell !== '') filled = true;
       row.push(cell);
     }
     pieces = '';
-    if (lineEnd) {
-      if (filled && visit(row) === false) return;
-      row = [];
-      filled = false;
-      if (code === CR && text.charCodeAt(i + 1) === LF) i += 1;
+    quoted = false;
+    if (cellEnd === nextSeparator && cellEnd < lineEnd) {
+      start = i = cellEnd + 1;
+      continue;
     }
-    start = i + 1;
+    if (filled && visit(row) === false) return;
+    if (cellEnd >= n) return;
+    if (reading.reuseRow) row.length = 0;
+    else row = [];
+    filled = false;
+    // CR LF is one line end; a lone CR ends a line too
+    start = i = cellEnd + (text.charCodeAt(cellEnd) === CR && text.charCodeAt(cellEnd + 1) === LF ? 2 : 1);
   }
 }
 

@@ -33,20 +33,15 @@ export const isBlank = (text: string) => trimText(text) === '';
 
 // A cell's text: trimmed, and a lone "-" counts as empty.
 export function cellText(cell: string | undefined): string {
-  if (cell === undefined) return '';
+  if (typeof cell !== 'string') return '';
   const text = trimText(cell);
   return text === '-' ? '' : text;
 }
 
-const LEGACY_SUFFIXES = Object.freeze(['已删除', '已下线']);
-
-// A species name as written, without the marks that old lists append to retired names.
+// A species name as written, without the mark that old lists append to a retired name.
 export function cleanLegacyBirdName(text: string | undefined): string {
   const name = cellText(text);
-  for (const suffix of LEGACY_SUFFIXES) {
-    if (name.endsWith(suffix)) return trimText(name.slice(0, name.length - suffix.length));
-  }
-  return name;
+  return name.endsWith('已删除') || name.endsWith('已下线') ? trimText(name.slice(0, name.length - 3)) : name;
 }
 
 const HEADER_NOISE = new RegExp(`[${WHITESPACE_CLASS}_()（）/.\\-]+`, 'g');

@@ -65,19 +65,23 @@ function trailingTimeStart(text: string): number {
 function readClock(time: string): number {
   for (let i = 0; i < time.length; i += 1) {
     if (digitAt(time, i) < 0) continue;
-    for (const hourDigits of HOUR_DIGITS) {
-      const end = clockAt(time, i, hourDigits);
-      if (end < 0) continue;
-      let hour = hourDigits === 2 ? digitAt(time, i) * 10 + digitAt(time, i + 1) : digitAt(time, i);
-      const m = i + hourDigits + 1;
-      const minute = digitAt(time, m) * 10 + digitAt(time, m + 1);
-      let at = end;
-      while (at < time.length && isWhitespaceCode(time.charCodeAt(at))) at += 1;
-      const marker = markerAt(time, at);
-      if (marker === PM && hour < 12) hour += 12;
-      if (marker === AM && hour === 12) hour = 0;
-      return hour * 100 + minute;
+    // two hour digits before one, as a regular expression would try them
+    let hourDigits = 2;
+    let end = clockAt(time, i, 2);
+    if (end < 0) {
+      hourDigits = 1;
+      end = clockAt(time, i, 1);
     }
+    if (end < 0) continue;
+    let hour = hourDigits === 2 ? digitAt(time, i) * 10 + digitAt(time, i + 1) : digitAt(time, i);
+    const m = i + hourDigits + 1;
+    const minute = digitAt(time, m) * 10 + digitAt(time, m + 1);
+    let at = end;
+    while (at < time.length && isWhitespaceCode(time.charCodeAt(at))) at += 1;
+    const marker = markerAt(time, at);
+    if (marker === PM && hour < 12) hour += 12;
+    if (marker === AM && hour === 12) hour = 0;
+    return hour * 100 + minute;
   }
   return -1;
 }
@@ -153,7 +157,7 @@ export function isoDate(dateCell: string, timeCell?: string): string {
   const day = calendarDay(date);
   if (day === '') return '';
   const clock = time === '' ? -1 : readClock(time);
-  const hour = clock < 0 ? 12 : Math.floor(clock / 100);
+  const hour = clock < 0 ? 12 : (clock - (clock % 100)) / 100;
   const minute = clock < 0 ? 0 : clock % 100;
   if (hour > 23 || minute > 59) return '';
   return `${day}T${TWO_DIGITS[hour]}:${TWO_DIGITS[minute]}:00.000Z`;

@@ -145,17 +145,33 @@ const EBIRD_COLUMNS = Object.freeze({
 
 const cellAt = (row: string[], column: number) => (column < 0 ? '' : cellText(row[column]));
 
-// A set of three-part keys (submission, scientific name, time), one map level per part: a joined
-// key would be a fresh long text to hash for every row.
-function createKeySet() {
-  const submissions = new Map<string, Map<string, Set<string>>>();
+// The rows already seen, by submission: a short list of (species, time) pairs, which becomes a set
+// once a checklist grows long. No joined key per row and no new set per species: 10,000 rows
+// pass here.
+const PAIRS_BEFORE_SET = 32;
+
+type SeenRows = { pairs: string[]; keys: Set<string> | null };
+
+function createSeenRows() {
+  const submissions = new Map<string, SeenRows>();
   return (submission: string, species: string, time: string): boolean => {
-    let bySpecies = submissions.get(submission);
-    if (!bySpecies) submissions.set(submission, (bySpecies = new Map()));
-    let times = bySpecies.get(species);
-    if (!times) bySpecies.set(species, (times = new Set()));
-    if (times.has(time)) return true;
-    times.add(time);
+    const seen = submissions.get(submission);
+    if (seen === undefined) {
+      submissions.set(submission, { pairs: [species, time], keys: null });
+      return false;
+    }
+    if (seen.keys === null) {
+      const { pairs } = seen;
+      for (let k = 0; k < pairs.length; k += 2) if (pairs[k] === species && pairs[k + 1] === time) return true;
+      pairs.push(species, time);
+      if (pairs.length <= PAIRS_BEFORE_SET * 2) return false;
+      seen.keys = new Set();
+      for (let k = 0; k < pairs.length; k += 2) seen.keys.add(`${pairs[k]}|${pairs[k + 1]}`);
+      return false;
+    }
+    const key = `${species}|${time}`;
+    if (seen.keys.has(key)) return true;
+    seen.keys.add(key);
     return false;
   };
 }
@@ -174,9 +190,9 @@ function eBirdColumns(headerRow: string[]): EBirdColumns | null {
 export function parseEBirdPersonalData(text: string): ParsedImport | null {
   let columns: EBirdColumns | null = null;
   let header = true;
-  const reading: RowReading = {};
+  const reading: RowReading = { reuseRow: true };
   const records: EBirdObservationItem[] = [];
-  const seen = createKeySet();
+  const seen = createSeenRows();
   let ignoredCount = 0;
   let duplicateCount = 0;
   // row by row: a 10,000-row export is never held as a whole table

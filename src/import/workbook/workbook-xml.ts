@@ -186,27 +186,31 @@ const FORMAT_LITERALS = /"[^"]*"|\\.|\[[^\]]*\]/g;
 // a day or year makes a date; an hour or second a time of day, which reads as one too
 const DATE_OR_TIME_LETTERS = /[ydhs]/i;
 
-// A whole number written in digits only; NaN for anything else.
+// A whole number written in digits only; -1 for anything else.
 function styleNumber(text: string): number {
-  if (text === '') return NaN;
+  if (text === '' || text.length > 9) return -1;
+  let value = 0;
   for (let i = 0; i < text.length; i += 1) {
     const code = text.charCodeAt(i);
-    if (code < 0x30 || code > 0x39) return NaN;
+    if (code < 0x30 || code > 0x39) return -1;
+    value = value * 10 + (code - 0x30);
   }
-  return Number(text);
+  return value;
 }
 
 // One flag per cell format (`xf` of the first `cellXfs`): whether its number format shows a date.
 export function dateStyles(stylesXml: string): boolean[] {
   const custom = new Map<number, string>();
   for (const element of tags(stylesXml, 'numFmt')) {
-    custom.set(styleNumber(attr(element.attributes, 'numFmtId')), attr(element.attributes, 'formatCode'));
+    const id = styleNumber(attr(element.attributes, 'numFmtId'));
+    if (id >= 0) custom.set(id, attr(element.attributes, 'formatCode'));
   }
   const cellXfs = tags(stylesXml, 'cellXfs')[0];
   if (!cellXfs) return [];
   return tags(cellXfs.body, 'xf').map(({ attributes }) => {
     const raw = attrValue(attributes, 'numFmtId');
     const id = raw === null ? 0 : styleNumber(raw);
+    if (id < 0) return false;
     if (BUILT_IN_DATE_FORMATS.some(([low, high]) => id >= low && id <= high)) return true;
     const code = custom.get(id);
     return code !== undefined && DATE_OR_TIME_LETTERS.test(code.replace(FORMAT_LITERALS, ''));
@@ -219,17 +223,25 @@ const EPOCH_1904_MS = -2_082_844_800_000; // 1904-01-01T00:00:00Z
 const LAST_SERIAL = 2_958_465; // 9999-12-31 in the 1900 system
 const NUMBER_TEXT = /^[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
 
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+// Whole-number division rounding down, also for negative numbers. Date cells are read by the
+// hundred thousand: plain arithmetic here, no calls out to Math.
+const floorDiv = (value: number, divisor: number) => {
+  const rest = value % divisor;
+  return (value - rest) / divisor - (rest < 0 ? 1 : 0);
+};
+
+const pad2 = (value: number) => (value < 10 ? `0${value}` : `${value}`);
+const pad4 = (value: number) => (value < 10 ? `000${value}` : value < 100 ? `00${value}` : value < 1000 ? `0${value}` : `${value}`);
 
 // Days since 1970-01-01 as a Gregorian date.
 function civilDate(days: number): [number, number, number] {
   const z = days + 719_468;
-  const era = Math.floor(z / 146_097);
+  const era = floorDiv(z, 146_097);
   const dayOfEra = z - era * 146_097;
-  const yearOfEra = Math.floor((dayOfEra - Math.floor(dayOfEra / 1460) + Math.floor(dayOfEra / 36_524) - Math.floor(dayOfEra / 146_096)) / 365);
-  const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
-  const shifted = Math.floor((5 * dayOfYear + 2) / 153);
-  const day = dayOfYear - Math.floor((153 * shifted + 2) / 5) + 1;
+  const yearOfEra = floorDiv(dayOfEra - floorDiv(dayOfEra, 1460) + floorDiv(dayOfEra, 36_524) - floorDiv(dayOfEra, 146_096), 365);
+  const dayOfYear = dayOfEra - (365 * yearOfEra + floorDiv(yearOfEra, 4) - floorDiv(yearOfEra, 100));
+  const shifted = floorDiv(5 * dayOfYear + 2, 153);
+  const day = dayOfYear - floorDiv(153 * shifted + 2, 5) + 1;
   const month = shifted < 10 ? shifted + 3 : shifted - 9;
   return [yearOfEra + era * 400 + (month <= 2 ? 1 : 0), month, day];
 }
@@ -238,14 +250,16 @@ function civilDate(days: number): [number, number, number] {
 export function excelDate(value: string, date1904: boolean): string {
   const text = trimText(value);
   if (!NUMBER_TEXT.test(text)) return value;
-  const serial = Number(text);
-  if (!Number.isFinite(serial) || serial < 0 || serial > LAST_SERIAL) return value;
-  const time = (date1904 ? EPOCH_1904_MS : EPOCH_1900_MS) + Math.round(serial * DAY_MS);
-  const days = Math.floor(time / DAY_MS);
-  const ofDay = time - days * DAY_MS;
+  const serial = +text;
+  // NaN and the infinities fail the first test
+  if (!(serial - serial === 0) || serial < 0 || serial > LAST_SERIAL) return value;
+  const scaled = serial * DAY_MS + 0.5;
+  const time = (date1904 ? EPOCH_1904_MS : EPOCH_1900_MS) + (scaled - (scaled % 1));
+  const days = floorDiv(time, DAY_MS);
+  const seconds = floorDiv(time - days * DAY_MS, 1000);
   const [year, month, day] = civilDate(days);
-  const seconds = Math.floor(ofDay / 1000);
-  return `${pad(year, 4)}-${pad(month)}-${pad(day)} ${pad(Math.floor(seconds / 3600))}:${pad(Math.floor(seconds / 60) % 60)}:${pad(seconds % 60)}`;
+  const minutes = floorDiv(seconds, 60);
+  return `${pad4(year)}-${pad2(month)}-${pad2(day)} ${pad2(floorDiv(minutes, 60))}:${pad2(minutes % 60)}:${pad2(seconds % 60)}`;
 }
 
 // The column of a reference such as "AB12" (A = 0); -1 when it is not letters then digits.
@@ -299,7 +313,7 @@ export function sheetRows(sheetXml: string, sharedStrings: readonly string[], st
       let text: string;
       if (type === 's') {
         const index = styleNumber(raw);
-        if (!(index < sharedStrings.length)) throw refuse(WORKBOOK_XML_MESSAGES.sharedIndex);
+        if (index < 0 || index >= sharedStrings.length) throw refuse(WORKBOOK_XML_MESSAGES.sharedIndex);
         text = sharedStrings[index];
       } else if (type === 'inlineStr') {
         text = textRunsWithin(xml, cell.bodyStart, cell.bodyEnd);

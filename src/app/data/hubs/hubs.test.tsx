@@ -1,5 +1,4 @@
 import { render } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { onPersonalChanged, personalChanged, usePersonalChanges, type PersonalChange } from './personal-changes';
 import { onUpdatesChanged, updatesChanged } from './update-badges';

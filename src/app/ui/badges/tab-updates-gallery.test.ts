@@ -1,5 +1,5 @@
 import { createFakeKeyValueStore } from '../../../platform/key-value.fake';
-import { createGalleryUpdates, gallerySeenKey } from './tab-updates-gallery';
+import { createGalleryUpdates } from './tab-updates-gallery';
 
 const COMMUNITY_PATH = '/api/photo-inspirations?gallery=community&v=3&page=1&limit=1&seed=updates';
 const INTERNATIONAL_PATH = '/api/photo-inspirations?gallery=1&v=3&page=1&limit=1&seed=updates';
@@ -26,7 +26,7 @@ const setup = (versions: Record<string, unknown> = { community: 'c-2', '1': 'i-1
 
 describe('galleryUpdates', () => {
   test('asks both galleries in order with the fixed query and compares with the seen lists', async () => {
-    const { store, publicRequest } = setup({ community: 'c-2', '1': 'i-1' }, { [gallerySeenKey('international')]: '["i-1"]' });
+    const { store, publicRequest } = setup({ community: 'c-2', '1': 'i-1' }, { ['fenwa_native_gallery_seen_v1:international']: '["i-1"]' });
     await expect(store.galleryUpdates()).resolves.toEqual({ community: true, international: false });
     expect(publicRequest.mock.calls.map(([path]) => path)).toEqual([COMMUNITY_PATH, INTERNATIONAL_PATH]);
   });
@@ -46,8 +46,8 @@ describe('galleryUpdates', () => {
 
   test('a version is trimmed before it is compared', async () => {
     const { store } = setup({ community: '  c-2\n', '1': 'i-1' }, {
-      [gallerySeenKey('community')]: '["c-2"]',
-      [gallerySeenKey('international')]: '["i-1"]',
+      ['fenwa_native_gallery_seen_v1:community']: '["c-2"]',
+      ['fenwa_native_gallery_seen_v1:international']: '["i-1"]',
     });
     await expect(store.galleryUpdates()).resolves.toEqual({ community: false, international: false });
   });
@@ -67,12 +67,12 @@ describe('galleryUpdates', () => {
     ['not JSON', '{broken'],
     ['not an array', '{"c-2":true}'],
   ])('a seen list that is %s counts as empty', async (_why, text) => {
-    const { store } = setup({ community: 'c-2', '1': '' }, { [gallerySeenKey('community')]: text });
+    const { store } = setup({ community: 'c-2', '1': '' }, { ['fenwa_native_gallery_seen_v1:community']: text });
     await expect(store.galleryUpdates()).resolves.toEqual({ community: true, international: false });
   });
 
   test('entries of the seen list that are not text are dropped', async () => {
-    const { store } = setup({ community: '7', '1': '' }, { [gallerySeenKey('community')]: '[7, null]' });
+    const { store } = setup({ community: '7', '1': '' }, { ['fenwa_native_gallery_seen_v1:community']: '[7, null]' });
     await expect(store.galleryUpdates()).resolves.toEqual({ community: true, international: false });
   });
 
@@ -100,20 +100,20 @@ describe('markGallerySeen', () => {
   test('records the version, announces "gallery", and the next check sees it', async () => {
     const { store, kv, announce } = setup();
     await store.markGallerySeen('community', ' c-2 ');
-    expect(JSON.parse(kv.entries.get(gallerySeenKey('community'))!)).toEqual(['c-2']);
+    expect(JSON.parse(kv.entries.get('fenwa_native_gallery_seen_v1:community')!)).toEqual(['c-2']);
     expect(announce).toHaveBeenCalledWith('gallery');
     await expect(store.galleryUpdates()).resolves.toEqual({ community: false, international: true });
   });
 
   test('a 25th version drops the oldest', async () => {
     const old = Array.from({ length: 24 }, (_, i) => `v${i}`);
-    const { store, kv } = setup({}, { [gallerySeenKey('international')]: JSON.stringify(old) });
+    const { store, kv } = setup({}, { ['fenwa_native_gallery_seen_v1:international']: JSON.stringify(old) });
     await store.markGallerySeen('international', 'v24');
-    expect(JSON.parse(kv.entries.get(gallerySeenKey('international'))!)).toEqual([...old.slice(1), 'v24']);
+    expect(JSON.parse(kv.entries.get('fenwa_native_gallery_seen_v1:international')!)).toEqual([...old.slice(1), 'v24']);
   });
 
   test('a version already seen writes nothing but still announces', async () => {
-    const { store, written, announce } = setup({}, { [gallerySeenKey('community')]: '["c-2"]' });
+    const { store, written, announce } = setup({}, { ['fenwa_native_gallery_seen_v1:community']: '["c-2"]' });
     await store.markGallerySeen('community', 'c-2');
     expect(written).toEqual([]);
     expect(announce).toHaveBeenCalledTimes(1);
@@ -154,6 +154,6 @@ describe('markGallerySeen', () => {
     await expect(store.markGallerySeen('community', 'c-2')).rejects.toThrow('storage failed');
     expect(announce).not.toHaveBeenCalled();
     await store.markGallerySeen('community', 'c-3');
-    expect(JSON.parse(kv.entries.get(gallerySeenKey('community'))!)).toEqual(['c-3']);
+    expect(JSON.parse(kv.entries.get('fenwa_native_gallery_seen_v1:community')!)).toEqual(['c-3']);
   });
 });

@@ -182,3 +182,38 @@ test.each([
     expect(flat(inner.props.style).maxWidth).toBe(width);
   }
 });
+
+describe('a new starting ratio', () => {
+  const own = () => ({ uri: freshUri(), headers: { Authorization: 'Bearer t1' } });
+  const capWidth = () => flat((screen.getByTestId('natural-photo-cap').children[0] as Element).props.style).maxWidth;
+
+  test('puts the frame and its width cap back to it', () => {
+    getSizeWithHeaders.mockReturnValue(new Promise(() => undefined));
+    const source = own();
+    const view = render(<NaturalPhoto source={source} initialRatio={2} maxDisplayHeight={150} />);
+    expect(capWidth()).toBe(300);
+    view.rerender(<NaturalPhoto source={source} initialRatio={1} maxDisplayHeight={150} />);
+    expect(capWidth()).toBe(150);
+    expect(frameRatio()).toBe(1);
+  });
+
+  test('replaces a measured shape of an own photo, which is never remembered', async () => {
+    const source = own();
+    const onAspectRatio = jest.fn();
+    const view = render(<NaturalPhoto source={source} initialRatio={2} maxDisplayHeight={150} onAspectRatio={onAspectRatio} />);
+    await act(flushPromises);
+    expect(capWidth()).toBeCloseTo(112.5);
+    view.rerender(<NaturalPhoto source={source} initialRatio={1} maxDisplayHeight={150} onAspectRatio={onAspectRatio} />);
+    expect(capWidth()).toBe(150);
+    expect(onAspectRatio.mock.calls).toEqual([[2], [0.75], [1]]);
+  });
+
+  test('keeps the remembered shape of a public photo, its starting ratio', async () => {
+    const uri = freshUri();
+    const view = render(<NaturalPhoto uri={uri} initialRatio={2} maxDisplayHeight={400} />);
+    await act(flushPromises);
+    expect(capWidth()).toBe(300);
+    view.rerender(<NaturalPhoto uri={uri} initialRatio={1} maxDisplayHeight={400} />);
+    expect(capWidth()).toBe(300);
+  });
+});

@@ -2,7 +2,12 @@ import { parseUrl } from '../../../platform';
 import type { FakeDownload } from '../../../platform/files.fake';
 import { fakePlatform } from '../../../platform/testing';
 import { deferred, flushPromises } from '../../../testing/deferred';
-import { createPublicThumbnails, PUBLIC_THUMBNAIL_LIMITS, thumbnailHash } from './public-thumbnails';
+import { createPublicThumbnails, thumbnailHash } from './public-thumbnails';
+
+// the cache's limits: 2 MiB a picture, 12 s a download, 30 days of age
+const PICTURE_BYTES = 2_097_152;
+const DOWNLOAD_MS = 12_000;
+const AGE_MS = 2_592_000_000;
 
 const ORIGIN = 'https://api.fenwa.cn';
 const FOLDER = 'file:///document/fenwa-public-thumbnails-v1/';
@@ -112,8 +117,8 @@ describe('download', () => {
   });
 
   test.each([
-    ['exactly the limit', PUBLIC_THUMBNAIL_LIMITS.pictureBytes, true, false],
-    ['one byte more', PUBLIC_THUMBNAIL_LIMITS.pictureBytes + 1, false, true],
+    ['exactly the limit', PICTURE_BYTES, true, false],
+    ['one byte more', PICTURE_BYTES + 1, false, true],
     ['an empty answer', 0, false, false],
   ])('a picture of %s (%d bytes) is stored: %p, the download aborted: %p', async (_case, size, kept, aborted) => {
     const { files, cache, stored } = setup();
@@ -152,7 +157,7 @@ describe('download', () => {
       files.scriptDownload(photo('slow'), 'hang');
       const result = cache.publicThumbnail(photo('slow'));
       await flushPromises();
-      jest.advanceTimersByTime(PUBLIC_THUMBNAIL_LIMITS.downloadMs - 1);
+      jest.advanceTimersByTime(DOWNLOAD_MS - 1);
       await flushPromises();
       expect(files.downloads).toHaveLength(1);
       let settled = false;
@@ -183,7 +188,7 @@ describe('valid copies', () => {
   test('a record exactly 30 days old is stale: not used without download, fetched again with', async () => {
     const { files, cache, seed, clock } = setup();
     const url = photo('old');
-    seed(url, NOW - PUBLIC_THUMBNAIL_LIMITS.ageMs, 4);
+    seed(url, NOW - AGE_MS, 4);
     await expect(cache.publicThumbnail(url, false)).resolves.toBeNull();
     clock.set(NOW - 1);
     await expect(cache.publicThumbnail(url, false)).resolves.toBe(fileOf(url, 'jpg'));
@@ -245,7 +250,7 @@ describe('prune after a store', () => {
 
   test('pictures beyond 32 MiB counted from the newest down are removed', async () => {
     const { files, cache, seed } = setup();
-    const mib2 = PUBLIC_THUMBNAIL_LIMITS.pictureBytes;
+    const mib2 = PICTURE_BYTES;
     for (let n = 0; n < 16; n += 1) seed(photo(`p${n}`), NOW - DAY - n * 1000, mib2);
     const url = photo('new');
     files.scriptDownload(url, { bytes: bytes(1) });
@@ -256,7 +261,7 @@ describe('prune after a store', () => {
 
   test('pictures older than 30 days go; records without a picture and partial files stay', async () => {
     const { files, cache, seed } = setup();
-    seed(photo('stale'), NOW - PUBLIC_THUMBNAIL_LIMITS.ageMs - 1);
+    seed(photo('stale'), NOW - AGE_MS - 1);
     seed(photo('fresh'), NOW - DAY);
     files.writeText(`${FOLDER}abc.json`, '{}');
     files.writeBytes(`${FOLDER}def.part`, bytes(2));
