@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', 'e2e/output/*', 'dev/.cert/*', '.expo/*'] },
+  { ignores: ['dist/*', 'node_modules/*', 'e2e/output/*', 'dev/.cert/*', '.expo/*', 'tsconfig.web.json'] },
   {
     rules: {
       'no-console': 'error',
