@@ -117,7 +117,7 @@ module.exports = {
     },
     {
       name: 'reachable-from-entry',
-      severity: 'warn',
+      severity: 'error',
       comment: 'Every data and logic file of the app is loaded from index.ts.',
       from: { path: '^index\\.ts$' },
       to: { path: '^src/', pathNot: [TESTS, OTHER_BUILD, '\\.d\\.ts$', SCREEN_FILES], reachable: false },

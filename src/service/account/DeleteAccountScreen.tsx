@@ -2,7 +2,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text
 
 import { clearAccountExports, clearAccountShareImages } from '../../app/data';
 import { colors, radii, useHardwareBack } from '../../app/ui';
-import { importProgress } from '../../import';
+import { importLoginDrafts, importProgress } from '../../import';
 import { observationDrafts } from '../../observations';
 import { photoActionRecovery, photoDrafts } from '../../photos';
 import { systemAlerts } from '../../platform';
@@ -38,6 +38,7 @@ const APP_SERVICES: AccountDeletionScreenServices = Object.freeze({
 const APP_LOCAL_CLEANUP: LocalAccountCleanup = createLocalAccountCleanup({
   photoActionRecovery,
   importProgress,
+  importLoginDrafts,
   observationDrafts,
   photoDrafts,
   clearAccountExports,

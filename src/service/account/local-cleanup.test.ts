@@ -1,5 +1,5 @@
 import { createTemporaryFiles } from '../../app/data';
-import { createImportProgress } from '../../import';
+import { createImportLoginDrafts, createImportProgress } from '../../import';
 import { createObservationDrafts } from '../../observations';
 import { createPhotoActionRecovery, createPhotoDraftStores } from '../../photos';
 import { createFakeFileSystem } from '../../platform/files.fake';
@@ -23,6 +23,7 @@ function phone() {
   const stores: LocalCleanupStores = {
     photoActionRecovery: createPhotoActionRecovery(kv),
     importProgress: createImportProgress(kv),
+    importLoginDrafts: createImportLoginDrafts(kv),
     observationDrafts: createObservationDrafts(kv),
     photoDrafts,
     clearAccountExports: temporary.clearAccountExports,
@@ -47,6 +48,8 @@ function phone() {
   };
   fill(ME);
   fill(OTHER);
+  // a login draft belongs to no account: it holds places for whoever signs in next
+  kv.entries.set('fenwa_import_login_preview_v1', '{"id":"import-1"}');
   const leftOf = (userId: string) => ({
     keys: [...kv.entries.keys()].filter((key) => key.includes(`:${userId}`)),
     exports: files.info(`${files.cacheDirectory}fenwa-account-exports/${userId}/`).exists,
@@ -63,12 +66,13 @@ const NOTHING_LEFT = { keys: [], exports: false, shares: false, draftFiles: fals
 
 describe('createLocalAccountCleanup', () => {
   test('removes every local record and file of the account, and nothing of another account or the photo library', async () => {
-    const { files, stores, leftOf } = phone();
+    const { kv, files, stores, leftOf } = phone();
     await createLocalAccountCleanup(stores)(ME);
     expect(leftOf(ME)).toEqual(NOTHING_LEFT);
     expect(leftOf(OTHER)).toEqual({ keys: expect.any(Array), exports: true, shares: true, draftFiles: true, batchFiles: 3 });
     expect(leftOf(OTHER).keys).toHaveLength(7);
     expect(files.info(ORIGINAL).exists).toBe(true);
+    expect(kv.entries.has('fenwa_import_login_preview_v1')).toBe(false);
   });
 
   // Stores that note each clear; the one named by `failing` fails.
@@ -81,6 +85,7 @@ describe('createLocalAccountCleanup', () => {
     const stores: LocalCleanupStores = {
       photoActionRecovery: { clearAccount: (id) => step(`actions ${id}`)() },
       importProgress: { clear: (id) => step(`import ${id}`)() },
+      importLoginDrafts: { clear: step('login drafts') },
       observationDrafts: (id) => ({ clear: step(`observation ${id}`) }),
       photoDrafts: (id, slot) => ({ clear: step(slot === undefined ? `photo ${id}` : `batch ${slot}`) }),
       clearAccountExports: (id) => step(`exports ${id}`)(),
@@ -92,6 +97,7 @@ describe('createLocalAccountCleanup', () => {
   const ORDER = [
     'actions u1',
     'import u1',
+    'login drafts',
     'observation u1',
     'photo u1',
     ...Array.from({ length: 9 }, (_, slot) => `batch ${slot}`),
@@ -99,7 +105,7 @@ describe('createLocalAccountCleanup', () => {
     'shares u1',
   ];
 
-  test('clears in a fixed order: action records, import, observation draft, photo draft, slots 0 to 8, exports, share images', async () => {
+  test('clears in a fixed order: action records, import, import login drafts, observation draft, photo draft, slots 0 to 8, exports, share images', async () => {
     const { calls, stores } = noted();
     await createLocalAccountCleanup(stores)('u1');
     expect(calls).toEqual(ORDER);

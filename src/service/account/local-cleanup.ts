@@ -6,6 +6,8 @@ type Clearable = { clear(): Promise<void> };
 export type LocalCleanupStores = {
   photoActionRecovery: { clearAccount(userId: string): Promise<void> };
   importProgress: { clear(userId: string): Promise<void> };
+  // the import's login drafts keep places for the next user; none may outlive the account here
+  importLoginDrafts: Clearable;
   observationDrafts: (userId: string) => Clearable;
   photoDrafts: (userId: string, slot?: number) => Clearable;
   clearAccountExports: (userId: string) => Promise<void>;
@@ -22,6 +24,7 @@ export function createLocalAccountCleanup(stores: LocalCleanupStores): LocalAcco
     // the photo action records first: they retire the account's open entries before anything else goes
     await stores.photoActionRecovery.clearAccount(userId);
     await stores.importProgress.clear(userId);
+    await stores.importLoginDrafts.clear();
     await stores.observationDrafts(userId).clear();
     await stores.photoDrafts(userId).clear();
     for (let slot = 0; slot < BATCH_PHOTO_SLOTS; slot += 1) await stores.photoDrafts(userId, slot).clear();

@@ -1,0 +1,74 @@
+import { forEachDelimitedRow, parseDelimitedText } from './delimited-text';
+
+describe('parseDelimitedText', () => {
+  test.each([
+    ['commas', 'a,b\nc,d', [['a', 'b'], ['c', 'd']]],
+    ['tabs outnumbering commas', 'a\tb\tc,d', [['a', 'b', 'c,d']]],
+    ['as many tabs as commas: the comma wins', 'a\tb,c', [['a\tb', 'c']]],
+    ['separators inside quotes do not count', '"a,b,c"\tx\ty', [['a,b,c', 'x', 'y']]],
+    // the "#" line counts for neither separator, yet it is read as a row
+    ['a comment line in the sample', '#,,,\na\tb', [['#,,,'], ['a', 'b']]],
+  ])('chooses the separator: %s', (_case, text, rows) => {
+    expect(parseDelimitedText(text)).toEqual(rows);
+  });
+
+  test('only the first 8 content lines choose the separator', () => {
+    // nine tabs on the ninth line would outweigh the eight commas above it
+    const text = `${'a,b\n'.repeat(8)}${'x\t'.repeat(9)}y`;
+    expect(parseDelimitedText(text).at(-1)).toEqual([`${'x\t'.repeat(9)}y`]);
+  });
+
+  test.each([
+    ['a doubled quote is one quote', '"say ""hi""",x', [['say "hi"', 'x']]],
+    ['a line break inside quotes stays in the cell', '"first\r\nsecond",x\ny', [['first\r\nsecond', 'x'], ['y']]],
+    ['spaces at both ends of a quoted cell go', '"  West Lake  " , b', [['West Lake', 'b']]],
+    ['a quote in the middle of a cell switches quoting', 'ab"c,d"e,f', [['abc,de', 'f']]],
+    ['an unclosed quote runs to the end', 'a,"b\nc,d', [['a', 'b\nc,d']]],
+    ['an empty quoted cell', '"",x', [['', 'x']]],
+    ['three quotes open a cell with one quote', '""",x"', [['",x']]],
+  ])('quotes: %s', (_case, text, rows) => {
+    expect(parseDelimitedText(text)).toEqual(rows);
+  });
+
+  test.each([
+    ['LF', 'a\nb\n', [['a'], ['b']]],
+    ['CR LF', 'a\r\nb\r\n', [['a'], ['b']]],
+    ['a lone CR', 'a\rb', [['a'], ['b']]],
+    ['blank and comma-only rows', 'a\n\n , \n\t\nb', [['a'], ['b']]],
+    ['an ideographic space and U+FEFF around a cell', '\u3000白鹭\ufeff,x', [['白鹭', 'x']]],
+    ['no final line end', 'a,b', [['a', 'b']]],
+  ])('rows and trimming: %s', (_case, text, rows) => {
+    expect(parseDelimitedText(text)).toEqual(rows);
+  });
+
+  test('a byte-order mark changes nothing', () => {
+    const text = 'Common Name,Count\r\n"Little Egret",3\r\n';
+    expect(parseDelimitedText(`\ufeff${text}`)).toEqual(parseDelimitedText(text));
+    expect(parseDelimitedText(`\ufeff${text}`)[0]).toEqual(['Common Name', 'Count']);
+  });
+});
+
+describe('forEachDelimitedRow', () => {
+  const text = 'id,name,note\n1,"Little, Egret","a ""b"""\n,,"  "\n,,"x"\n2,Heron,';
+
+  test('a caller reading some columns gets those cells, and blank rows stay blank', () => {
+    const rows: string[][] = [];
+    forEachDelimitedRow(text, (row) => void rows.push([...row]), { wanted: [true, true], reuseRow: true });
+    // the row whose only content is in an unread column still counts
+    expect(rows).toEqual([
+      ['id', 'name', ''],
+      ['1', 'Little, Egret', ''],
+      ['', '', ''],
+      ['2', 'Heron', ''],
+    ]);
+  });
+
+  test('false from the visitor stops the reading', () => {
+    const seen: string[] = [];
+    forEachDelimitedRow(text, (row) => {
+      seen.push(row[0]);
+      return seen.length < 2;
+    });
+    expect(seen).toEqual(['id', '1']);
+  });
+});

@@ -1,0 +1,141 @@
+// Comma- or tab-separated text as rows of trimmed cells, in one pass over the text.
+import { isWhitespaceCode, trimText } from './import-text';
+
+const QUOTE = 0x22;
+const COMMA = 0x2c;
+const TAB = 0x09;
+const LF = 0x0a;
+const CR = 0x0d;
+const HASH = 0x23;
+const BOM = 0xfeff;
+const SAMPLE_LINES = 8;
+
+// The separator of the first content lines: the tab only when it outnumbers the comma.
+function chooseSeparator(text: string): number {
+  let commas = 0;
+  let tabs = 0;
+  let lines = 0;
+  let start = 0;
+  const n = text.length;
+  while (start <= n && lines < SAMPLE_LINES) {
+    let end = text.indexOf('\n', start);
+    if (end < 0) end = n;
+    const lineEnd = end > start && text.charCodeAt(end - 1) === CR ? end - 1 : end;
+    let first = start;
+    while (first < lineEnd && isWhitespaceCode(text.charCodeAt(first))) first += 1;
+    if (first < lineEnd && text.charCodeAt(first) !== HASH) {
+      lines += 1;
+      let quoted = false;
+      for (let i = start; i < lineEnd; i += 1) {
+        const code = text.charCodeAt(i);
+        if (code === QUOTE) {
+          if (quoted && text.charCodeAt(i + 1) === QUOTE && i + 1 < lineEnd) i += 1;
+          else quoted = !quoted;
+        } else if (!quoted) {
+          if (code === COMMA) commas += 1;
+          else if (code === TAB) tabs += 1;
+        }
+      }
+    }
+    start = end + 1;
+  }
+  return tabs > commas ? TAB : COMMA;
+}
+
+// Columns a caller reads; the cells of the others come back empty, which spares copying text that
+// nobody reads. A row still counts as blank only when every cell, read or not, is empty. With
+// `reuseRow` every row comes in the same array, for a caller that keeps none of them.
+export type RowReading = { wanted?: readonly boolean[]; reuseRow?: boolean };
+
+function hasContent(text: string, start: number, end: number): boolean {
+  for (let i = start; i < end; i += 1) if (!isWhitespaceCode(text.charCodeAt(i))) return true;
+  return false;
+}
+
+// Hands each row to `visit` as it is read, so a caller can work row by row; `visit` returning false
+// stops the reading. Texts of up to 2,000,000 characters come here: the reader jumps from one
+// separator, quote or line end to the next with indexOf rather than looking at every character,
+// and keeps its state in plain locals.
+export function forEachDelimitedRow(
+  input: string,
+  visit: (row: string[]) => boolean | void,
+  reading: RowReading = {},
+): void {
+  const text = input.charCodeAt(0) === BOM ? input.slice(1) : input;
+  const separator = chooseSeparator(text) === TAB ? '\t' : ',';
+  const n = text.length;
+  const next = (char: string, from: number) => {
+    const at = text.indexOf(char, from);
+    return at < 0 ? n : at;
+  };
+  let nextSeparator = -1;
+  let nextQuote = -1;
+  let nextLf = -1;
+  let nextCr = -1;
+  let row: string[] = [];
+  let filled = false;
+  // the cell so far: `pieces` holds what came before the last quote, `start` opens the current run
+  let pieces = '';
+  let start = 0;
+  let i = 0;
+  let quoted = false;
+  for (;;) {
+    if (quoted) {
+      nextQuote = next('"', i);
+      if (nextQuote < n) {
+        // a doubled quote is one quote of the cell; a single one closes the quotes
+        const doubled = text.charCodeAt(nextQuote + 1) === QUOTE;
+        pieces += text.slice(start, doubled ? nextQuote + 1 : nextQuote);
+        start = i = nextQuote + (doubled ? 2 : 1);
+        quoted = doubled;
+        continue;
+      }
+      // an unclosed quote runs to the end of the text
+      i = n;
+    }
+    if (nextSeparator < i) nextSeparator = next(separator, i);
+    if (nextQuote < i) nextQuote = next('"', i);
+    if (nextLf < i) nextLf = next('\n', i);
+    if (nextCr < i) nextCr = next('\r', i);
+    const lineEnd = nextLf < nextCr ? nextLf : nextCr;
+    const cellEnd = quoted ? n : nextSeparator < lineEnd ? nextSeparator : lineEnd;
+    if (!quoted && nextQuote < cellEnd) {
+      // a quote outside quotes opens them, also in the middle of a cell
+      pieces += text.slice(start, nextQuote);
+      start = i = nextQuote + 1;
+      quoted = true;
+      continue;
+    }
+    const wanted = reading.wanted;
+    if (wanted && wanted[row.length] !== true) {
+      if (!filled) filled = hasContent(pieces, 0, pieces.length) || hasContent(text, start, cellEnd);
+      row.push('');
+    } else {
+      const raw = pieces === '' ? text.slice(start, cellEnd) : pieces + text.slice(start, cellEnd);
+      const cell = raw.length === 0 ? raw : trimText(raw);
+      if (cell !== '') filled = true;
+      row.push(cell);
+    }
+    pieces = '';
+    quoted = false;
+    if (cellEnd === nextSeparator && cellEnd < lineEnd) {
+      start = i = cellEnd + 1;
+      continue;
+    }
+    if (filled && visit(row) === false) return;
+    if (cellEnd >= n) return;
+    if (reading.reuseRow) row.length = 0;
+    else row = [];
+    filled = false;
+    // CR LF is one line end; a lone CR ends a line too
+    start = i = cellEnd + (text.charCodeAt(cellEnd) === CR && text.charCodeAt(cellEnd + 1) === LF ? 2 : 1);
+  }
+}
+
+export function parseDelimitedText(text: string): string[][] {
+  const rows: string[][] = [];
+  forEachDelimitedRow(text, (row) => {
+    rows.push(row);
+  });
+  return rows;
+}

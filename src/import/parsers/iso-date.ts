@@ -1,0 +1,164 @@
+// The wall-clock time written in an import file, as YYYY-MM-DDTHH:MM:00.000Z. No zone is applied
+// and no platform date parser is asked: the same cells give the same text on every device. Read
+// by hand, character by character, since an export of 10,000 rows reads it 10,000 times.
+import { cellText, isWhitespaceCode, trimText } from './import-text';
+
+const digitAt = (text: string, index: number) => {
+  const code = text.charCodeAt(index);
+  return code >= 0x30 && code <= 0x39 ? code - 0x30 : -1;
+};
+
+const NO_MARKER = 0;
+const AM = 1;
+const PM = 2;
+
+// "AM", "PM" (any case), "上午" or "下午" starting at `index`.
+function markerAt(text: string, index: number): number {
+  const first = text.charCodeAt(index);
+  const second = text.charCodeAt(index + 1);
+  if (second === 0x5348 /* 午 */) return first === 0x4e0a /* 上 */ ? AM : first === 0x4e0b /* 下 */ ? PM : NO_MARKER;
+  if (second !== 0x4d && second !== 0x6d) return NO_MARKER;
+  if (first === 0x41 || first === 0x61) return AM;
+  if (first === 0x50 || first === 0x70) return PM;
+  return NO_MARKER;
+}
+
+// Hours of one or two digits, ":" and two digits of minutes, optionally ":" and seconds, read from
+// `index`; the end position of the match, or -1.
+function clockAt(text: string, index: number, hourDigits: number): number {
+  for (let k = 0; k < hourDigits; k += 1) if (digitAt(text, index + k) < 0) return -1;
+  let i = index + hourDigits;
+  if (text.charCodeAt(i) !== 0x3a || digitAt(text, i + 1) < 0 || digitAt(text, i + 2) < 0) return -1;
+  i += 3;
+  if (text.charCodeAt(i) === 0x3a && digitAt(text, i + 1) >= 0 && digitAt(text, i + 2) >= 0) i += 3;
+  return i;
+}
+
+const CLOCK_TAILS = Object.freeze([6, 3]);
+const HOUR_DIGITS = Object.freeze([2, 1]);
+
+// Where a time written at the end of a date cell begins ("2024-05-01 7:05 PM"): its first digit;
+// -1 when the cell has none. The date ends before the whitespace in front of it.
+function trailingTimeStart(text: string): number {
+  if (text.indexOf(':') < 0) return -1;
+  let end = text.length;
+  if (end >= 2 && markerAt(text, end - 2) !== NO_MARKER) {
+    end -= 2;
+    while (end > 0 && isWhitespaceCode(text.charCodeAt(end - 1))) end -= 1;
+  }
+  // H:MM:SS before H:MM, two hour digits before one, as a regular expression would try them
+  for (const tail of CLOCK_TAILS) {
+    for (const hourDigits of HOUR_DIGITS) {
+      const start = end - tail - hourDigits;
+      if (start < 1 || clockAt(text, start, hourDigits) !== end) continue;
+      if (!isWhitespaceCode(text.charCodeAt(start - 1))) continue;
+      let dateEnd = start - 1;
+      while (dateEnd > 0 && isWhitespaceCode(text.charCodeAt(dateEnd - 1))) dateEnd -= 1;
+      if (dateEnd > 0) return start;
+    }
+  }
+  return -1;
+}
+
+// The hour (0-99) and minute (0-99) of the first clock time in a time cell, as hour * 100 +
+// minute, with a marker directly behind it applied; -1 without one.
+function readClock(time: string): number {
+  for (let i = 0; i < time.length; i += 1) {
+    if (digitAt(time, i) < 0) continue;
+    // two hour digits before one, as a regular expression would try them
+    let hourDigits = 2;
+    let end = clockAt(time, i, 2);
+    if (end < 0) {
+      hourDigits = 1;
+      end = clockAt(time, i, 1);
+    }
+    if (end < 0) continue;
+    let hour = hourDigits === 2 ? digitAt(time, i) * 10 + digitAt(time, i + 1) : digitAt(time, i);
+    const m = i + hourDigits + 1;
+    const minute = digitAt(time, m) * 10 + digitAt(time, m + 1);
+    let at = end;
+    while (at < time.length && isWhitespaceCode(time.charCodeAt(at))) at += 1;
+    const marker = markerAt(time, at);
+    if (marker === PM && hour < 12) hour += 12;
+    if (marker === AM && hour === 12) hour = 0;
+    return hour * 100 + minute;
+  }
+  return -1;
+}
+
+const DAYS_IN_MONTH = Object.freeze([31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]);
+const leapYear = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+const TWO_DIGITS: readonly string[] = Object.freeze(Array.from({ length: 100 }, (_, n) => (n < 10 ? `0${n}` : `${n}`)));
+
+// The digits of text[start, end) as a number; -1 unless there are 1 to `most` of them.
+function digitsValue(text: string, start: number, end: number, most: number): number {
+  if (end <= start || end - start > most) return -1;
+  let value = 0;
+  for (let i = start; i < end; i += 1) {
+    const digit = digitAt(text, i);
+    if (digit < 0) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+// A date of the form YYYY-M-D or M-D-YYYY (month first) as YYYY-MM-DD when it names a real day
+// of the Gregorian calendar; "" otherwise.
+function calendarDay(date: string): string {
+  const first = date.indexOf('-');
+  const second = first < 0 ? -1 : date.indexOf('-', first + 1);
+  if (second < 0 || date.indexOf('-', second + 1) >= 0) return '';
+  let year: number;
+  let month: number;
+  let day: number;
+  if (first === 4) {
+    year = digitsValue(date, 0, 4, 4);
+    month = digitsValue(date, 5, second, 2);
+    day = digitsValue(date, second + 1, date.length, 2);
+  } else if (date.length - second - 1 === 4) {
+    month = digitsValue(date, 0, first, 2);
+    day = digitsValue(date, first + 1, second, 2);
+    year = digitsValue(date, second + 1, date.length, 4);
+  } else {
+    return '';
+  }
+  if (year < 0 || month < 1 || month > 12 || day < 1) return '';
+  if (day > (month === 2 && leapYear(year) ? 29 : DAYS_IN_MONTH[month - 1])) return '';
+  if (first === 4 && date.length === 10) return date;
+  return `${first === 4 ? date.slice(0, 4) : date.slice(second + 1)}-${TWO_DIGITS[month]}-${TWO_DIGITS[day]}`;
+}
+
+// "年", "月", "/" and "." become "-"; "日" goes.
+function withDashes(date: string): string {
+  let marked = false;
+  for (let i = 0; i < date.length && !marked; i += 1) {
+    const code = date.charCodeAt(i);
+    marked = code === 0x5e74 || code === 0x6708 || code === 0x2f || code === 0x2e || code === 0x65e5;
+  }
+  if (!marked) return date;
+  let rewritten = '';
+  for (let i = 0; i < date.length; i += 1) {
+    const code = date.charCodeAt(i);
+    if (code === 0x65e5 /* 日 */) continue;
+    rewritten += code === 0x5e74 /* 年 */ || code === 0x6708 /* 月 */ || code === 0x2f || code === 0x2e ? '-' : date[i];
+  }
+  return trimText(rewritten);
+}
+
+export function isoDate(dateCell: string, timeCell?: string): string {
+  let date = withDashes(cellText(dateCell));
+  if (date === '') return '';
+  let time = cellText(timeCell);
+  const timeStart = trailingTimeStart(date);
+  if (timeStart >= 0) {
+    if (time === '') time = date.slice(timeStart);
+    date = trimText(date.slice(0, timeStart));
+  }
+  const day = calendarDay(date);
+  if (day === '') return '';
+  const clock = time === '' ? -1 : readClock(time);
+  const hour = clock < 0 ? 12 : (clock - (clock % 100)) / 100;
+  const minute = clock < 0 ? 0 : clock % 100;
+  if (hour > 23 || minute > 59) return '';
+  return `${day}T${TWO_DIGITS[hour]}:${TWO_DIGITS[minute]}:00.000Z`;
+}
