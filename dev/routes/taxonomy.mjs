@@ -1,4 +1,5 @@
-// Species search by name and the species profile, from the sample species list. Public: no token needed.
+// Species search by name, the taxonomy of a list of names, and the species profile, from the sample
+// species list. Public: no token needed.
 const SUMMARIES = Object.freeze({
   'Egretta garzetta': '白鹭是杭州湿地最常见的鹭类之一，全身白色，黑嘴黑腿，脚趾黄色。',
   'Platalea minor': '黑脸琵鹭为全球受威胁的涉禽，冬季零星见于浙江沿海滩涂。',
@@ -13,7 +14,31 @@ const matches = (species, query) => {
   );
 };
 
+// Channel names the sample list lacks; a plumage name resolves to its species' own name.
+const CHANNEL_ENTRIES = Object.freeze({
+  白寿带: { canonicalName: '寿带', scientificName: 'Terpsiphone incei' },
+  勺嘴鹬: { scientificName: 'Calidris pygmaea', speciesCode: 'spbsan1' },
+  小青脚鹬: { scientificName: 'Tringa guttifer', speciesCode: 'norgre1' },
+});
+
+const textList = (value) => (Array.isArray(value) ? value.filter((entry) => typeof entry === 'string') : []);
+
 export default function register(api, data) {
+  // Names in, one entry per name the sample knows, in the order asked; unknown names are left out.
+  api.post('/api/bird-taxonomy', (req) => {
+    const names = textList(req.body?.names);
+    const results = [];
+    for (const name of names) {
+      const species = data.species.find((entry) => entry.name === name);
+      if (species) {
+        results.push({ queryName: name, name, scientificName: species.scientificName, speciesCode: species.code });
+      } else if (Object.hasOwn(CHANNEL_ENTRIES, name)) {
+        results.push({ queryName: name, name, speciesCode: '', ...CHANNEL_ENTRIES[name] });
+      }
+    }
+    return { status: 200, body: { results } };
+  });
+
   api.get('/api/bird-taxonomy', (req) => {
     const query = (req.query.q ?? '').trim();
     const found = query ? data.species.filter((species) => matches(species, query)) : [];

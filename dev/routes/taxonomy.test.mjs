@@ -16,6 +16,23 @@ describe('species search and profile', () => {
     assert.deepEqual(blank.json, { results: [] });
   });
 
+  test('a list of names gets one entry per known name, in order, a plumage name with its canonical name', async () => {
+    const answer = await call('POST', '/api/bird-taxonomy', {
+      body: { names: ['白鹭', '无名鸟', '白寿带', '勺嘴鹬'], scientificNames: ['', '', 'Terpsiphone incei', ''], speciesCodes: [] },
+    });
+    assert.equal(answer.status, 200);
+    assert.deepEqual(
+      answer.json.results.map((entry) => [entry.queryName, entry.canonicalName ?? '', entry.scientificName]),
+      [
+        ['白鹭', '', 'Egretta garzetta'],
+        ['白寿带', '寿带', 'Terpsiphone incei'],
+        ['勺嘴鹬', '', 'Calidris pygmaea'],
+      ],
+    );
+    const empty = await call('POST', '/api/bird-taxonomy', { body: { names: 'not a list' } });
+    assert.deepEqual(empty.json, { results: [] });
+  });
+
   test('a profile is found by scientific name or, without one, by name; an unknown bird is a 404', async () => {
     const byLatin = await call('GET', '/api/bird-profile?scientificName=Egretta+garzetta&name=&v=10');
     assert.equal(typeof byLatin.json.profile.summary, 'string');

@@ -1,5 +1,5 @@
 // The personal atlas's data door: bird identity, personal progress, the atlas catalog, lights,
-// clues and the share image. Nothing behind it draws.
+// clues, the share image, the built-in tables and the achievement lists. Nothing behind it draws.
 export { birdKey, keys, sameBird, type BirdIdentity } from './data/bird-identity';
 export {
   ACHIEVEMENT_MESSAGES,
@@ -47,3 +47,22 @@ export {
   type AtlasMilestone,
 } from './rules/atlas-progress';
 export { specialBirds, type SpecialBird } from './special-birds';
+export {
+  ACHIEVEMENT_LIST_MESSAGES,
+  glyphBirds,
+  glyphLayout,
+  placeRules,
+  protectedBirds,
+  readGlyphCatalog,
+  readSignatureTaxonomy,
+  signatureBirds,
+  signatures,
+  type GlyphArrangement,
+  type GlyphCell,
+  type ProtectedBird,
+  type SignatureBird,
+} from './data/achievement-lists';
+export { GLYPH_CATALOG } from './tables/glyph-catalog';
+export { PROTECTED_BIRDS } from './tables/protected-birds';
+export type { PlaceBirdState, PlaceTheme } from './tables/place-rules';
+export type { GlyphPoint, ProtectedRow, SignatureChannel, TableBird, ThemeBird } from './tables/table-types';

@@ -136,3 +136,29 @@ export {
 } from './alert-history';
 export { getAlertSighting, type AlertSighting, type AlertSightingResult } from './alert-sighting-check';
 export { listenForPushEngagement } from './push-engagement';
+export {
+  followHotspot,
+  followsHotspot,
+  hotspotFollowKey,
+  readFollowTargets,
+  unfollowHotspot,
+  type FollowSpot,
+  type FollowTarget,
+} from './follow-targets';
+export {
+  BIRD_RARITY_POLICY_VERSION,
+  classifyBirdFeedDisplay,
+  classifyBirdRarity,
+  rarityExclusionReason,
+  type BirdDisplayGroup,
+  type BirdFeedDisplay,
+  type RaritySighting,
+  type RegionalRarityClass,
+} from './rarity-policy';
+export {
+  buildCollections,
+  type AlertCollections,
+  type AlertFeedItem,
+  type AlertFeedSite,
+  type AlertSourceRecord,
+} from './feed-collections';

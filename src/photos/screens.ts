@@ -1,3 +1,7 @@
 // The personal photos components: the publication actions of an own photo and its species editor.
 export { PhotoPublicationActions, type PhotoPublicationActionsProps, type PublicationPanel } from './screens/PhotoPublicationActions';
 export { PhotoSpeciesEditor, type PhotoSpeciesEditorProps } from './screens/PhotoSpeciesEditor';
+// The photo work sheet and its attribution block.
+export { PhotoAttribution, type PhotoAttributionProps } from './screens/PhotoAttribution';
+export { PhotoWorkSheet, type PhotoWorkSheetProps } from './screens/PhotoWorkSheet';
+export { PhotoManagementGrid, type PhotoManagementGridProps } from './screens/PhotoManagementGrid';

@@ -1,4 +1,4 @@
-import { Inflate, inflateSync, strFromU8, unzlibSync, zlibSync } from 'fflate';
+import { Inflate, inflateSync, strFromU8, strToU8, unzlibSync, zlibSync } from 'fflate';
 
 // Raw DEFLATE (RFC 1951, no framing).
 export function inflateRaw(bytes: Uint8Array): Uint8Array {
@@ -13,6 +13,14 @@ export function unzlib(bytes: Uint8Array): Uint8Array {
 export function zlib(bytes: Uint8Array, level: 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 = 6): Uint8Array {
   return zlibSync(bytes, { level });
 }
+
+// UTF-8 bytes of a text and back; a decode of broken UTF-8 throws.
+export const utf8Bytes = (text: string): Uint8Array => strToU8(text);
+export const utf8Text = (bytes: Uint8Array): string => strFromU8(bytes);
+
+// One character per byte (codes 0 to 255) and back: binary kept in a text store.
+export const byteText = (bytes: Uint8Array): string => strFromU8(bytes, true);
+export const textBytes = (text: string): Uint8Array => strToU8(text, true);
 
 // 'structure': the directory or a header cannot be read; 'method': neither stored nor DEFLATE;
 // 'size': the content is longer or shorter than declared; 'crc': the checksum differs;

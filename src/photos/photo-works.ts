@@ -1,0 +1,132 @@
+// A bird photo shown as a work, and the helpers every screen showing works shares.
+import { parseUrl } from '../platform';
+import { publicMedia, type PersonalAccount } from '../service';
+
+export type PhotoWork = {
+  id: string;
+  source?: string;
+  speciesName: string;
+  scientificName?: string;
+  speciesCode?: string;
+  photoUrl: string;
+  originalPhotoUrl?: string;
+  allowOriginal?: boolean;
+  photographer?: string;
+  capturedDate?: string;
+  capturedAt?: string;
+  license?: string;
+  sourceUrl?: string;
+  licenseUrl?: string;
+  coverReviewStatus?: string | null;
+  isCover?: boolean;
+  coverReviewRequested?: boolean;
+  visibility?: 'public' | 'private';
+  orientation?: 'landscape' | 'portrait' | 'square';
+  isFeatured?: boolean;
+  likeCount?: number;
+  sourcePhotoId?: string;
+  status?: string;
+  thumbnailUrl?: string;
+};
+
+export type WorkBird = { name: string; scientificName: string; speciesCode?: string };
+export type WorkImageSource = { uri: string; headers?: Record<string, string>; cache?: 'reload' };
+
+export const MISSING_SHOOTING_DATE = '拍摄日期待补充';
+const MEDIA_PATH = '/api/observation-media';
+// only these hosts are known to serve the same page over https
+const HTTPS_UPGRADE_HOSTS: ReadonlySet<string> = new Set(['creativecommons.org', 'www.creativecommons.org', 'commons.wikimedia.org']);
+const SECRET_QUERY_KEY = /token|authorization|secret|api.?key/i;
+
+export const workKey = (work: Pick<PhotoWork, 'source' | 'id'>) => `${work.source ?? ''}:${work.id}`;
+
+const folded = (text: string | undefined) => (text ?? '').trim().toLowerCase();
+
+export function sameWorkBird(a: PhotoWork, b: PhotoWork): boolean {
+  const sa = folded(a.scientificName);
+  const sb = folded(b.scientificName);
+  if (sa && sb) return sa === sb;
+  const ca = folded(a.speciesCode);
+  const cb = folded(b.speciesCode);
+  if (ca && cb) return ca === cb;
+  const na = folded(a.speciesName);
+  return na !== '' && na === folded(b.speciesName);
+}
+
+export function workSequence(selected: PhotoWork, photos: readonly PhotoWork[]): PhotoWork[] {
+  const taken = new Set<string>([workKey(selected)]);
+  const sequence = [selected];
+  for (const work of photos) {
+    const key = workKey(work);
+    if (taken.has(key) || !sameWorkBird(selected, work)) continue;
+    taken.add(key);
+    sequence.push(work);
+  }
+  return sequence;
+}
+
+export function workBrowseSequence(selected: PhotoWork, photos: readonly PhotoWork[]): { items: PhotoWork[]; index: number } {
+  const taken = new Set<string>();
+  const items: PhotoWork[] = [];
+  for (const work of photos) {
+    const key = workKey(work);
+    if (taken.has(key)) continue;
+    taken.add(key);
+    items.push(work);
+  }
+  const index = items.findIndex((work) => workKey(work) === workKey(selected));
+  return index < 0 ? { items: [selected, ...items], index: 0 } : { items, index };
+}
+
+export function shootingDate(text: string | null | undefined): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text ?? '');
+  if (!match) return MISSING_SHOOTING_DATE;
+  const ten = match[0];
+  const date = new Date(`${ten}T00:00:00.000Z`);
+  // a day that does not exist rolls over, so writing it back shows the difference
+  if (Number.isNaN(date.getTime()) || date.toISOString().slice(0, 10) !== ten) return MISSING_SHOOTING_DATE;
+  return `${match[1]}年${Number(match[2])}月${Number(match[3])}日拍摄`;
+}
+
+export const workBird = (work: PhotoWork): WorkBird => ({
+  name: work.speciesName,
+  scientificName: work.scientificName ?? '',
+  speciesCode: work.speciesCode,
+});
+
+const formPart = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
+
+export function workSource(
+  work: PhotoWork,
+  account: PersonalAccount | null | undefined,
+  privateWork: boolean,
+  original = false,
+): WorkImageSource | null {
+  const address = original ? work.originalPhotoUrl || work.photoUrl : work.photoUrl;
+  if (privateWork) return account?.photoSource(address, original) ?? null;
+  const resolved = publicMedia(address);
+  if (!resolved) return null;
+  const url = parseUrl(resolved);
+  if (!url) return null;
+  if (url.pathname !== MEDIA_PATH) return { uri: resolved };
+  const drop = new Set(['focus', original ? 'thumb' : 'original', original ? 'original' : 'thumb']);
+  const pairs: string[] = [];
+  url.searchParams.forEach((value, name) => {
+    if (!drop.has(name)) pairs.push(`${formPart(name)}=${formPart(value)}`);
+  });
+  pairs.push(`${original ? 'original' : 'thumb'}=1`);
+  return { uri: `${url.origin}${url.pathname}?${pairs.join('&')}${url.hash}` };
+}
+
+export function attributionUrl(text: unknown): string {
+  if (typeof text !== 'string' || !text.trim()) return '';
+  let url = parseUrl(text.trim());
+  if (!url) return '';
+  if (url.protocol === 'http:' && HTTPS_UPGRADE_HOSTS.has(url.hostname)) url = parseUrl(`https:${url.href.slice('http:'.length)}`);
+  if (!url || url.protocol !== 'https:' || url.username || url.password) return '';
+  let secret = false;
+  url.searchParams.forEach((_value, name) => {
+    if (SECRET_QUERY_KEY.test(name)) secret = true;
+  });
+  return secret ? '' : url.href;
+}
