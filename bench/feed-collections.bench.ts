@@ -24,7 +24,8 @@ const hotspots: HotspotRecord[] = Array.from({ length: HOTSPOTS }, (_, h) => ({
       name: nameOf(species),
       scientificName: `Genus${species % 90} species-${species}`,
       speciesCode: `sp${species}`,
-      observedAt: `2026-10-${pad(1 + ((h + b) % 7))} ${pad((h * b) % 24)}:${pad(b)}`,
+      // birds of one checklist share its time: ten checklists per hotspot over the week
+      observedAt: `2026-10-${pad(1 + ((h + (b % 10)) % 7))} ${pad(5 + (b % 10))}:${pad((h * 7) % 60)}`,
       sightingId: b % 3 === 0 ? `s${h}-${b}` : '',
       verificationStatus: b % 5 === 0 ? 'verified' : 'community',
       ...(b % 11 === 0 ? { regionalRarity: { category: 'migration-scarce', label: '少见', reason: '样本少' } } : {}),

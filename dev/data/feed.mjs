@@ -3,6 +3,9 @@
 const HOUR_MS = 60 * 60 * 1000;
 const BEIJING_OFFSET_MS = 8 * HOUR_MS;
 
+// the city of each hotspot outside Hangzhou; 上海市 is a city-level province with no city below it
+const CITY_OF = Object.freeze({ L1007: '绍兴市', L1008: '宁波市', L1009: '' });
+
 export const FEED_HOTSPOTS = Object.freeze([
   { id: 'L1001', name: '西湖 · 孤山', shortName: '孤山', lat: 30.2594, lng: 120.1432, coordinatePrecision: 'exact' },
   { id: 'L1002', name: '西溪国家湿地公园', shortName: '西溪湿地', lat: 30.2706, lng: 120.0636, coordinatePrecision: 'exact' },
@@ -18,6 +21,7 @@ export const FEED_HOTSPOTS = Object.freeze([
   Object.freeze({
     ...spot,
     ...(spot.id === 'L1009' ? { province: '31', provinceName: '上海市' } : { province: '33', provinceName: '浙江省' }),
+    cityName: CITY_OF[spot.id] ?? '杭州市',
   }),
 ));
 
@@ -36,6 +40,31 @@ export const FEED_SIGHTINGS = Object.freeze([
   { sightingId: 'fw-2012', hotspotId: 'L1007', speciesCode: 'bcnher', count: 7, hoursAgo: 10, source: 'ebird', verificationStatus: 'verified' },
   { sightingId: 'fw-2013', hotspotId: 'L1008', speciesCode: 'blfspo', count: 11, hoursAgo: 26, source: 'fenwa', verificationStatus: 'verified' },
   { sightingId: 'fw-2014', hotspotId: 'L1009', speciesCode: 'litegr', count: 40, hoursAgo: 12, source: 'ebird', verificationStatus: 'verified' },
+  // Birds that reach each rule of the feed tab's lists, all older than a day. `bird` holds the
+  // service's extra fields, and the name of a species the sample checklist does not have.
+  { sightingId: 'fw-2101', hotspotId: 'L1002', speciesCode: 'blfspo', count: 2, hoursAgo: 30, source: 'fenwa', verificationStatus: 'verified',
+    bird: { regionalRarity: { category: 'migration-scarce', label: '杭州少见', reason: '近五年仅秋季迁徙期有记录' }, conservationPriority: { rank: 100, label: '国家一级' } } },
+  { sightingId: 'fw-2102', hotspotId: 'L1003', speciesCode: 'blfspo', count: 1, hoursAgo: 34, source: 'birdreport', verificationStatus: 'community',
+    bird: { regionalRarity: { category: 'migration-scarce', label: '杭州少见' } } },
+  { sightingId: 'fw-2103', hotspotId: 'L1001', speciesCode: 'manduc', count: 3, hoursAgo: 31, source: 'fenwa', verificationStatus: 'verified',
+    bird: { conservationPriority: { rank: 50, label: '国家二级' } } },
+  { sightingId: 'fw-2104', hotspotId: 'L1003', speciesCode: 'orisco', count: 1, hoursAgo: 44, source: 'fenwa', verificationStatus: 'verified',
+    bird: { name: '红角鸮', scientificName: 'Otus sunia', orderName: '鸮形目', conservationPriority: { rank: 50, label: '国家二级' } } },
+  { sightingId: 'fw-2105', hotspotId: 'L1005', speciesCode: 'rocpig', count: 20, hoursAgo: 36, source: 'ebird', verificationStatus: 'verified',
+    bird: { name: '原鸽', scientificName: 'Columba livia', sourceSpeciesName: 'Rock Pigeon (Feral Pigeon)' } },
+  { sightingId: 'fw-2106', hotspotId: 'L1002', speciesCode: 'comkin', count: 1, hoursAgo: 27, source: 'fenwa', verificationStatus: 'verified',
+    bird: {
+      sourceRecords: [
+        { source: 'fenwa', sightingId: 'fw-2106', observedHoursAgo: 27 },
+        { source: 'ebird', sightingId: 'eb-88121', observedHoursAgo: 50 },
+      ],
+      visitOpportunity: {
+        score: 78, recentDayCount: 4, trend: 'steady', verifiedPeriodCount: 3, assessedMinutesAgo: 20, latestHoursAgo: 27,
+        recommendedWindow: { timezone: 'Asia/Shanghai', startMinute: 390, endMinute: 540, recordedDays: 4, knownTimePeriods: 6 },
+      },
+    } },
+  { sightingId: 'fw-2107', hotspotId: 'L1001', speciesCode: 'eurcoo', count: 8, hoursAgo: 29, source: 'ebird', verificationStatus: 'verified',
+    bird: { name: 'Fulica atra', scientificName: 'Fulica atra' } },
 ]);
 
 // Zone-less Beijing time with minutes, as the feed carries it: "2026-10-07 06:30".
@@ -43,16 +72,38 @@ export function feedTimeText(ms) {
   return new Date(ms + BEIJING_OFFSET_MS).toISOString().slice(0, 16).replace('T', ' ');
 }
 
+// Relative times of the extra fields as the service writes them: records in feed time, the
+// assessment as an instant with its zone.
+function timed(extra, now) {
+  const out = { ...extra };
+  if (extra.sourceRecords) {
+    out.sourceRecords = extra.sourceRecords.map(({ observedHoursAgo, ...record }) => ({
+      ...record,
+      observedAt: feedTimeText(now - observedHoursAgo * HOUR_MS),
+    }));
+  }
+  if (extra.visitOpportunity) {
+    const { assessedMinutesAgo, latestHoursAgo, ...opportunity } = extra.visitOpportunity;
+    out.visitOpportunity = {
+      ...opportunity,
+      assessedAt: new Date(now - assessedMinutesAgo * 60000).toISOString(),
+      latestObservedAt: new Date(now - latestHoursAgo * HOUR_MS).toISOString(),
+    };
+  }
+  return out;
+}
+
 export function createFeedData({ now, species }) {
   const byCode = new Map(species.map((s) => [s.code, s]));
   return {
     hotspots: FEED_HOTSPOTS.map((spot) => ({ ...spot })),
-    sightings: FEED_SIGHTINGS.map(({ hoursAgo, ...sighting }) => {
-      const bird = byCode.get(sighting.speciesCode);
+    sightings: FEED_SIGHTINGS.map(({ hoursAgo, bird: extra = {}, ...sighting }) => {
+      const bird = byCode.get(sighting.speciesCode) ?? {};
       return {
         ...sighting,
         name: bird.name,
         scientificName: bird.scientificName,
+        extra: timed(extra, now),
         observedMs: now - hoursAgo * HOUR_MS,
         observedAt: feedTimeText(now - hoursAgo * HOUR_MS),
       };

@@ -1,11 +1,22 @@
 // The public bird feed: the radius feed "/api/bird-feed", drive-time circle candidates
 // "/api/vivivav-circle" (with initial=1 for the fast first answer) and the public drive-time service
-// "/api/drive-times". FENWA_DEV_CIRCLE_CANDIDATES=130 pads every circle to 130 candidates.
+// "/api/drive-times", and the alert area's region forms of "/api/bird-feed" (list=regions and a
+// province or city scope). FENWA_DEV_CIRCLE_CANDIDATES=130 pads every circle to 130 candidates;
+// FENWA_DEV_AREA_DEGRADED=1 marks every region answer degraded; FENWA_DEV_AREA_LARGE=1 pads every
+// region answer past 150000 characters.
 import { communityRead } from './community.mjs';
 
 const HOUR_MS = 60 * 60 * 1000;
 const MAX_DESTINATIONS = 60;
 const CANDIDATE_SWITCH = 'FENWA_DEV_CIRCLE_CANDIDATES';
+const MAX_AREA_HOTSPOTS = 120;
+const LARGE_AREA_BIRDS = 8;
+
+// the selectable places; `province` and `city` are the names the area button shows
+const REGIONS = Object.freeze([
+  { province: '浙江省', label: '浙江省', cities: [{ city: '杭州市', label: '杭州市' }, { city: '宁波市', label: '宁波市' }] },
+  { province: '上海市', label: '上海市', cities: [] },
+]);
 
 const BAD_QUERY = { status: 400, body: { error: '请求参数无效' } };
 
@@ -29,7 +40,7 @@ const centreOf = (query) => ({ lat: Number(query.lat), lng: Number(query.lng) })
 function birdsOf(feed, hotspotId, since) {
   return feed.sightings
     .filter((s) => s.hotspotId === hotspotId && s.observedMs >= since)
-    .map(({ sightingId, name, scientificName, speciesCode, count, observedAt, source, verificationStatus }) => ({
+    .map(({ sightingId, name, scientificName, speciesCode, count, observedAt, source, verificationStatus, extra }) => ({
       name,
       scientificName,
       speciesCode,
@@ -38,6 +49,7 @@ function birdsOf(feed, hotspotId, since) {
       verificationStatus,
       count,
       observedAt,
+      ...extra,
     }));
 }
 
@@ -81,11 +93,38 @@ function paddingHotspots(centre, count, template) {
   });
 }
 
-export function createFeedRoutes({ candidateCount = 0 } = {}) {
+// The alert area of a province or one of its cities: scope "city" with a city, "province" without.
+function regionArea(feed, query, { degradedArea, largeArea }) {
+  const { scope, province, city = '' } = query;
+  const centre = centreOf(query);
+  const days = Number(query.days ?? 7);
+  const maxHotspots = Math.min(MAX_AREA_HOTSPOTS, Number(query.maxHotspots ?? MAX_AREA_HOTSPOTS));
+  const region = REGIONS.find((entry) => entry.province === province);
+  const cityKnown = scope === 'city' ? region?.cities.some((entry) => entry.city === city) : city === '';
+  if (query.v !== '4' || (scope !== 'city' && scope !== 'province') || !region || !cityKnown) return BAD_QUERY;
+  if (!inBounds(centre) || !(days > 0) || !(maxHotspots > 0)) return BAD_QUERY;
+  let hotspots = nearbyHotspots(feed, centre, days).filter(
+    (spot) => spot.provinceName === province && (scope === 'province' || spot.cityName === city),
+  );
+  if (largeArea) {
+    const template = hotspots[0]?.birds ?? [];
+    hotspots = hotspots.concat(paddingHotspots(centre, MAX_AREA_HOTSPOTS - hotspots.length, template)).map((spot) => ({
+      ...spot,
+      birds: Array.from({ length: LARGE_AREA_BIRDS }, (_, i) =>
+        spot.birds.map((bird) => ({ ...bird, sightingId: `${bird.sightingId}-x${i + 1}` })),
+      ).flat(),
+    }));
+  }
+  const body = { scopeVersion: 1, scope, province, city, center: centre, days, hotspots: hotspots.slice(0, maxHotspots) };
+  return { status: 200, body: degradedArea ? { ...body, degraded: true } : body };
+}
+
+export function createFeedRoutes({ candidateCount = 0, degradedArea = false, largeArea = false } = {}) {
   return function register(api, data) {
     communityRead(api, data, '/api/bird-feed', (req) => {
-      // the region forms of this path belong to the alert area
-      if (req.query.list !== undefined || req.query.scope !== undefined) return BAD_QUERY;
+      if (req.query.list === 'regions') return { status: 200, body: { scopeVersion: 1, regions: REGIONS } };
+      if (req.query.list !== undefined) return BAD_QUERY;
+      if (req.query.scope !== undefined) return regionArea(data.feed, req.query, { degradedArea, largeArea });
       const centre = centreOf(req.query);
       const dist = Number(req.query.dist ?? 80);
       const days = Number(req.query.days ?? 3);
@@ -141,4 +180,8 @@ export function createFeedRoutes({ candidateCount = 0 } = {}) {
 
 const switched = Number.parseInt(process.env[CANDIDATE_SWITCH] ?? '', 10);
 
-export default createFeedRoutes({ candidateCount: Number.isInteger(switched) && switched > 0 ? switched : 0 });
+export default createFeedRoutes({
+  candidateCount: Number.isInteger(switched) && switched > 0 ? switched : 0,
+  degradedArea: process.env.FENWA_DEV_AREA_DEGRADED === '1',
+  largeArea: process.env.FENWA_DEV_AREA_LARGE === '1',
+});

@@ -64,7 +64,7 @@ describe('the radius feed', () => {
   for (const [query, why] of [
     [`lat=abc&lng=120.16`, 'a latitude that is no number'],
     [`${HANGZHOU}&dist=0`, 'a radius of 0'],
-    ['list=regions', 'the region list, which is not served here'],
+    ['list=cities', 'an unknown list'],
   ]) {
     test(`refuses ${why}`, async () => {
       assert.equal((await call('GET', `/api/bird-feed?${query}`)).status, 400);
@@ -119,5 +119,70 @@ describe('the switch for 130 candidates', () => {
     assert.equal(ids.length, 130);
     assert.equal(new Set(ids).size, 130);
     assert.ok(answer.json.hotspots.every((spot) => spot.birds.length > 0 && Number.isFinite(spot.distanceKm)));
+  });
+});
+
+describe('alert areas', () => {
+  const AREA = 'v=4&lat=30.27&lng=120.16';
+
+  test('the region list: 浙江省 with two cities, and 上海市', async () => {
+    const answer = await call('GET', '/api/bird-feed?list=regions');
+    assert.equal(answer.json.scopeVersion, 1);
+    assert.deepEqual(
+      answer.json.regions.map((region) => [region.province, region.cities.map((city) => city.city)]),
+      [
+        ['浙江省', ['杭州市', '宁波市']],
+        ['上海市', []],
+      ],
+    );
+  });
+
+  test('a city area echoes its scope and keeps to the city', async () => {
+    const answer = await call(
+      'GET',
+      `/api/bird-feed?${AREA}&scope=city&days=7&maxHotspots=120&province=${encodeURIComponent('浙江省')}&city=${encodeURIComponent('宁波市')}`,
+    );
+    assert.deepEqual(
+      [answer.json.scopeVersion, answer.json.scope, answer.json.province, answer.json.city],
+      [1, 'city', '浙江省', '宁波市'],
+    );
+    assert.deepEqual(answer.json.hotspots.map((spot) => spot.id), ['L1008']);
+  });
+
+  test('a province area holds every city of it, and birds that reach each rule of the lists', async () => {
+    const answer = await call('GET', `/api/bird-feed?${AREA}&scope=province&days=7&maxHotspots=120&province=${encodeURIComponent('浙江省')}&city=`);
+    const birds = answer.json.hotspots.flatMap((spot) => spot.birds);
+    assert.ok(answer.json.hotspots.every((spot) => spot.provinceName === '浙江省'));
+    assert.ok(birds.some((bird) => bird.regionalRarity?.category === 'migration-scarce' && bird.verificationStatus === 'verified'));
+    assert.ok(birds.some((bird) => bird.regionalRarity?.category === 'migration-scarce' && bird.verificationStatus === 'community'));
+    assert.ok(birds.some((bird) => bird.orderName === '鸮形目'));
+    assert.ok(birds.some((bird) => /feral/i.test(bird.sourceSpeciesName ?? '')));
+    assert.ok(birds.some((bird) => bird.name === 'Fulica atra'));
+    assert.ok(birds.some((bird) => bird.verificationStatus === 'rejected'));
+    const visited = birds.find((bird) => bird.visitOpportunity);
+    assert.equal(visited.visitOpportunity.recommendedWindow.timezone, 'Asia/Shanghai');
+    assert.match(visited.sourceRecords[1].observedAt, TIME);
+  });
+
+  for (const [query, why] of [
+    [`${AREA}&scope=city&province=${encodeURIComponent('浙江省')}&city=`, 'a city scope without city'],
+    [`${AREA}&scope=city&province=${encodeURIComponent('浙江省')}&city=${encodeURIComponent('温州市')}`, 'an unknown city'],
+    [`v=3&lat=30.27&lng=120.16&scope=province&province=${encodeURIComponent('上海市')}&city=`, 'another version'],
+  ]) {
+    test(`refuses ${why}`, async () => {
+      assert.equal((await call('GET', `/api/bird-feed?${query}`)).status, 400);
+    });
+  }
+
+  test('the switches: a degraded answer, and one past 150000 characters', async () => {
+    const switched = await startTestServer({ registers: [createFeedRoutes({ degradedArea: true, largeArea: true })] });
+    try {
+      const answer = await switched.call('GET', `/api/bird-feed?${AREA}&scope=city&days=7&maxHotspots=120&province=${encodeURIComponent('浙江省')}&city=${encodeURIComponent('杭州市')}`);
+      assert.equal(answer.json.degraded, true);
+      assert.equal(answer.json.hotspots.length, 120);
+      assert.ok(JSON.stringify(answer.json).length > 150000);
+    } finally {
+      await switched.close();
+    }
   });
 });

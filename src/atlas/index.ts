@@ -46,6 +46,7 @@ export {
   type AtlasGenus,
   type AtlasMilestone,
 } from './rules/atlas-progress';
+export { atlasFamilyRows, litBirdNote, type AtlasFamilyFilter, type AtlasRow } from './rules/atlas-rows';
 export { specialBirds, type SpecialBird } from './special-birds';
 export {
   ACHIEVEMENT_LIST_MESSAGES,

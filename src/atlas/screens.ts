@@ -17,3 +17,7 @@ export {
 export { useAchievement, usePageBack, type AchievementState } from './screens/use-achievement';
 export { GlyphBoard, type GlyphBoardProps } from './screens/GlyphBoard';
 export { GlyphScreen, type GlyphScreenProps } from './screens/GlyphScreen';
+export { AtlasCompletionSheet, type AtlasCompletionSheetProps } from './screens/AtlasCompletionSheet';
+export { PersonalAtlasScreen, type PersonalAtlasScreenProps, type PhotoUploadHost } from './screens/PersonalAtlasScreen';
+export { usePersonalAtlas, type AtlasCompletionMoment, type AtlasLevel, type PersonalAtlasState } from './screens/use-personal-atlas';
+export { AtlasProfileEntries, type AtlasProfileEntriesProps } from './screens/AtlasProfileEntries';

@@ -43,7 +43,10 @@ function harness(handler: Handler) {
   const community = jest.fn((path: string) => handler(path));
   const reader = createAlertAreaReader({
     communityRequest: community,
-    publicRequest: jest.fn(async () => ({})),
+    // no drive-time service: the circle falls back to its estimates
+    publicRequest: jest.fn(async () => {
+      throw new ApiError('暂时无法连接芬瓦，请检查网络后重试', 0);
+    }),
     cacheTicket: async () => ({ scope: 'public', currentScope: async () => scope.value }),
     store,
     rememberPreview: (at) => lent.push(at),
@@ -278,7 +281,7 @@ describe('a drive-time circle', () => {
         }),
     );
     const reading = late.read(CIRCLE);
-    await jest.advanceTimersByTimeAsync(2000);
+    await jest.advanceTimersByTimeAsync(3000);
     await expect(reading).resolves.toMatchObject({ scope: 'nearby' });
   });
 
@@ -291,7 +294,7 @@ describe('a drive-time circle', () => {
     );
     const shown: BirdFeed[] = [];
     const reading = h.read(CIRCLE, HERE, (feed) => shown.push(feed));
-    await jest.advanceTimersByTimeAsync(3000);
+    await jest.advanceTimersByTimeAsync(4000);
     await reading;
     expect(shown.map((feed) => [feed.routePending, feed.hotspots.length])).toEqual([
       [true, 1],

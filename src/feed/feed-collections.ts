@@ -312,7 +312,9 @@ export function buildCollections(
   now = Date.now(),
 ): AlertCollections {
   const key = memoised(matchKey);
-  const ageOf = memoised((value) => feedAge(parseFeedTime(value), now));
+  // birds of one checklist share their time text
+  const readTime = memoised(parseFeedTime);
+  const ageOf = memoised((value) => feedAge(readTime(value), now));
   const shownAge = memoised((time) => feedAge(time as number | null, now));
   const follows = targets ?? [];
   // a follow's own time: the later of its creation and the last sighting its writer knew
@@ -355,8 +357,8 @@ export function buildCollections(
       let followIndex = FAR;
       for (const found of keys) followIndex = min(followIndex, followOfKey.get(found) ?? FAR);
       const speciesFollow = followIndex !== FAR ? speciesFollows[followIndex] : undefined;
-      const observed = parseFeedTime(bird.observedAt);
-      const available = parseFeedTime(bird.availableAt);
+      const observed = readTime(bird.observedAt);
+      const available = readTime(bird.availableAt);
       const sightingTime = max(observed ?? 0, available ?? 0);
       const speciesFollowNew = speciesFollow !== undefined && sightingTime > speciesFollow.since;
       const hotspotFollowNew = hotspotFollow !== undefined && sightingTime > hotspotSince;

@@ -7,7 +7,7 @@ const photos = Array.from({ length: 12 }, (_, i) => ownPhoto({ id: `p${i + 1}`, 
 const KEY = 'u-1:all';
 // square tiles 166 + 96 high, rows every 276 points; the grid starts 14 + 100 into the content
 const flat = photoManagerLayout(photos, 'all', 346);
-const tallFirst = photoManagerLayout(photos, 'all', 346, { 'personal-library:p1': 0.5 });
+const tallFirst = photoManagerLayout(photos, 'all', 346, new Map([['personal-library:p1', 0.5]]));
 
 function mountGrid() {
   const scrolled: number[] = [];

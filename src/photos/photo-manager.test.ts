@@ -66,12 +66,12 @@ describe('photoManagerLayout', () => {
     [0.9, 89],
     [1.5, 140],
   ])('at font scale %p a tile is %p points taller than its image', (fontScale, extra) => {
-    const [entry] = photoManagerLayout([photo('a')], 'all', 346, {}, fontScale).entries;
+    const [entry] = photoManagerLayout([photo('a')], 'all', 346, new Map(), fontScale).entries;
     expect(entry.height - entry.imageHeight).toBeCloseTo(extra, 6);
   });
 
   test('columns alternate under a very tall first photo; the height is the taller column with its gap', () => {
-    const layout = photoManagerLayout([photo('tall'), photo('b'), photo('c')], 'all', 346, { 'personal-library:tall': 0.1 });
+    const layout = photoManagerLayout([photo('tall'), photo('b'), photo('c')], 'all', 346, new Map([['personal-library:tall', 0.1]]));
     const [tall, b, c] = layout.entries;
     expect([c.x, c.y]).toEqual([0, tall.height + 14]);
     expect(b.y).toBe(0);
@@ -80,7 +80,7 @@ describe('photoManagerLayout', () => {
 
   test('a measured ratio replaces the default only when it is a finite number above 0', () => {
     const photos = [photo('a', { orientation: 'portrait' }), photo('b', { orientation: 'portrait' }), photo('c', { orientation: 'portrait' })];
-    const ratios = { 'personal-library:a': 2, 'personal-library:b': 0, 'personal-library:c': Number.NaN };
+    const ratios = new Map([['personal-library:a', 2], ['personal-library:b', 0], ['personal-library:c', Number.NaN]]);
     expect(photoManagerLayout(photos, 'all', 346, ratios).entries.map((e) => e.imageHeight)).toEqual([83, 166 / 0.75, 166 / 0.75]);
   });
 

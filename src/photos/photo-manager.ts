@@ -19,7 +19,7 @@ const FILTER_KEEPS: Readonly<Record<PhotoFilterId, (photo: PersonalPhoto) => boo
 });
 
 const GAP = 14;
-const DEFAULT_RATIO: Readonly<Record<string, number>> = Object.freeze({ portrait: 0.75, landscape: 4 / 3 });
+const NO_RATIOS: MeasuredRatios = new Map();
 
 export type PhotoLayoutEntry = {
   key: string;
@@ -33,7 +33,7 @@ export type PhotoLayoutEntry = {
 export type PhotoManagerLayout = { entries: PhotoLayoutEntry[]; height: number; width: number };
 export type AnchorLayout = { entries: readonly { key: string; y: number; height: number }[] };
 export type PhotoAnchor = { key: string; delta: number; fallback: number };
-export type MeasuredRatios = Readonly<Record<string, number>>;
+export type MeasuredRatios = ReadonlyMap<string, number>;
 
 export type PhotoWindow = PersonalPhotoPage & {
   items: PersonalPhoto[];
@@ -67,32 +67,65 @@ export function photoManagerOrder(photos: readonly PersonalPhoto[]): PersonalPho
 // The width-to-height ratio a tile is laid out with before and after its image is measured.
 export function photoAspectRatio(photo: PersonalPhoto, measured?: number): number {
   if (measured !== undefined && Number.isFinite(measured) && measured > 0) return measured;
-  return DEFAULT_RATIO[photo.orientation ?? ''] ?? 1;
+  return photo.orientation === 'portrait' ? 0.75 : photo.orientation === 'landscape' ? 4 / 3 : 1;
 }
 
 export function photoManagerLayout(
   photos: readonly PersonalPhoto[],
   filter: string,
   width: number,
-  ratios: MeasuredRatios = {},
+  ratios: MeasuredRatios = NO_RATIOS,
   fontScale = 1,
 ): PhotoManagerLayout {
   const column = Math.max(1, (width - GAP) / 2);
-  const keeps = FILTER_KEEPS[filter as PhotoFilterId] ?? (() => false);
+  const keeps = filter === 'all' ? null : (FILTER_KEEPS[filter as PhotoFilterId] ?? (() => false));
   const textRows = Math.max(45, 48 * fontScale) + 40 * fontScale + 8;
-  const heights = [0, 0];
+  const rightX = column + GAP;
   const entries: PhotoLayoutEntry[] = [];
-  for (const photo of photoManagerOrder(photos)) {
-    if (!keeps(photo)) continue;
-    // columns alternate whatever their heights, so reading order stays left, right, left
-    const side = entries.length % 2;
-    const key = managerPhotoKey(photo);
-    const imageHeight = column / photoAspectRatio(photo, ratios[key]);
+  let left = 0;
+  let right = 0;
+  // a tight loop on purpose: the grid lays out thousands of photos whenever one measures itself
+  const place = (key: string, photo: PersonalPhoto) => {
+    const measured = ratios.get(key);
+    const ratio =
+      measured !== undefined && measured > 0 && measured < Infinity
+        ? measured
+        : photo.orientation === 'portrait'
+          ? 0.75
+          : photo.orientation === 'landscape'
+            ? 4 / 3
+            : 1;
+    const imageHeight = column / ratio;
     const height = imageHeight + textRows;
-    entries.push({ key, photo, x: side === 0 ? 0 : column + GAP, y: heights[side], width: column, imageHeight, height });
-    heights[side] += height + GAP;
+    // columns alternate whatever their heights, so reading order stays left, right, left
+    if (entries.length % 2 === 0) {
+      entries.push({ key, photo, x: 0, y: left, width: column, imageHeight, height });
+      left += height + GAP;
+    } else {
+      entries.push({ key, photo, x: rightX, y: right, width: column, imageHeight, height });
+      right += height + GAP;
+    }
+  };
+  // public photos are placed at once; the others wait for them, in their given order
+  const seen = new Set<string>();
+  const laterKeys: string[] = [];
+  const laterPhotos: PersonalPhoto[] = [];
+  for (let i = 0; i < photos.length; i += 1) {
+    const photo = photos[i];
+    const key = managerPhotoKey(photo);
+    const known = seen.size;
+    seen.add(key);
+    // a key already seen leaves the set as it was: the first copy is kept
+    if (seen.size === known) continue;
+    if (keeps !== null && !keeps(photo)) continue;
+    if (photo.visibility === 'public') place(key, photo);
+    else {
+      laterKeys.push(key);
+      laterPhotos.push(photo);
+    }
   }
-  return { entries, height: Math.max(heights[0], heights[1]), width };
+  for (let i = 0; i < laterPhotos.length; i += 1) place(laterKeys[i], laterPhotos[i]);
+  return { entries, height: Math.max(left, right), width };
 }
 
 export function photoViewportAnchor(layout: AnchorLayout, offset: number, top: number): PhotoAnchor | null {

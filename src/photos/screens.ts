@@ -5,3 +5,15 @@ export { PhotoSpeciesEditor, type PhotoSpeciesEditorProps } from './screens/Phot
 export { PhotoAttribution, type PhotoAttributionProps } from './screens/PhotoAttribution';
 export { PhotoWorkSheet, type PhotoWorkSheetProps } from './screens/PhotoWorkSheet';
 export { PhotoManagementGrid, type PhotoManagementGridProps } from './screens/PhotoManagementGrid';
+export {
+  AdminReviewPanel,
+  AdminReviewsScreen,
+  ReviewState,
+  type AdminReviewPanelProps,
+  type AdminReviewsScreenProps,
+  type ReviewStateProps,
+} from './screens/AdminReviewsScreen';
+export { ReviewCard, type ReviewCardProps } from './screens/ReviewCard';
+export { PhotoManagerFrame, type PhotoManagerFrameProps } from './screens/PhotoManagerFrame';
+export { PhotoProfileEntries, type PhotoProfileEntriesProps } from './screens/PhotoProfileEntries';
+export { PhotoUploadScreen, type PhotoUploadBird, type PhotoUploadScreenProps } from './screens/PhotoUploadScreen';

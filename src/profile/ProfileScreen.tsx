@@ -1,4 +1,6 @@
 import { FieldActionButton, PlaceholderFrame } from '../app/ui';
+import { AtlasProfileEntries } from '../atlas/screens';
+import { PhotoProfileEntries, PhotoUploadScreen } from '../photos/screens';
 import type { BirdRef } from '../species';
 
 export type ProfileScreenProps = {
@@ -13,11 +15,13 @@ export type ProfileScreenProps = {
   onReplayIntro: () => void;
 };
 
-export function ProfileScreen({ reviewUnread, onNotifications, onDiscover }: ProfileScreenProps) {
+export function ProfileScreen({ reviewUnread, onNotifications, onDiscover, onOpenBird }: ProfileScreenProps) {
   return (
     <PlaceholderFrame title="我的" titleLabel={reviewUnread ? '我的，封面审核有新结果' : '我的'} paper={false}>
       <FieldActionButton label="珍稀鸟讯提醒" onPress={onNotifications} />
       <FieldActionButton label="去发现" onPress={onDiscover} />
+      <AtlasProfileEntries onOpenBird={(bird) => onOpenBird(bird)} renderPhotoUpload={(host) => <PhotoUploadScreen {...host} />} />
+      <PhotoProfileEntries onOpenBird={(bird) => onOpenBird(bird)} />
     </PlaceholderFrame>
   );
 }

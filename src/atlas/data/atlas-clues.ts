@@ -57,7 +57,7 @@ function checkedItems(answer: unknown, asked: ReadonlySet<string>): AtlasClue[] 
         isRecord(item) &&
         typeof item.key === 'string' &&
         asked.has(item.key) &&
-        stamp(item.observedAt) !== undefined &&
+        Number.isFinite(stamp(item.observedAt)) &&
         typeof item.locationName === 'string' &&
         item.locationName.trim() !== '',
     );
@@ -153,7 +153,7 @@ export async function readAtlasClues(
 // The age of a clue: "今天", "昨天" or "<n>天前".
 export function atlasClueDate(text: string, now: number = clock.now()): string {
   const time = stamp(text);
-  if (time === undefined) return '时间待确认';
+  if (!Number.isFinite(time)) return '时间待确认';
   const days = Math.max(0, Math.floor((now - time) / DAY_MS));
   if (days === 0) return '今天';
   if (days === 1) return '昨天';

@@ -145,7 +145,7 @@ export function PhotoManagementGrid({
   managementEnabled = true,
 }: PhotoManagementGridProps) {
   const window = useWindowDimensions();
-  const [ratios, setRatios] = useState<Readonly<Record<string, number>>>({});
+  const [ratios, setRatios] = useState<ReadonlyMap<string, number>>(() => new Map());
   const [failures, setFailures] = useState<Readonly<Record<string, boolean>>>({});
   const [recordedTop, setRecordedTop] = useState(0);
   const [headerHeight, setHeaderHeight] = useState(0);
@@ -171,8 +171,8 @@ export function PhotoManagementGrid({
   const measured = (photoKey: string, ratio: number) =>
     setRatios((known) => {
       const photo = photos.find((candidate) => managerPhotoKey(candidate) === photoKey);
-      if (!photo || Math.abs(ratio - photoAspectRatio(photo, known[photoKey])) <= RATIO_TOLERANCE) return known;
-      return { ...known, [photoKey]: ratio };
+      if (!photo || Math.abs(ratio - photoAspectRatio(photo, known.get(photoKey))) <= RATIO_TOLERANCE) return known;
+      return new Map(known).set(photoKey, ratio);
     });
   const markFailed = (photoKey: string, failed: boolean) => setFailures((known) => ({ ...known, [photoKey]: failed }));
 

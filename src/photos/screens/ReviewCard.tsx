@@ -214,7 +214,7 @@ export function ReviewCard({ account, item, disabled, running, onShowPhotos, onA
           <Text style={styles.meta}>{`${requestTime(item.requestedAt)} 提交`}</Text>
         </View>
       ) : (
-        <CoverDetails item={item} date={date} onShow={(cover, i) => onShowPhotos([viewer(reviewKey(cover), '现有封面', cover.photoUrl)])} />
+        <CoverDetails item={item} date={date} onShow={(cover) => onShowPhotos([viewer(reviewKey(cover), '现有封面', cover.photoUrl)])} />
       )}
 
       <View style={styles.row}>

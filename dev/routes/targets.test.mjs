@@ -1,0 +1,55 @@
+// The follow list through the real server.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { DEV_LOGINS } from '../data/logins.mjs';
+import { startTestServer } from '../testing.mjs';
+
+let server;
+let token;
+before(async () => {
+  server = await startTestServer();
+  const login = await server.call('POST', '/api/account/mobile-login', {
+    body: { action: 'redeem', code: DEV_LOGINS.miniProgramCode },
+  });
+  token = login.json.token;
+});
+after(() => server.close());
+
+const HOTSPOT_FOLLOW = {
+  scientificName: 'hotspot:L1002',
+  speciesName: '鸟点关注',
+  locationName: '西溪国家湿地公园',
+  hotspotId: 'L1002',
+  lastSeenAt: '2026-10-07 06:30',
+  rarityLevel: 1,
+  status: 'following_hotspot',
+};
+
+test('a hotspot follow is listed, confirmed with its fields and removed by id', async () => {
+  assert.equal((await server.call('GET', '/api/targets')).status, 401);
+  const added = await server.call('POST', '/api/targets', { token, body: HOTSPOT_FOLLOW });
+  assert.equal(added.status, 200);
+  const { target } = added.json;
+  assert.match(target.id, /^tg-\d+$/);
+  assert.deepEqual(
+    [target.status, target.hotspotId, target.locationName, target.scientificName, target.lastSeenAt],
+    ['following_hotspot', 'L1002', '西溪国家湿地公园', 'hotspot:L1002', '2026-10-07 06:30'],
+  );
+  const listed = await server.call('GET', '/api/targets', { token });
+  assert.ok(listed.json.targets.some((entry) => entry.id === target.id));
+  const removed = await server.call('DELETE', `/api/targets?id=${encodeURIComponent(target.id)}`, { token });
+  assert.deepEqual(removed.json, { deleted: true });
+  assert.equal((await server.call('DELETE', `/api/targets?id=${encodeURIComponent(target.id)}`, { token })).status, 404);
+});
+
+for (const [fields, why] of [
+  [{ hotspotId: '' }, 'a hotspot follow without hotspot id'],
+  [{ status: 'watching' }, 'an unknown status'],
+  [{ speciesName: '' }, 'an empty species name'],
+]) {
+  test(`refuses ${why}`, async () => {
+    const answer = await server.call('POST', '/api/targets', { token, body: { ...HOTSPOT_FOLLOW, ...fields } });
+    assert.equal(answer.status, 400);
+  });
+}

@@ -1,0 +1,55 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Modal } from 'react-native';
+
+import { FieldActionButton } from '../../app/ui';
+import { usePersonalChanges } from '../../app/data';
+import { restoreAccountSession } from '../../service';
+import type { BirdRef } from '../../species';
+import { PersonalAtlasScreen, type PhotoUploadHost } from './PersonalAtlasScreen';
+
+export type AtlasProfileEntriesProps = {
+  onOpenBird: (bird: BirdRef) => void;
+  renderPhotoUpload?: (host: PhotoUploadHost) => ReactNode;
+};
+
+// The profile tab's entry to the atlas, shown to a signed-in user; the screen is rebuilt per user.
+export function AtlasProfileEntries({ onOpenBird, renderPhotoUpload }: AtlasProfileEntriesProps) {
+  const [userId, setUserId] = useState<string | null>(null);
+  const [open, setOpen] = useState(false);
+  const [check, setCheck] = useState(0);
+
+  useEffect(() => {
+    let current = true;
+    restoreAccountSession().then(
+      (session) => {
+        if (current) setUserId(session.status === 'authenticated' && session.user ? session.user.id : null);
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [check]);
+
+  usePersonalChanges(null, (change) => {
+    if (change.kind === 'session') setCheck((count) => count + 1);
+  });
+
+  if (!userId) return null;
+  return (
+    <>
+      <FieldActionButton label="我的中国图鉴" onPress={() => setOpen(true)} />
+      {open ? (
+        <Modal visible animationType="slide" onRequestClose={() => undefined}>
+          <PersonalAtlasScreen
+            key={userId}
+            userId={userId}
+            onBack={() => setOpen(false)}
+            onOpenBird={onOpenBird}
+            renderPhotoUpload={renderPhotoUpload}
+          />
+        </Modal>
+      ) : null}
+    </>
+  );
+}
