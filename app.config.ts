@@ -103,6 +103,9 @@ const config: ExpoConfig = {
     // eBird's personal data download page that the import guide copies; the app keeps to this
     // default unless the setting is an https page at "/downloadMyData"
     ebirdExportUrl: process.env.FENWA_EBIRD_EXPORT_URL || 'https://ebird.org/downloadMyData',
+    // eBird's public data download page that the rarity index cites; kept to this default unless
+    // the setting is an https page at "/data/download"
+    ebirdDataUrl: process.env.FENWA_EBIRD_DATA_URL || 'https://ebird.org/data/download',
   },
 };
 

@@ -61,6 +61,7 @@ export const ATLAS_ORDERS = Object.freeze([
         birds: [
           bird('勺嘴鹬', 'Calidris pygmaea', 'spbsan1', '滨鹬属'),
           bird('红腹滨鹬', 'Calidris canutus', 'redkno', '滨鹬属'),
+          bird('三趾滨鹬', 'Calidris alba', 'sander', '滨鹬属'),
           bird('黑尾塍鹬', 'Limosa limosa', 'bktgod'),
         ],
       },

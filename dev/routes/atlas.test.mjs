@@ -94,3 +94,9 @@ test('a last-sightings ask that is not well formed is refused', async () => {
     assert.equal((await server.call('POST', '/api/species-last-seen', { body })).status, 400);
   }
 });
+
+test('the sample sandpiper family holds a genus of three birds, so a family shows a row of two and one', async () => {
+  const plovers = await catalog('charadriiformes');
+  const stints = plovers.families[0].birds.filter((bird) => bird.genusScientificName === 'Calidris');
+  assert.deepEqual(stints.map((bird) => bird.name), ['勺嘴鹬', '红腹滨鹬', '三趾滨鹬']);
+});

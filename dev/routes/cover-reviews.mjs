@@ -69,13 +69,17 @@ export default function register(api, data) {
   let items = sampleItems();
   let rotations = 0;
 
-  // the review photos are the administrator's to read through "/api/observation-media"
+  // the review photos are the administrator's to read through "/api/observation-media", landscape
+  // and portrait in turn, with real pixel sizes
   const shareMedia = (user) => {
     if (!data.media) return;
+    let n = 0;
     for (const item of items) {
       for (const url of [item.photoUrl, ...(item.existingCovers ?? []).map((c) => c.photoUrl)]) {
         const id = mediaIdOf(url);
-        if (id && !data.media.has(id)) data.media.set(id, { owner: user.id, contentType: 'image/svg+xml' });
+        const [width, height] = n % 2 === 0 ? [1600, 1200] : [900, 1350];
+        n += 1;
+        if (id && !data.media.has(id)) data.media.set(id, { owner: user.id, contentType: 'image/svg+xml', width, height });
       }
     }
   };

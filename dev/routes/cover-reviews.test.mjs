@@ -22,8 +22,9 @@ test('the development account reads two cover requests, one of a full species, a
   assert.deepEqual(queue.summary, { pendingCount: 3, coverPendingCount: 2, ringPendingCount: 1 });
   assert.ok(queue.items.some((item) => item.existingCoverCount === 5 && item.maxCoverCount === 5));
   assert.deepEqual(queue.items.map((item) => item.reviewKind), ['cover', 'cover', 'ring']);
-  const photo = await server.call('GET', queue.items[0].photoUrl, { token });
-  assert.equal(photo.status, 200);
+  const landscape = await server.call('GET', queue.items[0].photoUrl, { token });
+  assert.equal(landscape.status, 200);
+  assert.match(landscape.text, /width="1600" height="1200"/);
 });
 
 test('any other account is refused with 403', async () => {

@@ -11,6 +11,11 @@ const PLACEHOLDER =
   '<rect width="200" height="200" fill="#d7e5db"/><circle cx="100" cy="84" r="38" fill="#155f68"/>' +
   '<rect x="44" y="132" width="112" height="44" rx="22" fill="#155f68"/></svg>';
 
+const sizedPlaceholder = (width, height) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+  `<rect width="${width}" height="${height}" fill="#d7e5db"/>` +
+  `<ellipse cx="${width / 2}" cy="${height / 2}" rx="${width / 4}" ry="${height / 5}" fill="#155f68"/></svg>`;
+
 export default function register(api, data) {
   data.media = new Map();
 
@@ -32,6 +37,8 @@ export default function register(api, data) {
     const item = data.media.get(req.query.id ?? '');
     // someone else's upload answers as a missing one
     if (!user || !item || item.owner !== user.id) return { status: 404, body: { error: '图片不存在' } };
-    return { status: 200, body: PLACEHOLDER, headers: { 'content-type': 'image/svg+xml; charset=utf-8' } };
+    // a stored picture with a size (the review photos) is drawn at that size
+    const body = item.width > 0 && item.height > 0 ? sizedPlaceholder(item.width, item.height) : PLACEHOLDER;
+    return { status: 200, body, headers: { 'content-type': 'image/svg+xml; charset=utf-8' } };
   });
 }

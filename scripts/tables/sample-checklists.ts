@@ -40,7 +40,7 @@ export function sampleChecklists(seed = 20261007): ChecklistEvent[] {
       for (let i = 0; i < plan.perYear; i += 1) {
         const day = 1 + Math.floor(random() * 28);
         const hour = 5 + Math.floor(random() * 10);
-        const names = [SAMPLE_SPECIES.resident];
+        const names: string[] = [SAMPLE_SPECIES.resident];
         if (random() < 0.4) names.push(SAMPLE_SPECIES.common);
         if (plan.region === 'CN-33' && i % 100 === 7) names.push(SAMPLE_SPECIES.scarce);
         lists.push({

@@ -48,6 +48,7 @@ export {
 } from './rules/atlas-progress';
 export { atlasFamilyRows, litBirdNote, type AtlasFamilyFilter, type AtlasRow } from './rules/atlas-rows';
 export { specialBirds, type SpecialBird } from './special-birds';
+export { personalSupplemental, type SupplementalBird } from './rules/supplemental';
 export {
   ACHIEVEMENT_LIST_MESSAGES,
   glyphBirds,

@@ -21,3 +21,6 @@ export { AtlasCompletionSheet, type AtlasCompletionSheetProps } from './screens/
 export { PersonalAtlasScreen, type PersonalAtlasScreenProps, type PhotoUploadHost } from './screens/PersonalAtlasScreen';
 export { usePersonalAtlas, type AtlasCompletionMoment, type AtlasLevel, type PersonalAtlasState } from './screens/use-personal-atlas';
 export { AtlasProfileEntries, type AtlasProfileEntriesProps } from './screens/AtlasProfileEntries';
+export { ProtectedScreen, type ProtectedScreenProps } from './screens/ProtectedScreen';
+export { AtlasLabsEntries, type AtlasLabsEntriesProps } from './screens/AtlasLabsEntries';
+export { PlacesScreen, type PlacesScreenProps } from './screens/PlacesScreen';

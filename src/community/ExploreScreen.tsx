@@ -1,4 +1,5 @@
 import { FieldActionButton, PlaceholderFrame } from '../app/ui';
+import { AtlasLabsEntries } from '../atlas/screens';
 import type { BirdRef } from '../species';
 
 export type ExploreScreenProps = {
@@ -6,10 +7,11 @@ export type ExploreScreenProps = {
   onStartMyVivivav: () => void;
 };
 
-export function ExploreScreen({ onStartMyVivivav }: ExploreScreenProps) {
+export function ExploreScreen({ onOpenBird, onStartMyVivivav }: ExploreScreenProps) {
   return (
     <PlaceholderFrame title="探索">
       <FieldActionButton label="也留下一面自己的鸟影" onPress={onStartMyVivivav} />
+      <AtlasLabsEntries onOpenBird={onOpenBird} />
     </PlaceholderFrame>
   );
 }

@@ -394,11 +394,14 @@ export function buildCollections(
         observedAt,
         availableAt: textOf(bird.availableAt),
         sightingId,
-        sourceRecords: (isArray(bird.sourceRecords) ? bird.sourceRecords : []).filter(isRecord).map((record) => ({
-          ...record,
-          sourceLabel: sourceLabel(record.source),
-          age: ageOf(record.observedAt),
-        })),
+        sourceRecords:
+          isArray(bird.sourceRecords) && bird.sourceRecords.length > 0
+            ? bird.sourceRecords.filter(isRecord).map((record) => ({
+                ...record,
+                sourceLabel: sourceLabel(record.source),
+                age: ageOf(record.observedAt),
+              }))
+            : [],
         attention: bird.attention,
         verificationStatus: bird.verificationStatus,
         reviewed: bird.reviewed,

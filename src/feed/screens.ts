@@ -4,3 +4,4 @@ export { LocalNotificationTestScreen, type LocalNotificationTestScreenProps } fr
 export { NotificationJourneyScreen, type NotificationJourneyScreenProps } from './NotificationJourneyScreen';
 export { SightingDetailScreen, type SightingDetailScreenProps } from './SightingDetailScreen';
 export { FeedFilterControls } from './FeedFilterControls';
+export { OfflineProfileEntry, OfflineScreen, OFFLINE_SCREEN_TEXTS, type OfflineBird, type OfflineScreenProps } from './OfflineScreen';

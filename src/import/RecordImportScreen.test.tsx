@@ -256,3 +256,39 @@ describe('RecordImportScreen accounts and login', () => {
     expect(screen.getByText('请返回我的并登录，预览内容已保留。')).toBeTruthy();
   });
 });
+
+describe('RecordImportScreen preview', () => {
+  test('a pasted list of 31 names shows 30 of them, leaves the chosen source, and lights the atlas only', async () => {
+    platformFor(USERS.wechat);
+    show({ userId: USERS.wechat.id });
+    await settle();
+    press('从eBird导入');
+    press('改为粘贴 CSV / TXT 内容 ›');
+    const names = Array.from({ length: 31 }, (_, i) => `鸟${i + 1}`);
+    fireEvent.changeText(screen.getByLabelText('鸟单文本'), names.join('\n'));
+    press('预览导入内容');
+    await settle();
+    expect(screen.getByText('可点亮 31 种鸟')).toBeTruthy();
+    expect(screen.getByText('鸟30  ')).toBeTruthy();
+    expect(screen.queryByText('鸟31  ')).toBeNull();
+    expect(screen.getByText('仅预览前 30 项，确认后导入全部。')).toBeTruthy();
+    expect(screen.getByText('仅点亮图鉴，不会发布鸟讯。')).toBeTruthy();
+    expect(screen.getByLabelText('更换鸟单来源，当前为eBird')).toBeTruthy();
+    expect(screen.getByLabelText('确认点亮 31 种鸟')).toBeTruthy();
+  });
+
+  test('changing the source with a list on screen asks first, and keeping it changes nothing', async () => {
+    const platform = platformFor(USERS.wechat);
+    show({ userId: USERS.wechat.id });
+    await chooseEbirdAndPick(platform);
+    press('更换鸟单来源，当前为eBird');
+    press('从懂鸟导入');
+    expect(platform.alerts.last()).toMatchObject({ title: '更换鸟单来源？', message: '当前待导入内容会清空，已导入的记录不受影响。' });
+    act(() => platform.alerts.press('保留'));
+    expect(screen.getByText('eBird 官方个人数据 · 2 条')).toBeTruthy();
+    act(() => platform.alerts.press('更换来源'));
+    await settle();
+    expect(screen.queryByText('eBird 官方个人数据 · 2 条')).toBeNull();
+    expect(screen.getByLabelText('更换鸟单来源，当前为懂鸟')).toBeTruthy();
+  });
+});

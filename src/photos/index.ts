@@ -1,6 +1,20 @@
 // The personal photos door: photo drafts, the photo action journal and its view binding.
 export { photoActionMatches, type PhotoAction, type PublicationAction } from './photo-action';
-export { createPhotoDraftStores, photoDrafts, PHOTO_DRAFT_MESSAGES, type PhotoDraftRef, type PhotoDraftStore } from './photo-drafts';
+export {
+  captureDateFromExif,
+  completePhotoDraft,
+  createPhotoDraftStores,
+  photoDrafts,
+  PHOTO_DRAFT_MESSAGES,
+  uploadPhotoDraft,
+  validDraft,
+  type CompletionOutcome,
+  type DraftBird,
+  type PhotoDraft,
+  type PhotoDraftRef,
+  type PhotoDraftStore,
+  type PickedAsset,
+} from './photo-drafts';
 export {
   ACCOUNT_CLEARING_MESSAGE,
   createPhotoActionRecovery,

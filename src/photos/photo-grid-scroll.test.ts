@@ -103,4 +103,19 @@ describe('the recorded top', () => {
     grid.scroll(KEY, 900);
     expect(tops).toEqual([]);
   });
+
+  test('each filter keeps its offset: back from "public" the "all" list returns where it was', () => {
+    const { grid, scrolled, dragTo } = mountGrid();
+    dragTo(962);
+    jest.advanceTimersByTime(180);
+    // the content is remounted for the other filter and reports its sizes afresh
+    grid.update({ key: 'u-1:public', active: true, layout: flat, headerHeight: 100 });
+    grid.layout('u-1:public', 800);
+    grid.content('u-1:public', 4000);
+    grid.update({ key: KEY, active: true, layout: flat, headerHeight: 100 });
+    grid.layout(KEY, 800);
+    grid.content(KEY, 4000);
+    // "public" starts at its own remembered top, "all" comes back to where it was left
+    expect(scrolled).toEqual([0, 962]);
+  });
 });

@@ -17,3 +17,5 @@ export { ReviewCard, type ReviewCardProps } from './screens/ReviewCard';
 export { PhotoManagerFrame, type PhotoManagerFrameProps } from './screens/PhotoManagerFrame';
 export { PhotoProfileEntries, type PhotoProfileEntriesProps } from './screens/PhotoProfileEntries';
 export { PhotoUploadScreen, type PhotoUploadBird, type PhotoUploadScreenProps } from './screens/PhotoUploadScreen';
+export { PhotoVisibilityControl, type PhotoVisibilityControlProps } from './screens/PhotoVisibilityControl';
+export { BatchPhotoScreen, type BatchBirdSearchProps, type BatchPhotoScreenProps } from './screens/BatchPhotoScreen';

@@ -15,6 +15,7 @@ export function readExtras(extra: Record<string, unknown> | undefined): AppExtra
     legalContactEmail: typeof extra?.legalContactEmail === 'string' ? extra.legalContactEmail : '',
     supportWechat: typeof extra?.supportWechat === 'string' ? extra.supportWechat : '',
     ebirdExportUrl: typeof extra?.ebirdExportUrl === 'string' ? extra.ebirdExportUrl : '',
+    ebirdDataUrl: typeof extra?.ebirdDataUrl === 'string' ? extra.ebirdDataUrl : '',
     productWebsite: typeof extra?.productWebsite === 'string' ? extra.productWebsite : '',
   });
 }

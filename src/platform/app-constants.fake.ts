@@ -15,6 +15,7 @@ export const FAKE_APP_EXTRAS: AppExtras = Object.freeze({
   supportWechat: 'fenwa-support',
   productWebsite: '',
   ebirdExportUrl: 'https://ebird.org/downloadMyData',
+  ebirdDataUrl: 'https://ebird.org/data/download',
 });
 
 export function createFakeAppConstants(): FakeAppConstants {

@@ -14,6 +14,8 @@ export type AppExtras = {
   readonly productWebsite: string;
   // eBird's personal data download page, which the import guide copies
   readonly ebirdExportUrl: string;
+  // eBird's public data download page, which the rarity index cites
+  readonly ebirdDataUrl: string;
 };
 
 export interface AppConstants {

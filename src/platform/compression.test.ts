@@ -1,6 +1,6 @@
 import { deflateSync, zipSync } from 'fflate';
 
-import { crc32, DamagedArchiveError, inflateRaw, unzip, unzlib, zlib } from './compression';
+import { byteText, crc32, DamagedArchiveError, inflateRaw, textBytes, unzip, unzlib, utf8Bytes, utf8Text, zlib } from './compression';
 
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 const encode = (value: string) => new TextEncoder().encode(value);
@@ -127,5 +127,21 @@ describe('unzip of a damaged archive', () => {
     ['an empty file', new Uint8Array(0)],
   ])('%s is a damaged archive', (_why, bytes) => {
     expect(reasonOf(() => unzip(bytes, () => true))).toBe('structure');
+  });
+});
+
+describe('texts and bytes', () => {
+  test('every byte value survives a trip through one character each', () => {
+    const bytes = Uint8Array.from({ length: 256 }, (_, i) => i);
+    const text = byteText(bytes);
+    expect(text).toHaveLength(256);
+    expect(text.charCodeAt(255)).toBe(255);
+    expect(textBytes(text)).toEqual(bytes);
+  });
+
+  test('UTF-8 of Chinese text and characters beyond the BMP', () => {
+    const text = '白鹭 𠀀 feral';
+    expect(utf8Bytes('鹭')).toEqual(Uint8Array.from([0xe9, 0xb9, 0xad]));
+    expect(utf8Text(utf8Bytes(text))).toBe(text);
   });
 });

@@ -1,7 +1,9 @@
 import { FieldActionButton, PlaceholderFrame } from '../app/ui';
 import { AtlasProfileEntries } from '../atlas/screens';
+import { OfflineProfileEntry } from '../feed/screens';
 import { PhotoProfileEntries, PhotoUploadScreen } from '../photos/screens';
 import type { BirdRef } from '../species';
+import { LibraryEntries } from './LibraryEntries';
 
 export type ProfileScreenProps = {
   active: boolean;
@@ -22,6 +24,8 @@ export function ProfileScreen({ reviewUnread, onNotifications, onDiscover, onOpe
       <FieldActionButton label="去发现" onPress={onDiscover} />
       <AtlasProfileEntries onOpenBird={(bird) => onOpenBird(bird)} renderPhotoUpload={(host) => <PhotoUploadScreen {...host} />} />
       <PhotoProfileEntries onOpenBird={(bird) => onOpenBird(bird)} />
+      <LibraryEntries />
+      <OfflineProfileEntry onOpenBird={(bird) => onOpenBird(bird as BirdRef, true)} />
     </PlaceholderFrame>
   );
 }

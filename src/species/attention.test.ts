@@ -1,4 +1,5 @@
-import { attentionMatchesRecord, attentionProvince, buildBirdAttention, type AttentionContext } from './attention';
+import { fakePlatform } from '../platform/testing';
+import { attentionMatchesRecord, attentionProvince, buildBirdAttention, ebirdDataLink, type AttentionContext } from './attention';
 
 const UNPLACED = '需要具体鸟讯的地域与观测日期，不能给整个鸟种统一判稀有。';
 const JUDGED = '暂无充分的当地同季节依据；历史未检出不代表当地不存在。';
@@ -267,6 +268,24 @@ describe('buildBirdAttention', () => {
     ['rejected', true, 'rejected'],
   ])('verification status %s with reviewed %s is %s', (verificationStatus, reviewed, status) => {
     expect(buildBirdAttention(record({ verificationStatus, reviewed })).verification.status).toBe(status);
+  });
+});
+
+describe('the eBird data page', () => {
+  test.each([
+    ['the default', undefined, 'https://ebird.org/data/download'],
+    ['another https host', 'https://mirror.example.org/data/download', 'https://mirror.example.org/data/download'],
+    ['http', 'http://ebird.org/data/download', 'https://ebird.org/data/download'],
+    ['another path', 'https://ebird.org/downloadMyData', 'https://ebird.org/data/download'],
+    ['credentials', 'https://user:pw@ebird.org/data/download', 'https://ebird.org/data/download'],
+  ])('%s', (_case, setting, link) => {
+    expect(ebirdDataLink(setting)).toBe(link);
+  });
+
+  test('the scored attention cites the build setting', () => {
+    fakePlatform().constants.set({ extras: { ebirdDataUrl: 'https://mirror.example.org/data/download' } });
+    const attention = buildBirdAttention(record({ scarcityReference: snapshot() }));
+    expect(attention.sources).toEqual([{ title: EBIRD.title, url: 'https://mirror.example.org/data/download' }]);
   });
 });
 

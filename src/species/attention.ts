@@ -2,12 +2,20 @@
 // season is backed, how far the record is verified and whether the species is protected.
 // Rarity is judged for a place and a day, never for a species as a whole.
 import { classifyBirdRarity, rarityExclusionReason } from '../feed';
+import { appConstants, parseUrl } from '../platform';
 import { BIRD_SCARCITY_MODEL } from './scarcity-model';
 
 export const BIRD_ATTENTION_VERSION = 'record-attention-20261014-v2';
 
-// eBird's public data download page, the source of the historical index.
-export const EBIRD_DATA_DOWNLOAD_URL = 'https://ebird.org/data/download';
+export const DEFAULT_EBIRD_DATA_URL = 'https://ebird.org/data/download';
+
+// eBird's public data download page, the source of the historical index: the build setting when it
+// names an https page at "/data/download" without credentials.
+export function ebirdDataLink(setting: string | undefined = appConstants.extras.ebirdDataUrl): string {
+  const url = typeof setting === 'string' && setting !== '' ? parseUrl(setting) : null;
+  const usable = url && url.protocol === 'https:' && url.pathname === '/data/download' && !url.username && !url.password;
+  return usable ? url.href : DEFAULT_EBIRD_DATA_URL;
+}
 
 export type AttentionPart = { status: string; label: string; reason: string };
 export type AttentionSource = { title: string; url: string };
@@ -302,7 +310,7 @@ export function buildBirdAttention(input?: AttentionContext | null): BirdAttenti
     }
     if (taken) {
       if (rarity.status === 'insufficient') rarity = part('reference', TEXTS.referenceLabel, index.reason);
-      sources.append(TEXTS.ebirdTitle, EBIRD_DATA_DOWNLOAD_URL);
+      sources.append(TEXTS.ebirdTitle, ebirdDataLink());
     }
     if (agrees && field(marker, 'peakSeason') === false) {
       season = part('candidate', TEXTS.seasonCandidateLabel, TEXTS.seasonCandidateReason);

@@ -3,6 +3,7 @@ export type { BirdRef } from './bird-ref';
 export { BIRD_SCARCITY_MODEL } from './scarcity-model';
 export {
   SCARCITY_REGIONS,
+  createScarcityTableSource,
   lookupScarcitySnapshot,
   scarcityTable,
   type ScarcityIndex,

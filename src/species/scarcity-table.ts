@@ -150,13 +150,14 @@ export function lookupScarcitySnapshot(table: unknown, record: ScarcityRecord | 
   };
 }
 
-let loaded: unknown;
-
-// The built-in table, read at its first use and kept for the rest of the run.
-export function scarcityTable(): unknown {
-  if (loaded === undefined) {
-    // required here, not imported: about 4 MB that start-up does not need
-    loaded = require('./data/scarcity-table.json');
-  }
-  return loaded;
+// A table source that loads at its first call and keeps what it loaded for the rest of the run.
+export function createScarcityTableSource(load: () => unknown): () => unknown {
+  let loaded: unknown;
+  return () => {
+    if (loaded === undefined) loaded = load();
+    return loaded;
+  };
 }
+
+// The built-in table, required here and not imported: about 4 MB that start-up does not need.
+export const scarcityTable = createScarcityTableSource(() => require('./data/scarcity-table.json'));

@@ -1,0 +1,46 @@
+// Own photo uploads and the cloud identification through the real server.
+import assert from 'node:assert/strict';
+import { beforeEach, test } from 'node:test';
+
+import { DEV_LOGINS } from '../data/logins.mjs';
+import { sharedTestServer } from '../testing.mjs';
+
+const server = sharedTestServer();
+let token;
+
+beforeEach(async () => {
+  const login = await server.call('POST', '/api/account/mobile-login', {
+    body: { action: 'redeem', code: DEV_LOGINS.miniProgramCode },
+  });
+  token = login.json.token;
+});
+
+const form = (fileName, bytes) => {
+  const boundary = 'fenwa-test-boundary';
+  const fields = { speciesName: '白鹭', scientificName: 'Egretta garzetta', speciesCode: 'litegr', capturedDate: '', dateConfirmed: 'true', orientation: 'portrait' };
+  const parts = [
+    `--${boundary}\r\nContent-Disposition: form-data; name="photo"; filename="${fileName}"\r\nContent-Type: image/jpeg\r\n\r\n${'x'.repeat(bytes)}\r\n`,
+    ...Object.entries(fields).map(([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+    `--${boundary}--\r\n`,
+  ];
+  return { body: parts.join(''), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+};
+
+test('uploads are open, and the same file again answers the stored photo as reused', async () => {
+  assert.deepEqual((await server.call('GET', '/api/mobile-photo-import', { token })).json, { enabled: true });
+  const first = await server.call('POST', '/api/mobile-photo-import', { token, ...form('d-upload-1.jpg', 64) });
+  assert.equal(first.status, 200);
+  assert.equal(first.json.item.reused, false);
+  assert.equal(first.json.item.visibility, 'private');
+  const again = await server.call('POST', '/api/mobile-photo-import', { token, ...form('d-upload-1.jpg', 64) });
+  assert.deepEqual([again.json.item.id, again.json.item.reused], [first.json.item.id, true]);
+  const other = await server.call('POST', '/api/mobile-photo-import', { token, ...form('d-upload-1.jpg', 65) });
+  assert.notEqual(other.json.item.id, first.json.item.id);
+});
+
+test('identification suggests sample species, best first', async () => {
+  const answer = await server.call('POST', '/api/identify-bird', { token, body: { photoUrl: '/api/observation-media?id=x', forceUnbiased: true } });
+  assert.equal(answer.status, 200);
+  assert.equal(answer.json.result.speciesName, '白鹭');
+  assert.equal(answer.json.result.alternatives.length, 2);
+});

@@ -1,0 +1,106 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { fakePickedImage } from '../../platform/image-picker.fake';
+import { installAppService, settle } from '../../testing/screen-harness';
+import { USERS } from '../../testing/service-harness';
+import { BatchPhotoScreen } from './BatchPhotoScreen';
+
+const USER = USERS.wechat;
+const UPLOAD = 'POST /api/mobile-photo-import';
+const slotKey = (n: number) => `fenwa_photo_batch_v1:${USER.id}:${n}`;
+const slotFolder = (n: number) => `file:///document/photo-batches/${USER.id}/${n}/`;
+
+function signedIn() {
+  const platform = installAppService('tok-batch');
+  platform.http.respond('GET /api/account/me', { json: { user: USER } });
+  platform.http.respond('GET /api/mobile-photo-import', { json: { enabled: true } });
+  let uploads = 0;
+  platform.http.respond(UPLOAD, () => {
+    uploads += 1;
+    return { json: { item: { id: `p${uploads}`, source: 'personal-library', reused: false } } };
+  });
+  return platform;
+}
+type Platform = ReturnType<typeof signedIn>;
+
+// a stored draft in slot n with its JPEG; confirmed ones have a bird and a confirmed date
+function storeSlot(platform: Platform, n: number, fields: Record<string, unknown> = {}) {
+  const id = `d-${n}`;
+  platform.files.makeDirectory(slotFolder(n));
+  platform.files.writeBytes(`${slotFolder(n)}${id}.jpg`, new Uint8Array(10));
+  platform.keyValue.entries.set(
+    slotKey(n),
+    JSON.stringify({ version: 1, id, userId: USER.id, uri: `${slotFolder(n)}${id}.jpg`, size: 10, orientation: 'landscape', capturedDate: '', dateConfirmed: false, bird: null, ...fields }),
+  );
+}
+const CONFIRMED = { bird: { name: '白鹭', scientificName: 'Egretta garzetta' }, dateConfirmed: true, visibility: 'private' };
+
+const show = () => render(<BatchPhotoScreen userId={USER.id} onBack={jest.fn()} />);
+const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+
+describe('BatchPhotoScreen', () => {
+  test('with six slots filled the library offers three picks, which fill the empty slots in order', async () => {
+    const platform = signedIn();
+    [0, 2, 3, 5, 6, 8].forEach((n) => storeSlot(platform, n));
+    platform.imagePicker.scriptPick([fakePickedImage(), fakePickedImage(), fakePickedImage()]);
+    show();
+    await settle(40);
+    press('从相册选择多张照片');
+    await settle(60);
+    expect(platform.imagePicker.calls).toEqual([{ operation: 'pickImages', limit: 3 }]);
+    expect([1, 4, 7].map((n) => platform.keyValue.entries.has(slotKey(n)))).toEqual([true, true, true]);
+    expect(screen.getByLabelText('从相册选择多张照片').props.accessibilityState.disabled).toBe(true);
+  });
+
+  test.each([
+    ['refused', 'press'],
+    ['dismissed', 'dismiss'],
+  ])('a consent %s sends nothing', async (_case, how) => {
+    const platform = signedIn();
+    storeSlot(platform, 0);
+    show();
+    await settle(40);
+    press('上传识别未选鸟种的照片');
+    expect(platform.alerts.last().title).toBe('将这 1 张照片交给云端识鸟？');
+    act(() => (how === 'press' ? platform.alerts.press('取消') : platform.alerts.dismiss()));
+    await settle(20);
+    expect(platform.http.requestsTo('POST /api/observation-media')).toHaveLength(0);
+    expect(platform.http.requestsTo('POST /api/identify-bird')).toHaveLength(0);
+    expect(screen.queryByLabelText('暂停并保留草稿')).toBeNull();
+  });
+
+  test('the second of three uploads failing stops the run with the count saved so far', async () => {
+    const platform = signedIn();
+    [0, 1, 2].forEach((n) => storeSlot(platform, n, CONFIRMED));
+    platform.http.respondOnce(UPLOAD, { json: { item: { id: 'p1', source: 'personal-library', reused: false } } });
+    platform.http.respondOnce(UPLOAD, { status: 500, json: { error: '服务暂时繁忙' } });
+    show();
+    await settle(40);
+    press('保存已确认的照片');
+    await settle(120);
+    expect(platform.http.requestsTo(UPLOAD)).toHaveLength(2);
+    expect(screen.getByRole('alert').props.children).toMatch(/^已保存 1 张。.+ 草稿已保留。$/);
+    expect([0, 1, 2].map((n) => platform.keyValue.entries.has(slotKey(n)))).toEqual([false, true, true]);
+  });
+
+  test('an unreadable slot shows its message and can be cleared; the other slots stay usable', async () => {
+    const platform = signedIn();
+    storeSlot(platform, 0, CONFIRMED);
+    // a draft without receipt whose JPEG is gone
+    storeSlot(platform, 1);
+    platform.files.delete(`${slotFolder(1)}d-1.jpg`);
+    show();
+    await settle(40);
+    expect(screen.getByText('本机草稿或照片已不可用，可以清除后重新选图')).toBeTruthy();
+    expect(screen.getByText('第 1 张')).toBeTruthy();
+    press('清除本机草稿');
+    expect(platform.alerts.last().title).toBe('移除这张草稿？');
+    act(() => platform.alerts.press('移除'));
+    await settle(20);
+    expect(platform.keyValue.entries.has(slotKey(1))).toBe(false);
+    expect(screen.queryByText('本机草稿或照片已不可用，可以清除后重新选图')).toBeNull();
+    press('保存已确认的照片');
+    await settle(80);
+    expect(screen.getByText('已保存 1 张。')).toBeTruthy();
+  });
+});

@@ -1,0 +1,182 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+
+import { BackGesture, colors, spacing, useHardwareBack } from '../../app/ui';
+import { searchBirds } from '../../service';
+import type { DraftBird } from '../photo-drafts';
+import { PhotoVisibilityControl } from './PhotoVisibilityControl';
+import { useBatchPhotos } from './use-batch-photos';
+
+export type BatchBirdSearchProps = { title: string; onClose: () => void; onBird: (bird: DraftBird) => void };
+
+export type BatchPhotoScreenProps = {
+  userId: string;
+  onBack: () => void;
+  backLabel?: string;
+  // the host's species search sheet; a plain search field stands in without one
+  renderBirdSearch?: (props: BatchBirdSearchProps) => ReactNode;
+};
+
+function Action({ text, onPress, disabled, danger }: { text: string; onPress: () => void; disabled?: boolean; danger?: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text.replace(/^‹ /, '')}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+    >
+      <Text style={[styles.action, { color: disabled ? colors.muted : danger ? colors.danger : colors.copper }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+// The stand-in species search: a text field and the taxonomy's answers.
+function PlainBirdSearch({ title, onClose, onBird }: BatchBirdSearchProps) {
+  const [query, setQuery] = useState('');
+  const [results, setResults] = useState<DraftBird[]>([]);
+  const controller = useRef<AbortController | null>(null);
+  useEffect(() => () => controller.current?.abort(), []);
+  const search = () => {
+    controller.current?.abort();
+    const own = new AbortController();
+    controller.current = own;
+    searchBirds(query, own.signal).then(
+      (found) => {
+        if (!own.signal.aborted) setResults(found as DraftBird[]);
+      },
+      () => undefined,
+    );
+  };
+  return (
+    <Modal visible animationType="slide" onRequestClose={onClose}>
+      <View style={styles.page}>
+        <Action text="关闭" onPress={onClose} />
+        <Text style={styles.heading}>{title}</Text>
+        <TextInput accessibilityLabel="搜索鸟种" value={query} onChangeText={setQuery} onSubmitEditing={search} style={styles.input} />
+        <Action text="搜索" onPress={search} />
+        {results.slice(0, 10).map((bird) => (
+          <Action key={`${bird.scientificName}-${bird.name}`} text={`${bird.name} ${bird.scientificName} 选择 ›`} onPress={() => onBird(bird)} />
+        ))}
+      </View>
+    </Modal>
+  );
+}
+
+// "批量添加鸟影": up to nine photos, each in its own local draft slot.
+export function BatchPhotoScreen({ userId, onBack, backLabel = '返回我的', renderBirdSearch }: BatchPhotoScreenProps) {
+  const { state: s, actions: a } = useBatchPhotos({ userId, onBack });
+  useHardwareBack(a.back);
+  const running = s.busy !== '';
+  const search = s.searchSlot;
+  const searchProps: BatchBirdSearchProps | null =
+    search === null
+      ? null
+      : { title: '确认这张照片的鸟种', onClose: a.closeSearch, onBird: (bird) => a.chooseBird(search, bird) };
+
+  return (
+    <BackGesture onBack={onBack} disabled={running}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.page}>
+        <Action text={`‹ ${backLabel}`} onPress={onBack} disabled={running} />
+        <Text style={styles.title}>批量添加鸟影</Text>
+        <Text style={styles.body}>一次最多 9 张，确认鸟种和日期后保存。辅助识别需经本次同意，结果请核对。</Text>
+        {s.loading ? <Text style={styles.muted}>正在连接上传服务并读取草稿…</Text> : null}
+        {!s.loading && !s.ready && s.error ? <Action text="重新连接上传服务并读取草稿" onPress={a.reconnect} disabled={running} /> : null}
+        {s.ready && !s.enabled ? <Text style={styles.muted}>照片上传服务暂时不可用。</Text> : null}
+        <Action text="从相册选择多张照片" onPress={a.pick} disabled={running || !s.canPick} />
+        {s.hasUnnamed ? <Action text="上传识别未选鸟种的照片" onPress={a.identify} disabled={running || !s.enabled} /> : null}
+        {s.slots.map((draft, n) => {
+          const number = n + 1;
+          if (s.slotErrors[n]) {
+            return (
+              <View key={n} style={styles.card}>
+                <Text style={styles.body}>{`第 ${number} 张`}</Text>
+                <Text style={styles.error}>{s.slotErrors[n]}</Text>
+                <Action text="清除本机草稿" onPress={() => a.remove(n)} disabled={running} danger />
+              </View>
+            );
+          }
+          if (!draft) return null;
+          const receipt = draft.receipt;
+          const savedTail = receipt
+            ? draft.visibility !== 'public' || draft.publication === 'public' || draft.publication === 'pending'
+              ? ' · 已保存'
+              : ' · 已保存，公开待确认'
+            : '';
+          return (
+            <View key={n} style={styles.card}>
+              <View style={styles.frame}>
+                <Image accessibilityLabel={`第 ${number} 张待保存照片`} source={{ uri: draft.uri }} resizeMode="contain" style={styles.photo} />
+              </View>
+              <Text style={styles.body}>{`第 ${number} 张${savedTail}`}</Text>
+              {!receipt ? (
+                <View style={styles.stack}>
+                  <Action text={draft.bird ? `${draft.bird.name} · 更换` : '搜索并确认鸟种'} onPress={() => a.openSearch(n)} disabled={running} />
+                  {!draft.bird
+                    ? (s.candidates[n] ?? []).map((candidate) => (
+                        <View key={`${candidate.scientificName}-${candidate.name}`}>
+                          <Action text={`选择 ${candidate.name}`} onPress={() => a.chooseBird(n, candidate)} disabled={running} />
+                          <Text style={styles.muted}>{candidate.reason}</Text>
+                        </View>
+                      ))
+                    : null}
+                  <TextInput
+                    accessibilityLabel={`第 ${number} 张拍摄日期`}
+                    placeholder="拍摄日期 YYYY-MM-DD；未知可留空"
+                    maxLength={10}
+                    editable={!running}
+                    value={draft.capturedDate}
+                    onChangeText={(text) => a.editDate(n, text)}
+                    style={styles.input}
+                  />
+                  <View style={styles.switchRow}>
+                    <Text style={styles.body}>日期已核对，空白表示未知</Text>
+                    <Switch
+                      accessibilityLabel={`第 ${number} 张日期已核对，空白表示未知`}
+                      value={draft.dateConfirmed}
+                      disabled={running}
+                      onValueChange={(value) => a.confirmDate(n, value)}
+                    />
+                  </View>
+                </View>
+              ) : null}
+              <PhotoVisibilityControl value={draft.visibility ?? 'private'} disabled={running || !!receipt} onChange={(value) => a.setVisibility(n, value)} />
+              <Action text="移除本机草稿" onPress={() => a.remove(n)} disabled={running} danger />
+            </View>
+          );
+        })}
+        <Action text="保存已确认的照片" onPress={a.saveAll} disabled={running || !s.canSave} />
+        {running ? <Text style={styles.muted}>{s.busy}</Text> : null}
+        {s.pauseShown ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="暂停并保留草稿" onPress={a.pause}>
+            <Text style={styles.action}>暂停，保留草稿</Text>
+          </Pressable>
+        ) : null}
+        {s.notice ? <Text style={styles.notice}>{s.notice}</Text> : null}
+        {s.error ? (
+          <Text accessibilityRole="alert" style={styles.error}>
+            {s.error}
+          </Text>
+        ) : null}
+      </ScrollView>
+      {searchProps ? (renderBirdSearch ? renderBirdSearch(searchProps) : <PlainBirdSearch {...searchProps} />) : null}
+    </BackGesture>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: spacing.md, paddingBottom: spacing.xl, gap: 10, backgroundColor: colors.paper, flexGrow: 1 },
+  stack: { gap: 8 },
+  title: { fontSize: 25, lineHeight: 34, fontWeight: '600', color: colors.ink },
+  heading: { fontSize: 17, lineHeight: 24, fontWeight: '600', color: colors.ink },
+  body: { fontSize: 15, lineHeight: 22, color: colors.ink },
+  muted: { fontSize: 14, lineHeight: 20, color: colors.muted },
+  action: { fontSize: 15, lineHeight: 24, paddingVertical: 4, color: colors.copper },
+  notice: { fontSize: 14, lineHeight: 20, color: colors.green },
+  error: { fontSize: 14, lineHeight: 20, color: colors.danger },
+  card: { backgroundColor: colors.surface, borderRadius: 5, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.rule, padding: spacing.md, gap: 8 },
+  frame: { aspectRatio: 4 / 3, backgroundColor: colors.sand },
+  photo: { width: '100%', height: '100%' },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  input: { backgroundColor: colors.surface, borderColor: colors.rule, borderWidth: 1, borderRadius: 4, padding: 10, color: colors.ink },
+});
