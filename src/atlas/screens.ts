@@ -24,3 +24,4 @@ export { AtlasProfileEntries, type AtlasProfileEntriesProps } from './screens/At
 export { ProtectedScreen, type ProtectedScreenProps } from './screens/ProtectedScreen';
 export { AtlasLabsEntries, type AtlasLabsEntriesProps } from './screens/AtlasLabsEntries';
 export { PlacesScreen, type PlacesScreenProps } from './screens/PlacesScreen';
+export { PersonalSupplementalScreen, type PersonalSupplementalScreenProps, type SupplementalSheetHost, type SupplementalUploadHost } from './screens/PersonalSupplementalScreen';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { FakePlatform } from '../platform/testing';
-import { installAppService, settle } from '../testing/screen-harness';
+import { installAppService, pressBack, settle } from '../testing/screen-harness';
 import { USERS } from '../testing/service-harness';
 import { RecordImportScreen, type RecordImportScreenProps } from './RecordImportScreen';
 
@@ -285,7 +285,11 @@ describe('RecordImportScreen preview', () => {
     press('从懂鸟导入');
     expect(platform.alerts.last()).toMatchObject({ title: '更换鸟单来源？', message: '当前待导入内容会清空，已导入的记录不受影响。' });
     act(() => platform.alerts.press('保留'));
+    // back closes the source list over the untouched list
+    pressBack();
     expect(screen.getByText('eBird 官方个人数据 · 2 条')).toBeTruthy();
+    press('更换鸟单来源，当前为eBird');
+    press('从懂鸟导入');
     act(() => platform.alerts.press('更换来源'));
     await settle();
     expect(screen.queryByText('eBird 官方个人数据 · 2 条')).toBeNull();
