@@ -1,7 +1,7 @@
 import { FieldActionButton, PlaceholderFrame } from '../app/ui';
 import { AtlasProfileEntries } from '../atlas/screens';
 import { OfflineProfileEntry } from '../feed/screens';
-import { PhotoProfileEntries, PhotoUploadScreen } from '../photos/screens';
+import { PhotoProfileEntries, PhotoUploadScreen, PhotoWorkSheet } from '../photos/screens';
 import type { BirdRef } from '../species';
 import { LibraryEntries } from './LibraryEntries';
 
@@ -22,7 +22,11 @@ export function ProfileScreen({ reviewUnread, onNotifications, onDiscover, onOpe
     <PlaceholderFrame title="我的" titleLabel={reviewUnread ? '我的，封面审核有新结果' : '我的'} paper={false}>
       <FieldActionButton label="珍稀鸟讯提醒" onPress={onNotifications} />
       <FieldActionButton label="去发现" onPress={onDiscover} />
-      <AtlasProfileEntries onOpenBird={(bird) => onOpenBird(bird)} renderPhotoUpload={(host) => <PhotoUploadScreen {...host} />} />
+      <AtlasProfileEntries
+        onOpenBird={(bird) => onOpenBird(bird)}
+        renderPhotoUpload={(host) => <PhotoUploadScreen {...host} />}
+        renderPhotoSheet={(host) => <PhotoWorkSheet {...host} onOpenBird={(bird) => onOpenBird(bird as BirdRef)} />}
+      />
       <PhotoProfileEntries onOpenBird={(bird) => onOpenBird(bird)} />
       <LibraryEntries />
       <OfflineProfileEntry onOpenBird={(bird) => onOpenBird(bird as BirdRef, true)} />
