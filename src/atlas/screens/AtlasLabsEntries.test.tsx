@@ -8,6 +8,7 @@ test.each([
   ['国一·国二', 'session', false],
   ['鸟点招牌', 'community', false],
   ['国一·国二', 'photos', true],
+  ['拼鸟字 · 鸻鹬季', 'session', false],
 ] as const)('after a %s entry and a "%s" change the screen stays open: %s', async (entry, kind, stays) => {
   installAppService();
   render(<AtlasLabsEntries onOpenBird={jest.fn()} />);

@@ -4,6 +4,7 @@ import { Modal } from 'react-native';
 import { usePersonalChanges } from '../../app/data';
 import { FieldActionButton } from '../../app/ui';
 import type { BirdRef } from '../../species';
+import { GlyphScreen } from './GlyphScreen';
 import { PlacesScreen } from './PlacesScreen';
 import { ProtectedScreen } from './ProtectedScreen';
 
@@ -17,15 +18,26 @@ const LABS = '实验功能';
 
 // The achievement screens as entries of the labs list; a sign-in or community change closes them.
 export function AtlasLabsEntries({ onOpenBird, onLogin }: AtlasLabsEntriesProps) {
-  const [open, setOpen] = useState<'places' | 'protected' | null>(null);
+  const [open, setOpen] = useState<'glyph' | 'places' | 'protected' | null>(null);
   const close = () => setOpen(null);
   usePersonalChanges(null, (change) => {
     if (change.kind === 'session' || change.kind === 'community') close();
   });
   return (
     <>
+      <FieldActionButton label="拼鸟字 · 鸻鹬季" onPress={() => setOpen('glyph')} />
       <FieldActionButton label="鸟点招牌" onPress={() => setOpen('places')} />
       <FieldActionButton label="国一·国二" onPress={() => setOpen('protected')} />
+      {open === 'glyph' ? (
+        <Modal visible animationType="slide" onRequestClose={close}>
+          <GlyphScreen
+            backLabel={LABS}
+            onBack={close}
+            onOpenBird={(bird) => onOpenBird(bird as unknown as BirdRef)}
+            onLogin={onLogin ?? close}
+          />
+        </Modal>
+      ) : null}
       {open === 'places' ? (
         <Modal visible animationType="slide" onRequestClose={close}>
           <PlacesScreen
