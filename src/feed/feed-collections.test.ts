@@ -81,6 +81,16 @@ describe('one item per event', () => {
     expect(province.new.map((item) => item.hotspotId)).toEqual(['far']);
   });
 
+  test('a nearer listing in none of the lists still takes the event from a farther followed one', () => {
+    const hotspots = [spot('far', [shared], { distanceKm: 40 }), spot('near', [shared], { distanceKm: 5 })];
+    const lists = buildCollections(hotspots, [hotspotFollow({ hotspotId: 'far', createdAt: '2026-10-07 10:00' })], [bird()], false, NOW);
+    expect(lists.follow.filter((item) => !item.isFollowPlaceholder)).toEqual([]);
+    expect(lists.new).toEqual([]);
+    // without the nearer copy the followed one is listed
+    const alone = buildCollections([hotspots[0]], [hotspotFollow({ hotspotId: 'far', createdAt: '2026-10-07 10:00' })], [bird()], false, NOW);
+    expect(alone.follow.map((item) => item.hotspotId)).toEqual(['far']);
+  });
+
   test('without a sightingId, sightings of one hour at one hotspot are one event', () => {
     const lists = buildCollections(
       [spot('1', [bird({ observedAt: '2026-10-07 08:05' }), bird({ observedAt: '2026-10-07 08:55' }), bird({ observedAt: '2026-10-07 09:00' })])],

@@ -101,7 +101,10 @@ export function identityKeys(record: IdentityRecord, key: (value: unknown) => st
 // One build sees the same names and times many times over: each text is read once.
 function memoised<T>(read: (value: unknown) => T): (value: unknown) => T {
   const seen = new Map<unknown, T>();
+  const missing = read(undefined);
   return (value) => {
+    // absent fields are common and need no lookup
+    if (value === undefined) return missing;
     let found = seen.get(value);
     if (found === undefined && !seen.has(value)) {
       found = read(value);
@@ -162,6 +165,8 @@ type Built = {
   site: AlertFeedSite;
 };
 
+type Slot = { importance: number; order: number; entry: Built | null };
+
 // List order: the later time, then the nearer, then the more important, then the order of building.
 const listOrder = (a: Built, b: Built): number =>
   b.time - a.time || a.distance - b.distance || b.item.importance - a.item.importance || a.order - b.order;
@@ -203,6 +208,52 @@ function summaryOf(sites: SiteEntry[]): string {
   return names.length > 2 ? `${head} 等 ${names.length} 处` : head;
 }
 
+// One list's copy of a sighting, written out field by field: a spread copy of this many fields is slow.
+function listedItem(item: AlertFeedItem, sites: SiteEntry[], tokens: string[]): AlertFeedItem {
+  return {
+    eventKey: item.eventKey,
+    name: item.name,
+    scientificName: item.scientificName,
+    speciesCode: item.speciesCode,
+    priorityLabel: item.priorityLabel,
+    rarityReason: item.rarityReason,
+    hotspotId: item.hotspotId,
+    locationName: item.locationName,
+    lat: item.lat,
+    lng: item.lng,
+    distanceLabel: item.distanceLabel,
+    age: item.age,
+    observedAt: item.observedAt,
+    availableAt: item.availableAt,
+    sightingId: item.sightingId,
+    sourceRecords: item.sourceRecords,
+    attention: item.attention,
+    verificationStatus: item.verificationStatus,
+    reviewed: item.reviewed,
+    regionalRarity: item.regionalRarity,
+    conservationPriority: item.conservationPriority,
+    source: item.source,
+    sourceId: item.sourceId,
+    visitOpportunity: item.visitOpportunity,
+    province: item.province,
+    provinceName: item.provinceName,
+    cityName: item.cityName,
+    coordinatePrecision: item.coordinatePrecision,
+    isNew: item.isNew,
+    isFollowed: item.isFollowed,
+    speciesFollowNew: item.speciesFollowNew,
+    hotspotFollowNew: item.hotspotFollowNew,
+    isRare: item.isRare,
+    isOwl: item.isOwl,
+    isRareFeed: item.isRareFeed,
+    importance: item.importance,
+    visitRecordKeys: [...new Set(tokens)],
+    locationOptions: sites.map((entry) => entry.site),
+    locationCount: sites.length,
+    locationSummary: sites.length === 1 ? item.locationName : summaryOf(sites),
+  };
+}
+
 function groupList(built: Built[]): AlertFeedItem[] {
   const ordered = [...built].sort(listOrder);
   type Group = { item: AlertFeedItem; sites: SiteEntry[]; places: Set<string>; tokens: string[] };
@@ -224,13 +275,7 @@ function groupList(built: Built[]): AlertFeedItem[] {
     while (at > 0 && siteOrder(group.sites[at - 1], site) > 0) at -= 1;
     group.sites.splice(at, 0, site);
   }
-  return [...groups.values()].map(({ item, sites, tokens }) => ({
-    ...item,
-    visitRecordKeys: [...new Set(tokens)],
-    locationOptions: sites.map((entry) => entry.site),
-    locationCount: sites.length,
-    locationSummary: sites.length === 1 ? item.locationName : summaryOf(sites),
-  }));
+  return [...groups.values()].map(({ item, sites, tokens }) => listedItem(item, sites, tokens));
 }
 
 function placeholdersFor(species: { target: FollowTarget; keys: string[] }[], follow: AlertFeedItem[]): AlertFeedItem[] {
@@ -331,7 +376,7 @@ export function buildCollections(
   });
   const lifeKeys = new Set((life ?? []).flatMap((item) => identityKeys(item, key)));
 
-  const built: Built[] = [];
+  const slots: Slot[] = [];
   const indexOfEvent = new Map<string, number>();
   for (const spot of hotspots) {
     const spotId = textOf(spot.id);
@@ -366,6 +411,8 @@ export function buildCollections(
       const { regional, display } = classifyBird(bird);
       const protection = isRecord(bird.conservationPriority) ? (protectionRank(bird) >= 100 ? '国一' : '国二') : '';
       const isNew = !keys.some((found) => lifeKeys.has(found));
+      const isFollowed = speciesFollow !== undefined || hotspotFollow !== undefined;
+      const isRareFeed = display !== null;
       const importance =
         10 * (regional?.rank ?? 0) +
         (speciesFollowNew ? 900 : 0) +
@@ -377,77 +424,89 @@ export function buildCollections(
       const observedAt = textOf(bird.observedAt);
       const sightingId = textOf(bird.sightingId);
       const eventKey = sightingId || `${keys[0]}|${spotId || textOf(spot.name)}|${observedAt.slice(0, 13)}`;
-      const shownTime = observed ?? available;
-      const item: AlertFeedItem = {
-        eventKey,
-        name,
-        scientificName: textOf(bird.scientificName),
-        speciesCode: textOf(bird.speciesCode),
-        priorityLabel: joinLabels(regional?.label, display?.candidateLabel, display?.isOwl ? '猫头鹰' : '', protection),
-        rarityReason: regional?.reason ?? (isRecord(bird.rarityCandidate) ? textOf(bird.rarityCandidate.reason) : ''),
-        hotspotId: spotId,
-        locationName: textOf(spot.name) || '公开鸟点',
-        lat: toNumber(spot.lat),
-        lng: toNumber(spot.lng),
-        distanceLabel,
-        age: shownAge(shownTime),
-        observedAt,
-        availableAt: textOf(bird.availableAt),
-        sightingId,
-        sourceRecords:
-          isArray(bird.sourceRecords) && bird.sourceRecords.length > 0
-            ? bird.sourceRecords.filter(isRecord).map((record) => ({
-                ...record,
-                sourceLabel: sourceLabel(record.source),
-                age: ageOf(record.observedAt),
-              }))
-            : [],
-        attention: bird.attention,
-        verificationStatus: bird.verificationStatus,
-        reviewed: bird.reviewed,
-        regionalRarity: bird.regionalRarity,
-        conservationPriority: bird.conservationPriority,
-        source: bird.source,
-        sourceId: bird.sourceId,
-        visitOpportunity: isRecord(bird.visitOpportunity) ? bird.visitOpportunity : null,
-        province: ownOr(bird.province, spot.province),
-        provinceName: ownOr(bird.provinceName, spot.provinceName),
-        cityName: ownOr(bird.cityName, spot.cityName),
-        coordinatePrecision: ownOr(bird.coordinatePrecision, spot.coordinatePrecision),
-        isNew,
-        isFollowed: speciesFollow !== undefined || hotspotFollow !== undefined,
-        speciesFollowNew,
-        hotspotFollowNew,
-        isRare: regional !== null,
-        isOwl: display?.isOwl ?? false,
-        isRareFeed: display !== null,
-        importance,
-        visitRecordKeys: [],
-        locationOptions: [],
-        locationCount: 0,
-        locationSummary: '',
-      };
-      const entry: Built = {
-        item,
-        time: shownTime ?? 0,
-        distance: labelDistance(distanceLabel),
-        order: built.length,
-        speciesKey: key(firstText(item.scientificName, item.name, item.speciesCode)) || eventKey,
-        place: spotId || key(item.locationName),
-        tokens: recordTokens(item, key),
-        site: siteOf(item),
-      };
       const seen = indexOfEvent.get(eventKey);
-      if (seen === undefined) {
-        indexOfEvent.set(eventKey, built.length);
-        built.push(entry);
-      } else if (importance > built[seen].item.importance) {
-        // the more important duplicate takes the place where the event first appeared
-        built[seen] = { ...entry, order: built[seen].order };
+      if (seen !== undefined && importance <= slots[seen].importance) continue;
+      const order = seen === undefined ? slots.length : slots[seen].order;
+      // a sighting in none of the lists only holds its event's place: its item is never built
+      let entry: Built | null = null;
+      if (isNew || isFollowed || isRareFeed) {
+        const shownTime = observed ?? available;
+        const item: AlertFeedItem = {
+          eventKey,
+          name,
+          scientificName: textOf(bird.scientificName),
+          speciesCode: textOf(bird.speciesCode),
+          priorityLabel: joinLabels(
+            regional?.label,
+            display?.candidateLabel,
+            display?.isOwl ? '猫头鹰' : '',
+            protection,
+          ),
+          rarityReason: regional?.reason ?? (isRecord(bird.rarityCandidate) ? textOf(bird.rarityCandidate.reason) : ''),
+          hotspotId: spotId,
+          locationName: textOf(spot.name) || '公开鸟点',
+          lat: toNumber(spot.lat),
+          lng: toNumber(spot.lng),
+          distanceLabel,
+          age: shownAge(shownTime),
+          observedAt,
+          availableAt: textOf(bird.availableAt),
+          sightingId,
+          sourceRecords:
+            isArray(bird.sourceRecords) && bird.sourceRecords.length > 0
+              ? bird.sourceRecords.filter(isRecord).map((record) => ({
+                  ...record,
+                  sourceLabel: sourceLabel(record.source),
+                  age: ageOf(record.observedAt),
+                }))
+              : [],
+          attention: bird.attention,
+          verificationStatus: bird.verificationStatus,
+          reviewed: bird.reviewed,
+          regionalRarity: bird.regionalRarity,
+          conservationPriority: bird.conservationPriority,
+          source: bird.source,
+          sourceId: bird.sourceId,
+          visitOpportunity: isRecord(bird.visitOpportunity) ? bird.visitOpportunity : null,
+          province: ownOr(bird.province, spot.province),
+          provinceName: ownOr(bird.provinceName, spot.provinceName),
+          cityName: ownOr(bird.cityName, spot.cityName),
+          coordinatePrecision: ownOr(bird.coordinatePrecision, spot.coordinatePrecision),
+          isNew,
+          isFollowed,
+          speciesFollowNew,
+          hotspotFollowNew,
+          isRare: regional !== null,
+          isOwl: display?.isOwl ?? false,
+          isRareFeed,
+          importance,
+          visitRecordKeys: [],
+          locationOptions: [],
+          locationCount: 0,
+          locationSummary: '',
+        };
+        entry = {
+          item,
+          time: shownTime ?? 0,
+          distance: labelDistance(distanceLabel),
+          order,
+          speciesKey: key(firstText(item.scientificName, item.name, item.speciesCode)) || eventKey,
+          place: spotId || key(item.locationName),
+          tokens: recordTokens(item, key),
+          site: siteOf(item),
+        };
       }
+      // the more important duplicate takes the place where the event first appeared
+      const slot: Slot = { importance, order, entry };
+      if (seen === undefined) {
+        indexOfEvent.set(eventKey, slots.length);
+        slots.push(slot);
+      } else slots[seen] = slot;
     }
   }
 
+  const built: Built[] = [];
+  for (const slot of slots) if (slot.entry !== null) built.push(slot.entry);
   const follow = groupList(built.filter((entry) => entry.item.isFollowed));
   return {
     new: groupList(built.filter((entry) => entry.item.isNew)),
