@@ -16,44 +16,33 @@ export type AtlasLabsEntriesProps = {
 
 const LABS = '实验功能';
 
+const LAB_SCREENS = Object.freeze({
+  glyph: { label: '拼鸟字 · 鸻鹬季', screen: GlyphScreen },
+  places: { label: '鸟点招牌', screen: PlacesScreen },
+  protected: { label: '国一·国二', screen: ProtectedScreen },
+});
+type LabKey = keyof typeof LAB_SCREENS;
+const LAB_KEYS = Object.keys(LAB_SCREENS) as LabKey[];
+
 // The achievement screens as entries of the labs list; a sign-in or community change closes them.
 export function AtlasLabsEntries({ onOpenBird, onLogin }: AtlasLabsEntriesProps) {
-  const [open, setOpen] = useState<'glyph' | 'places' | 'protected' | null>(null);
+  const [open, setOpen] = useState<LabKey | null>(null);
   const close = () => setOpen(null);
   usePersonalChanges(null, (change) => {
     if (change.kind === 'session' || change.kind === 'community') close();
   });
+  const Screen = open ? LAB_SCREENS[open].screen : null;
   return (
     <>
-      <FieldActionButton label="拼鸟字 · 鸻鹬季" onPress={() => setOpen('glyph')} />
-      <FieldActionButton label="鸟点招牌" onPress={() => setOpen('places')} />
-      <FieldActionButton label="国一·国二" onPress={() => setOpen('protected')} />
-      {open === 'glyph' ? (
+      {LAB_KEYS.map((key) => (
+        <FieldActionButton key={key} label={LAB_SCREENS[key].label} onPress={() => setOpen(key)} />
+      ))}
+      {Screen ? (
         <Modal visible animationType="slide" onRequestClose={close}>
-          <GlyphScreen
+          <Screen
             backLabel={LABS}
             onBack={close}
-            onOpenBird={(bird) => onOpenBird(bird as unknown as BirdRef)}
-            onLogin={onLogin ?? close}
-          />
-        </Modal>
-      ) : null}
-      {open === 'places' ? (
-        <Modal visible animationType="slide" onRequestClose={close}>
-          <PlacesScreen
-            backLabel={LABS}
-            onBack={close}
-            onOpenBird={(bird) => onOpenBird(bird as unknown as BirdRef)}
-            onLogin={onLogin ?? close}
-          />
-        </Modal>
-      ) : null}
-      {open === 'protected' ? (
-        <Modal visible animationType="slide" onRequestClose={close}>
-          <ProtectedScreen
-            backLabel={LABS}
-            onBack={close}
-            onOpenBird={(bird) => onOpenBird(bird as unknown as BirdRef)}
+            onOpenBird={(bird: unknown) => onOpenBird(bird as BirdRef)}
             onLogin={onLogin ?? close}
           />
         </Modal>
