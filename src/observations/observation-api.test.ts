@@ -13,6 +13,7 @@ import {
   removeReportBird,
   saveObservationBatch,
 } from './observation-api';
+import { observationRecord } from './observation-records.fake';
 import type { ObservationPayload, ObservationRecord } from './observation-types';
 
 const EGRET = { name: '白鹭', scientificName: 'Egretta garzetta', speciesCode: 'litegr' };
@@ -26,22 +27,8 @@ async function openAccount() {
   return { ...harness, account };
 }
 
-const record = (id: string, overrides: Partial<ObservationRecord> = {}): ObservationRecord => ({
-  id,
-  speciesName: '白鹭',
-  scientificName: 'Egretta garzetta',
-  speciesCode: 'litegr',
-  observedAt: '2025-05-10T07:00:00',
-  locationName: '西溪湿地',
-  locationId: '',
-  count: 1,
-  notes: '观察时段 07:00-08:00 · 芬瓦鸟友贡献',
-  photoUrl: null,
-  publishSighting: true,
-  visibility: 'public',
-  reportId: 'native-r1',
-  ...overrides,
-});
+const record = (id: string, overrides: Partial<ObservationRecord> = {}) =>
+  observationRecord(id, { reportId: 'native-r1', ...overrides });
 
 const body = (speciesCode: string, overrides: Partial<ObservationPayload> = {}): ObservationPayload => ({
   speciesName: `鸟${speciesCode}`,

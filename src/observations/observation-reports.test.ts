@@ -5,25 +5,10 @@ import {
   observationGroups,
   observationPeriod,
 } from './observation-reports';
+import { observationRecord } from './observation-records.fake';
 import type { ObservationRecord } from './observation-types';
 
-// A published record of report r1 unless told otherwise.
-const record = (id: string, overrides: Partial<ObservationRecord> = {}): ObservationRecord => ({
-  id,
-  speciesName: '白鹭',
-  scientificName: 'Egretta garzetta',
-  speciesCode: 'litegr',
-  observedAt: '2025-05-10T07:00:00',
-  locationName: '西溪湿地',
-  locationId: '',
-  count: 1,
-  notes: '观察时段 07:00-08:00 · 芬瓦鸟友贡献',
-  photoUrl: null,
-  publishSighting: true,
-  visibility: 'public',
-  reportId: 'r1',
-  ...overrides,
-});
+const record = observationRecord;
 
 const privately = (id: string, overrides: Partial<ObservationRecord> = {}) =>
   record(id, { publishSighting: false, visibility: 'private', reportId: '', ...overrides });
