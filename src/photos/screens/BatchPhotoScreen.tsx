@@ -6,6 +6,7 @@ import { searchBirds } from '../../service';
 import type { DraftBird } from '../photo-drafts';
 import { PhotoVisibilityControl } from './PhotoVisibilityControl';
 import { useBatchPhotos } from './use-batch-photos';
+import { PHOTO_FORM_STYLES } from './photo-form-styles';
 
 export type BatchBirdSearchProps = { title: string; onClose: () => void; onBird: (bird: DraftBird) => void };
 
@@ -165,18 +166,11 @@ export function BatchPhotoScreen({ userId, onBack, backLabel = '返回我的', r
 }
 
 const styles = StyleSheet.create({
-  page: { padding: spacing.md, paddingBottom: spacing.xl, gap: 10, backgroundColor: colors.paper, flexGrow: 1 },
+  ...PHOTO_FORM_STYLES,
   stack: { gap: 8 },
-  title: { fontSize: 25, lineHeight: 34, fontWeight: '600', color: colors.ink },
-  heading: { fontSize: 17, lineHeight: 24, fontWeight: '600', color: colors.ink },
-  body: { fontSize: 15, lineHeight: 22, color: colors.ink },
-  muted: { fontSize: 14, lineHeight: 20, color: colors.muted },
-  action: { fontSize: 15, lineHeight: 24, paddingVertical: 4, color: colors.copper },
   notice: { fontSize: 14, lineHeight: 20, color: colors.green },
-  error: { fontSize: 14, lineHeight: 20, color: colors.danger },
   card: { backgroundColor: colors.surface, borderRadius: 5, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.rule, padding: spacing.md, gap: 8 },
   frame: { aspectRatio: 4 / 3, backgroundColor: colors.sand },
   photo: { width: '100%', height: '100%' },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   input: { backgroundColor: colors.surface, borderColor: colors.rule, borderWidth: 1, borderRadius: 4, padding: 10, color: colors.ink },
 });

@@ -1,8 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { colors, LoadingState, NaturalPhoto, PrimaryButton, spacing, useHardwareBack } from '../../app/ui';
+import { colors, LoadingState, NaturalPhoto, PrimaryButton, useHardwareBack } from '../../app/ui';
 import { PhotoVisibilityControl } from './PhotoVisibilityControl';
 import { usePhotoUpload } from './use-photo-upload';
+import { PHOTO_FORM_STYLES } from './photo-form-styles';
 
 // a species entry as a search result or a bird reference carries it
 export type PhotoUploadBird = { name: string; scientificName?: string; speciesCode?: string; [field: string]: unknown };
@@ -163,15 +164,8 @@ export function PhotoUploadScreen({ userId, onBack, initialBird, backLabel = 'è¿
 }
 
 const styles = StyleSheet.create({
-  page: { padding: spacing.md, paddingBottom: spacing.xl, gap: 10, backgroundColor: colors.paper, flexGrow: 1 },
+  ...PHOTO_FORM_STYLES,
   stack: { gap: 10 },
-  title: { fontSize: 25, lineHeight: 34, fontWeight: '600', color: colors.ink },
-  heading: { fontSize: 17, lineHeight: 24, fontWeight: '600', color: colors.ink },
-  body: { fontSize: 15, lineHeight: 22, color: colors.ink },
-  muted: { fontSize: 14, lineHeight: 20, color: colors.muted },
-  action: { fontSize: 15, lineHeight: 24, paddingVertical: 4, color: colors.copper },
-  error: { fontSize: 14, lineHeight: 20, color: colors.danger },
   row: { paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.rule },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   input: { backgroundColor: colors.surface, borderColor: colors.rule, borderWidth: 1, borderRadius: 4, padding: 10, color: colors.ink },
 });
