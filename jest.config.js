@@ -1,6 +1,8 @@
 module.exports = {
   preset: 'jest-expo',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // a clean machine transforms the big built-in tables on first use, inside the first test that loads them
+  testTimeout: 20000,
   // the record import's fixture files, written before any test file loads
   globalSetup: '<rootDir>/scripts/import-fixtures.mjs',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dev/', '/dist/'],
