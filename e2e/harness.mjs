@@ -25,6 +25,11 @@
 //                           (answers of "/api/" paths don't count: faults make those on purpose). opts.allowErrors: RegExp[]
 //                           for console errors a test expects. page.fenwaErrors lists what was caught so far.
 //                           opts.geolocation { latitude, longitude, accuracy? } grants the page that position.
+//                           opts.permissions: more browser permissions to grant, e.g. ['notifications'].
+//                           opts.session: a token from signIn(), stored before the app starts (once per page).
+// signIn()                  signs the development account in through the sample service's e-mail code login and
+//                           returns its session token, for openApp's `session`. Call it after startStack() or
+//                           control.reset() (a reset ends every session); its two POSTs land in the write log.
 // control.fault(wanted)       { path: '/api/x' or '/api/x*', method?, delayMs?, status? (401|404|409|500|503), error?,
 //                           noAnswer?, malformed?, redirect? (address), redirectStatus?, rejectToken? (401 for that token only) }
 // control.reset()           clears faults and the write log, and restores the sample data.
@@ -111,11 +116,40 @@ function isApiAddress(address, baseUrl) {
   }
 }
 
+const DEV_EMAIL = 'birder@example.com';
+const DEV_CODE = process.env.FENWA_DEV_LOGIN_CODE || '246810';
+
+export async function signIn() {
+  const { baseUrl, ca } = stackEnv();
+  const post = async (body) => {
+    const answer = await httpsCall(new URL('/api/account/email-login', baseUrl), { method: 'POST', ca, body });
+    if (answer.status !== 200) throw new Error(`sign-in: ${answer.status} ${answer.text}`);
+    return answer.json;
+  };
+  const base = { email: DEV_EMAIL, purpose: 'login', acceptedTerms: true };
+  const { challengeId } = await post({ ...base, action: 'send' });
+  const { token } = await post({ ...base, action: 'verify', challengeId, code: DEV_CODE });
+  if (typeof token !== 'string' || !token) throw new Error('sign-in: no token in the answer');
+  return token;
+}
+
+// where the web build's secure store keeps the session token (session storage, under its prefix)
+const SESSION_ENTRY = 'fenwa-secure:fenwa_mobile_session_v1';
+
 export async function openApp(
   browser,
-  { path = '/', localStorage = {}, allowErrors = [], viewport = PHONE_VIEWPORT, geolocation = null } = {},
+  {
+    path = '/',
+    localStorage = {},
+    allowErrors = [],
+    viewport = PHONE_VIEWPORT,
+    geolocation = null,
+    permissions = [],
+    session = null,
+  } = {},
 ) {
   const { baseUrl } = stackEnv();
+  const granted = [...(geolocation ? ['geolocation'] : []), ...permissions];
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
     viewport,
@@ -123,11 +157,20 @@ export async function openApp(
     timezoneId: 'Asia/Shanghai',
     serviceWorkers: 'block',
     // a granted position: { latitude, longitude, accuracy? }
-    ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
+    ...(geolocation ? { geolocation } : {}),
+    ...(granted.length > 0 ? { permissions: granted } : {}),
   });
-  await context.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
-  }, localStorage);
+  await context.addInitScript(
+    ({ entries, token, sessionEntry }) => {
+      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+      // once per tab, so a logout inside the app is not undone by a reload
+      if (token && window.sessionStorage.getItem('fenwa-e2e:session-set') !== 'yes') {
+        window.sessionStorage.setItem(sessionEntry, token);
+        window.sessionStorage.setItem('fenwa-e2e:session-set', 'yes');
+      }
+    },
+    { entries: localStorage, token: session, sessionEntry: SESSION_ENTRY },
+  );
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));

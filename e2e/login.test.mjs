@@ -1,7 +1,7 @@
 // Signing in with an e-mail code through the login sheet, opened from the first-launch journey.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { control, launchBrowser, openApp, screenshot, startStack } from './harness.mjs';
+import { control, launchBrowser, openApp, screenshot, signIn, startStack } from './harness.mjs';
 
 // The sample service's development account (dev/data/account.mjs).
 const DEV_EMAIL = 'birder@example.com';
@@ -54,4 +54,11 @@ test('the privacy policy opens inside the sheet and back returns to the forms', 
   await page.getByText('版本 2026-10-18').waitFor();
   await page.getByRole('button', { name: '返回，关闭隐私政策' }).click();
   await page.getByText('登录芬瓦', { exact: true }).waitFor();
+});
+
+test('a session stored before the start opens the app signed in', async () => {
+  const session = await signIn();
+  const page = await openApp(browser, { path: '/', session });
+  await page.getByRole('button', { name: '切换芬瓦账号' }).waitFor({ timeout: 15000 });
+  assert.equal(await page.getByText('登录芬瓦', { exact: true }).count(), 0);
 });

@@ -8,7 +8,8 @@ import { fileURLToPath } from 'node:url';
 import { exportWeb, freePort, startServerProcess } from '../dev/processes.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const WEB_DIR = join(ROOT, 'e2e', 'output', 'web');
+// FENWA_E2E_WEB_DIR lets two runs in one tree keep their builds apart.
+const WEB_DIR = process.env.FENWA_E2E_WEB_DIR ? resolve(process.env.FENWA_E2E_WEB_DIR) : join(ROOT, 'e2e', 'output', 'web');
 
 function testFiles(dir) {
   return readdirSync(join(ROOT, dir), { recursive: true })
