@@ -106,6 +106,11 @@ const config: ExpoConfig = {
     // eBird's public data download page that the rarity index cites; kept to this default unless
     // the setting is an https page at "/data/download"
     ebirdDataUrl: process.env.FENWA_EBIRD_DATA_URL || 'https://ebird.org/data/download',
+    // the map vendor's privacy policy that the map consent links to; kept to this default unless
+    // the setting is an https page at "/pages/privacy/"
+    amapPrivacyUrl: process.env.FENWA_AMAP_PRIVACY_URL || 'https://lbs.amap.com/pages/privacy/',
+    // the https origin of AMap's web navigation that the hotspot page hands a place to
+    amapNavigationOrigin: httpsOrigin(process.env.FENWA_AMAP_NAVIGATION_ORIGIN) || 'https://uri.amap.com',
   },
 };
 

@@ -6,15 +6,15 @@ export const GALLERY_VERSIONS = Object.freeze({
 
 export const REVIEW_RESULTS = Object.freeze([
   Object.freeze({
-    source: 'personal',
-    photoId: 'dev-photo-1',
+    source: 'personal-library',
+    photoId: 'ph-1',
     decision: 'approve',
     reason: '',
     reviewedAt: '2026-12-25T18:20:00',
   }),
   Object.freeze({
-    source: 'personal',
-    photoId: 'dev-photo-2',
+    source: 'observation',
+    photoId: 'ph-3',
     decision: 'reject',
     reason: '主体不够清晰',
     reviewedAt: '2026-12-24T09:05:00',

@@ -10,6 +10,8 @@ const HOUR_MS = 60 * 60 * 1000;
 const MAX_DESTINATIONS = 60;
 const CANDIDATE_SWITCH = 'FENWA_DEV_CIRCLE_CANDIDATES';
 const MAX_AREA_HOTSPOTS = 120;
+// a circle answer names at most this many hotspots and says when it left some out
+const MAX_CIRCLE_HOTSPOTS = 150;
 const LARGE_AREA_BIRDS = 8;
 
 // the selectable places; `province` and `city` are the names the area button shows
@@ -149,9 +151,18 @@ export function createFeedRoutes({ candidateCount = 0, degradedArea = false, lar
         hotspots = hotspots.concat(paddingHotspots(centre, candidateCount - hotspots.length, hotspots[0]?.birds ?? []));
       }
       const initial = req.query.initial === '1';
+      const hotspotsTruncated = hotspots.length > MAX_CIRCLE_HOTSPOTS;
       return {
         status: 200,
-        body: { center: centre, days, minutes, scope: 'nearby', analysisPending: initial, hotspots },
+        body: {
+          center: centre,
+          days,
+          minutes,
+          scope: 'nearby',
+          analysisPending: initial,
+          hotspots: hotspots.slice(0, MAX_CIRCLE_HOTSPOTS),
+          hotspotsTruncated,
+        },
       };
     });
 

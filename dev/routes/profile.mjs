@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { accountOf } from './account.mjs';
+import { publicWorkMedia } from './community-profile.mjs';
 
 const isBound = (user) => user.isWechatBound || user.isAppleBound || user.isEmailBound;
 
@@ -33,6 +34,9 @@ export default function register(api, data) {
   });
 
   api.get('/api/observation-media', (req) => {
+    // community works are public pictures: no token, drawn at their own size
+    const shared = publicWorkMedia(data, req.query.id ?? '');
+    if (shared) return { status: 200, body: sizedPlaceholder(shared.width, shared.height), headers: { 'content-type': 'image/svg+xml; charset=utf-8' } };
     const user = accountOf(data, req.token);
     const item = data.media.get(req.query.id ?? '');
     // someone else's upload answers as a missing one

@@ -1,6 +1,7 @@
 // Public sightings around a point: GET "/api/sightings?lat=&lng=&radiusKm=&days=&limit=", newest
 // first, as a community read.
 import { communityRead } from './community.mjs';
+import { sightingRecord } from '../forms/sighting-record.mjs';
 
 const HOUR_MS = 60 * 60 * 1000;
 const BEIJING_OFFSET_MS = 8 * HOUR_MS;
@@ -17,6 +18,7 @@ const distanceKm = (a, b) => {
 
 export default function register(api, data) {
   communityRead(api, data, '/api/sightings', (req) => {
+    if (req.query.id !== undefined) return sightingRecord(req, data);
     const centre = { lat: Number(req.query.lat), lng: Number(req.query.lng) };
     const radiusKm = Number(req.query.radiusKm ?? 3);
     const days = Number(req.query.days ?? 30);

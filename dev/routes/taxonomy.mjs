@@ -5,6 +5,20 @@ const SUMMARIES = Object.freeze({
   'Platalea minor': '黑脸琵鹭为全球受威胁的涉禽，冬季零星见于浙江沿海滩涂。',
 });
 
+// The picture guide with numbered features; the sample has one for 白鹭 only.
+const VISUAL_GUIDES = Object.freeze({
+  'Egretta garzetta': {
+    imageUrl: '/api/bird-photo?scientificName=Egretta+garzetta&view=fit',
+    imageSource: '图片：芬瓦样例',
+    features: [
+      { key: 'bill', title: '黑色的嘴', detail: '全年为黑色，比中白鹭的嘴细长。', regionX: 8, regionY: 22, regionW: 18, regionH: 8 },
+      { key: 'feet', title: '黄色脚趾', detail: '黑色的腿下是黄色的脚趾。', regionX: 44, regionY: 86, regionW: 14, regionH: 8 },
+      { key: 'plumes', title: '繁殖期饰羽', detail: '枕后两根细长饰羽，只在繁殖期出现。', regionX: 30, regionY: 8 },
+    ],
+    observationTip: '在浅水里看它快步追鱼，再低头看脚趾的颜色。',
+  },
+});
+
 const matches = (species, query) => {
   const q = query.toLowerCase();
   return (
@@ -68,6 +82,7 @@ export default function register(api, data) {
           habitat: '湿地、林缘与城市公园',
         },
         source: '芬瓦样例资料',
+        ...(Object.hasOwn(VISUAL_GUIDES, species.scientificName) ? { visualGuide: VISUAL_GUIDES[species.scientificName] } : {}),
       },
     };
   });

@@ -3,9 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 
 import { defaultRareNotificationPreferences, notificationSubscriptions } from '../feed';
 import { appConstants, appLifecycle, systemAlerts } from '../platform';
-import { colors, fieldPalette, spacing, FieldActionButton } from './ui';
+import { BrandHeader, colors, fieldPalette, spacing, FieldActionButton } from './ui';
 import type { DeviceLocation } from './data';
-import { BrandHeader } from './OnboardingBrandHeader';
 import { readOnboardingPermissions, setupOnboardingPermissions } from './onboarding-permissions';
 import { useOnboardingSetup, type OnboardingSetupDeps } from './onboarding-setup';
 

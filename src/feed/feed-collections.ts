@@ -79,15 +79,22 @@ const PLACEHOLDER_LOCATION = '该地区近 7 天暂未收录';
 const SOURCE_LABELS: Readonly<Record<string, string>> = Object.freeze({ fenwa: '芬瓦鸟友', ebird: 'eBird' });
 const HAN = /[\u3400-\u9fff]/;
 const SEPARATORS = /[\s·,，。._-]/g;
+// NFKC leaves ASCII and the unified ideographs as they are: most names need no trip through the normaliser
+const NFKC_STABLE = /^[\u0000-\u007f\u3400-\u4dbf\u4e00-\u9fff]*$/;
+// ...and such a text without capitals, blanks or separators is its own key (codes and most Chinese names)
+const OWN_KEY = /^[\u0000-\u0008\u000e-\u001f!-+/-@[-^`-\u007f\u3400-\u4dbf\u4e00-\u9fff]*$/;
 
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : toText(value));
 const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
-// fixed parameters: a rest list would build an array per call on the hot path
-const firstText = (a: unknown, b: unknown, c: unknown = '', d: unknown = ''): string =>
+// fixed parameters, no defaults: a rest list or a default would build an object per call on the hot path
+const firstText = (a: unknown, b: unknown, c: unknown, d: unknown): string =>
   filled(a) ? a : filled(b) ? b : filled(c) ? c : filled(d) ? d : '';
 
-export const matchKey = (value: unknown): string =>
-  textOf(value).normalize('NFKC').trim().toLowerCase().replace(SEPARATORS, '');
+export const matchKey = (value: unknown): string => {
+  const text = textOf(value);
+  if (OWN_KEY.test(text)) return text;
+  return (NFKC_STABLE.test(text) ? text : text.normalize('NFKC')).trim().toLowerCase().replace(SEPARATORS, '');
+};
 
 export function identityKeys(record: IdentityRecord, key: (value: unknown) => string = matchKey): string[] {
   const keys: string[] = [];
@@ -96,22 +103,6 @@ export function identityKeys(record: IdentityRecord, key: (value: unknown) => st
     if (found !== '') keys.push(found);
   }
   return keys;
-}
-
-// One build sees the same names and times many times over: each text is read once.
-function memoised<T>(read: (value: unknown) => T): (value: unknown) => T {
-  const seen = new Map<unknown, T>();
-  const missing = read(undefined);
-  return (value) => {
-    // absent fields are common and need no lookup
-    if (value === undefined) return missing;
-    let found = seen.get(value);
-    if (found === undefined && !seen.has(value)) {
-      found = read(value);
-      seen.set(value, found);
-    }
-    return found as T;
-  };
 }
 
 // The feed's own age words; the shared relative-time helper words them differently.
@@ -142,152 +133,172 @@ const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
 const jsonText = (text: string): string => (NEEDS_ESCAPE.test(text) ? toJson(text) : `"${text}"`);
 
 // Record tokens: what the visit memory keeps to tell which sightings are new since the last visit.
-function recordTokens(item: AlertFeedItem, key: (value: unknown) => string): string[] {
-  const head = `[${jsonText(key(firstText(item.scientificName, item.speciesCode, item.name)))},${jsonText(
-    firstText(item.hotspotId, item.locationName),
-  )},`;
-  const tokenOf = (record: FeedSourceRecord) =>
-    `${head}${jsonText(firstText(textOf(record.sightingId), record.eventKey, item.eventKey))},${jsonText(
-      firstText(record.observedAt, record.availableAt, item.observedAt, item.availableAt),
-    )}]`;
-  if (item.sourceRecords.length === 0) return [tokenOf(item)];
-  return [...new Set(item.sourceRecords.map(tokenOf))].sort();
+// `head` holds the species and the place, already as JSON text.
+const tokenOf = (head: string, record: FeedSourceRecord, site: AlertFeedSite): string =>
+  `${head}${jsonText(firstText(textOf(record.sightingId), record.eventKey, site.eventKey, ''))},${jsonText(
+    firstText(record.observedAt, record.availableAt, site.observedAt, site.availableAt),
+  )}]`;
+
+function recordTokens(head: string, site: AlertFeedSite): string[] {
+  const records = site.sourceRecords;
+  if (records.length === 0) return [tokenOf(head, site, site)];
+  if (records.length === 1) return [tokenOf(head, records[0], site)];
+  const tokens = new Set<string>();
+  for (const record of records) tokens.add(tokenOf(head, record, site));
+  return [...tokens].sort();
 }
 
+// What a normalised key means for the user: the first species follow naming it, and the life list.
+type KeyFacts = { key: string; follow: number; life: boolean };
+
+// One listable sighting: its site, what its list copy adds, and its sort and group keys.
 type Built = {
-  item: AlertFeedItem;
+  site: AlertFeedSite;
   time: number;
   distance: number;
   order: number;
   speciesKey: string;
   place: string;
   tokens: string[];
-  site: AlertFeedSite;
+  name: string;
+  scientificName: string;
+  speciesCode: string;
+  priorityLabel: string;
+  rarityReason: string;
+  regionalRarity: FeedBird['regionalRarity'];
+  conservationPriority: FeedBird['conservationPriority'];
+  isNew: boolean;
+  isFollowed: boolean;
+  speciesFollowNew: boolean;
+  hotspotFollowNew: boolean;
+  isRare: boolean;
+  isOwl: boolean;
+  isRareFeed: boolean;
+  importance: number;
 };
-
-type Slot = { importance: number; order: number; entry: Built | null };
 
 // List order: the later time, then the nearer, then the more important, then the order of building.
 const listOrder = (a: Built, b: Built): number =>
-  b.time - a.time || a.distance - b.distance || b.item.importance - a.item.importance || a.order - b.order;
+  b.time - a.time || a.distance - b.distance || b.importance - a.importance || a.order - b.order;
 
-type SiteEntry = { site: AlertFeedSite; time: number };
-const siteOrder = (a: SiteEntry, b: SiteEntry): number => b.time - a.time || a.site.distanceKm - b.site.distanceKm;
-
-function siteOf(item: AlertFeedItem): AlertFeedSite {
-  return {
-    attention: item.attention,
-    province: item.province,
-    provinceName: item.provinceName,
-    cityName: item.cityName,
-    coordinatePrecision: item.coordinatePrecision,
-    verificationStatus: item.verificationStatus,
-    reviewed: item.reviewed,
-    source: item.source,
-    sourceId: item.sourceId,
-    eventKey: item.eventKey,
-    visitOpportunity: item.visitOpportunity,
-    hotspotId: item.hotspotId,
-    locationName: item.locationName,
-    lat: item.lat,
-    lng: item.lng,
-    distanceLabel: item.distanceLabel,
-    age: item.age,
-    observedAt: item.observedAt,
-    availableAt: item.availableAt,
-    sightingId: item.sightingId,
-    sourceRecords: item.sourceRecords,
-    distanceKm: labelDistance(item.distanceLabel),
-  };
+function summaryOf(sites: readonly AlertFeedSite[]): string {
+  let first = '';
+  let second = '';
+  let count = 0;
+  for (const site of sites) {
+    if (site.locationName === '') continue;
+    if (count === 0) first = site.locationName;
+    else if (count === 1) second = site.locationName;
+    count += 1;
+  }
+  if (count === 0) return '公开鸟点';
+  const head = count === 1 ? first : `${first} · ${second}`;
+  return count > 2 ? `${head} 等 ${count} 处` : head;
 }
 
-function summaryOf(sites: SiteEntry[]): string {
-  const names = sites.map((entry) => entry.site.locationName).filter((name) => name !== '');
-  if (names.length === 0) return '公开鸟点';
-  const head = names.slice(0, 2).join(' · ');
-  return names.length > 2 ? `${head} 等 ${names.length} 处` : head;
+// a group holds a few tokens: a scan is cheaper than a set until it grows
+function distinct(tokens: string[]): string[] {
+  if (tokens.length === 1) return [tokens[0]];
+  if (tokens.length > 16) return [...new Set(tokens)];
+  const kept: string[] = [];
+  for (const token of tokens) if (!kept.includes(token)) kept.push(token);
+  return kept;
 }
 
 // One list's copy of a sighting, written out field by field: a spread copy of this many fields is slow.
-function listedItem(item: AlertFeedItem, sites: SiteEntry[], tokens: string[]): AlertFeedItem {
+function listedItem(head: Built, sites: Built[], tokens: string[]): AlertFeedItem {
+  const site = head.site;
+  const locationOptions = sites.map((entry) => entry.site);
   return {
-    eventKey: item.eventKey,
-    name: item.name,
-    scientificName: item.scientificName,
-    speciesCode: item.speciesCode,
-    priorityLabel: item.priorityLabel,
-    rarityReason: item.rarityReason,
-    hotspotId: item.hotspotId,
-    locationName: item.locationName,
-    lat: item.lat,
-    lng: item.lng,
-    distanceLabel: item.distanceLabel,
-    age: item.age,
-    observedAt: item.observedAt,
-    availableAt: item.availableAt,
-    sightingId: item.sightingId,
-    sourceRecords: item.sourceRecords,
-    attention: item.attention,
-    verificationStatus: item.verificationStatus,
-    reviewed: item.reviewed,
-    regionalRarity: item.regionalRarity,
-    conservationPriority: item.conservationPriority,
-    source: item.source,
-    sourceId: item.sourceId,
-    visitOpportunity: item.visitOpportunity,
-    province: item.province,
-    provinceName: item.provinceName,
-    cityName: item.cityName,
-    coordinatePrecision: item.coordinatePrecision,
-    isNew: item.isNew,
-    isFollowed: item.isFollowed,
-    speciesFollowNew: item.speciesFollowNew,
-    hotspotFollowNew: item.hotspotFollowNew,
-    isRare: item.isRare,
-    isOwl: item.isOwl,
-    isRareFeed: item.isRareFeed,
-    importance: item.importance,
-    visitRecordKeys: [...new Set(tokens)],
-    locationOptions: sites.map((entry) => entry.site),
-    locationCount: sites.length,
-    locationSummary: sites.length === 1 ? item.locationName : summaryOf(sites),
+    eventKey: site.eventKey,
+    name: head.name,
+    scientificName: head.scientificName,
+    speciesCode: head.speciesCode,
+    priorityLabel: head.priorityLabel,
+    rarityReason: head.rarityReason,
+    hotspotId: site.hotspotId,
+    locationName: site.locationName,
+    lat: site.lat,
+    lng: site.lng,
+    distanceLabel: site.distanceLabel,
+    age: site.age,
+    observedAt: site.observedAt,
+    availableAt: site.availableAt,
+    sightingId: site.sightingId,
+    sourceRecords: site.sourceRecords,
+    attention: site.attention,
+    verificationStatus: site.verificationStatus,
+    reviewed: site.reviewed,
+    regionalRarity: head.regionalRarity,
+    conservationPriority: head.conservationPriority,
+    source: site.source,
+    sourceId: site.sourceId,
+    visitOpportunity: site.visitOpportunity,
+    province: site.province,
+    provinceName: site.provinceName,
+    cityName: site.cityName,
+    coordinatePrecision: site.coordinatePrecision,
+    isNew: head.isNew,
+    isFollowed: head.isFollowed,
+    speciesFollowNew: head.speciesFollowNew,
+    hotspotFollowNew: head.hotspotFollowNew,
+    isRare: head.isRare,
+    isOwl: head.isOwl,
+    isRareFeed: head.isRareFeed,
+    importance: head.importance,
+    visitRecordKeys: distinct(tokens),
+    locationOptions,
+    locationCount: locationOptions.length,
+    locationSummary: locationOptions.length === 1 ? site.locationName : summaryOf(locationOptions),
   };
 }
 
-function groupList(built: Built[]): AlertFeedItem[] {
-  const ordered = [...built].sort(listOrder);
-  type Group = { item: AlertFeedItem; sites: SiteEntry[]; places: Set<string>; tokens: string[] };
+// `ordered` is in list order already: one sort serves all three lists. Its first two keys, the later
+// time and then the nearer, are also the order of a group's sites, so each new site goes last.
+function groupList(ordered: Built[], list: 'isNew' | 'isFollowed' | 'isRareFeed'): AlertFeedItem[] {
+  // `tokens` is the head's own list until a second entry adds to it: the entry is shared by the lists
+  type Group = { head: Built; sites: Built[]; tokens: string[] };
   const groups = new Map<string, Group>();
   for (const entry of ordered) {
-    const { item, speciesKey, place, tokens } = entry;
-    const group = groups.get(speciesKey);
+    if (!entry[list]) continue;
+    const group = groups.get(entry.speciesKey);
     if (!group) {
-      const site = { site: entry.site, time: entry.time };
-      groups.set(speciesKey, { item, sites: [site], places: new Set([place]), tokens: [...tokens] });
+      groups.set(entry.speciesKey, { head: entry, sites: [entry], tokens: entry.tokens });
       continue;
     }
-    group.tokens.push(...tokens);
-    if (group.places.has(place)) continue;
-    group.places.add(place);
-    // insert in place after every site that does not come later, so equal sites keep their order
-    const site = { site: entry.site, time: entry.time };
-    let at = group.sites.length;
-    while (at > 0 && siteOrder(group.sites[at - 1], site) > 0) at -= 1;
-    group.sites.splice(at, 0, site);
+    if (group.tokens === group.head.tokens) group.tokens = group.tokens.slice();
+    for (const token of entry.tokens) group.tokens.push(token);
+    let known = false;
+    for (const site of group.sites) if (site.place === entry.place) known = true;
+    if (!known) group.sites.push(entry);
   }
-  return [...groups.values()].map(({ item, sites, tokens }) => listedItem(item, sites, tokens));
+  const items: AlertFeedItem[] = [];
+  for (const { head, sites, tokens } of groups.values()) items.push(listedItem(head, sites, tokens));
+  return items;
 }
 
-function placeholdersFor(species: { target: FollowTarget; keys: string[] }[], follow: AlertFeedItem[]): AlertFeedItem[] {
-  const followedKeys = new Set(follow.flatMap((item) => identityKeys(item)));
+type SpeciesFollow = { target: FollowTarget; keys: string[]; since: number };
+
+function placeholdersFor(
+  species: SpeciesFollow[],
+  follow: AlertFeedItem[],
+  key: (value: unknown) => string,
+): AlertFeedItem[] {
+  const followedKeys = new Set<string>();
+  for (const item of follow) {
+    // a listed item has no speciesName
+    for (const found of [key(item.speciesCode), key(item.scientificName), key(item.name)]) {
+      if (found !== '') followedKeys.add(found);
+    }
+  }
   const firstKeys = new Set<string>();
   const placeholders: AlertFeedItem[] = [];
   for (const { target, keys } of species) {
     if (keys.length === 0) continue;
     if (firstKeys.has(keys[0])) continue;
     firstKeys.add(keys[0]);
-    if (keys.some((key) => followedKeys.has(key))) continue;
-    const name = firstText(target.speciesName, target.name) || '已关注鸟种';
+    if (keys.some((found) => followedKeys.has(found))) continue;
+    const name = firstText(target.speciesName, target.name, '', '') || '已关注鸟种';
     placeholders.push({
       eventKey: `follow:${target.id || keys[0]}`,
       name,
@@ -340,14 +351,250 @@ function placeholdersFor(species: { target: FollowTarget; keys: string[] }[], fo
   );
 }
 
-function joinLabels(...labels: (string | undefined)[]): string {
+// fixed parameters, as for firstText
+function joinLabels(a: string | undefined, b: string | undefined, c: string, d: string): string {
   let joined = '';
-  for (const label of labels) if (label) joined = joined === '' ? label : `${joined} · ${label}`;
+  if (a) joined = a;
+  if (b) joined = joined === '' ? b : `${joined} · ${b}`;
+  if (c) joined = joined === '' ? c : `${joined} · ${c}`;
+  if (d) joined = joined === '' ? d : `${joined} · ${d}`;
   return joined;
 }
 
 const ownOr = <T>(own: T | undefined, spot: T | undefined): T | undefined =>
   own === undefined || own === null || (own as unknown) === '' ? spot : own;
+
+type HotspotFollow = { id: string; nameKey: string; since: number };
+
+// One build's tables and entries. The per-sighting steps are plain functions over it, not closures made
+// per build: the engine's optimised code would be thrown away at each new build's new closures.
+type Build = {
+  now: number;
+  regionFeed: boolean;
+  speciesFollows: SpeciesFollow[];
+  hotspotFollows: HotspotFollow[];
+  // one table answers both questions a bird's key asks: which follow (the first), and whether it is on the life list
+  known: Map<string, { follow: number; life: boolean }>;
+  // each text is read once: one build sees the same names and times many times over
+  keys: Map<unknown, string>;
+  facts: Map<unknown, KeyFacts>;
+  times: Map<unknown, TimeFacts>;
+  // one entry per event, in the order events first appear; null holds the place of one in none of the lists
+  entries: (Built | null)[];
+  importanceOf: number[];
+  indexOfEvent: Map<string, number>;
+};
+
+type TimeFacts = { time: number | null; age: string; text: string; hour: string };
+
+type SpotFacts = {
+  spot: HotspotRecord;
+  spotId: string;
+  hotspotFollow: HotspotFollow | undefined;
+  distanceLabel: string;
+  distance: number;
+  penalty: number;
+  locationName: string;
+  // what an event without a sightingId is keyed by besides its species and hour
+  eventPlace: string;
+  place: string;
+  tokenPlace: string;
+  lat: number;
+  lng: number;
+};
+
+function keyOf(build: Build, value: unknown): string {
+  let found = build.keys.get(value);
+  if (found === undefined) {
+    found = matchKey(value);
+    build.keys.set(value, found);
+  }
+  return found;
+}
+
+function factsOf(build: Build, value: unknown): KeyFacts {
+  let found = build.facts.get(value);
+  if (found === undefined) {
+    const key = matchKey(value);
+    const facts = build.known.get(key);
+    found = facts ? { key, follow: facts.follow, life: facts.life } : { key, follow: FAR, life: false };
+    build.facts.set(value, found);
+  }
+  return found;
+}
+
+// birds of one checklist share their time text
+function timeOf(build: Build, value: unknown): TimeFacts {
+  let found = build.times.get(value);
+  if (found === undefined) {
+    const time = parseFeedTime(value);
+    const text = textOf(value);
+    // the hour an event without a sightingId is told apart by
+    found = { time, age: feedAge(time, build.now), text, hour: text.slice(0, 13) };
+    build.times.set(value, found);
+  }
+  return found;
+}
+
+// a follow's own time: the later of its creation and the last sighting its writer knew
+const followTime = (target: FollowTarget) =>
+  max(parseFeedTime(target.createdAt) ?? 0, parseFeedTime(target.lastSeenAt) ?? 0);
+
+function onLifeList(known: Build['known'], value: unknown) {
+  const found = matchKey(value);
+  if (found === '') return;
+  const facts = known.get(found);
+  if (facts) facts.life = true;
+  else known.set(found, { follow: FAR, life: true });
+}
+
+function spotFacts(build: Build, spot: HotspotRecord): SpotFacts {
+  const spotId = textOf(spot.id);
+  const spotName = textOf(spot.name);
+  const spotNameKey = keyOf(build, spot.name);
+  let hotspotFollow: HotspotFollow | undefined;
+  for (const target of build.hotspotFollows) {
+    if ((target.id !== '' && target.id === spotId) || (target.nameKey !== '' && target.nameKey === spotNameKey)) {
+      hotspotFollow = target;
+      break;
+    }
+  }
+  const distanceLabel = feedDistanceLabel(spot.distanceKm);
+  const locationName = spotName || '公开鸟点';
+  return {
+    spot,
+    spotId,
+    hotspotFollow,
+    distanceLabel,
+    distance: labelDistance(distanceLabel),
+    penalty: build.regionFeed
+      ? 0
+      : min(MAX_DISTANCE_PENALTY, typeof spot.distanceKm === 'number' && finite(spot.distanceKm) ? spot.distanceKm : 0),
+    locationName,
+    eventPlace: `|${spotId || spotName}|`,
+    place: spotId || keyOf(build, locationName),
+    tokenPlace: jsonText(spotId || locationName),
+    lat: toNumber(spot.lat),
+    lng: toNumber(spot.lng),
+  };
+}
+
+function sourceRecordsOf(build: Build, bird: FeedBird): AlertSourceRecord[] {
+  const records = bird.sourceRecords;
+  if (!isArray(records) || records.length === 0) return [];
+  const copies: AlertSourceRecord[] = [];
+  for (const record of records) {
+    if (!isRecord(record)) continue;
+    copies.push({ ...record, sourceLabel: sourceLabel(record.source), age: timeOf(build, record.observedAt).age });
+  }
+  return copies;
+}
+
+function addBird(build: Build, at: SpotFacts, bird: FeedBird) {
+  if (!isRecord(bird) || bird.verificationStatus === 'rejected') return;
+  const name = textOf(bird.name);
+  if (!HAN.test(name)) return;
+  const code = factsOf(build, bird.speciesCode);
+  const scientific = factsOf(build, bird.scientificName);
+  const listed = factsOf(build, bird.speciesName);
+  const named = factsOf(build, bird.name);
+  const firstKey = code.key || scientific.key || listed.key || named.key;
+  if (firstKey === '') return;
+
+  const followIndex = min(code.follow, scientific.follow, listed.follow, named.follow);
+  const speciesFollow = followIndex !== FAR ? build.speciesFollows[followIndex] : undefined;
+  const { hotspotFollow } = at;
+  const observed = timeOf(build, bird.observedAt);
+  const available = timeOf(build, bird.availableAt);
+  const sightingTime = max(observed.time ?? 0, available.time ?? 0);
+  const speciesFollowNew = speciesFollow !== undefined && sightingTime > speciesFollow.since;
+  const hotspotFollowNew = hotspotFollow !== undefined && sightingTime > hotspotFollow.since;
+
+  const { regional, display } = classifyBird(bird);
+  const isNew = !(code.life || scientific.life || listed.life || named.life);
+  const isFollowed = speciesFollow !== undefined || hotspotFollow !== undefined;
+  const isRareFeed = display !== null;
+  const importance =
+    10 * (regional?.rank ?? 0) +
+    (speciesFollowNew ? 900 : 0) +
+    (hotspotFollowNew ? 600 : 0) +
+    (regional ? 500 : 0) +
+    (isNew ? 250 : 0) -
+    at.penalty;
+
+  const sightingId = textOf(bird.sightingId);
+  const eventKey = sightingId || firstKey + at.eventPlace + observed.hour;
+  const { entries, importanceOf, indexOfEvent } = build;
+  const seen = indexOfEvent.get(eventKey);
+  if (seen !== undefined && importance <= importanceOf[seen]) return;
+  // a sighting in none of the lists only holds its event's place: nothing more is built for it
+  let entry: Built | null = null;
+  if (isNew || isFollowed || isRareFeed) {
+    const { spot } = at;
+    const shownTime = observed.time ?? available.time;
+    const scientificName = textOf(bird.scientificName);
+    const speciesCode = textOf(bird.speciesCode);
+    const protection = isRecord(bird.conservationPriority) ? (protectionRank(bird) >= 100 ? '国一' : '国二') : '';
+    const site: AlertFeedSite = {
+      attention: bird.attention,
+      province: ownOr(bird.province, spot.province),
+      provinceName: ownOr(bird.provinceName, spot.provinceName),
+      cityName: ownOr(bird.cityName, spot.cityName),
+      coordinatePrecision: ownOr(bird.coordinatePrecision, spot.coordinatePrecision),
+      verificationStatus: bird.verificationStatus,
+      reviewed: bird.reviewed,
+      source: bird.source,
+      sourceId: bird.sourceId,
+      eventKey,
+      visitOpportunity: isRecord(bird.visitOpportunity) ? bird.visitOpportunity : null,
+      hotspotId: at.spotId,
+      locationName: at.locationName,
+      lat: at.lat,
+      lng: at.lng,
+      distanceLabel: at.distanceLabel,
+      age: observed.time !== null ? observed.age : available.age,
+      observedAt: observed.text,
+      availableAt: textOf(bird.availableAt),
+      sightingId,
+      sourceRecords: sourceRecordsOf(build, bird),
+      distanceKm: at.distance,
+    };
+    const tokenSpecies = scientificName !== '' ? scientific.key : speciesCode !== '' ? code.key : named.key;
+    entry = {
+      site,
+      time: shownTime ?? 0,
+      distance: at.distance,
+      order: seen ?? entries.length,
+      speciesKey: (scientificName !== '' ? scientific.key : named.key) || eventKey,
+      place: at.place,
+      tokens: recordTokens(`[${jsonText(tokenSpecies)},${at.tokenPlace},`, site),
+      name,
+      scientificName,
+      speciesCode,
+      priorityLabel: joinLabels(regional?.label, display?.candidateLabel, display?.isOwl ? '猫头鹰' : '', protection),
+      rarityReason: regional?.reason ?? (isRecord(bird.rarityCandidate) ? textOf(bird.rarityCandidate.reason) : ''),
+      regionalRarity: bird.regionalRarity,
+      conservationPriority: bird.conservationPriority,
+      isNew,
+      isFollowed,
+      speciesFollowNew,
+      hotspotFollowNew,
+      isRare: regional !== null,
+      isOwl: display?.isOwl ?? false,
+      isRareFeed,
+      importance,
+    };
+  }
+  // the more important duplicate takes the place where the event first appeared
+  if (seen === undefined) {
+    indexOfEvent.set(eventKey, entries.length);
+    entries.push(entry);
+    importanceOf.push(importance);
+  } else {
+    entries[seen] = entry;
+    importanceOf[seen] = importance;
+  }
+}
 
 export function buildCollections(
   hotspots: readonly HotspotRecord[],
@@ -356,161 +603,50 @@ export function buildCollections(
   regionFeed = true,
   now = Date.now(),
 ): AlertCollections {
-  const key = memoised(matchKey);
-  // birds of one checklist share their time text
-  const readTime = memoised(parseFeedTime);
-  const ageOf = memoised((value) => feedAge(readTime(value), now));
-  const shownAge = memoised((time) => feedAge(time as number | null, now));
-  const follows = targets ?? [];
-  // a follow's own time: the later of its creation and the last sighting its writer knew
-  const followTime = (target: FollowTarget) =>
-    max(parseFeedTime(target.createdAt) ?? 0, parseFeedTime(target.lastSeenAt) ?? 0);
-  const speciesFollows = follows
-    .filter(isSpeciesFollow)
-    .map((target) => ({ target, keys: identityKeys(target, key), since: followTime(target) }));
-  const hotspotFollows = follows.filter((target) => target.status === 'following_hotspot');
-  // the first species follow of each key, so a bird finds its follow without a scan
-  const followOfKey = new Map<string, number>();
-  speciesFollows.forEach(({ keys }, index) => {
-    for (const key of keys) if (!followOfKey.has(key)) followOfKey.set(key, index);
-  });
-  const lifeKeys = new Set((life ?? []).flatMap((item) => identityKeys(item, key)));
-
-  const slots: Slot[] = [];
-  const indexOfEvent = new Map<string, number>();
-  for (const spot of hotspots) {
-    const spotId = textOf(spot.id);
-    const spotNameKey = key(spot.name);
-    const hotspotFollow = hotspotFollows.find((target) => {
-      const followedId = textOf(target.hotspotId);
-      if (followedId !== '' && followedId === spotId) return true;
-      const nameKey = key(target.locationName);
-      return nameKey !== '' && nameKey === spotNameKey;
-    });
-    const hotspotSince = hotspotFollow ? followTime(hotspotFollow) : 0;
-    const distanceLabel = feedDistanceLabel(spot.distanceKm);
-    const penalty = regionFeed
-      ? 0
-      : min(MAX_DISTANCE_PENALTY, typeof spot.distanceKm === 'number' && finite(spot.distanceKm) ? spot.distanceKm : 0);
-    for (const bird of spot.birds ?? []) {
-      if (!isRecord(bird) || bird.verificationStatus === 'rejected') continue;
-      const name = textOf(bird.name);
-      if (!HAN.test(name)) continue;
-      const keys = identityKeys(bird, key);
-      if (keys.length === 0) continue;
-
-      let followIndex = FAR;
-      for (const found of keys) followIndex = min(followIndex, followOfKey.get(found) ?? FAR);
-      const speciesFollow = followIndex !== FAR ? speciesFollows[followIndex] : undefined;
-      const observed = readTime(bird.observedAt);
-      const available = readTime(bird.availableAt);
-      const sightingTime = max(observed ?? 0, available ?? 0);
-      const speciesFollowNew = speciesFollow !== undefined && sightingTime > speciesFollow.since;
-      const hotspotFollowNew = hotspotFollow !== undefined && sightingTime > hotspotSince;
-
-      const { regional, display } = classifyBird(bird);
-      const protection = isRecord(bird.conservationPriority) ? (protectionRank(bird) >= 100 ? '国一' : '国二') : '';
-      const isNew = !keys.some((found) => lifeKeys.has(found));
-      const isFollowed = speciesFollow !== undefined || hotspotFollow !== undefined;
-      const isRareFeed = display !== null;
-      const importance =
-        10 * (regional?.rank ?? 0) +
-        (speciesFollowNew ? 900 : 0) +
-        (hotspotFollowNew ? 600 : 0) +
-        (regional ? 500 : 0) +
-        (isNew ? 250 : 0) -
-        penalty;
-
-      const observedAt = textOf(bird.observedAt);
-      const sightingId = textOf(bird.sightingId);
-      const eventKey = sightingId || `${keys[0]}|${spotId || textOf(spot.name)}|${observedAt.slice(0, 13)}`;
-      const seen = indexOfEvent.get(eventKey);
-      if (seen !== undefined && importance <= slots[seen].importance) continue;
-      const order = seen === undefined ? slots.length : slots[seen].order;
-      // a sighting in none of the lists only holds its event's place: its item is never built
-      let entry: Built | null = null;
-      if (isNew || isFollowed || isRareFeed) {
-        const shownTime = observed ?? available;
-        const item: AlertFeedItem = {
-          eventKey,
-          name,
-          scientificName: textOf(bird.scientificName),
-          speciesCode: textOf(bird.speciesCode),
-          priorityLabel: joinLabels(
-            regional?.label,
-            display?.candidateLabel,
-            display?.isOwl ? '猫头鹰' : '',
-            protection,
-          ),
-          rarityReason: regional?.reason ?? (isRecord(bird.rarityCandidate) ? textOf(bird.rarityCandidate.reason) : ''),
-          hotspotId: spotId,
-          locationName: textOf(spot.name) || '公开鸟点',
-          lat: toNumber(spot.lat),
-          lng: toNumber(spot.lng),
-          distanceLabel,
-          age: shownAge(shownTime),
-          observedAt,
-          availableAt: textOf(bird.availableAt),
-          sightingId,
-          sourceRecords:
-            isArray(bird.sourceRecords) && bird.sourceRecords.length > 0
-              ? bird.sourceRecords.filter(isRecord).map((record) => ({
-                  ...record,
-                  sourceLabel: sourceLabel(record.source),
-                  age: ageOf(record.observedAt),
-                }))
-              : [],
-          attention: bird.attention,
-          verificationStatus: bird.verificationStatus,
-          reviewed: bird.reviewed,
-          regionalRarity: bird.regionalRarity,
-          conservationPriority: bird.conservationPriority,
-          source: bird.source,
-          sourceId: bird.sourceId,
-          visitOpportunity: isRecord(bird.visitOpportunity) ? bird.visitOpportunity : null,
-          province: ownOr(bird.province, spot.province),
-          provinceName: ownOr(bird.provinceName, spot.provinceName),
-          cityName: ownOr(bird.cityName, spot.cityName),
-          coordinatePrecision: ownOr(bird.coordinatePrecision, spot.coordinatePrecision),
-          isNew,
-          isFollowed,
-          speciesFollowNew,
-          hotspotFollowNew,
-          isRare: regional !== null,
-          isOwl: display?.isOwl ?? false,
-          isRareFeed,
-          importance,
-          visitRecordKeys: [],
-          locationOptions: [],
-          locationCount: 0,
-          locationSummary: '',
-        };
-        entry = {
-          item,
-          time: shownTime ?? 0,
-          distance: labelDistance(distanceLabel),
-          order,
-          speciesKey: key(firstText(item.scientificName, item.name, item.speciesCode)) || eventKey,
-          place: spotId || key(item.locationName),
-          tokens: recordTokens(item, key),
-          site: siteOf(item),
-        };
-      }
-      // the more important duplicate takes the place where the event first appeared
-      const slot: Slot = { importance, order, entry };
-      if (seen === undefined) {
-        indexOfEvent.set(eventKey, slots.length);
-        slots.push(slot);
-      } else slots[seen] = slot;
+  const build: Build = {
+    now,
+    regionFeed,
+    speciesFollows: [],
+    hotspotFollows: [],
+    known: new Map(),
+    keys: new Map(),
+    facts: new Map(),
+    times: new Map(),
+    entries: [],
+    importanceOf: [],
+    indexOfEvent: new Map(),
+  };
+  const { speciesFollows, hotspotFollows, known } = build;
+  const key = (value: unknown) => keyOf(build, value);
+  for (const target of targets ?? []) {
+    if (isSpeciesFollow(target)) {
+      speciesFollows.push({ target, keys: identityKeys(target, key), since: followTime(target) });
+    } else if (target.status === 'following_hotspot') {
+      hotspotFollows.push({ id: textOf(target.hotspotId), nameKey: key(target.locationName), since: followTime(target) });
     }
   }
+  speciesFollows.forEach(({ keys }, index) => {
+    for (const found of keys) if (!known.has(found)) known.set(found, { follow: index, life: false });
+  });
+  for (const item of life ?? []) {
+    onLifeList(known, item.speciesCode);
+    onLifeList(known, item.scientificName);
+    onLifeList(known, item.speciesName);
+    onLifeList(known, item.name);
+  }
 
-  const built: Built[] = [];
-  for (const slot of slots) if (slot.entry !== null) built.push(slot.entry);
-  const follow = groupList(built.filter((entry) => entry.item.isFollowed));
+  for (const spot of hotspots) {
+    const at = spotFacts(build, spot);
+    for (const bird of spot.birds ?? []) addBird(build, at, bird);
+  }
+
+  const ordered: Built[] = [];
+  for (const entry of build.entries) if (entry !== null) ordered.push(entry);
+  ordered.sort(listOrder);
+  const follow = groupList(ordered, 'isFollowed');
   return {
-    new: groupList(built.filter((entry) => entry.item.isNew)),
-    follow: [...follow, ...placeholdersFor(speciesFollows, follow)],
-    rare: groupList(built.filter((entry) => entry.item.isRareFeed)),
+    new: groupList(ordered, 'isNew'),
+    follow: [...follow, ...placeholdersFor(speciesFollows, follow, key)],
+    rare: groupList(ordered, 'isRareFeed'),
   };
 }

@@ -216,3 +216,28 @@ export {
   type VisitSite,
   type VisitTone,
 } from './visit-reference';
+export {
+  afterAreaFailure,
+  contextLine,
+  detailLine,
+  emptyEntry,
+  FEED_TAB_LABELS,
+  FEED_TAB_SERVICES,
+  shareTextOf,
+  shownAreaOf,
+  visitOrder,
+  visitScope,
+  type AlertAreaRecord,
+  type EmptyEntry,
+  type FeedTabServices,
+} from './feed-tab';
+export {
+  observationTime,
+  readSightingRecord,
+  SIGHTING_RECORD_INCOMPLETE,
+  sightingObserver,
+  sightingPlace,
+  type SightingCompanion,
+  type SightingDetail,
+  type SightingRecord,
+} from './sighting-record';

@@ -47,14 +47,14 @@ const CANDIDATE_KIND = 'regional-candidate';
 const CANDIDATE_POLICY_VERSION = 'regional-samples-20261007-v1';
 const NATIONAL_CLASS_ONE_RANK = 100;
 
+const absent = (value: unknown): boolean => value === undefined || value === null;
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : toText(value));
 
 function sourceName(record: RaritySighting): string {
-  for (const value of [record.sourceSpeciesName, record.speciesName, record.name]) {
-    if (nonEmptyText(value)) return value;
-  }
-  return '';
+  if (nonEmptyText(record.sourceSpeciesName)) return record.sourceSpeciesName;
+  if (nonEmptyText(record.speciesName)) return record.speciesName;
+  return nonEmptyText(record.name) ? record.name : '';
 }
 
 const isNonWild = (name: string): boolean => NON_WILD_MARK.test(name);
@@ -96,10 +96,11 @@ export function protectionRank(record: RaritySighting): number {
   return finite(rank) ? rank : 0;
 }
 
+// most sightings carry no order at all
+const isOwlOrder = (value: unknown): boolean => !absent(value) && OWL_ORDERS.has(textOf(value).trim().toLowerCase());
+
 const isOwlRecord = (record: RaritySighting): boolean =>
-  [record.orderName, record.orderCode, record.orderScientificName].some((value) =>
-    OWL_ORDERS.has(textOf(value).trim().toLowerCase()),
-  );
+  isOwlOrder(record.orderName) || isOwlOrder(record.orderCode) || isOwlOrder(record.orderScientificName);
 
 export function acceptedCandidate(record: RaritySighting): Record<string, unknown> | null {
   const candidate = record.rarityCandidate;
@@ -112,14 +113,28 @@ export function classifyBirdFeedDisplay(record: RaritySighting | null | undefine
   return shutOut(record) ? null : displayOf(record, regionalClass(record));
 }
 
+export type BirdVerdicts = Readonly<{ regional: RegionalRarityClass | null; display: BirdFeedDisplay | null }>;
+
+// the verdicts of most sightings: one shared answer, nothing built per sighting
+const NO_VERDICTS: BirdVerdicts = freeze({ regional: null, display: null });
+
 // Both verdicts of one record, with the exclusion tested once.
-export function classifyBird(record: RaritySighting): {
-  regional: RegionalRarityClass | null;
-  display: BirdFeedDisplay | null;
-} {
-  if (shutOut(record)) return { regional: null, display: null };
+export function classifyBird(record: RaritySighting): BirdVerdicts {
+  // without any of the marks nothing can be found, whatever the exclusions say
+  if (
+    absent(record.regionalRarity) &&
+    absent(record.conservationPriority) &&
+    absent(record.rarityCandidate) &&
+    absent(record.orderName) &&
+    absent(record.orderCode) &&
+    absent(record.orderScientificName)
+  ) {
+    return NO_VERDICTS;
+  }
+  if (shutOut(record)) return NO_VERDICTS;
   const regional = regionalClass(record);
-  return { regional, display: displayOf(record, regional) };
+  const display = displayOf(record, regional);
+  return regional === null && display === null ? NO_VERDICTS : { regional, display };
 }
 
 function displayOf(record: RaritySighting, regional: RegionalRarityClass | null): BirdFeedDisplay | null {
@@ -127,6 +142,7 @@ function displayOf(record: RaritySighting, regional: RegionalRarityClass | null)
   const isNationalClassOne = protectionRank(record) >= NATIONAL_CLASS_ONE_RANK;
   const isOwl = isOwlRecord(record);
   const candidate = acceptedCandidate(record);
+  if (!isRegionalRare && !isNationalClassOne && !isOwl && candidate === null) return null;
   const groups: BirdDisplayGroup[] = [];
   if (isRegionalRare) groups.push('regional');
   if (candidate) groups.push('regional-candidate');

@@ -1,3 +1,10 @@
 export { PublishScreen, type PublishScreenProps } from './PublishScreen';
 export { NewObservationScreen, type NewObservationScreenProps } from './NewObservationScreen';
 export { ObservationsScreen, type ObservationsScreenProps } from './ObservationsScreen';
+export { ObservationBirdRow, type ObservationBirdRowProps } from './ObservationBirdRow';
+export {
+  ObservationTimePicker,
+  PhotoDatePicker,
+  type ObservationTimePickerProps,
+  type PhotoDatePickerProps,
+} from './ObservationPickers';

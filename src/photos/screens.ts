@@ -19,3 +19,4 @@ export { PhotoProfileEntries, type PhotoProfileEntriesProps } from './screens/Ph
 export { PhotoUploadScreen, type PhotoUploadBird, type PhotoUploadScreenProps } from './screens/PhotoUploadScreen';
 export { PhotoVisibilityControl, type PhotoVisibilityControlProps } from './screens/PhotoVisibilityControl';
 export { BatchPhotoScreen, type BatchBirdSearchProps, type BatchPhotoScreenProps } from './screens/BatchPhotoScreen';
+export { PhotoEditorSheet, type PhotoEditorSheetProps } from './screens/PhotoEditorSheet';

@@ -30,6 +30,26 @@ const STAND_IN: FenwaAMapModule = Object.freeze({
   View: AMapWebView,
 });
 
+// Preview only: this local storage entry lets a browser test play a build without the module
+// ("absent") or without a map configuration ("unconfigured").
+export const PREVIEW_AMAP_SWITCH = 'fenwa_preview_amap_v1';
+
+const UNCONFIGURED: FenwaAMapModule = Object.freeze({ ...STAND_IN, configured: false });
+
+function previewSwitch(): string | null {
+  try {
+    return globalThis.localStorage?.getItem(PREVIEW_AMAP_SWITCH) ?? null;
+  } catch {
+    return null;
+  }
+}
+
 export function createFenwaAMapLoader(): FenwaAMapLoader {
-  return Object.freeze({ load: () => STAND_IN });
+  return Object.freeze({
+    load: () => {
+      const mode = previewSwitch();
+      if (mode === 'absent') return null;
+      return mode === 'unconfigured' ? UNCONFIGURED : STAND_IN;
+    },
+  });
 }

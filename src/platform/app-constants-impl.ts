@@ -16,6 +16,8 @@ export function readExtras(extra: Record<string, unknown> | undefined): AppExtra
     supportWechat: typeof extra?.supportWechat === 'string' ? extra.supportWechat : '',
     ebirdExportUrl: typeof extra?.ebirdExportUrl === 'string' ? extra.ebirdExportUrl : '',
     ebirdDataUrl: typeof extra?.ebirdDataUrl === 'string' ? extra.ebirdDataUrl : '',
+    amapPrivacyUrl: typeof extra?.amapPrivacyUrl === 'string' ? extra.amapPrivacyUrl : '',
+    amapNavigationOrigin: typeof extra?.amapNavigationOrigin === 'string' ? extra.amapNavigationOrigin : '',
     productWebsite: typeof extra?.productWebsite === 'string' ? extra.productWebsite : '',
   });
 }

@@ -16,6 +16,8 @@ export const FAKE_APP_EXTRAS: AppExtras = Object.freeze({
   productWebsite: '',
   ebirdExportUrl: 'https://ebird.org/downloadMyData',
   ebirdDataUrl: 'https://ebird.org/data/download',
+  amapPrivacyUrl: 'https://lbs.amap.com/pages/privacy/',
+  amapNavigationOrigin: 'https://uri.amap.com',
 });
 
 export function createFakeAppConstants(): FakeAppConstants {

@@ -16,6 +16,10 @@ export type AppExtras = {
   readonly ebirdExportUrl: string;
   // eBird's public data download page, which the rarity index cites
   readonly ebirdDataUrl: string;
+  // the map vendor's privacy policy page, which the map consent links to
+  readonly amapPrivacyUrl: string;
+  // the https origin of AMap's web navigation
+  readonly amapNavigationOrigin: string;
 };
 
 export interface AppConstants {

@@ -20,3 +20,4 @@ export { LinearGradient } from 'expo-linear-gradient';
 export { NetworkImage, type NetworkImageProps } from './network-image';
 export { getImageSizeImpl as getImageSize } from './image-size-impl';
 export { SystemAlertHost } from './alert-host-impl';
+export { PullRefreshControl } from './pull-refresh-impl';

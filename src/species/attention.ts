@@ -223,6 +223,9 @@ function takenSnapshot(snapshot: unknown, scientificName: string, province: stri
 
 const SAFE_LINK = /^https:\/\/\S+$/i;
 
+// The one link form a card may draw and hand to the system: https, then no blank at all.
+export const isSafeSourceLink = (url: unknown): url is string => typeof url === 'string' && SAFE_LINK.test(url);
+
 function sourceList() {
   const entries: AttentionSource[] = [];
   const add = (title: string, url: string) => {

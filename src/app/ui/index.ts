@@ -13,6 +13,7 @@ export {
   spacing,
 } from './design/design-tokens';
 export { BackGesture, type BackGestureProps } from './widgets/BackGesture';
+export { BrandHeader, BRAND_TAGLINE } from './widgets/BrandHeader';
 export { cardStyle } from './widgets/card-style';
 export { EmptyState, type EmptyStateProps } from './widgets/EmptyState';
 export { FieldActionButton, type FieldActionButtonProps, type FieldActionIcon } from './widgets/FieldActionButton';

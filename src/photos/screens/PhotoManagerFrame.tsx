@@ -2,9 +2,11 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../app/ui';
-import { mergePhotos, readPhotos, type PersonalAccount, type PersonalPhoto } from '../../service';
-import { photoFilters, photoManagerOrder, readPhotoWindow, type PhotoFilterId } from '../photo-manager';
+import { isRecord, mergePhotos, readPhotos, type PersonalAccount, type PersonalPhoto } from '../../service';
+import { managerPhotoKey, photoFilters, photoManagerOrder, readPhotoWindow, type PhotoFilterId } from '../photo-manager';
 import type { WorkBird } from '../photo-works';
+import type { EditorDecision } from './photo-editor';
+import { PhotoEditorSheet } from './PhotoEditorSheet';
 import { PhotoManagementGrid } from './PhotoManagementGrid';
 import { PhotoWorkSheet } from './PhotoWorkSheet';
 
@@ -14,7 +16,7 @@ export type PhotoManagerFrameProps = {
   onOpenBird: (bird: WorkBird) => void;
 };
 
-type Library = { photos: PersonalPhoto[]; nextOffset: number; hasMore: boolean; limited: boolean };
+type Library = { photos: PersonalPhoto[]; nextOffset: number; hasMore: boolean; limited: boolean; decisions: EditorDecision[] };
 
 const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : '照片暂时无法读取，请重试');
 
@@ -26,6 +28,8 @@ export function PhotoManagerFrame({ account, onClose, onOpenBird }: PhotoManager
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
   const [selected, setSelected] = useState<PersonalPhoto | null>(null);
+  // the photo whose "•••" opened the editor, followed to its newest record by key
+  const [managedKey, setManagedKey] = useState<string | null>(null);
   // page reads end with the frame
   const [pages] = useState(() => new AbortController());
   useEffect(() => () => pages.abort(), [pages]);
@@ -35,7 +39,13 @@ export function PhotoManagerFrame({ account, onClose, onOpenBird }: PhotoManager
     readPhotoWindow(account, 0, controller.signal).then(
       (window) => {
         if (controller.signal.aborted) return;
-        setLibrary({ photos: window.items, nextOffset: window.nextOffset, hasMore: window.hasMore && !window.limited, limited: window.limited });
+        setLibrary({
+          photos: window.items,
+          nextOffset: window.nextOffset,
+          hasMore: window.hasMore && !window.limited,
+          limited: window.limited,
+          decisions: window.reviewResults.filter(isRecord),
+        });
         setLoading(false);
       },
       (failure: unknown) => {
@@ -60,6 +70,7 @@ export function PhotoManagerFrame({ account, onClose, onOpenBird }: PhotoManager
             nextOffset: known.nextOffset + page.items.length,
             hasMore: page.hasMore,
             limited: known.limited,
+            decisions: known.decisions,
           },
         );
         setLoading(false);
@@ -108,6 +119,16 @@ export function PhotoManagerFrame({ account, onClose, onOpenBird }: PhotoManager
       ) : null}
     </View>
   );
+  const managed = managedKey ? (photos.find((photo) => managerPhotoKey(photo) === managedKey) ?? null) : null;
+  const replacePhoto = (next: PersonalPhoto) =>
+    setLibrary((known) =>
+      known && { ...known, photos: known.photos.map((photo) => (managerPhotoKey(photo) === managerPhotoKey(next) ? next : photo)) },
+    );
+  const dropManaged = () => {
+    const key = managedKey;
+    setManagedKey(null);
+    setLibrary((known) => known && { ...known, photos: known.photos.filter((photo) => managerPhotoKey(photo) !== key) });
+  };
   const shown = selected ? photoManagerOrder(photos).filter((photo) => photo.visibility === selected.visibility) : [];
 
   return (
@@ -121,9 +142,9 @@ export function PhotoManagerFrame({ account, onClose, onOpenBird }: PhotoManager
         empty={loading ? null : <Text style={styles.note}>这里还没有照片</Text>}
         onView={setSelected}
         onBird={setSelected}
-        onManage={() => undefined}
-        managementEnabled={false}
-        active={selected === null}
+        onManage={(photo) => setManagedKey(managerPhotoKey(photo))}
+        managementEnabled
+        active={selected === null && managed === null}
       />
       {selected ? (
         <PhotoWorkSheet
@@ -137,6 +158,19 @@ export function PhotoManagerFrame({ account, onClose, onOpenBird }: PhotoManager
           loadMoreError={error}
           onLoadMore={loadMore}
           onClose={() => setSelected(null)}
+          onOpenBird={onOpenBird}
+        />
+      ) : null}
+      {managed ? (
+        <PhotoEditorSheet
+          account={account}
+          photo={managed}
+          photos={photos}
+          decisions={library?.decisions}
+          onClose={() => setManagedKey(null)}
+          onUpdated={replacePhoto}
+          onDeleted={dropManaged}
+          onBusy={() => undefined}
           onOpenBird={onOpenBird}
         />
       ) : null}

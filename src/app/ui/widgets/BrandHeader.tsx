@@ -1,8 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fieldPalette } from './ui';
+import { colors, fieldPalette } from '../design/design-tokens';
 
-const LOGO = require('../../assets/brand/logo.png');
+const LOGO = require('../../../../assets/brand/logo.png');
 
 // The product's tagline, in two parts; the second carries the accent colour.
 export const BRAND_TAGLINE = Object.freeze(['身边的鸟，', '一起看见']);

@@ -1,0 +1,41 @@
+// The AMap web link that hands a hotspot over for driving directions, in WGS-84 as the link says.
+import type { HotspotRecord } from '../feed';
+import { appConstants } from '../platform';
+
+export type NavigationSpot = Pick<HotspotRecord, 'name' | 'lat' | 'lng' | 'coordinatePrecision'>;
+
+export const DEFAULT_AMAP_NAVIGATION_ORIGIN = 'https://uri.amap.com';
+export const NAVIGATION_MESSAGES = Object.freeze({
+  hidden: '这个鸟点的位置已隐藏',
+  invalid: '鸟点坐标无效',
+  notOpened: '未能打开地图',
+});
+
+// A bare https origin: a host and an optional port, nothing after them.
+const HTTPS_ORIGIN = /^https:\/\/[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*(:\d{1,5})?$/;
+
+function navigationOrigin(): string {
+  const setting = appConstants.extras.amapNavigationOrigin;
+  return typeof setting === 'string' && HTTPS_ORIGIN.test(setting) ? setting : DEFAULT_AMAP_NAVIGATION_ORIGIN;
+}
+
+const degrees = (value: unknown, limit: number): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
+
+export function amapNavigationUrl(hotspot: NavigationSpot): string {
+  const { lat, lng } = hotspot as { lat: unknown; lng: unknown };
+  if (!degrees(lat, 90) || !degrees(lng, 180)) throw new Error(NAVIGATION_MESSAGES.invalid);
+  // encodeURIComponent keeps exactly A-Z a-z 0-9 - _ . ! ~ * ' ( ) and writes UTF-8 bytes otherwise
+  const name = encodeURIComponent(typeof hotspot.name === 'string' ? hotspot.name : '');
+  // String() of a number is its shortest round-trip decimal
+  return `${navigationOrigin()}/navigation?to=${String(lng)},${String(lat)},${name}&mode=car&policy=1&coordinate=wgs84&src=fenwa`;
+}
+
+export async function openHotspotNavigation(
+  hotspot: NavigationSpot,
+  open: (url: string) => Promise<boolean> | boolean,
+): Promise<void> {
+  if (hotspot.coordinatePrecision === 'hidden') throw new Error(NAVIGATION_MESSAGES.hidden);
+  const url = amapNavigationUrl(hotspot);
+  if ((await open(url)) === false) throw new Error(NAVIGATION_MESSAGES.notOpened);
+}

@@ -1,0 +1,293 @@
+// Which birds of a hotspot the signed-in user has not lit yet, and which of them the map features.
+import { classifyBirdFeedDisplay, classifyBirdRarity, rarityExclusionReason } from '../feed';
+import type { FeedBird, HotspotRecord, RegionalRarityClass } from '../feed';
+import { readObservations } from '../observations';
+import { openPersonalAccount, readAtlas, restoreAccountSession } from '../service';
+import type { AccountSession, PersonalAccount } from '../service';
+import { createKeysMemo, observedTime } from './record-memo';
+
+export type MapKnownBird = { speciesName?: unknown; scientificName?: unknown; speciesCode?: unknown };
+
+export type MapPersonal = {
+  userId: string;
+  // the life list followed by the user's own observation records
+  known: MapKnownBird[];
+  // the life list alone; when present it alone decides what counts as lit
+  homeKnown?: MapKnownBird[];
+};
+
+export type MapPersonalization = {
+  pendingCount: number | null;
+  pendingIdentityKeys?: string[];
+  highlight?: FeedBird;
+  tone: 'pending' | 'seen' | 'public';
+};
+
+export type PersonalizedHotspot = HotspotRecord & { mapPersonalization?: MapPersonalization };
+
+export type MapBirdInterest = { rank: 1 | 2; label: '看点' | '看点 · 待核验' };
+
+export type MapBirdPriority = {
+  canAdd: boolean;
+  rarity: RegionalRarityClass | null;
+  interest: MapBirdInterest | null;
+  editorial: boolean;
+  evidenceTier: number;
+  sortTier: number;
+};
+
+export const MAP_PERSONAL_MESSAGES = Object.freeze({
+  cancelled: '已取消',
+  expired: '登录已过期，请重新连接账号',
+});
+
+export const MAP_INTEREST_SPECIES = Object.freeze([
+  Object.freeze({ scientificName: 'Surniculus lugubris', name: '乌鹃' }),
+  Object.freeze({ scientificName: 'Halcyon coromanda', name: '赤翡翠' }),
+  Object.freeze({ scientificName: 'Halcyon smyrnensis', name: '白胸翡翠' }),
+  Object.freeze({ scientificName: 'Ceryle rudis', name: '斑鱼狗' }),
+  Object.freeze({ scientificName: 'Harpactes erythrocephalus', name: '红头咬鹃' }),
+  Object.freeze({ scientificName: 'Terpsiphone incei', name: '寿带' }),
+  Object.freeze({ scientificName: 'Phoenicurus fuliginosus', name: '红尾水鸲' }),
+  Object.freeze({ scientificName: 'Luscinia svecica', name: '蓝喉歌鸲' }),
+  Object.freeze({ scientificName: 'Calliope calliope', name: '红喉歌鸲' }),
+  Object.freeze({ scientificName: 'Mergus squamatus', name: '中华秋沙鸭' }),
+  Object.freeze({ scientificName: 'Hydrophasianus chirurgus', name: '水雉' }),
+]);
+
+const INTEREST_SCIENTIFIC = new Set<string>(MAP_INTEREST_SPECIES.map((entry) => entry.scientificName.toLowerCase()));
+const INTEREST_NAMES = new Set<string>(MAP_INTEREST_SPECIES.map((entry) => entry.name));
+
+// Blanks and the separators that sources write inside names and codes.
+const IGNORED_CHARACTERS = /[\s·,，。._-]/g;
+
+// Built-ins taken once: these run per sighting, where a global lookup under the test sandbox is slow.
+const toText = String;
+const freeze = Object.freeze;
+const finite = Number.isFinite;
+const isArray = Array.isArray;
+
+const text = (value: unknown) =>
+  typeof value === 'string' ? value : value === undefined || value === null ? '' : toText(value);
+
+function normalizeKeyPart(value: unknown): string {
+  return text(value).normalize('NFKC').trim().toLowerCase().replace(IGNORED_CHARACTERS, '');
+}
+
+const mapKeysMemo = createKeysMemo();
+
+function computeKeys(bird: MapKnownBird & { name?: unknown }): readonly string[] {
+  const keys: string[] = [];
+  const name = normalizeKeyPart(bird.speciesName) || normalizeKeyPart(bird.name);
+  if (name) keys.push(`name:${name}`);
+  const scientific = normalizeKeyPart(bird.scientificName);
+  if (scientific) keys.push(`sci:${scientific}`);
+  const code = normalizeKeyPart(bird.speciesCode);
+  if (code) keys.push(`code:${code}`);
+  return freeze(keys);
+}
+
+// The map's identity keys of a bird record; two records share a key when they are one species.
+export function birdIdentityKeys(bird: MapKnownBird & { name?: unknown }): readonly string[] {
+  if (!bird || typeof bird !== 'object') return freeze([]);
+  return mapKeysMemo(bird, computeKeys);
+}
+
+const hasAnyKey = (keys: readonly string[], set: ReadonlySet<string>) => {
+  for (const key of keys) if (set.has(key)) return true;
+  return false;
+};
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !isArray(value);
+
+const rankOf = (value: unknown): number => {
+  if (!isRecord(value)) return 0;
+  const rank = value.rank;
+  return typeof rank === 'number' && finite(rank) ? rank : 0;
+};
+
+const timeOrZero = (bird: FeedBird) => observedTime(bird) ?? 0;
+
+// Sorts a copy by the comparison; ties keep the given order.
+function stableSorted<T>(items: readonly T[], compare: (a: T, b: T) => number): T[] {
+  return items
+    .map((item, index) => ({ item, index }))
+    .sort((a, b) => compare(a.item, b.item) || a.index - b.index)
+    .map((entry) => entry.item);
+}
+
+type MapPersonalDeps = {
+  restoreSession: () => Promise<AccountSession>;
+  openAccount: (userId: string) => Promise<PersonalAccount>;
+  readLife: (account: PersonalAccount, signal?: AbortSignal) => Promise<MapKnownBird[]>;
+  readOwnRecords: (account: PersonalAccount, signal?: AbortSignal) => Promise<MapKnownBird[]>;
+};
+
+const knownFields = (entry: MapKnownBird): MapKnownBird => ({
+  speciesName: entry.speciesName,
+  scientificName: entry.scientificName,
+  speciesCode: entry.speciesCode,
+});
+
+export function createMapPersonalReader(deps: MapPersonalDeps) {
+  return async function readMapPersonal(signal?: AbortSignal): Promise<MapPersonal | null> {
+    const session = await deps.restoreSession();
+    if (signal?.aborted) throw new Error(MAP_PERSONAL_MESSAGES.cancelled);
+    if (session.status === 'expired') throw new Error(MAP_PERSONAL_MESSAGES.expired);
+    const user = session.user;
+    if (session.status !== 'authenticated' || !user) return null;
+    const account = await deps.openAccount(user.id);
+    const [life, records] = await Promise.all([deps.readLife(account, signal), deps.readOwnRecords(account, signal)]);
+    await account.verify();
+    if (signal?.aborted) throw new Error(MAP_PERSONAL_MESSAGES.cancelled);
+    const homeKnown = life.map(knownFields);
+    return { userId: user.id, known: [...homeKnown, ...records.map(knownFields)], homeKnown };
+  };
+}
+
+export const readMapPersonal = createMapPersonalReader({
+  restoreSession: () => restoreAccountSession(),
+  openAccount: (userId) => openPersonalAccount(userId),
+  readLife: readAtlas,
+  readOwnRecords: readObservations,
+});
+
+function knownKeySet(personal: MapPersonal | null | undefined): Set<string> {
+  const known = new Set<string>();
+  if (!personal) return known;
+  // the life list decides, even when it is empty
+  const list = personal.homeKnown ?? personal.known ?? [];
+  for (const entry of list) for (const key of birdIdentityKeys(entry)) known.add(key);
+  return known;
+}
+
+const isRejected = (bird: FeedBird) => bird.verificationStatus === 'rejected';
+
+const personalScore = (bird: FeedBird) =>
+  rankOf(bird.regionalRarity) + rankOf(bird.conservationPriority) + (bird.notable === true ? 50 : 0);
+
+function personalizeOne(hotspot: HotspotRecord, known: ReadonlySet<string>, signedIn: boolean): PersonalizedHotspot {
+  const usable: { bird: FeedBird; keys: readonly string[]; known: boolean; score: number; time: number; index: number }[] = [];
+  for (const bird of isArray(hotspot.birds) ? hotspot.birds : []) {
+    if (!isRecord(bird) || isRejected(bird)) continue;
+    const keys = birdIdentityKeys(bird);
+    if (keys.length === 0) continue;
+    usable.push({ bird, keys, known: hasAnyKey(keys, known), score: personalScore(bird), time: timeOrZero(bird), index: usable.length });
+  }
+  const seen = new Set<string>();
+  const pending: string[] = [];
+  let count = 0;
+  for (const entry of usable) {
+    const repeat = hasAnyKey(entry.keys, seen);
+    for (const key of entry.keys) seen.add(key);
+    if (!entry.known) {
+      pending.push(...entry.keys);
+      if (!repeat) count += 1;
+    }
+  }
+  const ranked = [...usable].sort((a, b) => b.score - a.score || b.time - a.time || a.index - b.index);
+  const highlight = signedIn ? (ranked.find((entry) => !entry.known) ?? ranked[0]) : ranked[0];
+  const pendingCount = signedIn && usable.length > 0 ? count : null;
+  const personalization: MapPersonalization = {
+    pendingCount,
+    ...(signedIn ? { pendingIdentityKeys: pending } : {}),
+    ...(highlight ? { highlight: highlight.bird } : {}),
+    tone: pendingCount === null ? 'public' : pendingCount > 0 ? 'pending' : 'seen',
+  };
+  return { ...hotspot, mapPersonalization: personalization };
+}
+
+// Each hotspot copied with its personal summary, in the same order.
+export function personalizeMap(hotspots: readonly HotspotRecord[], personal: MapPersonal | null | undefined) {
+  const known = knownKeySet(personal);
+  const signedIn = Boolean(personal);
+  return hotspots.map((hotspot) => personalizeOne(hotspot, known, signedIn));
+}
+
+const isVettedStatus = (status: unknown) => status === 'verified' || status === 'community';
+
+export function mapBirdInterest(bird: FeedBird): MapBirdInterest | null {
+  if (!isRecord(bird) || isRejected(bird)) return null;
+  if (rarityExclusionReason(bird)) return null;
+  if (observedTime(bird) === null) return null;
+  const scientific = text(bird.scientificName).trim().toLowerCase();
+  const listed = scientific ? INTEREST_SCIENTIFIC.has(scientific) : INTEREST_NAMES.has(text(bird.name).trim());
+  const sourceNotable = bird.sourceNotable === true && isVettedStatus(bird.verificationStatus);
+  if (!listed && !sourceNotable) return null;
+  return {
+    rank: sourceNotable ? 2 : 1,
+    label: isVettedStatus(bird.verificationStatus) ? '看点' : '看点 · 待核验',
+  };
+}
+
+// Held weakly: a pending set lives only as long as the summary it was made from.
+const pendingSets = new WeakMap<MapPersonalization, ReadonlySet<string>>();
+
+function pendingSetOf(personalization: MapPersonalization | undefined): ReadonlySet<string> {
+  if (!personalization) return new Set();
+  let set = pendingSets.get(personalization);
+  if (!set) {
+    set = new Set(personalization.pendingIdentityKeys ?? []);
+    pendingSets.set(personalization, set);
+  }
+  return set;
+}
+
+export function mapBirdPriority(hotspot: PersonalizedHotspot, bird: FeedBird): MapBirdPriority {
+  const personalization = isRecord(hotspot.mapPersonalization) ? hotspot.mapPersonalization : undefined;
+  const pendingCount = personalization?.pendingCount;
+  const canAdd =
+    typeof pendingCount === 'number' &&
+    pendingCount > 0 &&
+    hasAnyKey(birdIdentityKeys(bird), pendingSetOf(personalization));
+  const rarity = classifyBirdRarity(bird);
+  const display = classifyBirdFeedDisplay(bird);
+  const interest = mapBirdInterest(bird);
+  let evidenceTier = 0;
+  if (rarity) evidenceTier = 5;
+  else if (display?.isNationalClassOne || display?.isOwl) evidenceTier = 4;
+  else if (display?.isCandidate) evidenceTier = 3;
+  else if (interest) evidenceTier = 2;
+  return { canAdd, rarity, interest, editorial: display !== null, evidenceTier, sortTier: evidenceTier + (canAdd ? 6 : 0) };
+}
+
+// The spot's birds, strongest first, one per species.
+export function mapHighlightBirds(hotspot: PersonalizedHotspot): FeedBird[] {
+  const birds = isArray(hotspot.birds) ? hotspot.birds.filter(isRecord) : [];
+  const entries = birds
+    .map((bird) => ({ bird, priority: mapBirdPriority(hotspot, bird) }))
+    .filter(
+      ({ bird }) => !isRejected(bird) && text(bird.name).trim() !== '' && birdIdentityKeys(bird).length > 0,
+    );
+  const sorted = stableSorted(
+    entries,
+    (a, b) =>
+      b.priority.sortTier - a.priority.sortTier ||
+      (b.priority.rarity?.rank ?? 0) - (a.priority.rarity?.rank ?? 0) ||
+      Number(b.priority.canAdd) - Number(a.priority.canAdd) ||
+      (b.priority.interest?.rank ?? 0) - (a.priority.interest?.rank ?? 0) ||
+      timeOrZero(b.bird) - timeOrZero(a.bird),
+  );
+  const seen = new Set<string>();
+  const kept: FeedBird[] = [];
+  for (const { bird } of sorted) {
+    const keys = birdIdentityKeys(bird);
+    if (!hasAnyKey(keys, seen)) kept.push(bird);
+    for (const key of keys) seen.add(key);
+  }
+  return kept;
+}
+
+// Up to four birds for the spot's preview, from a ranked list of its birds.
+export function mapPreviewBirds(hotspot: PersonalizedHotspot, birds: readonly FeedBird[]): FeedBird[] {
+  const notable = birds
+    .map((bird) => ({ bird, priority: mapBirdPriority(hotspot, bird) }))
+    .filter(({ priority }) => priority.canAdd || priority.rarity || priority.editorial || priority.interest);
+  if (notable.length === 0) return birds.slice(0, 2);
+  const taken = notable.slice(0, 4);
+  // one bird of evidence the user already has keeps its place among new ones
+  const evidence = notable.find(({ priority }) => !priority.canAdd && priority.evidenceTier > 0);
+  if (evidence && !taken.includes(evidence)) taken[taken.length - 1] = evidence;
+  return taken.map(({ bird }) => bird);
+}

@@ -1,0 +1,105 @@
+// One run of the recommendation policy over the personalised hotspots of the current feed.
+import type { Coordinate } from '../app/data';
+import type { FeedBird, HotspotRecord } from '../feed';
+import type { MapPersonal, PersonalizedHotspot } from './map-personalization';
+import {
+  createRecommendationPolicy,
+  type HotspotPanelWithKicker,
+  type RecommendationCard,
+} from './recommendation-policy';
+
+export type RecommendedHotspot = PersonalizedHotspot & { mapDisplayBird: FeedBird };
+
+export type MapRecommendations = {
+  spots: RecommendedHotspot[];
+  cards: RecommendationCard[];
+  recommendedId: string;
+  panelFor: (spot: HotspotRecord) => HotspotPanelWithKicker;
+};
+
+const DRIVE_KMH = 55;
+const MIN_DRIVE_MINUTES = 5;
+
+const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+// The service's drive time when it gave one, else the straight-line estimate; none without either,
+// so that a spot without a distance never sorts as if it were next door.
+function driveMinutesOf(spot: HotspotRecord): number | undefined {
+  if (finite(spot.driveMinutes) && spot.driveMinutes !== 0) return spot.driveMinutes;
+  if (!finite(spot.distanceKm)) return undefined;
+  return Math.max(MIN_DRIVE_MINUTES, Math.round((spot.distanceKm / DRIVE_KMH) * 60));
+}
+
+function prepare(spot: HotspotRecord): HotspotRecord {
+  const birds = (Array.isArray(spot.birds) ? spot.birds : []).filter((bird) => bird?.verificationStatus !== 'rejected');
+  const copy: HotspotRecord = { ...spot, birds };
+  const driveMinutes = driveMinutesOf(spot);
+  if (driveMinutes === undefined) delete copy.driveMinutes;
+  else copy.driveMinutes = driveMinutes;
+  return copy;
+}
+
+// Nearer first; at equal drive time more reports first, unless either count is missing.
+function byDriveThenReports(a: HotspotRecord, b: HotspotRecord): number {
+  const da = finite(a.driveMinutes) ? a.driveMinutes : Infinity;
+  const db = finite(b.driveMinutes) ? b.driveMinutes : Infinity;
+  if (da !== db) return da < db ? -1 : 1;
+  if (!finite(a.recentReports) || !finite(b.recentReports)) return 0;
+  return b.recentReports - a.recentReports;
+}
+
+export function buildMapRecommendations(
+  spots: readonly PersonalizedHotspot[],
+  personal: MapPersonal | null | undefined,
+  origin: Coordinate,
+  selectedDays: number,
+  selectedDriveMinutes = 180,
+  currentLocationAvailable = true,
+): MapRecommendations {
+  const policy = createRecommendationPolicy();
+  policy.setData({
+    collectionReady: Boolean(personal),
+    currentLocationAvailable,
+    originLat: origin.lat,
+    originLng: origin.lng,
+    selectedDays,
+    selectedDriveMinutes,
+  });
+  const unlocked = new Set<string>();
+  // the life list decides what counts as lit, even when it is empty
+  for (const entry of personal ? (personal.homeKnown ?? personal.known ?? []) : []) {
+    for (const key of policy.birdIdentityKeys(entry)) unlocked.add(key);
+  }
+  policy.setUnlockedKeys(unlocked);
+
+  const decorated = policy.decorateRarity(spots.map(prepare)) as PersonalizedHotspot[];
+  const sorted = decorated
+    .map((spot, index) => ({ spot, index }))
+    .sort((a, b) => byDriveThenReports(a.spot, b.spot) || a.index - b.index)
+    .map((entry) => entry.spot);
+  const cards = policy.buildHighlightCards(sorted, unlocked);
+
+  const byId = new Map<string, PersonalizedHotspot>();
+  for (const spot of sorted) if (!byId.has(String(spot.id))) byId.set(String(spot.id), spot);
+  const listed: RecommendedHotspot[] = [];
+  for (const card of cards) {
+    const spot = byId.get(String(card.spotId));
+    const bird = spot?.birds.find((entry) => policy.birdMatchesRecommendation(entry, card));
+    if (!spot || !bird) continue;
+    listed.push({
+      ...spot,
+      mapDisplayBird: bird,
+      ...(spot.mapPersonalization ? { mapPersonalization: { ...spot.mapPersonalization, highlight: bird } } : {}),
+    });
+  }
+  const recommendedId = policy.defaultRecommendedHotspotId(cards, listed, unlocked);
+  const cardOf = new Map<string, RecommendationCard>();
+  for (const card of cards) if (!cardOf.has(String(card.spotId))) cardOf.set(String(card.spotId), card);
+
+  return Object.freeze({
+    spots: listed,
+    cards,
+    recommendedId,
+    panelFor: (spot: HotspotRecord) => policy.recommendationPanel(spot, cardOf.get(String(spot.id)) ?? null, recommendedId),
+  });
+}

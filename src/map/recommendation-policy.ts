@@ -1,0 +1,709 @@
+// Which hotspots the map recommends for the drive budget, in which order, with which bird, and
+// what the panel says about a spot. Made afresh for every computation; keeps nothing between uses.
+import type { FeedBird, HotspotRecord } from '../feed';
+import { haversineKm } from '../feed';
+import { clock, collatorFor } from '../platform';
+import { deviceTime, observedTime } from './record-memo';
+
+type IdentityFields = { speciesName?: unknown; name?: unknown; scientificName?: unknown; speciesCode?: unknown };
+
+export type RecommendationType = 'current' | 'unseen' | 'contributed' | 'popular' | 'priority';
+
+export type RecommendationPolicyData = {
+  collectionReady: boolean;
+  currentLocationAvailable: boolean;
+  originLat: number;
+  originLng: number;
+  selectedDays: number;
+  selectedDriveMinutes: number;
+};
+
+export type RatedBird = FeedBird & { rarityLevel: number; rarityScore: number; regionalScarcityScore: number };
+
+export type RecommendationCard = {
+  spotId: string;
+  recommendationType: RecommendationType;
+  name: string;
+  scientificName: string;
+  speciesCode: string;
+  driveMinutes: number;
+  reportCount: number;
+  unseenCount: number;
+  rarityLevel: number;
+  conservationLabel: string;
+  arrivalDistanceKm: number | null;
+  activityScore: number;
+  score: number;
+  destinationReportCount?: number;
+};
+
+export type RecommendationLimits = { total: number; unseen: number; popular: number };
+
+export type QuickBird = FeedBird & { unlocked: boolean; hotspotId: string; locationName: string; lat: number; lng: number };
+
+export type RecommendationKicker = '你已到达' | '就在附近' | '本次最值得去' | '当前选择';
+
+export type HotspotPanel = {
+  recommendationLabel: string;
+  primaryBird: { name: string; scientificName: string; speciesCode: string };
+  primarySourceLabel: string;
+  driveLabel: string;
+  quickBirds: QuickBird[];
+};
+
+export type HotspotPanelWithKicker = HotspotPanel & { recommendationKicker: RecommendationKicker };
+
+export const FLAGSHIP_SPECIES_SCORES: Readonly<Record<string, number>> = Object.freeze({
+  'Thalasseus bernsteini': 1000,
+  'Calidris pygmaea': 900,
+  'Tringa guttifer': 800,
+});
+
+export const CURRENT_HOTSPOT_RADIUS_KM = 5;
+const ARRIVAL_DISTANCE_KM = 1.5;
+const DEFAULT_DRIVE_BUDGET = 180;
+const DESTINATION_BUDGET = 240;
+const MAX_DESTINATIONS = 2;
+const MAX_CONTRIBUTED = 2;
+const MAX_QUICK_BIRDS = 4;
+const HOUR_MS = 3600000;
+const RECENT_MS = 259200000;
+const WEEK_MS = 604800000;
+
+// Upper bounds of the drive budget, in minutes, with the cards allowed up to them.
+export const RECOMMENDATION_LIMITS = Object.freeze([
+  Object.freeze({ upTo: 30, total: 4, unseen: 2, popular: 2 }),
+  Object.freeze({ upTo: 60, total: 6, unseen: 3, popular: 3 }),
+  Object.freeze({ upTo: 120, total: 8, unseen: 4, popular: 4 }),
+  Object.freeze({ upTo: 180, total: 10, unseen: 5, popular: 5 }),
+  Object.freeze({ upTo: Infinity, total: 12, unseen: 6, popular: 6 }),
+]);
+
+const UNUSABLE_NAMES = new Set(['未知', '未知鸟种', '待核验']);
+const HAN = /[\u3400-\u9fff]/;
+const TRAILING_BRACKETS = /[(（][^]*[)）]$/;
+const DESTINATION_SEPARATOR = /--|—|–|·/;
+const DESTINATION_IGNORED = /[\s,，。._-]/g;
+
+// Built-ins taken once: these run per sighting, where a global lookup under the test sandbox is slow.
+const toText = String;
+const freeze = Object.freeze;
+const finite = Number.isFinite;
+const isArray = Array.isArray;
+
+const text = (value: unknown) =>
+  typeof value === 'string' ? value : value === undefined || value === null ? '' : toText(value);
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !isArray(value);
+
+// A field read as a number; anything that is no finite number counts as 0, as a missing value does.
+const numberOr0 = (value: unknown) => (typeof value === 'number' && finite(value) ? value : 0);
+
+const finiteOrNull = (value: unknown) => {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && finite(number) ? number : null;
+};
+
+// A name without its trailing bracketed part (all of it, from the first bracket that runs to the end).
+export function normalizeBirdName(value: unknown): string {
+  const name = text(value);
+  const found = TRAILING_BRACKETS.exec(name);
+  return (found ? name.slice(0, found.index) : name).trim();
+}
+
+const birdName = (bird: FeedBird) => text(bird.name).trim() || text(bird.speciesName).trim();
+
+const conservationRank = (bird: FeedBird) =>
+  isRecord(bird.conservationPriority) ? numberOr0(bird.conservationPriority.rank) : 0;
+
+const conservationLabelOf = (bird: FeedBird) =>
+  isRecord(bird.conservationPriority) ? text(bird.conservationPriority.label).trim() : '';
+
+// A contribution time may come as milliseconds or as a time text; anything else counts as 0.
+function contributionTime(value: unknown): number {
+  if (typeof value === 'number') return finite(value) ? value : 0;
+  return deviceTime(value) ?? 0;
+}
+
+function stableSorted<T>(items: readonly T[], compare: (a: T, b: T) => number): T[] {
+  return items
+    .map((item, index) => ({ item, index }))
+    .sort((a, b) => compare(a.item, b.item) || a.index - b.index)
+    .map((entry) => entry.item);
+}
+
+const DEFAULT_DATA: RecommendationPolicyData = Object.freeze({
+  collectionReady: false,
+  currentLocationAvailable: true,
+  originLat: Number.NaN,
+  originLng: Number.NaN,
+  selectedDays: 3,
+  selectedDriveMinutes: DEFAULT_DRIVE_BUDGET,
+});
+
+function policyKeys(bird: IdentityFields): readonly string[] {
+  const keys: string[] = [];
+  const name = normalizeBirdName(text(bird.speciesName).trim() ? bird.speciesName : bird.name);
+  if (name) keys.push(`name:${name}`);
+  const scientific = text(bird.scientificName).trim().toLowerCase();
+  if (scientific) keys.push(`sci:${scientific}`);
+  const code = text(bird.speciesCode).trim().toLowerCase();
+  if (code) keys.push(`code:${code}`);
+  return freeze(keys);
+}
+
+export function createRecommendationPolicy() {
+  let data: RecommendationPolicyData = DEFAULT_DATA;
+  let unlocked: ReadonlySet<string> = new Set();
+  const collator = collatorFor('zh-CN');
+  const now = () => clock.now();
+
+  type BirdFacts = { keys: readonly string[]; time: number | null; name: string; usable: boolean; priority: number };
+  // what one computation reads of each record, worked out once; the policy is dropped with it
+  const facts = new Map<object, BirdFacts>();
+  function factsOf(bird: FeedBird): BirdFacts {
+    let found = facts.get(bird);
+    if (!found) {
+      const name = birdName(bird);
+      const scientific = text(bird.scientificName).trim();
+      const flagship = FLAGSHIP_SPECIES_SCORES[scientific];
+      found = {
+        keys: policyKeys(bird),
+        time: bird.observedAt === undefined ? null : observedTime(bird),
+        name,
+        usable: HAN.test(name) && !UNUSABLE_NAMES.has(name) && scientific !== '',
+        priority: Math.max(conservationRank(bird), typeof flagship === 'number' ? flagship : 0),
+      };
+      facts.set(bird, found);
+    }
+    return found;
+  }
+  const timeOf = (bird: FeedBird) => factsOf(bird).time;
+
+  // Newer first; a pair in which either has no time is left to the next key.
+  const byKnownTimeDesc = (a: FeedBird, b: FeedBird) => {
+    const ta = timeOf(a);
+    const tb = timeOf(b);
+    return ta === null || tb === null ? 0 : tb - ta;
+  };
+
+  function birdIdentityKeys(bird: IdentityFields | null | undefined): readonly string[] {
+    return isRecord(bird) ? factsOf(bird as FeedBird).keys : [];
+  }
+
+  function isBirdUnlocked(bird: IdentityFields, keys: ReadonlySet<string>): boolean {
+    for (const key of birdIdentityKeys(bird)) if (keys.has(key)) return true;
+    return false;
+  }
+
+  function birdMatchesRecommendation(bird: FeedBird | null | undefined, card: RecommendationCard | null | undefined) {
+    if (!isRecord(bird) || !isRecord(card)) return false;
+    const cardKeys = new Set(
+      birdIdentityKeys({ name: card.name, scientificName: card.scientificName, speciesCode: card.speciesCode }),
+    );
+    return isBirdUnlocked(bird, cardKeys);
+  }
+
+  function isUsableBird(bird: FeedBird | null | undefined): boolean {
+    return isRecord(bird) && factsOf(bird).usable;
+  }
+
+  function birdPriorityScore(bird: FeedBird): number {
+    return factsOf(bird).priority;
+  }
+
+  function regionalScarcity(bird: FeedBird): number {
+    const f = finiteOrNull(bird.regionalCityFrequency);
+    const n = finiteOrNull(bird.regionalCitySampleSize);
+    if (f === null || n === null || n < 6 || f < 1 || f >= n) return 0;
+    const r = f / n;
+    if (f <= 3 && r <= 0.35) return 96;
+    if (f <= Math.max(4, Math.floor(0.45 * n)) && r <= 0.45) return 60;
+    if (f <= Math.max(6, Math.floor(0.65 * n)) && r <= 0.65) return 24;
+    return 0;
+  }
+
+  const scarcityOf = (bird: FeedBird) =>
+    typeof bird.regionalScarcityScore === 'number' ? bird.regionalScarcityScore : regionalScarcity(bird);
+  const rarityScoreOf = (bird: FeedBird) => numberOr0(bird.rarityScore);
+  const rarityLevelOf = (bird: FeedBird) => (typeof bird.rarityLevel === 'number' ? bird.rarityLevel : 1);
+  // a policy serves one computation: what it works out per spot holds for that computation only
+  const usableBySpot = new WeakMap<object, { birds: unknown; usable: FeedBird[] }>();
+  const usableBirds = (spot: HotspotRecord): FeedBird[] => {
+    const found = usableBySpot.get(spot);
+    if (found && found.birds === spot.birds) return found.usable;
+    const usable = isArray(spot.birds) ? spot.birds.filter(isUsableBird) : [];
+    usableBySpot.set(spot, { birds: spot.birds, usable });
+    return usable;
+  };
+  const isRareBirdOf = (spot: HotspotRecord, bird: FeedBird) => {
+    const scientific = isRecord(spot.rareBird) ? spot.rareBird.scientificName : undefined;
+    return typeof scientific === 'string' && scientific !== '' && scientific === bird.scientificName;
+  };
+
+  function decorateRarity(spots: readonly HotspotRecord[]): HotspotRecord[] {
+    const kept = spots.map((spot) => ({ spot, birds: usableBirds(spot) })).filter((entry) => entry.birds.length > 0);
+    const counts = new Map<string, number>();
+    for (const { birds } of kept) {
+      for (const bird of birds) {
+        const scientific = text(bird.scientificName).trim();
+        counts.set(scientific, (counts.get(scientific) ?? 0) + 1);
+      }
+    }
+    return kept.map(({ spot, birds }) => ({
+      ...spot,
+      birds: birds.map((bird): RatedBird => {
+        const rareBird = isRareBirdOf(spot, bird);
+        const count = counts.get(text(bird.scientificName).trim()) ?? 0;
+        let rarityLevel: number;
+        if (conservationRank(bird) !== 0 || rareBird) rarityLevel = 5;
+        else if (count <= 1) rarityLevel = 4;
+        else if (count === 2) rarityLevel = 3;
+        else if (count <= 4) rarityLevel = 2;
+        else rarityLevel = 1;
+        const regionalScarcityScore = regionalScarcity(bird);
+        const rated = {
+          ...bird,
+          rarityLevel,
+          regionalScarcityScore,
+          rarityScore: 20 * rarityLevel + (rareBird ? 20 : 0) + 10 * birdPriorityScore(bird) + regionalScarcityScore,
+        };
+        facts.set(rated, factsOf(bird));
+        return rated;
+      }),
+    }));
+  }
+
+  function recencyClass(bird: FeedBird): number {
+    const age = now() - (timeOf(bird) ?? 0);
+    if (age <= RECENT_MS) return 2;
+    if (age <= WEEK_MS) return 1;
+    return 0;
+  }
+
+  function pickUnseenBird(birds: readonly FeedBird[]): FeedBird | null {
+    let best: { bird: FeedBird; recency: number; scarcity: number; priority: number; time: number; count: number } | null = null;
+    for (const bird of birds) {
+      if (!isUsableBird(bird)) continue;
+      const entry = {
+        bird,
+        recency: recencyClass(bird),
+        scarcity: scarcityOf(bird),
+        priority: Math.min(120, birdPriorityScore(bird)),
+        time: timeOf(bird) ?? 0,
+        count: numberOr0(bird.count),
+      };
+      const order = best
+        ? entry.recency - best.recency ||
+          entry.scarcity - best.scarcity ||
+          entry.priority - best.priority ||
+          entry.time - best.time ||
+          entry.count - best.count ||
+          collator.compare(factsOf(best.bird).name, factsOf(bird).name)
+        : 1;
+      // only a strictly better bird replaces the first of its rank
+      if (order > 0) best = entry;
+    }
+    return best?.bird ?? null;
+  }
+
+  function pickHighlightBird(spot: HotspotRecord): FeedBird | null {
+    const sorted = stableSorted(
+      usableBirds(spot),
+      (a, b) => rarityScoreOf(b) - rarityScoreOf(a) || byKnownTimeDesc(a, b) || numberOr0(b.count) - numberOr0(a.count),
+    );
+    return sorted[0] ?? null;
+  }
+
+  function pickPriorityBird(spot: HotspotRecord): FeedBird | null {
+    const carrying = usableBirds(spot).filter((bird) => isRecord(bird.conservationPriority));
+    return stableSorted(carrying, (a, b) => birdPriorityScore(b) - birdPriorityScore(a))[0] ?? null;
+  }
+
+  const activityBySpot = new WeakMap<object, number>();
+  function hotspotActivityScore(spot: HotspotRecord): number {
+    const found = activityBySpot.get(spot);
+    if (found !== undefined) return found;
+    const score = activityOf(spot);
+    activityBySpot.set(spot, score);
+    return score;
+  }
+
+  function activityOf(spot: HotspotRecord): number {
+    const birds = isArray(spot.birds) ? spot.birds : [];
+    let newest: number | null = null;
+    for (const bird of birds) {
+      const time = isRecord(bird) ? timeOf(bird) : null;
+      if (time !== null && (newest === null || time > newest)) newest = time;
+    }
+    const hours = newest === null ? 720 : Math.max(0, (now() - newest) / HOUR_MS);
+    const recency = hours <= 24 ? 70 : hours <= 72 ? 42 : hours <= 168 ? 20 : 0;
+    return (
+      18 * numberOr0(spot.recentReports) +
+      Math.min(60, 6 * birds.length) +
+      recency +
+      (isRecord(spot.rareBird) ? 28 : 0) -
+      Math.min(24, numberOr0(spot.driveMinutes) / 5)
+    );
+  }
+
+  function currentHotspotDistance(spot: HotspotRecord): number | null {
+    if (!data.currentLocationAvailable) return null;
+    const points = [data.originLat, data.originLng, spot.lat, spot.lng];
+    if (!points.every((value) => typeof value === 'number' && finite(value))) return null;
+    return haversineKm({ lat: data.originLat, lng: data.originLng }, { lat: spot.lat, lng: spot.lng });
+  }
+
+  type CardBase = {
+    unseenCount: number;
+    bird: FeedBird;
+    isNew: boolean;
+    birdScore: number;
+    priority: number;
+    drive: number;
+  } | null;
+  const basesBySpot = new WeakMap<object, { keys: ReadonlySet<string>; base: CardBase }>();
+
+  // the parts of a card that do not depend on its type
+  function cardBase(spot: HotspotRecord, keys: ReadonlySet<string>): CardBase {
+    const found = basesBySpot.get(spot);
+    if (found && found.keys === keys) return found.base;
+    const unseen = data.collectionReady ? usableBirds(spot).filter((bird) => !isBirdUnlocked(bird, keys)) : [];
+    const bird = pickUnseenBird(unseen) ?? pickPriorityBird(spot) ?? pickHighlightBird(spot);
+    let base: CardBase = null;
+    if (bird) {
+      const drive = numberOr0(spot.driveMinutes);
+      const time = timeOf(bird);
+      const age = time === null ? 360 : Math.max(0, (now() - time) / HOUR_MS);
+      const unseenCount = unseen.length;
+      const birdScore = Math.max(
+        0,
+        120 +
+          38 * rarityLevelOf(bird) +
+          scarcityOf(bird) -
+          Math.min(120, age / 4) -
+          Math.min(45, drive / 5) +
+          Math.min(15, numberOr0(bird.count)) +
+          (unseenCount > 0 ? Math.min(24, 8 * (unseenCount - 1)) : -8),
+      );
+      base = {
+        unseenCount,
+        bird,
+        isNew: data.collectionReady && !isBirdUnlocked(bird, keys),
+        birdScore,
+        priority: 4 * Math.min(120, birdPriorityScore(bird)),
+        drive,
+      };
+    }
+    basesBySpot.set(spot, { keys, base });
+    return base;
+  }
+
+  function recommendationCard(spot: HotspotRecord, keys: ReadonlySet<string>, type: RecommendationType) {
+    const base = cardBase(spot, keys);
+    if (!base) return null;
+    if (type === 'unseen' && data.collectionReady && base.unseenCount === 0) return null;
+    const { bird, unseenCount } = base;
+    const activityScore = hotspotActivityScore(spot);
+    let tail = activityScore;
+    if (type === 'contributed' && spot.hasMyContribution === true) {
+      tail = 1200 + contributionTime(spot.myContributionLatestAt) / 1e10;
+    } else if (type === 'unseen') {
+      tail = 0;
+    }
+    const rank = conservationRank(bird);
+    const card: RecommendationCard = {
+      spotId: spot.id,
+      recommendationType: type,
+      name: birdName(bird),
+      scientificName: text(bird.scientificName),
+      speciesCode: text(bird.speciesCode),
+      driveMinutes: base.drive,
+      reportCount: numberOr0(spot.recentReports),
+      unseenCount,
+      rarityLevel: rarityLevelOf(bird),
+      conservationLabel: rank !== 0 ? conservationLabelOf(bird) : '',
+      arrivalDistanceKm: type === 'current' ? currentHotspotDistance(spot) : null,
+      activityScore,
+      score: (base.isNew ? unseenCount * 10000 + base.birdScore : 0) + base.priority + tail,
+    };
+    return card;
+  }
+
+  function recommendationLimits(minutes?: number | null): RecommendationLimits {
+    const budget = numberOr0(minutes) || DEFAULT_DRIVE_BUDGET;
+    const row = RECOMMENDATION_LIMITS.find((entry) => budget <= entry.upTo) ?? RECOMMENDATION_LIMITS[4];
+    return Object.freeze({ total: row.total, unseen: row.unseen, popular: row.popular });
+  }
+
+  function currentHotspot(spots: readonly HotspotRecord[]): HotspotRecord | null {
+    let best: { spot: HotspotRecord; distance: number } | null = null;
+    for (const spot of spots) {
+      const distance = currentHotspotDistance(spot);
+      if (distance === null || distance > CURRENT_HOTSPOT_RADIUS_KM) continue;
+      if (
+        !best ||
+        distance < best.distance ||
+        (distance === best.distance && numberOr0(spot.recentReports) > numberOr0(best.spot.recentReports))
+      ) {
+        best = { spot, distance };
+      }
+    }
+    return best?.spot ?? null;
+  }
+
+  function destinationClusterKey(spot: HotspotRecord): string | null {
+    const name = text(spot.name).trim() ? spot.name : spot.shortName;
+    const base = normalizeBirdName(name);
+    const found = DESTINATION_SEPARATOR.exec(base);
+    const key = (found ? base.slice(0, found.index) : base).replace(DESTINATION_IGNORED, '');
+    return Array.from(key).length >= 3 ? key : null;
+  }
+
+  const drivingBudget = () => numberOr0(data.selectedDriveMinutes) || DEFAULT_DRIVE_BUDGET;
+
+  function destinationLeaderCards(spots: readonly HotspotRecord[], keys: ReadonlySet<string>): RecommendationCard[] {
+    if (drivingBudget() < DESTINATION_BUDGET) return [];
+    const groups = new Map<string, HotspotRecord[]>();
+    for (const spot of spots) {
+      const key = destinationClusterKey(spot);
+      if (key === null) continue;
+      const group = groups.get(key);
+      if (group) group.push(spot);
+      else groups.set(key, [spot]);
+    }
+    const leaders: RecommendationCard[] = [];
+    for (const group of groups.values()) {
+      if (group.length < 2) continue;
+      const cards = group
+        .map((spot) => recommendationCard(spot, keys, 'popular'))
+        .filter((card): card is RecommendationCard => card !== null);
+      if (cards.length === 0) continue;
+      const [leader] = stableSorted(
+        cards,
+        (a, b) =>
+          b.reportCount - a.reportCount ||
+          b.unseenCount - a.unseenCount ||
+          b.activityScore - a.activityScore ||
+          a.driveMinutes - b.driveMinutes,
+      );
+      leaders.push({ ...leader, destinationReportCount: cards.reduce((sum, card) => sum + card.reportCount, 0) });
+    }
+    return stableSorted(
+      leaders,
+      (a, b) =>
+        (b.destinationReportCount ?? 0) - (a.destinationReportCount ?? 0) ||
+        b.unseenCount - a.unseenCount ||
+        b.activityScore - a.activityScore,
+    ).slice(0, MAX_DESTINATIONS);
+  }
+
+  function cardsOf(spots: readonly HotspotRecord[], keys: ReadonlySet<string>, type: RecommendationType) {
+    return spots
+      .map((spot) => recommendationCard(spot, keys, type))
+      .filter((card): card is RecommendationCard => card !== null);
+  }
+
+  function buildHighlightCards(spots: readonly HotspotRecord[], keys: ReadonlySet<string>): RecommendationCard[] {
+    const limits = recommendationLimits(data.selectedDriveMinutes);
+    const here = currentHotspot(spots);
+    const current = here ? recommendationCard(here, keys, 'current') : null;
+    const unseen = data.collectionReady
+      ? stableSorted(
+          cardsOf(spots, keys, 'unseen'),
+          (a, b) => b.unseenCount - a.unseenCount || b.score - a.score || a.driveMinutes - b.driveMinutes,
+        )
+      : [];
+    const contributed = stableSorted(
+      cardsOf(
+        spots.filter((spot) => spot.hasMyContribution === true),
+        keys,
+        'contributed',
+      ),
+      (a, b) => b.score - a.score,
+    );
+    const leaders = destinationLeaderCards(spots, keys);
+    const popular = stableSorted(
+      cardsOf(spots, keys, 'popular'),
+      (a, b) => b.activityScore - a.activityScore || b.reportCount - a.reportCount,
+    );
+    const priority = stableSorted(
+      cardsOf(
+        spots.filter((spot) => usableBirds(spot).some((bird) => isRecord(bird.conservationPriority))),
+        keys,
+        'priority',
+      ),
+      (a, b) => b.score - a.score,
+    );
+
+    const list: RecommendationCard[] = [];
+    const listed = new Set<string>();
+    const add = (card: RecommendationCard | null | undefined) => {
+      if (!card || list.length >= limits.total) return;
+      const id = String(card.spotId);
+      if (listed.has(id)) return;
+      listed.add(id);
+      list.push(card);
+    };
+    add(current);
+    unseen.slice(0, limits.unseen).forEach(add);
+    contributed.slice(0, MAX_CONTRIBUTED).forEach(add);
+    leaders.forEach(add);
+    popular.slice(0, limits.popular).forEach(add);
+    priority.forEach(add);
+    // then in turns, position by position, until the total is reached or every list is used up
+    const longest = Math.max(unseen.length, leaders.length, popular.length, priority.length);
+    for (let position = 0; position < longest && list.length < limits.total; position += 1) {
+      add(unseen[position]);
+      add(leaders[position]);
+      add(popular[position]);
+      add(priority[position]);
+    }
+    return list;
+  }
+
+  function primaryRecommendationCard(cards: readonly RecommendationCard[]): RecommendationCard | null {
+    const first = (type: RecommendationType) => cards.find((card) => card.recommendationType === type);
+    let rarest: RecommendationCard | undefined;
+    for (const card of cards) if (card.rarityLevel >= 5 && (!rarest || card.score > rarest.score)) rarest = card;
+    return (
+      first('current') ??
+      (data.collectionReady ? first('unseen') : undefined) ??
+      first('priority') ??
+      rarest ??
+      first('contributed') ??
+      first('popular') ??
+      cards[0] ??
+      null
+    );
+  }
+
+  function defaultRecommendedHotspotId(
+    cards: readonly RecommendationCard[],
+    spots: readonly HotspotRecord[],
+    _keys?: ReadonlySet<string>,
+  ): string {
+    const ids = new Set(spots.map((spot) => String(spot.id)));
+    const primary = primaryRecommendationCard(cards.filter((card) => ids.has(String(card.spotId))));
+    return primary ? String(primary.spotId) : '';
+  }
+
+  function driveLabel(spot: HotspotRecord): string {
+    const minutes = numberOr0(spot.driveMinutes);
+    if (minutes < 60) return `${minutes}分钟车程`;
+    const hours = Math.floor(minutes / 60);
+    const rest = minutes % 60;
+    return `${hours}小时${rest !== 0 ? `${rest}分` : ''}车程`;
+  }
+
+  function panelGroup(spot: HotspotRecord, bird: FeedBird): number {
+    if (data.collectionReady && !isBirdUnlocked(bird, unlocked)) return 3;
+    if (isRecord(bird.conservationPriority)) return 2;
+    const rare = isRecord(spot.rareBird) ? spot.rareBird : null;
+    if (rare) {
+      const scientific = text(rare.scientificName);
+      const code = text(rare.speciesCode);
+      if ((scientific !== '' && scientific === text(bird.scientificName)) || (code !== '' && code === text(bird.speciesCode))) {
+        return 2;
+      }
+    }
+    return 0;
+  }
+
+  function hotspotPanel(spot: HotspotRecord, card?: RecommendationCard | null): HotspotPanel {
+    const ordered = stableSorted(
+      usableBirds(spot),
+      (a, b) =>
+        panelGroup(spot, b) - panelGroup(spot, a) ||
+        byKnownTimeDesc(a, b) ||
+        scarcityOf(b) - scarcityOf(a) ||
+        Math.min(120, birdPriorityScore(b)) - Math.min(120, birdPriorityScore(a)) ||
+        rarityScoreOf(b) - rarityScoreOf(a),
+    );
+    const primary = (card ? ordered.find((bird) => birdMatchesRecommendation(bird, card)) : undefined) ?? ordered[0];
+    const quick = primary ? [primary, ...ordered.filter((bird) => bird !== primary)].slice(0, MAX_QUICK_BIRDS) : [];
+    let label: string;
+    if (!primary) label = '已选地点';
+    else if (card?.recommendationType === 'current') {
+      label = card.arrivalDistanceKm !== null && card.arrivalDistanceKm <= ARRIVAL_DISTANCE_KM ? '你已到达' : '就在附近';
+    } else {
+      label =
+        conservationLabelOf(primary) ||
+        card?.conservationLabel ||
+        (card && card.rarityLevel >= 5 ? '稀有鸟讯' : '') ||
+        (card?.recommendationType === 'contributed'
+          ? '我的鸟讯'
+          : card?.recommendationType === 'popular'
+            ? '近期热门'
+            : card?.recommendationType === 'unseen' && data.collectionReady
+              ? '新鸟机会'
+              : '近期推荐');
+    }
+    return {
+      recommendationLabel: label,
+      primaryBird: primary
+        ? { name: birdName(primary), scientificName: text(primary.scientificName), speciesCode: text(primary.speciesCode) }
+        : { name: '近期暂无鸟讯', scientificName: '', speciesCode: '' },
+      primarySourceLabel: text(spot.primarySourceLabel),
+      driveLabel: driveLabel(spot),
+      quickBirds: quick.map((bird) => ({
+        ...bird,
+        unlocked: isBirdUnlocked(bird, unlocked),
+        hotspotId: spot.id,
+        locationName: spot.name,
+        lat: spot.lat,
+        lng: spot.lng,
+      })),
+    };
+  }
+
+  function recommendationPanel(
+    spot: HotspotRecord,
+    card: RecommendationCard | null | undefined,
+    recommendedId: string,
+  ): HotspotPanelWithKicker {
+    const panel = hotspotPanel(spot, card);
+    const recommended = recommendedId !== '' && String(spot.id) === String(recommendedId);
+    let kicker: RecommendationKicker = '当前选择';
+    if (recommended && card?.recommendationType === 'current') {
+      kicker = card.arrivalDistanceKm !== null && card.arrivalDistanceKm <= ARRIVAL_DISTANCE_KM ? '你已到达' : '就在附近';
+    } else if (recommended) {
+      kicker = '本次最值得去';
+    }
+    return { ...panel, recommendationKicker: kicker };
+  }
+
+  return Object.freeze({
+    setData: (next: Partial<RecommendationPolicyData>) => {
+      data = Object.freeze({ ...data, ...next });
+    },
+    setUnlockedKeys: (keys: Iterable<string>) => {
+      unlocked = new Set(keys);
+    },
+    normalizeBirdName,
+    birdIdentityKeys,
+    isBirdUnlocked,
+    birdMatchesRecommendation,
+    isUsableBird,
+    birdPriorityScore,
+    regionalScarcity,
+    decorateRarity,
+    pickUnseenBird,
+    pickHighlightBird,
+    hotspotActivityScore,
+    recommendationCard,
+    recommendationLimits,
+    currentHotspotDistance,
+    currentHotspot,
+    destinationClusterKey,
+    destinationLeaderCards,
+    buildHighlightCards,
+    primaryRecommendationCard,
+    defaultRecommendedHotspotId,
+    hotspotPanel,
+    recommendationPanel,
+  });
+}
+
+export type RecommendationPolicy = ReturnType<typeof createRecommendationPolicy>;

@@ -1,0 +1,56 @@
+// Values worked out once per record: the map redraws over the same feed records again and again.
+// An entry is used only while the fields it was made from are unchanged, so a record edited in
+// place is read afresh.
+type IdentityFields = { speciesName?: unknown; name?: unknown; scientificName?: unknown; speciesCode?: unknown };
+type KeysEntry = { speciesName: unknown; name: unknown; scientificName: unknown; speciesCode: unknown; keys: readonly string[] };
+type TimeEntry = { text: unknown; time: number | null };
+
+// Built-ins taken once: these run per sighting, where a global lookup under the test sandbox is slow.
+const parseDate = Date.parse;
+const isFiniteNumber = Number.isFinite;
+
+export type KeysMemo = (bird: IdentityFields, compute: (bird: IdentityFields) => readonly string[]) => readonly string[];
+
+const times = new WeakMap<object, TimeEntry>();
+
+// One memo of identity keys per kind of key.
+export function createKeysMemo(): KeysMemo {
+  const entries = new WeakMap<object, KeysEntry>();
+  return (bird, compute) => {
+    const found = entries.get(bird);
+    if (
+      found &&
+      found.speciesName === bird.speciesName &&
+      found.name === bird.name &&
+      found.scientificName === bird.scientificName &&
+      found.speciesCode === bird.speciesCode
+    ) {
+      return found.keys;
+    }
+    const keys = compute(bird);
+    entries.set(bird, {
+      speciesName: bird.speciesName,
+      name: bird.name,
+      scientificName: bird.scientificName,
+      speciesCode: bird.speciesCode,
+      keys,
+    });
+    return keys;
+  };
+}
+
+// The time of a service time text read in the device's own zone, or null when it does not parse.
+export function deviceTime(text: unknown): number | null {
+  if (typeof text !== 'string') return null;
+  const value = parseDate(text.trim().replace(' ', 'T'));
+  return isFiniteNumber(value) ? value : null;
+}
+
+export function observedTime(bird: { observedAt?: unknown }): number | null {
+  const text = bird.observedAt;
+  const found = times.get(bird);
+  if (found && found.text === text) return found.time;
+  const time = deviceTime(text);
+  times.set(bird, { text, time });
+  return time;
+}

@@ -1,0 +1,108 @@
+// One chosen species of the observation form: photo slot, name, count, photo and remove actions.
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors, fieldPalette, hairline } from '../app/ui';
+
+export type ObservationBirdRowProps = {
+  name: string;
+  photo: ReactNode;
+  count: string;
+  hasPhoto: boolean;
+  disabled: boolean;
+  onCount: (text: string) => void;
+  onPhoto: () => void;
+  onRemove: () => void;
+  error?: string;
+};
+
+export function ObservationBirdRow({
+  name,
+  photo,
+  count,
+  hasPhoto,
+  disabled,
+  onCount,
+  onPhoto,
+  onRemove,
+  error,
+}: ObservationBirdRowProps) {
+  return (
+    <View style={styles.item}>
+      <View style={styles.row}>
+        <View style={styles.photo}>{photo}</View>
+        <Text style={styles.name} numberOfLines={2}>
+          {name}
+        </Text>
+        <View style={styles.countBox}>
+          <TextInput
+            value={count}
+            // the form checks the count when it saves; the row passes every keystroke on
+            onChangeText={onCount}
+            keyboardType="number-pad"
+            maxLength={4}
+            placeholder="数量"
+            placeholderTextColor={fieldPalette.muted}
+            accessibilityLabel={`${name}数量`}
+            accessibilityState={{ disabled }}
+            aria-disabled={disabled}
+            selectTextOnFocus
+            editable={!disabled}
+            style={styles.count}
+          />
+          {count !== '' ? <Text style={styles.unit}>只</Text> : null}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={hasPhoto ? `更换${name}照片` : `添加${name}照片`}
+          accessibilityState={{ disabled }}
+          aria-disabled={disabled}
+          disabled={disabled}
+          onPress={disabled ? undefined : onPhoto}
+          style={styles.action}
+        >
+          <Text style={[styles.actionText, disabled && styles.off]}>{hasPhoto ? '有照片' : '＋ 照片'}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`移除${name}`}
+          accessibilityState={{ disabled }}
+          aria-disabled={disabled}
+          disabled={disabled}
+          onPress={disabled ? undefined : onRemove}
+          style={styles.action}
+        >
+          <Text style={[styles.remove, disabled && styles.off]}>×</Text>
+        </Pressable>
+      </View>
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="assertive">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { borderBottomWidth: hairline, borderBottomColor: fieldPalette.rule },
+  row: { minHeight: 72, flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
+  photo: { width: 44, height: 48, overflow: 'hidden', backgroundColor: colors.sand },
+  name: { flex: 1, minWidth: 0, fontSize: 17, lineHeight: 24, color: fieldPalette.ink },
+  countBox: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  count: {
+    minWidth: 56,
+    minHeight: 44,
+    paddingHorizontal: 8,
+    fontSize: 17,
+    color: fieldPalette.ink,
+    backgroundColor: colors.surface,
+    textAlign: 'center',
+  },
+  unit: { fontSize: 15, color: fieldPalette.muted },
+  action: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
+  actionText: { fontSize: 15, color: fieldPalette.copper },
+  remove: { fontSize: 22, color: fieldPalette.muted },
+  off: { color: fieldPalette.muted, opacity: 0.6 },
+  error: { fontSize: 14, lineHeight: 20, color: colors.danger, paddingBottom: 10 },
+});
