@@ -49,17 +49,23 @@ const feed: HotspotRecord[] = Array.from({ length: HOTSPOTS }, (_, h) => ({
 }));
 const life = Array.from({ length: 1500 }, (_, i) => ({ speciesName: nameOf(i), scientificName: `Genus${i % 90} species-${i}`, speciesCode: '' }));
 
-// fresh records every round: nothing worked out in one round is found again in the next
+// fresh records every round, so nothing worked out in one round is found again in the next; made
+// before timing starts, so that no round pays for collecting another round's copies
+const ROUNDS = 8;
+const fresh = () => {
+  const known = structuredClone(life);
+  return { spots: structuredClone(feed), personal: { userId: 'u1', known, homeKnown: known } as MapPersonal };
+};
+const copies = Array.from({ length: 2 * ROUNDS }, fresh);
 let spots: HotspotRecord[] = [];
 let personal: MapPersonal = { userId: 'u1', known: [], homeKnown: [] };
 
 figure('map recommendations, 120 hotspots of 40 sightings, 1500 life-list birds', {
   targetRatio: 2,
+  rounds: ROUNDS - 1,
   prepare: () => {
     fakePlatform().clock.set(NOW);
-    spots = structuredClone(feed);
-    const known = structuredClone(life);
-    personal = { userId: 'u1', known, homeKnown: known };
+    ({ spots, personal } = copies.pop() ?? fresh());
   },
   measured: () => {
     const personalised = personalizeMap(spots, personal);

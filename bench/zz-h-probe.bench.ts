@@ -8,7 +8,10 @@ import {
   mapBirdLabelCandidates,
   personalizeMap,
   type MapPersonal,
+  createRecommendationPolicy,
+  normalizeBirdName,
 } from '../src/map';
+import { deviceTime } from '../src/map/record-memo';
 import { fakePlatform } from '../src/platform/testing';
 import { figure } from './bench-kit';
 
@@ -49,27 +52,67 @@ const feed: HotspotRecord[] = Array.from({ length: HOTSPOTS }, (_, h) => ({
 }));
 const life = Array.from({ length: 1500 }, (_, i) => ({ speciesName: nameOf(i), scientificName: `Genus${i % 90} species-${i}`, speciesCode: '' }));
 
-// fresh records every round: nothing worked out in one round is found again in the next
+// fresh records every round, so nothing worked out in one round is found again in the next; made
+// before timing starts, so that no round pays for collecting another round's copies
+const ROUNDS = 25;
+const fresh = () => {
+  const known = structuredClone(life);
+  return { spots: structuredClone(feed), personal: { userId: 'u1', known, homeKnown: known } as MapPersonal };
+};
+const copies = Array.from({ length: 2 * ROUNDS }, fresh);
 let spots: HotspotRecord[] = [];
 let personal: MapPersonal = { userId: 'u1', known: [], homeKnown: [] };
 
 test("probe", () => {
   const t = () => Number(process.hrtime.bigint()) / 1e6;
-  for (let r = 0; r < 4; r++) {
+  const mins: Record<string, number> = {};
+  const rec = (k: string, v: number) => { mins[k] = Math.min(mins[k] ?? Infinity, v); };
+  for (let r = 0; r < 8; r++) {
     fakePlatform().clock.set(NOW);
-    spots = structuredClone(feed);
-    const known = structuredClone(life);
-    personal = { userId: "u1", known, homeKnown: known };
+    const x = copies.pop()!; const y = copies.pop()!;
+    const k0 = t();
+    for (const spot of y.spots) for (const bird of spot.birds) birdIdentityKeys(bird);
+    for (const entry of y.personal.known) birdIdentityKeys(entry);
     const a = t();
-    const p = personalizeMap(spots, personal);
+    const p = personalizeMap(x.spots, x.personal);
     const b = t();
-    const res = buildMapRecommendations(p, personal, ORIGIN, 3, 327);
+    const res = buildMapRecommendations(p, x.personal, ORIGIN, 3, 327);
     const c = t();
+    {
+      const z = copies.pop()!;
+      const pz = personalizeMap(z.spots, z.personal);
+      const q0 = t();
+      const policy = createRecommendationPolicy();
+      policy.setData({ collectionReady: true, originLat: 30, originLng: 120, selectedDriveMinutes: 327 });
+      const keys = new Set<string>();
+      for (const e of z.personal.known) for (const k of policy.birdIdentityKeys(e)) keys.add(k);
+      const q1 = t();
+      const prepared = pz.map((s) => ({ ...s, birds: s.birds.filter((x) => x.verificationStatus !== 'rejected'), driveMinutes: s.driveMinutes || 5 }));
+      const q2 = t();
+      const dec = policy.decorateRarity(prepared);
+      const q3 = t();
+      policy.buildHighlightCards(dec, keys);
+      const q4 = t();
+      rec('unlocked', q1 - q0); rec('prep', q2 - q1); rec('decorate', q3 - q2); rec('cards', q4 - q3);
+    }
     const shown = res.spots.find((s) => s.id === res.recommendedId)!;
-    res.panelFor(shown);
+    res.panelFor(shown); mapBirdLabelCandidates(res.spots);
     const d = t();
-    mapBirdLabelCandidates(res.spots);
-    const e = t();
-    process.stdout.write(`pers ${(b-a).toFixed(1)} rec ${(c-b).toFixed(1)} panel ${(d-c).toFixed(1)} labels ${(e-d).toFixed(1)}\n`);
+    rec('keys', a - k0); rec('pers', b - a); rec('build', c - b); rec('rest', d - c);
   }
+  const birds = feed.flatMap((s) => s.birds);
+  for (let r = 0; r < 8; r++) {
+    let q = t(); for (const b of birds) deviceTime(b.observedAt); rec('parse', t() - q);
+    q = t(); for (const b of birds) normalizeBirdName(b.name); rec('bracket', t() - q);
+    q = t(); for (const b of birds) /[\u3400-\u9fff]/.test(b.name ?? ''); rec('han', t() - q);
+    q = t(); for (const b of birds) { const x = (b.scientificName ?? '').trim().toLowerCase(); `sci:${x}`; } rec('sci', t() - q);
+    q = t(); for (const b of birds) ({ ...b, a: 1, b: 2, c: 3 }); rec('spread', t() - q);
+    const SYM = Symbol('x'); const f = { a: 1 };
+    q = t(); for (const b of birds) ({ ...b, a: 1, b: 2, c: 3, [SYM]: f }); rec('spreadSym', t() - q);
+    q = t(); for (const b of birds) Object.freeze(['a', 'b', 'c']); rec('freeze', t() - q);
+    q = t(); for (const b of birds) (b as Record<symbol, unknown>)[SYM]; rec('symMiss', t() - q);
+    const fz = Object.freeze({ 'Thalasseus bernsteini': 1000 } as Record<string, number>);
+    q = t(); for (const b of birds) fz[(b.scientificName ?? '').trim()]; rec('flag', t() - q);
+  }
+  process.stdout.write(JSON.stringify(mins) + "\n");
 });

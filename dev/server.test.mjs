@@ -54,7 +54,7 @@ describe('with the control path enabled', () => {
   beforeEach(() => control.reset());
 
   test('routes answer with path parameters, and unknown paths and methods are refused', async () => {
-    assert.equal((await server.call('GET', '/api/hotspots/hz-xixi')).json.name, '西溪国家湿地公园');
+    assert.equal((await server.call('GET', '/api/hotspots/L1002')).json.name, '西溪国家湿地公园');
     assert.deepEqual((await server.call('GET', '/api/hotspots/nowhere')).json, { error: '鸟点不存在' });
     assert.equal((await server.call('GET', '/api/unknown')).status, 404);
     assert.equal((await server.call('DELETE', '/api/health')).status, 405);
@@ -90,7 +90,7 @@ describe('with the control path enabled', () => {
     await control.fault({ path: '/api/items', method: 'POST', status: 500 });
     assert.equal((await server.call('POST', '/api/items', { body: {} })).status, 500);
     await control.fault({ path: '/api/hotspots/*', method: 'POST', status: 500 });
-    assert.equal((await server.call('GET', '/api/hotspots/hz-xihu')).status, 200);
+    assert.equal((await server.call('GET', '/api/hotspots/L1001')).status, 200);
   });
 
   test('a delay holds the answer back, then answers normally', async () => {

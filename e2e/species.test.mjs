@@ -1,14 +1,13 @@
 // The species page in a real browser, signed in as the development account: a species outside its
-// life list, reached from a hotspot of the map tab, lit and taken back, followed and unfollowed;
+// life list, opened from the feed tab's list, lit and taken back, followed and unfollowed;
 // then a follow whose answer fails, which is not sent again.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import { control, launchBrowser, openApp, screenshot, signIn, startStack } from './harness.mjs';
 
 const HANGZHOU = Object.freeze({ latitude: 30.27, longitude: 120.16, accuracy: 20 });
-// 鸳鸯 is seen at 西湖 · 孤山 and is not in the development account's life list
-const HOTSPOT = '西湖 · 孤山';
-const SPECIES = '鸳鸯';
+// 红角鸮 is in the sample feed and is neither lit nor recorded by the development account
+const SPECIES = '红角鸮';
 
 let browser;
 before(async () => {
@@ -23,22 +22,16 @@ async function openSpecies() {
   const page = await openApp(browser, {
     session,
     geolocation: HANGZHOU,
+    // the web build cannot show thumbnails cached in its memory file system
+    allowErrors: [/^Not allowed to load local resource: file:\/\/\/document\/fenwa-public-thumbnails-v1\//],
     localStorage: {
       fenwa_mobile_onboarded_v1: 'yes',
       fenwa_mobile_feed_filters_v1: JSON.stringify({ days: 3, radiusKm: 80 }),
     },
   });
-  await page.getByRole('tab', { name: '鸟点', exact: true }).click();
-  await page.getByRole('button', { name: HOTSPOT, exact: true }).click();
-  await page.getByRole('button', { name: SPECIES, exact: true }).first().click();
+  await page.getByRole('button', { name: `查看${SPECIES}`, exact: true }).first().click();
   await page.getByRole('heading', { name: SPECIES, exact: true }).waitFor();
-  try {
-    await page.getByRole('button', { name: '＋ 点亮图鉴', exact: true }).waitFor({ timeout: 15000 });
-  } catch (error) {
-    await screenshot(page, 'species-debug');
-    console.log(await page.evaluate(() => document.body.innerText));
-    throw error;
-  }
+  await page.getByRole('button', { name: '＋ 点亮图鉴', exact: true }).waitFor({ timeout: 15000 });
   return page;
 }
 
@@ -71,10 +64,10 @@ test('a light and a follow are each sent once and taken back once', async () => 
 test('a follow answered 503 shows its retry line and "待同步", and the retry sends nothing again', async () => {
   const page = await openSpecies();
   await control.clearWrites();
-  await control.fault({ path: '/api/targets', method: 'POST', status: 503 });
+  await control.fault({ path: '/api/targets', method: 'POST', status: 503, error: '关注服务繁忙' });
 
   await page.getByRole('button', { name: '加入关注', exact: true }).click();
-  const retry = page.getByText(/ · 重试$/);
+  const retry = page.getByText('关注服务繁忙 · 重试', { exact: true });
   await retry.waitFor();
   await page.getByRole('button', { name: '待同步', exact: true }).waitFor();
   await screenshot(page, 'species-follow-unconfirmed');

@@ -52,7 +52,7 @@ export const DEV_OBSERVATIONS = Object.freeze([
   ...report({
     idPrefix: 'ob-xixi-0510',
     reportId: 'native-1746831600000-x1x1',
-    hotspotId: 'hz-xixi',
+    hotspotId: 'L1002',
     date: '2025-05-10',
     start: '07:00',
     end: '08:30',
@@ -77,12 +77,12 @@ export const DEV_OBSERVATIONS = Object.freeze([
     end: '09:00',
     birds: [['litegr', 4]],
   }),
-  privateRecord({ id: 'ob-private-0318', code: 'litgre', observedAt: '2025-03-18T15:05:00', period: '15:05-16:00', place: 'hz-xihu' }),
+  privateRecord({ id: 'ob-private-0318', code: 'litgre', observedAt: '2025-03-18T15:05:00', period: '15:05-16:00', place: 'L1001' }),
   // an older report from before report ids: one time, place and period hold it together
   ...report({
     idPrefix: 'ob-xihu-0302',
     reportId: '',
-    hotspotId: 'hz-xihu',
+    hotspotId: 'L1001',
     date: '2025-03-02',
     start: '08:10',
     end: '09:00',
@@ -101,7 +101,7 @@ export const DEV_OBSERVATIONS = Object.freeze([
   ...report({
     idPrefix: 'ob-xixi-1215',
     reportId: 'native-1734220800000-x1x2',
-    hotspotId: 'hz-xixi',
+    hotspotId: 'L1002',
     date: '2024-12-15',
     start: '14:00',
     end: '15:30',

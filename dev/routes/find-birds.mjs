@@ -1,6 +1,8 @@
 // Species and place search "/api/find-birds": species and place suggestions, and the place search
 // that also resolves a suggestion-only entry. Matching is plain: name, scientific name, code or the
 // pinyin and initials of the sample table.
+import { reversePlace } from '../forms/reverse-place.mjs';
+
 const BAD_QUERY = { status: 400, body: { error: '请求参数无效' } };
 const LIMIT = 10;
 
@@ -54,6 +56,7 @@ function placeSearch(data, q, region) {
 
 export default function register(api, data) {
   api.get('/api/find-birds', (req) => {
+    if (req.query.mode === 'reverse-place') return reversePlace(req, data);
     const { mode, kind } = req.query;
     const q = key(req.query.q);
     if (mode === 'suggest' && kind === 'species') return { status: 200, body: { species: speciesSuggestions(data, q) } };

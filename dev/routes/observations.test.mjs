@@ -164,7 +164,7 @@ test('public sightings near a point come newest first within the radius, also th
   assert.equal(near.status, 200);
   const { sightings } = near.json;
   assert.ok(sightings.length > 0);
-  assert.ok(sightings.every((s) => s.locationId === 'hz-xixi' && Number.isFinite(s.latitude) && Number.isFinite(s.longitude)));
+  assert.ok(sightings.every((s) => s.locationId === 'L1002' && Number.isFinite(s.latitude) && Number.isFinite(s.longitude)));
   assert.deepEqual(sightings.map((s) => s.observedAt), sightings.map((s) => s.observedAt).sort().reverse());
   const viewed = await server.call('GET', `/api/community-view?path=${encodeURIComponent('/api/sightings?lat=30.2706&lng=120.0636&radiusKm=3&days=365&limit=1')}`, { token });
   assert.equal(viewed.json.sightings.length, 1);

@@ -2,6 +2,7 @@
 // first, as a community read.
 import { communityRead } from './community.mjs';
 import { sightingRecord } from '../forms/sighting-record.mjs';
+import { hotspotYear } from '../forms/hotspot-year.mjs';
 
 const HOUR_MS = 60 * 60 * 1000;
 const BEIJING_OFFSET_MS = 8 * HOUR_MS;
@@ -19,6 +20,7 @@ const distanceKm = (a, b) => {
 export default function register(api, data) {
   communityRead(api, data, '/api/sightings', (req) => {
     if (req.query.id !== undefined) return sightingRecord(req, data);
+    if (req.query.summary === 'hotspot-year') return hotspotYear(req, data);
     const centre = { lat: Number(req.query.lat), lng: Number(req.query.lng) };
     const radiusKm = Number(req.query.radiusKm ?? 3);
     const days = Number(req.query.days ?? 30);
@@ -46,6 +48,8 @@ export default function register(api, data) {
           longitude: s.lng,
           coordinatePrecision: spot?.coordinatePrecision ?? 'exact',
           verificationStatus: s.verificationStatus,
+          sourceId: s.sourceId ?? 'fenwa',
+          visibility: s.visibility ?? 'public',
         };
       });
     return { status: 200, body: { sightings } };

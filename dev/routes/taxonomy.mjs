@@ -37,6 +37,18 @@ const CHANNEL_ENTRIES = Object.freeze({
 
 const textList = (value) => (Array.isArray(value) ? value.filter((entry) => typeof entry === 'string') : []);
 
+// The Chinese family of each sample species, by its code.
+const FAMILY_NAMES = Object.freeze({
+  litegr: '鹭科',
+  bcnher: '鹭科',
+  litgre: '䴙䴘科',
+  lighbu: '鹎科',
+  manduc: '鸭科',
+  blfspo: '鹮科',
+  rbbmag: '鸦科',
+  comkin: '翠鸟科',
+});
+
 export default function register(api, data) {
   // Names in, one entry per name the sample knows, in the order asked; unknown names are left out.
   api.post('/api/bird-taxonomy', (req) => {
@@ -45,7 +57,8 @@ export default function register(api, data) {
     for (const name of names) {
       const species = data.species.find((entry) => entry.name === name);
       if (species) {
-        results.push({ queryName: name, name, scientificName: species.scientificName, speciesCode: species.code });
+        const familyName = FAMILY_NAMES[species.code];
+        results.push({ queryName: name, name, scientificName: species.scientificName, speciesCode: species.code, ...(familyName ? { familyName } : {}) });
       } else if (Object.hasOwn(CHANNEL_ENTRIES, name)) {
         results.push({ queryName: name, name, speciesCode: '', ...CHANNEL_ENTRIES[name] });
       }

@@ -29,6 +29,7 @@ describe('species search and profile', () => {
         ['勺嘴鹬', '', 'Calidris pygmaea'],
       ],
     );
+    assert.equal(answer.json.results[0].familyName, '鹭科');
     const empty = await call('POST', '/api/bird-taxonomy', { body: { names: 'not a list' } });
     assert.deepEqual(empty.json, { results: [] });
   });

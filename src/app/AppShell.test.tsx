@@ -97,7 +97,7 @@ test('back from a bird opened over a hotspot shows the same hotspot again, and t
   pressTab('鸟点');
   fireEvent.press(screen.getByRole('button', { name: '西溪湿地' }));
   const hotspot = instance(HotspotDetailScreen);
-  expect(screen.queryAllByRole('tab')).toHaveLength(0);
+  expect(screen.queryByRole('tab', { name: '羽讯' })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: '白鹭' }));
   expect(screen.getByRole('header', { name: '白鹭' })).toBeTruthy();
   expect(screen.queryByRole('header', { name: '西溪湿地' })).toBeNull();
@@ -107,7 +107,7 @@ test('back from a bird opened over a hotspot shows the same hotspot again, and t
   });
   expect(screen.queryByRole('header', { name: '白鹭' })).toBeNull();
   expect(instance(HotspotDetailScreen)).toBe(hotspot);
-  fireEvent.press(screen.getByRole('button', { name: '返回' }));
+  fireEvent.press(screen.getByText('‹ 返回鸟点'));
   expect(screen.getAllByRole('tab')).toHaveLength(5);
 });
 

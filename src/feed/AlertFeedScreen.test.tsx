@@ -77,6 +77,16 @@ function scripted() {
       store: createActivityReadStore(createFakeKeyValueStore()),
       now: () => Date.now(),
     },
+    following: {
+      openAccount: async () => ({ request: async () => ({ targets: [] }) }),
+      searchBirds: async () => [],
+    },
+    notifications: {
+      restoreSession: async () => ({ status: 'anonymous', user: null }),
+      inspect: () => new Promise(() => undefined),
+      readPermission: async () => 'allowed',
+      personalTest: () => false,
+    },
   };
   const lastArea = () => areas[areas.length - 1];
   const lastPersonal = () => personals[personals.length - 1];
@@ -160,7 +170,9 @@ describe('the list states', () => {
   ])('%s', async (_state, drive, expected) => {
     const view = show();
     await tick();
-    await drive(view);
+    await act(async () => {
+      await drive(view);
+    });
     await tick();
     expect(text(expected.detail)).toBeTruthy();
     for (const shown of expected.shows) expect(text(shown)).toBeTruthy();
@@ -386,6 +398,13 @@ test('a session change drops the shown area and loads again', async () => {
   expect(view.areas).toHaveLength(2);
 });
 
+test('the alert chip leads to the notification journey', async () => {
+  const view = show();
+  await tick();
+  fireEvent.press(screen.getByLabelText('开启鸟讯提醒，附近有新鸟，不错过'));
+  expect(view.onNotifications).toHaveBeenCalled();
+});
+
 test('the header shows the save error and the location retry link', async () => {
   const onRetry = jest.fn();
   show({
@@ -397,4 +416,30 @@ test('the header shows the save error and the location retry link', async () => 
   expect(text('近 7 天 · 上次位置')).toBeTruthy();
   fireEvent.press(screen.getByText('定位未更新 · 重试'));
   expect(onRetry).toHaveBeenCalled();
+});
+
+test('管理关注 opens the following screen; its back reloads, and a lost user id shows the tab again', async () => {
+  const view = show({ selection: { region: PLACE, category: 'follow' } });
+  await answered(view, feedOf([OWL]), { userId: 'u1', life: [], targets: [] });
+  fireEvent.press(screen.getByText('管理关注 ›'));
+  expect(screen.getByText('与小程序同步 · 鸟种与鸟点的新记录整理在羽讯里。鸟点页可直接添加关注。')).toBeTruthy();
+  // hidden behind the following screen, the feed does not refresh
+  await tick(60000);
+  expect(view.areas).toHaveLength(1);
+  fireEvent.press(screen.getByText('‹ 返回羽讯'));
+  await tick();
+  expect(view.areas).toHaveLength(2);
+  view.lastPersonal().resolve({ userId: 'u1', life: [], targets: [] });
+  view.lastArea().answer.resolve(feedOf([OWL]));
+  await tick();
+  fireEvent.press(screen.getByText('管理关注 ›'));
+  // a logout elsewhere
+  act(() => personalChanged({ userId: '', kind: 'session' }));
+  await tick();
+  expect(screen.queryByText('‹ 返回羽讯')).toBeNull();
+  expect(view.areas).toHaveLength(3);
+  view.lastPersonal().resolve(PUBLIC);
+  view.lastArea().answer.resolve(feedOf([OWL]));
+  await tick();
+  expect(screen.getByText('登录后查看我的关注')).toBeTruthy();
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePersonalChanges, type Coordinate, type LocationAccess, type PersonalChange } from '../app/data';
 import {
@@ -14,14 +14,15 @@ import {
   LocationAccessState,
   spacing,
 } from '../app/ui';
-import { appLifecycle } from '../platform';
+import { appLifecycle, sharing } from '../platform';
 import { PullRefreshControl } from '../platform/ui';
 import type { BirdRef } from '../species';
 import { alertAreaIdentity, publicCollections, regionLabel, type AlertPersonal } from './alert-area';
 import type { AlertRegion, AlertSelection } from './alert-region-store';
 import { AlertAreaPicker } from './AlertAreaPicker';
+import { BirdVisitComparison } from './BirdVisitComparison';
 import { cacheDate } from './bird-feed-reader';
-import { buildCollections, type AlertCollections, type AlertFeedItem } from './feed-collections';
+import { buildCollections, type AlertCollections, type AlertFeedItem, type AlertFeedSite } from './feed-collections';
 import { createForegroundRefresh, refreshAlertFeed, type ForegroundRefresh } from './feed-refresh';
 import {
   afterAreaFailure,
@@ -30,6 +31,7 @@ import {
   emptyEntry,
   FEED_TAB_LABELS,
   FEED_TAB_SERVICES,
+  shareTextOf,
   shownAreaOf,
   visitOrder,
   visitScope,
@@ -38,6 +40,8 @@ import {
 } from './feed-tab';
 import type { BirdFeed, FeedRegion, HotspotRecord } from './feed-types';
 import { snapshotOf, type FeedVisitList, type FeedVisitSnapshot } from './feed-visit';
+import { FollowingScreen } from './FollowingScreen';
+import { NotificationStatusEntry } from './NotificationStatusEntry';
 import { clearActivityReadsOnInvalidation } from './hotspot-activity';
 import { HotspotActivityCard } from './HotspotActivityCard';
 import { visitCollectionReference } from './visit-reference';
@@ -302,6 +306,19 @@ export function AlertFeedScreen(props: AlertFeedScreenProps) {
   };
   const empty = rows.length === 0 ? emptyEntry({ loading, area: shownArea, areaError, personalError, signedIn, category }) : null;
 
+  if (followingShown && userId !== null) {
+    return (
+      <FollowingScreen
+        userId={userId}
+        services={services.following}
+        onBack={() => {
+          setFollowingOpen(false);
+          reload();
+        }}
+      />
+    );
+  }
+
   return (
     <View style={styles.page}>
       <ScrollView
@@ -322,6 +339,7 @@ export function AlertFeedScreen(props: AlertFeedScreenProps) {
               <Text style={styles.areaLabel}>{`${label} ⌄`}</Text>
               <Text style={styles.detail}>{detailLine(shownArea, locationPanel, locationAccess.cached)}</Text>
             </Pressable>
+            <NotificationStatusEntry active={active} onPress={onNotifications} services={services.notifications} />
           </View>
           {scopeSaveError ? (
             <Text accessibilityRole="alert" style={styles.error}>
@@ -402,6 +420,29 @@ export function AlertFeedScreen(props: AlertFeedScreenProps) {
           </View>
         )}
       </ScrollView>
+      <Modal visible={compared !== null} transparent animationType="fade" onRequestClose={() => setCompared(null)}>
+        <View style={styles.dimmed}>
+          <Pressable accessibilityLabel="关闭鸟点对比" style={styles.dimmedTap} onPress={() => setCompared(null)} />
+          {compared ? (
+            <View style={styles.sheet}>
+              <ComparisonSheet
+                key={compared.eventKey}
+                item={compared}
+                area={shownArea}
+                onClose={() => setCompared(null)}
+                onOpenMap={(spot) => {
+                  setCompared(null);
+                  props.onOpenMap(spot);
+                }}
+                onOpenRecord={(id) => {
+                  setCompared(null);
+                  props.onOpenRecord(id);
+                }}
+              />
+            </View>
+          ) : null}
+        </View>
+      </Modal>
       <AlertAreaPicker
         open={pickerOpen}
         region={region}
@@ -417,6 +458,36 @@ export function AlertFeedScreen(props: AlertFeedScreenProps) {
         onClose={closePicker}
       />
     </View>
+  );
+}
+
+type ComparisonSheetProps = {
+  item: AlertFeedItem;
+  area: BirdFeed | null;
+  onClose: () => void;
+  onOpenMap: (spot: HotspotRecord) => void;
+  onOpenRecord: (sightingId: string) => void;
+};
+
+function ComparisonSheet({ item, area, onClose, onOpenMap, onOpenRecord }: ComparisonSheetProps) {
+  const sites: (AlertFeedSite | AlertFeedItem)[] = item.locationOptions.length > 0 ? item.locationOptions : [item];
+  const spotOf = (site: AlertFeedSite | AlertFeedItem) => area?.hotspots.find((spot) => spot.id === site.hotspotId);
+  return (
+    <BirdVisitComparison
+      name={item.name}
+      sites={sites}
+      offline={area?.offlineSavedAt !== undefined}
+      rarityReason={item.rarityReason}
+      canOpenMap={(site) => spotOf(site) !== undefined}
+      onOpenMap={(site) => {
+        const spot = spotOf(site);
+        if (spot) onOpenMap(spot);
+      }}
+      onOpenRecord={onOpenRecord}
+      // a share that fails or is cancelled changes nothing
+      onShare={() => void sharing.shareText(shareTextOf(item)).catch(() => undefined)}
+      onClose={onClose}
+    />
   );
 }
 
@@ -470,6 +541,9 @@ function FeedRow({ item, changed, offline, now, onOpen, onCompare }: FeedRowProp
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.paper },
+  dimmed: { flex: 1, backgroundColor: 'rgba(23, 34, 53, 0.42)', justifyContent: 'flex-end' },
+  dimmedTap: { flex: 1 },
+  sheet: { maxHeight: '86%', borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
   content: { paddingBottom: 32 },
   head: { paddingHorizontal: spacing.md },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },

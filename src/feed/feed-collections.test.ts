@@ -70,6 +70,20 @@ describe('which birds are kept', () => {
   });
 });
 
+describe('identity keys across forms', () => {
+  // the life list's form of a name against the feed's: a match means the bird is not new
+  test.each<[string, Partial<FeedBird>, { scientificName?: string; speciesName?: string }, boolean]>([
+    ['full-width letters and an ideographic blank', { speciesCode: '' }, { scientificName: 'ＥＧＲＥＴＴＡ\u3000garzetta' }, true],
+    ['a Kangxi radical for the ideograph', { name: '⾕鸟', speciesCode: '', scientificName: '' }, { speciesName: '谷鸟' }, true],
+    ['an underscore and a tab', { speciesCode: '', scientificName: 'Egretta_garzetta\t' }, { scientificName: 'egrettagarzetta' }, true],
+    ['a plain code in capitals', { speciesCode: 'LITEGR', scientificName: '' }, { scientificName: 'litegr' }, true],
+    ['digits and other marks stay', { speciesCode: 'sp1+2', scientificName: '' }, { scientificName: 'sp12' }, false],
+  ])('%s', (_why, fields, lifeFields, matched) => {
+    const lists = buildCollections([spot('1', [bird(fields)])], [], [{ id: 'l', ...lifeFields }], true, NOW);
+    expect(lists.new).toHaveLength(matched ? 0 : 1);
+  });
+});
+
 describe('one item per event', () => {
   const shared = bird({ sightingId: 's-1' });
 

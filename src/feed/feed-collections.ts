@@ -15,6 +15,7 @@ const parseNumber = toNumber.parseFloat;
 const FAR = toNumber.POSITIVE_INFINITY;
 const NO_NUMBER = toNumber.NaN;
 const toJson = JSON.stringify;
+const assign = Object.assign;
 const toText = String;
 
 export type AlertSourceRecord = FeedSourceRecord & { sourceLabel: string; age: string };
@@ -81,8 +82,9 @@ const HAN = /[\u3400-\u9fff]/;
 const SEPARATORS = /[\s·,，。._-]/g;
 // NFKC leaves ASCII and the unified ideographs as they are: most names need no trip through the normaliser
 const NFKC_STABLE = /^[\u0000-\u007f\u3400-\u4dbf\u4e00-\u9fff]*$/;
-// ...and such a text without capitals, blanks or separators is its own key (codes and most Chinese names)
-const OWN_KEY = /^[\u0000-\u0008\u000e-\u001f!-+/-@[-^`-\u007f\u3400-\u4dbf\u4e00-\u9fff]*$/;
+// ...and such a text without capitals, blanks, "_" or the separators ",-." is its own key (codes, most Chinese names)
+const OWN_KEY =
+  /^[\u0000-\u0008\u000e-\u001f\u0021-\u002b\u002f-\u0040\u005b-\u005e\u0060-\u007f\u3400-\u4dbf\u4e00-\u9fff]*$/;
 
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : toText(value));
 const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
@@ -128,23 +130,22 @@ function isSpeciesFollow(target: FollowTarget): boolean {
   );
 }
 
-// JSON text of one string; the common case needs no escaping and skips the serialiser.
-const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
-const jsonText = (text: string): string => (NEEDS_ESCAPE.test(text) ? toJson(text) : `"${text}"`);
-
 // Record tokens: what the visit memory keeps to tell which sightings are new since the last visit.
-// `head` holds the species and the place, already as JSON text.
-const tokenOf = (head: string, record: FeedSourceRecord, site: AlertFeedSite): string =>
-  `${head}${jsonText(firstText(textOf(record.sightingId), record.eventKey, site.eventKey, ''))},${jsonText(
+// One JSON array of four texts each: the species, the place, the sighting and its time.
+const tokenOf = (species: string, place: string, record: FeedSourceRecord, site: AlertFeedSite): string =>
+  toJson([
+    species,
+    place,
+    firstText(textOf(record.sightingId), record.eventKey, site.eventKey, ''),
     firstText(record.observedAt, record.availableAt, site.observedAt, site.availableAt),
-  )}]`;
+  ]);
 
-function recordTokens(head: string, site: AlertFeedSite): string[] {
+function recordTokens(species: string, place: string, site: AlertFeedSite): string[] {
   const records = site.sourceRecords;
-  if (records.length === 0) return [tokenOf(head, site, site)];
-  if (records.length === 1) return [tokenOf(head, records[0], site)];
+  if (records.length === 0) return [tokenOf(species, place, site, site)];
+  if (records.length === 1) return [tokenOf(species, place, records[0], site)];
   const tokens = new Set<string>();
-  for (const record of records) tokens.add(tokenOf(head, record, site));
+  for (const record of records) tokens.add(tokenOf(species, place, record, site));
   return [...tokens].sort();
 }
 
@@ -205,10 +206,12 @@ function distinct(tokens: string[]): string[] {
   return kept;
 }
 
+const siteOfEntry = (entry: Built) => entry.site;
+
 // One list's copy of a sighting, written out field by field: a spread copy of this many fields is slow.
 function listedItem(head: Built, sites: Built[], tokens: string[]): AlertFeedItem {
   const site = head.site;
-  const locationOptions = sites.map((entry) => entry.site);
+  const locationOptions = sites.map(siteOfEntry);
   return {
     eventKey: site.eventKey,
     name: head.name,
@@ -473,7 +476,7 @@ function spotFacts(build: Build, spot: HotspotRecord): SpotFacts {
     locationName,
     eventPlace: `|${spotId || spotName}|`,
     place: spotId || keyOf(build, locationName),
-    tokenPlace: jsonText(spotId || locationName),
+    tokenPlace: spotId || locationName,
     lat: toNumber(spot.lat),
     lng: toNumber(spot.lng),
   };
@@ -485,7 +488,10 @@ function sourceRecordsOf(build: Build, bird: FeedBird): AlertSourceRecord[] {
   const copies: AlertSourceRecord[] = [];
   for (const record of records) {
     if (!isRecord(record)) continue;
-    copies.push({ ...record, sourceLabel: sourceLabel(record.source), age: timeOf(build, record.observedAt).age });
+    // a spread, written out: under the test runner the rewritten spread looks up its global each time
+    copies.push(
+      assign({}, record, { sourceLabel: sourceLabel(record.source), age: timeOf(build, record.observedAt).age }),
+    );
   }
   return copies;
 }
@@ -567,7 +573,7 @@ function addBird(build: Build, at: SpotFacts, bird: FeedBird) {
       order: seen ?? entries.length,
       speciesKey: (scientificName !== '' ? scientific.key : named.key) || eventKey,
       place: at.place,
-      tokens: recordTokens(`[${jsonText(tokenSpecies)},${at.tokenPlace},`, site),
+      tokens: recordTokens(tokenSpecies, at.tokenPlace, site),
       name,
       scientificName,
       speciesCode,

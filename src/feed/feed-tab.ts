@@ -12,6 +12,8 @@ import {
 import type { AlertRegion } from './alert-region-store';
 import type { AlertFeedItem } from './feed-collections';
 import type { BirdFeed, FeedPoint, FeedRegion } from './feed-types';
+import { FOLLOWING_SERVICES, type FollowingServices } from './following-list';
+import { NOTIFICATION_STATUS_SERVICES, type NotificationStatusServices } from './notification-status';
 import { HOTSPOT_ACTIVITY_SERVICES, type HotspotActivityServices } from './hotspot-activity';
 import { isVisitChanged, readFeedVisit, saveFeedVisit, type FeedVisitList, type FeedVisitSnapshot } from './feed-visit';
 
@@ -25,6 +27,9 @@ export type FeedTabServices = {
   now(): number;
   // the followed-hotspot card's account and seen marks
   activity: HotspotActivityServices;
+  following: FollowingServices;
+  // the header's alert chip
+  notifications: NotificationStatusServices;
 };
 
 export const FEED_TAB_SERVICES: FeedTabServices = Object.freeze({
@@ -36,6 +41,8 @@ export const FEED_TAB_SERVICES: FeedTabServices = Object.freeze({
   saveFeedVisit: (scope: string, snapshot: FeedVisitSnapshot) => saveFeedVisit(scope, snapshot),
   now: () => clock.now(),
   activity: HOTSPOT_ACTIVITY_SERVICES,
+  following: FOLLOWING_SERVICES,
+  notifications: NOTIFICATION_STATUS_SERVICES,
 });
 
 // The last area answer with where it was taken and when it came.

@@ -241,3 +241,27 @@ export {
   type SightingDetail,
   type SightingRecord,
 } from './sighting-record';
+export {
+  ACTIVITY_READ_KEY,
+  activityReadStore,
+  clearActivityReadsOnInvalidation,
+  createActivityReadStore,
+  HOTSPOT_ACTIVITY_SERVICES,
+  hotspotActivity,
+  type ActivityReadStore,
+  type HotspotActivityGroup,
+  type HotspotActivityServices,
+} from './hotspot-activity';
+export {
+  FOLLOWING_SERVICES,
+  followSpecies,
+  followTitle,
+  readFollowingList,
+  unfollowTarget,
+  type FollowingServices,
+} from './following-list';
+export {
+  NOTIFICATION_CHIP_LINES,
+  NOTIFICATION_STATUS_SERVICES,
+  type NotificationStatusServices,
+} from './notification-status';

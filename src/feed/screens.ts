@@ -5,3 +5,6 @@ export { NotificationJourneyScreen, type NotificationJourneyScreenProps } from '
 export { SightingDetailScreen, type SightingDetailScreenProps } from './SightingDetailScreen';
 export { FeedFilterControls } from './FeedFilterControls';
 export { OfflineProfileEntry, OfflineScreen, OFFLINE_SCREEN_TEXTS, type OfflineBird, type OfflineScreenProps } from './OfflineScreen';
+export { FollowingScreen, type FollowingScreenProps } from './FollowingScreen';
+export { HotspotActivityCard, type HotspotActivityCardProps } from './HotspotActivityCard';
+export { NotificationStatusEntry, type NotificationStatusEntryProps } from './NotificationStatusEntry';

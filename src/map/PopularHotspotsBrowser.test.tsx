@@ -108,10 +108,12 @@ describe('the popular hotspot list', () => {
     fireEvent.press(screen.getByRole('button', { name: '继续查看 ›' }));
     expect(shownRows()).toHaveLength(30);
     const list = screen.UNSAFE_getByType(FlatList).instance as FlatList;
-    const scrolled = jest.spyOn(list, 'scrollToOffset');
+    const scrolled = jest.spyOn(list, 'scrollToOffset').mockImplementation(() => undefined);
     fireEvent.press(screen.getByRole('tab', { name: '新鸟最多' }));
     expect(shownRows()).toHaveLength(20);
     expect(scrolled).toHaveBeenCalledWith({ offset: 0, animated: false });
+    // the list renders its grown rows in batches on timers
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   });
 
   test('a row opens the spot, its map button shows the map number when the map has it', async () => {

@@ -168,26 +168,34 @@ const personalScore = (bird: FeedBird) =>
   rankOf(bird.regionalRarity) + rankOf(bird.conservationPriority) + (bird.notable === true ? 50 : 0);
 
 function personalizeOne(hotspot: HotspotRecord, known: ReadonlySet<string>, signedIn: boolean): PersonalizedHotspot {
-  const usable: { bird: FeedBird; keys: readonly string[]; known: boolean; score: number; time: number; index: number }[] = [];
+  type Entry = { bird: FeedBird; keys: readonly string[]; known: boolean; score: number; time?: number };
+  const usable: Entry[] = [];
   for (const bird of isArray(hotspot.birds) ? hotspot.birds : []) {
     if (!isRecord(bird) || isRejected(bird)) continue;
     const keys = birdIdentityKeys(bird);
     if (keys.length === 0) continue;
-    usable.push({ bird, keys, known: hasAnyKey(keys, known), score: personalScore(bird), time: timeOrZero(bird), index: usable.length });
+    usable.push({ bird, keys, known: hasAnyKey(keys, known), score: personalScore(bird) });
   }
   const seen = new Set<string>();
   const pending: string[] = [];
   let count = 0;
+  // the best by score, then the newer time; the earlier in the feed on a full tie
+  let best: Entry | undefined;
+  let bestUnknown: Entry | undefined;
+  const timeOf = (entry: Entry) => (entry.time ??= timeOrZero(entry.bird));
+  const beats = (entry: Entry, other: Entry | undefined) =>
+    !other || entry.score > other.score || (entry.score === other.score && timeOf(entry) > timeOf(other));
   for (const entry of usable) {
     const repeat = hasAnyKey(entry.keys, seen);
     for (const key of entry.keys) seen.add(key);
     if (!entry.known) {
-      pending.push(...entry.keys);
+      for (const key of entry.keys) pending.push(key);
       if (!repeat) count += 1;
+      if (beats(entry, bestUnknown)) bestUnknown = entry;
     }
+    if (beats(entry, best)) best = entry;
   }
-  const ranked = [...usable].sort((a, b) => b.score - a.score || b.time - a.time || a.index - b.index);
-  const highlight = signedIn ? (ranked.find((entry) => !entry.known) ?? ranked[0]) : ranked[0];
+  const highlight = signedIn ? (bestUnknown ?? best) : best;
   const pendingCount = signedIn && usable.length > 0 ? count : null;
   const personalization: MapPersonalization = {
     pendingCount,
@@ -256,10 +264,8 @@ export function mapBirdPriority(hotspot: PersonalizedHotspot, bird: FeedBird): M
 export function mapHighlightBirds(hotspot: PersonalizedHotspot): FeedBird[] {
   const birds = isArray(hotspot.birds) ? hotspot.birds.filter(isRecord) : [];
   const entries = birds
-    .map((bird) => ({ bird, priority: mapBirdPriority(hotspot, bird) }))
-    .filter(
-      ({ bird }) => !isRejected(bird) && text(bird.name).trim() !== '' && birdIdentityKeys(bird).length > 0,
-    );
+    .filter((bird) => !isRejected(bird) && text(bird.name).trim() !== '' && birdIdentityKeys(bird).length > 0)
+    .map((bird) => ({ bird, priority: mapBirdPriority(hotspot, bird), time: timeOrZero(bird) }));
   const sorted = stableSorted(
     entries,
     (a, b) =>
@@ -267,7 +273,7 @@ export function mapHighlightBirds(hotspot: PersonalizedHotspot): FeedBird[] {
       (b.priority.rarity?.rank ?? 0) - (a.priority.rarity?.rank ?? 0) ||
       Number(b.priority.canAdd) - Number(a.priority.canAdd) ||
       (b.priority.interest?.rank ?? 0) - (a.priority.interest?.rank ?? 0) ||
-      timeOrZero(b.bird) - timeOrZero(a.bird),
+      b.time - a.time,
   );
   const seen = new Set<string>();
   const kept: FeedBird[] = [];

@@ -87,9 +87,10 @@ const DESTINATION_IGNORED = /[\s,，。._-]/g;
 
 // Built-ins taken once: these run per sighting, where a global lookup under the test sandbox is slow.
 const toText = String;
-const freeze = Object.freeze;
 const finite = Number.isFinite;
 const isArray = Array.isArray;
+const toNumber = Number;
+const { min, max, floor } = Math;
 
 const text = (value: unknown) =>
   typeof value === 'string' ? value : value === undefined || value === null ? '' : toText(value);
@@ -101,14 +102,16 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 const numberOr0 = (value: unknown) => (typeof value === 'number' && finite(value) ? value : 0);
 
 const finiteOrNull = (value: unknown) => {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  const number = typeof value === 'string' && value.trim() !== '' ? toNumber(value) : value;
   return typeof number === 'number' && finite(number) ? number : null;
 };
 
 // A name without its trailing bracketed part (all of it, from the first bracket that runs to the end).
 export function normalizeBirdName(value: unknown): string {
   const name = text(value);
-  const found = TRAILING_BRACKETS.exec(name);
+  const last = name.trimEnd().slice(-1);
+  // most names carry no bracket: the search for its start is skipped for them
+  const found = last === ')' || last === '）' ? TRAILING_BRACKETS.exec(name) : null;
   return (found ? name.slice(0, found.index) : name).trim();
 }
 
@@ -150,34 +153,58 @@ function policyKeys(bird: IdentityFields): readonly string[] {
   if (scientific) keys.push(`sci:${scientific}`);
   const code = text(bird.speciesCode).trim().toLowerCase();
   if (code) keys.push(`code:${code}`);
-  return freeze(keys);
+  return keys;
+}
+
+type BirdFacts = {
+  source: FeedBird;
+  keys: readonly string[];
+  time: number | null;
+  name: string;
+  usable: boolean;
+  priority: number;
+};
+type FactsCarrier = { [BIRD_FACTS]?: BirdFacts };
+
+// The decorated copy of a bird carries what the policy read of it, out of sight of JSON and field
+// lists: one computation reads every bird many times, and a side table per bird costs more than
+// the reading. A copy whose identity or time was changed is read afresh.
+const BIRD_FACTS: unique symbol = Symbol('bird facts');
+
+const sameSource = (facts: BirdFacts, bird: FeedBird) =>
+  facts.source === bird ||
+  (facts.source.name === bird.name &&
+    facts.source.speciesName === bird.speciesName &&
+    facts.source.scientificName === bird.scientificName &&
+    facts.source.speciesCode === bird.speciesCode &&
+    facts.source.observedAt === bird.observedAt &&
+    facts.source.conservationPriority === bird.conservationPriority);
+
+function birdFacts(bird: FeedBird): BirdFacts {
+  const name = birdName(bird);
+  const scientific = text(bird.scientificName).trim();
+  const flagship = FLAGSHIP_SPECIES_SCORES[scientific];
+  return {
+    source: bird,
+    keys: policyKeys(bird),
+    time: bird.observedAt === undefined ? null : observedTime(bird),
+    name,
+    usable: HAN.test(name) && !UNUSABLE_NAMES.has(name) && scientific !== '',
+    priority: max(conservationRank(bird), typeof flagship === 'number' ? flagship : 0),
+  };
 }
 
 export function createRecommendationPolicy() {
   let data: RecommendationPolicyData = DEFAULT_DATA;
   let unlocked: ReadonlySet<string> = new Set();
   const collator = collatorFor('zh-CN');
-  const now = () => clock.now();
+  // one computation reads the clock once
+  let nowAt: number | null = null;
+  const now = () => (nowAt ??= clock.now());
 
-  type BirdFacts = { keys: readonly string[]; time: number | null; name: string; usable: boolean; priority: number };
-  // what one computation reads of each record, worked out once; the policy is dropped with it
-  const facts = new Map<object, BirdFacts>();
   function factsOf(bird: FeedBird): BirdFacts {
-    let found = facts.get(bird);
-    if (!found) {
-      const name = birdName(bird);
-      const scientific = text(bird.scientificName).trim();
-      const flagship = FLAGSHIP_SPECIES_SCORES[scientific];
-      found = {
-        keys: policyKeys(bird),
-        time: bird.observedAt === undefined ? null : observedTime(bird),
-        name,
-        usable: HAN.test(name) && !UNUSABLE_NAMES.has(name) && scientific !== '',
-        priority: Math.max(conservationRank(bird), typeof flagship === 'number' ? flagship : 0),
-      };
-      facts.set(bird, found);
-    }
-    return found;
+    const own = (bird as FactsCarrier)[BIRD_FACTS];
+    return own && sameSource(own, bird) ? own : birdFacts(bird);
   }
   const timeOf = (bird: FeedBird) => factsOf(bird).time;
 
@@ -219,8 +246,8 @@ export function createRecommendationPolicy() {
     if (f === null || n === null || n < 6 || f < 1 || f >= n) return 0;
     const r = f / n;
     if (f <= 3 && r <= 0.35) return 96;
-    if (f <= Math.max(4, Math.floor(0.45 * n)) && r <= 0.45) return 60;
-    if (f <= Math.max(6, Math.floor(0.65 * n)) && r <= 0.65) return 24;
+    if (f <= max(4, floor(0.45 * n)) && r <= 0.45) return 60;
+    if (f <= max(6, floor(0.65 * n)) && r <= 0.65) return 24;
     return 0;
   }
 
@@ -243,17 +270,23 @@ export function createRecommendationPolicy() {
   };
 
   function decorateRarity(spots: readonly HotspotRecord[]): HotspotRecord[] {
-    const kept = spots.map((spot) => ({ spot, birds: usableBirds(spot) })).filter((entry) => entry.birds.length > 0);
+    const kept: { spot: HotspotRecord; birds: { bird: FeedBird; facts: BirdFacts }[] }[] = [];
     const counts = new Map<string, number>();
-    for (const { birds } of kept) {
-      for (const bird of birds) {
+    for (const spot of spots) {
+      const birds: { bird: FeedBird; facts: BirdFacts }[] = [];
+      for (const bird of isArray(spot.birds) ? spot.birds : []) {
+        if (!isRecord(bird)) continue;
+        const facts = factsOf(bird);
+        if (!facts.usable) continue;
+        birds.push({ bird, facts });
         const scientific = text(bird.scientificName).trim();
         counts.set(scientific, (counts.get(scientific) ?? 0) + 1);
       }
+      if (birds.length > 0) kept.push({ spot, birds });
     }
     return kept.map(({ spot, birds }) => ({
       ...spot,
-      birds: birds.map((bird): RatedBird => {
+      birds: birds.map(({ bird, facts }): RatedBird => {
         const rareBird = isRareBirdOf(spot, bird);
         const count = counts.get(text(bird.scientificName).trim()) ?? 0;
         let rarityLevel: number;
@@ -263,14 +296,13 @@ export function createRecommendationPolicy() {
         else if (count <= 4) rarityLevel = 2;
         else rarityLevel = 1;
         const regionalScarcityScore = regionalScarcity(bird);
-        const rated = {
+        return {
           ...bird,
           rarityLevel,
           regionalScarcityScore,
-          rarityScore: 20 * rarityLevel + (rareBird ? 20 : 0) + 10 * birdPriorityScore(bird) + regionalScarcityScore,
+          rarityScore: 20 * rarityLevel + (rareBird ? 20 : 0) + 10 * facts.priority + regionalScarcityScore,
+          [BIRD_FACTS]: facts,
         };
-        facts.set(rated, factsOf(bird));
-        return rated;
       }),
     }));
   }
@@ -290,7 +322,7 @@ export function createRecommendationPolicy() {
         bird,
         recency: recencyClass(bird),
         scarcity: scarcityOf(bird),
-        priority: Math.min(120, birdPriorityScore(bird)),
+        priority: min(120, birdPriorityScore(bird)),
         time: timeOf(bird) ?? 0,
         count: numberOr0(bird.count),
       };
@@ -337,14 +369,14 @@ export function createRecommendationPolicy() {
       const time = isRecord(bird) ? timeOf(bird) : null;
       if (time !== null && (newest === null || time > newest)) newest = time;
     }
-    const hours = newest === null ? 720 : Math.max(0, (now() - newest) / HOUR_MS);
+    const hours = newest === null ? 720 : max(0, (now() - newest) / HOUR_MS);
     const recency = hours <= 24 ? 70 : hours <= 72 ? 42 : hours <= 168 ? 20 : 0;
     return (
       18 * numberOr0(spot.recentReports) +
-      Math.min(60, 6 * birds.length) +
+      min(60, 6 * birds.length) +
       recency +
       (isRecord(spot.rareBird) ? 28 : 0) -
-      Math.min(24, numberOr0(spot.driveMinutes) / 5)
+      min(24, numberOr0(spot.driveMinutes) / 5)
     );
   }
 
@@ -375,24 +407,24 @@ export function createRecommendationPolicy() {
     if (bird) {
       const drive = numberOr0(spot.driveMinutes);
       const time = timeOf(bird);
-      const age = time === null ? 360 : Math.max(0, (now() - time) / HOUR_MS);
+      const age = time === null ? 360 : max(0, (now() - time) / HOUR_MS);
       const unseenCount = unseen.length;
-      const birdScore = Math.max(
+      const birdScore = max(
         0,
         120 +
           38 * rarityLevelOf(bird) +
           scarcityOf(bird) -
-          Math.min(120, age / 4) -
-          Math.min(45, drive / 5) +
-          Math.min(15, numberOr0(bird.count)) +
-          (unseenCount > 0 ? Math.min(24, 8 * (unseenCount - 1)) : -8),
+          min(120, age / 4) -
+          min(45, drive / 5) +
+          min(15, numberOr0(bird.count)) +
+          (unseenCount > 0 ? min(24, 8 * (unseenCount - 1)) : -8),
       );
       base = {
         unseenCount,
         bird,
         isNew: data.collectionReady && !isBirdUnlocked(bird, keys),
         birdScore,
-        priority: 4 * Math.min(120, birdPriorityScore(bird)),
+        priority: 4 * min(120, birdPriorityScore(bird)),
         drive,
       };
     }
@@ -553,7 +585,7 @@ export function createRecommendationPolicy() {
     popular.slice(0, limits.popular).forEach(add);
     priority.forEach(add);
     // then in turns, position by position, until the total is reached or every list is used up
-    const longest = Math.max(unseen.length, leaders.length, popular.length, priority.length);
+    const longest = max(unseen.length, leaders.length, popular.length, priority.length);
     for (let position = 0; position < longest && list.length < limits.total; position += 1) {
       add(unseen[position]);
       add(leaders[position]);
@@ -592,7 +624,7 @@ export function createRecommendationPolicy() {
   function driveLabel(spot: HotspotRecord): string {
     const minutes = numberOr0(spot.driveMinutes);
     if (minutes < 60) return `${minutes}分钟车程`;
-    const hours = Math.floor(minutes / 60);
+    const hours = floor(minutes / 60);
     const rest = minutes % 60;
     return `${hours}小时${rest !== 0 ? `${rest}分` : ''}车程`;
   }
@@ -618,7 +650,7 @@ export function createRecommendationPolicy() {
         panelGroup(spot, b) - panelGroup(spot, a) ||
         byKnownTimeDesc(a, b) ||
         scarcityOf(b) - scarcityOf(a) ||
-        Math.min(120, birdPriorityScore(b)) - Math.min(120, birdPriorityScore(a)) ||
+        min(120, birdPriorityScore(b)) - min(120, birdPriorityScore(a)) ||
         rarityScoreOf(b) - rarityScoreOf(a),
     );
     const primary = (card ? ordered.find((bird) => birdMatchesRecommendation(bird, card)) : undefined) ?? ordered[0];

@@ -1,9 +1,8 @@
-// Values worked out once per record: the map redraws over the same feed records again and again.
-// An entry is used only while the fields it was made from are unchanged, so a record edited in
-// place is read afresh.
+// Identity keys worked out once per record: the map redraws over the same feed records again and
+// again. An entry is used only while the fields it was made from are unchanged, so a record edited
+// in place is read afresh.
 type IdentityFields = { speciesName?: unknown; name?: unknown; scientificName?: unknown; speciesCode?: unknown };
 type KeysEntry = { speciesName: unknown; name: unknown; scientificName: unknown; speciesCode: unknown; keys: readonly string[] };
-type TimeEntry = { text: unknown; time: number | null };
 
 // Built-ins taken once: these run per sighting, where a global lookup under the test sandbox is slow.
 const parseDate = Date.parse;
@@ -11,7 +10,6 @@ const isFiniteNumber = Number.isFinite;
 
 export type KeysMemo = (bird: IdentityFields, compute: (bird: IdentityFields) => readonly string[]) => readonly string[];
 
-const times = new WeakMap<object, TimeEntry>();
 
 // One memo of identity keys per kind of key.
 export function createKeysMemo(): KeysMemo {
@@ -46,11 +44,7 @@ export function deviceTime(text: unknown): number | null {
   return isFiniteNumber(value) ? value : null;
 }
 
+// Parsing is cheaper than remembering: each run reads a record's time once and keeps it itself.
 export function observedTime(bird: { observedAt?: unknown }): number | null {
-  const text = bird.observedAt;
-  const found = times.get(bird);
-  if (found && found.text === text) return found.time;
-  const time = deviceTime(text);
-  times.set(bird, { text, time });
-  return time;
+  return deviceTime(bird.observedAt);
 }

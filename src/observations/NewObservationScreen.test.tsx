@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { onPersonalChanged, type PersonalChange } from '../app/data';
 import { joinUri } from '../platform';
@@ -512,5 +513,30 @@ describe('candidates', () => {
     expect(screen.queryByLabelText('刷新附近鸟单')).toBeNull();
     expect(screen.getByLabelText('搜索地点')).toBeTruthy();
     expect(screen.getByLabelText('重新定位')).toBeTruthy();
+  });
+});
+
+describe('choosing the place', () => {
+  test('"更换 ›" opens the picker with the nearby spots; a chosen hotspot becomes the place and closes it', async () => {
+    const platform = setup();
+    const lake = { id: 'L2', name: '湖边步道', lat: 30.28, lng: 120.07, coordinatePrecision: 'exact', distanceKm: 1, birds: [] };
+    platform.http.respond('GET /api/community-view', (request) => ({
+      json: request.url.includes('bird-feed')
+        ? { hotspots: [lake], _communityRevision: REVISION }
+        : { sightings: [], _communityRevision: REVISION },
+    }));
+    open({ initialPlace: HOTSPOT });
+    await settle(40);
+    fireEvent.press(screen.getByLabelText('更换观察地点'));
+    expect(screen.getByText('选择观察地点')).toBeTruthy();
+    act(() => screen.UNSAFE_getByType(Modal).props.onShow());
+    await settle();
+    fireEvent.press(screen.getByText('暂不启用，查看列表'));
+    fireEvent.press(screen.getByLabelText('湖边步道'));
+    fireEvent.press(screen.getByLabelText('确认使用这个地点'));
+    await settle();
+    expect(screen.queryByText('选择观察地点')).toBeNull();
+    expect(screen.getByText('湖边步道')).toBeTruthy();
+    expect(stored()).toMatchObject({ place: { id: 'L2', name: '湖边步道', source: 'manual' } });
   });
 });

@@ -1,5 +1,5 @@
 // "记录一次相遇": one encounter with time, place, species, counts and photos, behind a local draft.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
@@ -178,7 +178,7 @@ export function NewObservationScreen({
     if (model.choosePlace(place)) setPlaceScreen(null);
   };
 
-  let candidateStatus: React.ReactNode = null;
+  let candidateStatus: ReactNode = null;
   if (lists.nearbyLoading && all.length === 0) {
     candidateStatus = <Text style={styles.line}>正在整理鸟种…</Text>;
   } else if (lists.nearbyError) {
@@ -276,6 +276,7 @@ export function NewObservationScreen({
                 </View>
                 <LinkAction
                   label="更换 ›"
+                  accessibilityLabel="更换观察地点"
                   disabled={disabled}
                   onPress={() => {
                     model.touch();

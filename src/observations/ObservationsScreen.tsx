@@ -5,6 +5,8 @@ export type ObservationsScreenProps = {
   userId: string;
   // whether the account may add records now
   canContribute: boolean;
+  // opens on the journeys view ("观察活动")
+  initialJourney?: boolean;
   backLabel?: string;
   onBack: () => void;
   // the species-page opener for the list's own species links

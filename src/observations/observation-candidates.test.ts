@@ -229,7 +229,7 @@ describe('localHistoricalBirds', () => {
   });
 
   test('exact place first, then recent, then more sightings, then the later latest; ties keep their order', () => {
-    const place = { ...PLACE, id: 'hz-xixi' };
+    const place = { ...PLACE, id: 'L1002' };
     const result = ranked(
       [
         sighting('old1', '2024-05-01T08:00:00+08:00'),
@@ -238,7 +238,7 @@ describe('localHistoricalBirds', () => {
         sighting('old2', '2024-05-01T08:00:00+08:00'),
         sighting('newer', '2024-05-05T08:00:00+08:00'),
         sighting('recent', '2025-05-01T08:00:00+08:00'),
-        sighting('exact', '2024-04-01T08:00:00+08:00', { locationId: 'hz-xixi' }),
+        sighting('exact', '2024-04-01T08:00:00+08:00', { locationId: 'L1002' }),
       ],
       '2025-05-10',
       place,

@@ -10,7 +10,7 @@ import { deviceTimeValue, photoDateObject, photoDateValue } from './observation-
 import type { ObservationFormRow, ObservationPlace } from './observation-types';
 
 const ROW: ObservationFormRow = { bird: { name: '白鹭', scientificName: 'Egretta garzetta', speciesCode: 'litegr' }, count: '3' };
-const XIXI: ObservationPlace = { name: '西溪湿地', lat: 30.2706, lng: 120.0636, source: 'manual', id: 'hz-xixi' };
+const XIXI: ObservationPlace = { name: '西溪湿地', lat: 30.2706, lng: 120.0636, source: 'manual', id: 'L1002' };
 
 // The offset the device writes, for the two zones the suite runs in.
 const ZONE_OFFSET = ({ 'Asia/Shanghai': '+08:00', UTC: '+00:00' } as Record<string, string>)[process.env.TZ ?? ''];
@@ -53,7 +53,7 @@ describe('composeObservation', () => {
       publishSighting: true,
       unlockSpecies: true,
       photoSubmissionKey: 'native-r1-0',
-      locationId: 'hz-xixi',
+      locationId: 'L1002',
       photoUrl: '/api/observation-media?id=m1',
     });
     expect(Object.keys(payload).slice(0, 5)).toEqual(['speciesName', 'scientificName', 'speciesCode', 'observedAt', 'locationName']);
@@ -117,11 +117,11 @@ describe('observationBirdKey', () => {
 });
 
 describe('observationPlaceFromHotspot', () => {
-  const spot = (overrides: Partial<HotspotRecord> = {}): HotspotRecord => ({ id: 'hz-xixi', name: ' 西溪湿地 ', lat: 30.2706, lng: 120.0636, birds: [], ...overrides });
+  const spot = (overrides: Partial<HotspotRecord> = {}): HotspotRecord => ({ id: 'L1002', name: ' 西溪湿地 ', lat: 30.2706, lng: 120.0636, birds: [], ...overrides });
 
   test('a hotspot with a name and a public position becomes a chosen place', () => {
     expect(observationPlaceFromHotspot(spot({ coordinatePrecision: 'fuzzy' }))).toEqual({
-      id: 'hz-xixi',
+      id: 'L1002',
       name: '西溪湿地',
       lat: 30.2706,
       lng: 120.0636,

@@ -85,7 +85,7 @@ const draft = (overrides: Partial<ObservationDraft> = {}): ObservationDraft => (
   savedAt: TEN,
   window: { date: '2025-05-10', start: '09:00', end: '10:00' },
   birds: [row('白鹭'), row('白头鹎')],
-  place: { name: '西溪湿地', lat: 30.2706, lng: 120.0636, source: 'manual', id: 'hz-xixi' },
+  place: { name: '西溪湿地', lat: 30.2706, lng: 120.0636, source: 'manual', id: 'L1002' },
   mode: 'public',
   notes: '',
   advanced: false,

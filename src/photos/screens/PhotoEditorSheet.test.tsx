@@ -106,6 +106,21 @@ describe('capture date', () => {
     press('关闭照片信息');
     expect(alerts().shown).toHaveLength(0);
     expect(view.onClose).toHaveBeenCalledTimes(1);
+    // the journal's own check passes no guard, though the date field differs
+    fireEvent.press(screen.getByText('检查最新状态'));
+    await settle();
+    expect(view.library.callsOf('GET')).not.toHaveLength(0);
+    expect(screen.queryByText(SAVE_FIRST)).toBeNull();
+  });
+
+  test('another photo starts a fresh content: its own date, the delete step closed', async () => {
+    const view = mount(ownPhoto());
+    await settle();
+    await chooseDate(new Date(2025, 4, 2, 9));
+    view.setPhoto(ownPhoto({ id: 'p2', capturedAt: '2024-01-09' }));
+    await settle();
+    expect(screen.getByLabelText('拍摄日期，2024-01-09')).toBeTruthy();
+    expect(screen.queryByLabelText('保存日期')).toBeNull();
   });
 
   test('a new record of the photo moves an untouched date field and leaves an edited one', async () => {
