@@ -1,7 +1,17 @@
-// Metro as Expo sets it up, with one correction for the web build.
+// Metro as Expo sets it up, with one correction for the web build, the web build's JSON modules shipped as
+// JSON texts, and the sample tables of the preview and the browser tests.
 const { getDefaultConfig } = require('expo/metro-config');
+const { sampleTableRedirects } = require('./scripts/tables/sample-tables.cjs');
 
 const config = getDefaultConfig(__dirname);
+
+// scripts/tables/table-transformer.cjs wraps Expo's transform
+config.transformer.fenwaUpstreamTransformerPath = config.transformerPath;
+config.transformerPath = require.resolve('./scripts/tables/table-transformer.cjs');
+
+// FENWA_SAMPLE_TABLES: the folder of sample tables loaded in place of the shipped ones (set by `npm start`
+// and `npm run e2e`, never by a release build).
+const sampleTables = sampleTableRedirects(process.env.FENWA_SAMPLE_TABLES);
 
 // The web build prefers a package's ES module entry; punycode's one lacks the `ucs2` member the
 // address parser (whatwg-url-without-unicode) reads, so every address failed to parse there.
@@ -9,7 +19,9 @@ const config = getDefaultConfig(__dirname);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const name = moduleName === 'punycode' ? 'punycode/punycode.js' : moduleName;
-  return resolveRequest ? resolveRequest(context, name, platform) : context.resolveRequest(context, name, platform);
+  const found = resolveRequest ? resolveRequest(context, name, platform) : context.resolveRequest(context, name, platform);
+  const sample = found.type === 'sourceFile' ? sampleTables.get(found.filePath) : undefined;
+  return sample ? { type: 'sourceFile', filePath: sample } : found;
 };
 
 module.exports = config;

@@ -1,6 +1,7 @@
 // `npm start`: export the web preview against the sample service and serve both from one HTTPS origin.
 // `npm run start:fast`: Expo's web dev server (offline) beside the sample service, which then allows its origin.
 import { join } from 'node:path';
+import { buildSampleTables } from '../scripts/tables/sample-tables.cjs';
 import { exportWeb, freePort, ROOT, startExpoWeb } from './processes.mjs';
 import { createDevServer } from './server.mjs';
 
@@ -13,6 +14,8 @@ async function main() {
   // The address is built into the preview, so a free port is chosen before the export.
   const port = wanted === 0 ? await freePort() : wanted;
   const apiBase = `https://127.0.0.1:${port}`;
+  // the preview loads the sample tables in place of the shipped ones (Metro reads FENWA_SAMPLE_TABLES)
+  process.env.FENWA_SAMPLE_TABLES = await buildSampleTables();
 
   if (!fast) {
     await exportWeb({ apiBase, outputDir: join(ROOT, 'dist') });

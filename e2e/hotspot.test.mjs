@@ -20,6 +20,8 @@ async function openHotspot(session = null) {
   const page = await openApp(browser, {
     geolocation: HANGZHOU,
     session,
+    // the web build cannot show thumbnails cached in its memory file system
+    allowErrors: [/^Not allowed to load local resource: file:\/\/\/document\/fenwa-public-thumbnails-v1\//],
     localStorage: {
       fenwa_mobile_onboarded_v1: 'yes',
       fenwa_mobile_feed_filters_v1: JSON.stringify({ days: 3, radiusKm: 80 }),

@@ -67,9 +67,10 @@ test('a place picked on the map and two ticked species are published as one repo
   await map.waitFor();
   await page.getByText('拖动地图选择地点').waitFor({ timeout: 20000 });
   const box = await map.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // dragged from above the pin, a short way to the lower right
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2 + 30, box.y + box.height / 2 + 20, { steps: 5 });
+  await page.mouse.move(box.x + box.width / 2 + 30, box.y + box.height / 3 + 20, { steps: 8 });
   await page.mouse.up();
   await page.getByText('使用地图中心位置').waitFor();
   await page.getByRole('button', { name: '确认使用这个地点' }).click();

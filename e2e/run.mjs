@@ -6,6 +6,7 @@ import { readdirSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { exportWeb, freePort, startServerProcess } from '../dev/processes.mjs';
+import { buildSampleTables } from '../scripts/tables/sample-tables.cjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 // FENWA_E2E_WEB_DIR lets two runs in one tree keep their builds apart.
@@ -43,6 +44,9 @@ async function main() {
 
   const port = await freePort();
   const baseUrl = `https://127.0.0.1:${port}`;
+  process.stdout.write('\n== building the sample tables\n');
+  // the build loads them in place of the shipped ones (Metro reads FENWA_SAMPLE_TABLES)
+  process.env.FENWA_SAMPLE_TABLES = await buildSampleTables();
   process.stdout.write(`\n== exporting the web build for ${baseUrl}\n`);
   await exportWeb({ apiBase: baseUrl, outputDir: WEB_DIR });
 

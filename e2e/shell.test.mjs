@@ -4,13 +4,14 @@ import { after, before, test } from 'node:test';
 import { GALLERY_VERSIONS } from '../dev/data/badges.mjs';
 import { launchBrowser, openApp, screenshot, startStack } from './harness.mjs';
 
-// Each tab and the heading its screen shows; the map without a location asks for one.
+// Each tab and the heading its screen shows; the map without a location asks for one, the feed
+// opens under the brand header.
 const TABS = Object.freeze([
   ['鸟点', '看看附近有什么鸟'],
   ['记录', '记录'],
   ['探索', '探索'],
   ['我的', '我的'],
-  ['羽讯', '羽讯'],
+  ['羽讯', '芬瓦'],
 ]);
 
 let browser;
@@ -40,7 +41,7 @@ test('the preview opens on the feed with the five tabs in bar order', async () =
   const labels = await page.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
   assert.deepEqual(labels, ['羽讯', '鸟点', '记录', '探索', '我的']);
   assert.deepEqual(await selectedTabs(page), ['羽讯']);
-  await page.getByRole('heading', { name: '羽讯', exact: true }).waitFor();
+  await page.getByRole('heading', { name: '芬瓦', exact: true }).waitFor();
 });
 
 test('each tab press selects its tab and shows its screen', async () => {

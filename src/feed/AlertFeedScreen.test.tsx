@@ -138,6 +138,7 @@ async function answered(view: ReturnType<typeof show>, feed: BirdFeed, personal:
 
 const rowNames = () => screen.queryAllByLabelText(/^查看[^各]+$/).map((row) => row.props.accessibilityLabel as string);
 const text = (value: string | RegExp) => screen.queryByText(value);
+const picker = () => screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.presentationStyle === 'pageSheet')[0];
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
@@ -335,7 +336,7 @@ describe('the area picker', () => {
     fireEvent.press(screen.getByText('浙江省'));
     fireEvent.press(screen.getByText('全部地区'));
     expect(view.onSelection).toHaveBeenCalledWith({ region: { province: '浙江省', city: '' }, category: 'rare' });
-    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+    expect(picker().props.visible).toBe(false);
     fireEvent.press(screen.getByLabelText('选择鸟讯范围，当前附近 5 小时车程'));
     expect(screen.getByText('附近 2 小时车程')).toBeTruthy();
   });
@@ -346,7 +347,7 @@ describe('the area picker', () => {
     fireEvent.press(screen.getByLabelText('选择鸟讯范围，当前浙江省 · 杭州市'));
     fireEvent.press(screen.getByText('浙江省'));
     expect(screen.getByText('‹ 返回省份')).toBeTruthy();
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    act(() => picker().props.onRequestClose());
     fireEvent.press(screen.getByLabelText('选择鸟讯范围，当前浙江省 · 杭州市'));
     expect(screen.getByText('选择鸟讯范围')).toBeTruthy();
   });
@@ -442,4 +443,41 @@ test('管理关注 opens the following screen; its back reloads, and a lost user
   view.lastArea().answer.resolve(feedOf([OWL]));
   await tick();
   expect(screen.getByText('登录后查看我的关注')).toBeTruthy();
+});
+
+describe('the site comparison sheet', () => {
+  test('opens from a row, shares the entry, and leads to the record and the map, closing itself', async () => {
+    const view = show({ selection: { region: PLACE, category: 'rare' } });
+    await answered(view, feedOf([OWL]));
+    fireEvent.press(screen.getByLabelText('雕鸮的鸟点和记录详情'));
+    expect(screen.getByText('复刻参考 · 分数越高，近期记录支持越强')).toBeTruthy();
+    // the feed is covered: no refresh runs meanwhile
+    await tick(60000);
+    expect(view.areas).toHaveLength(1);
+    fireEvent.press(screen.getByText('分享'));
+    await tick();
+    expect(fakePlatform().sharing.sharedTexts[0].message).toMatch(
+      /^雕鸮 · 西湖\n\d+小时前的公开观察记录，来自芬瓦。记录不代表现场仍有鸟。$/,
+    );
+    fireEvent.press(screen.getByLabelText('查看西湖的记录'));
+    expect(view.onOpenRecord).toHaveBeenCalledWith('s-Bubo bubo');
+    expect(screen.queryByText('复刻参考 · 分数越高，近期记录支持越强')).toBeNull();
+    fireEvent.press(screen.getByLabelText('雕鸮的鸟点和记录详情'));
+    fireEvent.press(screen.getByLabelText('前往西湖'));
+    expect(view.onOpenMap).toHaveBeenCalledWith(expect.objectContaining({ id: 'h1', name: '西湖' }));
+    expect(screen.queryByText('复刻参考 · 分数越高，近期记录支持越强')).toBeNull();
+  });
+
+  test('back closes the sheet, and a failed share is ignored', async () => {
+    const view = show({ selection: { region: PLACE, category: 'rare' } });
+    await answered(view, feedOf([OWL]));
+    fakePlatform().sharing.scriptNext(new Error('分享已取消'));
+    fireEvent.press(screen.getByLabelText('雕鸮的鸟点和记录详情'));
+    fireEvent.press(screen.getByText('分享'));
+    await tick();
+    const sheets = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.transparent);
+    act(() => sheets[0].props.onRequestClose());
+    expect(screen.queryByText('分享')).toBeNull();
+    expect(view.onOpenRecord).not.toHaveBeenCalled();
+  });
 });

@@ -422,7 +422,7 @@ export function AlertFeedScreen(props: AlertFeedScreenProps) {
       </ScrollView>
       <Modal visible={compared !== null} transparent animationType="fade" onRequestClose={() => setCompared(null)}>
         <View style={styles.dimmed}>
-          <Pressable accessibilityLabel="关闭鸟点对比" style={styles.dimmedTap} onPress={() => setCompared(null)} />
+          <Pressable accessible={false} style={styles.dimmedTap} onPress={() => setCompared(null)} />
           {compared ? (
             <View style={styles.sheet}>
               <ComparisonSheet

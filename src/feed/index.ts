@@ -265,3 +265,4 @@ export {
   NOTIFICATION_STATUS_SERVICES,
   type NotificationStatusServices,
 } from './notification-status';
+export { comparisonLayout, type ComparisonLayout } from './comparison-layout';

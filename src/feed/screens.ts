@@ -8,3 +8,4 @@ export { OfflineProfileEntry, OfflineScreen, OFFLINE_SCREEN_TEXTS, type OfflineB
 export { FollowingScreen, type FollowingScreenProps } from './FollowingScreen';
 export { HotspotActivityCard, type HotspotActivityCardProps } from './HotspotActivityCard';
 export { NotificationStatusEntry, type NotificationStatusEntryProps } from './NotificationStatusEntry';
+export { BirdVisitComparison, type BirdVisitComparisonProps } from './BirdVisitComparison';

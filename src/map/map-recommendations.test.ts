@@ -41,7 +41,7 @@ describe('drive times', () => {
 
   test('a spot with neither a drive time nor a distance gets no estimate and counts as 0 for the policy', () => {
     const result = buildMapRecommendations([spot('a', [bird('白鹭')])], null, ORIGIN, 3);
-    expect(result.spots[0]).not.toHaveProperty('driveMinutes');
+    expect(result.spots[0].driveMinutes).toBeUndefined();
     expect(result.cards[0].driveMinutes).toBe(0);
     expect(Number.isFinite(result.cards[0].score)).toBe(true);
   });

@@ -32,11 +32,7 @@ function driveMinutesOf(spot: HotspotRecord): number | undefined {
 
 function prepare(spot: HotspotRecord): HotspotRecord {
   const birds = (Array.isArray(spot.birds) ? spot.birds : []).filter((bird) => bird?.verificationStatus !== 'rejected');
-  const copy: HotspotRecord = { ...spot, birds };
-  const driveMinutes = driveMinutesOf(spot);
-  if (driveMinutes === undefined) delete copy.driveMinutes;
-  else copy.driveMinutes = driveMinutes;
-  return copy;
+  return { ...spot, birds, driveMinutes: driveMinutesOf(spot) };
 }
 
 // Nearer first; at equal drive time more reports first, unless either count is missing.

@@ -343,6 +343,24 @@ describe('the card list', () => {
     expect(cards.every((card) => card.unseenCount === 0)).toBe(true);
   });
 
+  test('the turns take an unseen card before the popular card at the same position', () => {
+    const policy = policyWith({ collectionReady: true, selectedDriveMinutes: 30 });
+    const unlit = (id: string, count: number) => Array.from({ length: count }, (_, i) => bird(`新鸟${id}${i}`));
+    const spots = policy.decorateRarity([
+      spot('U1', unlit('1', 3), { recentReports: 9 }),
+      spot('U2', unlit('2', 2), { recentReports: 8 }),
+      spot('X', [bird('白鹭', { scientificName: 'Lit egret' })], { recentReports: 5 }),
+      spot('U3', unlit('3', 1), { recentReports: 0 }),
+    ]);
+    const cards = policy.buildHighlightCards(spots, new Set(['name:白鹭']));
+    expect(cards.map((card) => [card.spotId, card.recommendationType])).toEqual([
+      ['U1', 'unseen'],
+      ['U2', 'unseen'],
+      ['U3', 'unseen'],
+      ['X', 'popular'],
+    ]);
+  });
+
   const card = (recommendationType: RecommendationCard['recommendationType'], spotId: string, extra: Partial<RecommendationCard> = {}) =>
     ({ spotId, recommendationType, rarityLevel: 1, score: 0, ...extra }) as RecommendationCard;
 

@@ -235,6 +235,9 @@ describe('saving', () => {
     onPersonalChanged((change) => changes.push(change));
     const value = draft({ birds: rows(3) });
     store(value);
+    platform.http.respondOnce('POST /api/observations', {
+      json: { observation: { id: 'o-1', speciesName: '白鹭', photoUrl: '/api/observation-media?id=p1' } },
+    });
     const { onBack } = open();
     await settle();
     fireEvent.press(dockButton('发布鸟讯'));
@@ -253,8 +256,14 @@ describe('saving', () => {
     expect(bodies[0]).toMatchObject({ visibility: 'public', publishSighting: true, locationId: 'h-1' });
     expect(screen.getByText('记录已保存')).toBeTruthy();
     expect(screen.getByText('已确认保存 3 / 3 种')).toBeTruthy();
-    expect(stored()).toMatchObject({ phase: 'complete', receipts: [{ id: 'o-1' }, { id: 'o-2' }, { id: 'o-3' }] });
-    expect(changes).toEqual(Array(3).fill({ userId: USER, kind: 'atlas' }));
+    expect(stored()!.phase).toBe('complete');
+    expect(stored()!.receipts.map((receipt) => receipt.speciesName)).toEqual(['白鹭', '夜鹭', '池鹭']);
+    expect(changes).toEqual([
+      { userId: USER, kind: 'atlas' },
+      { userId: USER, kind: 'photos' },
+      { userId: USER, kind: 'atlas' },
+      { userId: USER, kind: 'atlas' },
+    ]);
     // the finished dock button clears the draft and leaves
     fireEvent.press(screen.getAllByLabelText('返回记录').at(-1)!);
     await settle();
@@ -539,4 +548,26 @@ describe('choosing the place', () => {
     expect(screen.getByText('湖边步道')).toBeTruthy();
     expect(stored()).toMatchObject({ place: { id: 'L2', name: '湖边步道', source: 'manual' } });
   });
+});
+
+test('leaving the screen aborts a running photo upload and disposes of the prepared file', async () => {
+  const platform = setup();
+  store(draft({ birds: rows(1) }));
+  const { view } = open();
+  await settle();
+  const held = platform.http.hold('POST /api/observation-media');
+  platform.imagePicker.setCameraPermission({ granted: false, canAskAgain: true }, { granted: true, canAskAgain: true });
+  platform.imagePicker.scriptPick([
+    { uri: 'file:///picked/1.jpg', width: 4000, height: 3000, fileName: null, fileSize: null, mimeType: null, exif: null },
+  ]);
+  fireEvent.press(screen.getByLabelText('添加白鹭照片'));
+  act(() => platform.alerts.press('拍照'));
+  const request = await held.requested;
+  await settle();
+  expect(platform.imagePicker.calls.map((call) => call.operation)).toEqual(['requestCameraPermission', 'takePhoto']);
+  expect(screen.getByText('正在为白鹭上传照片…')).toBeTruthy();
+  view.unmount();
+  await settle();
+  expect(request.signal?.aborted).toBe(true);
+  expect(platform.files.info(joinUri(platform.files.cacheDirectory, 'ImageManipulator/rendered-1.jpg')).exists).toBe(false);
 });

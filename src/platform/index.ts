@@ -12,6 +12,7 @@ import { createHttpTransport } from './http-impl';
 import { createImageManipulator } from './image-manipulator-impl';
 import { createImagePicker } from './image-picker-impl';
 import { createKeyValueStore } from './key-value-impl';
+import { createLocalImages } from './local-images-impl';
 import { createLocationService } from './location-impl';
 import { createNotificationsService } from './notifications-impl';
 import { createFenwaPushLoader } from './push-impl';
@@ -36,6 +37,7 @@ provideDefaults({
   'image-manipulator': createImageManipulator,
   'image-picker': createImagePicker,
   'key-value': createKeyValueStore,
+  'local-images': createLocalImages,
   'location': createLocationService,
   'notifications': createNotificationsService,
   'push': createFenwaPushLoader,
@@ -96,6 +98,7 @@ export { imagePicker, type CameraPermission, type ImagePicker, type PickedImage 
 export { documentPicker, type DocumentPicker, type PickedDocument } from './document-picker';
 export { imageManipulator, type ImageManipulator, type JpegOptions, type RenderedImage } from './image-manipulator';
 export { viewCapture, type CaptureOptions, type ViewCapture } from './view-capture';
+export { localImages, localImageUri, type LocalImageHandle, type LocalImages } from './local-images';
 export { sharing, type ShareFileOptions, type Sharing } from './sharing';
 export { clipboard, type Clipboard } from './clipboard';
 export { datePicker, type DatePicker, type DatePickerOptions } from './date-picker';

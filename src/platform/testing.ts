@@ -40,6 +40,8 @@ import { createFakeSharing, type FakeSharing } from './sharing.fake';
 import { installUpdatesService } from './updates';
 import { createFakeUpdatesService, type FakeUpdatesService } from './updates.fake';
 import { installViewCapture } from './view-capture';
+import { installLocalImages } from './local-images';
+import { createFakeLocalImages, type FakeLocalImages } from './local-images.fake';
 import { createFakeViewCapture, type FakeViewCapture } from './view-capture.fake';
 
 export type FakePlatform = {
@@ -57,6 +59,7 @@ export type FakePlatform = {
   documentPicker: FakeDocumentPicker;
   imageManipulator: FakeImageManipulator;
   viewCapture: FakeViewCapture;
+  localImages: FakeLocalImages;
   sharing: FakeSharing;
   clipboard: FakeClipboard;
   datePicker: FakeDatePicker;
@@ -86,6 +89,7 @@ export function installFakePlatform(): FakePlatform {
     documentPicker: createFakeDocumentPicker(),
     imageManipulator: createFakeImageManipulator(files),
     viewCapture: createFakeViewCapture(files),
+    localImages: createFakeLocalImages(),
     sharing: createFakeSharing(),
     clipboard: createFakeClipboard(),
     datePicker: createFakeDatePicker(),
@@ -108,6 +112,7 @@ export function installFakePlatform(): FakePlatform {
   installDocumentPicker(fakes.documentPicker);
   installImageManipulator(fakes.imageManipulator);
   installViewCapture(fakes.viewCapture);
+  installLocalImages(fakes.localImages);
   installSharing(fakes.sharing);
   installClipboard(fakes.clipboard);
   installDatePicker(fakes.datePicker);

@@ -1,0 +1,25 @@
+import type { LocalImageHandle, LocalImages } from './local-images';
+
+export type FakeLocalImages = LocalImages & {
+  // the file URIs whose handles are held now, in the order they were taken
+  held(): string[];
+};
+
+// Hands the file URI back as it is; `held()` shows which handles a view keeps.
+export function createFakeLocalImages(): FakeLocalImages {
+  const handles: { fileUri: string; handle: LocalImageHandle }[] = [];
+  return Object.freeze({
+    localImageUri: (fileUri: string) => {
+      const handle: LocalImageHandle = Object.freeze({
+        uri: fileUri,
+        release: () => {
+          const place = handles.findIndex((entry) => entry.handle === handle);
+          if (place >= 0) handles.splice(place, 1);
+        },
+      });
+      handles.push({ fileUri, handle });
+      return handle;
+    },
+    held: () => handles.map((entry) => entry.fileUri),
+  });
+}
