@@ -1,32 +1,59 @@
 // The first read of a shipped-size scarcity table (372 coverage rows, about 4 MB), with fresh
 // module state each round, against one JSON.parse of the same text.
 //
-// What the app runs at its first scarcityTable(): the bundler ships a JSON file as a module whose factory
-// assigns the document as an object literal, and the engine compiles that factory at its first call. The
-// table is wrapped here by the bundler's own JSON wrapper and compiled afresh each round; the test
-// runner's JSON loader, which reads and decodes the file first, is not what the app does.
+// The read the web app does at its first scarcityTable(): the bundle holds the table as the module the
+// project's Metro transform makes of it (minified, as exported), and the engine compiles that module's
+// factory at its first call. The bundle itself is compiled before each round, untimed, as at start-up;
+// the test runner's own JSON loader, which reads and decodes the file, is not what the app does.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createScarcityTableSource, lookupScarcitySnapshot } from '../src/species';
 import { figure } from './bench-kit';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { wrapJson } = require('metro/private/ModuleGraph/worker/JsFileWrapping') as {
-  wrapJson: (source: string, globalPrefix: string) => string;
-};
-
 type Factory = (...args: unknown[]) => void;
 
-// Runs a bundled module as the bundle's module system does: `__d` hands over the factory, whose fifth
-// parameter is the module.
-function runBundledModule(code: string): unknown {
+// The project's Metro transform of the table file, run in a plain Node process: the bundler's packages
+// do not load under the test runner's module registry.
+const TRANSFORM = `
+const [input, output] = process.argv.slice(1);
+const fs = require('node:fs');
+const config = require(process.cwd() + '/metro.config.js');
+require(config.transformerPath)
+  .transform(config.transformer, config.projectRoot, 'src/species/data/scarcity-table.json', fs.readFileSync(input), {
+    dev: false, minify: true, hot: false, platform: 'web', type: 'module', inlineRequires: false,
+    unstable_transformProfile: 'default', customTransformOptions: {}, experimentalImportSupport: false,
+  })
+  .then((result) => fs.writeFileSync(output, result.output[0].data.code));
+`;
+
+function bundledModule(text: string): string {
+  const folder = mkdtempSync(join(tmpdir(), 'scarcity-bench-'));
+  try {
+    const input = join(folder, 'scarcity-table.json');
+    const output = join(folder, 'module.js');
+    writeFileSync(input, text);
+    execFileSync(process.execPath, ['-e', TRANSFORM, input, output], { cwd: join(__dirname, '..'), stdio: 'inherit' });
+    return readFileSync(output, 'utf8');
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+// The bundle's module system in small: `__d` hands over the factory, whose fifth parameter is the module.
+function defineBundledModule(code: string): () => unknown {
   let factory: Factory | undefined;
-  // eslint-disable-next-line no-new-func
-  new Function('__d', code)((found: Factory) => {
+    new Function('__d', code)((found: Factory) => {
     factory = found;
   });
-  if (!factory) throw new Error('the bundled module defined nothing');
-  const module = { exports: {} as unknown };
-  factory(globalThis, undefined, undefined, undefined, module, module.exports, []);
-  return module.exports;
+  const defined = factory;
+  if (!defined) throw new Error('the bundled module defined nothing');
+  return () => {
+    const module = { exports: {} as unknown };
+    defined(globalThis, undefined, undefined, undefined, module, module.exports, []);
+    return module.exports;
+  };
 }
 
 const REGIONS = [11, 12, 13, 14, 15, 21, 22, 23, 31, 32, 33, 34, 35, 36, 37, 41, 42, 43, 44, 45, 46, 50, 51, 52, 53, 54, 61, 62, 63, 64, 65];
@@ -66,25 +93,28 @@ function shippedSizeTable() {
 }
 
 const text = JSON.stringify(shippedSizeTable());
-const bundled = wrapJson(text, '');
+const bundled = bundledModule(text);
 
 const record = { scientificName: 'genus5 species5', observedAt: '2026-05-03', province: '浙江' };
 
 test('the generated table is of the shipped size and its bundled module gives it back', () => {
   expect(text.length).toBeGreaterThan(3_500_000);
   expect(text.length).toBeLessThan(4_500_000);
-  expect(runBundledModule(bundled)).toEqual(JSON.parse(text));
+  expect(defineBundledModule(bundled)()).toEqual(JSON.parse(text));
 });
 
-// a different source each round: the engine would otherwise reuse the previous round's compilation
 let round = 0;
+let load: () => unknown = () => undefined;
 
 figure('scarcity table first load (4 MB)', {
   targetRatio: 1.5,
-  measured: () => {
+  // a new bundle each round, told apart by a comment: the engine would reuse an identical one's compilation
+  prepare: () => {
     round += 1;
-    const code = `${bundled}\n// round ${round}`;
-    const table = createScarcityTableSource(() => runBundledModule(code))();
+    load = defineBundledModule(`${bundled}\n// round ${round}`);
+  },
+  measured: () => {
+    const table = createScarcityTableSource(load)();
     const snapshot = lookupScarcitySnapshot(table, record);
     if (!snapshot) throw new Error('no snapshot from the bundled table');
     return snapshot;

@@ -15,20 +15,27 @@ before(async () => {
 after(() => browser?.close());
 beforeEach(() => control.reset());
 
-// The map tab lists the hotspots of the nearby feed; a press opens the page.
+// The map tab opens the page: from its recommendation panel (pick the spot in the strip, then "查看鸟点"),
+// or, in a build whose map tab is still a plain list, from that list.
 async function openHotspot(session = null) {
   const page = await openApp(browser, {
     geolocation: HANGZHOU,
     session,
-    // the web build cannot show thumbnails cached in its memory file system
-    allowErrors: [/^Not allowed to load local resource: file:\/\/\/document\/fenwa-public-thumbnails-v1\//],
     localStorage: {
       fenwa_mobile_onboarded_v1: 'yes',
       fenwa_mobile_feed_filters_v1: JSON.stringify({ days: 3, radiusKm: 80 }),
     },
   });
   await page.getByRole('tab', { name: '鸟点', exact: true }).click();
-  await page.getByRole('button', { name: SPOT, exact: true }).click();
+  const inStrip = page.getByRole('tab', { name: /^鸟点\d+，孤山$/ });
+  const listed = page.getByRole('button', { name: SPOT, exact: true });
+  await inStrip.or(listed).first().waitFor();
+  if ((await listed.count()) > 0) {
+    await listed.click();
+  } else {
+    await inStrip.click();
+    await page.getByRole('button', { name: `查看${SPOT}的每日鸟况` }).click();
+  }
   await page.getByRole('heading', { name: SPOT }).waitFor();
   // the day strip shows once the daily records are in
   await page.getByRole('button', { name: /^今天/ }).waitFor();

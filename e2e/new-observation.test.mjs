@@ -34,8 +34,6 @@ const start = async () => {
     session,
     geolocation: XIXI,
     localStorage: { fenwa_mobile_onboarded_v1: 'yes' },
-    // the preview's species pictures come from the thumbnail cache, which it cannot show yet
-    allowErrors: [/^Not allowed to load local resource: file:\/\/\/document\/fenwa-public-thumbnails-v1\//],
   });
   await openForm(page);
   return page;

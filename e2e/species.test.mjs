@@ -1,6 +1,7 @@
 // The species page in a real browser, signed in as the development account: a species outside its
 // life list, opened from the feed tab's list, lit and taken back, followed and unfollowed;
-// then a follow whose answer fails, which is not sent again.
+// then a follow whose answer fails, which is not sent again. Signed out: the body's sections, the
+// nearby sheet, and the further material with related species, works and the ring archive.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import { control, launchBrowser, openApp, screenshot, signIn, startStack } from './harness.mjs';
@@ -17,13 +18,11 @@ before(async () => {
 after(() => browser?.close());
 beforeEach(() => control.reset());
 
-async function openSpecies() {
-  const session = await signIn();
+async function openSpecies({ signedIn = true } = {}) {
+  const session = signedIn ? await signIn() : undefined;
   const page = await openApp(browser, {
-    session,
+    ...(session ? { session } : {}),
     geolocation: HANGZHOU,
-    // the web build cannot show thumbnails cached in its memory file system
-    allowErrors: [/^Not allowed to load local resource: file:\/\/\/document\/fenwa-public-thumbnails-v1\//],
     localStorage: {
       fenwa_mobile_onboarded_v1: 'yes',
       fenwa_mobile_feed_filters_v1: JSON.stringify({ days: 3, radiusKm: 80 }),
@@ -31,7 +30,7 @@ async function openSpecies() {
   });
   await page.getByRole('button', { name: `查看${SPECIES}`, exact: true }).first().click();
   await page.getByRole('heading', { name: SPECIES, exact: true }).waitFor();
-  await page.getByRole('button', { name: '＋ 点亮图鉴', exact: true }).waitFor({ timeout: 15000 });
+  if (signedIn) await page.getByRole('button', { name: '＋ 点亮图鉴', exact: true }).waitFor({ timeout: 15000 });
   return page;
 }
 
@@ -75,4 +74,55 @@ test('a follow answered 503 shows its retry line and "待同步", and the retry 
   await page.getByRole('button', { name: '＋ 点亮图鉴', exact: true }).waitFor();
 
   assert.deepEqual(await writesTo(['/api/targets']), ['POST /api/targets']);
+});
+
+const topOf = async (locator) => (await locator.first().boundingBox())?.y ?? Number.NaN;
+
+test('signed out, the body reads in order, the nearby sheet opens and closes, and the further material shows', async () => {
+  const page = await openSpecies({ signedIn: false });
+  const nearby = page.getByRole('button', { name: '查看此鸟种的附近观测地点', exact: true });
+  await nearby.waitFor();
+  const sections = [
+    nearby,
+    page.getByText('鸟影档案', { exact: true }),
+    page.getByRole('button', { name: '稀有程度与依据', exact: true }),
+    page.getByRole('button', { name: '更多物种资料', exact: true }),
+  ];
+  const tops = [];
+  for (const section of sections) tops.push(await topOf(section));
+  assert.deepEqual([...tops].sort((a, b) => a - b), tops);
+
+  await nearby.click();
+  await page.getByText('附近观测地点', { exact: true }).waitFor();
+  await screenshot(page, 'species-nearby-sheet');
+  await page.getByRole('button', { name: '关闭附近地点', exact: true }).click();
+  await page.getByText('附近观测地点', { exact: true }).waitFor({ state: 'hidden' });
+
+  await page.getByRole('button', { name: '更多物种资料', exact: true }).click();
+  await page.getByText('一起认识相近的鸟', { exact: true }).waitFor();
+  await page.getByText('白鹭 ›', { exact: true }).waitFor();
+  assert.equal(await page.getByText(`${SPECIES} ›`, { exact: true }).count(), 0);
+  await page.getByText('摄影佳作', { exact: true }).waitFor();
+  assert.equal(await page.getByText('不安全地址的作品', { exact: true }).count(), 0);
+  await page.getByText('环志影像档案', { exact: true }).waitFor();
+  await screenshot(page, 'species-further-material');
+});
+
+test('works answered 503 leave a retry line under the related species; the retry shows both parts', async () => {
+  await control.fault({ path: '/api/photo-inspirations*', status: 503 });
+  const page = await openSpecies({ signedIn: false });
+  await page.getByRole('button', { name: '更多物种资料', exact: true }).click();
+  const retry = page.getByText('部分相关内容未加载 · 重试', { exact: true });
+  await retry.waitFor();
+  const related = page.getByText('一起认识相近的鸟', { exact: true });
+  await related.waitFor();
+  assert.ok((await topOf(related)) < (await topOf(retry)));
+  assert.equal(await page.getByText('摄影佳作', { exact: true }).count(), 0);
+  await screenshot(page, 'species-related-partial');
+
+  await control.reset();
+  await retry.click();
+  await page.getByText('摄影佳作', { exact: true }).waitFor();
+  await related.waitFor();
+  await retry.waitFor({ state: 'hidden' });
 });

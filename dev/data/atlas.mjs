@@ -73,3 +73,65 @@ export const ATLAS_ORDERS = Object.freeze([
 export const ATLAS_SUPPLEMENTAL = Object.freeze([
   { name: '白腰杓鹬', scientificName: 'Numenius arquata', speciesCode: 'eurcur' },
 ]);
+
+// The development account's own atlas records, added to its library and records at every start and
+// reset (dev/routes/atlas.mjs): two lit sandpipers, one with its own photo, for the glyph; a
+// supplemental species with a life-list entry and a photo; a pitta at 老山 with its photo for the
+// place signs. The photos are the public reference pictures, so they load without an upload.
+const referencePicture = (scientificName) => `/api/bird-photo?scientificName=${encodeURIComponent(scientificName)}`;
+
+const ownPhoto = ({ id, speciesName, scientificName, speciesCode, capturedAt, locationName }) => ({
+  id,
+  source: 'personal-library',
+  visibility: 'private',
+  publicationStatus: 'personal',
+  coverReviewStatus: '',
+  coverReviewRequested: false,
+  coverRequestedAt: null,
+  isFeatured: false,
+  orientation: 'landscape',
+  photoUrl: referencePicture(scientificName),
+  speciesName,
+  scientificName,
+  speciesCode,
+  capturedAt,
+  locationName,
+  createdAt: `${capturedAt}T18:00:00`,
+});
+
+export const ATLAS_OWN_PHOTOS = Object.freeze([
+  ownPhoto({ id: 'ph-atlas-sander', speciesName: '三趾滨鹬', scientificName: 'Calidris alba', speciesCode: 'sander', capturedAt: '2025-09-14', locationName: '如东小洋口' }),
+  ownPhoto({ id: 'ph-atlas-solsan', speciesName: '褐腰草鹬', scientificName: 'Tringa solitaria', speciesCode: 'solsan', capturedAt: '2025-10-02', locationName: '南汇东滩' }),
+]);
+
+export const ATLAS_OWN_LIFE = Object.freeze([
+  { speciesName: '红腹滨鹬', scientificName: 'Calidris canutus', speciesCode: 'redkno', hasObservation: false, createdAt: '2025-09-15T08:00:00' },
+  { speciesName: '三趾滨鹬', scientificName: 'Calidris alba', speciesCode: 'sander', hasObservation: false, createdAt: '2025-09-14T18:00:00' },
+  { speciesName: '褐腰草鹬', scientificName: 'Tringa solitaria', speciesCode: 'solsan', hasObservation: false, createdAt: '2025-10-02T18:00:00' },
+]);
+
+export const ATLAS_OWN_OBSERVATIONS = Object.freeze([
+  {
+    id: 'ob-laoshan-pitta',
+    speciesName: '仙八色鸫',
+    scientificName: 'Pitta nympha',
+    speciesCode: 'faipit1',
+    observedAt: '2025-06-08T07:30:00',
+    locationName: '南京市浦口区老山林场',
+    locationId: '',
+    latitude: 32.08,
+    longitude: 118.57,
+    count: 1,
+    notes: '观察时段 07:30-08:10 · 芬瓦鸟友贡献',
+    photoUrl: referencePicture('Pitta nympha'),
+    publishSighting: true,
+    visibility: 'public',
+    reportId: 'native-1749339000000-ls01',
+  },
+]);
+
+// Recent public sightings of birds the development account has not lit: the atlas's 30-day clues.
+export const ATLAS_CLUES = Object.freeze([
+  { id: 'atlas-clue-graher', speciesName: '苍鹭', scientificName: 'Ardea cinerea', speciesCode: 'graher1', hotspotId: 'L1002', hoursAgo: 30 },
+  { id: 'atlas-clue-bktgod', speciesName: '黑尾塍鹬', scientificName: 'Limosa limosa', speciesCode: 'bktgod', hotspotId: 'L1001', hoursAgo: 80 },
+]);

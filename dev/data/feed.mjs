@@ -9,7 +9,8 @@ const CITY_OF = Object.freeze({ L1007: '绍兴市', L1008: '宁波市', L1009: '
 export const FEED_HOTSPOTS = Object.freeze([
   { id: 'L1001', name: '西湖 · 孤山', shortName: '孤山', lat: 30.2594, lng: 120.1432, coordinatePrecision: 'exact' },
   { id: 'L1002', name: '西溪国家湿地公园', shortName: '西溪湿地', lat: 30.2706, lng: 120.0636, coordinatePrecision: 'exact' },
-  { id: 'L1003', name: '杭州植物园', shortName: '植物园', lat: 30.2561, lng: 120.1214, coordinatePrecision: 'exact' },
+  // the development account has recorded here: the map offers it as "我的鸟讯"
+  { id: 'L1003', name: '杭州植物园', shortName: '植物园', lat: 30.2561, lng: 120.1214, coordinatePrecision: 'exact', hasMyContribution: true },
   { id: 'L1004', name: '钱塘江 · 之江段', shortName: '之江', lat: 30.2, lng: 120.13, coordinatePrecision: 'fuzzy' },
   { id: 'L1005', name: '湘湖', shortName: '湘湖', lat: 30.1583, lng: 120.2236, coordinatePrecision: 'exact' },
   // a breeding site: the service keeps its place from maps and navigation
@@ -65,6 +66,9 @@ export const FEED_SIGHTINGS = Object.freeze([
     } },
   { sightingId: 'fw-2107', hotspotId: 'L1001', speciesCode: 'eurcoo', count: 8, hoursAgo: 29, source: 'ebird', verificationStatus: 'verified',
     bird: { name: 'Fulica atra', scientificName: 'Fulica atra' } },
+  // one of the map's interest species, unlit for the development account like every bird but 白鹭 and 白头鹎
+  { sightingId: 'fw-2201', hotspotId: 'L1005', speciesCode: 'pieki1', count: 2, hoursAgo: 26, source: 'fenwa', verificationStatus: 'verified',
+    bird: { name: '斑鱼狗', scientificName: 'Ceryle rudis' } },
 ]);
 
 // Zone-less Beijing time with minutes, as the feed carries it: "2026-10-07 06:30".
@@ -96,7 +100,10 @@ function timed(extra, now) {
 export function createFeedData({ now, species }) {
   const byCode = new Map(species.map((s) => [s.code, s]));
   return {
-    hotspots: FEED_HOTSPOTS.map((spot) => ({ ...spot })),
+    hotspots: FEED_HOTSPOTS.map((spot) => ({
+      ...spot,
+      ...(spot.hasMyContribution ? { myContributionLatestAt: feedTimeText(now - 50 * HOUR_MS) } : {}),
+    })),
     sightings: FEED_SIGHTINGS.map(({ hoursAgo, bird: extra = {}, ...sighting }) => {
       const bird = byCode.get(sighting.speciesCode) ?? {};
       return {

@@ -1,7 +1,17 @@
 // The atlas reads: the account's progress over the sample checklist, "/api/province-achievement"
 // (the overview by orders, or one order's catalog), and the public last sightings of birds,
 // POST "/api/species-last-seen". Counts come from the account's own records, so they add up.
-import { ATLAS_FRAMEWORK, ATLAS_ORDERS, ATLAS_REGION, ATLAS_SUPPLEMENTAL } from '../data/atlas.mjs';
+import {
+  ATLAS_CLUES,
+  ATLAS_FRAMEWORK,
+  ATLAS_ORDERS,
+  ATLAS_OWN_LIFE,
+  ATLAS_OWN_OBSERVATIONS,
+  ATLAS_OWN_PHOTOS,
+  ATLAS_REGION,
+  ATLAS_SUPPLEMENTAL,
+} from '../data/atlas.mjs';
+import { beijingTimeText } from '../data/index.mjs';
 import { accountOf } from './account.mjs';
 import { observationBookOf } from './observations.mjs';
 import { personalLibraryOf } from './personal.mjs';
@@ -72,8 +82,8 @@ function latestUnlocked(lit, orders) {
   return latest;
 }
 
-function lastSeen(data, entry, since) {
-  const match = data.sightings
+function lastSeen(data, clues, entry, since) {
+  const match = [...data.sightings, ...clues]
     .filter((sighting) => beijingTime(sighting.observedAt) >= since && sameBird(sighting, entry))
     .sort((a, b) => b.observedAt.localeCompare(a.observedAt));
   const [sighting] = match;
@@ -97,7 +107,40 @@ function lastSeen(data, entry, since) {
   };
 }
 
+// The development account's atlas records join its library and records, newest first, as the others.
+function addOwnAtlasRecords(data) {
+  const user = { id: data.account.userId };
+  const library = personalLibraryOf(data, user);
+  library.photos.push(...ATLAS_OWN_PHOTOS.map((photo) => ({ ...photo })));
+  for (const entry of ATLAS_OWN_LIFE) {
+    library.lifeList.push({ id: `ll-${library.nextId}`, ...entry });
+    library.nextId += 1;
+  }
+  const { records } = observationBookOf(data, user);
+  for (const record of ATLAS_OWN_OBSERVATIONS) {
+    const at = records.findIndex((other) => other.observedAt < record.observedAt);
+    records.splice(at < 0 ? records.length : at, 0, { ...record });
+  }
+}
+
+// The clues as public sightings, timed from this start or reset.
+function cluesOf(data, now) {
+  return ATLAS_CLUES.map(({ hoursAgo, ...clue }) => {
+    const spot = data.hotspots.find((hotspot) => hotspot.id === clue.hotspotId);
+    return {
+      ...clue,
+      locationName: spot.name,
+      lat: spot.lat,
+      lng: spot.lng,
+      verificationStatus: 'community',
+      observedAt: beijingTimeText(now - hoursAgo * HOUR_MS),
+    };
+  });
+}
+
 export default function register(api, data) {
+  addOwnAtlasRecords(data);
+  const clues = cluesOf(data, Date.now());
   api.get('/api/province-achievement', (req) => {
     const user = accountOf(data, req.token);
     if (!user) return answer(401, { error: '登录已失效' });
@@ -134,7 +177,7 @@ export default function register(api, data) {
     if (!Number.isInteger(days) || days < 1 || days > MAX_DAYS) return answer(400, { error: '天数无效' });
     const since = Date.now() - days * 24 * HOUR_MS;
     const items = [...new Map(birds.map((entry) => [entry.key, entry])).values()]
-      .map((entry) => lastSeen(data, entry, since))
+      .map((entry) => lastSeen(data, clues, entry, since))
       .filter(Boolean);
     return answer(200, { items, cacheStatus: 'fresh' });
   });

@@ -100,3 +100,30 @@ test('the sample sandpiper family holds a genus of three birds, so a family show
   const stints = plovers.families[0].birds.filter((bird) => bird.genusScientificName === 'Calidris');
   assert.deepEqual(stints.map((bird) => bird.name), ['勺嘴鹬', '红腹滨鹬', '三趾滨鹬']);
 });
+
+test('the development account lights two sandpipers, one with its photo, keeps a supplemental bird and a pitta at 老山', async () => {
+  const [sandpipers] = (await catalog('charadriiformes')).families;
+  const observed = Object.fromEntries(sandpipers.birds.map((bird) => [bird.name, bird.observed]));
+  assert.deepEqual(observed, { 勺嘴鹬: false, 红腹滨鹬: true, 三趾滨鹬: true, 黑尾塍鹬: false });
+  const photos = await server.call('GET', '/api/personal-photos?limit=30&offset=0&sort=added&speciesSummary=1', { token });
+  const withPhotos = photos.json.species.map((entry) => entry.speciesName);
+  assert.ok(withPhotos.includes('三趾滨鹬') && withPhotos.includes('褐腰草鹬') && !withPhotos.includes('红腹滨鹬'));
+  const life = (await server.call('GET', '/api/life-list', { token })).json.items;
+  assert.ok(life.some((item) => item.scientificName === 'Tringa solitaria'));
+  const records = (await server.call('GET', '/api/observations', { token })).json.observations;
+  const pitta = records.find((record) => record.speciesName === '仙八色鸫');
+  assert.equal(pitta.locationName, '南京市浦口区老山林场');
+  assert.ok(pitta.photoUrl);
+});
+
+test('unlit birds have recent public clues', async () => {
+  const birds = [
+    { key: 'graher1', name: '苍鹭', scientificName: 'Ardea cinerea', speciesCode: 'graher1' },
+    { key: 'bktgod', name: '黑尾塍鹬', scientificName: 'Limosa limosa', speciesCode: 'bktgod' },
+  ];
+  const { json } = await server.call('POST', '/api/species-last-seen', { body: { birds, days: 30 } });
+  assert.deepEqual(json.items.map((item) => [item.key, item.locationName]), [
+    ['graher1', '西溪国家湿地公园'],
+    ['bktgod', '西湖 · 孤山'],
+  ]);
+});

@@ -3,6 +3,7 @@
 import { GALLERY_VERSIONS, REVIEW_RESULTS } from '../data/badges.mjs';
 import { accountOf } from './account.mjs';
 import { communityRead } from './community.mjs';
+import { speciesInspirations } from '../forms/species-inspirations.mjs';
 import { personalPhotoPage } from './personal.mjs';
 
 const GALLERY_OF = Object.freeze({ community: 'community', 1: 'international' });
@@ -13,6 +14,7 @@ export default function register(api, data) {
   data.reviewResults = REVIEW_RESULTS.map((result) => ({ ...result }));
 
   communityRead(api, data, '/api/photo-inspirations', (req) => {
+    if (req.query.gallery === undefined) return speciesInspirations(req, data);
     const gallery = GALLERY_OF[req.query.gallery];
     if (!gallery) return { status: 400, body: { error: '图库参数无效' } };
     return {

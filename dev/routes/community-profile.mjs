@@ -136,5 +136,10 @@ function profilePage(data, query) {
 
 export default function register(api, data) {
   data.communityMembers = createCommunityMembers();
-  communityRead(api, data, '/api/community-profile', (req) => profilePage(data, req.query));
+  communityRead(api, data, '/api/community-profile', (req) =>
+    // through the community view, a member the viewer blocked is refused
+    req.viewer && (data.communityBlocks?.get(req.viewer.id) ?? []).includes(String(req.query.id ?? ''))
+      ? { status: 403, body: { error: '你已屏蔽这位鸟友' } }
+      : profilePage(data, req.query),
+  );
 }

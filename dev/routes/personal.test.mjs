@@ -56,6 +56,7 @@ test('a photo changes its date, is published and deleted only with the confirmat
     body: { photoId: 'ph-2', source: 'personal-library', publish: true },
   });
   assert.equal(published.json.item.visibility, 'public');
+  const before = (await server.call('GET', '/api/personal-photos?limit=1&offset=0&sort=added', { token })).json.summary;
   const unconfirmed = await server.call('DELETE', '/api/personal-photos', {
     token,
     body: { photoId: 'ph-2', source: 'personal-library' },
@@ -67,5 +68,5 @@ test('a photo changes its date, is published and deleted only with the confirmat
   });
   assert.equal(deleted.json.deleted, true);
   assert.deepEqual(deleted.json.item, { id: 'ph-2', source: 'personal-library' });
-  assert.equal(deleted.json.summary.photoCount, 2);
+  assert.equal(deleted.json.summary.photoCount, before.photoCount - 1);
 });

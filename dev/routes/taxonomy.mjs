@@ -1,5 +1,7 @@
 // Species search by name, the taxonomy of a list of names, and the species profile, from the sample
 // species list. Public: no token needed.
+import { relatedSpecies } from '../forms/related-species.mjs';
+
 const SUMMARIES = Object.freeze({
   'Egretta garzetta': '白鹭是杭州湿地最常见的鹭类之一，全身白色，黑嘴黑腿，脚趾黄色。',
   'Platalea minor': '黑脸琵鹭为全球受威胁的涉禽，冬季零星见于浙江沿海滩涂。',
@@ -67,6 +69,7 @@ export default function register(api, data) {
   });
 
   api.get('/api/bird-taxonomy', (req) => {
+    if (req.query.related === '1') return relatedSpecies(req, data);
     const query = (req.query.q ?? '').trim();
     const found = query ? data.species.filter((species) => matches(species, query)) : [];
     return {

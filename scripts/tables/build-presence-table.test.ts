@@ -1,7 +1,11 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { inflateRawSync } from 'node:zlib';
 
 import { createPresenceTableSource, hotspotAnniversary, readHotspotAnniversary } from '../../src/hotspots';
 import { buildPresenceTable, buildSamplePresenceTable } from './build-presence-table';
+import { SAMPLE_MANIFEST, writeSampleTables } from './build-sample-tables';
 
 const SPECIES = [
   { name: '苍鹭', scientificName: 'Ardea cinerea', speciesCode: 'graher' },
@@ -69,6 +73,19 @@ describe('the sample table', () => {
       expect(result.birds.length).toBeGreaterThan(0);
     }
     expect(hotspotAnniversary(table, { id: 'L1001', coordinatePrecision: 'exact' }, now).birds.length).toBeGreaterThan(4);
+  });
+
+  test('the sample tables step writes it in place of the shipped table', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'presence-sample-'));
+    try {
+      writeSampleTables(folder, JUNE_15_2026);
+      const manifest = JSON.parse(readFileSync(join(folder, SAMPLE_MANIFEST), 'utf8'));
+      const file = manifest['src/hotspots/data/presence-table.json'];
+      const table = JSON.parse(readFileSync(join(folder, file), 'utf8'));
+      expect(hotspotAnniversary(table, { id: 'L1001', coordinatePrecision: 'exact' }, JUNE_15_2026).coverage).toBe('available');
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 
   test('the shipped table stays empty', () => {

@@ -5,6 +5,7 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { buildSamplePresenceTable } from './build-presence-table';
 import { buildScarcityTable, type BuiltScarcityTable } from './build-scarcity-table';
 import { sampleChecklists, toJsonLines } from './sample-checklists';
 
@@ -28,6 +29,8 @@ export function sampleScarcityTable(): BuiltScarcityTable {
 
 export const SAMPLE_TABLES: readonly SampleTable[] = Object.freeze([
   { shipped: 'src/species/data/scarcity-table.json', file: 'scarcity-table.json', build: sampleScarcityTable },
+  // last year around the build date, so "去年同期" has birds on any day
+  { shipped: 'src/hotspots/data/presence-table.json', file: 'presence-table.json', build: buildSamplePresenceTable },
 ]);
 
 // A bundler of another run may read the folder meanwhile: each file appears whole or not at all.

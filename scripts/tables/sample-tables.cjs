@@ -1,6 +1,7 @@
 // Sample tables in place of the shipped ones, for the preview (`npm start`) and the browser tests (`npm run e2e`).
 // build-sample-tables.ts writes every sample table into one folder with a manifest; FENWA_SAMPLE_TABLES names
 // that folder at build time and Metro's resolver then loads the samples. The release build never sets it.
+/* global __dirname */
 const { spawn } = require('node:child_process');
 const { existsSync, readFileSync } = require('node:fs');
 const { isAbsolute, join, resolve } = require('node:path');

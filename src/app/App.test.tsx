@@ -22,7 +22,7 @@ test('the app opens on the launch screen, then into the frame on the feed tab', 
     '我的',
   ]);
   expect(screen.getByRole('tab', { name: '羽讯' }).props.accessibilityState.selected).toBe(true);
-  expect(screen.getByRole('header', { name: '羽讯' })).toBeTruthy();
+  expect(screen.getByRole('header', { name: '芬瓦' })).toBeTruthy();
 });
 
 test('a first launch shows the onboarding journey', async () => {

@@ -89,7 +89,7 @@ test('an inactive layer stays built but is hidden from accessibility', () => {
   pressTab('羽讯');
   expect(screen.queryByRole('header', { name: '记录' })).toBeNull();
   expect(built(PublishScreen)).toBe(true);
-  expect(screen.getByRole('header', { name: '羽讯' })).toBeTruthy();
+  expect(screen.getByRole('header', { name: '芬瓦' })).toBeTruthy();
 });
 
 test('back from a bird opened over a hotspot shows the same hotspot again, and the tab bar only then', () => {

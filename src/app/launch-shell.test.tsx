@@ -331,6 +331,8 @@ describe('the back button', () => {
     });
     await act(flush);
     act(loadLogo);
+    // the feed's area read is never answered here: the feed reports itself ready as it would on a first answer
+    act(() => screen.UNSAFE_getByType(AlertFeedScreen).props.onInitialReady());
     const { lifecycle } = fakePlatform();
     act(() => screen.UNSAFE_getByType(AlertFeedScreen).props.onOpenMap(SPOT));
     expect(selectedTab()).toBe('鸟点');

@@ -42,3 +42,37 @@ export {
   type CommunityPositionEvents,
   type PositionLayout,
 } from './community-position';
+export {
+  COMMUNITY_SECTION_TEXTS,
+  badgeAlert,
+  badgeProgress,
+  badgeShareCard,
+  badgeSummary,
+  holdsBadge,
+  pageBadges,
+  privacyNoteOf,
+  profileShareCard,
+  profileShareText,
+  showsBadgeNotice,
+  sightingDate,
+  sightingLines,
+  sightingToggleText,
+  workShareCard,
+  type BadgeSummary,
+} from './community-sections';
+export {
+  BLOCK_MESSAGES,
+  blockChangeUnsent,
+  changeBlockedUser,
+  readBlockedUsers,
+  type BlockedUser,
+} from './community-blocks';
+export {
+  COMMUNITY_SCREEN_RULES,
+  useCommunityProfile,
+  visitSeed,
+  type CommunityProfileInput,
+  type CommunityProfileState,
+} from './community-profile-state';
+export { ACTION_TEXTS, useCommunityProfileActions, type CommunityActionsInput, type LoginPurpose } from './community-actions-state';
+export { useBlockedUsers } from './blocked-users-state';

@@ -74,7 +74,7 @@ export function AlertAreaPicker(props: AlertAreaPickerProps) {
 
 function Row({ label, trail, warning, onPress }: { label: string; trail?: string; warning?: boolean; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.row}>
       <Text style={[styles.rowText, warning ? styles.warning : null]}>{label}</Text>
       {trail ? <Text style={styles.trail}>{trail}</Text> : null}
     </Pressable>

@@ -145,28 +145,28 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-describe('the list states', () => {
+describe('the list states, and whether the launch overlay may close', () => {
   test.each([
-    ['loading', async () => undefined, { detail: '近 7 天', shows: ['正在整理鸟讯'] }],
+    ['loading', async () => undefined, { detail: '近 7 天', shows: ['正在整理鸟讯'], ready: false }],
     [
       'failed with nothing shown',
       async (view: ReturnType<typeof show>) => view.lastArea().answer.reject(new Error('暂时无法连接芬瓦服务')),
-      { detail: '近 7 天', shows: ['鸟讯暂未同步', '暂时无法连接芬瓦服务', '重试'] },
+      { detail: '近 7 天', shows: ['鸟讯暂未同步', '暂时无法连接芬瓦服务', '重试'], ready: true },
     ],
     [
       'a cached copy',
       async (view: ReturnType<typeof show>) => act(() => view.lastArea().progress(feedOf([OWL], { cachedSavedAt: SAVED }))),
-      { detail: '上次保存的鸟讯', shows: ['上次鸟讯 · 10/07 09:05，正在更新。'] },
+      { detail: '上次保存的鸟讯', shows: ['上次鸟讯 · 10/07 09:05，正在更新。'], ready: true },
     ],
     [
       'a route still pending',
       async (view: ReturnType<typeof show>) => act(() => view.lastArea().progress(feedOf([EGRET], { routePending: true }))),
-      { detail: '近 7 天 · 计算车程中', shows: ['正在确认车程范围', '已取得附近鸟讯，车程确认后会更新当前范围。'] },
+      { detail: '近 7 天 · 计算车程中', shows: ['正在确认车程范围', '已取得附近鸟讯，车程确认后会更新当前范围。'], ready: true },
     ],
     [
       'a fresh area without new birds',
       async (view: ReturnType<typeof show>) => view.lastArea().answer.resolve(feedOf([EGRET], { regionEstimated: true })),
-      { detail: '近 7 天 · 距离估算', shows: ['这个范围暂无新鸟记录', '可切换交通圈或省市查看；没有记录不代表现场没有鸟。'] },
+      { detail: '近 7 天 · 距离估算', shows: ['这个范围暂无新鸟记录', '可切换交通圈或省市查看；没有记录不代表现场没有鸟。'], ready: true },
     ],
   ])('%s', async (_state, drive, expected) => {
     const view = show();
@@ -177,6 +177,7 @@ describe('the list states', () => {
     await tick();
     expect(text(expected.detail)).toBeTruthy();
     for (const shown of expected.shows) expect(text(shown)).toBeTruthy();
+    expect(view.onInitialReady.mock.calls.length > 0).toBe(expected.ready);
   });
 });
 
@@ -187,6 +188,8 @@ test('the example location with a circle: only the location panel, nothing loads
   expect(text('看看附近有什么鸟')).toBeTruthy();
   expect(view.areas).toHaveLength(0);
   expect(view.onInitialReady).toHaveBeenCalled();
+  // nothing to pull for
+  expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
 });
 
 test('the example location with a province loads the province for the example coordinate', async () => {

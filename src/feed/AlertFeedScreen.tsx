@@ -101,7 +101,9 @@ export function AlertFeedScreen(props: AlertFeedScreenProps) {
   const [visit, setVisit] = useState<Visit | null>(null);
   const [foreground, setForeground] = useState(() => appLifecycle.currentState() === 'active');
 
-  const identity = useMemo(() => alertAreaIdentity(region, location), [region, location]);
+  const { lat, lng } = location;
+  // keyed by the numbers: the shell may hand an equal location in a new record
+  const identity = useMemo(() => alertAreaIdentity(region, { lat, lng }), [region, lat, lng]);
   const locationPanel = example && 'mode' in region;
   const userId = personal?.userId ?? null;
   const signedIn = userId !== null;
@@ -156,7 +158,6 @@ export function AlertFeedScreen(props: AlertFeedScreenProps) {
   }, [regionReloads, services]);
 
   const regionText = identity.region;
-  const { lat, lng } = location;
 
   useEffect(() => {
     const run = (signal: AbortSignal) => {
@@ -324,7 +325,12 @@ export function AlertFeedScreen(props: AlertFeedScreenProps) {
       <ScrollView
         stickyHeaderIndices={[1]}
         contentContainerStyle={styles.content}
-        refreshControl={<PullRefreshControl refreshing={pulling} onRefresh={pull} tintColor={colors.copper} colors={[colors.copper]} />}
+        // the location panel loads nothing, so it has nothing to refresh
+        refreshControl={
+          locationPanel ? undefined : (
+            <PullRefreshControl refreshing={pulling} onRefresh={pull} tintColor={colors.copper} colors={[colors.copper]} />
+          )
+        }
       >
         <View style={styles.head}>
           <BrandHeader />

@@ -1,5 +1,5 @@
 import { fenwaPush, type FenwaPushModule } from '../platform';
-import { parseBirdAlert, parseLocalNotificationTest } from './notification-taps';
+import { parseBirdAlert, parseLocalNotificationTest } from './notification-payloads';
 
 // The one door to the native push module. A build without it has no remote alerts and every
 // operation here degrades quietly.

@@ -79,7 +79,7 @@ describe('identity keys across forms', () => {
     ['a plain code in capitals', { speciesCode: 'LITEGR', scientificName: '' }, { scientificName: 'litegr' }, true],
     ['digits and other marks stay', { speciesCode: 'sp1+2', scientificName: '' }, { scientificName: 'sp12' }, false],
   ])('%s', (_why, fields, lifeFields, matched) => {
-    const lists = buildCollections([spot('1', [bird(fields)])], [], [{ id: 'l', ...lifeFields }], true, NOW);
+    const lists = buildCollections([spot('1', [bird(fields)])], [], [lifeFields], true, NOW);
     expect(lists.new).toHaveLength(matched ? 0 : 1);
   });
 });

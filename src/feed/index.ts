@@ -92,7 +92,14 @@ export {
   defaultRareNotificationPreferences,
   type RareNotificationPreferences,
 } from './rare-notification-preferences';
-export { notificationDeviceTokenChanged, refreshCurrentNotifications } from './notification-refresh';
+export {
+  installNotificationPresentation,
+  localNotificationTest,
+  noteDevice,
+  notificationDeviceTokenChanged,
+  refreshCurrentNotifications,
+  testRemoteNotification,
+} from './notification-refresh';
 export {
   createNotificationTapRouter,
   listenForNotificationTaps,
@@ -135,7 +142,7 @@ export {
   type RareNotificationHistoryPage,
 } from './alert-history';
 export { getAlertSighting, type AlertSighting, type AlertSightingResult } from './alert-sighting-check';
-export { listenForPushEngagement } from './push-engagement';
+export { flushPushEngagement, listenForPushEngagement, recordPushDetailOpened } from './push-engagement';
 export {
   followHotspot,
   followsHotspot,

@@ -158,3 +158,85 @@ describe('listenForNotificationTaps', () => {
     expect(open.mock.calls).toEqual([[{ sightingId: 's2', eventId: 'e2' }]]);
   });
 });
+
+describe('listenForNotificationTaps with the native push queue', () => {
+  const clicked = (eventId: string, sightingId: string, extra: Record<string, unknown> = {}) => ({
+    key: `${eventId}:notification_clicked`,
+    eventId,
+    kind: 'notification_clicked',
+    occurredAt: 1,
+    sightingId,
+    ...extra,
+  });
+  const returnToForeground = () => {
+    const { lifecycle } = fakePlatform();
+    lifecycle.setState('background');
+    lifecycle.setState('active');
+  };
+
+  test('a queued push tap opens when ready, and only then is its navigation acknowledged', async () => {
+    const { push } = fakePlatform();
+    push.setQueue([clicked('e1', 's1')]);
+    const open = jest.fn();
+    const listener = listenForNotificationTaps(open);
+    await flush();
+    expect(push.acknowledgedNavigations).toEqual([]);
+    listener.setReady(true);
+    expect(open.mock.calls).toEqual([[{ sightingId: 's1', eventId: 'e1' }]]);
+    expect(push.acknowledgedNavigations).toEqual(['e1:notification_clicked']);
+    // acknowledged as navigated: a later read does not deliver it again
+    returnToForeground();
+    expect(open).toHaveBeenCalledTimes(1);
+    listener.dispose();
+  });
+
+  test('an alert reported as the launch response and as a queued push tap opens once; the other is consumed', async () => {
+    const { push, notifications } = fakePlatform();
+    push.setQueue([clicked('e1', 's1')]);
+    notifications.setLastResponse({
+      actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+      isDefaultAction: true,
+      identifier: 'n1',
+      data: alert('s1', 'e1'),
+    });
+    const open = jest.fn();
+    const listener = listenForNotificationTaps(open);
+    await flush();
+    listener.setReady(true);
+    await flush();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(notifications.clearedLastResponse).toBe(1);
+    returnToForeground();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(push.acknowledgedNavigations).toEqual(['e1:notification_clicked']);
+    listener.dispose();
+  });
+
+  test('a tap delivered again before the module marked it opens nothing and is acknowledged once more', () => {
+    const { push } = fakePlatform();
+    const open = jest.fn();
+    const listener = listenForNotificationTaps(open);
+    listener.setReady(true);
+    // a module that has not yet marked the navigation keeps answering the tap as new
+    push.setQueue([clicked('e1', 's1')]);
+    push.emitChanged();
+    push.setQueue([clicked('e1', 's1')]);
+    returnToForeground();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(push.acknowledgedNavigations).toEqual(['e1:notification_clicked', 'e1:notification_clicked']);
+    listener.dispose();
+  });
+
+  test('after dispose nothing opens, even when the native queue changes, and every listener is gone', () => {
+    const { push } = fakePlatform();
+    const open = jest.fn();
+    const listener = listenForNotificationTaps(open);
+    listener.setReady(true);
+    listener.dispose();
+    push.setQueue([clicked('e1', 's1')]);
+    push.emitChanged();
+    returnToForeground();
+    expect(open).not.toHaveBeenCalled();
+    expect(push.listenerCount).toBe(0);
+  });
+});

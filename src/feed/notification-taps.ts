@@ -1,41 +1,16 @@
-import { notificationsService, type NotificationResponse } from '../platform';
-import type {
-  NotificationTarget,
-  SightingNotificationTarget,
-  TestNotificationTarget,
-} from './notification-target';
+import { appLifecycle, notificationsService, type NotificationResponse, type NotificationsService } from '../platform';
+import { listenForAndroidPushTaps, type AndroidPushTaps } from './android-push';
+import { parseBirdAlert, parseLocalNotificationTest } from './notification-payloads';
+import type { NotificationTarget } from './notification-target';
+
+export { parseBirdAlert, parseLocalNotificationTest } from './notification-payloads';
 
 // Taps on alert notifications: parsed into targets and opened once each, when the frame is ready.
 
 export type TapDelivery = { identifier: unknown; data: unknown };
 
-const ALERT_ID = /^[A-Za-z0-9_-]{1,128}$/;
-const LOCAL_TEST_ID = /^local-test-\d+-\d+$/;
-const REMOTE_TEST_ID = /^remote-test-[0-9a-f-]{36}$/;
-const MAX_TEST_ID = 100;
 const MAX_IDENTIFIER = 256;
 const MAX_HANDLED_KEYS = 256;
-
-const asPayload = (data: unknown): Record<string, unknown> | null =>
-  data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
-
-export function parseBirdAlert(data: unknown): SightingNotificationTarget | null {
-  const payload = asPayload(data);
-  if (!payload || payload.type !== 'bird-alert' || payload.version !== 1) return null;
-  const { sightingId, eventId } = payload;
-  if (typeof sightingId !== 'string' || !ALERT_ID.test(sightingId)) return null;
-  if (typeof eventId !== 'string' || !ALERT_ID.test(eventId)) return null;
-  return { sightingId, eventId };
-}
-
-export function parseLocalNotificationTest(data: unknown): TestNotificationTarget | null {
-  const payload = asPayload(data);
-  if (!payload || payload.type !== 'bird-alert-test' || payload.version !== 1) return null;
-  const { eventId } = payload;
-  if (typeof eventId !== 'string' || eventId.length > MAX_TEST_ID) return null;
-  if (REMOTE_TEST_ID.test(eventId)) return { localTest: true, eventId, remoteTest: true };
-  return LOCAL_TEST_ID.test(eventId) ? { localTest: true, eventId } : null;
-}
 
 export type NotificationTapRouter = {
   receive(delivery: TapDelivery): void;
@@ -95,12 +70,27 @@ export function createNotificationTapRouter(
 
 export type NotificationTapListener = { setReady(ready: boolean): void; dispose(): void };
 
-// Feeds taps on notifications and the response the app was launched with into one router.
-export function listenForNotificationTaps(open: (target: NotificationTarget) => void): NotificationTapListener {
-  const notifications = notificationsService;
+export type NotificationTapDeps = {
+  notifications: Pick<NotificationsService, 'onResponse' | 'getLastResponse' | 'clearLastResponse'>;
+  listenForPushTaps(deliver: (identifier: string, data: unknown) => void): AndroidPushTaps;
+  onForeground(listener: () => void): () => void;
+};
+
+// Feeds taps on notifications, tapped pushes the native module queued and the response the app
+// was launched with into one router, so each alert opens once.
+export function createNotificationTapListener(
+  open: (target: NotificationTarget) => void,
+  deps: NotificationTapDeps,
+): NotificationTapListener {
+  const { notifications } = deps;
   let responseSeen = false;
+  let pushTaps: AndroidPushTaps | null = null;
+  // identifiers the router is done with before the push-tap reader exists
+  const early: string[] = [];
 
   const consumed = (identifier: string) => {
+    if (pushTaps) pushTaps.consume(identifier);
+    else early.push(identifier);
     void notifications
       .getLastResponse()
       .then((last) => (last && last.identifier === identifier ? notifications.clearLastResponse() : undefined))
@@ -114,6 +104,10 @@ export function listenForNotificationTaps(open: (target: NotificationTarget) => 
     router.receive({ identifier: response.identifier, data: response.data });
   };
   const stopResponses = notifications.onResponse(handle);
+  const taps = deps.listenForPushTaps((identifier, data) => router.receive({ identifier, data }));
+  pushTaps = taps;
+  early.splice(0).forEach((identifier) => taps.consume(identifier));
+  const stopForeground = deps.onForeground(() => taps.read());
   void notifications
     .getLastResponse()
     .then((last) => {
@@ -124,8 +118,21 @@ export function listenForNotificationTaps(open: (target: NotificationTarget) => 
   return Object.freeze({
     setReady: (ready: boolean) => router.setReady(ready),
     dispose() {
+      stopForeground();
+      taps.dispose();
       stopResponses();
       router.dispose();
     },
+  });
+}
+
+export function listenForNotificationTaps(open: (target: NotificationTarget) => void): NotificationTapListener {
+  return createNotificationTapListener(open, {
+    notifications: notificationsService,
+    listenForPushTaps: listenForAndroidPushTaps,
+    onForeground: (listener) =>
+      appLifecycle.onStateChange((state) => {
+        if (state === 'active') listener();
+      }),
   });
 }

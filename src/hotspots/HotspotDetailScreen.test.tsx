@@ -214,6 +214,21 @@ describe('lights', () => {
     expect(screen.getByText('1 种待点亮')).toBeTruthy();
   });
 
+  test('a load that fails after a light was confirmed keeps the data that show it', async () => {
+    const platform = service();
+    platform.http.respond('POST /api/life-list', { json: { item: { id: 'life-2', speciesName: '夜鹭', scientificName: 'Nycticorax nycticorax' } } });
+    await show();
+    const held = platform.http.hold('GET /api/life-list');
+    act(() => personalChanged({ userId: 'other-screen', kind: 'atlas' }));
+    await held.requested;
+    fireEvent.press(screen.getByRole('button', { name: '点亮夜鹭' }));
+    await settle();
+    held.release({ status: 503, json: { error: '样例服务故障' } });
+    await settle();
+    expect(screen.getByText('个人图鉴暂未同步 · 重试')).toBeTruthy();
+    expect(screen.getByText('0 种待点亮')).toBeTruthy();
+  });
+
   test('taking back a light the records hold ends in the alert and a fresh load', async () => {
     const platform = service();
     platform.http.respond('GET /api/observations', {

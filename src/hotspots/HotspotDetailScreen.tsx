@@ -121,7 +121,6 @@ export function HotspotDetailScreen({ spot, onBack, onOpenBird, onLogin }: Hotsp
         <View style={styles.action}>
           <FieldActionButton
             label="在此记录"
-            icon="plus"
             accessibilityLabel={`在${name}记录鸟讯`}
             accessibilityState={{ busy: page.recordBusy }}
             disabled={page.recordBusy || page.place === null}

@@ -27,7 +27,7 @@ const spot = (id: string, birds: FeedBird[], extra: Partial<HotspotRecord> = {})
   birds,
   ...extra,
 });
-const ME: MapPersonal = { userId: 'u1', known: [], homeKnown: [{ name: '白鹭', scientificName: 'Avis 白鹭' }] };
+const ME: MapPersonal = { userId: 'u1', known: [], homeKnown: [{ speciesName: '白鹭', scientificName: 'Avis 白鹭' }] };
 
 // The panel as the map tab feeds it: the policy's spots and the panel of the shown one.
 function recommend(spots: HotspotRecord[], personal: MapPersonal | null = null, shownId?: string) {
@@ -220,10 +220,10 @@ describe('quick birds', () => {
   });
 
   test.each([
-    ['the bird\'s own precision', 'exact' as const, 'fuzzy', 'fuzzy'],
-    ['the spot\'s precision for a bird without one', 'exact' as const, undefined, 'exact'],
-    ['a hidden spot stays hidden whatever the bird says', 'hidden' as const, 'exact', 'hidden'],
-  ])('a tile opens the bird at the spot with %s', (_why, precision, own, expected) => {
+    ['the bird\'s own precision', 'exact', 'fuzzy', 'fuzzy'],
+    ['the spot\'s precision for a bird without one', 'exact', undefined, 'exact'],
+    ['a hidden spot stays hidden whatever the bird says', 'hidden', 'exact', 'hidden'],
+  ] as const)('a tile opens the bird at the spot with %s', (_why, precision, own, expected) => {
     const { calls } = show(recommend([spot('a', [bird('白鹭', { coordinatePrecision: own, observedAt: '2026-10-08 09:00' })], { coordinatePrecision: precision })]));
     fireEvent.press(screen.getByRole('button', { name: '查看白鹭，可加新' }));
     expect(calls.birds).toEqual([

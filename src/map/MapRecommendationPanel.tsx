@@ -135,6 +135,7 @@ export function MapRecommendationPanel({
               key={`${spot.id}:${index}`}
               accessibilityRole="tab"
               accessibilityState={{ selected: current }}
+              aria-selected={current}
               accessibilityLabel={`鸟点${index + 1}，${name}`}
               onPress={() => onSelect(spot)}
               style={[styles.stripItem, current ? styles.stripItemShown : null]}
@@ -159,6 +160,7 @@ export function MapRecommendationPanel({
         accessibilityRole="button"
         accessibilityLabel={expanded ? '收起当前鸟点鸟种' : '展开当前鸟点鸟种'}
         accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={() => setExpanded((open) => !open)}
         style={styles.heading}
       >

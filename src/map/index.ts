@@ -12,3 +12,4 @@ export * from './use-map-personal';
 export * from './marker-labels';
 export * from './popular-hotspots';
 export * from './popular-browser';
+export * from './map-tab-model';

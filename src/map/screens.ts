@@ -4,3 +4,4 @@ export { NativeMapControls, type NativeMapControlsProps } from './NativeMapContr
 export { BirdPlaceSearch, type BirdPlaceSearchProps } from './BirdPlaceSearch';
 export { PlacePhoto, PopularHotspotsBrowser, type PopularHotspotsBrowserProps } from './PopularHotspotsBrowser';
 export { MapRecommendationPanel, panelHeights, type MapRecommendationPanelProps } from './MapRecommendationPanel';
+export { MapToolbar, type MapToolbarProps } from './MapToolbar';

@@ -486,12 +486,13 @@ describe('candidates', () => {
         : { hotspots: [], _communityRevision: REVISION },
     }));
     open({ initialPlace: HOTSPOT });
-    await settle(40);
+    await settle(100);
     expect(tiles()).toHaveLength(shown[0]);
     labels.forEach((label, index) => {
       fireEvent.press(screen.getByLabelText(label));
       expect(tiles()).toHaveLength(shown[index + 1]);
     });
+    await settle();
   });
 
   test('a tile adds and removes the species; the chosen list follows', async () => {
@@ -502,7 +503,7 @@ describe('candidates', () => {
         : { hotspots: [], _communityRevision: REVISION },
     }));
     open({ initialPlace: HOTSPOT });
-    await settle(40);
+    await settle(100);
     fireEvent.press(screen.getByLabelText('鸟1，加入本次记录'));
     expect(screen.getByText('本次记录 1 种')).toBeTruthy();
     expect(screen.getByLabelText('鸟1，本次已选').props.accessibilityState).toMatchObject({ checked: true });
@@ -511,6 +512,7 @@ describe('candidates', () => {
     expect(stored()!.birds).toEqual([{ bird: { name: '鸟1', scientificName: 'Avis 1', speciesCode: 'b1' }, count: '1' }]);
     fireEvent.press(screen.getByLabelText('鸟1，本次已选'));
     expect(screen.queryByText('本次记录 1 种')).toBeNull();
+    await settle();
   });
 
   test('with no place: no refresh, a hint, and the place search and relocate links', async () => {
@@ -562,8 +564,8 @@ test('leaving the screen aborts a running photo upload and disposes of the prepa
   ]);
   fireEvent.press(screen.getByLabelText('添加白鹭照片'));
   act(() => platform.alerts.press('拍照'));
+  await settle(40);
   const request = await held.requested;
-  await settle();
   expect(platform.imagePicker.calls.map((call) => call.operation)).toEqual(['requestCameraPermission', 'takePhoto']);
   expect(screen.getByText('正在为白鹭上传照片…')).toBeTruthy();
   view.unmount();

@@ -60,3 +60,10 @@ export {
   type ObservationDraftStore,
   type ObservationReceipt,
 } from './observation-drafts';
+export {
+  journeyDate,
+  journeySpecies,
+  journeySummary,
+  observationJourney,
+  type JourneySummary,
+} from './observation-journeys';

@@ -8,3 +8,7 @@ export {
   type ObservationTimePickerProps,
   type PhotoDatePickerProps,
 } from './ObservationPickers';
+export { ObservationPlacePicker, type ObservationPlacePickerProps } from './ObservationPlacePicker';
+export { ObservationDraftResume, type ObservationDraftResumeProps } from './ObservationDraftResume';
+export { ObservationJourneyCard, type ObservationJourneyCardProps } from './ObservationJourneyCard';
+export { ObservationReportScreen, type ObservationReportScreenProps } from './ObservationReportScreen';

@@ -48,6 +48,7 @@ export function PullRefreshControl({ refreshing, onRefresh, tintColor, colors, c
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1 },
+  // a drag that selected text would turn the next pull into a drag of that text
+  frame: { flex: 1, userSelect: 'none' } as ViewStyle,
   indicator: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center' },
 });

@@ -1,5 +1,6 @@
 import { FieldActionButton, PlaceholderFrame } from '../app/ui';
 import { AtlasProfileEntries } from '../atlas/screens';
+import { BlockedUsersProfileEntry } from '../community/screens';
 import { OfflineProfileEntry } from '../feed/screens';
 import { PhotoProfileEntries, PhotoUploadScreen, PhotoWorkSheet } from '../photos/screens';
 import type { BirdRef } from '../species';
@@ -30,6 +31,7 @@ export function ProfileScreen({ reviewUnread, onNotifications, onDiscover, onOpe
       <PhotoProfileEntries onOpenBird={(bird) => onOpenBird(bird)} />
       <LibraryEntries />
       <OfflineProfileEntry onOpenBird={(bird) => onOpenBird(bird as BirdRef, true)} />
+      <BlockedUsersProfileEntry />
     </PlaceholderFrame>
   );
 }

@@ -127,4 +127,19 @@ describe('the species page', () => {
     expect(calls.back).not.toHaveBeenCalled();
     expect(calls.open).not.toHaveBeenCalled();
   });
+
+  test('the nearby entry opens the sheet over the page, and its close button closes it', async () => {
+    service(false);
+    const calls = await show();
+    expect(screen.queryByText('附近观测地点')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '查看此鸟种的附近观测地点' }));
+    expect(screen.getByText('附近观测地点')).toBeTruthy();
+    expect(screen.getByText('附近近期暂无公开记录')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '关闭附近地点' }));
+    expect(screen.queryByText('附近观测地点')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '查看此鸟种的附近观测地点' }));
+    expect(pressBack()).toBe(true);
+    expect(screen.queryByText('附近观测地点')).toBeNull();
+    expect(calls.back).not.toHaveBeenCalled();
+  });
 });

@@ -6,8 +6,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BirdPhoto, colors, useHardwareBack } from '../app/ui';
 import type { Coordinate } from '../app/data';
 import type { BirdRef } from './bird-ref';
-import { BirdAttentionCard, DetailDisclosure } from './BirdAttentionCard';
-import { BirdRecognitionGuide, type VisualGuide } from './BirdRecognitionGuide';
+import { BirdNearbySheet } from './BirdNearbySheet';
+import { speciesPhotoSource } from './species-data';
+import { SpeciesCoverCarousel } from './SpeciesCoverCarousel';
+import { SpeciesDetailHeader } from './SpeciesDetailHeader';
+import { SpeciesReadingBody } from './SpeciesReadingBody';
 import { useBirdDetail, type BirdDetailModel } from './useBirdDetail';
 
 export type BirdDetailScreenProps = {
@@ -18,8 +21,6 @@ export type BirdDetailScreenProps = {
   onOpenBird: (bird: BirdRef) => void;
   onLogin?: () => void;
 };
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function lightLabel(model: BirdDetailModel): string {
   if (model.saving) return '正在保存…';
@@ -39,28 +40,30 @@ function personalNote(model: BirdDetailModel): string {
     .join(' · ');
 }
 
-function RetryLine({ text, onPress }: { text: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLiveRegion="polite" onPress={onPress} style={styles.retryRow}>
-      <Text style={styles.retry}>{`${text} · 重试`}</Text>
-    </Pressable>
-  );
-}
-
 export function BirdDetailScreen({ bird, preferSaved = false, origin, onBack, onOpenBird, onLogin }: BirdDetailScreenProps) {
   const model = useBirdDetail({ bird, preferSaved, origin, onLogin });
   // every species opened from inside the page opens nested and returns here on back
   const [nestedBird, setNestedBird] = useState<BirdRef | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  // record and place rows open their screens once the page nests them; until then they only close the sheet
+  const closeSheet = () => setSheetOpen(false);
+  const noNestedRecord = () => undefined;
+  // the sheet is modal: the back button closes it first
   useHardwareBack(() => {
-    if (!model.saving) onBack();
+    if (sheetOpen) closeSheet();
+    else if (!model.saving) onBack();
   }, nestedBird === null);
 
-  const profile = model.profile?.profile as Record<string, unknown> | undefined;
-  const description = textOf(profile?.identification) || textOf(profile?.summary);
-  const visualGuide = model.profile?.visualGuide as VisualGuide | undefined;
   const note = personalNote(model);
   const following = Boolean(model.personal?.target);
   const blocked = !model.actionsAllowed;
+  // a new species, account or cover list starts the carousel again at its first slide
+  const carouselKey = JSON.stringify([
+    bird.scientificName,
+    bird.name,
+    model.account?.userId ?? '',
+    model.coverSlides.map((slide) => [slide.photo.id, slide.source]),
+  ]);
 
   return (
     <View style={styles.frame}>
@@ -76,66 +79,54 @@ export function BirdDetailScreen({ bird, preferSaved = false, origin, onBack, on
       ) : null}
       <View style={[styles.frame, nestedBird ? styles.hidden : null]}>
         <ScrollView contentContainerStyle={styles.column}>
-          <BirdPhoto
+          <SpeciesDetailHeader
+            name={bird.name}
             scientificName={bird.scientificName}
-            speciesCode={bird.speciesCode}
-            natural={!model.readonly}
-            cacheOnly={model.readonly}
-            maxDisplayHeight={340}
-          />
-          <View style={styles.page}>
-            <View style={styles.nameRow}>
-              <View style={styles.names}>
-                <Text style={styles.name} accessibilityRole="header" numberOfLines={2}>
-                  {bird.name}
-                </Text>
-                {bird.scientificName ? <Text style={styles.latin}>{bird.scientificName}</Text> : null}
-              </View>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={following ? '取消关注此鸟种' : '加入关注'}
-                accessibilityState={{ selected: following, disabled: blocked }}
-                disabled={blocked}
-                onPress={model.follow}
-                style={[styles.follow, following ? styles.followOn : null, blocked ? styles.faded : null]}
-              >
-                <Text style={[styles.followText, following ? styles.followTextOn : null]}>
-                  {following ? '✓ 已关注' : '＋ 关注'}
-                </Text>
-              </Pressable>
-            </View>
-
-            {model.personalError !== '' ? (
-              <RetryLine text={model.personalError} onPress={model.retryPersonal} />
-            ) : note !== '' ? (
-              <Text style={styles.muted}>{note}</Text>
-            ) : null}
-            {model.readonly ? (
-              <Pressable accessibilityRole="link" onPress={model.reloadProfile} style={styles.retryRow}>
-                <Text style={styles.retry}>离线副本 · 联网更新资料</Text>
-              </Pressable>
-            ) : null}
-            {model.sightingError !== '' ? <RetryLine text="近期鸟讯暂未读到" onPress={model.retrySightings} /> : null}
-            {model.profileLoading && !model.profile ? <Text style={styles.muted}>正在读取鸟种资料…</Text> : null}
-            {model.profileError !== '' ? <RetryLine text={model.profileError} onPress={model.reloadProfile} /> : null}
-            {description !== '' ? <Text style={styles.body}>{description}</Text> : null}
-            {model.photoError !== '' ? <RetryLine text={model.photoError} onPress={model.retryPhotos} /> : null}
-
-            <DetailDisclosure title="稀有程度与依据">
-              <BirdAttentionCard attention={model.attention} alwaysExpanded />
-            </DetailDisclosure>
-            <DetailDisclosure title="更多物种资料">
-              {visualGuide ? (
-                <BirdRecognitionGuide
-                  bird={bird}
-                  guide={visualGuide}
+            following={following}
+            disabled={blocked}
+            onFollow={model.follow}
+          >
+            <SpeciesCoverCarousel
+              key={carouselKey}
+              slides={model.coverSlides}
+              name={bird.name}
+              onOpen={model.openViewer}
+              fallback={
+                <BirdPhoto
+                  scientificName={bird.scientificName}
+                  speciesCode={bird.speciesCode}
+                  natural={!model.readonly}
                   cacheOnly={model.readonly}
-                  onOpenBird={model.readonly ? undefined : setNestedBird}
+                  maxDisplayHeight={340}
                 />
-              ) : null}
-              {model.readonly ? <Text style={styles.muted}>联网后查看</Text> : null}
-            </DetailDisclosure>
-          </View>
+              }
+            />
+          </SpeciesDetailHeader>
+          <SpeciesReadingBody
+            bird={bird}
+            detail={model.profile}
+            loading={model.profileLoading}
+            error={model.profileError}
+            readonly={model.readonly}
+            onReload={model.reloadProfile}
+            attention={model.attention}
+            latest={model.focused}
+            places={model.nearby}
+            sightingError={model.sightingError}
+            onSightingsRetry={model.retrySightings}
+            onNearby={() => setSheetOpen(true)}
+            onRecord={noNestedRecord}
+            archive={model.archive}
+            photoLoading={model.photoLoading}
+            photoError={model.photoError}
+            onPhotosRetry={model.retryPhotos}
+            photoSource={(photo) => speciesPhotoSource(photo, model.account)}
+            onPhoto={model.openViewer}
+            onBird={setNestedBird}
+            personalNote={note}
+            personalError={model.personalError}
+            onPersonalRetry={model.retryPersonal}
+          />
         </ScrollView>
         <Pressable
           accessibilityRole="button"
@@ -160,6 +151,19 @@ export function BirdDetailScreen({ bird, preferSaved = false, origin, onBack, on
           </Pressable>
         </View>
       </View>
+      {sheetOpen && nestedBird === null && origin ? (
+        <BirdNearbySheet
+          bird={bird}
+          origin={origin}
+          items={model.nearby}
+          loading={model.sightingLoading}
+          error={model.sightingError}
+          onClose={closeSheet}
+          onRetry={model.retrySightings}
+          onOpen={closeSheet}
+          onRecord={closeSheet}
+        />
+      ) : null}
     </View>
   );
 }
@@ -168,27 +172,7 @@ const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.paper },
   hidden: { display: 'none' },
   column: { paddingBottom: 40 },
-  page: { paddingHorizontal: 14, paddingTop: 12 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  names: { flex: 1, flexShrink: 1 },
-  name: { fontSize: 25, lineHeight: 34, fontWeight: '600', color: colors.ink },
-  latin: { fontSize: 14, lineHeight: 21, color: colors.muted, fontStyle: 'italic' },
-  follow: {
-    minHeight: 44,
-    paddingHorizontal: 14,
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: colors.rule,
-    borderRadius: 4,
-  },
-  followOn: { backgroundColor: colors.ink, borderColor: colors.ink },
-  followText: { fontSize: 15, lineHeight: 22, color: colors.ink },
-  followTextOn: { color: colors.white },
   faded: { opacity: 0.55 },
-  muted: { fontSize: 14, lineHeight: 21, color: colors.muted, marginTop: 8 },
-  retryRow: { minHeight: 44, justifyContent: 'center' },
-  retry: { fontSize: 15, lineHeight: 22, color: colors.copper },
-  body: { fontSize: 16, lineHeight: 25, color: colors.inkSoft, marginTop: 10 },
   back: {
     position: 'absolute',
     top: 10,

@@ -59,3 +59,22 @@ export {
   type CoverSlide,
   type PersonalStatus,
 } from './useBirdDetail';
+export {
+  RELATED_GALLERY_MESSAGE,
+  readRelatedGallery,
+  type PhotoWork,
+  type RelatedGallery,
+} from './related-gallery';
+export {
+  RING_ARCHIVE_MESSAGES,
+  openRingAccount,
+  readRingSubmissions,
+  ringFieldsValid,
+  ringListPath,
+  ringMark,
+  ringStatusWord,
+  submitRingPhoto,
+  type RingPhotoSubmission,
+  type RingSubmissionFields,
+} from './ring-archive';
+export { useRingArchive, type RingArchiveModel } from './useRingArchive';

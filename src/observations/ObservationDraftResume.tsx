@@ -1,0 +1,69 @@
+// The way back into the local draft: unfinished, interrupted or just saved.
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, fieldPalette, radii, spacing } from '../app/ui';
+import { observationDrafts, type ObservationDraft } from './observation-drafts';
+
+export type ObservationDraftResumeProps = {
+  userId: string;
+  onContinue: () => void;
+  active?: boolean;
+};
+
+type Read = { draft: ObservationDraft | null; unreadable: boolean };
+
+const EMPTY: Read = { draft: null, unreadable: false };
+
+const HEADLINES = Object.freeze({
+  editing: ['继续未完成的鸟单', '继续未完成的鸟单'],
+  complete: ['查看上次保存结果', '查看上次保存结果'],
+  pending: ['上次鸟单保存中断 · 核对结果', '上次鸟单保存中断，核对结果'],
+  unreadable: ['本机鸟单草稿暂不可读 · 打开核对', '本机鸟单草稿暂不可读，打开核对'],
+});
+
+export function ObservationDraftResume({ userId, onContinue, active = true }: ObservationDraftResumeProps) {
+  const [read, setRead] = useState<Read>(EMPTY);
+  useEffect(() => {
+    if (!active) return undefined;
+    let current = true;
+    setRead(EMPTY);
+    (async () => observationDrafts(userId).load())().then(
+      (draft) => {
+        if (current) setRead({ draft, unreadable: false });
+      },
+      () => {
+        if (current) setRead({ draft: null, unreadable: true });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [userId, active]);
+
+  const { draft, unreadable } = read;
+  if (!draft && !unreadable) return null;
+  const phase = unreadable || !draft ? 'unreadable' : draft.phase;
+  const [headline, label] = HEADLINES[phase];
+  const detail = draft
+    ? `${draft.window.date} · ${draft.birds.length} 种鸟` +
+      (draft.phase === 'editing' ? ' · 仅保存在本机' : ` · 已确认 ${draft.receipts.length} 种`)
+    : '';
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onContinue} style={styles.card}>
+      <Text style={styles.headline}>{headline}</Text>
+      {draft ? <Text style={styles.detail}>{detail}</Text> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.md,
+    padding: spacing.md,
+    gap: 4,
+  },
+  headline: { fontSize: 16, lineHeight: 22, fontWeight: '600', color: fieldPalette.copper },
+  detail: { fontSize: 14, lineHeight: 20, color: fieldPalette.muted },
+});

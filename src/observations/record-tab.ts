@@ -1,0 +1,88 @@
+// The record tab's home load: the session, then the signed-in user's records. Each start aborts
+// the run before it, and an aborted run changes nothing afterwards, not even `refreshing`.
+import { openPersonalAccount, restoreAccountSession, type AccountSession, type AccountUser } from '../service';
+import { readObservations } from './observation-api';
+import type { ObservationRecord } from './observation-types';
+
+const SESSION_LIMIT_MS = 6000;
+const ACCOUNT_LIMIT_MS = 6000;
+const FALLBACK_MESSAGE = '鸟讯暂未同步';
+
+export type RecordTabState = {
+  session: AccountSession | null;
+  records: ObservationRecord[] | null;
+  refreshing: boolean;
+  error: string;
+  lastUserId: string;
+};
+
+const INITIAL: RecordTabState = Object.freeze({
+  session: null,
+  records: null,
+  refreshing: false,
+  error: '',
+  lastUserId: '',
+});
+
+export const signedInUser = (session: AccountSession | null): AccountUser | null =>
+  session?.status === 'authenticated' && session.user ? session.user : null;
+
+const messageOf = (error: unknown) =>
+  error instanceof Error && error.message.trim() !== '' ? error.message : FALLBACK_MESSAGE;
+
+export function createRecordTab() {
+  let state: RecordTabState = INITIAL;
+  let running: AbortController | null = null;
+  const listeners = new Set<() => void>();
+  const set = (patch: Partial<RecordTabState>) => {
+    state = Object.freeze({ ...state, ...patch });
+    listeners.forEach((listener) => listener());
+  };
+
+  async function run(signal: AbortSignal) {
+    set({ refreshing: true, error: '' });
+    try {
+      const session = await restoreAccountSession(SESSION_LIMIT_MS);
+      if (signal.aborted) return;
+      const userId = signedInUser(session)?.id ?? '';
+      if (userId !== state.lastUserId) set({ lastUserId: userId, records: null });
+      set({ session });
+      if (userId === '') {
+        set({ records: null });
+      } else {
+        const account = await openPersonalAccount(userId, ACCOUNT_LIMIT_MS);
+        const records = await readObservations(account, signal);
+        await account.verify();
+        if (!signal.aborted) set({ records });
+      }
+    } catch (error) {
+      if (!signal.aborted) set({ error: messageOf(error) });
+    } finally {
+      if (!signal.aborted) set({ refreshing: false });
+    }
+  }
+
+  return Object.freeze({
+    getState: () => state,
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    load: () => {
+      running?.abort();
+      const controller = new AbortController();
+      running = controller;
+      return run(controller.signal);
+    },
+    // a "session" change: the tab knows nobody until the next load
+    forgetSession: () => set({ session: null, records: null }),
+    stop: () => {
+      running?.abort();
+      running = null;
+    },
+  });
+}
+
+export type RecordTab = ReturnType<typeof createRecordTab>;

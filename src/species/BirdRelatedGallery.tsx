@@ -1,0 +1,129 @@
+// Related species as a row of pictures that open their pages, and photographic works of the
+// species with their credits and a full-screen viewer; a failed read offers to read both again.
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BirdPhoto, colors, NaturalPhoto, PhotoViewer } from '../app/ui';
+import type { TaxonomyResult } from '../service';
+import type { BirdRef } from './bird-ref';
+import { readRelatedGallery, RELATED_GALLERY_MESSAGE, type PhotoWork } from './related-gallery';
+
+export type BirdRelatedGalleryProps = { bird: BirdRef; onOpenBird?: (bird: BirdRef) => void };
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export function BirdRelatedGallery({ bird, onOpenBird }: BirdRelatedGalleryProps) {
+  const [related, setRelated] = useState<TaxonomyResult[]>([]);
+  const [works, setWorks] = useState<PhotoWork[]>([]);
+  const [error, setError] = useState('');
+  const [open, setOpen] = useState<number | null>(null);
+  const [reload, setReload] = useState(0);
+  const { scientificName, speciesCode } = bird;
+  // the name travels with the request, but a change of it alone reads nothing again
+  const birdNow = useRef(bird);
+  useEffect(() => {
+    birdNow.current = bird;
+  }, [bird]);
+
+  useEffect(() => {
+    const control = new AbortController();
+    const start = () => {
+      setError('');
+      setRelated([]);
+      setWorks([]);
+      setOpen(null);
+      readRelatedGallery({ name: birdNow.current.name, scientificName, speciesCode }, control.signal).then(
+        (gallery) => {
+          if (!gallery || control.signal.aborted) return;
+          setRelated(gallery.related);
+          setWorks(gallery.works);
+          setError(gallery.failed ? RELATED_GALLERY_MESSAGE : '');
+        },
+        () => undefined,
+      );
+    };
+    start();
+    return () => control.abort();
+  }, [scientificName, speciesCode, reload]);
+
+  const titleOf = (work: PhotoWork) => textOf(work.workTitle) || bird.name;
+
+  return (
+    <View style={styles.gallery}>
+      {related.length > 0 ? (
+        <View>
+          <Text style={styles.heading} accessibilityRole="header">
+            一起认识相近的鸟
+          </Text>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+            {related.map((entry, position) => (
+              <Pressable
+                key={`${position}:${textOf(entry.scientificName)}`}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: !onOpenBird }}
+                disabled={!onOpenBird}
+                onPress={() => onOpenBird?.(entry as BirdRef)}
+                style={styles.tile}
+              >
+                <View style={styles.tilePicture}>
+                  <BirdPhoto scientificName={textOf(entry.scientificName)} speciesCode={textOf(entry.speciesCode)} />
+                </View>
+                <Text style={styles.tileName} numberOfLines={1}>{`${textOf(entry.name)} ›`}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      ) : null}
+      {works.length > 0 ? (
+        <View>
+          <Text style={styles.heading} accessibilityRole="header">
+            摄影佳作
+          </Text>
+          {works.map((work, position) => (
+            <View key={`${position}:${work.id}`} style={styles.work}>
+              <Pressable accessibilityRole="button" onPress={() => setOpen(position)}>
+                <NaturalPhoto uri={work.imageUrl} label={textOf(work.workTitle) || textOf(work.species?.name)} />
+              </Pressable>
+              <Text style={styles.workTitle}>{titleOf(work)}</Text>
+              <Text style={styles.muted}>{`摄影：${textOf(work.photographer)} · ${textOf(work.sourceLabel)}`}</Text>
+              {textOf(work.highlight) !== '' ? <Text style={styles.text}>{textOf(work.highlight)}</Text> : null}
+              {textOf(work.license) !== '' ? <Text style={styles.small}>{textOf(work.license)}</Text> : null}
+            </View>
+          ))}
+        </View>
+      ) : null}
+      {error !== '' ? (
+        <Pressable accessibilityRole="button" accessibilityLiveRegion="polite" onPress={() => setReload((count) => count + 1)} style={styles.retryRow}>
+          <Text style={styles.retry}>{`${error} · 重试`}</Text>
+        </Pressable>
+      ) : null}
+      {open !== null && works[open] ? (
+        <PhotoViewer
+          photos={works.map((work) => ({
+            id: work.id,
+            title: `${titleOf(work)} · 摄影：${textOf(work.photographer)}`,
+            source: { uri: work.imageUrl },
+          }))}
+          initialIndex={open}
+          onClose={() => setOpen(null)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gallery: { gap: 14, paddingVertical: 8 },
+  heading: { fontSize: 17, lineHeight: 25, fontWeight: '600', color: colors.ink, marginBottom: 8 },
+  row: { gap: 14 },
+  tile: { width: 145 },
+  tilePicture: { width: 145, aspectRatio: 5 / 3, overflow: 'hidden', borderRadius: 4 },
+  tileName: { fontSize: 14, lineHeight: 21, color: colors.ink, marginTop: 4 },
+  work: { marginBottom: 18 },
+  workTitle: { fontSize: 16, lineHeight: 23, fontWeight: '600', color: colors.ink, marginTop: 8 },
+  muted: { fontSize: 13, lineHeight: 19, color: colors.muted, marginTop: 2 },
+  text: { fontSize: 15, lineHeight: 23, color: colors.inkSoft, marginTop: 6 },
+  small: { fontSize: 12, lineHeight: 18, color: colors.muted, marginTop: 4 },
+  retryRow: { minHeight: 44, justifyContent: 'center' },
+  retry: { fontSize: 15, lineHeight: 22, color: colors.copper },
+});
