@@ -95,7 +95,7 @@ test('an inactive layer stays built but is hidden from accessibility', () => {
 test('back from a bird opened over a hotspot shows the same hotspot again, and the tab bar only then', () => {
   renderShell();
   pressTab('鸟点');
-  fireEvent.press(screen.getByRole('button', { name: '西溪湿地' }));
+  fireEvent.press(screen.getByRole('button', { name: '查看西溪湿地的每日鸟况' }));
   const hotspot = instance(HotspotDetailScreen);
   expect(screen.queryByRole('tab', { name: '羽讯' })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: '白鹭' }));
@@ -108,7 +108,7 @@ test('back from a bird opened over a hotspot shows the same hotspot again, and t
   expect(screen.queryByRole('header', { name: '白鹭' })).toBeNull();
   expect(instance(HotspotDetailScreen)).toBe(hotspot);
   fireEvent.press(screen.getByText('‹ 返回鸟点'));
-  expect(screen.getAllByRole('tab')).toHaveLength(5);
+  expect(screen.getByRole('tab', { name: '羽讯' })).toBeTruthy();
 });
 
 test('a session invalidation rebuilds the tab layers and the hotspot', () => {
@@ -116,7 +116,7 @@ test('a session invalidation rebuilds the tab layers and the hotspot', () => {
   pressTab('记录');
   pressTab('我的');
   pressTab('鸟点');
-  fireEvent.press(screen.getByRole('button', { name: '西溪湿地' }));
+  fireEvent.press(screen.getByRole('button', { name: '查看西溪湿地的每日鸟况' }));
   const screens: unknown[] = [AlertFeedScreen, PublishScreen, ProfileScreen, HotspotDetailScreen];
   const before = screens.map((type) => instance(type));
   invalidate();
@@ -164,12 +164,12 @@ test('the login sheet over the feed makes the feed inactive and a successful log
 test('a "community" change closes the bird, record and hotspot and reloads the map feed on the map tab', () => {
   renderShell();
   pressTab('鸟点');
-  fireEvent.press(screen.getByRole('button', { name: '西溪湿地' }));
+  fireEvent.press(screen.getByRole('button', { name: '查看西溪湿地的每日鸟况' }));
   fireEvent.press(screen.getByRole('button', { name: '白鹭' }));
   mapFeed.reload.mockClear();
   act(() => personalChanged({ userId: 'u1', kind: 'community' }));
   expect(built(HotspotDetailScreen)).toBe(false);
-  expect(screen.getAllByRole('tab')).toHaveLength(5);
+  expect(screen.getByRole('tab', { name: '羽讯' })).toBeTruthy();
   expect(mapFeed.reload).toHaveBeenCalledTimes(1);
 });
 

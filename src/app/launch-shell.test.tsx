@@ -46,7 +46,13 @@ function renderApp(options: { onboarded?: string | null; reads?: Reads; services
 
 const tabs = () => screen.queryAllByRole('tab');
 const loadLogo = () => fireEvent(screen.getByTestId('launch-logo'), 'load');
-const selectedTab = () => screen.getAllByRole('tab').find((tab) => tab.props.accessibilityState.selected)?.props.accessibilityLabel;
+const TAB_BAR = ['羽讯', '鸟点', '记录', '探索', '我的'];
+// only the tab bar's tabs: the map's strip has tabs of its own
+const selectedTab = () =>
+  screen
+    .getAllByRole('tab')
+    .find((tab) => TAB_BAR.includes(tab.props.accessibilityLabel) && tab.props.accessibilityState.selected)
+    ?.props.accessibilityLabel;
 const skipIntro = () =>
   act(async () => {
     await screen.UNSAFE_getByProps({ preview: false }).props.onSkip();

@@ -180,8 +180,13 @@ function Groups({ state, page }: { state: CommunityProfileState; page: Community
   );
 }
 
+// Each member and link badge is its own visit, with its own order seed and state.
+export function CommunityProfileScreen(props: CommunityProfileScreenProps) {
+  return <CommunityProfileVisit key={`${props.id}\n${props.initialBadge ?? ''}`} {...props} />;
+}
+
 // A member's public photo page: hero, picks, groups, the paging wall and the sections under it.
-export function CommunityProfileScreen({
+function CommunityProfileVisit({
   id,
   active = true,
   initialBadge,

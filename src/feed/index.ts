@@ -273,3 +273,14 @@ export {
   type NotificationStatusServices,
 } from './notification-status';
 export { comparisonLayout, type ComparisonLayout } from './comparison-layout';
+export {
+  confirmChoice,
+  deriveQuickSettings,
+  primaryAction,
+  primaryLabel,
+  QUICK_SETTINGS_SERVICES,
+  type PrimaryAction,
+  type QuickSettingsDerived,
+  type QuickSettingsFacts,
+  type QuickSettingsServices,
+} from './quick-settings';

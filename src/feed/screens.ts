@@ -9,3 +9,4 @@ export { FollowingScreen, type FollowingScreenProps } from './FollowingScreen';
 export { HotspotActivityCard, type HotspotActivityCardProps } from './HotspotActivityCard';
 export { NotificationStatusEntry, type NotificationStatusEntryProps } from './NotificationStatusEntry';
 export { BirdVisitComparison, type BirdVisitComparisonProps } from './BirdVisitComparison';
+export { NotificationQuickSettings, type NotificationQuickSettingsProps } from './NotificationQuickSettings';

@@ -11,9 +11,9 @@ export type ObservationDraftResumeProps = {
   active?: boolean;
 };
 
-type Read = { draft: ObservationDraft | null; unreadable: boolean };
+type Read = { userId: string; draft: ObservationDraft | null; unreadable: boolean };
 
-const EMPTY: Read = { draft: null, unreadable: false };
+const EMPTY: Read = { userId: '', draft: null, unreadable: false };
 
 const HEADLINES = Object.freeze({
   editing: ['继续未完成的鸟单', '继续未完成的鸟单'],
@@ -27,13 +27,12 @@ export function ObservationDraftResume({ userId, onContinue, active = true }: Ob
   useEffect(() => {
     if (!active) return undefined;
     let current = true;
-    setRead(EMPTY);
     (async () => observationDrafts(userId).load())().then(
       (draft) => {
-        if (current) setRead({ draft, unreadable: false });
+        if (current) setRead({ userId, draft, unreadable: false });
       },
       () => {
-        if (current) setRead({ draft: null, unreadable: true });
+        if (current) setRead({ userId, draft: null, unreadable: true });
       },
     );
     return () => {
@@ -41,7 +40,8 @@ export function ObservationDraftResume({ userId, onContinue, active = true }: Ob
     };
   }, [userId, active]);
 
-  const { draft, unreadable } = read;
+  // what was read for another user is never shown
+  const { draft, unreadable } = read.userId === userId ? read : EMPTY;
   if (!draft && !unreadable) return null;
   const phase = unreadable || !draft ? 'unreadable' : draft.phase;
   const [headline, label] = HEADLINES[phase];

@@ -1,6 +1,6 @@
 // The full list of the user's own records: journeys, all records or published reports, with
 // search, an imported activity's drill-down, and the report editor or a new record over it.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
@@ -78,14 +78,15 @@ export function ObservationsScreen({
   }
   const read = useObservationsRead(userId, reload, resetKey);
 
-  useEffect(() => {
-    if (!canContribute) setNewOpen(false);
-  }, [canContribute]);
+  if (!canContribute && newOpen) setNewOpen(false);
 
   const opened = anchorId !== null || newOpen;
   const view: ListView = { journeyMode, publicOnly, activityId, search, activitySearch };
   const key = positionKey(userId, listMode(view), activityId);
-  const position = useListPosition<ObservationGroup>(key, visible && !opened);
+  const { list: listRef, initialNumToRender, events: listEvents, reset } = useListPosition<ObservationGroup>(
+    key,
+    visible && !opened,
+  );
   const list = observationRows(read.records, view);
   const inside = !!activityId;
 
@@ -100,22 +101,22 @@ export function ObservationsScreen({
     return positionKey(userId, publicOnly ? 'all' : 'public', null);
   };
   const onSearch = (value: string) => {
-    position.reset(key);
+    reset(key);
     if (inside) {
       setActivitySearch(value);
     } else {
-      position.reset(otherTopKey());
+      reset(otherTopKey());
       setSearch(value);
     }
   };
   const chooseTab = (tab: string) => {
-    position.reset(key);
+    reset(key);
     if (initialJourney) setJourneyMode(tab === 'journey');
     else setPublicOnly(tab === 'public');
   };
   const openGroup = (group: ObservationGroup) => {
     if (group.activityId && !inside) {
-      position.reset(positionKey(userId, listMode(view), group.activityId));
+      reset(positionKey(userId, listMode(view), group.activityId));
       setActivitySearch('');
       setActivityId(group.activityId);
     } else {
@@ -229,7 +230,7 @@ export function ObservationsScreen({
         <BackGesture onBack={back} disabled={opened}>
           <FlatList
             key={key}
-            ref={position.list}
+            ref={listRef}
             data={list.rows}
             keyExtractor={(group) => group.key}
             renderItem={renderRow}
@@ -238,13 +239,13 @@ export function ObservationsScreen({
             ListEmptyComponent={
               !read.busy && !read.error ? <Text style={styles.empty}>{emptyText(list, view)}</Text> : null
             }
-            initialNumToRender={position.initialNumToRender}
+            initialNumToRender={initialNumToRender}
             maxToRenderPerBatch={BATCH_ROWS}
             windowSize={WINDOW_SCREENS}
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={styles.content}
             refreshControl={<PullRefreshControl refreshing={read.busy} onRefresh={raise} tintColor={colors.copper} colors={[colors.copper]} />}
-            {...position.events}
+            {...listEvents}
           />
         </BackGesture>
       </View>

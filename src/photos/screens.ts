@@ -18,5 +18,5 @@ export { PhotoManagerFrame, type PhotoManagerFrameProps } from './screens/PhotoM
 export { PhotoProfileEntries, type PhotoProfileEntriesProps } from './screens/PhotoProfileEntries';
 export { PhotoUploadScreen, type PhotoUploadBird, type PhotoUploadScreenProps } from './screens/PhotoUploadScreen';
 export { PhotoVisibilityControl, type PhotoVisibilityControlProps } from './screens/PhotoVisibilityControl';
-export { BatchPhotoScreen, type BatchBirdSearchProps, type BatchPhotoScreenProps } from './screens/BatchPhotoScreen';
+export { BatchPhotoScreen, type BatchPhotoScreenProps } from './screens/BatchPhotoScreen';
 export { PhotoEditorSheet, type PhotoEditorSheetProps } from './screens/PhotoEditorSheet';

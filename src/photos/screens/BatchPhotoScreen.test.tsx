@@ -103,4 +103,34 @@ describe('BatchPhotoScreen', () => {
     await settle(80);
     expect(screen.getByText('已保存 1 张。')).toBeTruthy();
   });
+  test('the species search of a slot lists the service species; a pick becomes that slot\'s bird, one without a scientific name does not', async () => {
+    jest.useFakeTimers();
+    try {
+      const platform = signedIn();
+      platform.http.respond('GET /api/find-birds', {
+        json: { species: [{ name: '白鹭', scientificName: 'Egretta garzetta', speciesCode: 'litegr' }, { name: '某鸟' }] },
+      });
+      storeSlot(platform, 0);
+      show();
+      await settle(40);
+      press('搜索并确认鸟种');
+      expect(screen.getByText('确认这张照片的鸟种')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(300));
+      await settle(20);
+      const picks = screen.getAllByRole('button', { name: '选择 ›' });
+      expect(picks).toHaveLength(2);
+      fireEvent.press(picks[1]);
+      expect(screen.getByText('确认这张照片的鸟种')).toBeTruthy();
+      fireEvent.press(picks[0]);
+      await settle(20);
+      expect(screen.queryByText('确认这张照片的鸟种')).toBeNull();
+      expect(screen.getByLabelText('白鹭 · 更换')).toBeTruthy();
+      expect(JSON.parse(platform.keyValue.entries.get(slotKey(0)) ?? '{}').bird).toMatchObject({ name: '白鹭', scientificName: 'Egretta garzetta', speciesCode: 'litegr' });
+      press('白鹭 · 更换');
+      press('关闭');
+      expect(screen.queryByText('确认这张照片的鸟种')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

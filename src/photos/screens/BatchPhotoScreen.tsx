@@ -1,21 +1,17 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { BackGesture, colors, spacing, useHardwareBack } from '../../app/ui';
-import { searchBirds } from '../../service';
+import type { SpeciesSuggestion } from '../../map';
+import { BirdPlaceSearch } from '../../map/screens';
 import type { DraftBird } from '../photo-drafts';
 import { PhotoVisibilityControl } from './PhotoVisibilityControl';
 import { useBatchPhotos } from './use-batch-photos';
 import { PHOTO_FORM_STYLES } from './photo-form-styles';
 
-export type BatchBirdSearchProps = { title: string; onClose: () => void; onBird: (bird: DraftBird) => void };
-
 export type BatchPhotoScreenProps = {
   userId: string;
   onBack: () => void;
   backLabel?: string;
-  // the host's species search sheet; a plain search field stands in without one
-  renderBirdSearch?: (props: BatchBirdSearchProps) => ReactNode;
 };
 
 function Action({ text, onPress, disabled, danger }: { text: string; onPress: () => void; disabled?: boolean; danger?: boolean }) {
@@ -32,48 +28,23 @@ function Action({ text, onPress, disabled, danger }: { text: string; onPress: ()
   );
 }
 
-// The stand-in species search: a text field and the taxonomy's answers.
-function PlainBirdSearch({ title, onClose, onBird }: BatchBirdSearchProps) {
-  const [query, setQuery] = useState('');
-  const [results, setResults] = useState<DraftBird[]>([]);
-  const controller = useRef<AbortController | null>(null);
-  useEffect(() => () => controller.current?.abort(), []);
-  const search = () => {
-    controller.current?.abort();
-    const own = new AbortController();
-    controller.current = own;
-    searchBirds(query, own.signal).then(
-      (found) => {
-        if (!own.signal.aborted) setResults(found as DraftBird[]);
-      },
-      () => undefined,
-    );
-  };
-  return (
-    <Modal visible animationType="slide" onRequestClose={onClose}>
-      <View style={styles.page}>
-        <Action text="关闭" onPress={onClose} />
-        <Text style={styles.heading}>{title}</Text>
-        <TextInput accessibilityLabel="搜索鸟种" value={query} onChangeText={setQuery} onSubmitEditing={search} style={styles.input} />
-        <Action text="搜索" onPress={search} />
-        {results.slice(0, 10).map((bird) => (
-          <Action key={`${bird.scientificName}-${bird.name}`} text={`${bird.name} ${bird.scientificName} 选择 ›`} onPress={() => onBird(bird)} />
-        ))}
-      </View>
-    </Modal>
-  );
+// A suggestion becomes a bird only with a name and a scientific name, which the upload needs.
+function suggestedBird(species: SpeciesSuggestion): DraftBird | null {
+  const name = typeof species.name === 'string' && species.name.trim() ? species.name : typeof species.speciesName === 'string' ? species.speciesName : '';
+  const scientificName = typeof species.scientificName === 'string' ? species.scientificName : '';
+  return name.trim() && scientificName.trim() ? { ...species, name, scientificName } : null;
 }
 
 // "批量添加鸟影": up to nine photos, each in its own local draft slot.
-export function BatchPhotoScreen({ userId, onBack, backLabel = '返回我的', renderBirdSearch }: BatchPhotoScreenProps) {
+export function BatchPhotoScreen({ userId, onBack, backLabel = '返回我的' }: BatchPhotoScreenProps) {
   const { state: s, actions: a } = useBatchPhotos({ userId, onBack });
   useHardwareBack(a.back);
   const running = s.busy !== '';
   const search = s.searchSlot;
-  const searchProps: BatchBirdSearchProps | null =
-    search === null
-      ? null
-      : { title: '确认这张照片的鸟种', onClose: a.closeSearch, onBird: (bird) => a.chooseBird(search, bird) };
+  const chooseSuggested = (species: SpeciesSuggestion) => {
+    const bird = suggestedBird(species);
+    if (search !== null && bird) a.chooseBird(search, bird);
+  };
 
   return (
     <BackGesture onBack={onBack} disabled={running}>
@@ -160,7 +131,7 @@ export function BatchPhotoScreen({ userId, onBack, backLabel = '返回我的', r
           </Text>
         ) : null}
       </ScrollView>
-      {searchProps ? (renderBirdSearch ? renderBirdSearch(searchProps) : <PlainBirdSearch {...searchProps} />) : null}
+      {search !== null ? <BirdPlaceSearch birdsOnly title="确认这张照片的鸟种" onClose={a.closeSearch} onBird={chooseSuggested} /> : null}
     </BackGesture>
   );
 }
