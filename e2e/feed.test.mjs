@@ -7,9 +7,10 @@ import { control, launchBrowser, openApp, screenshot, startStack } from './harne
 const HANGZHOU = Object.freeze({ latitude: 30.27, longitude: 120.16, accuracy: 20 });
 const OFFLINE_KEY = 'fenwa_public_offline_v1';
 
-// hotspots within 80 km of the position; 杭州湾 lies beyond 80 km but within two hours by road
-const NEARBY = Object.freeze(['西湖 · 孤山', '西溪国家湿地公园', '杭州植物园', '钱塘江 · 之江段', '绍兴 · 镜湖湿地']);
-const BEYOND_RADIUS = '宁波 · 杭州湾湿地';
+// hotspots within 80 km of the position (by id: the stand-in map marks each as "amap-marker-<id>");
+// L1008 (杭州湾) lies beyond 80 km but within two hours by road
+const NEARBY = Object.freeze(['L1001', 'L1002', 'L1003', 'L1004', 'L1007']);
+const BEYOND_RADIUS = 'L1008';
 
 let browser;
 before(async () => {
@@ -26,22 +27,24 @@ const openMap = async () => {
       fenwa_mobile_onboarded_v1: 'yes',
       // the radius decides: no drive time stored
       fenwa_mobile_feed_filters_v1: JSON.stringify({ days: 3, radiusKm: 80 }),
+      // the map's one-time consent, given before
+      'fenwa:amap-consent:v1': 'yes',
     },
   });
   await page.getByRole('tab', { name: '鸟点', exact: true }).click();
   return page;
 };
 
-const hotspotButton = (page, name) => page.getByRole('button', { name, exact: true });
+const hotspotMarker = (page, id) => page.getByTestId(`amap-marker-${id}`);
 
-async function expectHotspots(page, names) {
-  for (const name of names) await hotspotButton(page, name).waitFor();
+async function expectHotspots(page, ids) {
+  for (const id of ids) await hotspotMarker(page, id).waitFor();
 }
 
 test('the map lists the sample hotspots and shows the saved copy when the feed service fails', async () => {
   const page = await openMap();
   await expectHotspots(page, NEARBY);
-  assert.equal(await hotspotButton(page, BEYOND_RADIUS).count(), 0);
+  assert.equal(await hotspotMarker(page, BEYOND_RADIUS).count(), 0);
   // the answer is kept as an offline copy
   await page.waitForFunction((key) => (window.localStorage.getItem(key) ?? '').includes('|feed:'), OFFLINE_KEY);
 
@@ -58,7 +61,7 @@ test('"2小时" in "鸟点范围" shows the drive-time circle, confirmed in batc
   const page = await openMap();
   await expectHotspots(page, NEARBY);
   await control.clearWrites();
-  await page.getByRole('button', { name: '范围', exact: true }).click();
+  await page.getByRole('button', { name: /^调整鸟点范围，/ }).click();
   await page.getByRole('heading', { name: '鸟点范围', exact: true }).waitFor();
   await page.getByRole('radio', { name: '2小时', exact: true }).click();
   await page.getByRole('button', { name: '完成', exact: true }).click();

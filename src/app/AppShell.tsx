@@ -389,7 +389,6 @@ function Overlays({ state, view, controller: shell }: { state: ShellState; view:
           key={plan.key}
           target={plan.target}
           onBack={shell.alertSightingBack}
-          onOpenRecord={shell.alertSightingOpenRecord}
           onOpenBird={shell.alertSightingOpenBird}
         />
       );

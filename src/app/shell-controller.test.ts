@@ -71,7 +71,6 @@ describe('back paths', () => {
   });
 
   test.each([
-    ['the record button', (shell: ReturnType<typeof setup>['shell']) => shell.alertSightingOpenRecord('s7'), ['record'], 0],
     ['its back', (shell: ReturnType<typeof setup>['shell']) => shell.alertSightingBack(), [], 1],
   ])('leaving the alert sighting screen by %s selects the feed tab', (_case, leave, shown, reloads) => {
     const { shell, effects } = setup();

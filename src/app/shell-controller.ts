@@ -97,8 +97,6 @@ export function createShellController(effects: ShellEffects, selection: AlertSel
       update((s) => withTab({ ...s, notificationTarget: null, sightingRecord: bird.sightingId ?? null }, 'feed'));
       openBird(bird);
     },
-    alertSightingOpenRecord: (id: string) =>
-      update((s) => withTab({ ...s, notificationTarget: null, bird: null, sightingRecord: id }, 'feed')),
 
     // link and tap openings, once their routers find the frame ready
     openLink: (id: string, badge?: string) => update((s) => openLinkedProfile(s, id, badge)),
