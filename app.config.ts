@@ -92,6 +92,8 @@ const config: ExpoConfig = {
     internalUpdates: flag('FENWA_INTERNAL_UPDATES', false),
     personalDeviceTest: flag('FENWA_PERSONAL_DEVICE_TEST', false),
     androidPreview: flag('FENWA_ANDROID_PREVIEW', false),
+    // the web preview's stand-in push module answers with this app key; none in a real build
+    previewPushKey: process.env.FENWA_PREVIEW_PUSH_KEY ?? '',
     productionRelease: flag('FENWA_PRODUCTION_RELEASE', false),
     // the operator named in the legal texts; without a well-formed address they show as a draft
     legalOperator: process.env.FENWA_LEGAL_OPERATOR ?? '',

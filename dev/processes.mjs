@@ -23,6 +23,8 @@ export function freePort() {
 // No TypeScript setup: expo start would otherwise rewrite tsconfig.json.
 export function expoEnv(apiBase, { interactive = false } = {}) {
   const env = { ...process.env, FENWA_API_BASE: apiBase, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' };
+  // the sample service stands in for the product web site, so its download link leads somewhere
+  env.FENWA_PRODUCT_WEBSITE = new URL(apiBase).origin;
   if (!interactive) env.CI = '1';
   return env;
 }

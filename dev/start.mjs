@@ -16,6 +16,8 @@ async function main() {
   const apiBase = `https://127.0.0.1:${port}`;
   // the preview loads the sample tables in place of the shipped ones (Metro reads FENWA_SAMPLE_TABLES)
   process.env.FENWA_SAMPLE_TABLES = await buildSampleTables();
+  // the preview's stand-in push module and the sample service share this app key
+  process.env.FENWA_PREVIEW_PUSH_KEY ??= 'preview-push';
 
   if (!fast) {
     await exportWeb({ apiBase, outputDir: join(ROOT, 'dist') });

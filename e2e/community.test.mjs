@@ -31,16 +31,21 @@ const openMember = async (options = {}) => {
   return page;
 };
 
-test('the linked page shows hero, picks, groups and the linked badge, and pages as the reader scrolls', async () => {
+test('the linked page shows hero, picks, groups and the linked badge outlined', async () => {
   const page = await openMember();
   await page.getByRole('heading', { name: '精选', exact: true }).waitFor();
   await page.getByRole('tab', { name: /^水鸟，\d+张照片$/ }).waitFor();
   await page.getByTestId('linked-badge').waitFor();
   assert.equal(await page.getByText('这枚勋章暂未公开，可以继续查看鸟友主页。').count(), 0);
   await screenshot(page, 'community-linked-badge');
+});
 
+test('the wall pages in once the reader scrolls to its end', async () => {
+  const page = await openApp(browser, { path: '/community/u-lin', localStorage: ONBOARDED });
+  await page.getByRole('button', { name: /^查看代表鸟影/ }).waitFor({ timeout: 15000 });
+  await page.getByRole('heading', { name: '精选', exact: true }).waitFor();
+  await screenshot(page, 'community-profile-top');
   const paged = page.waitForRequest((request) => /\/api\/community-(profile|view)/.test(request.url()) && /offset(=|%3D)24/.test(request.url()));
-  // scrolling down to the wall's end pages by itself
   await page.getByRole('button', { name: '继续加载更多鸟影' }).scrollIntoViewIfNeeded();
   await paged;
 });
@@ -92,7 +97,8 @@ test('a block the service fails shows its message and the unconfirmed alert afte
   await page.getByRole('button', { name: '屏蔽这位鸟友' }).click();
   await page.getByRole('button', { name: '屏蔽', exact: true }).click();
   await page.getByText('屏蔽结果未确认', { exact: true }).waitFor({ timeout: 15000 });
-  await page.getByText('样例服务故障 500', { exact: true }).waitFor();
+  // with a start panel the error line asks to retry
+  await page.getByText('样例服务故障 500 · 请重试', { exact: true }).waitFor();
   assert.equal((await writesTo('/api/account/community-blocks')).length, 1);
 });
 

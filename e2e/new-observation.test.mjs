@@ -24,7 +24,7 @@ beforeEach(async () => {
 
 const openForm = async (page) => {
   await page.getByRole('tab', { name: '记录', exact: true }).click();
-  await page.getByRole('button', { name: '记录一次相遇', exact: true }).click();
+  await page.getByRole('button', { name: '开始记录鸟讯', exact: true }).click();
   await page.getByRole('heading', { name: '记录一次相遇' }).waitFor();
 };
 
@@ -94,6 +94,13 @@ test('a place picked on the map and two ticked species are published as one repo
 
   const lookups = (await control.writes()).writes.filter((entry) => entry.path === '/api/find-birds');
   assert.equal(lookups.length, 0, 'the lookup is a read, never a write');
+
+  // back on the record tab the new report leads the journeys and the draft card is gone
+  await page.getByRole('button', { name: '返回记录', exact: true }).last().click();
+  await page.getByRole('button', { name: '查看西溪国家湿地公园附近的2种鸟记录', exact: true }).waitFor();
+  const cards = page.getByRole('button', { name: /^查看.+的\d+种鸟记录$/ });
+  assert.equal(await cards.first().getAttribute('aria-label'), '查看西溪国家湿地公园附近的2种鸟记录');
+  assert.equal(await page.getByRole('button', { name: '查看上次保存结果', exact: true }).count(), 0);
 });
 
 test('a save that fails at the second species stays locked at 1 / 3, also after a reload', async () => {

@@ -1,6 +1,7 @@
 // Importing past records from an eBird export in confirmed stages, a stage whose answer is lost
 // staying unconfirmed across a reload, and one photo saved to the own library.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
@@ -9,8 +10,10 @@ import { control, launchBrowser, openApp, screenshot, signIn, startStack } from 
 
 let browser;
 let session;
+let ebirdExport;
 before(async () => {
   writeImportFixtures();
+  ebirdExport = readFileSync(join(FIXTURE_DIR, 'ebird-export.csv'));
   await startStack();
   browser = await launchBrowser();
 });
@@ -22,12 +25,12 @@ beforeEach(async () => {
 });
 
 const ONBOARDED = { fenwa_mobile_onboarded_v1: 'yes' };
-const EBIRD_EXPORT = readFileSync(join(FIXTURE_DIR, 'ebird-export.csv'));
 
 const start = () => openApp(browser, { path: '/', session, localStorage: ONBOARDED });
 
 const openProfileEntry = async (page, label) => {
-  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  // the tab's name carries the review badge when one shows
+  await page.getByRole('tab', { name: /^我的/ }).click();
   await page.getByRole('button', { name: label, exact: true }).click();
 };
 
@@ -47,20 +50,26 @@ const pickEBirdExport = async (page) => {
   await page.getByRole('button', { name: '从eBird导入', exact: true }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '选择鸟单文件 ›', exact: true }).click();
-  await (await chooser).setFiles({ name: 'ebird-export.csv', mimeType: 'text/csv', buffer: EBIRD_EXPORT });
+  await (await chooser).setFiles({ name: 'ebird-export.csv', mimeType: 'text/csv', buffer: ebirdExport });
   const label = page.getByText(/^eBird 官方个人数据 · \d+ 条$/);
   await label.waitFor();
   return Number((await label.textContent()).match(/(\d+) 条/)[1]);
 };
 
-const writes = async () => (await control.writes()).writes;
+const confirmImport = async (page) => {
+  await page.getByRole('button', { name: '确认导入历史记录', exact: true }).click();
+  await page.getByRole('button', { name: '确认导入', exact: true }).click();
+};
+
+// the app's own analytics event of opening is no write of this walk
+const writes = async () => (await control.writes()).writes.filter((entry) => entry.path !== '/api/events');
 
 test('an eBird export is previewed and imported privately in one request', async () => {
   const page = await start();
   await openImport(page);
   const count = await pickEBirdExport(page);
   assert.ok(count > 0);
-  await page.getByRole('button', { name: '确认导入历史记录', exact: true }).click();
+  await confirmImport(page);
   await page.getByText('历史记录已导入').first().waitFor();
   await screenshot(page, 'record-import-done');
 
@@ -77,7 +86,7 @@ test('a stage answered 500 stays unconfirmed, also after a reload, and is never 
   const page = await start();
   await openImport(page);
   await pickEBirdExport(page);
-  await page.getByRole('button', { name: '确认导入历史记录', exact: true }).click();
+  await confirmImport(page);
   await page.getByText('观察记录结果待确认').first().waitFor();
   assert.equal(await page.getByRole('button', { name: /^确认导入|^继续未完成的导入/ }).count(), 0);
 

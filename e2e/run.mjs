@@ -47,6 +47,8 @@ async function main() {
   process.stdout.write('\n== building the sample tables\n');
   // the build loads them in place of the shipped ones (Metro reads FENWA_SAMPLE_TABLES)
   process.env.FENWA_SAMPLE_TABLES = await buildSampleTables();
+  // the preview's stand-in push module and the sample service share this app key
+  process.env.FENWA_PREVIEW_PUSH_KEY ??= 'preview-push';
   process.stdout.write(`\n== exporting the web build for ${baseUrl}\n`);
   await exportWeb({ apiBase: baseUrl, outputDir: WEB_DIR });
 

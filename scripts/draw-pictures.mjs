@@ -1,4 +1,4 @@
-// Draws the app's pictures (logo mark, the two tab pictures and the help pictures) from simple shapes into PNGs.
+// Draws the app's pictures (logo mark, the two tab pictures, the person mark and the help pictures) from simple shapes into PNGs.
 // Run: node scripts/draw-pictures.mjs
 import { Buffer } from 'node:buffer';
 import { writeFileSync, mkdirSync } from 'node:fs';
@@ -146,6 +146,9 @@ writeFileSync('assets/brand/adaptive-icon.png', draw(512, [[minus(iconBird.silho
 const tabBird = bird();
 writeFileSync('assets/brand/tab-feed.png', draw(96, [[minus(tabBird.silhouette, tabBird.cut), WHITE]]));
 writeFileSync('assets/brand/tab-explore.png', draw(96, [[binoculars(), WHITE]]));
+// The default member picture: a head over rounded shoulders, white on transparent, tinted where shown.
+const person = () => union(circle(0.5, 0.34, 0.17), minus(ellipse(0.5, 0.96, 0.36, 0.38), (x, y) => y > 0.9));
+writeFileSync('assets/brand/person.png', draw(96, [[person(), WHITE]]));
 
 // Help pictures, 3:2: our own sketches of the map, the record form and the atlas.
 const HELP_W = 600;

@@ -86,7 +86,8 @@ export function createCommunityMembers() {
       avatarUrl: '/api/observation-media?id=avatar-lin',
       stats: { atlas: 126, sightings: 48 },
       works: richWorks(),
-      curated: ['cw-02', 'cw-12', 'cw-28'],
+      // landscape works of three species other than the hero's, so the app can pick all three
+      curated: ['cw-01', 'cw-11', 'cw-14'],
       hero: 'cw-05',
       badges: BADGES.map((badge) => ({ ...badge })),
       publicSightings: SIGHTINGS.map((s) => ({ ...s, speciesNames: [...s.speciesNames] })),

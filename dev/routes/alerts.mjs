@@ -1,12 +1,16 @@
 // Rare-bird alerts of the Android app: the subscription of an account, its alert history, and the
 // alert check of a public sighting. `data.rareAlertOtherDevice` set to true makes an enabled
 // subscription read as bound to another phone until this phone registers again.
+import { randomUUID } from 'node:crypto';
+
 import { accountOf } from './account.mjs';
 import { communityRead } from './community.mjs';
 
 const API = '/api/android-rare-notifications';
-export const SAMPLE_PUSH_PROJECT = 'aliyun:333000111';
-const PAGE_SIZE = 20;
+// the preview's stand-in push module answers with the same key (dev/start.mjs, e2e/run.mjs)
+export const samplePushProject = () => `aliyun:${process.env.FENWA_PREVIEW_PUSH_KEY || '333000111'}`;
+const PAGE_SIZE = 10;
+const ENGAGEMENT_KINDS = new Set(['device_received', 'notification_clicked', 'detail_opened']);
 const DAY_MS = 24 * 60 * 60 * 1000;
 const BEIJING_OFFSET_MS = 8 * 60 * 60 * 1000;
 const ID_PATTERN = /^[A-Za-z0-9_-]{1,128}$/;
@@ -34,7 +38,7 @@ const stateAnswer = (data, record) => ({
   enabled: record.enabled,
   revision: record.revision,
   configured: true,
-  projectId: SAMPLE_PUSH_PROJECT,
+  projectId: samplePushProject(),
   deliveryAvailable: record.enabled,
   otherDevice: record.enabled && data.rareAlertOtherDevice === true,
   scope: record.scope,
@@ -42,13 +46,38 @@ const stateAnswer = (data, record) => ({
   updatedAt: record.updatedAt,
 });
 
+// Fourteen alerts, newest first, that show every kind of history row: sent and read, sent and
+// unread, a failed and a cancelled send, an expired one never sent, one whose result is still
+// open, one not yet sent, one without a time, and one whose sighting is gone (no sightingId).
 function sampleHistory(data) {
-  const [first, second, third] = data.sightings;
+  const byId = new Map(data.sightings.map((s) => [s.id, s]));
   const now = Date.now();
+  const hours = (n) => now - n * 3600000;
+  const alert = (n, sightingId, fields) => {
+    const sighting = byId.get(sightingId);
+    return {
+      id: `alert-${n}`,
+      ...(sighting ? { sightingId, speciesName: sighting.speciesName, locationName: sighting.locationName } : {}),
+      sentAt: null,
+      sendAttemptAt: null,
+      ...fields,
+    };
+  };
   return [
-    { id: 'alert-3', status: 'sent', sightingId: first.id, speciesName: first.speciesName, locationName: first.locationName, sentAt: now - 2 * 3600000, sendAttemptAt: now - 2 * 3600000, matchReason: 'nearby', reason: '距出发点约 20 分钟车程' },
-    { id: 'alert-2', status: 'failed', sightingId: second.id, speciesName: second.speciesName, locationName: second.locationName, sentAt: null, sendAttemptAt: now - 5 * 3600000, matchReason: 'followed_hotspot' },
-    { id: 'alert-1', status: 'expired', sightingId: third.id, speciesName: third.speciesName, locationName: third.locationName, sentAt: null, sendAttemptAt: null },
+    alert(14, 's-1007', { status: 'sent', sentAt: hours(0.5), sendAttemptAt: hours(0.5), matchReason: 'nearby', reason: '距出发点约 25 分钟车程' }),
+    alert(13, 's-1003', { status: 'sent', sentAt: hours(1.5), sendAttemptAt: hours(1.5), matchReason: 'followed_hotspot', reason: '你关注的鸟点有新记录' }),
+    alert(12, 's-1001', { status: 'sent', sentAt: hours(2.5), sendAttemptAt: hours(2.5), openedAt: hours(2), reason: '距出发点约 20 分钟车程' }),
+    alert(11, 's-1002', { status: 'failed', sendAttemptAt: hours(4.5), matchReason: 'nearby' }),
+    alert(10, 's-1006', { status: 'cancelled', sendAttemptAt: hours(7.5) }),
+    alert(9, 's-1004', { status: 'sending', sendAttemptAt: hours(19.5) }),
+    alert(8, 's-1004', { status: 'queued' }),
+    alert(7, 'gone', { status: 'sent', sentAt: hours(21), sendAttemptAt: hours(21) }),
+    alert(6, 's-1005', { status: 'expired' }),
+    alert(5, 's-1008', { status: 'expired', sentAt: hours(29), sendAttemptAt: hours(29) }),
+    alert(4, 's-1008', { status: 'sent', sentAt: 'unknown' }),
+    alert(3, 's-1009', { status: 'sent', sentAt: hours(49), sendAttemptAt: hours(49), openedAt: hours(48) }),
+    alert(2, 's-1009', { status: 'failed', sendAttemptAt: hours(49.5) }),
+    alert(1, 's-1009', { status: 'sent', sentAt: hours(50), sendAttemptAt: hours(50) }),
   ];
 }
 
@@ -78,7 +107,7 @@ export default function register(api, data) {
       if (typeof body.pushToken !== 'string' || body.pushToken === '' || body.platform !== 'android' || !validScope(body)) {
         return { status: 400, body: { error: '设备登记参数无效' } };
       }
-      if (body.projectId !== SAMPLE_PUSH_PROJECT) return { status: 409, body: { error: '推送项目不一致' } };
+      if (body.projectId !== samplePushProject()) return { status: 409, body: { error: '推送项目不一致' } };
       if (body.revision !== record.revision) return { status: 409, body: { error: '提醒设置已在别处更新，请刷新后重试' } };
       record.enabled = true;
       record.revision += 1;
@@ -122,6 +151,36 @@ export default function register(api, data) {
     if (!item) return { status: 404, body: { error: '提醒记录不存在' } };
     item.openedAt ??= Date.now();
     return { status: 200, body: { read: true } };
+  });
+
+  api.post(
+    `${API}/test`,
+    platformChecked((_req, user) => {
+      if (!subscriptionOf(data, user.id).enabled) return { status: 409, body: { error: '请先开启鸟讯提醒' } };
+      return { status: 200, body: { id: `remote-test-${randomUUID()}`, queued: true } };
+    }),
+  );
+
+  api.post(`${API}/engagement`, (req) => {
+    const { user, error } = boundUser(data, req);
+    if (error) return error;
+    const { eventId, kind, occurredAt } = req.body ?? {};
+    if (typeof eventId !== 'string' || !ENGAGEMENT_KINDS.has(kind) || !Number.isSafeInteger(occurredAt)) {
+      return { status: 400, body: { error: '事件参数无效' } };
+    }
+    if (!historyOf(data, user.id).some((item) => item.id === eventId)) return { status: 404, body: { error: '提醒记录不存在' } };
+    data.rareAlertEngagement ??= [];
+    data.rareAlertEngagement.push({ userId: user.id, eventId, kind, occurredAt });
+    return { status: 200, body: { recorded: true } };
+  });
+
+  // the foreground display check: any stored token, a guest's included
+  api.get('/api/mobile-rare-notifications', (req) => {
+    const user = accountOf(data, req.token);
+    if (!user) return { status: 401, body: { error: '登录已失效' } };
+    const record = isBound(user) ? subscriptionOf(data, user.id) : null;
+    const enabled = record?.enabled === true && data.rareAlertOtherDevice !== true;
+    return { status: 200, body: { enabled, deliveryAvailable: enabled } };
   });
 
   communityRead(api, data, '/api/mobile-sighting', (req) => {

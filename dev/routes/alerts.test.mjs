@@ -70,8 +70,15 @@ test('history pages, the lookup by id and the read mark', async () => {
   const token = await login();
   const page = await server.call('GET', '/api/android-rare-notifications/history', { token });
   assert.equal(page.status, 200);
-  assert.ok(page.json.items.length > 0 && page.json.items.every((item) => typeof item.id === 'string' && typeof item.status === 'string'));
-  assert.equal(page.json.nextCursor, null);
+  assert.ok(page.json.items.every((item) => typeof item.id === 'string' && typeof item.status === 'string'));
+  // fourteen alerts in pages of ten, no alert on two pages, one without its sighting
+  assert.equal(page.json.items.length, 10);
+  const rest = await server.call('GET', `/api/android-rare-notifications/history?before=${page.json.nextCursor}`, { token });
+  assert.equal(rest.json.items.length, 4);
+  assert.equal(rest.json.nextCursor, null);
+  const all = [...page.json.items, ...rest.json.items];
+  assert.equal(new Set(all.map((item) => item.id)).size, 14);
+  assert.equal(all.filter((item) => item.sightingId === undefined).length, 1);
   const { id } = page.json.items[0];
   const found = await server.call('GET', `/api/android-rare-notifications/history?id=${encodeURIComponent(id)}`, { token });
   assert.deepEqual(found.json.items.map((item) => item.id), [id]);
@@ -89,4 +96,34 @@ test('the alert check: available with a 24-hour life, expired, unknown', async (
   assert.ok('count' in fresh.json.sighting);
   assert.deepEqual((await server.call('GET', '/api/mobile-sighting?id=s-1008')).json, { status: 'expired' });
   assert.equal((await server.call('GET', '/api/mobile-sighting?id=missing')).status, 404);
+});
+
+test('the remote test answers a test id once alerts are on; engagement events of known alerts are recorded', async () => {
+  const token = await login();
+  const path = '/api/android-rare-notifications';
+  const { revision } = (await server.call('GET', path, { token, headers: ANDROID })).json;
+  assert.equal((await server.call('POST', `${path}/test`, { token, headers: ANDROID })).status, 409);
+  await server.call('POST', path, { token, headers: ANDROID, body: registration(revision) });
+  const sent = await server.call('POST', `${path}/test`, { token, headers: ANDROID });
+  assert.match(sent.json.id, /^remote-test-[0-9a-f-]{36}$/);
+  assert.equal((await server.call('POST', `${path}/test`, { token })).status, 400);
+
+  const event = (eventId, kind = 'detail_opened') => ({ token, body: { eventId, kind, occurredAt: 1700000000000 } });
+  assert.deepEqual((await server.call('POST', `${path}/engagement`, event('alert-14'))).json, { recorded: true });
+  assert.equal((await server.call('POST', `${path}/engagement`, event('alert-99'))).status, 404);
+  assert.equal((await server.call('POST', `${path}/engagement`, event('alert-14', 'opened'))).status, 400);
+  await server.call('DELETE', path, { token, headers: ANDROID });
+});
+
+test('the display check reads the subscription under any stored token', async () => {
+  const token = await login();
+  const path = '/api/android-rare-notifications';
+  const { revision } = (await server.call('GET', path, { token, headers: ANDROID })).json;
+  await server.call('POST', path, { token, headers: ANDROID, body: registration(revision) });
+  assert.deepEqual((await server.call('GET', '/api/mobile-rare-notifications', { token })).json, { enabled: true, deliveryAvailable: true });
+  const guest = await server.call('POST', '/api/account/guest');
+  const asGuest = await server.call('GET', '/api/mobile-rare-notifications', { token: guest.json.token });
+  assert.deepEqual(asGuest.json, { enabled: false, deliveryAvailable: false });
+  assert.equal((await server.call('GET', '/api/mobile-rare-notifications')).status, 401);
+  await server.call('DELETE', path, { token, headers: ANDROID });
 });

@@ -25,7 +25,8 @@ const mediaId = (address) => new URLSearchParams(String(address).split('?')[1] ?
 function ownMember(data) {
   const library = personalLibraryOf(data, { id: data.account.userId });
   const works = library.photos
-    .filter((photo) => photo.visibility === 'public')
+    // the own library's paging photos stay off the community page
+    .filter((photo) => photo.visibility === 'public' && photo.libraryOnly !== true)
     .map((photo) => ({
       id: photo.id,
       source: photo.source,

@@ -1,4 +1,5 @@
 // The user's own records: the life list and the personal photo library, per signed-in account.
+import { libraryPhotos } from '../data/photo-library.mjs';
 import { accountOf } from './account.mjs';
 
 const unauthorised = () => ({ status: 401, body: { error: '登录已失效' } });
@@ -19,13 +20,17 @@ const samplePhotos = () => [
   ...photo,
 }));
 
-// The account's records, made at first use; the development account starts with sample photos.
+// The account's records, made at first use; the development account starts with sample photos and
+// a library that pages.
 export function personalLibraryOf(data, user) {
   data.personalLibraries ??= new Map();
   let library = data.personalLibraries.get(user.id);
   if (!library) {
-    const photos = user.id === data.account.userId ? samplePhotos() : [];
-    const lifeList = [...new Map(photos.map((p) => [p.speciesCode, p])).values()].map((p, i) => ({
+    const own = user.id === data.account.userId;
+    const samples = own ? samplePhotos() : [];
+    // the paging library adds photos, not atlas species
+    const photos = own ? [...samples, ...libraryPhotos()] : samples;
+    const lifeList = [...new Map(samples.map((p) => [p.speciesCode, p])).values()].map((p, i) => ({
       id: `ll-${i + 1}`,
       speciesName: p.speciesName,
       scientificName: p.scientificName,

@@ -2,6 +2,7 @@
 // by their owner. The sample service keeps no picture bytes and draws a placeholder instead.
 import { randomUUID } from 'node:crypto';
 
+import { isLibraryMedia, libraryMedia } from '../forms/library-media.mjs';
 import { accountOf } from './account.mjs';
 import { publicWorkMedia } from './community-profile.mjs';
 
@@ -34,6 +35,7 @@ export default function register(api, data) {
   });
 
   api.get('/api/observation-media', (req) => {
+    if (isLibraryMedia(req, data)) return libraryMedia(req, data);
     // community works are public pictures: no token, drawn at their own size
     const shared = publicWorkMedia(data, req.query.id ?? '');
     if (shared) return { status: 200, body: sizedPlaceholder(shared.width, shared.height), headers: { 'content-type': 'image/svg+xml; charset=utf-8' } };

@@ -9,11 +9,13 @@ export type CommunityProfileActionsProps = {
   nickname: string;
   onStart?: () => void;
   onOverlay?: (open: boolean) => void;
+  initialError?: string;
+  onBlockError?: (message: string) => void;
 };
 
 // Start one's own page, block the member, report the profile.
-export function CommunityProfileActions({ id, nickname, onStart, onOverlay }: CommunityProfileActionsProps) {
-  const actions = useCommunityProfileActions({ id, onStart, onOverlay });
+export function CommunityProfileActions({ id, nickname, onStart, onOverlay, initialError, onBlockError }: CommunityProfileActionsProps) {
+  const actions = useCommunityProfileActions({ id, onStart, onOverlay, initialError, onBlockError });
   const visible = useScreenActivity();
   const { busy, error, isMember } = actions;
   if (isMember && !actions.reportOpen) return null;

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { colors } from '../app/ui';
 import { fakePlatform } from '../platform/testing';
+import { SESSION_TOKEN_KEY } from '../service';
 import { installAppService, pressBack, settle } from '../testing/screen-harness';
+import { USERS } from '../testing/service-harness';
 import { CommunityProfileScreen } from './CommunityProfileScreen';
 
 const MEDIA = 'https://media.fenwa.test';
@@ -143,4 +145,20 @@ test('the hardware back leaves the screen', async () => {
   await mount({ onBack });
   expect(pressBack()).toBe(true);
   expect(onBack).toHaveBeenCalledTimes(1);
+});
+
+test('a failed block keeps its message through the reload that the block causes', async () => {
+  const platform = serve(page());
+  platform.secureStore.entries.set(SESSION_TOKEN_KEY, 'tok-1');
+  platform.http.respond('GET /api/account/me', { json: { user: USERS.wechat } });
+  platform.http.respond('GET /api/community-view', { json: { ...page(), _communityRevision: 'a'.repeat(64) } });
+  platform.http.respond('POST /api/account/community-blocks', { status: 500, json: { error: '屏蔽服务忙' } });
+  await mount();
+  fireEvent.press(screen.getByLabelText('屏蔽这位鸟友'));
+  await settle();
+  act(() => fakePlatform().alerts.press('屏蔽'));
+  await settle();
+  expect(fakePlatform().alerts.last().title).toBe('屏蔽结果未确认');
+  expect(platform.http.requestsTo('/api/community-view')).toHaveLength(2);
+  expect(screen.getByText('屏蔽服务忙')).toBeTruthy();
 });

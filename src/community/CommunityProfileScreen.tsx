@@ -300,6 +300,8 @@ function CommunityProfileVisit({
               onOpenCard={state.openCard}
               onStart={onStartMyVivivav}
               onOverlay={state.setActionsOverlay}
+              blockError={state.blockError}
+              onBlockError={state.setBlockError}
             />
           </View>
         ) : null}

@@ -39,6 +39,8 @@ export type CommunityProfileSectionsProps = {
   onOpenCard: (card: ShareCardData) => void;
   onStart?: () => void;
   onOverlay: (open: boolean) => void;
+  blockError: string;
+  onBlockError: (message: string) => void;
 };
 
 const layoutY = (report: (y: number) => void) => (event: LayoutChangeEvent) => report(event.nativeEvent.layout.y);
@@ -165,7 +167,14 @@ export function CommunityProfileSections(props: CommunityProfileSectionsProps) {
       </Pressable>
       <Text style={styles.muted}>{privacyNoteOf(page)}</Text>
       {!owner ? (
-        <CommunityProfileActions id={page.profile.profileId} nickname={page.profile.nickname} onStart={props.onStart} onOverlay={props.onOverlay} />
+        <CommunityProfileActions
+          id={page.profile.profileId}
+          nickname={page.profile.nickname}
+          onStart={props.onStart}
+          onOverlay={props.onOverlay}
+          initialError={props.blockError}
+          onBlockError={props.onBlockError}
+        />
       ) : null}
     </>
   );

@@ -19,25 +19,28 @@ export type CommunityActionsInput = {
   id: string;
   onStart?: () => void;
   onOverlay?: (open: boolean) => void;
+  // a block's outcome message, kept by the host across the reload that every sent block causes
+  initialError?: string;
+  onBlockError?: (message: string) => void;
 };
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error ?? ''));
 
-export function useCommunityProfileActions({ id, onStart, onOverlay }: CommunityActionsInput) {
+export function useCommunityProfileActions({ id, onStart, onOverlay, initialError = '', onBlockError }: CommunityActionsInput) {
   const [session, setSession] = useState<AccountSession | null>(null);
   const [reportOpen, setReportOpen] = useState(false);
   const [purpose, setPurpose] = useState<LoginPurpose | null>(null);
   const [reload, setReload] = useState(0);
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
+  const [error, setError] = useState(initialError);
   const [reportBusy, setReportBusy] = useState(false);
   const guard = useRef(false);
   const busyNow = useRef(false);
   const mounted = useRef(true);
   const restores = useRef(0);
-  const latest = useRef({ onStart, onOverlay });
+  const latest = useRef({ onStart, onOverlay, onBlockError });
   useEffect(() => {
-    latest.current = { onStart, onOverlay };
+    latest.current = { onStart, onOverlay, onBlockError };
   });
 
   useEffect(() => {
@@ -90,10 +93,12 @@ export function useCommunityProfileActions({ id, onStart, onOverlay }: Community
     guard.current = true;
     setBusyFlag(true);
     if (mounted.current) setError('');
+    latest.current.onBlockError?.('');
     try {
       await changeBlockedUser(userId, id, true);
     } catch (failure) {
       const message = messageOf(failure);
+      latest.current.onBlockError?.(message || BLOCK_MESSAGES.unconfirmedChange);
       if (blockChangeUnsent(failure)) {
         // nothing was sent: the list is unchanged, so there is nothing to check
         if (mounted.current) {

@@ -56,6 +56,8 @@ type Model = {
   badgesY: number | null;
   sightingsOpen: boolean;
   badgesOpen: boolean;
+  // the profile actions' block message, kept through the reset that the block itself causes
+  blockError: string;
 };
 
 const freshModel = (): Model => ({
@@ -79,6 +81,7 @@ const freshModel = (): Model => ({
   badgesY: null,
   sightingsOpen: false,
   badgesOpen: false,
+  blockError: '',
 });
 
 export const visitSeed = (now: number, random: number) => `visit-${now}-${random.toString(36).split('.')[1]?.slice(0, 6) ?? ''}`;
@@ -102,6 +105,7 @@ export type CommunityProfileState = Model & {
   setChipY(y: number): void;
   setSightingsY(y: number): void;
   setBadgesY(y: number): void;
+  setBlockError(message: string): void;
   toggleSightings(): void;
   toggleBadges(): void;
   showSightings(): void;
@@ -316,6 +320,7 @@ export function createCommunityVisit({ id, seed, initialBadge, active }: VisitDe
     setChipY: (y: number) => setIf('chipY', y),
     setSightingsY: (y: number) => setIf('sightingsY', y),
     setBadgesY: (y: number) => setIf('badgesY', y),
+    setBlockError: (message: string) => setIf('blockError', message),
     toggleSightings: () => change({ sightingsOpen: !model.sightingsOpen }),
     toggleBadges: () => change({ badgesOpen: !model.badgesOpen }),
     showSightings: () => {
@@ -392,6 +397,7 @@ export function useCommunityProfile({ id, active, initialBadge, windowSize, size
     setChipY: visit.setChipY,
     setSightingsY: visit.setSightingsY,
     setBadgesY: visit.setBadgesY,
+    setBlockError: visit.setBlockError,
     toggleSightings: visit.toggleSightings,
     toggleBadges: visit.toggleBadges,
     showSightings: visit.showSightings,

@@ -76,3 +76,55 @@ export {
 } from './community-profile-state';
 export { ACTION_TEXTS, useCommunityProfileActions, type CommunityActionsInput, type LoginPurpose } from './community-actions-state';
 export { useBlockedUsers } from './blocked-users-state';
+export {
+  EXPLORE_COVER_KEY,
+  EXPLORE_MESSAGES,
+  GALLERY_PAGE_LIMIT,
+  exploreCoverDay,
+  isGfdlLicense,
+  leaderboardRankLabel,
+  leaderboardScoreUnit,
+  readExploreCover,
+  readGallery,
+  readLeaderboards,
+  type GalleryKind,
+  type GalleryPage,
+  type InspirationSpecies,
+  type Leaderboard,
+  type LeaderboardEntry,
+  type Leaderboards,
+  type PhotoInspiration,
+} from './explore-reads';
+export { RING_STORIES, type RingChapter, type RingStory } from './ring-stories';
+export { VAGRANT_INCOMPLETE, readVagrants, useVagrantArchive, type VagrantArchiveState, type VagrantSighting, type VagrantSpecies } from './vagrant-archive';
+export { balancedParts, collageLayout, columnLayout, fitAssetsToLayout, rowLayout, type CollageCell, type PictureSize } from './collage-layout';
+export {
+  COLLAGE_LIMIT,
+  COLLAGE_MESSAGES,
+  collageAccount,
+  collageGroups,
+  collageKey,
+  keepValidChoices,
+  layoutCells,
+  layoutLabels,
+  readCollageBirds,
+  selectCollageEntries,
+  toggleCollageFamily,
+  type CollageBird,
+  type CollageEntry,
+  type CollageFamily,
+  type CollageGroup,
+  type CollagePhoto,
+} from './collage-data';
+export {
+  GALLERY_PAGING,
+  mergeInspirations,
+  nearGalleryEnd,
+  useGallery,
+  type GalleryDots,
+  type GalleryState,
+  type GalleryUpdateDeps,
+} from './gallery-state';
+export { useLeaderboard, type LeaderboardState } from './leaderboard-state';
+export { CANVAS_MESSAGES, COLLAGE_CAPTURE, useCollageCapture, type CollageCapture, type CollageCaptureInput } from './collage-capture';
+export { DESKTOP_MESSAGES, desktopDownloadUrl } from './desktop-intro';

@@ -127,3 +127,17 @@ test('returning from the report editor reloads and scrolls the list back to wher
   expect(platform.http.requestsTo('GET /api/observations')).toHaveLength(reads + 1);
   scrolled.mockRestore();
 });
+
+test('pressing the tab already chosen scrolls its list back to the top', async () => {
+  setup();
+  const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
+  await open({ initialJourney: true });
+  const list = () => screen.UNSAFE_getByType(FlatList);
+  fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } } });
+  fireEvent(list(), 'contentSizeChange', 360, 3000);
+  fireEvent(list(), 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 0, y: 300 }, layoutMeasurement: { width: 360, height: 600 } } });
+  scrolled.mockClear();
+  fireEvent.press(screen.getByText('观察活动'));
+  expect(scrolled).toHaveBeenCalledWith({ offset: 0, animated: false });
+  scrolled.mockRestore();
+});

@@ -12,3 +12,4 @@ export { ObservationPlacePicker, type ObservationPlacePickerProps } from './Obse
 export { ObservationDraftResume, type ObservationDraftResumeProps } from './ObservationDraftResume';
 export { ObservationJourneyCard, type ObservationJourneyCardProps } from './ObservationJourneyCard';
 export { ObservationReportScreen, type ObservationReportScreenProps } from './ObservationReportScreen';
+export { OwnedPhotoPicker, type OwnedPhotoPickerProps } from './OwnedPhotoPicker';

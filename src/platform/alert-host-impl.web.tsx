@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { NotificationBannerHost } from './web-notification-banner-host';
 import { webOverlays as sharedOverlays, type WebOverlays, type WebPicker } from './web-overlays';
 
 const pad = (value: number) => String(value).padStart(2, '0');
@@ -107,6 +108,7 @@ export function SystemAlertHost({ overlays = sharedOverlays }: { overlays?: WebO
           </View>
         </Modal>
       ) : null}
+      <NotificationBannerHost />
       {state.toast ? (
         <View style={styles.toastRow} pointerEvents="none">
           <Text style={styles.toast} accessibilityLiveRegion="polite">

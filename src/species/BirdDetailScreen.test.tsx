@@ -1,7 +1,9 @@
-import { Image } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image, Modal, ScrollView } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { RecordedRequest } from '../platform/http.fake';
+import { HotspotDetailScreen } from '../hotspots/screens';
+import { fakePlatform } from '../platform/testing';
 import { installAppService, pressBack, settle } from '../testing/screen-harness';
 import { USERS } from '../testing/service-harness';
 import type { BirdRef } from './bird-ref';
@@ -16,13 +18,27 @@ const pathOf = (request: RecordedRequest) => {
   return url.pathname === '/api/community-view' ? (url.searchParams.get('path') ?? '').replace(/\?.*$/, '') : url.pathname;
 };
 
-function service(signedIn: boolean) {
+const NEAR = {
+  sightingId: 's1',
+  locationId: 'L1',
+  locationName: '西溪湿地',
+  observedAt: '2026-05-03 07:10',
+  lat: 30.27,
+  lng: 120.07,
+  coordinatePrecision: 'exact',
+  reportCount: 3,
+};
+
+function service(signedIn: boolean, fixture: { sightings?: unknown[]; photos?: unknown[] } = {}) {
   const platform = installAppService(signedIn ? 'tok' : undefined);
   const { http } = platform;
   const guide = { imageUrl: '/media/egret.jpg', features: [{ key: 'bill', title: '黑色的嘴', detail: '全年黑色' }] };
   http.respond('GET /api/bird-profile', { json: { profile: { summary: '常见的白色鹭鸟。' }, visualGuide: guide } });
   const reads = (request: RecordedRequest) => {
-    const json = pathOf(request) === '/api/bird-sightings' ? { sightings: [] } : { photos: [], slots: [] };
+    const json =
+      pathOf(request) === '/api/bird-sightings'
+        ? { sightings: fixture.sightings ?? [] }
+        : { photos: fixture.photos ?? [], slots: [] };
     return { json: signedIn ? { ...json, _communityRevision: REVISION } : json };
   };
   for (const path of ['/api/bird-sightings', '/api/species-photos', '/api/community-view']) http.respond(`GET ${path}`, reads);
@@ -138,8 +154,142 @@ describe('the species page', () => {
     fireEvent.press(screen.getByRole('button', { name: '关闭附近地点' }));
     expect(screen.queryByText('附近观测地点')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '查看此鸟种的附近观测地点' }));
-    expect(pressBack()).toBe(true);
+    // the modal sheet takes the Android back button itself; the page leaves it alone
+    expect(pressBack()).toBe(false);
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(screen.queryByText('附近观测地点')).toBeNull();
+    expect(pressBack()).toBe(true);
+    expect(calls.back).toHaveBeenCalledTimes(1);
+  });
+
+  const openGuideBird = () => {
+    fireEvent.press(screen.getByRole('button', { name: '更多物种资料' }));
+    fireEvent.press(screen.getByRole('button', { name: '大白鹭 · 嘴裂越过眼后' }));
+  };
+  const openNearbyPlace = () => {
+    fireEvent.press(screen.getByRole('button', { name: '查看此鸟种的附近观测地点' }));
+    fireEvent.press(screen.getByRole('button', { name: '查看鸟点西溪湿地' }));
+  };
+  const openNearbyRecord = () => {
+    fireEvent.press(screen.getByRole('button', { name: '查看此鸟种的附近观测地点' }));
+    fireEvent.press(screen.getByRole('button', { name: '查看西溪湿地的鸟讯记录' }));
+  };
+  const openUpload = () => {
+    fireEvent.press(screen.getByRole('button', { name: '上传我的鸟影' }));
+  };
+
+  test.each([
+    ['a guide member', openGuideBird, () => screen.getByRole('header', { name: '大白鹭' })],
+    ['a nearby place', openNearbyPlace, () => screen.getByRole('header', { name: '西溪湿地' })],
+    ['a nearby record', openNearbyRecord, () => screen.getByRole('button', { name: '返回羽讯' })],
+    ['the upload screen', openUpload, () => screen.getByRole('button', { name: '返回鸟影' })],
+  ])('%s opens nested over the hidden page, and one back uncovers the page', async (_what, open, nested) => {
+    service(true, { sightings: [NEAR] });
+    const calls = await show();
+    open();
+    await settle();
+    expect(nested()).toBeTruthy();
+    expect(screen.queryByRole('header', { name: '白鹭' })).toBeNull();
+    expect(screen.queryByText('附近观测地点')).toBeNull();
+    expect(pressBack()).toBe(true);
+    await settle();
+    expect(screen.getByRole('header', { name: '白鹭' })).toBeTruthy();
     expect(calls.back).not.toHaveBeenCalled();
+    expect(calls.open).not.toHaveBeenCalled();
+    expect(pressBack()).toBe(true);
+    expect(calls.back).toHaveBeenCalledTimes(1);
+  });
+
+  test('a species opened from a nested place returns to the place, then to the page where it was', async () => {
+    service(false, { sightings: [NEAR] });
+    await show();
+    const column = screen.UNSAFE_getAllByType(ScrollView)[0];
+    fireEvent.scroll(column, { nativeEvent: { contentOffset: { x: 0, y: 420 } } });
+    const scrollTo = jest.spyOn(column.instance as ScrollView, 'scrollTo');
+    openNearbyPlace();
+    await settle();
+    const place = screen.getByRole('header', { name: '西溪湿地' });
+    expect(place).toBeTruthy();
+    // the place page's own species open nests a further species page here
+    const spot = screen.UNSAFE_getByType(HotspotDetailScreen);
+    act(() => spot.props.onOpenBird({ name: '苍鹭', scientificName: 'Ardea cinerea' }));
+    await settle();
+    expect(screen.getByRole('header', { name: '苍鹭' })).toBeTruthy();
+    pressBack();
+    await settle();
+    expect(screen.getByRole('header', { name: '西溪湿地' })).toBeTruthy();
+    pressBack();
+    await settle();
+    expect(screen.getByRole('header', { name: '白鹭' })).toBeTruthy();
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 420, animated: false });
+    expect(screen.getByRole('button', { name: '查看进入时的鸟讯记录' })).toBeTruthy();
+  });
+
+  test("the nested place is the sighting's place with the page's bird", async () => {
+    service(false, { sightings: [{ ...NEAR, attention: { version: 'x' }, count: 2 }] });
+    await show();
+    openNearbyPlace();
+    await settle();
+    const { spot } = screen.UNSAFE_getByType(HotspotDetailScreen).props;
+    expect(spot).toMatchObject({
+      id: 'L1',
+      name: '西溪湿地',
+      lat: 30.27,
+      lng: 120.07,
+      coordinatePrecision: 'exact',
+      speciesCount: 1,
+      recentReports: 3,
+      latest: '2026-05-03 07:10',
+    });
+    expect(spot.distanceKm).toBeNaN();
+    expect(spot.birds).toEqual([
+      expect.objectContaining({
+        name: '白鹭',
+        scientificName: 'Egretta garzetta',
+        speciesCode: 'litegr',
+        sightingId: 's1',
+        count: 2,
+        lat: 30.27,
+        lng: 120.07,
+        hotspotId: 'L1',
+        attention: { version: 'x' },
+      }),
+    ]);
+  });
+
+  test.each([
+    ['an account', false, 0, true, {}],
+    ['no account but onLogin', false, 1, false, {}],
+    ['neither an account nor onLogin', true, 0, false, { onLogin: undefined }],
+  ])('with %s, the upload button is disabled: %s, and asks for login %s times', async (_what, disabled, logins, signedIn, props) => {
+    service(signedIn);
+    const calls = await show(props);
+    const button = screen.getByRole('button', { name: '上传我的鸟影' });
+    expect(button.props.accessibilityState).toMatchObject({ disabled });
+    fireEvent.press(button);
+    await settle();
+    expect(calls.login).toHaveBeenCalledTimes(logins);
+  });
+
+  test.each([
+    ['with a scientific name', EGRET, '白鹭\nEgretta garzetta\n来自芬瓦'],
+    ['without one', { name: '白鹭', scientificName: '' }, '白鹭\n来自芬瓦'],
+    ['without a name', { name: '', scientificName: 'Egretta garzetta' }, '鸟种资料\nEgretta garzetta\n来自芬瓦'],
+  ])('share %s sends one text', async (_what, bird, message) => {
+    service(false);
+    await show({ bird });
+    fireEvent.press(screen.getByRole('button', { name: '分享鸟种' }));
+    await settle();
+    expect(fakePlatform().sharing.sharedTexts.map((shared) => shared.message)).toEqual([message]);
+    expect(fakePlatform().alerts.shown).toEqual([]);
+  });
+
+  test('a share sheet that cannot open says so', async () => {
+    service(false);
+    fakePlatform().sharing.scriptNext(new Error('no activity'));
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: '分享鸟种' }));
+    await settle();
+    expect(fakePlatform().alerts.last()).toMatchObject({ title: '分享暂时无法打开', message: '请稍后重试。' });
   });
 });

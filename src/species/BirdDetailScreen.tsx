@@ -1,13 +1,20 @@
 // The one page about a species: its picture and names with the follow button, the profile, the
-// state of each load with its retry, the rarity card and the further material, and the light dock.
-import { useState } from 'react';
+// state of each load with its retry, the rarity card and the further material, the light and upload
+// dock, and every species, place, record and upload opened from it as a nested page.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BirdPhoto, colors, useHardwareBack } from '../app/ui';
+import { BirdPhoto, colors, PhotoViewer, useHardwareBack } from '../app/ui';
 import type { Coordinate } from '../app/data';
+import type { HotspotRecord } from '../feed';
+import { SightingDetailScreen } from '../feed/screens';
+import { HotspotDetailScreen } from '../hotspots/screens';
+import { PhotoUploadScreen } from '../photos/screens';
+import { sharing, systemAlerts } from '../platform';
 import type { BirdRef } from './bird-ref';
+import { BIRD_SHARE_MESSAGES, birdShareText, birdViewerItems, sightingHotspot } from './bird-page';
 import { BirdNearbySheet } from './BirdNearbySheet';
-import { speciesPhotoSource } from './species-data';
+import { speciesPhotoSource, type SpeciesSighting } from './species-data';
 import { SpeciesCoverCarousel } from './SpeciesCoverCarousel';
 import { SpeciesDetailHeader } from './SpeciesDetailHeader';
 import { SpeciesReadingBody } from './SpeciesReadingBody';
@@ -40,23 +47,80 @@ function personalNote(model: BirdDetailModel): string {
     .join(' · ');
 }
 
+async function shareBird(bird: BirdRef) {
+  try {
+    await sharing.shareText(birdShareText(bird));
+  } catch {
+    systemAlerts.alert(BIRD_SHARE_MESSAGES.failedTitle, BIRD_SHARE_MESSAGES.failedMessage);
+  }
+}
+
 export function BirdDetailScreen({ bird, preferSaved = false, origin, onBack, onOpenBird, onLogin }: BirdDetailScreenProps) {
   const model = useBirdDetail({ bird, preferSaved, origin, onLogin });
-  // every species opened from inside the page opens nested and returns here on back
-  const [nestedBird, setNestedBird] = useState<BirdRef | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
-  // record and place rows open their screens once the page nests them; until then they only close the sheet
-  const closeSheet = () => setSheetOpen(false);
-  const noNestedRecord = () => undefined;
-  // the sheet is modal: the back button closes it first
+  const [uploadOpen, setUploadOpen] = useState(false);
+  const [nestedSightingId, setNestedSightingId] = useState<string | null>(null);
+  const [nestedHotspot, setNestedHotspot] = useState<HotspotRecord | null>(null);
+  const [nestedBird, setNestedBird] = useState<BirdRef | null>(null);
+  const autoOpenedKey = useRef('');
+  const scrollRef = useRef<ScrollView>(null);
+  const scrollY = useRef(0);
+
+  const uploadShown = uploadOpen && model.account !== null;
+  const nestedShown = nestedBird !== null || uploadShown || nestedSightingId !== null || nestedHotspot !== null;
+  const anyNested = nestedBird !== null || uploadOpen || nestedSightingId !== null || nestedHotspot !== null;
+
+  // nested screens and the sheet take the button themselves; a running change swallows it
   useHardwareBack(() => {
-    if (sheetOpen) closeSheet();
-    else if (!model.saving) onBack();
-  }, nestedBird === null);
+    if (!model.saving) onBack();
+  }, !anyNested && !sheetOpen);
+
+  // uncovered again: the column comes back where the reader left it
+  useEffect(() => {
+    if (!nestedShown) scrollRef.current?.scrollTo({ y: scrollY.current, animated: false });
+  }, [nestedShown]);
+
+  const { archive, archiveForAccount, personalStatus, openViewer } = model;
+  useEffect(() => {
+    const { photoId } = bird;
+    if (!photoId || !archive || !archiveForAccount || personalStatus === 'loading') return;
+    const index = archive.photos.findIndex((photo) => photo.id === photoId);
+    const key = `${bird.scientificName}:${photoId}`;
+    if (index < 0 || key === autoOpenedKey.current) return;
+    autoOpenedKey.current = key;
+    openViewer(archive.photos, index);
+  }, [bird, archive, archiveForAccount, personalStatus, openViewer]);
+
+  const openPlace = (sighting: SpeciesSighting) => {
+    const spot = sightingHotspot(bird, sighting);
+    if (!spot) return;
+    model.chooseSighting(sighting);
+    setNestedHotspot(spot);
+  };
+  const openRecord = (sighting: SpeciesSighting) => {
+    if (!sighting.sightingId) return;
+    model.chooseSighting(sighting);
+    setNestedSightingId(sighting.sightingId);
+  };
+  const upload = () => {
+    if (model.readonly) return;
+    if (model.account) setUploadOpen(true);
+    else onLogin?.();
+  };
+  const closeUpload = () => {
+    setUploadOpen(false);
+    model.uploadClosed();
+  };
 
   const note = personalNote(model);
   const following = Boolean(model.personal?.target);
   const blocked = !model.actionsAllowed;
+  const uploadBlocked =
+    model.readonly ||
+    model.saving ||
+    model.personalStatus === 'loading' ||
+    model.personalStatus === 'error' ||
+    (model.account === null && onLogin === undefined);
   // a new species, account or cover list starts the carousel again at its first slide
   const carouselKey = JSON.stringify([
     bird.scientificName,
@@ -65,20 +129,45 @@ export function BirdDetailScreen({ bird, preferSaved = false, origin, onBack, on
     model.coverSlides.map((slide) => [slide.photo.id, slide.source]),
   ]);
 
+  let nested: ReactNode = null;
+  if (nestedBird) {
+    nested = (
+      <BirdDetailScreen
+        key={nestedBird.scientificName || nestedBird.name}
+        bird={nestedBird}
+        origin={origin}
+        onLogin={onLogin}
+        onOpenBird={onOpenBird}
+        onBack={() => setNestedBird(null)}
+      />
+    );
+  } else if (uploadShown && model.account) {
+    nested = <PhotoUploadScreen userId={model.account.userId} initialBird={bird} onBack={closeUpload} />;
+  } else if (nestedSightingId !== null) {
+    nested = <SightingDetailScreen id={nestedSightingId} onOpenBird={setNestedBird} onBack={() => setNestedSightingId(null)} />;
+  } else if (nestedHotspot) {
+    nested = (
+      <HotspotDetailScreen
+        spot={nestedHotspot}
+        onOpenBird={setNestedBird}
+        onLogin={onLogin ?? onBack}
+        onBack={() => setNestedHotspot(null)}
+      />
+    );
+  }
+
   return (
     <View style={styles.frame}>
-      {nestedBird ? (
-        <BirdDetailScreen
-          key={nestedBird.scientificName || nestedBird.name}
-          bird={nestedBird}
-          origin={origin}
-          onLogin={onLogin}
-          onOpenBird={onOpenBird}
-          onBack={() => setNestedBird(null)}
-        />
-      ) : null}
-      <View style={[styles.frame, nestedBird ? styles.hidden : null]}>
-        <ScrollView contentContainerStyle={styles.column}>
+      {nested}
+      <View style={[styles.frame, nestedShown ? styles.hidden : null]}>
+        <ScrollView
+          ref={scrollRef}
+          contentContainerStyle={styles.column}
+          scrollEventThrottle={100}
+          onScroll={(event) => {
+            if (!nestedShown) scrollY.current = event.nativeEvent.contentOffset.y;
+          }}
+        >
           <SpeciesDetailHeader
             name={bird.name}
             scientificName={bird.scientificName}
@@ -115,7 +204,7 @@ export function BirdDetailScreen({ bird, preferSaved = false, origin, onBack, on
             sightingError={model.sightingError}
             onSightingsRetry={model.retrySightings}
             onNearby={() => setSheetOpen(true)}
-            onRecord={noNestedRecord}
+            onRecord={openRecord}
             archive={model.archive}
             photoLoading={model.photoLoading}
             photoError={model.photoError}
@@ -128,16 +217,26 @@ export function BirdDetailScreen({ bird, preferSaved = false, origin, onBack, on
             onPersonalRetry={model.retryPersonal}
           />
         </ScrollView>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          accessibilityState={{ disabled: model.saving }}
-          disabled={model.saving}
-          onPress={onBack}
-          style={[styles.back, model.saving ? styles.faded : null]}
-        >
-          <Text style={styles.backGlyph}>‹</Text>
-        </Pressable>
+        <View style={styles.floating} pointerEvents="box-none">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            accessibilityState={{ disabled: model.saving }}
+            disabled={model.saving}
+            onPress={onBack}
+            style={[styles.round, model.saving ? styles.faded : null]}
+          >
+            <Text style={styles.glyph}>‹</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="分享鸟种"
+            onPress={() => void shareBird(bird)}
+            style={styles.round}
+          >
+            <Text style={styles.glyph}>↗</Text>
+          </Pressable>
+        </View>
         <View style={styles.dock}>
           <Pressable
             accessibilityRole="button"
@@ -149,19 +248,42 @@ export function BirdDetailScreen({ bird, preferSaved = false, origin, onBack, on
           >
             <Text style={styles.lightText}>{lightLabel(model)}</Text>
           </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="上传我的鸟影"
+            accessibilityState={{ disabled: uploadBlocked }}
+            disabled={uploadBlocked}
+            onPress={upload}
+            style={[styles.upload, uploadBlocked ? styles.faded : null]}
+          >
+            <Text style={styles.uploadText}>上传我的鸟影</Text>
+          </Pressable>
         </View>
       </View>
-      {sheetOpen && nestedBird === null && origin ? (
+      {sheetOpen && !nestedShown ? (
         <BirdNearbySheet
           bird={bird}
           origin={origin}
           items={model.nearby}
           loading={model.sightingLoading}
           error={model.sightingError}
-          onClose={closeSheet}
+          onClose={() => setSheetOpen(false)}
           onRetry={model.retrySightings}
-          onOpen={closeSheet}
-          onRecord={closeSheet}
+          onOpen={(sighting) => {
+            setSheetOpen(false);
+            openPlace(sighting);
+          }}
+          onRecord={(sighting) => {
+            setSheetOpen(false);
+            openRecord(sighting);
+          }}
+        />
+      ) : null}
+      {model.viewer && !nestedShown ? (
+        <PhotoViewer
+          photos={birdViewerItems(bird, model.viewer.photos, model.account)}
+          initialIndex={model.viewer.index}
+          onClose={model.closeViewer}
         />
       ) : null}
     </View>
@@ -173,10 +295,15 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   column: { paddingBottom: 40 },
   faded: { opacity: 0.55 },
-  back: {
+  floating: {
     position: 'absolute',
     top: 10,
     left: 14,
+    right: 14,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  round: {
     width: 44,
     height: 44,
     borderRadius: 22,
@@ -184,7 +311,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#FFFFFFDD',
   },
-  backGlyph: { fontSize: 26, lineHeight: 30, color: colors.ink },
+  glyph: { fontSize: 26, lineHeight: 30, color: colors.ink },
   dock: {
     flexDirection: 'row',
     paddingHorizontal: 14,
@@ -203,4 +330,14 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   lightText: { fontSize: 15, lineHeight: 22, color: colors.ink },
+  upload: {
+    flex: 1.6,
+    minHeight: 44,
+    marginLeft: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+    backgroundColor: colors.green,
+  },
+  uploadText: { fontSize: 15, lineHeight: 22, fontWeight: '600', color: colors.paper },
 });

@@ -60,6 +60,13 @@ export {
   type PersonalStatus,
 } from './useBirdDetail';
 export {
+  BIRD_SHARE_MESSAGES,
+  birdShareText,
+  birdViewerItems,
+  sightingHotspot,
+  type BirdViewerItem,
+} from './bird-page';
+export {
   RELATED_GALLERY_MESSAGE,
   readRelatedGallery,
   type PhotoWork,

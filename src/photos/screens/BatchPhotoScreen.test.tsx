@@ -81,6 +81,8 @@ describe('BatchPhotoScreen', () => {
     expect(platform.http.requestsTo(UPLOAD)).toHaveLength(2);
     expect(screen.getByRole('alert').props.children).toMatch(/^已保存 1 张。.+ 草稿已保留。$/);
     expect([0, 1, 2].map((n) => platform.keyValue.entries.has(slotKey(n)))).toEqual([false, true, true]);
+    // the saved card let go of its picture; the kept ones still show theirs
+    expect(platform.localImages.held().sort()).toEqual([`${slotFolder(1)}d-1.jpg`, `${slotFolder(2)}d-2.jpg`]);
   });
 
   test('an unreadable slot shows its message and can be cleared; the other slots stay usable', async () => {

@@ -6,6 +6,7 @@ import { BirdPlaceSearch } from '../../map/screens';
 import type { DraftBird } from '../photo-drafts';
 import { PhotoVisibilityControl } from './PhotoVisibilityControl';
 import { useBatchPhotos } from './use-batch-photos';
+import { useLocalPicture } from './use-local-picture';
 import { PHOTO_FORM_STYLES } from './photo-form-styles';
 
 export type BatchPhotoScreenProps = {
@@ -26,6 +27,11 @@ function Action({ text, onPress, disabled, danger }: { text: string; onPress: ()
       <Text style={[styles.action, { color: disabled ? colors.muted : danger ? colors.danger : colors.copper }]}>{text}</Text>
     </Pressable>
   );
+}
+
+function DraftPicture({ fileUri, label }: { fileUri: string; label: string }) {
+  const uri = useLocalPicture(fileUri);
+  return uri ? <Image accessibilityLabel={label} source={{ uri }} resizeMode="contain" style={styles.photo} /> : null;
 }
 
 // A suggestion becomes a bird only with a name and a scientific name, which the upload needs.
@@ -78,7 +84,7 @@ export function BatchPhotoScreen({ userId, onBack, backLabel = '返回我的' }:
           return (
             <View key={n} style={styles.card}>
               <View style={styles.frame}>
-                <Image accessibilityLabel={`第 ${number} 张待保存照片`} source={{ uri: draft.uri }} resizeMode="contain" style={styles.photo} />
+                <DraftPicture fileUri={draft.uri} label={`第 ${number} 张待保存照片`} />
               </View>
               <Text style={styles.body}>{`第 ${number} 张${savedTail}`}</Text>
               {!receipt ? (

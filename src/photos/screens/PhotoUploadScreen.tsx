@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from
 
 import { colors, LoadingState, NaturalPhoto, PrimaryButton, useHardwareBack } from '../../app/ui';
 import { PhotoVisibilityControl } from './PhotoVisibilityControl';
+import { useLocalPicture } from './use-local-picture';
 import { usePhotoUpload } from './use-photo-upload';
 import { PHOTO_FORM_STYLES } from './photo-form-styles';
 
@@ -23,6 +24,11 @@ function Action({ label, text, onPress, disabled, danger }: { label?: string; te
       <Text style={[styles.action, { color: disabled ? colors.muted : danger ? colors.danger : colors.copper }]}>{text}</Text>
     </Pressable>
   );
+}
+
+function DraftPhoto({ fileUri, orientation }: { fileUri: string; orientation: keyof typeof RATIOS }) {
+  const uri = useLocalPicture(fileUri);
+  return uri ? <NaturalPhoto uri={uri} label="待上传的照片" initialRatio={RATIOS[orientation]} /> : null;
 }
 
 // "保存我的鸟影": one photo into the personal library through the local draft.
@@ -70,7 +76,7 @@ export function PhotoUploadScreen({ userId, onBack, initialBird, backLabel = '�
           ) : null}
           {draft ? (
             <View style={styles.stack}>
-              <NaturalPhoto uri={draft.uri} label="待上传的照片" initialRatio={RATIOS[draft.orientation]} />
+              <DraftPhoto fileUri={draft.uri} orientation={draft.orientation} />
               <Text style={styles.muted}>{`本机草稿 · ${(draft.size / 1048576).toFixed(1)} MB`}</Text>
               {receipt ? (
                 <Text style={styles.body}>

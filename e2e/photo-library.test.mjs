@@ -1,0 +1,122 @@
+// The own photo library as a grid that keeps each filter's place and opens the work sheet, and the
+// administrators' review of cover requests: one adoption sent once, and a lost answer that locks the
+// list until it is read again.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import { control, launchBrowser, openApp, screenshot, signIn, startStack } from './harness.mjs';
+
+let browser;
+let session;
+before(async () => {
+  await startStack();
+  browser = await launchBrowser();
+});
+after(() => browser?.close());
+beforeEach(async () => {
+  await control.reset();
+  session = await signIn();
+  await control.clearWrites();
+});
+
+const start = () => openApp(browser, { path: '/', session, localStorage: { fenwa_mobile_onboarded_v1: 'yes' } });
+
+const openProfileEntry = async (page, label) => {
+  // the tab's name carries the review badge when one shows
+  await page.getByRole('tab', { name: /^我的/ }).click();
+  await page.getByRole('button', { name: label, exact: true }).click();
+};
+
+// the scrolled element that holds the grid under the "鸟影管理" title
+const gridScroll = (page, to) =>
+  page.evaluate((wanted) => {
+    const scrollers = [...document.querySelectorAll('div')].filter((node) => {
+      const style = getComputedStyle(node);
+      return /(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight + 50 && node.textContent.includes('鸟影管理');
+    });
+    const grid = scrollers.sort((a, b) => a.scrollHeight - b.scrollHeight)[0];
+    if (!grid) return null;
+    if (typeof wanted === 'number') grid.scrollTop = wanted;
+    return { top: grid.scrollTop, height: grid.scrollHeight, viewport: grid.clientHeight };
+  }, to);
+
+const writes = async () => (await control.writes()).writes.filter((entry) => entry.path !== '/api/events');
+
+test('the public filter keeps its place across a switch to all, and a tapped photo opens the sheet on it', async () => {
+  const page = await start();
+  await openProfileEntry(page, '鸟影管理');
+  await page.getByRole('tab', { name: '已公开', exact: true }).click();
+  await page.getByRole('button', { name: /^查看.+照片$/ }).first().waitFor();
+  const before = await gridScroll(page);
+  assert.ok(before && before.height > before.viewport + 600, 'the public photos fill more than a screen');
+
+  await page.mouse.move(195, 600);
+  await page.mouse.wheel(0, 700);
+  await page.waitForTimeout(600);
+  const scrolled = await gridScroll(page);
+  assert.ok(scrolled.top > 400, `scrolled to ${scrolled.top}`);
+
+  await page.getByRole('tab', { name: '全部', exact: true }).click();
+  await page.waitForTimeout(400);
+  assert.ok((await gridScroll(page)).top < scrolled.top);
+  await page.getByRole('tab', { name: '已公开', exact: true }).click();
+  await page.waitForTimeout(800);
+  const back = await gridScroll(page);
+  assert.ok(Math.abs(back.top - scrolled.top) <= 4, `back at ${back.top}, left at ${scrolled.top}`);
+  await screenshot(page, 'photo-library-public-kept');
+
+  // the tile nearest the middle of the screen
+  const tiles = page.getByRole('button', { name: /^查看.+照片$/ });
+  let chosen = null;
+  for (let i = 0; i < (await tiles.count()); i += 1) {
+    const box = await tiles.nth(i).boundingBox();
+    if (box && box.y > 200 && box.y < 600) {
+      chosen = tiles.nth(i);
+      break;
+    }
+  }
+  assert.ok(chosen, 'a tile shows mid-screen');
+  const name = (await chosen.getAttribute('aria-label')).replace(/^查看/, '').replace(/照片$/, '');
+  await chosen.click();
+  await page.getByRole('button', { name: `全屏查看${name}`, exact: true }).waitFor();
+  await page.getByText(/^\d+ \/ \d+ · 同种鸟影$|^\d+ \/ \d+ · 全部鸟影$/).waitFor();
+});
+
+const openReviews = async (page) => {
+  await openProfileEntry(page, '封面与环志审核');
+  await page.getByRole('button', { name: '刷新待审列表', exact: true }).waitFor();
+};
+
+test('a cover is adopted in the landscape layout after the quota check and the dialog, with one PATCH', async () => {
+  const page = await start();
+  await openReviews(page);
+  await page.getByRole('button', { name: '选择横版 4比3封面比例', exact: true }).first().click();
+  await page.getByRole('button', { name: '采用为封面', exact: true }).click();
+  await page.getByText('加入横版 4:3封面？', { exact: true }).waitFor();
+  await page.getByRole('button', { name: '确认采用', exact: true }).click();
+  await page.getByText('已采用为鸟种封面', { exact: true }).waitFor();
+  await screenshot(page, 'photo-library-cover-adopted');
+
+  const log = await writes();
+  assert.deepEqual(log.map((entry) => `${entry.method} ${entry.path}`), ['PATCH /api/cover-reviews']);
+  assert.equal(log[0].body.decision, 'approve');
+  assert.equal(log[0].body.presentation, 'landscape');
+});
+
+test('a decision whose answer is a 500 leaves the list stale, is sent once, and a refresh unlocks it', async () => {
+  await control.fault({ path: '/api/cover-reviews', method: 'PATCH', status: 500 });
+  const page = await start();
+  await openReviews(page);
+  const publish = page.getByRole('button', { name: '通过并公开', exact: true });
+  await publish.click();
+  await page.getByRole('button', { name: '确认公开', exact: true }).click();
+  await page.getByText(/。请先刷新核对；不会自动重试本次操作。$/).waitFor();
+  assert.equal(await publish.isDisabled(), true);
+  await screenshot(page, 'photo-library-review-stale');
+  const patches = (await writes()).filter((entry) => entry.method === 'PATCH' && entry.path === '/api/cover-reviews');
+  assert.equal(patches.length, 1);
+
+  await page.getByRole('button', { name: '刷新待审列表', exact: true }).click();
+  await page.waitForFunction(() => ![...document.body.innerText.split('\n')].some((line) => line.endsWith('。请先刷新核对；不会自动重试本次操作。')));
+  assert.equal(await publish.isDisabled(), false);
+  assert.equal((await writes()).filter((entry) => entry.method === 'PATCH').length, 1);
+});

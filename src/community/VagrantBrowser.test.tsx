@@ -1,0 +1,88 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { installAppService, pressBack, settle } from '../testing/screen-harness';
+import { VagrantBrowser } from './VagrantBrowser';
+
+const VAGRANTS = 'GET /api/vagrants';
+
+const mount = async () => {
+  const onClose = jest.fn();
+  const onBird = jest.fn();
+  render(<VagrantBrowser onClose={onClose} onBird={onBird} />);
+  await settle();
+  return { onClose, onBird };
+};
+
+test('species in the answer order, dates cut to the day, a name hands over the whole entry', async () => {
+  const platform = installAppService();
+  const hoopoe = { name: '戴胜', speciesCode: 'hoopoe', scientificName: 'Upupa epops', rarity: 3 };
+  platform.http.respond(VAGRANTS, {
+    json: {
+      species: [
+        { name: '白腰杓鹬', speciesCode: 'eurcur', sightings: [{ id: 's1', observedAt: '2026-05-02 07:30:00', locationName: '南汇东滩', sourceName: '观鸟记录中心' }] },
+        hoopoe,
+      ],
+    },
+  });
+  const { onBird } = await mount();
+  expect(platform.http.requests[0].url).toBe('https://api.fenwa.test/api/vagrants?days=365');
+  expect(platform.http.requests[0].headers.authorization).toBeUndefined();
+  expect(screen.getByText('2026-05-02 · 南汇东滩')).toBeTruthy();
+  expect(screen.getByText('观鸟记录中心')).toBeTruthy();
+  fireEvent.press(screen.getByText('戴胜 ›'));
+  expect(onBird).toHaveBeenCalledWith({ ...hoopoe, sightings: [] });
+  expect(screen.queryByText('正在读取…')).toBeNull();
+});
+
+test('entries it cannot show are left out instead of breaking the page', async () => {
+  const platform = installAppService();
+  platform.http.respond(VAGRANTS, {
+    json: {
+      species: [
+        { name: '', speciesCode: 'x' },
+        null,
+        { name: '黑脸琵鹭', speciesCode: 'blfspo1', sightings: 'many' },
+        { name: '白鹤', speciesCode: 'sibcra1', sightings: [{ id: 'a', locationName: '鄱阳湖' }, { id: 'b', observedAt: 20260101, locationName: '洪湖' }, { id: 'c', observedAt: '2026-01-03T08:00', locationName: '升金湖', sourceName: '' }] },
+      ],
+    },
+  });
+  await mount();
+  expect(screen.getByText('黑脸琵鹭 ›')).toBeTruthy();
+  expect(screen.getByText('2026-01-03 · 升金湖')).toBeTruthy();
+  expect(screen.queryByText(/鄱阳湖|洪湖/)).toBeNull();
+});
+
+test('an empty list says so', async () => {
+  installAppService().http.respond(VAGRANTS, { json: { species: [] } });
+  await mount();
+  expect(screen.getByText('暂无符合条件的迷鸟记录。')).toBeTruthy();
+});
+
+test.each([
+  [{ json: { items: [] } }, '迷鸟档案未完整返回'],
+  [{ status: 500, json: {} }, '内容暂时无法读取，请重试'],
+  [{ fail: 'network' as const }, '暂时无法连接芬瓦，请检查网络后重试'],
+])('a failed read (%p) shows "%s · 重试"; a tap reads again', async (answer, message) => {
+  const platform = installAppService();
+  platform.http.respondOnce(VAGRANTS, answer);
+  await mount();
+  const retry = screen.getByText(`${message} · 重试`);
+  const held = platform.http.hold(VAGRANTS);
+  fireEvent.press(retry);
+  await settle();
+  expect(screen.getByText('正在读取…')).toBeTruthy();
+  expect(screen.queryByText(`${message} · 重试`)).toBeNull();
+  held.release({ json: { species: [{ name: '戴胜', speciesCode: 'hoopoe' }] } });
+  await settle();
+  expect(screen.getByText('戴胜 ›')).toBeTruthy();
+  expect(screen.queryByText('正在读取…')).toBeNull();
+});
+
+test('the close link and the back button close the page', async () => {
+  installAppService().http.respond(VAGRANTS, { json: { species: [] } });
+  const { onClose } = await mount();
+  fireEvent.press(screen.getByText('关闭'));
+  expect(onClose).toHaveBeenCalledTimes(1);
+  expect(pressBack()).toBe(true);
+  expect(onClose).toHaveBeenCalledTimes(2);
+});

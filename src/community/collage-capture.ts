@@ -1,0 +1,164 @@
+// One collage job turned into a 1800 × 2400 JPEG: photos loaded once, cells refitted to the photos'
+// shapes, then the view captured; exactly one report, the file or a failure.
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+
+import { fileSystem, viewCapture } from '../platform';
+import type { PersonalAccount } from '../service';
+import { layoutCells, type CollageEntry } from './collage-data';
+import type { CollageCell } from './collage-layout';
+
+export const COLLAGE_CAPTURE = Object.freeze({
+  timeoutMs: 25000,
+  initialWidth: 300,
+  pixels: Object.freeze({ width: 1800, height: 2400 }),
+});
+
+export const CANVAS_MESSAGES = Object.freeze({
+  timeout: '部分照片还未读取完成，请检查网络后重试',
+  size: '照片尺寸暂不可用',
+  unfinished: '生成未完成，请重试',
+  photo: (speciesName: string) => `无法读取${speciesName}的照片`,
+});
+
+export type CollageCaptureInput = {
+  account: PersonalAccount;
+  entries: readonly CollageEntry[];
+  variant: number;
+  onComplete: (file: string) => void;
+  onError: (error: Error) => void;
+};
+
+export type CollageCapture = {
+  view: RefObject<unknown>;
+  width: number;
+  // the cell of each entry, by entry position
+  cellOf: (entry: number) => CollageCell | undefined;
+  onWidth: (width: number) => void;
+  onPhotoLoad: (entry: number, size: { width: number; height: number }) => void;
+  onPhotoError: (entry: number) => void;
+};
+
+type Size = { width: number; height: number };
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+const removeQuietly = (file: string) => {
+  try {
+    fileSystem.delete(file);
+  } catch {
+    // a temporary file left behind goes with the next sweep
+  }
+};
+
+const messageOf = (failure: unknown) =>
+  failure instanceof Error && failure.message ? failure.message : CANVAS_MESSAGES.unfinished;
+
+export function useCollageCapture(input: CollageCaptureInput): CollageCapture {
+  const { account, entries, variant } = input;
+  const view = useRef<unknown>(null);
+  const [width, setWidth] = useState<number>(COLLAGE_CAPTURE.initialWidth);
+  const [sizes, setSizes] = useState<(Size | null)[]>(() => entries.map(() => null));
+  const latest = useRef(input);
+  useEffect(() => {
+    latest.current = input;
+  });
+  const state = useRef({ reported: false, open: true, attempt: 0 });
+
+  const fail = useCallback((error: Error) => {
+    const now = state.current;
+    if (now.reported || !now.open) return;
+    now.reported = true;
+    now.attempt += 1;
+    latest.current.onError(error);
+  }, []);
+
+  useEffect(() => {
+    const now = state.current;
+    now.open = true;
+    const timer = setTimeout(() => fail(new Error(CANVAS_MESSAGES.timeout)), COLLAGE_CAPTURE.timeoutMs);
+    return () => {
+      now.open = false;
+      now.attempt += 1;
+      clearTimeout(timer);
+    };
+  }, [fail]);
+
+  const sized = sizes.length === entries.length && sizes.every((size) => size !== null);
+  const cells = useMemo(() => {
+    try {
+      return layoutCells(entries.length, variant, sized ? (sizes as Size[]) : undefined);
+    } catch {
+      return null;
+    }
+  }, [entries.length, variant, sized, sizes]);
+
+  useEffect(() => {
+    if (!cells) fail(new Error(CANVAS_MESSAGES.unfinished));
+  }, [cells, fail]);
+
+  useEffect(() => {
+    const now = state.current;
+    if (!sized || now.reported || !now.open) return;
+    now.attempt += 1;
+    const id = now.attempt;
+    const superseded = () => id !== now.attempt || !now.open;
+    const run = async () => {
+      let file: string | null = null;
+      try {
+        await nextFrame();
+        await nextFrame();
+        if (superseded()) return;
+        await account.verify();
+        if (superseded()) return;
+        file = await viewCapture.captureView(view, {
+          format: 'jpg',
+          quality: 1,
+          width: COLLAGE_CAPTURE.pixels.width,
+          height: COLLAGE_CAPTURE.pixels.height,
+        });
+        await account.verify();
+      } catch (failure) {
+        if (file) removeQuietly(file);
+        if (!superseded()) fail(new Error(messageOf(failure)));
+        return;
+      }
+      if (superseded() || now.reported) {
+        removeQuietly(file);
+        return;
+      }
+      now.reported = true;
+      latest.current.onComplete(file);
+    };
+    void run();
+  }, [sized, width, account, fail]);
+
+  const onPhotoLoad = useCallback(
+    (entry: number, size: Size) => {
+      if (!(size.width > 0) || !(size.height > 0)) {
+        fail(new Error(CANVAS_MESSAGES.size));
+        return;
+      }
+      // the first size an entry reports stays
+      setSizes((current) => (current[entry] ? current : current.map((old, index) => (index === entry ? size : old))));
+    },
+    [fail],
+  );
+
+  const onPhotoError = useCallback(
+    (entry: number) => fail(new Error(CANVAS_MESSAGES.photo(latest.current.entries[entry]?.bird.speciesName ?? ''))),
+    [fail],
+  );
+
+  const onWidth = useCallback((next: number) => {
+    if (next > 0) setWidth((current) => (current === next ? current : next));
+  }, []);
+
+  return {
+    view,
+    width,
+    cellOf: (entry: number) => cells?.find((cell) => cell.birdIndex === entry),
+    onWidth,
+    onPhotoLoad,
+    onPhotoError,
+  };
+}

@@ -1,0 +1,44 @@
+// The discoveries numbered in unlock order, newest first.
+import { collatorFor } from '../../platform';
+import type { DiscoveryBird } from './discovery-match';
+import { discoveryTime } from './discovery-time';
+
+export type DiscoveryTimelineEntry = { bird: DiscoveryBird; sequence: string };
+
+export const UNTRUSTED_SEQUENCE = '点亮顺序待同步';
+
+const hasText = (value: unknown): value is string | number =>
+  (typeof value === 'string' && value !== '') || typeof value === 'number';
+
+export const timelineKey = (bird: DiscoveryBird): string => {
+  for (const value of [bird.taxonId, bird.speciesCode, bird.scientificName, bird.name]) {
+    if (hasText(value)) return String(value);
+  }
+  return '';
+};
+
+export function discoveryTimeline(birds: readonly DiscoveryBird[], observed: number): DiscoveryTimelineEntry[] {
+  // one entry per key, where it first occurs, holding its last bird
+  const byKey = new Map<string, DiscoveryBird>();
+  for (const bird of birds) byKey.set(timelineKey(bird), bird);
+  const entries = [...byKey.values()].map((bird) => ({ bird, time: discoveryTime(bird.unlockedAt) }));
+  const trusted = entries.length === observed && entries.every((entry) => !Number.isNaN(entry.time));
+  const collator = collatorFor('default');
+  const label = (bird: DiscoveryBird) => bird.scientificName || bird.name || '';
+  const timeOf = (entry: { time: number }) => (Number.isNaN(entry.time) ? 0 : entry.time);
+  entries.sort((a, b) => timeOf(a) - timeOf(b) || collator.compare(label(a.bird), label(b.bird)));
+  const numbered: DiscoveryTimelineEntry[] = [];
+  let start = 0;
+  while (start < entries.length) {
+    let end = start;
+    while (end + 1 < entries.length && timeOf(entries[end + 1]) === timeOf(entries[start])) end += 1;
+    const sequence = !trusted
+      ? UNTRUSTED_SEQUENCE
+      : end === start
+        ? `第 ${start + 1} 种`
+        : `第 ${start + 1}–${end + 1} 种 · 同批点亮`;
+    for (let i = start; i <= end; i += 1) numbered.push({ bird: entries[i].bird, sequence });
+    start = end + 1;
+  }
+  return numbered.reverse();
+}

@@ -1,0 +1,35 @@
+// The timeline's read: afresh each time the sheet shows and on every retry.
+import { useEffect, useMemo, useState } from 'react';
+
+import type { PersonalAccount } from '../../service';
+import { readDiscoveries } from '../data/discoveries';
+import type { DiscoveryBird } from '../data/discovery-match';
+
+const FALLBACK_ERROR = '点亮历程暂未同步';
+
+type Outcome = { read: object; list: DiscoveryBird[] | null; error: string };
+
+export function useDiscoveryTimeline(account: PersonalAccount, visible: boolean) {
+  const [retry, setRetry] = useState(0);
+  // a new read for each change of the inputs; what an older read held is not shown
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const read = useMemo(() => ({}), [account, visible, retry]);
+  const [outcome, setOutcome] = useState<Outcome | null>(null);
+  useEffect(() => {
+    if (!visible) return undefined;
+    const controller = new AbortController();
+    readDiscoveries(account, controller.signal).then(
+      (list) => {
+        if (!controller.signal.aborted) setOutcome({ read, list, error: '' });
+      },
+      (failure: unknown) => {
+        if (controller.signal.aborted) return;
+        const message = failure instanceof Error ? failure.message : '';
+        setOutcome({ read, list: null, error: message || FALLBACK_ERROR });
+      },
+    );
+    return () => controller.abort();
+  }, [account, visible, read]);
+  const current = outcome?.read === read ? outcome : null;
+  return { list: current?.list ?? null, error: current?.error ?? '', retry: () => setRetry((value) => value + 1) };
+}
