@@ -75,10 +75,10 @@ test('without the onboarded flag the onboarding journey shows', async () => {
 });
 
 test('a community link opened at start lands on the linked profile once the frame is ready', async () => {
-  const page = await openApp(browser, { path: '/community/sample-1?badge=b_1', localStorage: ONBOARDED });
+  const page = await openApp(browser, { path: '/community/u-lin?badge=heron-gold', localStorage: ONBOARDED });
   await page.addInitScript(watchScreens);
   await page.reload();
-  await page.getByRole('heading', { name: '鸟友主页', exact: true }).waitFor({ timeout: 10000 });
+  await page.getByText('林间飞羽').first().waitFor({ timeout: 10000 });
   const seen = await screensSeen(page);
   const opened = seen.indexOf('linkedProfile shown');
   assert.ok(opened > seen.lastIndexOf('launch gone'), `the profile opened after the launch overlay: ${seen.join(', ')}`);

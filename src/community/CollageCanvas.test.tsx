@@ -106,14 +106,19 @@ test('closing the canvas while the capture runs deletes the file and reports not
   expect(onError).not.toHaveBeenCalled();
 });
 
-test('a capture failure reports its message; a changed login reports the verification\'s', async () => {
-  const { fake, onError } = mount(entriesOf('白鹭', '白头鹎'));
-  fake.failVerify(new Error('登录状态已变化'));
+test.each([
+  ['a changed login', 'verify', new Error('登录状态已变化'), '登录状态已变化'],
+  ['a failed capture', 'capture', new Error('磁盘已满'), '磁盘已满'],
+  ['a capture failure without a message', 'capture', new Error(''), '生成未完成，请重试'],
+])('%s is reported with its message', async (_why, where, failure, message) => {
+  const { fake, onError, onComplete } = mount(entriesOf('白鹭', '白头鹎'));
+  if (where === 'verify') fake.failVerify(failure);
+  else fakePlatform().viewCapture.scriptNext(failure);
   load(0, 800, 600);
   load(1, 800, 600);
   await advance(100);
-  expect(onError.mock.calls.map(([error]) => error.message)).toEqual(['登录状态已变化']);
-  expect(fakePlatform().viewCapture.calls).toHaveLength(0);
+  expect(onError.mock.calls.map(([error]) => error.message)).toEqual([message]);
+  expect(onComplete).not.toHaveBeenCalled();
 });
 
 test('a width change after loading drops the running attempt and captures anew', async () => {

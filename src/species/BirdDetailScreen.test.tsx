@@ -2,6 +2,8 @@ import { Image, Modal, ScrollView } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { RecordedRequest } from '../platform/http.fake';
+import { personalChanged } from '../app/data';
+import { PhotoViewer } from '../app/ui';
 import { HotspotDetailScreen } from '../hotspots/screens';
 import { fakePlatform } from '../platform/testing';
 import { installAppService, pressBack, settle } from '../testing/screen-harness';
@@ -291,5 +293,45 @@ describe('the species page', () => {
     fireEvent.press(screen.getByRole('button', { name: '分享鸟种' }));
     await settle();
     expect(fakePlatform().alerts.last()).toMatchObject({ title: '分享暂时无法打开', message: '请稍后重试。' });
+  });
+
+  const photo = (id: string, extra: Record<string, unknown> = {}) => ({
+    id,
+    photoUrl: `https://media.test/${id}.jpg`,
+    status: 'approved',
+    scientificName: 'Egretta garzetta',
+    speciesName: '白鹭',
+    ...extra,
+  });
+  const viewer = () => screen.UNSAFE_queryByType(PhotoViewer);
+
+  test.each([
+    ['the archive holds', 'p2', 1],
+    ['the archive lacks', 'gone', null],
+  ])('a photoId %s opens the viewer at it once, and not again after a reload', async (_what, photoId, index) => {
+    service(false, { photos: [photo('p1'), photo('p2')] });
+    await show({ bird: { ...EGRET, photoId } });
+    expect(viewer()?.props.initialIndex ?? null).toBe(index);
+    act(() => viewer()?.props.onClose());
+    act(() => personalChanged({ userId: '', kind: 'community' }));
+    await settle();
+    expect(viewer()).toBeNull();
+  });
+
+  test('the viewer titles each photo with its bird, photographer, date, traits and kind', async () => {
+    service(false, {
+      photos: [
+        photo('p1', { contributorName: '林鸟', capturedAt: '2026-04-01T08:00:00', sex: '雄', plumage: '繁殖羽', behaviors: ['觅食', ''] }),
+        photo('p2', { coverEligible: true }),
+        photo('p3'),
+      ],
+    });
+    await show({ bird: { ...EGRET, photoId: 'p1' } });
+    const items = viewer()?.props.photos as { id: string; title: string }[];
+    expect(items.map((item) => item.title)).toEqual([
+      '白鹭\n摄影：林鸟\n拍摄于 2026-04-01\n雄 · 繁殖羽 · 觅食\n鸟友照片',
+      '白鹭\n摄影：芬瓦鸟友\n封面入选',
+      '白鹭\n摄影：芬瓦鸟友\n鸟友照片',
+    ]);
   });
 });

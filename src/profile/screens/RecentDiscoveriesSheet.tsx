@@ -44,6 +44,30 @@ const unlockText = (bird: DiscoveryBird) => {
 };
 const photoId = (photo: { source: string; id: string }) => `${photo.source}:${photo.id}`;
 
+type SheetActionProps = { label: string; onPress: () => void; busy: boolean; disabled?: boolean; accessibilityLabel?: string };
+
+// A text action: off while the sheet is busy, muted when its own condition turns it off.
+function SheetAction({ label, onPress, busy, disabled = false, accessibilityLabel }: SheetActionProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: busy || disabled, busy }}
+      disabled={busy || disabled}
+      onPress={onPress}
+      style={styles.action}
+    >
+      <Text style={[styles.actionText, disabled ? styles.muted : null]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+type PhotoActionsHost = Parameters<NonNullable<RecentDiscoveriesSheetProps['renderPhotoActions']>>[0];
+
+function PhotoActionsSlot({ render, ...host }: PhotoActionsHost & { render: NonNullable<RecentDiscoveriesSheetProps['renderPhotoActions']> }) {
+  return <>{render(host)}</>;
+}
+
 // A full-screen pager over the unlocked species, newest first, one own photo on each page.
 export function RecentDiscoveriesSheet({
   account,
@@ -67,8 +91,8 @@ export function RecentDiscoveriesSheet({
   const pager = useRef<FlatList<DiscoveryBird>>(null);
   const { list, index, species, selected } = browser;
   const selectedKey = selected ? photoId(selected) : '';
-  const detail = useScrollPosition(`${account.userId}:${species ? speciesKey(species) : ''}`, active);
-  const chips = useScrollPosition(`${account.userId}:${species ? speciesKey(species) : ''}:chips`, active, 'x');
+  const { scroll: detailScroll, events: detailEvents } = useScrollPosition(`${account.userId}:${species ? speciesKey(species) : ''}`, active);
+  const { scroll: chipScroll, events: chipEvents } = useScrollPosition(`${account.userId}:${species ? speciesKey(species) : ''}:chips`, active, 'x');
 
   // a new photo forgets the failed image and its retries
   const [seenKey, setSeenKey] = useState(selectedKey);
@@ -156,30 +180,13 @@ export function RecentDiscoveriesSheet({
     );
   };
 
-  const action = (label: string, onPress: () => void, options: { disabled?: boolean; accessibilityLabel?: string } = {}) => {
-    const disabled = busy || !!options.disabled;
-    return (
-      <Pressable
-        key={label}
-        accessibilityRole="button"
-        accessibilityLabel={options.accessibilityLabel ?? label}
-        accessibilityState={{ disabled, busy }}
-        disabled={disabled}
-        onPress={onPress}
-        style={styles.action}
-      >
-        <Text style={[styles.actionText, options.disabled ? styles.muted : null]}>{label}</Text>
-      </Pressable>
-    );
-  };
-
   const addable = canContribute && !selected && !!species && browser.photoState(species).loaded && !browser.photoError;
   const selectedSource = selected ? account.photoSource(selected.photoUrl) : null;
   return (
     <Modal visible={active} animationType="slide" onRequestClose={close}>
       <View style={styles.sheet}>
         <View style={styles.top}>
-          {action('‹ 返回我的', close)}
+          <SheetAction label="‹ 返回我的" onPress={close} busy={busy} />
           {list.length > 0 ? <Text style={styles.counter}>{`${index + 1} / ${list.length}`}</Text> : null}
         </View>
         {list.length === 0 ? (
@@ -188,7 +195,7 @@ export function RecentDiscoveriesSheet({
           ) : browser.listError ? (
             <View style={styles.block}>
               <Text style={styles.error}>{browser.listError}</Text>
-              {action('重试', browser.retry)}
+              <SheetAction label="重试" onPress={browser.retry} busy={busy} />
             </View>
           ) : (
             <Text style={styles.note}>还没有正式图鉴点亮记录。</Text>
@@ -198,7 +205,7 @@ export function RecentDiscoveriesSheet({
             {browser.listError ? (
               <View style={styles.block}>
                 <Text style={styles.error}>{`${browser.listError} · 显示上次图鉴`}</Text>
-                {action('重新读取图鉴', browser.retry)}
+                <SheetAction label="重新读取图鉴" onPress={browser.retry} busy={busy} />
               </View>
             ) : null}
             <FlatList
@@ -221,14 +228,14 @@ export function RecentDiscoveriesSheet({
               style={{ height: width * 0.7, flexGrow: 0 }}
             />
             {species ? (
-              <ScrollView ref={detail.scroll} {...detail.events} contentContainerStyle={styles.detail}>
+              <ScrollView ref={detailScroll} {...detailEvents} contentContainerStyle={styles.detail}>
                 <Text accessibilityRole="header" style={styles.name}>
                   {species.name}
                 </Text>
                 <Text style={styles.muted}>{`${unlockText(species)} · 左右滑动浏览图鉴`}</Text>
                 <View style={styles.row}>
-                  {action('上一种', () => step(-1), { disabled: index === 0 })}
-                  {action('下一种', () => step(1), { disabled: index >= list.length - 1 })}
+                  <SheetAction label="上一种" onPress={() => step(-1)} busy={busy} disabled={index === 0} />
+                  <SheetAction label="下一种" onPress={() => step(1)} busy={busy} disabled={index >= list.length - 1} />
                 </View>
                 {browser.items.length > 0 ? (
                   <Text
@@ -238,7 +245,7 @@ export function RecentDiscoveriesSheet({
                   >{`本种已上传 ${browser.total} 张 · 当前第 ${browser.selectedIndex + 1} 张`}</Text>
                 ) : null}
                 {browser.items.length > 1 ? (
-                  <ScrollView ref={chips.scroll} {...chips.events} horizontal contentContainerStyle={styles.row}>
+                  <ScrollView ref={chipScroll} {...chipEvents} horizontal contentContainerStyle={styles.row}>
                     {browser.items.map((item, at) => {
                       const chosen = at === browser.selectedIndex;
                       return (
@@ -262,22 +269,27 @@ export function RecentDiscoveriesSheet({
                     <Text accessibilityLiveRegion="assertive" style={styles.error}>
                       {`${browser.photoError}${browser.items.length > 0 ? ' · 显示上次照片' : ''}`}
                     </Text>
-                    {action('重试本种照片', browser.retryPhotos)}
+                    <SheetAction label="重试本种照片" onPress={browser.retryPhotos} busy={busy} />
                   </View>
                 ) : null}
-                {browser.hasMore
-                  ? action(browser.photoLoading ? '正在读取…' : '加载本种更多照片', browser.more, { disabled: browser.photoLoading })
-                  : null}
-                {browser.limited ? action('到照片管理查找本种更早照片 ›', onOpenManager) : null}
-                {selected && selectedSource ? action('查看原图', () => setViewer(true)) : null}
-                {addable ? action('补充照片', () => onAddPhoto(species)) : null}
+                {browser.hasMore ? (
+                  <SheetAction
+                    label={browser.photoLoading ? '正在读取…' : '加载本种更多照片'}
+                    onPress={browser.more}
+                    busy={busy}
+                    disabled={browser.photoLoading}
+                  />
+                ) : null}
+                {browser.limited ? <SheetAction label="到照片管理查找本种更早照片 ›" onPress={onOpenManager} busy={busy} /> : null}
+                {selected && selectedSource ? <SheetAction label="查看原图" onPress={() => setViewer(true)} busy={busy} /> : null}
+                {addable ? <SheetAction label="补充照片" onPress={() => onAddPhoto(species)} busy={busy} /> : null}
                 {selected && renderPhotoActions ? (
                   <View key={`${account.userId}:${photoId(selected)}`}>
-                    {renderPhotoActions({ photo: selected, onBusy: reportBusy, onUpdated: browser.updatePhoto })}
+                    <PhotoActionsSlot render={renderPhotoActions} photo={selected} onBusy={reportBusy} onUpdated={browser.updatePhoto} />
                   </View>
                 ) : null}
-                {action('分享这次点亮 ↗', openShare)}
-                {action('查看鸟种 ›', () => onBird(species))}
+                <SheetAction label="分享这次点亮 ↗" onPress={openShare} busy={busy} />
+                <SheetAction label="查看鸟种 ›" onPress={() => onBird(species)} busy={busy} />
                 {addable ? <Text style={styles.muted}>补充后可继续申请封面或单独分享。</Text> : null}
               </ScrollView>
             ) : null}
