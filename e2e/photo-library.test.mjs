@@ -18,7 +18,18 @@ beforeEach(async () => {
   await control.clearWrites();
 });
 
-const start = () => openApp(browser, { path: '/', session, localStorage: { fenwa_mobile_onboarded_v1: 'yes' } });
+let lastPage = null;
+const start = async () => { lastPage = await openApp(browser, { path: '/', session, localStorage: { fenwa_mobile_onboarded_v1: 'yes' } }); return lastPage; };
+const dbg = (fn) => async () => {
+  try { await fn(); } catch (error) {
+    if (lastPage) {
+      await screenshot(lastPage, `debug-pl-${Date.now()}`);
+      console.error('DEBUG TEXT', (await lastPage.evaluate(() => document.body.innerText)).slice(0, 4000).replace(/\n/g, ' | '));
+      console.error('DEBUG ERRORS', JSON.stringify(lastPage.fenwaErrors));
+    }
+    throw error;
+  }
+};
 
 const openProfileEntry = async (page, label) => {
   // the tab's name carries the review badge when one shows
@@ -41,7 +52,7 @@ const gridScroll = (page, to) =>
 
 const writes = async () => (await control.writes()).writes.filter((entry) => entry.path !== '/api/events');
 
-test('the public filter keeps its place across a switch to all, and a tapped photo opens the sheet on it', async () => {
+test('the public filter keeps its place across a switch to all, and a tapped photo opens the sheet on it', dbg(async () => {
   const page = await start();
   await openProfileEntry(page, '鸟影管理');
   await page.getByRole('tab', { name: '已公开', exact: true }).click();
@@ -79,14 +90,14 @@ test('the public filter keeps its place across a switch to all, and a tapped pho
   await chosen.click();
   await page.getByRole('button', { name: `全屏查看${name}`, exact: true }).waitFor();
   await page.getByText(/^\d+ \/ \d+ · 同种鸟影$|^\d+ \/ \d+ · 全部鸟影$/).waitFor();
-});
+}));
 
 const openReviews = async (page) => {
   await openProfileEntry(page, '封面与环志审核');
   await page.getByRole('button', { name: '刷新待审列表', exact: true }).waitFor();
 };
 
-test('a cover is adopted in the landscape layout after the quota check and the dialog, with one PATCH', async () => {
+test('a cover is adopted in the landscape layout after the quota check and the dialog, with one PATCH', dbg(async () => {
   const page = await start();
   await openReviews(page);
   await page.getByRole('button', { name: '选择横版 4比3封面比例', exact: true }).first().click();
@@ -100,9 +111,9 @@ test('a cover is adopted in the landscape layout after the quota check and the d
   assert.deepEqual(log.map((entry) => `${entry.method} ${entry.path}`), ['PATCH /api/cover-reviews']);
   assert.equal(log[0].body.decision, 'approve');
   assert.equal(log[0].body.presentation, 'landscape');
-});
+}));
 
-test('a decision whose answer is a 500 leaves the list stale, is sent once, and a refresh unlocks it', async () => {
+test('a decision whose answer is a 500 leaves the list stale, is sent once, and a refresh unlocks it', dbg(async () => {
   await control.fault({ path: '/api/cover-reviews', method: 'PATCH', status: 500 });
   const page = await start();
   await openReviews(page);
@@ -119,4 +130,4 @@ test('a decision whose answer is a 500 leaves the list stale, is sent once, and 
   await page.waitForFunction(() => ![...document.body.innerText.split('\n')].some((line) => line.endsWith('。请先刷新核对；不会自动重试本次操作。')));
   assert.equal(await publish.isDisabled(), false);
   assert.equal((await writes()).filter((entry) => entry.method === 'PATCH').length, 1);
-});
+}));

@@ -50,11 +50,10 @@ const stateAnswer = (data, record) => ({
 // unread, a failed and a cancelled send, an expired one never sent, one whose result is still
 // open, one not yet sent, one without a time, and one whose sighting is gone (no sightingId).
 function sampleHistory(data) {
-  const byId = new Map(data.sightings.map((s) => [s.id, s]));
   const now = Date.now();
   const hours = (n) => now - n * 3600000;
   const alert = (n, sightingId, fields) => {
-    const sighting = byId.get(sightingId);
+    const sighting = publicSighting(data, sightingId);
     return {
       id: `alert-${n}`,
       ...(sighting ? { sightingId, speciesName: sighting.speciesName, locationName: sighting.locationName } : {}),
@@ -64,20 +63,20 @@ function sampleHistory(data) {
     };
   };
   return [
-    alert(14, 's-1007', { status: 'sent', sentAt: hours(0.5), sendAttemptAt: hours(0.5), matchReason: 'nearby', reason: '距出发点约 25 分钟车程' }),
-    alert(13, 's-1003', { status: 'sent', sentAt: hours(1.5), sendAttemptAt: hours(1.5), matchReason: 'followed_hotspot', reason: '你关注的鸟点有新记录' }),
-    alert(12, 's-1001', { status: 'sent', sentAt: hours(2.5), sendAttemptAt: hours(2.5), openedAt: hours(2), reason: '距出发点约 20 分钟车程' }),
-    alert(11, 's-1002', { status: 'failed', sendAttemptAt: hours(4.5), matchReason: 'nearby' }),
-    alert(10, 's-1006', { status: 'cancelled', sendAttemptAt: hours(7.5) }),
-    alert(9, 's-1004', { status: 'sending', sendAttemptAt: hours(19.5) }),
-    alert(8, 's-1004', { status: 'queued' }),
+    alert(14, 'fw-2007', { status: 'sent', sentAt: hours(0.5), sendAttemptAt: hours(0.5), matchReason: 'nearby', reason: '距出发点约 25 分钟车程' }),
+    alert(13, 'fw-2003', { status: 'sent', sentAt: hours(1.5), sendAttemptAt: hours(1.5), matchReason: 'followed_hotspot', reason: '你关注的鸟点有新记录' }),
+    alert(12, 'fw-2001', { status: 'sent', sentAt: hours(2.5), sendAttemptAt: hours(2.5), openedAt: hours(2), reason: '距出发点约 20 分钟车程' }),
+    alert(11, 'fw-2002', { status: 'failed', sendAttemptAt: hours(4.5), matchReason: 'nearby' }),
+    alert(10, 'fw-2006', { status: 'cancelled', sendAttemptAt: hours(7.5) }),
+    alert(9, 'fw-2004', { status: 'sending', sendAttemptAt: hours(19.5) }),
+    alert(8, 'fw-2004', { status: 'queued' }),
     alert(7, 'gone', { status: 'sent', sentAt: hours(21), sendAttemptAt: hours(21) }),
-    alert(6, 's-1005', { status: 'expired' }),
-    alert(5, 's-1008', { status: 'expired', sentAt: hours(29), sendAttemptAt: hours(29) }),
-    alert(4, 's-1008', { status: 'sent', sentAt: 'unknown' }),
-    alert(3, 's-1009', { status: 'sent', sentAt: hours(49), sendAttemptAt: hours(49), openedAt: hours(48) }),
-    alert(2, 's-1009', { status: 'failed', sendAttemptAt: hours(49.5) }),
-    alert(1, 's-1009', { status: 'sent', sentAt: hours(50), sendAttemptAt: hours(50) }),
+    alert(6, 'fw-2005', { status: 'expired' }),
+    alert(5, 'fw-2008', { status: 'expired', sentAt: hours(29), sendAttemptAt: hours(29) }),
+    alert(4, 'fw-2008', { status: 'sent', sentAt: 'unknown' }),
+    alert(3, 'fw-2010', { status: 'sent', sentAt: hours(49), sendAttemptAt: hours(49), openedAt: hours(48) }),
+    alert(2, 'fw-2010', { status: 'failed', sendAttemptAt: hours(49.5) }),
+    alert(1, 'fw-2010', { status: 'sent', sentAt: hours(50), sendAttemptAt: hours(50) }),
   ];
 }
 
@@ -85,6 +84,34 @@ function historyOf(data, userId) {
   data.rareAlertHistory ??= new Map();
   if (!data.rareAlertHistory.has(userId)) data.rareAlertHistory.set(userId, sampleHistory(data));
   return data.rareAlertHistory.get(userId);
+}
+
+// A public sighting of either sample table: the nearby sightings or the feed's, whose ids the
+// sighting record page also serves.
+function publicSighting(data, id) {
+  const nearby = data.sightings.find((s) => s.id === id);
+  if (nearby) {
+    return {
+      id,
+      speciesName: nearby.speciesName,
+      scientificName: nearby.scientificName ?? '',
+      locationName: nearby.locationName ?? '',
+      sourceName: nearby.sourceName ?? '芬瓦社区',
+      observedMs: beijingMs(nearby.observedAt),
+      count: nearby.count,
+    };
+  }
+  const fed = data.feed?.sightings.find((s) => s.sightingId === id);
+  if (!fed) return undefined;
+  return {
+    id,
+    speciesName: fed.extra?.name ?? fed.name ?? '',
+    scientificName: fed.extra?.scientificName ?? fed.scientificName ?? '',
+    locationName: data.feed.hotspots.find((h) => h.id === fed.hotspotId)?.name ?? '',
+    sourceName: '芬瓦社区',
+    observedMs: fed.observedMs,
+    count: fed.count,
+  };
 }
 
 const validScope = (body) =>
@@ -185,9 +212,9 @@ export default function register(api, data) {
 
   communityRead(api, data, '/api/mobile-sighting', (req) => {
     const id = req.query.id;
-    const sighting = typeof id === 'string' && ID_PATTERN.test(id) ? data.sightings.find((s) => s.id === id) : undefined;
+    const sighting = typeof id === 'string' && ID_PATTERN.test(id) ? publicSighting(data, id) : undefined;
     if (!sighting) return { status: 404, body: { error: '这条鸟讯已不可查看' } };
-    const observed = beijingMs(sighting.observedAt);
+    const observed = sighting.observedMs;
     if (observed + DAY_MS <= Date.now()) return { status: 200, body: { status: 'expired' } };
     return {
       status: 200,
@@ -197,9 +224,9 @@ export default function register(api, data) {
         sighting: {
           id: sighting.id,
           speciesName: sighting.speciesName,
-          scientificName: sighting.scientificName ?? '',
-          locationName: sighting.locationName ?? '',
-          sourceName: sighting.sourceName ?? '芬瓦社区',
+          scientificName: sighting.scientificName,
+          locationName: sighting.locationName,
+          sourceName: sighting.sourceName,
           observedAt: beijingIso(observed),
           count: Number.isFinite(sighting.count) && sighting.count > 0 ? sighting.count : null,
         },

@@ -96,6 +96,11 @@ test('the alert check: available with a 24-hour life, expired, unknown', async (
   assert.ok('count' in fresh.json.sighting);
   assert.deepEqual((await server.call('GET', '/api/mobile-sighting?id=s-1008')).json, { status: 'expired' });
   assert.equal((await server.call('GET', '/api/mobile-sighting?id=missing')).status, 404);
+  // the feed's sightings, which the history's alerts point at, are checked too
+  const fed = await server.call('GET', '/api/mobile-sighting?id=fw-2007');
+  assert.equal(fed.json.status, 'available');
+  assert.equal(fed.json.sighting.id, 'fw-2007');
+  assert.deepEqual((await server.call('GET', '/api/mobile-sighting?id=fw-2008')).json, { status: 'expired' });
 });
 
 test('the remote test answers a test id once alerts are on; engagement events of known alerts are recorded', async () => {

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakePlatform } from '../platform/testing';
-import { deferred } from '../testing/deferred';
 import { pressBack, settle } from '../testing/screen-harness';
 import { desktopDownloadUrl } from './desktop-intro';
 import { DesktopIntroScreen } from './DesktopIntroScreen';
@@ -47,19 +46,26 @@ test.each([
 
 test('a second press while the copy runs does nothing', async () => {
   mount();
-  const clipboard = fakePlatform().clipboard;
-  const held = deferred<boolean>();
-  const setText = jest.fn(() => held.promise);
-  fakePlatform().constants.set({});
-  Object.defineProperty(clipboard, 'setText', { value: setText });
-  fireEvent.press(screen.getByText('复制下载页链接'));
-  fireEvent.press(screen.getByText('复制下载页链接'));
+  // the first copy fails; a second one let through would succeed and say so
+  fakePlatform().clipboard.failNext(false);
+  act(() => {
+    fireEvent.press(screen.getByText('复制下载页链接'));
+    fireEvent.press(screen.getByText('复制下载页链接'));
+  });
+  await settle();
+  expect(fakePlatform().clipboard.text).toBe('');
+  expect(screen.getByText('暂时无法复制，请长按下方网址手动复制。')).toBeTruthy();
+});
+
+test('while a share runs the controls are disabled and a copy is ignored', async () => {
+  mount();
+  fakePlatform().sharing.scriptNext('never');
   fireEvent.press(screen.getByLabelText('分享链接到电脑 ↗'));
-  expect(setText).toHaveBeenCalledTimes(1);
-  expect(fakePlatform().sharing.sharedTexts).toHaveLength(0);
-  expect(screen.getByLabelText('分享链接到电脑 ↗').props.accessibilityState).toMatchObject({ disabled: true });
-  await act(async () => held.resolve(true));
-  expect(screen.getByText('下载页链接已复制。发到电脑，在浏览器打开即可。')).toBeTruthy();
+  await settle();
+  expect(screen.getByLabelText('查看官方下载页与安装说明 ↗').props.accessibilityState).toMatchObject({ disabled: true });
+  fireEvent.press(screen.getByText('复制下载页链接'));
+  await settle();
+  expect(fakePlatform().clipboard.text).toBe('');
 });
 
 test('sharing sends the title and the two lines, and shows no message', async () => {

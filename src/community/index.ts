@@ -128,3 +128,5 @@ export {
 export { useLeaderboard, type LeaderboardState } from './leaderboard-state';
 export { CANVAS_MESSAGES, COLLAGE_CAPTURE, useCollageCapture, type CollageCapture, type CollageCaptureInput } from './collage-capture';
 export { DESKTOP_MESSAGES, desktopDownloadUrl } from './desktop-intro';
+export { COLLAGE_SCREEN_TEXTS, useBirdCollage, type BirdCollageState, type CollageJob } from './bird-collage-state';
+export { EXPLORE_COVER_LIMITS, exploreCoverHeight, useExplore, type ExploreSubScreen } from './explore-state';

@@ -9,3 +9,6 @@ export { PhotoStory, type PhotoStoryProps } from './PhotoStory';
 export { GalleryScreen, type GalleryScreenProps } from './GalleryScreen';
 export { LeaderboardScreen, type LeaderboardScreenProps } from './LeaderboardScreen';
 export { CollageCanvas, type CollageCanvasProps } from './CollageCanvas';
+export { DesktopIntroScreen, type DesktopIntroScreenProps } from './DesktopIntroScreen';
+export { BirdCollageScreen, type BirdCollageScreenProps } from './BirdCollageScreen';
+export { ExploreLabsScreen, LAB_ENTRIES, type ExploreLabsScreenProps } from './ExploreLabsScreen';

@@ -30,6 +30,9 @@ const RECORDS: ObservationRecord[] = [
   imported('i-3', '钱塘江', '2023-11-02'),
 ];
 
+// the list renders its rows in timed batches; let a pending batch land inside act
+afterEach(() => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60))));
+
 function setup(records = RECORDS) {
   const platform = installAppService('tok');
   platform.http.respond('GET /api/account/me', { json: { user: USERS.wechat } });
