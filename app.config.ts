@@ -113,6 +113,8 @@ const config: ExpoConfig = {
     amapPrivacyUrl: process.env.FENWA_AMAP_PRIVACY_URL || 'https://lbs.amap.com/pages/privacy/',
     // the https origin of AMap's web navigation that the hotspot page hands a place to
     amapNavigationOrigin: httpsOrigin(process.env.FENWA_AMAP_NAVIGATION_ORIGIN) || 'https://uri.amap.com',
+    // the line under the name on the launch screen and the about card; set to "" to show none
+    productTagline: process.env.FENWA_PRODUCT_TAGLINE ?? '身边的每一只鸟，都值得记下',
   },
 };
 

@@ -18,18 +18,7 @@ beforeEach(async () => {
   await control.clearWrites();
 });
 
-let lastPage = null;
-const start = async () => { lastPage = await openApp(browser, { path: '/', session, localStorage: { fenwa_mobile_onboarded_v1: 'yes' } }); return lastPage; };
-const dbg = (fn) => async () => {
-  try { await fn(); } catch (error) {
-    if (lastPage) {
-      await screenshot(lastPage, `debug-pl-${Date.now()}`);
-      console.error('DEBUG TEXT', (await lastPage.evaluate(() => document.body.innerText)).slice(0, 4000).replace(/\n/g, ' | '));
-      console.error('DEBUG ERRORS', JSON.stringify(lastPage.fenwaErrors));
-    }
-    throw error;
-  }
-};
+const start = () => openApp(browser, { path: '/', session, localStorage: { fenwa_mobile_onboarded_v1: 'yes' } });
 
 const openProfileEntry = async (page, label) => {
   // the tab's name carries the review badge when one shows
@@ -52,11 +41,11 @@ const gridScroll = (page, to) =>
 
 const writes = async () => (await control.writes()).writes.filter((entry) => entry.path !== '/api/events');
 
-test('the public filter keeps its place across a switch to all, and a tapped photo opens the sheet on it', dbg(async () => {
+test('the public filter keeps its place across a switch to all, and a tapped photo opens the sheet on it', async () => {
   const page = await start();
   await openProfileEntry(page, '鸟影管理');
   await page.getByRole('tab', { name: '已公开', exact: true }).click();
-  await page.getByRole('button', { name: /^查看.+照片$/ }).first().waitFor();
+  await page.getByLabel(/^查看.+照片$/).first().waitFor();
   const before = await gridScroll(page);
   assert.ok(before && before.height > before.viewport + 600, 'the public photos fill more than a screen');
 
@@ -76,7 +65,7 @@ test('the public filter keeps its place across a switch to all, and a tapped pho
   await screenshot(page, 'photo-library-public-kept');
 
   // the tile nearest the middle of the screen
-  const tiles = page.getByRole('button', { name: /^查看.+照片$/ });
+  const tiles = page.getByLabel(/^查看.+照片$/);
   let chosen = null;
   for (let i = 0; i < (await tiles.count()); i += 1) {
     const box = await tiles.nth(i).boundingBox();
@@ -88,19 +77,22 @@ test('the public filter keeps its place across a switch to all, and a tapped pho
   assert.ok(chosen, 'a tile shows mid-screen');
   const name = (await chosen.getAttribute('aria-label')).replace(/^查看/, '').replace(/照片$/, '');
   await chosen.click();
-  await page.getByRole('button', { name: `全屏查看${name}`, exact: true }).waitFor();
-  await page.getByText(/^\d+ \/ \d+ · 同种鸟影$|^\d+ \/ \d+ · 全部鸟影$/).waitFor();
-}));
+  await page.getByLabel(`全屏查看${name}`, { exact: true }).waitFor();
+  await page.getByText(/^\d+ \/ \d+ · (同种|全部)鸟影$/).waitFor();
+  await page.waitForTimeout(800);
+  assert.equal(await page.getByText('照片暂未加载 · 点此重试').count(), 0);
+  await screenshot(page, 'photo-library-sheet');
+});
 
 const openReviews = async (page) => {
   await openProfileEntry(page, '封面与环志审核');
   await page.getByRole('button', { name: '刷新待审列表', exact: true }).waitFor();
 };
 
-test('a cover is adopted in the landscape layout after the quota check and the dialog, with one PATCH', dbg(async () => {
+test('a cover is adopted in the landscape layout after the quota check and the dialog, with one PATCH', async () => {
   const page = await start();
   await openReviews(page);
-  await page.getByRole('button', { name: '选择横版 4比3封面比例', exact: true }).first().click();
+  await page.getByRole('radio', { name: '选择横版 4比3封面比例', exact: true }).first().click();
   await page.getByRole('button', { name: '采用为封面', exact: true }).click();
   await page.getByText('加入横版 4:3封面？', { exact: true }).waitFor();
   await page.getByRole('button', { name: '确认采用', exact: true }).click();
@@ -111,13 +103,15 @@ test('a cover is adopted in the landscape layout after the quota check and the d
   assert.deepEqual(log.map((entry) => `${entry.method} ${entry.path}`), ['PATCH /api/cover-reviews']);
   assert.equal(log[0].body.decision, 'approve');
   assert.equal(log[0].body.presentation, 'landscape');
-}));
+});
 
-test('a decision whose answer is a 500 leaves the list stale, is sent once, and a refresh unlocks it', dbg(async () => {
+test('a decision whose answer is a 500 leaves the list stale, is sent once, and a refresh unlocks it', async () => {
   await control.fault({ path: '/api/cover-reviews', method: 'PATCH', status: 500 });
   const page = await start();
   await openReviews(page);
   const publish = page.getByRole('button', { name: '通过并公开', exact: true });
+  // the browser loads a picture only once it is near the screen, and the button waits for it
+  await publish.scrollIntoViewIfNeeded();
   await publish.click();
   await page.getByRole('button', { name: '确认公开', exact: true }).click();
   await page.getByText(/。请先刷新核对；不会自动重试本次操作。$/).waitFor();
@@ -130,4 +124,4 @@ test('a decision whose answer is a 500 leaves the list stale, is sent once, and 
   await page.waitForFunction(() => ![...document.body.innerText.split('\n')].some((line) => line.endsWith('。请先刷新核对；不会自动重试本次操作。')));
   assert.equal(await publish.isDisabled(), false);
   assert.equal((await writes()).filter((entry) => entry.method === 'PATCH').length, 1);
-}));
+});

@@ -126,3 +126,27 @@ test('works answered 503 leave a retry line under the related species; the retry
   await related.waitFor();
   await retry.waitFor({ state: 'hidden' });
 });
+
+test('related species and places open nested, and each back uncovers one level as it was', async () => {
+  const page = await openSpecies({ signedIn: false });
+  await page.getByRole('button', { name: '更多物种资料', exact: true }).click();
+  await page.getByText('白鹭 ›', { exact: true }).click();
+  await page.getByRole('heading', { name: '白鹭', exact: true }).waitFor();
+  assert.equal(await page.getByRole('heading', { name: SPECIES, exact: true }).count(), 0);
+
+  await page.getByRole('button', { name: '查看此鸟种的附近观测地点', exact: true }).click();
+  const spotButton = page.getByRole('button', { name: /^查看鸟点/ }).first();
+  await spotButton.waitFor();
+  const place = (await spotButton.getAttribute('aria-label')).replace(/^查看鸟点/, '');
+  await spotButton.click();
+  await page.getByRole('heading', { name: place, exact: true }).waitFor();
+  assert.equal(await page.getByText('附近观测地点', { exact: true }).count(), 0);
+  await screenshot(page, 'species-nested-place');
+
+  await page.getByRole('link', { name: '‹ 返回鸟点' }).click();
+  await page.getByRole('heading', { name: '白鹭', exact: true }).waitFor();
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+  await page.getByRole('heading', { name: SPECIES, exact: true }).waitFor();
+  // the first page is where it was left: its further material still open
+  await page.getByText('白鹭 ›', { exact: true }).waitFor();
+});

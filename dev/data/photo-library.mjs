@@ -23,13 +23,13 @@ export const LIBRARY_PHOTO_COUNT = 57;
 
 const pad = (n) => String(n).padStart(2, '0');
 
-// Photo n (1 to 57), added one a day back from 2025-03-31; every third is public, every fifth has no date.
+// Photo n (1 to 57), added one a day back from 2025-03-31; two in three are public, every fifth has no date.
 function libraryPhoto(n) {
   const species = SPECIES[n % SPECIES.length];
   const added = new Date(Date.UTC(2025, 2, 31 - n, 8, n % 60));
   const day = `${added.getUTCFullYear()}-${pad(added.getUTCMonth() + 1)}-${pad(added.getUTCDate())}`;
   const id = `ph-lib-${n}`;
-  const isPublic = n % 3 === 0;
+  const isPublic = n % 3 !== 1;
   return {
     id,
     source: 'personal-library',

@@ -1,5 +1,5 @@
-// The pictures of the signed-in account's own library photos, drawn at the pixel size of their
-// orientation; anything else is left to the media route.
+// The pictures of the library photos, drawn at the pixel size of their orientation: the owner's own
+// with the token, public ones to anyone; anything else is left to the media route.
 import { LIBRARY_PICTURE_SIZES } from '../data/photo-library.mjs';
 import { accountOf } from '../routes/account.mjs';
 import { personalLibraryOf } from '../routes/personal.mjs';
@@ -9,11 +9,16 @@ const drawn = ({ width, height }) =>
   `<rect width="${width}" height="${height}" fill="#e4dccb"/>` +
   `<ellipse cx="${width / 2}" cy="${height / 2}" rx="${width / 4}" ry="${height / 5}" fill="#5d7a52"/></svg>`;
 
+const addressOf = (req) => `/api/observation-media?id=${req.query.id ?? ''}`;
+
+// the signed-in owner's photo, else a public photo of the development account's library
 function ownPhoto(req, data) {
+  const address = addressOf(req);
   const user = accountOf(data, req.token);
-  if (!user) return null;
-  const id = req.query.id ?? '';
-  return personalLibraryOf(data, user).photos.find((photo) => photo.photoUrl === `/api/observation-media?id=${id}`) ?? null;
+  const own = user ? personalLibraryOf(data, user).photos.find((photo) => photo.photoUrl === address) : undefined;
+  if (own) return own;
+  const shared = personalLibraryOf(data, { id: data.account.userId }).photos;
+  return shared.find((photo) => photo.photoUrl === address && photo.visibility === 'public') ?? null;
 }
 
 export const isLibraryMedia = (req, data) => ownPhoto(req, data) !== null;

@@ -32,7 +32,7 @@ test('the library reads in three pages of 24, 24 and the rest, each photo once',
   assert.ok(all.some((photo) => photo.capturedAt === ''));
 });
 
-test('each own picture has the pixel size of its orientation, for its owner only', async () => {
+test('each picture has the pixel size of its orientation; a private one is its owner\'s, a public one anyone\'s', async () => {
   const items = (await page(0)).json.items;
   const portrait = items.find((photo) => photo.orientation === 'portrait');
   const landscape = items.find((photo) => photo.orientation === 'landscape');
@@ -41,6 +41,8 @@ test('each own picture has the pixel size of its orientation, for its owner only
   assert.ok(pw < ph && lw > lh);
   const privatePhoto = items.find((photo) => photo.visibility === 'private' && photo.id.startsWith('ph-lib-'));
   assert.equal(await sizeOf(privatePhoto.photoUrl, {}), 404);
+  const publicPhoto = items.find((photo) => photo.visibility === 'public' && photo.id.startsWith('ph-lib-'));
+  assert.ok(Array.isArray(await sizeOf(`${publicPhoto.photoUrl}&thumb=1`, {})));
 });
 
 test('the paging photos add no atlas species', async () => {

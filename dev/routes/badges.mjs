@@ -3,6 +3,8 @@
 import { GALLERY_VERSIONS, REVIEW_RESULTS } from '../data/badges.mjs';
 import { accountOf } from './account.mjs';
 import { communityRead } from './community.mjs';
+import { collagePhotos } from '../forms/collage-photos.mjs';
+import { galleryPages, galleryPicture } from '../forms/gallery-pages.mjs';
 import { speciesInspirations } from '../forms/species-inspirations.mjs';
 import { personalPhotoPage } from './personal.mjs';
 
@@ -14,16 +16,15 @@ export default function register(api, data) {
   data.reviewResults = REVIEW_RESULTS.map((result) => ({ ...result }));
 
   communityRead(api, data, '/api/photo-inspirations', (req) => {
+    if (req.query.gallery === undefined && req.query.id !== undefined) return galleryPicture(req);
     if (req.query.gallery === undefined) return speciesInspirations(req, data);
     const gallery = GALLERY_OF[req.query.gallery];
     if (!gallery) return { status: 400, body: { error: '图库参数无效' } };
-    return {
-      status: 200,
-      body: { gallery: req.query.gallery, page: 1, items: [], galleryVersion: data.galleryVersions[gallery] },
-    };
+    return galleryPages(req, data, gallery);
   });
 
   api.get('/api/personal-photos', (req) => {
+    if (req.query.collage === '1') return collagePhotos(req, data);
     const user = accountOf(data, req.token);
     if (!user) return { status: 401, body: { error: '登录已失效' } };
     if (!isBound(user)) return { status: 403, body: { error: '请先登录' } };

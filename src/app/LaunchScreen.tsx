@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
+import { appConstants } from '../platform';
 import { colors } from './ui';
 import { createBrandLaunch, type BrandLaunchController } from './launch-controller';
 
@@ -9,7 +10,7 @@ const LAUNCHER_LOGO = require('../../assets/brand/logo.png');
 export const LAUNCH_TEXT = Object.freeze({
   name: '芬瓦',
   roman: 'FENWA',
-  // the product tagline is a setting of its own
+  // the build's default tagline; the build setting is what shows
   tagline: '身边的每一只鸟，都值得记下',
   preparing: '正在准备鸟讯',
   slow: '网络较慢，正在准备鸟讯',
@@ -77,7 +78,7 @@ export function BrandLaunch({ ready, onFinish }: BrandLaunchProps) {
           </Text>
           <Text style={styles.roman}>{LAUNCH_TEXT.roman}</Text>
           <View style={styles.rule} />
-          <Text style={styles.tagline}>{LAUNCH_TEXT.tagline}</Text>
+          {appConstants.extras.productTagline ? <Text style={styles.tagline}>{appConstants.extras.productTagline}</Text> : null}
         </View>
         <View style={styles.status}>
           <View style={styles.statusRow}>

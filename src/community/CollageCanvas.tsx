@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PersonalAccount } from '../service';
@@ -16,12 +17,13 @@ const CANVAS_UNITS = 750;
 
 // The collage as drawn for capture: species names only, nothing of place or time.
 export function CollageCanvas(props: CollageCanvasProps) {
-  const capture = useCollageCapture(props);
+  const view = useRef<View>(null);
+  const capture = useCollageCapture(props, view);
   const s = capture.width / CANVAS_UNITS;
   return (
     <View onLayout={(event) => capture.onWidth(event.nativeEvent.layout.width)} style={styles.frame}>
       <View
-        ref={capture.view as never}
+        ref={view}
         collapsable={false}
         testID="collage-canvas"
         style={[styles.canvas, { width: capture.width, height: (capture.width * 4) / 3 }]}

@@ -140,3 +140,4 @@ describe('failures', () => {
     expect(screen.getByText('鸟友榜暂不可用')).toBeTruthy();
   });
 });
+

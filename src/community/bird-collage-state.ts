@@ -47,7 +47,8 @@ const removeQuietly = (file: string) => {
 export function useBirdCollage(options: { onScrollEnd?: () => void } = {}) {
   const [account, setAccount] = useState<PersonalAccount | null>(null);
   const [birds, setBirds] = useState<CollageBird[]>([]);
-  const [loading, setLoading] = useState(true);
+  // the reload whose read has ended; loading until the current one ends
+  const [loadedFor, setLoadedFor] = useState(-1);
   const [message, setMessage] = useState('');
   const [reloads, setReloads] = useState(0);
   const [query, setQuery] = useState('');
@@ -94,8 +95,6 @@ export function useBirdCollage(options: { onScrollEnd?: () => void } = {}) {
   useEffect(() => {
     const controller = new AbortController();
     const { signal } = controller;
-    setLoading(true);
-    setMessage('');
     (async () => {
       const handle = await collageAccount(signal);
       if (signal.aborted) return;
@@ -112,10 +111,11 @@ export function useBirdCollage(options: { onScrollEnd?: () => void } = {}) {
         if (!signal.aborted) setMessage(messageOf(failure, COLLAGE_SCREEN_TEXTS.retry));
       })
       .finally(() => {
-        if (!signal.aborted) setLoading(false);
+        if (!signal.aborted) setLoadedFor(reloads);
       });
     return () => controller.abort();
   }, [reloads]);
+  const loading = loadedFor !== reloads;
 
   useEffect(
     () =>
@@ -243,7 +243,9 @@ export function useBirdCollage(options: { onScrollEnd?: () => void } = {}) {
     layoutCount,
     isLocked: () => lock.current,
     reload: () => {
-      if (!busy) setReloads((value) => value + 1);
+      if (busy) return;
+      setMessage('');
+      setReloads((value) => value + 1);
     },
     setQuery,
     chooseGroup: (key: string) => {

@@ -29,7 +29,6 @@ export type CollageCaptureInput = {
 };
 
 export type CollageCapture = {
-  view: RefObject<unknown>;
   width: number;
   // the cell of each entry, by entry position
   cellOf: (entry: number) => CollageCell | undefined;
@@ -53,9 +52,9 @@ const removeQuietly = (file: string) => {
 const messageOf = (failure: unknown) =>
   failure instanceof Error && failure.message ? failure.message : CANVAS_MESSAGES.unfinished;
 
-export function useCollageCapture(input: CollageCaptureInput): CollageCapture {
+// `view` is the canvas view to capture.
+export function useCollageCapture(input: CollageCaptureInput, view: RefObject<unknown>): CollageCapture {
   const { account, entries, variant } = input;
-  const view = useRef<unknown>(null);
   const [width, setWidth] = useState<number>(COLLAGE_CAPTURE.initialWidth);
   const [sizes, setSizes] = useState<(Size | null)[]>(() => entries.map(() => null));
   const latest = useRef(input);
@@ -130,7 +129,7 @@ export function useCollageCapture(input: CollageCaptureInput): CollageCapture {
       latest.current.onComplete(file);
     };
     void run();
-  }, [sized, width, account, fail]);
+  }, [sized, width, account, fail, view]);
 
   const onPhotoLoad = useCallback(
     (entry: number, size: Size) => {
@@ -154,7 +153,6 @@ export function useCollageCapture(input: CollageCaptureInput): CollageCapture {
   }, []);
 
   return {
-    view,
     width,
     cellOf: (entry: number) => cells?.find((cell) => cell.birdIndex === entry),
     onWidth,

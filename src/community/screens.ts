@@ -12,3 +12,4 @@ export { CollageCanvas, type CollageCanvasProps } from './CollageCanvas';
 export { DesktopIntroScreen, type DesktopIntroScreenProps } from './DesktopIntroScreen';
 export { BirdCollageScreen, type BirdCollageScreenProps } from './BirdCollageScreen';
 export { ExploreLabsScreen, LAB_ENTRIES, type ExploreLabsScreenProps } from './ExploreLabsScreen';
+export { LabsProfileEntry, type LabsProfileEntryProps } from './LabsProfileEntry';

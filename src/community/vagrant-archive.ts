@@ -31,24 +31,22 @@ export type VagrantArchiveState = { species: VagrantSpecies[]; error: string; lo
 
 export function useVagrantArchive(): VagrantArchiveState {
   const [species, setSpecies] = useState<VagrantSpecies[]>([]);
-  const [error, setError] = useState('');
-  const [loading, setLoading] = useState(true);
   const [attempt, setAttempt] = useState(0);
+  // the attempt that has ended and its error; loading until the current one ends
+  const [settled, setSettled] = useState({ attempt: -1, error: '' });
   useEffect(() => {
     const controller = new AbortController();
-    setLoading(true);
-    setError('');
     readVagrants(controller.signal)
       .then((list) => {
-        if (!controller.signal.aborted) setSpecies(list);
+        if (controller.signal.aborted) return;
+        setSpecies(list);
+        setSettled({ attempt, error: '' });
       })
       .catch((failure: unknown) => {
-        if (!controller.signal.aborted) setError(failure instanceof Error ? failure.message : VAGRANT_INCOMPLETE);
-      })
-      .finally(() => {
-        if (!controller.signal.aborted) setLoading(false);
+        if (!controller.signal.aborted) setSettled({ attempt, error: failure instanceof Error ? failure.message : VAGRANT_INCOMPLETE });
       });
     return () => controller.abort();
   }, [attempt]);
-  return { species, error, loading, retry: () => setAttempt((value) => value + 1) };
+  const loading = settled.attempt !== attempt;
+  return { species, error: loading ? '' : settled.error, loading, retry: () => setAttempt((value) => value + 1) };
 }

@@ -327,7 +327,7 @@ export function NotificationQuickSettings(props: NotificationQuickSettingsProps)
           鸟讯提醒
         </Text>
       </View>
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
         <Text style={styles.heading}>有新鸟，提醒我</Text>
         <Text style={styles.line}>选好范围，有值得看的新鸟讯就提醒你。</Text>
 
@@ -519,9 +519,10 @@ function HistoryRow({ row, disabled, onPress }: { row: RareNotificationHistoryIt
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.paper },
-  header: { paddingHorizontal: spacing.md, paddingTop: spacing.md, gap: 6 },
+  header: { paddingHorizontal: spacing.md, paddingVertical: spacing.md, gap: 6, borderBottomWidth: 1, borderBottomColor: colors.rule },
   back: { fontSize: 15, color: colors.copper },
   title: { fontSize: 22, fontWeight: '700', color: colors.ink },
+  scroll: { flex: 1 },
   body: { padding: spacing.md, gap: 10 },
   heading: { fontSize: 19, fontWeight: '700', color: colors.ink },
   line: { fontSize: 14, lineHeight: 21, color: colors.muted },

@@ -100,3 +100,4 @@ export {
   type PrivateWorkRule,
   type WorkBrowse,
 } from './photo-work-sheet';
+export { publicThumbnailUrl, QUICK_SHARE_MESSAGES, quickShareCard, shareablePhoto, type QuickShareOptions } from './quick-share';

@@ -118,4 +118,25 @@ describe('the recorded top', () => {
     // "public" starts at its own remembered top, "all" comes back to where it was left
     expect(scrolled).toEqual([0, 962]);
   });
+
+  test('a move without a drag (wheel, keys, scroll bar) is remembered too; the restore\'s own scroll events are not', () => {
+    const { grid, scrolled } = mountGrid();
+    // the restore's echo at the applied offset changes nothing
+    grid.scroll(KEY, 0);
+    grid.scroll(KEY, 700);
+    grid.update({ key: 'u-1:public', active: true, layout: flat, headerHeight: 100 });
+    grid.layout('u-1:public', 800);
+    grid.content('u-1:public', 4000);
+    // a scroll event of the fresh list before its restore is not the user's
+    grid.scroll('u-1:public', 0);
+    grid.update({ key: KEY, active: true, layout: flat, headerHeight: 100 });
+    grid.layout(KEY, 800);
+    grid.content(KEY, 4000);
+    grid.scroll(KEY, 700);
+    expect(scrolled).toEqual([0, 700]);
+    grid.update({ key: 'u-1:public', active: true, layout: flat, headerHeight: 100 });
+    grid.layout('u-1:public', 800);
+    grid.content('u-1:public', 4000);
+    expect(scrolled).toEqual([0, 700, 0]);
+  });
 });

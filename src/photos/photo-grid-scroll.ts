@@ -29,6 +29,8 @@ export function createGridScroll(deps: {
   let dragging = false;
   let momentum = false;
   let timer: unknown = null;
+  // where the memory last put the list for the current key, none before its first restore
+  let placed: number | null = null;
 
   const gridTop = () => GRID_SCROLL_RULES.inset + (current?.headerHeight ?? 0);
   const live = (key: string) => current !== null && current.active && current.key === key;
@@ -54,6 +56,9 @@ export function createGridScroll(deps: {
     if (!live(key) || !(viewport > 0) || offset < 0 || !current) return;
     if (Math.abs(offset - recordedTop) >= Math.max(GRID_SCROLL_RULES.minimumMove, viewport / 3)) setRecordedTop(offset);
     if (motion && !dragging && !momentum) restartTimer();
+    // wheel, keyboard and scroll-bar moves come without a drag: leaving the place the memory chose
+    // hands the list to the user all the same
+    if (!dragging && placed !== null && !memory.capturing() && Math.abs(offset - placed) > 1) memory.drag(offset, viewport);
     if (memory.capturing()) {
       const anchor = photoViewportAnchor(current.layout, offset, gridTop());
       if (anchor) anchors.set(key, anchor);
@@ -64,12 +69,16 @@ export function createGridScroll(deps: {
 
   return Object.freeze({
     // the memory applies an offset by moving the drawn band there as well
-    applied: (offset: number) => setRecordedTop(offset),
+    applied: (offset: number) => {
+      placed = offset;
+      setRecordedTop(offset);
+    },
     update(next: GridScrollUpdate) {
       memory.select(next.key, next.active);
       const previous = current;
       const shapeChanged = !previous || previous.layout !== next.layout || previous.headerHeight !== next.headerHeight;
       const anchor = anchors.get(next.key);
+      if (previous?.key !== next.key) placed = null;
       current = next;
       if (shapeChanged && anchor && !motion) memory.prepare(photoAnchorOffset(next.layout, anchor, gridTop()));
       if (shapeChanged || previous?.active !== next.active) memory.restore();

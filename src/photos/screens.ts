@@ -20,3 +20,5 @@ export { PhotoUploadScreen, type PhotoUploadBird, type PhotoUploadScreenProps } 
 export { PhotoVisibilityControl, type PhotoVisibilityControlProps } from './screens/PhotoVisibilityControl';
 export { BatchPhotoScreen, type BatchPhotoScreenProps } from './screens/BatchPhotoScreen';
 export { PhotoEditorSheet, type PhotoEditorSheetProps } from './screens/PhotoEditorSheet';
+export { CoverReviewUpdates, type CoverReviewUpdatesProps } from './screens/CoverReviewUpdates';
+export { PersonalPhotoQuickActions, type PersonalPhotoQuickActionsProps, type QuickActionBird } from './screens/PersonalPhotoQuickActions';

@@ -19,6 +19,7 @@ export function readExtras(extra: Record<string, unknown> | undefined): AppExtra
     amapPrivacyUrl: typeof extra?.amapPrivacyUrl === 'string' ? extra.amapPrivacyUrl : '',
     amapNavigationOrigin: typeof extra?.amapNavigationOrigin === 'string' ? extra.amapNavigationOrigin : '',
     productWebsite: typeof extra?.productWebsite === 'string' ? extra.productWebsite : '',
+    productTagline: typeof extra?.productTagline === 'string' ? extra.productTagline : '',
   });
 }
 

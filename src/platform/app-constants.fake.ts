@@ -18,6 +18,7 @@ export const FAKE_APP_EXTRAS: AppExtras = Object.freeze({
   ebirdDataUrl: 'https://ebird.org/data/download',
   amapPrivacyUrl: 'https://lbs.amap.com/pages/privacy/',
   amapNavigationOrigin: 'https://uri.amap.com',
+  productTagline: '身边的每一只鸟，都值得记下',
 });
 
 export function createFakeAppConstants(): FakeAppConstants {

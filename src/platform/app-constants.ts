@@ -20,6 +20,8 @@ export type AppExtras = {
   readonly amapPrivacyUrl: string;
   // the https origin of AMap's web navigation
   readonly amapNavigationOrigin: string;
+  // the product's tagline, "" when the build shows none
+  readonly productTagline: string;
 };
 
 export interface AppConstants {

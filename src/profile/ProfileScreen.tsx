@@ -1,6 +1,6 @@
 import { FieldActionButton, PlaceholderFrame } from '../app/ui';
 import { AtlasProfileEntries } from '../atlas/screens';
-import { BlockedUsersProfileEntry } from '../community/screens';
+import { BlockedUsersProfileEntry, LabsProfileEntry } from '../community/screens';
 import { OfflineProfileEntry } from '../feed/screens';
 import { PhotoProfileEntries, PhotoUploadScreen, PhotoWorkSheet } from '../photos/screens';
 import type { BirdRef } from '../species';
@@ -32,6 +32,7 @@ export function ProfileScreen({ reviewUnread, onNotifications, onDiscover, onOpe
       <LibraryEntries />
       <OfflineProfileEntry onOpenBird={(bird) => onOpenBird(bird as BirdRef, true)} />
       <BlockedUsersProfileEntry />
+      <LabsProfileEntry onOpenBird={(bird) => onOpenBird(bird)} />
     </PlaceholderFrame>
   );
 }

@@ -308,7 +308,7 @@ describe('the species page', () => {
   test.each([
     ['the archive holds', 'p2', 1],
     ['the archive lacks', 'gone', null],
-  ])('a photoId %s opens the viewer at it once, and not again after a reload', async (_what, photoId, index) => {
+  ])('a photoId that %s opens the viewer at index %s once, and not after a reload', async (_what, photoId, index) => {
     service(false, { photos: [photo('p1'), photo('p2')] });
     await show({ bird: { ...EGRET, photoId } });
     expect(viewer()?.props.initialIndex ?? null).toBe(index);

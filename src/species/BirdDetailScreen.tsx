@@ -86,7 +86,7 @@ export function BirdDetailScreen({ bird, preferSaved = false, origin, onBack, on
     if (!photoId || !archive || !archiveForAccount || personalStatus === 'loading') return;
     const index = archive.photos.findIndex((photo) => photo.id === photoId);
     const key = `${bird.scientificName}:${photoId}`;
-    if (index < 0) return;
+    if (index < 0 || key === autoOpenedKey.current) return;
     autoOpenedKey.current = key;
     openViewer(archive.photos, index);
   }, [bird, archive, archiveForAccount, personalStatus, openViewer]);

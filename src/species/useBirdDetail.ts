@@ -348,6 +348,8 @@ export function useBirdDetail(options: {
     void runChange('following', (handle) => followSpecies(handle, current));
   }, [confirm, onLogin, personal, personalStatus, runChange]);
 
+  const openViewer = useCallback((photos: SpeciesPhoto[], index: number) => setViewer({ photos, index }), []);
+
   const currentChosenKey = chosenKey(bird);
   const chosenSighting = chosen && chosen.key === currentChosenKey ? chosen.sighting : null;
   const merged = useMemo(() => mergeBirdSightings(bird, sightingsAnswer?.sightings ?? []), [bird, sightingsAnswer]);
@@ -402,7 +404,7 @@ export function useBirdDetail(options: {
     actionsAllowed,
     chooseSighting: (sighting: SpeciesSighting) => setChosen({ key: currentChosenKey, sighting }),
     viewer,
-    openViewer: (photos: SpeciesPhoto[], index: number) => setViewer({ photos, index }),
+    openViewer,
     closeViewer: () => setViewer(null),
     // the upload screen closed: its photo may have lit the bird and joined the archive
     uploadClosed: () => {

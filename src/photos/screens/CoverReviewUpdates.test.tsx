@@ -66,7 +66,7 @@ test('opening unread decisions lists them and marks them seen', async () => {
   expect(onPhotos).toHaveBeenCalledTimes(1);
 });
 
-test('a newer latest read while a marking runs stays unread until its own marking', async () => {
+test('a newer latest read while an older marking runs stays unread until its own marking', async () => {
   const platform = signedIn();
   platform.http.respondOnce('GET /api/personal-photos', answer('2026-05-01T09:00:00', [decision('2026-05-01T09:00:00')]));
   render(<CoverReviewUpdates userId="u-wechat" onPhotos={jest.fn()} />);
@@ -82,11 +82,11 @@ test('a newer latest read while a marking runs stays unread until its own markin
     fakePlatform().lifecycle.setState('active');
   });
   await settle();
-  // the read after the foreground return used the held handle: release it, then the marking of the newer one waits
-  await act(async () => first.release({ json: { user: USERS.wechat } }));
-  await settle();
+  // the newer update arrives while the first marking still waits; its own marking waits too
   const third = platform.http.hold('GET /api/account/me');
   await act(async () => second.release({ json: { user: USERS.wechat } }));
+  await settle();
+  await act(async () => first.release({ json: { user: USERS.wechat } }));
   await settle();
   expect(screen.getByText('封面审核结果 · 有更新')).toBeTruthy();
   await act(async () => third.release({ json: { user: USERS.wechat } }));

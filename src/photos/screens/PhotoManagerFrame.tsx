@@ -6,6 +6,7 @@ import { isRecord, mergePhotos, readPhotos, type PersonalAccount, type PersonalP
 import { managerPhotoKey, photoFilters, photoManagerOrder, readPhotoWindow, type PhotoFilterId } from '../photo-manager';
 import type { WorkBird } from '../photo-works';
 import type { EditorDecision } from './photo-editor';
+import { CoverReviewUpdates } from './CoverReviewUpdates';
 import { PhotoEditorSheet } from './PhotoEditorSheet';
 import { PhotoManagementGrid } from './PhotoManagementGrid';
 import { PhotoWorkSheet } from './PhotoWorkSheet';
@@ -92,6 +93,8 @@ export function PhotoManagerFrame({ account, onClose, onOpenBird }: PhotoManager
       <Text accessibilityRole="header" style={styles.title}>
         鸟影管理
       </Text>
+      {/* the frame already shows the photos, so the inbox's way back to them has nothing to do */}
+      <CoverReviewUpdates userId={account.userId} onPhotos={() => undefined} />
       <View accessibilityRole="tablist" style={styles.tabs}>
         {photoFilters.map((option) => (
           <Pressable

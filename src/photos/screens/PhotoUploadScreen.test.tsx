@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { fakePickedImage } from '../../platform/image-picker.fake';
-import { installLocalImages } from '../../platform/local-images';
 import { installAppService, pressBack, settle } from '../../testing/screen-harness';
 import { USERS } from '../../testing/service-harness';
 import { PhotoUploadScreen } from './PhotoUploadScreen';
@@ -63,9 +62,8 @@ describe('PhotoUploadScreen', () => {
 
   test('the draft picture is shown and measured through a local picture address, never the file address', async () => {
     const platform = signedIn();
-    const released: string[] = [];
     // as on the web, where a file address can be neither loaded nor measured
-    installLocalImages({ localImageUri: (fileUri) => ({ uri: `blob:${fileUri}`, release: () => released.push(fileUri) }) });
+    platform.localImages.addressAs((fileUri) => `blob:${fileUri}`);
     await pickWithBird(platform);
     const measured = (Image.getSize as unknown as jest.Mock).mock.calls.map(([uri]) => String(uri));
     expect(measured.length).toBeGreaterThan(0);
@@ -73,7 +71,7 @@ describe('PhotoUploadScreen', () => {
     press('清除本机草稿');
     act(() => platform.alerts.press('清除草稿'));
     await settle(20);
-    expect(released).toHaveLength(1);
+    expect(platform.localImages.held()).toEqual([]);
   });
 
   test('typing a date turns its confirmation off and the save waits for it again', async () => {

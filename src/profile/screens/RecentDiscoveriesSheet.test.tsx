@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
 
 import { installAppService, pressBack, settle } from '../../testing/screen-harness';
 import { atlasAnswers, createDiscoveryAccount } from '../discovery-account.fake';
@@ -25,29 +24,23 @@ function show(options: { photos?: number; life?: Record<string, unknown>[] } = {
       speciesName: '白鹭',
       scientificName: 'Egretta garzetta',
       visibility: 'private',
+      publicationStatus: 'personal',
+      capturedAt: '',
+      locationName: '',
       photoUrl: `/api/observation-media?id=p${offset + i}`,
     }));
     return { items, hasMore: offset + items.length < total, matchingCount: total };
   });
   const props = { onClose: jest.fn(), onBird: jest.fn(), onAddPhoto: jest.fn(), onOpenManager: jest.fn() };
-  const busy: { set?: (flag: boolean) => void } = {};
   render(
     <RecentDiscoveriesSheet
       account={account}
       ownerName="观鸟人"
       canContribute
       {...props}
-      renderPhotoActions={({ photo, onBusy }) => {
-        busy.set = onBusy;
-        return (
-          <Pressable accessibilityRole="button" onPress={() => onBusy(true)}>
-            <Text>{`快捷操作 ${photo.id}`}</Text>
-          </Pressable>
-        );
-      }}
     />,
   );
-  return { props, busy };
+  return { props };
 }
 
 beforeEach(() => installAppService());
@@ -68,7 +61,7 @@ test('the newest species with its photos, chips and actions', async () => {
   expect(screen.getByText('✓ 本种第 1 张')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('查看白鹭第2张照片，共2张'));
   expect(screen.getByText('✓ 本种第 2 张')).toBeTruthy();
-  expect(screen.getByText('快捷操作 p1')).toBeTruthy();
+  expect(screen.getByLabelText('公开后分享')).toBeTruthy();
   expect(screen.queryByText('补充照片')).toBeNull();
 });
 
@@ -80,7 +73,7 @@ test('a species without own photos offers 补充照片 and its note instead of t
   expect(screen.getByText('2 / 2')).toBeTruthy();
   expect(screen.getByText('已点亮 · 左右滑动浏览图鉴')).toBeTruthy();
   expect(screen.getByText('补充后可继续申请封面或单独分享。')).toBeTruthy();
-  expect(screen.queryByText(/快捷操作/)).toBeNull();
+  expect(screen.queryByLabelText('公开后分享')).toBeNull();
   fireEvent.press(screen.getByText('补充照片'));
   expect(props.onAddPhoto).toHaveBeenCalledWith(expect.objectContaining({ name: '苍鹭' }));
 });
@@ -98,7 +91,9 @@ test('sharing opens a text-only card counting the species of the list', async ()
 test('while the quick actions are busy, back and 返回我的 do nothing and the pager does not swipe', async () => {
   const { props } = show();
   await settle(40);
-  fireEvent.press(screen.getByText('快捷操作 p0'));
+  // the quick actions open their panel: the sheet is busy
+  fireEvent.press(screen.getByLabelText('公开后分享'));
+  await settle();
   expect(screen.getByTestId('discovery-pager').props.scrollEnabled).toBe(false);
   pressBack();
   fireEvent.press(screen.getByText('‹ 返回我的'));

@@ -16,6 +16,7 @@ import {
 import { colors, PhotoViewer, spacing, useScreenActivity, useScrollPosition } from '../../app/ui';
 import { AchievementShareCard } from '../../atlas/screens';
 import type { ShareCardData } from '../../atlas';
+import { PersonalPhotoQuickActions } from '../../photos/screens';
 import type { PersonalAccount } from '../../service';
 import { speciesKey } from '../data/discovery-browser';
 import type { DiscoveryBird } from '../data/discovery-match';
@@ -30,12 +31,6 @@ export type RecentDiscoveriesSheetProps = {
   onBird: (bird: DiscoveryBird) => void;
   onAddPhoto: (bird: DiscoveryBird) => void;
   onOpenManager: () => void;
-  // the quick actions under the selected photo, drawn by the host
-  renderPhotoActions?: (host: {
-    photo: NonNullable<ReturnType<typeof useDiscoveryBrowser>['selected']>;
-    onBusy: (busy: boolean) => void;
-    onUpdated: ReturnType<typeof useDiscoveryBrowser>['updatePhoto'];
-  }) => React.ReactNode;
 };
 
 const unlockText = (bird: DiscoveryBird) => {
@@ -62,12 +57,6 @@ function SheetAction({ label, onPress, busy, disabled = false, accessibilityLabe
   );
 }
 
-type PhotoActionsHost = Parameters<NonNullable<RecentDiscoveriesSheetProps['renderPhotoActions']>>[0];
-
-function PhotoActionsSlot({ render, ...host }: PhotoActionsHost & { render: NonNullable<RecentDiscoveriesSheetProps['renderPhotoActions']> }) {
-  return <>{render(host)}</>;
-}
-
 // A full-screen pager over the unlocked species, newest first, one own photo on each page.
 export function RecentDiscoveriesSheet({
   account,
@@ -77,7 +66,6 @@ export function RecentDiscoveriesSheet({
   onBird,
   onAddPhoto,
   onOpenManager,
-  renderPhotoActions,
 }: RecentDiscoveriesSheetProps) {
   const active = useScreenActivity();
   const [viewer, setViewer] = useState(false);
@@ -283,10 +271,17 @@ export function RecentDiscoveriesSheet({
                 {browser.limited ? <SheetAction label="到照片管理查找本种更早照片 ›" onPress={onOpenManager} busy={busy} /> : null}
                 {selected && selectedSource ? <SheetAction label="查看原图" onPress={() => setViewer(true)} busy={busy} /> : null}
                 {addable ? <SheetAction label="补充照片" onPress={() => onAddPhoto(species)} busy={busy} /> : null}
-                {selected && renderPhotoActions ? (
-                  <View key={`${account.userId}:${photoId(selected)}`}>
-                    <PhotoActionsSlot render={renderPhotoActions} photo={selected} onBusy={reportBusy} onUpdated={browser.updatePhoto} />
-                  </View>
+                {selected ? (
+                  <PersonalPhotoQuickActions
+                    key={`${account.userId}:${photoId(selected)}`}
+                    account={account}
+                    photo={selected}
+                    ownerName={ownerName}
+                    canContribute={canContribute}
+                    onAddPhoto={(bird) => onAddPhoto({ ...species, ...bird, unlockedAt: species.unlockedAt })}
+                    onBusy={reportBusy}
+                    onUpdated={browser.updatePhoto}
+                  />
                 ) : null}
                 <SheetAction label="分享这次点亮 ↗" onPress={openShare} busy={busy} />
                 <SheetAction label="查看鸟种 ›" onPress={() => onBird(species)} busy={busy} />
