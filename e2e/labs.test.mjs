@@ -94,8 +94,7 @@ test('the vagrant archive leaves out the undated sighting; a species opens and b
   await page.getByText('黑鹳 ›', { exact: true }).waitFor();
   await screenshot(page, 'labs-vagrants');
   await page.getByText('戴胜 ›', { exact: true }).click();
-  await page.getByRole('heading', { name: '戴胜' }).first().waitFor({ timeout: 15000 });
-  await page.keyboard.press('Escape');
-  await page.goBack().catch(() => undefined);
+  await page.getByRole('heading', { name: '戴胜', exact: true }).waitFor({ timeout: 15000 });
+  await page.getByRole('button', { name: '返回', exact: true }).click();
   await page.getByRole('heading', { name: '实验功能', exact: true }).waitFor({ timeout: 15000 });
 });

@@ -1,4 +1,7 @@
+import { installAppService } from '../testing/screen-harness';
+import { USERS } from '../testing/service-harness';
 import {
+  collageAccount,
   collageGroups,
   collageKey,
   keepValidChoices,
@@ -154,5 +157,31 @@ describe('layoutCells', () => {
     const sizes = [{ width: 1000, height: 1000 }, { width: 3000, height: 4000 }, { width: 4000, height: 3000 }];
     expect(layoutCells(3, 1, sizes).map((c) => c.birdIndex)).toEqual([2, 1, 0]);
     expect(layoutCells(3, 1, sizes.slice(0, 2)).map((c) => c.birdIndex)).toEqual([0, 1, 2]);
+  });
+});
+
+describe('collageAccount', () => {
+  test.each([
+    ['a WeChat-bound account', { json: { user: USERS.wechat } }, 'u-wechat'],
+    ['an account bound by e-mail only', { json: { user: USERS.email } }, null],
+  ])('%s', async (_why, answer, expected) => {
+    installAppService('tok-1').http.respond('GET /api/account/me', answer);
+    const handle = await collageAccount(new AbortController().signal);
+    expect(handle?.userId ?? null).toBe(expected);
+  });
+
+  test('no session gives no handle; an aborted read gives none either', async () => {
+    installAppService();
+    expect(await collageAccount(new AbortController().signal)).toBeNull();
+    installAppService('tok-1').http.respond('GET /api/account/me', { json: { user: USERS.wechat } });
+    const controller = new AbortController();
+    const pending = collageAccount(controller.signal);
+    controller.abort();
+    expect(await pending).toBeNull();
+  });
+
+  test('an expired login fails with its message', async () => {
+    installAppService('tok-1').http.respond('GET /api/account/me', { status: 401, json: { error: '登录已失效' } });
+    await expect(collageAccount(new AbortController().signal)).rejects.toThrow('登录已过期，请重新登录');
   });
 });

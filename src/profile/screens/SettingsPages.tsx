@@ -68,7 +68,7 @@ function SettingsRow({ label, detail, hint, spokenLabel, accent, disabled = fals
   );
 }
 
-export function aboutVersion(version: string | null | undefined) {
+function aboutVersion(version: string | null | undefined) {
   return version ? version : '当前';
 }
 

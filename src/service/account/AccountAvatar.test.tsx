@@ -91,7 +91,7 @@ describe('AccountAvatar', () => {
       ...deps,
       openAccount: async () => {
         await first.promise;
-        return { photoSource: () => ({ uri: 'https://old', headers: {}, cache: 'reload' as const }) };
+        return { photoSource: () => ({ uri: 'https://old', headers: {}, cache: 'reload' as const, tokenNumber: 1 }) };
       },
     };
     const view = render(<AccountAvatar user={user({ avatarUrl: '/api/observation-media?id=old' })} deps={slow} />);

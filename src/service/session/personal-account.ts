@@ -86,10 +86,12 @@ export type IdentifyCandidate = { name: string; scientificName: string; speciesC
 export type PhotoVariant = boolean | 'collage';
 
 // An image source for own media: loaded with the bearer token and never from the image cache.
+// `tokenNumber` numbers the token, so views can key the source without holding the token.
 export type AuthorisedImageSource = {
   uri: string;
   headers: Record<string, string>;
   cache: 'reload';
+  tokenNumber: number;
 };
 
 export type PersonalAccount = {
@@ -136,6 +138,7 @@ export function createPersonalAccounts(deps: {
   const openPersonalAccount = async (userId: string, timeoutMs?: number): Promise<PersonalAccount> => {
     const generation = core.generation();
     const token = await core.readToken();
+    const tokenNumber = core.tokenNumber();
     if (!token || core.accountWorkRunning() || core.generation() !== generation) throw new SessionExpiredError();
     const user = readAccountUser(await fetchJson('/api/account/me', {}, token, clampCheckTimeLimit(timeoutMs)));
     if (!user || user.id !== userId || !isBoundAccount(user)) throw new SessionExpiredError();
@@ -283,7 +286,7 @@ export function createPersonalAccounts(deps: {
       if (variant === 'collage') pairs = setQueryParam(pairs, 'focus', '1');
       // the query is written anew, in form encoding, as a WHATWG URL does once a parameter changes
       const href = `${url.origin}${url.pathname}?${formEncode(pairs)}${url.hash}`;
-      return { uri: href, headers: { Authorization: `Bearer ${token}` }, cache: 'reload' as const };
+      return { uri: href, headers: { Authorization: `Bearer ${token}` }, cache: 'reload' as const, tokenNumber };
     };
 
     await verify();

@@ -29,6 +29,8 @@ export type SessionCore = {
   // fills the slot before the operation's first step runs and empties it when it settles
   startInSlot<T>(slot: WorkSlot, operation: () => Promise<T>): Promise<T>;
   readToken(): Promise<string>;
+  // the number of the stored token: raised whenever the stored token changes, never taken from it
+  tokenNumber(): number;
   writeToken(token: string): Promise<void>;
   removeToken(): Promise<void>;
   onSessionInvalidated(listener: () => void): () => void;
@@ -38,6 +40,13 @@ export type SessionCore = {
 export function createSessionCore(deps: { secureStore: SecretStore }): SessionCore {
   let generation = 0;
   let lastSignalled = '';
+  let tokenNumber = 0;
+  // the stored token as last seen; undefined before the first look
+  let knownToken: string | undefined;
+  const seeToken = (token: string) => {
+    if (knownToken !== undefined && token !== knownToken) tokenNumber += 1;
+    knownToken = token;
+  };
   const listeners = new Set<() => void>();
   const slots: Record<WorkSlot, Promise<unknown> | null> = {
     login: null,
@@ -65,9 +74,20 @@ export function createSessionCore(deps: { secureStore: SecretStore }): SessionCo
       run.then(clear, clear);
       return run;
     },
-    readToken: async () => (await deps.secureStore.getItem(SESSION_TOKEN_KEY)) ?? '',
-    writeToken: (token: string) => deps.secureStore.setItem(SESSION_TOKEN_KEY, token),
-    removeToken: () => deps.secureStore.deleteItem(SESSION_TOKEN_KEY),
+    readToken: async () => {
+      const token = (await deps.secureStore.getItem(SESSION_TOKEN_KEY)) ?? '';
+      seeToken(token);
+      return token;
+    },
+    tokenNumber: () => tokenNumber,
+    writeToken: async (token: string) => {
+      await deps.secureStore.setItem(SESSION_TOKEN_KEY, token);
+      seeToken(token);
+    },
+    removeToken: async () => {
+      await deps.secureStore.deleteItem(SESSION_TOKEN_KEY);
+      seeToken('');
+    },
     onSessionInvalidated: (listener: () => void) => {
       listeners.add(listener);
       return () => {

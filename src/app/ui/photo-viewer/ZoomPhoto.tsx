@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { NetworkImage } from '../../../platform/ui';
+import { photoSourceKey } from '../photos/natural-photo-frame';
 import type { PhotoViewerSource } from './photo-viewer-types';
 import { VIEWER_COLORS } from './viewer-colors';
 import { createZoomGesture } from './zoom-gesture';
@@ -69,7 +70,7 @@ export function ZoomPhoto({ title, source, loadingLabel, empty, emptyIsError = f
     page.update({ width: window.width, height: window.height, onPrevious, onNext });
   });
 
-  const sourceKey = source ? JSON.stringify(source) : '';
+  const sourceKey = photoSourceKey(source ?? null);
   const [load, setLoad] = useState(() => freshLoad(sourceKey, Boolean(source)));
   if (load.key !== sourceKey) setLoad(freshLoad(sourceKey, Boolean(source)));
   const settle = (attempt: number, failed: boolean) =>

@@ -6,6 +6,8 @@ export type PhotoSource = {
   uri: string;
   headers?: Record<string, string>;
   cache?: 'reload' | 'default';
+  // the number of the session token an own photo's headers carry
+  tokenNumber?: number;
 };
 
 export const DEFAULT_PHOTO_RATIO = 4 / 3;
@@ -25,7 +27,9 @@ export function resolvePhotoSource(uri: string | undefined, source: PhotoSource 
   return uri ? { uri } : null;
 }
 
-export const photoSourceKey = (source: PhotoSource | null): string => JSON.stringify(source);
+// The address and the token's number, never the headers: a key may be printed, the token must not.
+export const photoSourceKey = (source: PhotoSource | null): string =>
+  source ? `${source.uri}\u0000${source.tokenNumber ?? ''}` : '';
 
 export const isPublicSource = (source: PhotoSource | null): source is PhotoSource =>
   source !== null && !!source.uri && (!source.headers || Object.keys(source.headers).length === 0);
