@@ -1,4 +1,4 @@
-// Draws the app's pictures (logo mark, the two tab pictures, the person mark and the help pictures) from simple shapes into PNGs.
+// Draws the app's pictures (logo mark, the two tab pictures, the person mark, the settings cog and the help pictures) from simple shapes into PNGs.
 // Run: node scripts/draw-pictures.mjs
 import { Buffer } from 'node:buffer';
 import { writeFileSync, mkdirSync } from 'node:fs';
@@ -149,6 +149,18 @@ writeFileSync('assets/brand/tab-explore.png', draw(96, [[binoculars(), WHITE]]))
 // The default member picture: a head over rounded shoulders, white on transparent, tinted where shown.
 const person = () => union(circle(0.5, 0.34, 0.17), minus(ellipse(0.5, 0.96, 0.36, 0.38), (x, y) => y > 0.9));
 writeFileSync('assets/brand/person.png', draw(96, [[person(), WHITE]]));
+
+// the settings cog: eight teeth around a ring
+const cog = () => {
+  const teeth = (x, y) => {
+    const angle = Math.atan2(y - 0.5, x - 0.5);
+    const r = Math.hypot(x - 0.5, y - 0.5);
+    const phase = (((angle / (Math.PI * 2)) * 8) % 1 + 1) % 1;
+    return r <= 0.44 && (phase < 0.22 || phase > 0.78);
+  };
+  return minus(union(circle(0.5, 0.5, 0.33), teeth), circle(0.5, 0.5, 0.14));
+};
+writeFileSync('assets/brand/cog.png', draw(96, [[cog(), WHITE]]));
 
 // Help pictures, 3:2: our own sketches of the map, the record form and the atlas.
 const HELP_W = 600;

@@ -1,5 +1,6 @@
 // The development account's own photo library beyond its first samples: enough photos that the
-// library pages (24 a page), in mixed orientations, a part of them public and some without a date.
+// library pages (24 a page), in mixed orientations, a part of them public, every one dated so that
+// a single sample photo is the one left to date.
 // Egrets are left out so the first samples keep the only egret photos.
 const SPECIES = Object.freeze([
   { speciesName: '夜鹭', scientificName: 'Nycticorax nycticorax', speciesCode: 'bcnher' },
@@ -23,7 +24,7 @@ export const LIBRARY_PHOTO_COUNT = 57;
 
 const pad = (n) => String(n).padStart(2, '0');
 
-// Photo n (1 to 57), added one a day back from 2025-03-31; two in three are public, every fifth has no date.
+// Photo n (1 to 57), added one a day back from 2025-03-31; two in three are public.
 function libraryPhoto(n) {
   const species = SPECIES[n % SPECIES.length];
   const added = new Date(Date.UTC(2025, 2, 31 - n, 8, n % 60));
@@ -42,7 +43,7 @@ function libraryPhoto(n) {
     orientation: ORIENTATIONS[n % ORIENTATIONS.length],
     photoUrl: `/api/observation-media?id=${id}`,
     ...species,
-    capturedAt: n % 5 === 0 ? '' : day,
+    capturedAt: day,
     locationName: PLACES[n % PLACES.length],
     createdAt: `${day}T${pad(8)}:${pad(n % 60)}:00`,
     // the community page keeps showing the first samples only

@@ -70,3 +70,17 @@ test('a photo changes its date, is published and deleted only with the confirmat
   assert.deepEqual(deleted.json.item, { id: 'ph-2', source: 'personal-library' });
   assert.equal(deleted.json.summary.photoCount, before.photoCount - 1);
 });
+
+test("the development account's library pages past 24 with a single undated photo", () => {
+  const api = { get() {}, post() {}, patch() {}, delete() {} };
+  const data = { account: { userId: 'u-dev-1' } };
+  register(api, data);
+  const user = { id: 'u-dev-1' };
+  const first = personalPhotoPage(data, user, { limit: '24', offset: '0', sort: 'added' });
+  assert.equal(first.items.length, 24);
+  assert.equal(first.hasMore, true);
+  assert.equal(personalPhotoPage(data, user, { limit: '24', offset: '24', sort: 'added' }).offset, 24);
+  const all = personalPhotoPage(data, user, { limit: '100', offset: '0', sort: 'added' });
+  assert.ok(all.matchingCount > 48);
+  assert.deepEqual(all.items.filter((photo) => !photo.capturedAt).map((photo) => photo.id), ['ph-2']);
+});

@@ -22,6 +22,5 @@ export { PersonalAtlasScreen, type PersonalAtlasScreenProps, type PhotoUploadHos
 export { usePersonalAtlas, type AtlasCompletionMoment, type AtlasLevel, type PersonalAtlasState } from './screens/use-personal-atlas';
 export { AtlasProfileEntries, type AtlasProfileEntriesProps } from './screens/AtlasProfileEntries';
 export { ProtectedScreen, type ProtectedScreenProps } from './screens/ProtectedScreen';
-export { AtlasLabsEntries, type AtlasLabsEntriesProps } from './screens/AtlasLabsEntries';
 export { PlacesScreen, type PlacesScreenProps } from './screens/PlacesScreen';
 export { PersonalSupplementalScreen, type PersonalSupplementalScreenProps, type SupplementalSheetHost, type SupplementalUploadHost } from './screens/PersonalSupplementalScreen';

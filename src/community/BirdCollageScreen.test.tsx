@@ -154,3 +154,22 @@ test('after a failed generation a reload drops photo choices past a species\' ne
   expect(screen.getByTestId('collage-photo-0').props.source[0].uri).toContain('key=litegr-0');
   expect(platform.http.requestsTo('GET /api/personal-photos')).toHaveLength(2);
 });
+
+test.each([
+  [true, null],
+  [false, { title: '分享未完成', message: '当前设备暂不支持系统图片分享' }],
+])('sharing the collage (sheet available: %p)', async (available, alert) => {
+  const platform = serve([bird('白鹭', 'litegr'), bird('苍鹭', 'graher1')]);
+  platform.sharing.setAvailable(available);
+  await mount();
+  fireEvent.press(screen.getByLabelText('选择白鹭'));
+  fireEvent.press(screen.getByLabelText('选择苍鹭'));
+  fireEvent.press(screen.getByText('按这个版式生成拼图'));
+  loadPhotos(2);
+  await step(100);
+  fireEvent.press(screen.getByText('保存或分享拼图'));
+  await step(32);
+  expect(platform.sharing.sharedFiles.map((entry) => entry.options.mimeType)).toEqual(available ? ['image/jpeg'] : []);
+  expect(platform.alerts.shown.map(({ title, message }) => ({ title, message }))).toEqual(alert ? [alert] : []);
+  expect(screen.getByText('保存或分享拼图')).toBeTruthy();
+});

@@ -182,6 +182,30 @@ describe('tabs', () => {
     expect(screen.getByLabelText('查看的鸟影主页').props.accessibilityState).toMatchObject({ disabled: true });
   });
 
+  test("in the sheet a photographer with a profile links to it; the sheet closes and the profile opens", async () => {
+    const platform = serve({
+      '1:1': {
+        items: [work('x', { photographer: 'Ann', profileId: 'm9' }), work('y', { photographer: 'Bo' })],
+        hasMore: false,
+        page: 1,
+      },
+    });
+    platform.http.respond('GET /api/community-profile', { status: 404, json: { error: '主页未公开' } });
+    await mount();
+    fireEvent.press(screen.getByRole('tab', { name: '国际佳作' }));
+    await settle();
+    fireEvent.press(screen.getByLabelText('查看Bo的鸟y'));
+    await settle();
+    expect(screen.queryByText('Bo 的鸟影 ›')).toBeNull();
+    fireEvent.press(screen.getByText('‹ 返回鸟影'));
+    fireEvent.press(screen.getByLabelText('查看Ann的鸟x'));
+    await settle();
+    fireEvent.press(screen.getByText('Ann 的鸟影 ›'));
+    await settle();
+    expect(new URL(platform.http.requestsTo('GET /api/community-profile')[0].url).searchParams.get('id')).toBe('m9');
+    expect(screen.queryByText('‹ 返回鸟影')).toBeNull();
+  });
+
   test('the species caption opens the bird and not the work', async () => {
     serve({ 'community:1': pageOf(1, ['a'], false) });
     const { onOpenBird } = await mount();

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, ScrollView } from 'react-native';
 
 import { personalChanged } from '../app/data';
 import { installAppService, pressBack, settle } from '../testing/screen-harness';
@@ -26,7 +26,10 @@ function serve(answer: unknown, status = 200) {
 beforeEach(() => {
   (jest.spyOn(Image, 'getSize') as unknown as jest.Mock).mockReturnValue(new Promise(() => undefined));
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 async function mount(props: { viewerProfileId?: string; backLabel?: string } = {}) {
   const onBack = jest.fn();
@@ -141,3 +144,31 @@ describe('failures', () => {
   });
 });
 
+
+describe('scroll position', () => {
+  test('each board keeps its own offset and a board not shown before starts at the top', async () => {
+    jest.useFakeTimers();
+    serve({ boards: [board('atlas'), board('photos')] });
+    await mount();
+    const instance = screen.UNSAFE_getByType(ScrollView).instance as { scrollTo: (options: unknown) => void };
+    const scrollTo = jest.fn();
+    instance.scrollTo = scrollTo;
+    const view = () => screen.getByTestId('leaderboard-scroll');
+    const measure = () => {
+      fireEvent(view(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+      fireEvent(view(), 'contentSizeChange', 390, 2000);
+      act(() => jest.runOnlyPendingTimers());
+    };
+    const metrics = { layoutMeasurement: { height: 600, width: 390 }, contentSize: { height: 2000, width: 390 } };
+    measure();
+    fireEvent(view(), 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 0, y: 300 }, ...metrics } });
+    fireEvent.scroll(view(), { nativeEvent: { contentOffset: { x: 0, y: 300 }, ...metrics } });
+    scrollTo.mockClear();
+    fireEvent.press(screen.getByRole('tab', { name: 'photos-label榜' }));
+    measure();
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 0, animated: false });
+    fireEvent.press(screen.getByRole('tab', { name: 'atlas-label榜' }));
+    measure();
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 300, animated: false });
+  });
+});

@@ -1,5 +1,5 @@
 // A scripted personal-account handle for the collage tests.
-import type { PersonalAccount } from '../service';
+import type { AuthorisedImageSource, PersonalAccount } from '../service';
 
 export function createCollageAccount(answer: (path: string) => unknown, userId = 'u-wechat') {
   const calls: string[] = [];
@@ -28,7 +28,12 @@ export function createCollageAccount(answer: (path: string) => unknown, userId =
     // own media only: anything under /media/ gets a source
     photoSource: (address: string | null | undefined, variant?: boolean | 'collage') =>
       typeof address === 'string' && address.startsWith('/media/')
-        ? { uri: `https://api.fenwa.test${address}${variant === 'collage' ? '?collage' : ''}`, headers: { authorization: 'Bearer t' }, cache: 'reload' as const }
+        ? ({
+            uri: `https://api.fenwa.test${address}${variant === 'collage' ? '?collage' : ''}`,
+            headers: { authorization: 'Bearer t' },
+            cache: 'reload',
+            tokenNumber: 1,
+          } as AuthorisedImageSource)
         : null,
   });
   return {

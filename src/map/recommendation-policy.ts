@@ -3,7 +3,7 @@
 import type { FeedBird, HotspotRecord } from '../feed';
 import { haversineKm } from '../feed';
 import { clock, collatorFor } from '../platform';
-import { deviceTime, observedTime } from './record-memo';
+import { deviceTime } from './record-memo';
 
 type IdentityFields = { speciesName?: unknown; name?: unknown; scientificName?: unknown; speciesCode?: unknown };
 
@@ -90,6 +90,7 @@ const toText = String;
 const finite = Number.isFinite;
 const isArray = Array.isArray;
 const toNumber = Number;
+const assign = Object.assign;
 const { min, max, floor } = Math;
 
 const text = (value: unknown) =>
@@ -161,6 +162,7 @@ type BirdFacts = {
   keys: readonly string[];
   time: number | null;
   name: string;
+  scientific: string;
   usable: boolean;
   priority: number;
 };
@@ -180,15 +182,16 @@ const sameSource = (facts: BirdFacts, bird: FeedBird) =>
     facts.source.observedAt === bird.observedAt &&
     facts.source.conservationPriority === bird.conservationPriority);
 
-function birdFacts(bird: FeedBird): BirdFacts {
+function birdFacts(bird: FeedBird, readTime: (value: unknown) => number | null): BirdFacts {
   const name = birdName(bird);
   const scientific = text(bird.scientificName).trim();
   const flagship = FLAGSHIP_SPECIES_SCORES[scientific];
   return {
     source: bird,
     keys: policyKeys(bird),
-    time: bird.observedAt === undefined ? null : observedTime(bird),
+    time: bird.observedAt === undefined ? null : readTime(bird.observedAt),
     name,
+    scientific,
     usable: HAN.test(name) && !UNUSABLE_NAMES.has(name) && scientific !== '',
     priority: max(conservationRank(bird), typeof flagship === 'number' ? flagship : 0),
   };
@@ -202,9 +205,21 @@ export function createRecommendationPolicy() {
   let nowAt: number | null = null;
   const now = () => (nowAt ??= clock.now());
 
+  // sightings of one feed share few time texts: each is parsed once per computation
+  const timesByText = new Map<string, number | null>();
+  const readTime = (value: unknown): number | null => {
+    if (typeof value !== 'string') return null;
+    let time = timesByText.get(value);
+    if (time === undefined) {
+      time = deviceTime(value);
+      timesByText.set(value, time);
+    }
+    return time;
+  };
+
   function factsOf(bird: FeedBird): BirdFacts {
     const own = (bird as FactsCarrier)[BIRD_FACTS];
-    return own && sameSource(own, bird) ? own : birdFacts(bird);
+    return own && sameSource(own, bird) ? own : birdFacts(bird, readTime);
   }
   const timeOf = (bird: FeedBird) => factsOf(bird).time;
 
@@ -216,7 +231,10 @@ export function createRecommendationPolicy() {
   };
 
   function birdIdentityKeys(bird: IdentityFields | null | undefined): readonly string[] {
-    return isRecord(bird) ? factsOf(bird as FeedBird).keys : [];
+    if (!isRecord(bird)) return [];
+    // a life-list entry or a card needs its keys alone, not the rest of the facts
+    const own = (bird as FactsCarrier)[BIRD_FACTS];
+    return own && sameSource(own, bird as FeedBird) ? own.keys : policyKeys(bird);
   }
 
   function isBirdUnlocked(bird: IdentityFields, keys: ReadonlySet<string>): boolean {
@@ -270,25 +288,28 @@ export function createRecommendationPolicy() {
   };
 
   function decorateRarity(spots: readonly HotspotRecord[]): HotspotRecord[] {
-    const kept: { spot: HotspotRecord; birds: { bird: FeedBird; facts: BirdFacts }[] }[] = [];
+    // the usable birds of each kept spot, with their facts side by side
+    const kept: { spot: HotspotRecord; birds: FeedBird[]; facts: BirdFacts[] }[] = [];
     const counts = new Map<string, number>();
     for (const spot of spots) {
-      const birds: { bird: FeedBird; facts: BirdFacts }[] = [];
+      const birds: FeedBird[] = [];
+      const factsList: BirdFacts[] = [];
       for (const bird of isArray(spot.birds) ? spot.birds : []) {
         if (!isRecord(bird)) continue;
         const facts = factsOf(bird);
         if (!facts.usable) continue;
-        birds.push({ bird, facts });
-        const scientific = text(bird.scientificName).trim();
-        counts.set(scientific, (counts.get(scientific) ?? 0) + 1);
+        birds.push(bird);
+        factsList.push(facts);
+        counts.set(facts.scientific, (counts.get(facts.scientific) ?? 0) + 1);
       }
-      if (birds.length > 0) kept.push({ spot, birds });
+      if (birds.length > 0) kept.push({ spot, birds, facts: factsList });
     }
-    return kept.map(({ spot, birds }) => ({
+    return kept.map(({ spot, birds, facts: factsList }) => ({
       ...spot,
-      birds: birds.map(({ bird, facts }): RatedBird => {
+      birds: birds.map((bird, index): RatedBird => {
+        const facts = factsList[index];
         const rareBird = isRareBirdOf(spot, bird);
-        const count = counts.get(text(bird.scientificName).trim()) ?? 0;
+        const count = counts.get(facts.scientific) ?? 0;
         let rarityLevel: number;
         if (conservationRank(bird) !== 0 || rareBird) rarityLevel = 5;
         else if (count <= 1) rarityLevel = 4;
@@ -296,13 +317,13 @@ export function createRecommendationPolicy() {
         else if (count <= 4) rarityLevel = 2;
         else rarityLevel = 1;
         const regionalScarcityScore = regionalScarcity(bird);
-        return {
-          ...bird,
-          rarityLevel,
-          regionalScarcityScore,
-          rarityScore: 20 * rarityLevel + (rareBird ? 20 : 0) + 10 * facts.priority + regionalScarcityScore,
-          [BIRD_FACTS]: facts,
-        };
+        // filled field by field: a literal with the spread and the symbol key costs twice as much
+        const copy = assign({}, bird) as RatedBird & FactsCarrier;
+        copy.rarityLevel = rarityLevel;
+        copy.regionalScarcityScore = regionalScarcityScore;
+        copy.rarityScore = 20 * rarityLevel + (rareBird ? 20 : 0) + 10 * facts.priority + regionalScarcityScore;
+        copy[BIRD_FACTS] = facts;
+        return copy;
       }),
     }));
   }
@@ -315,29 +336,39 @@ export function createRecommendationPolicy() {
   }
 
   function pickUnseenBird(birds: readonly FeedBird[]): FeedBird | null {
-    let best: { bird: FeedBird; recency: number; scarcity: number; priority: number; time: number; count: number } | null = null;
+    // the best so far in plain variables: this runs over every bird of every spot
+    let best: FeedBird | null = null;
+    let bestRecency = 0;
+    let bestScarcity = 0;
+    let bestPriority = 0;
+    let bestTime = 0;
+    let bestCount = 0;
     for (const bird of birds) {
       if (!isUsableBird(bird)) continue;
-      const entry = {
-        bird,
-        recency: recencyClass(bird),
-        scarcity: scarcityOf(bird),
-        priority: min(120, birdPriorityScore(bird)),
-        time: timeOf(bird) ?? 0,
-        count: numberOr0(bird.count),
-      };
+      const recency = recencyClass(bird);
+      const scarcity = scarcityOf(bird);
+      const priority = min(120, birdPriorityScore(bird));
+      const time = timeOf(bird) ?? 0;
+      const count = numberOr0(bird.count);
       const order = best
-        ? entry.recency - best.recency ||
-          entry.scarcity - best.scarcity ||
-          entry.priority - best.priority ||
-          entry.time - best.time ||
-          entry.count - best.count ||
-          collator.compare(factsOf(best.bird).name, factsOf(bird).name)
+        ? recency - bestRecency ||
+          scarcity - bestScarcity ||
+          priority - bestPriority ||
+          time - bestTime ||
+          count - bestCount ||
+          collator.compare(factsOf(best).name, factsOf(bird).name)
         : 1;
       // only a strictly better bird replaces the first of its rank
-      if (order > 0) best = entry;
+      if (order > 0) {
+        best = bird;
+        bestRecency = recency;
+        bestScarcity = scarcity;
+        bestPriority = priority;
+        bestTime = time;
+        bestCount = count;
+      }
     }
-    return best?.bird ?? null;
+    return best;
   }
 
   function pickHighlightBird(spot: HotspotRecord): FeedBird | null {

@@ -138,7 +138,7 @@ export function createFakeLibrary(
     identifyPhoto: unused,
     photoSource: (address: string | null | undefined) =>
       address
-        ? { uri: `https://api.fenwa.test${address}&thumb=1`, headers: { Authorization: `Bearer ${token}` }, cache: 'reload' as const }
+        ? { uri: `https://api.fenwa.test${address}&thumb=1`, headers: { Authorization: `Bearer ${token}` }, cache: 'reload' as const, tokenNumber: 1 }
         : null,
   });
 

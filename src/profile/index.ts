@@ -20,3 +20,16 @@ export {
   type DiscoveryBrowserState,
   type SpeciesPhotoWindow,
 } from './data/discovery-browser';
+export {
+  CLOSED_SLOTS,
+  ownScreen,
+  slotsAfterLeaving,
+  type OwnScreen,
+  type ProfileDocument,
+  type ProfileSection,
+  type ProfileSlots,
+  type ProfileTool,
+  type SettingsPage,
+} from './rules/own-screen';
+export { PROFILE_TAB_TEXTS, useProfileTab, type ProfileTab, type ProfileTabInputs, type ReviewState } from './use-profile-tab';
+export { createOverviewLoader, OVERVIEW_MESSAGES, OVERVIEW_STALE_MS, type OverviewInputs, type OverviewLoader, type OverviewState } from './data/overview-loader';

@@ -72,7 +72,9 @@ export function useProfileTab(inputs: ProfileTabInputs) {
   const [slots, setSlots] = useState<OpenSlots>(CLOSED_SLOTS);
   const loggingOutRef = useRef(false);
   const pendingRef = useRef(false);
-  pendingRef.current = pending;
+  useEffect(() => {
+    pendingRef.current = pending;
+  });
 
   const user: AccountUser | null = accountState?.status === 'authenticated' ? accountState.user : null;
   const signedIn = user !== null;
@@ -96,9 +98,9 @@ export function useProfileTab(inputs: ProfileTabInputs) {
   useEffect(() => {
     if (!active) return undefined;
     let current = true;
-    setAccountLoading(true);
-    setBlockedReason('');
     (async () => {
+      setAccountLoading(true);
+      setBlockedReason('');
       try {
         const deletion = await pendingAccountDeletion();
         if (!current) return;
@@ -125,14 +127,14 @@ export function useProfileTab(inputs: ProfileTabInputs) {
   useEffect(() => {
     if (!active) return undefined;
     const controller = new AbortController();
-    setReviewError('');
-    if (!userId || !wechatBound) {
-      setReviewState(null);
-      setReviewLoading(false);
-      return undefined;
-    }
-    setReviewLoading(true);
     (async () => {
+      setReviewError('');
+      if (!userId || !wechatBound) {
+        setReviewState(null);
+        setReviewLoading(false);
+        return;
+      }
+      setReviewLoading(true);
       try {
         const account = await openPersonalAccount(userId);
         const queue = await readReviewQueue(account, controller.signal);
@@ -173,17 +175,21 @@ export function useProfileTab(inputs: ProfileTabInputs) {
   const { initialLibrary, onInitialLibraryUsed } = inputs;
   useEffect(() => {
     if (initialLibrary !== 'import' || !signedIn || accountLoading || blockedReason) return;
-    setSlots((now) => ({ ...now, tool: 'import' }));
-    onInitialLibraryUsed();
+    (async () => {
+      setSlots((now) => ({ ...now, tool: 'import' }));
+      onInitialLibraryUsed();
+    })();
   }, [initialLibrary, signedIn, accountLoading, blockedReason, onInitialLibraryUsed]);
 
   // Leaving the tab closes everything but a pending deletion.
   useEffect(() => {
     if (tabActive) return;
-    setSlots((now) => slotsAfterLeaving(now, pendingRef.current));
-    setSettingsPage(null);
-    setLoginOpen(false);
-    setMoreToolsOpen(false);
+    (async () => {
+      setSlots((now) => slotsAfterLeaving(now, pendingRef.current));
+      setSettingsPage(null);
+      setLoginOpen(false);
+      setMoreToolsOpen(false);
+    })();
   }, [tabActive]);
 
   const settingsVisible = active && tabActive && screen === 'settings' && !loginOpen;

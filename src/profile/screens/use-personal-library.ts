@@ -63,7 +63,9 @@ export function usePersonalLibrary(userId: string) {
   const reloadPending = useRef(false);
   const moreAbort = useRef<AbortController | null>(null);
   const listRef = useRef(list);
-  listRef.current = list;
+  useEffect(() => {
+    listRef.current = list;
+  });
   // immediate copies of what a second tap in the same frame must see
   const now = useRef({ refreshing: true, loadingMore: false, busy: false, account: null as PersonalAccount | null });
 
@@ -76,7 +78,9 @@ export function usePersonalLibrary(userId: string) {
     foreground,
   });
   const idleRef = useRef(idle);
-  idleRef.current = idle;
+  useEffect(() => {
+    idleRef.current = idle;
+  });
 
   const reloadNow = useCallback(() => {
     reloadPending.current = false;
@@ -100,17 +104,17 @@ export function usePersonalLibrary(userId: string) {
     const live = generation.current;
     moreAbort.current?.abort();
     moreAbort.current = null;
-    setLoadingMore(false);
     now.current.loadingMore = false;
-    setRefreshing(true);
     now.current.refreshing = true;
-    setError('');
-    setAccount(null);
     now.current.account = null;
     const controller = new AbortController();
     const known = listRef.current;
     const last = known.photos[known.photos.length - 1];
     (async () => {
+      setLoadingMore(false);
+      setRefreshing(true);
+      setError('');
+      setAccount(null);
       try {
         const opened = await openPersonalAccount(userId);
         if (controller.signal.aborted) return;
@@ -150,13 +154,11 @@ export function usePersonalLibrary(userId: string) {
     () =>
       appLifecycle.onStateChange((state) => {
         const active = state === 'active';
-        idleRef.current = idleRef.current && active;
         setForeground(active);
-        if (active) {
-          reloadPending.current = true;
-        }
+        if (active) requestReload();
+        else idleRef.current = false;
       }),
-    [],
+    [requestReload],
   );
 
   const loadMore = useCallback(() => {

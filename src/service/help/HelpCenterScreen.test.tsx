@@ -80,7 +80,8 @@ describe('the record flow', () => {
     await openHub(SIGNED_IN);
     openGuide();
     startRecord();
-    expect(screen.getByRole('header', { name: '记录一次相遇' })).toBeTruthy();
+    // the form restores its draft first
+    expect(await screen.findByRole('header', { name: '记录一次相遇' })).toBeTruthy();
     expect(guideInFront()).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: '返回新手帮助' }));
     expect(guideInFront()).toBe(true);

@@ -351,7 +351,7 @@ describe('photoSource', () => {
     [true, '/api/observation-media?original=0&id=a%20b&thumb=1', `${TEST_API_BASE}/api/observation-media?original=1&id=a+b`],
   ] as const)('variant %p of %s', async (variant, address, uri) => {
     const { account } = await openHandle();
-    expect(account.photoSource(address, variant)).toEqual({ uri, headers: { Authorization: 'Bearer tok' }, cache: 'reload' });
+    expect(account.photoSource(address, variant)).toEqual({ uri, headers: { Authorization: 'Bearer tok' }, cache: 'reload', tokenNumber: expect.any(Number) });
   });
 
   test.each([
