@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
-import { useMemo, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 import type { StyleProp, ImageStyle } from 'react-native';
 
-import { localImageUri, type LocalImageHandle } from './local-images';
+import { useLocalImageUri } from './local-image-view';
 
 export type NetworkImageProps = {
   uri: string;
@@ -19,38 +19,8 @@ export type NetworkImageProps = {
   onError?: (message: string) => void;
 };
 
-// A local file shows through a handle held while the view is mounted; other addresses go as they are.
-function localHolder(uri: string) {
-  let handle: LocalImageHandle | null = null;
-  return {
-    subscribe: (changed: () => void) => {
-      handle = localImageUri(uri);
-      changed();
-      return () => {
-        handle?.release();
-        handle = null;
-      };
-    },
-    current: () => handle?.uri ?? null,
-  };
-}
-
-function useShownUri(uri: string): string | null {
-  const local = uri.startsWith('file:');
-  const holder = useMemo(() => (local ? localHolder(uri) : null), [uri, local]);
-  const held = useSyncExternalStore(
-    holder?.subscribe ?? noSubscription,
-    holder?.current ?? noHandle,
-    holder?.current ?? noHandle,
-  );
-  return local ? held : uri;
-}
-
-const noSubscription = () => () => undefined;
-const noHandle = () => null;
-
 export function NetworkImage({ uri, headers, bypassCache, style, contentFit = 'cover', onLoad, onError, ...rest }: NetworkImageProps) {
-  const shown = useShownUri(uri);
+  const shown = useLocalImageUri(uri);
   // the web image fetches a picture with headers again whenever its source object changes
   const headerKey = headers ? JSON.stringify(headers) : '';
   // eslint-disable-next-line react-hooks/exhaustive-deps
