@@ -105,7 +105,8 @@ export const ATLAS_OWN_PHOTOS = Object.freeze([
 ]);
 
 export const ATLAS_OWN_LIFE = Object.freeze([
-  { speciesName: '红腹滨鹬', scientificName: 'Calidris canutus', speciesCode: 'redkno', hasObservation: false, createdAt: '2025-09-15T08:00:00' },
+  // one import lit two species at the same instant; life-list times carry no zone (Beijing time)
+  { speciesName: '红腹滨鹬', scientificName: 'Calidris canutus', speciesCode: 'redkno', hasObservation: false, createdAt: '2025-09-14T18:00:00' },
   { speciesName: '三趾滨鹬', scientificName: 'Calidris alba', speciesCode: 'sander', hasObservation: false, createdAt: '2025-09-14T18:00:00' },
   { speciesName: '褐腰草鹬', scientificName: 'Tringa solitaria', speciesCode: 'solsan', hasObservation: false, createdAt: '2025-10-02T18:00:00' },
 ]);

@@ -1,11 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { fakePlatform } from '../platform/testing';
 import { BrandLaunch } from './LaunchScreen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('BrandLaunch', () => {
+  test.each([
+    ['the build tagline', '身边的每一只鸟，都值得记下', 1],
+    ['no line for an empty tagline', '', 0],
+  ])('shows %s', (_why, productTagline, lines) => {
+    fakePlatform().constants.set({ extras: { productTagline } });
+    render(<BrandLaunch ready={false} onFinish={jest.fn()} />);
+    expect(screen.queryAllByText('身边的每一只鸟，都值得记下')).toHaveLength(lines);
+  });
+
   test('shows the brand and the preparing caption, and no skip before 4000 ms', () => {
     render(<BrandLaunch ready={false} onFinish={jest.fn()} />);
     expect(screen.getByRole('header', { name: '芬瓦' })).toBeTruthy();

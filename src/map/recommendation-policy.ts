@@ -328,8 +328,8 @@ export function createRecommendationPolicy() {
     }));
   }
 
-  function recencyClass(bird: FeedBird): number {
-    const age = now() - (timeOf(bird) ?? 0);
+  function recencyOfTime(time: number | null): number {
+    const age = now() - (time ?? 0);
     if (age <= RECENT_MS) return 2;
     if (age <= WEEK_MS) return 1;
     return 0;
@@ -344,11 +344,13 @@ export function createRecommendationPolicy() {
     let bestTime = 0;
     let bestCount = 0;
     for (const bird of birds) {
-      if (!isUsableBird(bird)) continue;
-      const recency = recencyClass(bird);
+      if (!isRecord(bird)) continue;
+      const facts = factsOf(bird);
+      if (!facts.usable) continue;
+      const recency = recencyOfTime(facts.time);
       const scarcity = scarcityOf(bird);
-      const priority = min(120, birdPriorityScore(bird));
-      const time = timeOf(bird) ?? 0;
+      const priority = min(120, facts.priority);
+      const time = facts.time ?? 0;
       const count = numberOr0(bird.count);
       const order = best
         ? recency - bestRecency ||

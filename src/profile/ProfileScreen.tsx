@@ -5,6 +5,7 @@ import { OfflineProfileEntry } from '../feed/screens';
 import { PhotoProfileEntries, PhotoUploadScreen, PhotoWorkSheet } from '../photos/screens';
 import type { BirdRef } from '../species';
 import { LibraryEntries } from './LibraryEntries';
+import { ProfileOverviewEntry } from './screens/ProfileOverviewEntry';
 
 export type ProfileScreenProps = {
   active: boolean;
@@ -18,9 +19,10 @@ export type ProfileScreenProps = {
   onReplayIntro: () => void;
 };
 
-export function ProfileScreen({ reviewUnread, onNotifications, onDiscover, onOpenBird }: ProfileScreenProps) {
+export function ProfileScreen({ active, reviewUnread, onNotifications, onDiscover, onOpenBird }: ProfileScreenProps) {
   return (
     <PlaceholderFrame title="我的" titleLabel={reviewUnread ? '我的，封面审核有新结果' : '我的'} paper={false}>
+      <ProfileOverviewEntry active={active} reviewUnread={reviewUnread} onOpenBird={(bird) => onOpenBird(bird)} />
       <FieldActionButton label="珍稀鸟讯提醒" onPress={onNotifications} />
       <FieldActionButton label="去发现" onPress={onDiscover} />
       <AtlasProfileEntries

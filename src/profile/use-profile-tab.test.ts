@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { onPersonalChanged, type PersonalChange } from '../app/data';
+import { onPersonalChanged, personalChanged, type PersonalChange } from '../app/data';
 import { fakePlatform } from '../platform/testing';
 import { installAppService, pressBack, settle } from '../testing/screen-harness';
 import { USERS } from '../testing/service-harness';
@@ -86,7 +86,6 @@ describe('account and review reads', () => {
     const { result } = mount();
     await settle(120);
     expect(result.current.reviewCount).toBe(2);
-    const { personalChanged } = jest.requireActual<typeof import('../app/data')>('../app/data');
     act(() => personalChanged({ userId: 'other', kind: 'atlas' }));
     await settle(120);
     expect(result.current.reviewCount).toBe(2);
@@ -232,5 +231,29 @@ describe('the settings pages and leaving the tab', () => {
     rerender({ ...props, tabActive: false });
     rerender({ ...props, tabActive: true });
     expect(result.current.screen).toBeNull();
+  });
+});
+
+describe('the display name', () => {
+  test.each<[string, () => void, string]>([
+    ['while the first read runs', () => installAppService('tok'), '正在读取账号'],
+    [
+      'after a first read that failed',
+      () => installAppService('tok').http.respond('GET /api/account/me', { status: 500, json: { error: '服务暂时不可用' } }),
+      '账号暂不可用',
+    ],
+    ['an expired login', () => installAppService('tok').http.respond('GET /api/account/me', { status: 401, json: {} }), '登录已过期'],
+    ['signed out', () => installAppService(), '新鸟友'],
+    [
+      'signed in without a nickname',
+      () => installAppService('tok').http.respond('GET /api/account/me', { json: { user: { ...USERS.email, nickname: '' } } }),
+      '芬瓦鸟友',
+    ],
+  ])('%s', async (_why, setup, name) => {
+    setup();
+    const { result } = mount();
+    if (name !== '正在读取账号') await settle();
+    expect(result.current.displayName).toBe(name);
+    await settle();
   });
 });

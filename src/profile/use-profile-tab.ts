@@ -85,6 +85,19 @@ export function useProfileTab(inputs: ProfileTabInputs) {
   const homeActive = active && tabActive && screen === null;
   const refreshing = accountLoading || overviewRefreshing || (wechatBound && reviewLoading);
 
+  const displayName = user
+    ? user.nickname || '芬瓦鸟友'
+    : accountState?.status === 'expired'
+      ? '登录已过期'
+      : accountLoading
+        ? '正在读取账号'
+        : blockedReason
+          ? '账号暂不可用'
+          : '新鸟友';
+  const ownerName = user?.nickname || '芬瓦鸟友';
+  // labs, help and the records count on a confirmed account
+  const confirmed = signedIn && !accountLoading && !blockedReason;
+
   const open = useCallback((change: Partial<OpenSlots>) => setSlots((now) => ({ ...now, ...change })), []);
   const raiseAll = useCallback(() => {
     setAccountVersion((n) => n + 1);
@@ -215,6 +228,12 @@ export function useProfileTab(inputs: ProfileTabInputs) {
     personalChanged({ userId: session.user?.id ?? '', kind: 'session' });
   }, []);
 
+  // a login by binding an e-mail keeps the sheet state as it is
+  const emailLogin = useCallback((session: AccountSession) => {
+    setAccountState(session);
+    personalChanged({ userId: session.user?.id ?? '', kind: 'session' });
+  }, []);
+
   const runLogout = async (held: AccountSession | null) => {
     if (loggingOutRef.current) return;
     loggingOutRef.current = true;
@@ -274,6 +293,9 @@ export function useProfileTab(inputs: ProfileTabInputs) {
   };
 
   return {
+    displayName,
+    ownerName,
+    confirmed,
     accountState,
     accountLoading,
     blockedReason,
@@ -308,6 +330,11 @@ export function useProfileTab(inputs: ProfileTabInputs) {
     retryAccount,
     retryReviews,
     openTool: (tool: ProfileTool | null) => open({ tool }),
+    // the more-tools sheet closes before its screen opens
+    pickTool: (tool: ProfileTool) => {
+      setMoreToolsOpen(false);
+      open({ tool });
+    },
     openDocument: (document: ProfileDocument | null) => open({ document }),
     openSection: (section: ProfileSection | null) => open({ section }),
     openUpload: (bird: BirdRef | null) => {
@@ -320,6 +347,7 @@ export function useProfileTab(inputs: ProfileTabInputs) {
     },
     closeSettings,
     logIn,
+    emailLogin,
     confirmLogout,
     confirmReplayIntro,
     deletionDone,

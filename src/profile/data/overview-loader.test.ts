@@ -30,7 +30,6 @@ function setup(options: { failAtlas?: () => boolean; holdOpen?: () => Promise<vo
     }
     return { ...PAGE, summary: { ...PAGE.summary, publicPhotoCount: options.publicCount ?? 1 } };
   });
-  const opened: AbortSignal[] = [];
   const refreshing: boolean[] = [];
   let inputs: OverviewInputs = { userId: 'u-1', active: true, refreshVersion: 0, photoSelected: false, recentOpen: false };
   const loader = createOverviewLoader(inputs, {
@@ -46,7 +45,7 @@ function setup(options: { failAtlas?: () => boolean; holdOpen?: () => Promise<vo
     inputs = { ...inputs, ...change };
     loader.sync(inputs);
   };
-  return { loader, loads, sync, refreshing, opened, calls, advance: (ms: number) => (now += ms) };
+  return { loader, loads, sync, refreshing, calls, advance: (ms: number) => (now += ms) };
 }
 
 test('a complete load is stale at 900000 ms, not at 899999', async () => {
