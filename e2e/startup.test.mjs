@@ -15,7 +15,8 @@ function watchScreens() {
     const now = {
       launch: text.includes('正在准备鸟讯') || text.includes('网络较慢，正在准备鸟讯'),
       tabs: document.querySelectorAll('[role="tab"]').length === 5,
-      linkedProfile: [...document.querySelectorAll('[role="heading"]')].some((node) => node.textContent === '鸟友主页'),
+      // the linked member's page, by the sample member's name
+      linkedProfile: text.includes('林间飞羽'),
       onboarding: text.includes('登录或注册芬瓦账号'),
     };
     for (const [name, shown] of Object.entries(now)) {

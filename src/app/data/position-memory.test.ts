@@ -251,3 +251,36 @@ test('a drag without a readable viewport length keeps the known one', () => {
   memory.restore();
   expect(scrolled.at(-1)).toBe(2400);
 });
+
+describe('a view that reports no drags', () => {
+  // key "a" was left at 900; shown again, the memory puts the view there, then the view reports `offset`
+  test.each([
+    ['where the memory put it', 900, false],
+    ['within 2 points of it', 901.5, false],
+    ['elsewhere: the user scrolled', 640, true],
+  ])('a scroll %s', (_case, offset, takenOver) => {
+    const { memory, scrolled } = setup();
+    visitAndScroll(memory, 'a', 900);
+    memory.select('b', true);
+    showAgain(memory, 'a');
+    expect(scrolled).toContain(900);
+    memory.undraggedScroll(offset, 600);
+    expect(memory.capturing()).toBe(takenOver);
+    memory.select('b', true);
+    scrolled.length = 0;
+    showAgain(memory, 'a');
+    expect(scrolled).toEqual([takenOver ? offset : 900]);
+  });
+
+  test('scrolls before the memory has placed the view change nothing', () => {
+    const { memory, scrolled } = setup();
+    visitAndScroll(memory, 'a', 900);
+    memory.select('b', true);
+    memory.select('a', true);
+    memory.undraggedScroll(0, 600);
+    expect(memory.capturing()).toBe(false);
+    memory.layout(600);
+    memory.content(3000);
+    expect(scrolled).toContain(900);
+  });
+});

@@ -5,6 +5,9 @@ export type ListPositionMemory = {
   content(contentLength: number): void;
   scroll(offset: number, viewportLength: number): void;
   drag(offset: number, viewportLength: number): void;
+  // A scroll event from a view that reports no drags (the web): away from where the memory put the
+  // view, it is the user's and counts as a drag.
+  undraggedScroll(offset: number, viewportLength: number): void;
   viewable(indices: readonly number[]): void;
   initialCount(): number;
   capturing(): boolean;
@@ -21,6 +24,8 @@ const POSITION_RULES = Object.freeze({
 });
 
 const isOffset = (value: number) => Number.isFinite(value) && value >= 0;
+// how far a reported offset may stray from the one the memory asked for (fractional pixels)
+const PLACED_TOLERANCE = 2;
 
 export function createListPositionMemory(scrollTo: (offset: number) => void): ListPositionMemory {
   const saved = new Map<string, number>();
@@ -103,6 +108,17 @@ export function createListPositionMemory(scrollTo: (offset: number) => void): Li
       if (!active || !isOffset(offset) || viewportLength <= 0) return;
       // a drag without a readable length still hands the view to the user, but keeps the known length
       if (Number.isFinite(viewportLength)) viewport = viewportLength;
+      target = null;
+      record(offset);
+    },
+    undraggedScroll(offset: number, viewportLength: number) {
+      if (!active || !isOffset(offset) || !(viewportLength > 0)) return;
+      const placedHere = lastApplied !== null && Math.abs(offset - lastApplied) <= PLACED_TOLERANCE;
+      if (target !== null && (lastApplied === null || placedHere)) {
+        apply();
+        return;
+      }
+      viewport = viewportLength;
       target = null;
       record(offset);
     },

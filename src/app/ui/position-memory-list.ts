@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, type RefObject } from 'react';
-import type { FlatList, LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ViewToken } from 'react-native';
+import { Platform, type FlatList, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ViewToken } from 'react-native';
 
 import { createListPositionMemory } from '../data';
 
@@ -20,6 +20,8 @@ export type ListPosition<T> = {
 };
 
 const SCROLL_EVENT_THROTTLE_MS = 16;
+// the browser reports no drag for a wheel, key or scroll-bar scroll
+const REPORTS_DRAGS = Platform.OS !== 'web';
 
 function createListAdapter<T>() {
   const list: RefObject<FlatList<T> | null> = { current: null };
@@ -46,7 +48,10 @@ function createListAdapter<T>() {
           if (actsFor(key)) memory.content(height);
         },
         onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-          if (actsFor(key)) memory.scroll(event.nativeEvent.contentOffset.y, event.nativeEvent.layoutMeasurement.height);
+          if (!actsFor(key)) return;
+          const { contentOffset, layoutMeasurement } = event.nativeEvent;
+          if (REPORTS_DRAGS) memory.scroll(contentOffset.y, layoutMeasurement.height);
+          else memory.undraggedScroll(contentOffset.y, layoutMeasurement.height);
         },
         onScrollBeginDrag: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
           if (actsFor(key)) memory.drag(event.nativeEvent.contentOffset.y, event.nativeEvent.layoutMeasurement.height);

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState, type RefObject } from 'react';
-import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-native';
+import { Platform, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from 'react-native';
 
 import { createListPositionMemory } from '../data';
 
@@ -20,6 +20,8 @@ export type ScrollPosition = {
 };
 
 const SCROLL_EVENT_THROTTLE_MS = 16;
+// the browser reports no drag for a wheel, key or scroll-bar scroll
+const REPORTS_DRAGS = Platform.OS !== 'web';
 
 const along = (axis: ScrollAxis, size: { width: number; height: number }) => (axis === 'x' ? size.width : size.height);
 
@@ -96,7 +98,11 @@ function createScrollAdapter() {
           restoreNextFrame(key, true);
         },
         onScroll: (event) => {
-          if (shown()) memory.scroll(offsetOf(event), along(axis, event.nativeEvent.layoutMeasurement));
+          if (!shown()) return;
+          const offset = offsetOf(event);
+          const viewport = along(axis, event.nativeEvent.layoutMeasurement);
+          if (REPORTS_DRAGS) memory.scroll(offset, viewport);
+          else memory.undraggedScroll(offset, viewport);
         },
         onScrollBeginDrag: (event) => {
           if (shown()) memory.drag(offsetOf(event), along(axis, event.nativeEvent.layoutMeasurement));
