@@ -4,6 +4,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach } from 'node:test';
+import { DEV_LOGINS } from './data/logins.mjs';
 import { httpsCall } from './https-call.mjs';
 import { createDevServer, loadCertificate } from './server.mjs';
 
@@ -58,4 +59,12 @@ export function sharedTestServer(options = {}) {
       return server.control;
     },
   });
+}
+
+// The development account's session token, through the mini-program code login; server: either of the above.
+export async function devSessionToken(server) {
+  const login = await server.call('POST', '/api/account/mobile-login', {
+    body: { action: 'redeem', code: DEV_LOGINS.miniProgramCode },
+  });
+  return login.json.token;
 }

@@ -1,21 +1,14 @@
 // The feed tab "羽讯" in a real browser, signed out around a granted Hangzhou position: its three
 // lists, the area picker, the saved and offline copies on a pull, and a sighting record.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import { control, launchBrowser, openApp, screenshot, startStack } from './harness.mjs';
+import { test } from 'node:test';
+import { control, HANGZHOU, ONBOARDED, openApp, screenshot, setUpStack } from './harness.mjs';
 
-const HANGZHOU = Object.freeze({ latitude: 30.27, longitude: 120.16, accuracy: 20 });
 
-let browser;
-before(async () => {
-  await startStack();
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
-beforeEach(() => control.reset());
+const stack = setUpStack({ reset: true });
 
 const openFeed = () =>
-  openApp(browser, { geolocation: HANGZHOU, localStorage: { fenwa_mobile_onboarded_v1: 'yes' } });
+  openApp(stack.browser, { geolocation: HANGZHOU, localStorage: ONBOARDED });
 
 const listTab = (page, name) => page.getByRole('button', { name: new RegExp(`^${name}( \\d+)?$`) });
 const areaButton = (page) => page.getByRole('button', { name: /^选择鸟讯范围，当前/ });

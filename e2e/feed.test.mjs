@@ -1,10 +1,9 @@
 // The map tab's nearby feed in a real browser: the radius feed around a granted Hangzhou position,
 // its saved copy when the feed service fails, and the drive-time circle of the range sheet.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import { control, launchBrowser, openApp, screenshot, startStack } from './harness.mjs';
+import { test } from 'node:test';
+import { control, HANGZHOU, openApp, screenshot, setUpStack } from './harness.mjs';
 
-const HANGZHOU = Object.freeze({ latitude: 30.27, longitude: 120.16, accuracy: 20 });
 const OFFLINE_KEY = 'fenwa_public_offline_v1';
 
 // hotspots within 80 km of the position (by id: the stand-in map marks each as "amap-marker-<id>");
@@ -12,16 +11,10 @@ const OFFLINE_KEY = 'fenwa_public_offline_v1';
 const NEARBY = Object.freeze(['L1001', 'L1002', 'L1003', 'L1004', 'L1007']);
 const BEYOND_RADIUS = 'L1008';
 
-let browser;
-before(async () => {
-  await startStack();
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
-beforeEach(() => control.reset());
+const stack = setUpStack({ reset: true });
 
 const openMap = async () => {
-  const page = await openApp(browser, {
+  const page = await openApp(stack.browser, {
     geolocation: HANGZHOU,
     localStorage: {
       fenwa_mobile_onboarded_v1: 'yes',

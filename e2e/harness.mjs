@@ -36,7 +36,20 @@
 // control.writes()          { writes }: every non-GET "/api/" request received; tokens and codes are masked.
 // control.clearWrites()     empties the write log only.
 // screenshot(page, name)    saves e2e/output/<name>.png and returns its path.
-import { afterEach } from 'node:test';
+//
+// Most files need only the shared setup:
+//
+//   const stack = setUpStack({ signedIn: true });                         // registers before/after/beforeEach
+//   test('…', async () => { const page = await stack.open(); });          // signed in, past the first-run journey
+//
+// setUpStack(opts)          registers the file's hooks: startStack() and launchBrowser() before its tests, the
+//                           browser closed after. opts.reset: control.reset() before each test; opts.signedIn: a
+//                           reset, then signIn() into stack.session; opts.clearWrites: then control.clearWrites().
+//                           Returns { browser, session, baseUrl }, filled in as the hooks run, and
+//                           open(opts): openApp(stack.browser, …) with stack.session and ONBOARDED, merged into opts.
+// ONBOARDED                 the local storage of a returning user: the frame, not the first-run journey.
+// HANGZHOU                  a granted position in Hangzhou, for openApp's `geolocation`.
+import { after, afterEach, before, beforeEach } from 'node:test';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -206,4 +219,34 @@ export async function screenshot(page, name) {
   const file = join(OUTPUT_DIR, `${name}.png`);
   await page.screenshot({ path: file, fullPage: false });
   return file;
+}
+
+export const ONBOARDED = Object.freeze({ fenwa_mobile_onboarded_v1: 'yes' });
+export const HANGZHOU = Object.freeze({ latitude: 30.27, longitude: 120.16, accuracy: 20 });
+
+export function setUpStack({ reset = false, signedIn = false, clearWrites = false } = {}) {
+  const stack = {
+    browser: null,
+    session: null,
+    baseUrl: null,
+    open: (options = {}) =>
+      openApp(stack.browser, {
+        session: stack.session,
+        ...options,
+        localStorage: { ...ONBOARDED, ...options.localStorage },
+      }),
+  };
+  before(async () => {
+    ({ baseUrl: stack.baseUrl } = await startStack());
+    stack.browser = await launchBrowser();
+  });
+  after(() => stack.browser?.close());
+  if (reset || signedIn || clearWrites) {
+    beforeEach(async () => {
+      await control.reset();
+      if (signedIn) stack.session = await signIn();
+      if (clearWrites) await control.clearWrites();
+    });
+  }
+  return stack;
 }

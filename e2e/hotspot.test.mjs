@@ -1,24 +1,17 @@
 // A hotspot's page in a real browser, reached from the map tab's list: its species and day strip,
 // last year's same period from the sample presence table checked against this year, and following it.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import { control, launchBrowser, openApp, screenshot, signIn, startStack } from './harness.mjs';
+import { test } from 'node:test';
+import { control, HANGZHOU, openApp, screenshot, signIn, setUpStack } from './harness.mjs';
 
-const HANGZHOU = Object.freeze({ latitude: 30.27, longitude: 120.16, accuracy: 20 });
 const SPOT = '西湖 · 孤山';
 
-let browser;
-before(async () => {
-  await startStack();
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
-beforeEach(() => control.reset());
+const stack = setUpStack({ reset: true });
 
 // The map tab opens the page: from its recommendation panel (pick the spot in the strip, then "查看鸟点"),
 // or, in a build whose map tab is still a plain list, from that list.
 async function openHotspot(session = null) {
-  const page = await openApp(browser, {
+  const page = await openApp(stack.browser, {
     geolocation: HANGZHOU,
     session,
     localStorage: {

@@ -1,22 +1,15 @@
 // The map tab in a real browser, on the preview's stand-in map: markers and the recommendation panel,
 // the species and place search with its recent places, the popular list and a build without a map.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import { control, launchBrowser, openApp, screenshot, startStack } from './harness.mjs';
+import { test } from 'node:test';
+import { control, HANGZHOU, openApp, screenshot, setUpStack } from './harness.mjs';
 
-const HANGZHOU = Object.freeze({ latitude: 30.27, longitude: 120.16, accuracy: 20 });
 const XIXI = '西溪国家湿地公园';
 
-let browser;
-before(async () => {
-  await startStack();
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
-beforeEach(() => control.reset());
+const stack = setUpStack({ reset: true });
 
 async function openMap({ consent = true, storage = {} } = {}) {
-  const page = await openApp(browser, {
+  const page = await openApp(stack.browser, {
     geolocation: HANGZHOU,
     // the web build cannot show thumbnails cached in its memory file system
     allowErrors: [/^Not allowed to load local resource: file:\/\/\/document\/fenwa-public-thumbnails-v1\//],

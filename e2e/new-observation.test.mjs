@@ -1,26 +1,15 @@
 // Recording one encounter from the record tab: a place picked on the map, species ticked, one
 // published report, and saves that stop half-way without ever sending a species twice.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import { control, launchBrowser, openApp, screenshot, signIn, startStack } from './harness.mjs';
+import { test } from 'node:test';
+import { control, screenshot, setUpStack } from './harness.mjs';
 
 // the development account of the sample service (dev/data/account.mjs)
 const DRAFT_KEY = 'fenwa_observation_draft_v1:u-dev-1';
 // beside 西溪国家湿地公园
 const XIXI = { latitude: 30.2712, longitude: 120.0641, accuracy: 12 };
 
-let browser;
-let session;
-before(async () => {
-  await startStack();
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
-beforeEach(async () => {
-  await control.reset();
-  session = await signIn();
-  await control.clearWrites();
-});
+const stack = setUpStack({ signedIn: true, clearWrites: true });
 
 const openForm = async (page) => {
   await page.getByRole('tab', { name: '记录', exact: true }).click();
@@ -29,12 +18,7 @@ const openForm = async (page) => {
 };
 
 const start = async () => {
-  const page = await openApp(browser, {
-    path: '/',
-    session,
-    geolocation: XIXI,
-    localStorage: { fenwa_mobile_onboarded_v1: 'yes' },
-  });
+  const page = await stack.open({ path: '/', geolocation: XIXI });
   await openForm(page);
   return page;
 };

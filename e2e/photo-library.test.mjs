@@ -2,23 +2,12 @@
 // administrators' review of cover requests: one adoption sent once, and a lost answer that locks the
 // list until it is read again.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import { control, launchBrowser, openApp, screenshot, signIn, startStack } from './harness.mjs';
+import { test } from 'node:test';
+import { control, screenshot, setUpStack } from './harness.mjs';
 
-let browser;
-let session;
-before(async () => {
-  await startStack();
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
-beforeEach(async () => {
-  await control.reset();
-  session = await signIn();
-  await control.clearWrites();
-});
+const stack = setUpStack({ signedIn: true, clearWrites: true });
 
-const start = () => openApp(browser, { path: '/', session, localStorage: { fenwa_mobile_onboarded_v1: 'yes' } });
+const start = () => stack.open({ path: '/' });
 
 const openProfileEntry = async (page, label) => {
   // the tab's name carries the review badge when one shows

@@ -1,27 +1,20 @@
 // Rare-bird alerts in a real browser, signed in with notifications granted around a Hangzhou
 // position: the local test notification, enabling and changing the alerts, and the alert history.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import { control, launchBrowser, openApp, screenshot, signIn, startStack } from './harness.mjs';
+import { test } from 'node:test';
+import { control, HANGZHOU, ONBOARDED, openApp, screenshot, signIn, setUpStack } from './harness.mjs';
 
-const HANGZHOU = Object.freeze({ latitude: 30.27, longitude: 120.16, accuracy: 20 });
 const SUBSCRIPTION = '/api/android-rare-notifications';
 
-let browser;
-before(async () => {
-  await startStack();
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
-beforeEach(() => control.reset());
+const stack = setUpStack({ reset: true });
 
 async function openJourney() {
   const session = await signIn();
-  const page = await openApp(browser, {
+  const page = await openApp(stack.browser, {
     session,
     permissions: ['notifications'],
     geolocation: HANGZHOU,
-    localStorage: { fenwa_mobile_onboarded_v1: 'yes' },
+    localStorage: ONBOARDED,
   });
   await page.getByRole('tab', { name: /^我的/ }).click();
   await page.getByRole('button', { name: '珍稀鸟讯提醒' }).click();

@@ -4,29 +4,18 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
+import { before, test } from 'node:test';
 import writeImportFixtures, { FIXTURE_DIR } from '../scripts/import-fixtures.mjs';
-import { control, launchBrowser, openApp, screenshot, signIn, startStack } from './harness.mjs';
+import { control, screenshot, setUpStack } from './harness.mjs';
 
-let browser;
-let session;
+const stack = setUpStack({ signedIn: true, clearWrites: true });
 let ebirdExport;
-before(async () => {
+before(() => {
   writeImportFixtures();
   ebirdExport = readFileSync(join(FIXTURE_DIR, 'ebird-export.csv'));
-  await startStack();
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
-beforeEach(async () => {
-  await control.reset();
-  session = await signIn();
-  await control.clearWrites();
 });
 
-const ONBOARDED = { fenwa_mobile_onboarded_v1: 'yes' };
-
-const start = () => openApp(browser, { path: '/', session, localStorage: ONBOARDED });
+const start = () => stack.open({ path: '/' });
 
 const openProfileEntry = async (page, label) => {
   // the tab's name carries the review badge when one shows

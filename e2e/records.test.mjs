@@ -1,26 +1,15 @@
 // The record tab over the sample records: the summary and the newest journeys, and the report
 // editor saving a count, then locking after an unclear answer until the user reloads.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import { control, launchBrowser, openApp, screenshot, signIn, startStack } from './harness.mjs';
+import { test } from 'node:test';
+import { control, screenshot, setUpStack } from './harness.mjs';
 
 const LOCK_LINE = '操作结果尚未确认，请先刷新核对；不会自动重发。';
 
-let browser;
-let session;
-before(async () => {
-  await startStack();
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
-beforeEach(async () => {
-  await control.reset();
-  session = await signIn();
-  await control.clearWrites();
-});
+const stack = setUpStack({ signedIn: true, clearWrites: true });
 
 const openRecordTab = async () => {
-  const page = await openApp(browser, { path: '/', session, localStorage: { fenwa_mobile_onboarded_v1: 'yes' } });
+  const page = await stack.open({ path: '/' });
   await page.getByRole('tab', { name: '记录', exact: true }).click();
   await page.getByText('8 次活动 · 9 种鸟 · 6 处地点').waitFor({ timeout: 20000 });
   return page;

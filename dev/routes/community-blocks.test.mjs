@@ -1,23 +1,14 @@
 // The block list and what a block does to the blocked member's community profile.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
-import { DEV_LOGINS } from '../data/logins.mjs';
-import { startTestServer } from '../testing.mjs';
+import { devSessionToken, sharedTestServer } from '../testing.mjs';
 
-let server;
+const server = sharedTestServer();
 let token;
-before(async () => {
-  server = await startTestServer();
-});
 beforeEach(async () => {
-  await server.control.reset();
-  const login = await server.call('POST', '/api/account/mobile-login', {
-    body: { action: 'redeem', code: DEV_LOGINS.miniProgramCode },
-  });
-  token = login.json.token;
+  token = await devSessionToken(server);
 });
-after(() => server.close());
 
 const BLOCKS = '/api/account/community-blocks';
 const viewPath = (id) => `/api/community-view?path=${encodeURIComponent(`/api/community-profile?id=${id}&limit=24&offset=0`)}`;

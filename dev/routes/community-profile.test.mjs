@@ -1,24 +1,15 @@
 // Community profiles through the community view and anonymously; their public pictures and likes.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
 import { DEV_ACCOUNT } from '../data/account.mjs';
-import { DEV_LOGINS } from '../data/logins.mjs';
-import { startTestServer } from '../testing.mjs';
+import { devSessionToken, sharedTestServer } from '../testing.mjs';
 
-let server;
+const server = sharedTestServer();
 let token;
-before(async () => {
-  server = await startTestServer();
-});
 beforeEach(async () => {
-  await server.control.reset();
-  const login = await server.call('POST', '/api/account/mobile-login', {
-    body: { action: 'redeem', code: DEV_LOGINS.miniProgramCode },
-  });
-  token = login.json.token;
+  token = await devSessionToken(server);
 });
-after(() => server.close());
 
 const profilePath = (query) => `/api/community-profile?${new URLSearchParams(query)}`;
 const viewPath = (query) => `/api/community-view?path=${encodeURIComponent(profilePath(query))}`;

@@ -2,17 +2,13 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
-import { DEV_LOGINS } from '../data/logins.mjs';
-import { sharedTestServer } from '../testing.mjs';
+import { devSessionToken, sharedTestServer } from '../testing.mjs';
 
 const server = sharedTestServer();
 let token;
 
 beforeEach(async () => {
-  const login = await server.call('POST', '/api/account/mobile-login', {
-    body: { action: 'redeem', code: DEV_LOGINS.miniProgramCode },
-  });
-  token = login.json.token;
+  token = await devSessionToken(server);
 });
 
 const read = async () => (await server.call('GET', '/api/observations', { token })).json.observations;

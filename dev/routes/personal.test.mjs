@@ -2,18 +2,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { DEV_LOGINS } from '../data/logins.mjs';
-import { startTestServer } from '../testing.mjs';
+import { devSessionToken, startTestServer } from '../testing.mjs';
 import register, { personalPhotoPage } from './personal.mjs';
 
 let server;
 let token;
 before(async () => {
   server = await startTestServer();
-  const login = await server.call('POST', '/api/account/mobile-login', {
-    body: { action: 'redeem', code: DEV_LOGINS.miniProgramCode },
-  });
-  token = login.json.token;
+  token = await devSessionToken(server);
 });
 after(() => server.close());
 

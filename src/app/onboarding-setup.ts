@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
-import { AppError, userMessage, type DeviceLocation } from './data';
+import { AppError, createBroadcaster, userMessage, type DeviceLocation } from './data';
 import type { PermissionRecord, WantedPermissions } from './onboarding-permissions';
 
 export const ONBOARDING_TEXT = Object.freeze({
@@ -65,10 +65,10 @@ export function createOnboardingSetup(deps: OnboardingSetupDeps, wantNotice: boo
   });
   let shown = false;
   let running = false;
-  const listeners = new Set<() => void>();
+  const listeners = createBroadcaster<void>({ snapshot: false });
   const set = (patch: Partial<OnboardingSetupState>) => {
     state = Object.freeze({ ...state, ...patch });
-    listeners.forEach((listener) => listener());
+    listeners.broadcast();
   };
 
   const enter = async () => {
@@ -129,12 +129,7 @@ export function createOnboardingSetup(deps: OnboardingSetupDeps, wantNotice: boo
 
   return Object.freeze({
     getState: () => state,
-    subscribe: (listener: () => void) => {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.subscribe,
     // Called when the screen shows: reads the permissions outside the preview.
     attach: () => {
       shown = true;

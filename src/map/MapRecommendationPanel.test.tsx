@@ -1,32 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { FeedBird, HotspotRecord } from '../feed';
+import type { HotspotRecord } from '../feed';
 import { fakePlatform } from '../platform/testing';
 import type { BirdRef } from '../species';
 import { buildMapRecommendations } from './map-recommendations';
 import { personalizeMap, type MapPersonal } from './map-personalization';
 import { MapRecommendationPanel, panelHeights, type MapRecommendationPanelProps } from './MapRecommendationPanel';
+import { feedBird as bird, MAP_NOW as NOW, MAP_ORIGIN as ORIGIN, spotMaker } from './map-fixtures.fake';
 
-const NOW = Date.parse('2026-10-08T12:00:00+08:00');
-const ORIGIN = { lat: 30, lng: 120 };
-
-const bird = (name: string, extra: Partial<FeedBird> = {}): FeedBird => ({
-  name,
-  scientificName: `Avis ${name}`,
-  observedAt: '2026-10-08 06:00',
-  ...extra,
-});
-const spot = (id: string, birds: FeedBird[], extra: Partial<HotspotRecord> = {}): HotspotRecord => ({
-  id,
-  name: `鸟点${id}`,
-  lat: 30.5,
-  lng: 120.5,
-  driveMinutes: 45,
-  recentReports: 1,
-  birds,
-  ...extra,
-});
+const spot = spotMaker({ lat: 30.5, lng: 120.5, driveMinutes: 45 });
 const ME: MapPersonal = { userId: 'u1', known: [], homeKnown: [{ speciesName: '白鹭', scientificName: 'Avis 白鹭' }] };
 
 // The panel as the map tab feeds it: the policy's spots and the panel of the shown one.

@@ -1,31 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ScreenActivityProvider } from '../app/ui';
-import type { FeedBird, HotspotRecord } from '../feed';
 import { wgs84ToGcj02 } from '../platform';
 import { fakePlatform } from '../platform/testing';
 import { installAppService, settle } from '../testing/screen-harness';
 import { BirdPlaceSearch } from './BirdPlaceSearch';
 import { MapScreen, type MapScreenProps } from './MapScreen';
 import { PopularHotspotsBrowser } from './PopularHotspotsBrowser';
+import { feedBird as bird, MAP_NOW as NOW, MAP_ORIGIN as HERE, spotMaker } from './map-fixtures.fake';
 
-const NOW = Date.parse('2026-10-08T12:00:00+08:00');
-const HERE = { lat: 30, lng: 120 };
-const bird = (name: string, extra: Partial<FeedBird> = {}): FeedBird => ({
-  name,
-  scientificName: `Avis ${name}`,
-  observedAt: '2026-10-08 06:00',
-  ...extra,
-});
-const spot = (id: string, birds: FeedBird[], extra: Partial<HotspotRecord> = {}): HotspotRecord => ({
-  id,
-  name: `鸟点${id}`,
-  lat: 30.3,
-  lng: 120.3,
-  recentReports: 1,
-  birds,
-  ...extra,
-});
+const spot = spotMaker({ lat: 30.3, lng: 120.3 });
 const FEED = [
   spot('L1', [bird('白鹭')], { driveMinutes: 20 }),
   spot('L2', [bird('苍鹭')], { driveMinutes: 30, coordinatePrecision: 'hidden' }),

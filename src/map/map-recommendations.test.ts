@@ -1,26 +1,10 @@
-import type { FeedBird, HotspotRecord } from '../feed';
+import type { HotspotRecord } from '../feed';
 import { fakePlatform } from '../platform/testing';
 import { buildMapRecommendations } from './map-recommendations';
 import { personalizeMap, type MapPersonal } from './map-personalization';
+import { feedBird as bird, MAP_NOW as NOW, MAP_ORIGIN as ORIGIN, spotMaker } from './map-fixtures.fake';
 
-const NOW = Date.parse('2026-10-08T12:00:00+08:00');
-const ORIGIN = { lat: 30, lng: 120 };
-
-const bird = (name: string, extra: Partial<FeedBird> = {}): FeedBird => ({
-  name,
-  scientificName: `Avis ${name}`,
-  observedAt: '2026-10-08 06:00',
-  ...extra,
-});
-const spot = (id: string, birds: FeedBird[], extra: Partial<HotspotRecord> = {}): HotspotRecord => ({
-  id,
-  name: `鸟点${id}`,
-  lat: 31,
-  lng: 121,
-  recentReports: 1,
-  birds,
-  ...extra,
-});
+const spot = spotMaker({ lat: 31, lng: 121 });
 
 beforeEach(() => {
   fakePlatform().clock.set(NOW);

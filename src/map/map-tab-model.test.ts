@@ -1,26 +1,11 @@
-import type { FeedBird, HotspotRecord } from '../feed';
+import type { HotspotRecord } from '../feed';
 import { fakePlatform } from '../platform/testing';
 import { buildMapRecommendations } from './map-recommendations';
 import { personalizeMap } from './map-personalization';
 import { mapDriveBudget, mapInputSpots, mapRangeLabel, mapSpotList, mapTabPoints, shownMapSpot } from './map-tab-model';
+import { feedBird as bird, MAP_NOW as NOW, MAP_ORIGIN as ORIGIN, spotMaker } from './map-fixtures.fake';
 
-const NOW = Date.parse('2026-10-08T12:00:00+08:00');
-const ORIGIN = { lat: 30, lng: 120 };
-const bird = (name: string, extra: Partial<FeedBird> = {}): FeedBird => ({
-  name,
-  scientificName: `Avis ${name}`,
-  observedAt: '2026-10-08 06:00',
-  ...extra,
-});
-const spot = (id: string, birds: FeedBird[], extra: Partial<HotspotRecord> = {}): HotspotRecord => ({
-  id,
-  name: `鸟点${id}`,
-  lat: 30.5,
-  lng: 120.5,
-  recentReports: 1,
-  birds,
-  ...extra,
-});
+const spot = spotMaker({ lat: 30.5, lng: 120.5 });
 
 function tab(feed: HotspotRecord[], selected: HotspotRecord | null = null) {
   const selection = selected ? personalizeMap([selected], null)[0] : null;

@@ -1,6 +1,6 @@
 // The new-observation form: its values, the local draft behind them and the one batch save that
 // never sends a confirmed record twice. The screen draws the state and calls the operations.
-import { personalChanged, prepareImage, resolveDeviceLocation, type PreparedImage } from '../app/data';
+import { createBroadcaster, personalChanged, prepareImage, resolveDeviceLocation, type PreparedImage } from '../app/data';
 import { clock, imagePicker, systemAlerts, type AlertButton, type PickedImage } from '../platform';
 import { openPersonalAccount, type PersonalAccount } from '../service';
 import { saveObservationBatch } from './observation-api';
@@ -162,7 +162,7 @@ export function createNewObservation(
     account: null,
     scrollToTop: 0,
   });
-  const listeners = new Set<() => void>();
+  const listeners = createBroadcaster<void>({ snapshot: false });
 
   let draftId = newDraftId(openedAt, deps.random);
   let lastDraft: ObservationDraft | null = null;
@@ -186,7 +186,7 @@ export function createNewObservation(
   const set = (patch: Partial<NewObservationState>) => {
     const before = state;
     state = Object.freeze({ ...state, ...patch });
-    listeners.forEach((listener) => listener());
+    listeners.broadcast();
     if (FORM_FIELDS.some((field) => field in patch && patch[field] !== before[field])) autosave();
   };
 
@@ -637,12 +637,7 @@ export function createNewObservation(
 
   return Object.freeze({
     getState: () => state,
-    subscribe: (listener: () => void) => {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.subscribe,
     attach: () => {
       mounted = true;
       void open();

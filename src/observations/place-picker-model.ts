@@ -1,6 +1,6 @@
 // The place picker's rules: the map centre under a fixed pin, a tapped or listed hotspot, a locate
 // that follows the device, and a confirmation named by the service's reverse place lookup.
-import { fallbackLocation, gcj02ToWgs84, resolveDeviceLocation } from '../app/data';
+import { createBroadcaster, fallbackLocation, gcj02ToWgs84, resolveDeviceLocation } from '../app/data';
 import type { HotspotRecord } from '../feed';
 import { mapPoints, type MapPoint } from '../map';
 import { publicRequest } from '../service';
@@ -90,10 +90,10 @@ export function createPlacePicker(current: () => PlacePickerInputs) {
     satellite: true,
     locating: false,
   });
-  const listeners = new Set<() => void>();
+  const listeners = createBroadcaster<void>({ snapshot: false });
   const set = (patch: Partial<PlacePickerState>) => {
     state = Object.freeze({ ...state, ...patch });
-    listeners.forEach((listener) => listener());
+    listeners.broadcast();
   };
 
   let manual = givenManual;
@@ -181,12 +181,7 @@ export function createPlacePicker(current: () => PlacePickerInputs) {
 
   return Object.freeze({
     getState: () => state,
-    subscribe: (listener: () => void) => {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.subscribe,
     attach: () => {
       mounted = true;
       if (!givenManual) void locate();

@@ -1,5 +1,6 @@
 // The record tab's home load: the session, then the signed-in user's records. Each start aborts
 // the run before it, and an aborted run changes nothing afterwards, not even `refreshing`.
+import { createBroadcaster } from '../app/data';
 import { openPersonalAccount, restoreAccountSession, type AccountSession, type AccountUser } from '../service';
 import { readObservations } from './observation-api';
 import type { ObservationRecord } from './observation-types';
@@ -33,10 +34,10 @@ const messageOf = (error: unknown) =>
 export function createRecordTab() {
   let state: RecordTabState = INITIAL;
   let running: AbortController | null = null;
-  const listeners = new Set<() => void>();
+  const listeners = createBroadcaster<void>({ snapshot: false });
   const set = (patch: Partial<RecordTabState>) => {
     state = Object.freeze({ ...state, ...patch });
-    listeners.forEach((listener) => listener());
+    listeners.broadcast();
   };
 
   async function run(signal: AbortSignal) {
@@ -64,12 +65,7 @@ export function createRecordTab() {
 
   return Object.freeze({
     getState: () => state,
-    subscribe: (listener: () => void) => {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.subscribe,
     load: () => {
       running?.abort();
       const controller = new AbortController();

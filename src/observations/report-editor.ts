@@ -1,6 +1,6 @@
 // The report editor's state and actions. A write counts only when the service confirms it; an
 // unclear outcome locks every further change until a load, and nothing is ever sent twice.
-import { personalChanged, prepareImage, type PreparedImage } from '../app/data';
+import { createBroadcaster, personalChanged, prepareImage, type PreparedImage } from '../app/data';
 import { imagePicker, systemAlerts } from '../platform';
 import { ApiError, openPersonalAccount, type PersonalAccount, type PersonalPhoto } from '../service';
 import {
@@ -79,10 +79,10 @@ export function createReportEditor(current: () => ReportEditorInputs) {
   let running = false;
   let shown = true;
   let loading: AbortController | null = null;
-  const listeners = new Set<() => void>();
+  const listeners = createBroadcaster<void>({ snapshot: false });
   const set = (patch: Partial<ReportEditorState>) => {
     state = Object.freeze({ ...state, ...patch });
-    listeners.forEach((listener) => listener());
+    listeners.broadcast();
   };
 
   const anchor = (): ObservationRecord | undefined =>
@@ -226,12 +226,7 @@ export function createReportEditor(current: () => ReportEditorInputs) {
 
   return Object.freeze({
     getState: () => state,
-    subscribe: (listener: () => void) => {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.subscribe,
     attach: () => {
       shown = true;
       void load();

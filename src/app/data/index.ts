@@ -8,6 +8,7 @@ export {
   type PersonalChangeKind,
 } from './hubs/personal-changes';
 export { onUpdatesChanged, updatesChanged, type UpdateKind } from './hubs/update-badges';
+export { createBroadcaster, type Broadcaster } from './hubs/broadcaster';
 export { AppError, isAppError, userMessage } from './app-error';
 export { isValidCoordinate, type Coordinate } from './coordinates';
 export { gcj02ToWgs84, iosMapCoordinate, wgs84ToGcj02, type MapCoordinateSystem } from '../../platform';
