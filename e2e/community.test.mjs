@@ -1,32 +1,20 @@
 // A member's community page opened by its app link: hero, picks, groups, the paging wall, the badge
 // named by the link; likes, blocks and reports; and lifting a block on the blocked-members page.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import { control, launchBrowser, openApp, screenshot, signIn, startStack } from './harness.mjs';
+import { test } from 'node:test';
+import { control, DEV_CODE, DEV_EMAIL, ONBOARDED, openApp, screenshot, setUpStack, signIn } from './harness.mjs';
 
-const DEV_EMAIL = 'birder@example.com';
-const DEV_CODE = process.env.FENWA_DEV_LOGIN_CODE || '246810';
-const ONBOARDED = Object.freeze({ fenwa_mobile_onboarded_v1: 'yes' });
 // the sample member (dev/data/community.mjs) and a badge it holds
 const MEMBER_PATH = '/community/u-lin?badge=heron-gold';
 const BLOCKED_DETAIL = '可在「我的 → 设置 → 账号与安全 → 已屏蔽的鸟友」解除屏蔽。';
 
-let browser;
-before(async () => {
-  await startStack();
-  browser = await launchBrowser();
-});
-beforeEach(async () => {
-  await control.reset();
-  await control.clearWrites();
-});
-after(() => browser?.close());
+const stack = setUpStack({ clearWrites: true });
 
 const writesTo = async (path, method = 'POST') =>
   (await control.writes()).writes.filter((entry) => entry.path === path && entry.method === method);
 
 const openMember = async (options = {}) => {
-  const page = await openApp(browser, { path: MEMBER_PATH, localStorage: ONBOARDED, ...options });
+  const page = await openApp(stack.browser, { path: MEMBER_PATH, localStorage: ONBOARDED, ...options });
   await page.getByRole('button', { name: /^查看代表鸟影/ }).waitFor({ timeout: 15000 });
   return page;
 };
@@ -41,7 +29,7 @@ test('the linked page shows hero, picks, groups and the linked badge outlined', 
 });
 
 test('the wall pages in once the reader scrolls to its end', async () => {
-  const page = await openApp(browser, { path: '/community/u-lin', localStorage: ONBOARDED });
+  const page = await openApp(stack.browser, { path: '/community/u-lin', localStorage: ONBOARDED });
   await page.getByRole('button', { name: /^查看代表鸟影/ }).waitFor({ timeout: 15000 });
   await page.getByRole('heading', { name: '精选', exact: true }).waitFor();
   await screenshot(page, 'community-profile-top');

@@ -1,22 +1,14 @@
 // The explore tab against the sample service: today's cover into the two galleries, the friends
 // leaderboard with member profiles, and the desktop edition's download link.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import { control, launchBrowser, openApp, screenshot, startStack } from './harness.mjs';
+import { test } from 'node:test';
+import { control, ONBOARDED, openApp, screenshot, setUpStack } from './harness.mjs';
 
-const ONBOARDED = Object.freeze({ fenwa_mobile_onboarded_v1: 'yes' });
 
-let browser;
-let baseUrl;
-before(async () => {
-  ({ baseUrl } = await startStack());
-  browser = await launchBrowser();
-});
-beforeEach(() => control.reset());
-after(() => browser?.close());
+const stack = setUpStack({ reset: true });
 
 async function openExplore(options = {}) {
-  const page = await openApp(browser, { localStorage: ONBOARDED, ...options });
+  const page = await openApp(stack.browser, { localStorage: ONBOARDED, ...options });
   await page.getByRole('tab', { name: /^探索/ }).click();
   await page.getByRole('button', { name: /^打开摄影佳作/ }).waitFor({ timeout: 15000 });
   return page;
@@ -81,7 +73,7 @@ test('the desktop page copies the download link', async () => {
   await page.getByRole('button', { name: '复制下载页链接', exact: true }).click();
   await page.getByText('下载页链接已复制。发到电脑，在浏览器打开即可。', { exact: true }).waitFor();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  assert.equal(copied, `${new URL(baseUrl).origin}/#platforms`);
+  assert.equal(copied, `${new URL(stack.baseUrl).origin}/#platforms`);
   await screenshot(page, 'explore-desktop');
 });
 

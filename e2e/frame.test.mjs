@@ -1,21 +1,14 @@
 // The preview starts in a real browser: the frame, its Chinese tab labels and a tab switch.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { launchBrowser, openApp, screenshot, startStack } from './harness.mjs';
+import { test } from 'node:test';
+import { ONBOARDED, openApp, screenshot, setUpStack } from './harness.mjs';
 
 const TAB_LABELS = Object.freeze(['羽讯', '鸟点', '记录', '探索', '我的']);
-// A returning user: the frame, not the first-run journey.
-const ONBOARDED = Object.freeze({ fenwa_mobile_onboarded_v1: 'yes' });
 
-let browser;
-before(async () => {
-  await startStack();
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
+const stack = setUpStack();
 
 test('the frame shows the five tabs in Chinese glyphs and switches to 我的', async () => {
-  const page = await openApp(browser, { path: '/', localStorage: ONBOARDED });
+  const page = await openApp(stack.browser, { path: '/', localStorage: ONBOARDED });
   for (const label of TAB_LABELS) {
     // A tab with news is announced as "<label>，有更新".
     await page.getByRole('tab', { name: new RegExp(`^${label}(，有更新)?$`) }).waitFor();
@@ -50,6 +43,6 @@ test('the frame shows the five tabs in Chinese glyphs and switches to 我的', a
 });
 
 test('an app address under a path loads the app, not a missing page', async () => {
-  const page = await openApp(browser, { path: '/community/sample-1?badge=x', localStorage: ONBOARDED });
+  const page = await openApp(stack.browser, { path: '/community/sample-1?badge=x', localStorage: ONBOARDED });
   await page.waitForFunction(() => (document.getElementById('root')?.innerText ?? '').trim().length > 0);
 });

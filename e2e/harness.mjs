@@ -49,6 +49,7 @@
 //                           open(opts): openApp(stack.browser, …) with stack.session and ONBOARDED, merged into opts.
 // ONBOARDED                 the local storage of a returning user: the frame, not the first-run journey.
 // HANGZHOU                  a granted position in Hangzhou, for openApp's `geolocation`.
+// DEV_EMAIL, DEV_CODE       the development account's e-mail address and login code, for a login through the sheet.
 import { after, afterEach, before, beforeEach } from 'node:test';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
@@ -129,8 +130,9 @@ function isApiAddress(address, baseUrl) {
   }
 }
 
-const DEV_EMAIL = 'birder@example.com';
-const DEV_CODE = process.env.FENWA_DEV_LOGIN_CODE || '246810';
+// the sample service's development account (dev/data/account.mjs)
+export const DEV_EMAIL = 'birder@example.com';
+export const DEV_CODE = process.env.FENWA_DEV_LOGIN_CODE || '246810';
 
 export async function signIn() {
   const { baseUrl, ca } = stackEnv();

@@ -1,22 +1,14 @@
 // Signing in with an e-mail code through the login sheet, opened from the first-launch journey.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { control, launchBrowser, openApp, screenshot, signIn, startStack } from './harness.mjs';
+import { test } from 'node:test';
+import { control, DEV_CODE, DEV_EMAIL, openApp, screenshot, setUpStack, signIn } from './harness.mjs';
 
-// The sample service's development account (dev/data/account.mjs).
-const DEV_EMAIL = 'birder@example.com';
-const DEV_CODE = process.env.FENWA_DEV_LOGIN_CODE || '246810';
 
-let browser;
-before(async () => {
-  await startStack();
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
+const stack = setUpStack();
 
 test('an e-mail code login through the sheet signs the journey in', async () => {
   await control.clearWrites();
-  const page = await openApp(browser, { path: '/' });
+  const page = await openApp(stack.browser, { path: '/' });
 
   await page.getByRole('button', { name: '登录或注册芬瓦账号' }).click();
   await page.getByText('登录芬瓦', { exact: true }).waitFor();
@@ -47,7 +39,7 @@ test('an e-mail code login through the sheet signs the journey in', async () => 
 });
 
 test('the privacy policy opens inside the sheet and back returns to the forms', async () => {
-  const page = await openApp(browser, { path: '/' });
+  const page = await openApp(stack.browser, { path: '/' });
   await page.getByRole('button', { name: '登录或注册芬瓦账号' }).click();
   await page.getByRole('button', { name: '邮箱验证码登录' }).click();
   await page.getByRole('link', { name: '隐私政策' }).click();
@@ -58,7 +50,7 @@ test('the privacy policy opens inside the sheet and back returns to the forms', 
 
 test('a session stored before the start opens the app signed in', async () => {
   const session = await signIn();
-  const page = await openApp(browser, { path: '/', session });
+  const page = await openApp(stack.browser, { path: '/', session });
   await page.getByRole('button', { name: '切换芬瓦账号' }).waitFor({ timeout: 15000 });
   assert.equal(await page.getByText('登录芬瓦', { exact: true }).count(), 0);
 });

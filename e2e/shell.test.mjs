@@ -1,8 +1,8 @@
 // The frame in a real browser: the tab bar with its labels in order, and every tab switching its layer.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { GALLERY_VERSIONS } from '../dev/data/badges.mjs';
-import { launchBrowser, openApp, screenshot, startStack } from './harness.mjs';
+import { openApp, screenshot, setUpStack } from './harness.mjs';
 
 // Each tab and the heading its screen shows; the map without a location asks for one, the feed
 // opens under the brand header.
@@ -14,16 +14,11 @@ const TABS = Object.freeze([
   ['羽讯', '芬瓦'],
 ]);
 
-let browser;
-before(async () => {
-  await startStack();
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
+const stack = setUpStack();
 
 // Both sample gallery versions already seen, so no update dot changes the tab labels here.
 const openFrame = () =>
-  openApp(browser, {
+  openApp(stack.browser, {
     path: '/',
     localStorage: {
       fenwa_mobile_onboarded_v1: 'yes',

@@ -6,32 +6,7 @@ import { SESSION_TOKEN_KEY } from '../service';
 import { installAppService, pressBack, settle } from '../testing/screen-harness';
 import { USERS } from '../testing/service-harness';
 import { CommunityProfileScreen } from './CommunityProfileScreen';
-
-const MEDIA = 'https://media.fenwa.test';
-const PROFILE = '/api/community-profile';
-
-const work = (n: number, fields: Record<string, unknown> = {}) => ({
-  id: `w${n}`,
-  source: 'personal-library',
-  speciesName: `鸟${n}`,
-  speciesCode: `sp${n}`,
-  photoUrl: `${MEDIA}/w${n}.jpg`,
-  orientation: 'landscape',
-  ...fields,
-});
-
-const badge = (id: string, fields: Record<string, unknown> = {}) => ({
-  id,
-  title: `勋章${id}`,
-  caption: '',
-  reason: '',
-  nextHint: '',
-  statusLabel: '未解锁',
-  tierLabel: '',
-  imageUrl: '',
-  earned: false,
-  ...fields,
-});
+import { COMMUNITY_PROFILE_PATH as PROFILE, communityBadge as badge, communityWork as work } from './community-fixtures.fake';
 
 const page = (fields: Record<string, unknown> = {}) => ({
   profile: { profileId: 'm1', nickname: '林间', stats: { atlas: 3, photos: 2, sightings: 0 } },

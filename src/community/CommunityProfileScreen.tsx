@@ -185,6 +185,18 @@ export function CommunityProfileScreen(props: CommunityProfileScreenProps) {
   return <CommunityProfileVisit key={`${props.id}\n${props.initialBadge ?? ''}`} {...props} />;
 }
 
+// A member's page laid over the list that opened it, which stays mounted beneath (hidden) to keep its place.
+export function CommunityProfileLayer({
+  profileId,
+  ...props
+}: { profileId: string } & Pick<CommunityProfileScreenProps, 'active' | 'onBack' | 'onOpenBird' | 'onStartMyVivivav'>) {
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <CommunityProfileScreen key={profileId} id={profileId} {...props} />
+    </View>
+  );
+}
+
 // A member's public photo page: hero, picks, groups, the paging wall and the sections under it.
 function CommunityProfileVisit({
   id,

@@ -16,7 +16,7 @@ import { PullRefreshControl } from '../platform/ui';
 import type { PhotoWork } from '../photos';
 import { PhotoAttribution, PhotoWorkSheet } from '../photos/screens';
 import type { BirdRef } from '../species';
-import { CommunityProfileScreen } from './CommunityProfileScreen';
+import { CommunityProfileLayer } from './CommunityProfileScreen';
 import type { GalleryKind, PhotoInspiration } from './explore-reads';
 import { useGallery, type GalleryState, type GalleryUpdateDeps } from './gallery-state';
 import { PhotoStory } from './PhotoStory';
@@ -219,16 +219,13 @@ export function GalleryScreen({ onBack, onOpenBird, onStartMyVivivav, updates = 
         />
       ) : null}
       {state.profileId ? (
-        <View style={StyleSheet.absoluteFill}>
-          <CommunityProfileScreen
-            key={state.profileId}
-            id={state.profileId}
-            active={active}
-            onBack={state.closeProfile}
-            onOpenBird={onOpenBird}
-            onStartMyVivivav={onStartMyVivivav}
-          />
-        </View>
+        <CommunityProfileLayer
+          profileId={state.profileId}
+          active={active}
+          onBack={state.closeProfile}
+          onOpenBird={onOpenBird}
+          onStartMyVivivav={onStartMyVivivav}
+        />
       ) : null}
     </View>
   );

@@ -14,7 +14,7 @@ import {
 import { SafeAreaView } from '../platform';
 import { NetworkImage } from '../platform/ui';
 import type { BirdRef } from '../species';
-import { CommunityProfileScreen } from './CommunityProfileScreen';
+import { CommunityProfileLayer } from './CommunityProfileScreen';
 import { leaderboardRankLabel, leaderboardScoreUnit, type Leaderboard, type LeaderboardEntry } from './explore-reads';
 import { useLeaderboard } from './leaderboard-state';
 
@@ -122,17 +122,14 @@ export function LeaderboardScreen({ onBack, onOpenBird, onStartMyVivivav, backLa
           {answer ? <Text style={styles.footnote}>{answer.privacyNote || DEFAULT_PRIVACY_NOTE}</Text> : null}
         </ScrollView>
       </SafeAreaView>
-      {profileOpen ? (
-        <View style={StyleSheet.absoluteFill}>
-          <CommunityProfileScreen
-            key={state.profileId}
-            id={state.profileId}
-            active={active}
-            onBack={state.closeProfile}
-            onOpenBird={onOpenBird}
-            onStartMyVivivav={onStartMyVivivav}
-          />
-        </View>
+      {state.profileId ? (
+        <CommunityProfileLayer
+          profileId={state.profileId}
+          active={active}
+          onBack={state.closeProfile}
+          onOpenBird={onOpenBird}
+          onStartMyVivivav={onStartMyVivivav}
+        />
       ) : null}
     </View>
   );

@@ -6,19 +6,7 @@ import type { FakeAnswer, RecordedRequest } from '../platform/http.fake';
 import { deferred, type Deferred } from '../testing/deferred';
 import { installAppService, settle } from '../testing/screen-harness';
 import { useCommunityProfile, type CommunityProfileInput } from './community-profile-state';
-
-const MEDIA = 'https://media.fenwa.test';
-const PROFILE = '/api/community-profile';
-
-const work = (n: number, fields: Record<string, unknown> = {}) => ({
-  id: `w${n}`,
-  source: 'personal-library',
-  speciesName: `鸟${n}`,
-  speciesCode: `sp${n}`,
-  photoUrl: `${MEDIA}/w${n}.jpg`,
-  orientation: 'landscape',
-  ...fields,
-});
+import { COMMUNITY_PROFILE_PATH as PROFILE, communityWork as work } from './community-fixtures.fake';
 
 type Shape = { count?: number; works?: (n: number) => Record<string, unknown>; extra?: Record<string, unknown> };
 

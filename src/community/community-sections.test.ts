@@ -1,6 +1,6 @@
 import type { PhotoWork } from '../photos';
 import { installAppService } from '../testing/screen-harness';
-import type { CommunityBadge, CommunityProfilePage } from './community-profile';
+import type { CommunityProfilePage } from './community-profile';
 import {
   badgeAlert,
   badgeProgress,
@@ -12,21 +12,7 @@ import {
   sightingLines,
   workShareCard,
 } from './community-sections';
-
-const MEDIA = 'https://media.fenwa.test';
-
-const badge = (id: string, fields: Partial<CommunityBadge> = {}): CommunityBadge => ({
-  id,
-  title: `勋章${id}`,
-  caption: '',
-  reason: '',
-  nextHint: '',
-  statusLabel: '未解锁',
-  tierLabel: '',
-  imageUrl: '',
-  earned: false,
-  ...fields,
-});
+import { COMMUNITY_MEDIA as MEDIA, communityBadge as badge } from './community-fixtures.fake';
 
 const page = (fields: Partial<CommunityProfilePage> = {}, nickname = '林间'): CommunityProfilePage => ({
   profile: { profileId: 'm1', nickname, stats: { atlas: 12, photos: 30, sightings: 2 } },

@@ -5,19 +5,11 @@ import { deferred, type Deferred } from '../testing/deferred';
 import { pressBack, settle } from '../testing/screen-harness';
 import { USERS } from '../testing/service-harness';
 import { LocalNotificationTestScreen } from './LocalNotificationTestScreen';
-import type { NotificationSubscriptionState } from './notification-subscriptions';
 import { NotificationJourneyScreen, type JourneyServices } from './NotificationJourneyScreen';
 import type { QuickSettingsServices } from './quick-settings';
+import { subscriptionState } from './subscription-fixtures.fake';
 
-const OFF: NotificationSubscriptionState = {
-  enabled: false,
-  revision: 1,
-  configured: true,
-  projectId: 'aliyun:333000111',
-  deliveryAvailable: true,
-  scope: null,
-  updatedAt: null,
-};
+const OFF = subscriptionState();
 const signedIn = (user: (typeof USERS)['wechat']) => ({ status: 'authenticated', user }) as AccountSession;
 const SIGNED_OUT = { status: 'anonymous', user: null } as AccountSession;
 

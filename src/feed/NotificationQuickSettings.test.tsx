@@ -8,19 +8,12 @@ import type { NotificationPermission } from './notification-permission';
 import type { NotificationSubscriptionState } from './notification-subscriptions';
 import { NotificationQuickSettings, type NotificationQuickSettingsProps } from './NotificationQuickSettings';
 import type { QuickSettingsServices } from './quick-settings';
+import { subscriptionState } from './subscription-fixtures.fake';
 import { defaultRareNotificationPreferences, type RareNotificationPreferences } from './rare-notification-preferences';
 
 const HERE = { label: '西溪湿地', latitude: 30.27, longitude: 120.06 };
 const SAVED_RULES: RareNotificationPreferences = { ...defaultRareNotificationPreferences, maxDriveMinutes: 300 };
-const OFF: NotificationSubscriptionState = {
-  enabled: false,
-  revision: 1,
-  configured: true,
-  projectId: 'aliyun:333000111',
-  deliveryAvailable: true,
-  scope: null,
-  updatedAt: null,
-};
+const OFF = subscriptionState();
 const ON: NotificationSubscriptionState = { ...OFF, enabled: true, scope: HERE, preferences: SAVED_RULES };
 
 type Script = {

@@ -1,19 +1,9 @@
 import { fakePlatform } from '../platform/testing';
-import type { NotificationSubscriptionState } from './notification-subscriptions';
 import { confirmChoice, deriveQuickSettings, primaryAction, primaryLabel, type QuickSettingsFacts } from './quick-settings';
 import { defaultRareNotificationPreferences } from './rare-notification-preferences';
+import { subscriptionState as state } from './subscription-fixtures.fake';
 
 const HERE = { label: '西溪湿地', latitude: 30.27, longitude: 120.06 };
-const state = (fields: Partial<NotificationSubscriptionState> = {}): NotificationSubscriptionState => ({
-  enabled: false,
-  revision: 1,
-  configured: true,
-  projectId: 'aliyun:333000111',
-  deliveryAvailable: true,
-  scope: null,
-  updatedAt: null,
-  ...fields,
-});
 
 const facts = (fields: Partial<QuickSettingsFacts> = {}): QuickSettingsFacts => ({
   userId: 'u1',

@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { deflateRawSync } from 'zlib';
-
 import type { AchievementData } from '../atlas';
 import { fakePlatform } from '../platform/testing';
 import { installAppService, settle } from '../testing/screen-harness';
 import { HotspotAnniversarySection } from './HotspotAnniversarySection';
-import { installPresenceTable, type HotspotPresenceTable } from './presence';
+import { installPresenceTable } from './presence';
+import { presenceEntry as entry, presenceTableOf } from './presence-fixtures.fake';
 
 const JUNE_15_2026 = Date.UTC(2026, 5, 15, 4);
 const TAXA = [
@@ -17,26 +16,9 @@ const TAXA = [
   ['鸳鸯', 'Aix galericulata', 'manduc'],
 ];
 
-const entry = (records: [number, number][]) => {
-  const bytes = Buffer.alloc(records.length * 4);
-  records.forEach(([day, position], i) => {
-    bytes.writeUInt16LE(day, i * 4);
-    bytes.writeUInt16LE(position, i * 4 + 2);
-  });
-  return deflateRawSync(bytes).toString('base64');
-};
-
 // 15 June 2026: days 158 to 172 of 2025. 白鹭 three days, 苍鹭 two, the rest one each.
 const FIVE = entry([[160, 0], [161, 0], [170, 0], [158, 1], [165, 1], [161, 2], [162, 3], [163, 4]]);
-const table = (sites: Record<string, string>, extra: Partial<HotspotPresenceTable> = {}): HotspotPresenceTable => ({
-  schemaVersion: 1,
-  year: 2025,
-  release: 'EBD_relAug-2026',
-  scope: 'approved-public-hotspot-species-day-presence',
-  taxa: TAXA,
-  sites,
-  ...extra,
-});
+const table = presenceTableOf(TAXA);
 
 const yearAnswer = (birds: unknown[], extra: Record<string, unknown> = {}) => ({
   scope: 'stored-public-hotspot-year-presence',

@@ -1,6 +1,7 @@
 import { deflateRawSync } from 'zlib';
 
-import { anniversaryWindow, hotspotAnniversary, readHotspotAnniversary, type HotspotPresenceTable } from './presence';
+import { anniversaryWindow, hotspotAnniversary, readHotspotAnniversary } from './presence';
+import { presenceEntry as entry, presenceTableOf } from './presence-fixtures.fake';
 
 // Noon of a Beijing calendar day.
 const beijingNoon = (year: number, month: number, day: number) => Date.UTC(year, month - 1, day, 4);
@@ -13,25 +14,7 @@ const TAXA = [
   ['夜鹭', 'Nycticorax nycticorax', 'bcnher'],
 ];
 
-// Records as [day, species position] pairs, packed, deflated and base64-encoded as the table holds them.
-const entry = (records: [number, number][]) => {
-  const bytes = Buffer.alloc(records.length * 4);
-  records.forEach(([day, position], i) => {
-    bytes.writeUInt16LE(day, i * 4);
-    bytes.writeUInt16LE(position, i * 4 + 2);
-  });
-  return deflateRawSync(bytes).toString('base64');
-};
-
-const table = (sites: Record<string, unknown>, extra: Partial<HotspotPresenceTable> = {}): HotspotPresenceTable => ({
-  schemaVersion: 1,
-  year: 2025,
-  release: 'EBD_relAug-2026',
-  scope: 'approved-public-hotspot-species-day-presence',
-  taxa: TAXA,
-  sites,
-  ...extra,
-});
+const table = presenceTableOf(TAXA);
 
 const spot = (id = 'L100', coordinatePrecision: 'exact' | 'hidden' = 'exact') => ({ id, coordinatePrecision });
 

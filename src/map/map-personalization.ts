@@ -4,7 +4,7 @@ import type { FeedBird, HotspotRecord, RegionalRarityClass } from '../feed';
 import { readObservations } from '../observations';
 import { openPersonalAccount, readAtlas, restoreAccountSession } from '../service';
 import type { AccountSession, PersonalAccount } from '../service';
-import { createKeysMemo, observedTime } from './record-memo';
+import { createKeysMemo, createTimeReader, observedTime } from './record-memo';
 
 export type MapKnownBird = { speciesName?: unknown; scientificName?: unknown; speciesCode?: unknown };
 
@@ -76,21 +76,58 @@ function normalizeKeyPart(value: unknown): string {
 
 const mapKeysMemo = createKeysMemo();
 
-function computeKeys(bird: MapKnownBird & { name?: unknown }): readonly string[] {
+type KeyOf = (value: unknown) => string;
+
+// The key of one field, or '' when the field is blank.
+const keyWithPrefix = (prefix: string) => (value: unknown) => {
+  const part = normalizeKeyPart(value);
+  return part ? prefix + part : '';
+};
+const NAME_KEY = keyWithPrefix('name:');
+const SCIENTIFIC_KEY = keyWithPrefix('sci:');
+const CODE_KEY = keyWithPrefix('code:');
+
+function computeKeysWith(bird: MapKnownBird & { name?: unknown }, name: KeyOf, scientific: KeyOf, code: KeyOf) {
   const keys: string[] = [];
-  const name = normalizeKeyPart(bird.speciesName) || normalizeKeyPart(bird.name);
-  if (name) keys.push(`name:${name}`);
-  const scientific = normalizeKeyPart(bird.scientificName);
-  if (scientific) keys.push(`sci:${scientific}`);
-  const code = normalizeKeyPart(bird.speciesCode);
-  if (code) keys.push(`code:${code}`);
+  const nameKey = name(bird.speciesName) || name(bird.name);
+  if (nameKey) keys.push(nameKey);
+  const scientificKey = scientific(bird.scientificName);
+  if (scientificKey) keys.push(scientificKey);
+  const codeKey = code(bird.speciesCode);
+  if (codeKey) keys.push(codeKey);
   return freeze(keys);
 }
+
+const computeKeys = (bird: MapKnownBird & { name?: unknown }) => computeKeysWith(bird, NAME_KEY, SCIENTIFIC_KEY, CODE_KEY);
 
 // The map's identity keys of a bird record; two records share a key when they are one species.
 export function birdIdentityKeys(bird: MapKnownBird & { name?: unknown }): readonly string[] {
   if (!bird || typeof bird !== 'object') return freeze([]);
   return mapKeysMemo(bird, computeKeys);
+}
+
+// Remembers a field's key by its text for one run.
+function runKeyOf(keyOf: KeyOf): KeyOf {
+  const keys = new Map<string, string>();
+  return (value) => {
+    if (typeof value !== 'string') return keyOf(value);
+    let key = keys.get(value);
+    if (key === undefined) {
+      key = keyOf(value);
+      keys.set(value, key);
+    }
+    return key;
+  };
+}
+
+// Keys for one run over a feed: one species is seen at many hotspots and again in the life list, so
+// each text is normalised once per run and its records share one key string. Kept in the shared memo.
+function createRunKeys(): (bird: MapKnownBird & { name?: unknown }) => readonly string[] {
+  const name = runKeyOf(NAME_KEY);
+  const scientific = runKeyOf(SCIENTIFIC_KEY);
+  const code = runKeyOf(CODE_KEY);
+  const compute = (bird: MapKnownBird & { name?: unknown }) => computeKeysWith(bird, name, scientific, code);
+  return (bird) => (!bird || typeof bird !== 'object' ? freeze([]) : mapKeysMemo(bird, compute));
 }
 
 const hasAnyKey = (keys: readonly string[], set: ReadonlySet<string>) => {
@@ -153,12 +190,14 @@ export const readMapPersonal = createMapPersonalReader({
   readOwnRecords: readObservations,
 });
 
-function knownKeySet(personal: MapPersonal | null | undefined): Set<string> {
+type RunKeys = ReturnType<typeof createRunKeys>;
+
+function knownKeySet(personal: MapPersonal | null | undefined, keysOf: RunKeys): Set<string> {
   const known = new Set<string>();
   if (!personal) return known;
   // the life list decides, even when it is empty
   const list = personal.homeKnown ?? personal.known ?? [];
-  for (const entry of list) for (const key of birdIdentityKeys(entry)) known.add(key);
+  for (const entry of list) for (const key of keysOf(entry)) known.add(key);
   return known;
 }
 
@@ -167,40 +206,62 @@ const isRejected = (bird: FeedBird) => bird.verificationStatus === 'rejected';
 const personalScore = (bird: FeedBird) =>
   rankOf(bird.regionalRarity) + rankOf(bird.conservationPriority) + (bird.notable === true ? 50 : 0);
 
-function personalizeOne(hotspot: HotspotRecord, known: ReadonlySet<string>, signedIn: boolean): PersonalizedHotspot {
-  type Entry = { bird: FeedBird; keys: readonly string[]; known: boolean; score: number; time?: number };
-  const usable: Entry[] = [];
-  for (const bird of isArray(hotspot.birds) ? hotspot.birds : []) {
-    if (!isRecord(bird) || isRejected(bird)) continue;
-    const keys = birdIdentityKeys(bird);
-    if (keys.length === 0) continue;
-    usable.push({ bird, keys, known: hasAnyKey(keys, known), score: personalScore(bird) });
-  }
+type Run = { known: ReadonlySet<string>; signedIn: boolean; keysOf: RunKeys; timeOf: (text: unknown) => number | null };
+
+// One pass over the spot's birds.
+function personalizeOne(hotspot: HotspotRecord, run: Run): PersonalizedHotspot {
+  const { known, signedIn, keysOf, timeOf } = run;
   const seen = new Set<string>();
   const pending: string[] = [];
+  let usable = 0;
   let count = 0;
   // the best by score, then the newer time; the earlier in the feed on a full tie
-  let best: Entry | undefined;
-  let bestUnknown: Entry | undefined;
-  const timeOf = (entry: Entry) => (entry.time ??= timeOrZero(entry.bird));
-  const beats = (entry: Entry, other: Entry | undefined) =>
-    !other || entry.score > other.score || (entry.score === other.score && timeOf(entry) > timeOf(other));
-  for (const entry of usable) {
-    const repeat = hasAnyKey(entry.keys, seen);
-    for (const key of entry.keys) seen.add(key);
-    if (!entry.known) {
-      for (const key of entry.keys) pending.push(key);
+  let best: FeedBird | undefined;
+  let bestScore = 0;
+  let bestTime: number | undefined;
+  let bestUnknown: FeedBird | undefined;
+  let bestUnknownScore = 0;
+  let bestUnknownTime: number | undefined;
+  for (const bird of isArray(hotspot.birds) ? hotspot.birds : []) {
+    if (!isRecord(bird) || isRejected(bird)) continue;
+    const keys = keysOf(bird);
+    if (keys.length === 0) continue;
+    usable += 1;
+    const score = personalScore(bird);
+    const repeat = hasAnyKey(keys, seen);
+    for (const key of keys) seen.add(key);
+    // a time is read only for a tie in score
+    let time: number | undefined;
+    if (!hasAnyKey(keys, known)) {
+      for (const key of keys) pending.push(key);
       if (!repeat) count += 1;
-      if (beats(entry, bestUnknown)) bestUnknown = entry;
+      if (
+        !bestUnknown ||
+        score > bestUnknownScore ||
+        (score === bestUnknownScore &&
+          (time ??= timeOf(bird.observedAt) ?? 0) > (bestUnknownTime ??= timeOf(bestUnknown.observedAt) ?? 0))
+      ) {
+        bestUnknown = bird;
+        bestUnknownScore = score;
+        bestUnknownTime = time;
+      }
     }
-    if (beats(entry, best)) best = entry;
+    if (
+      !best ||
+      score > bestScore ||
+      (score === bestScore && (time ??= timeOf(bird.observedAt) ?? 0) > (bestTime ??= timeOf(best.observedAt) ?? 0))
+    ) {
+      best = bird;
+      bestScore = score;
+      bestTime = time;
+    }
   }
   const highlight = signedIn ? (bestUnknown ?? best) : best;
-  const pendingCount = signedIn && usable.length > 0 ? count : null;
+  const pendingCount = signedIn && usable > 0 ? count : null;
   const personalization: MapPersonalization = {
     pendingCount,
     ...(signedIn ? { pendingIdentityKeys: pending } : {}),
-    ...(highlight ? { highlight: highlight.bird } : {}),
+    ...(highlight ? { highlight } : {}),
     tone: pendingCount === null ? 'public' : pendingCount > 0 ? 'pending' : 'seen',
   };
   return { ...hotspot, mapPersonalization: personalization };
@@ -208,9 +269,9 @@ function personalizeOne(hotspot: HotspotRecord, known: ReadonlySet<string>, sign
 
 // Each hotspot copied with its personal summary, in the same order.
 export function personalizeMap(hotspots: readonly HotspotRecord[], personal: MapPersonal | null | undefined) {
-  const known = knownKeySet(personal);
-  const signedIn = Boolean(personal);
-  return hotspots.map((hotspot) => personalizeOne(hotspot, known, signedIn));
+  const keysOf = createRunKeys();
+  const run: Run = { known: knownKeySet(personal, keysOf), signedIn: Boolean(personal), keysOf, timeOf: createTimeReader() };
+  return hotspots.map((hotspot) => personalizeOne(hotspot, run));
 }
 
 const isVettedStatus = (status: unknown) => status === 'verified' || status === 'community';

@@ -146,14 +146,65 @@ const DEFAULT_DATA: RecommendationPolicyData = Object.freeze({
   selectedDriveMinutes: DEFAULT_DRIVE_BUDGET,
 });
 
-function policyKeys(bird: IdentityFields): readonly string[] {
+type TextOf<T> = (text: string) => T;
+
+// The key of one field's text, or '' when it is blank.
+const nameKeyOf: TextOf<string> = (value) => {
+  const name = normalizeBirdName(value);
+  return name ? `name:${name}` : '';
+};
+const scientificKeyOf: TextOf<string> = (value) => {
+  const scientific = value.trim().toLowerCase();
+  return scientific ? `sci:${scientific}` : '';
+};
+const codeKeyOf: TextOf<string> = (value) => {
+  const code = value.trim().toLowerCase();
+  return code ? `code:${code}` : '';
+};
+const isUsableName: TextOf<boolean> = (name) => HAN.test(name) && !UNUSABLE_NAMES.has(name);
+const flagshipScoreOf: TextOf<number> = (scientific) => {
+  const score = FLAGSHIP_SPECIES_SCORES[scientific];
+  return typeof score === 'number' ? score : 0;
+};
+
+type FieldReaders = {
+  nameKey: TextOf<string>;
+  scientificKey: TextOf<string>;
+  codeKey: TextOf<string>;
+  usableName: TextOf<boolean>;
+  flagshipScore: TextOf<number>;
+};
+
+const PLAIN_READERS: FieldReaders = Object.freeze({
+  nameKey: nameKeyOf,
+  scientificKey: scientificKeyOf,
+  codeKey: codeKeyOf,
+  usableName: isUsableName,
+  flagshipScore: flagshipScoreOf,
+});
+
+// Remembers what a text gives for one computation.
+function byText<T>(read: TextOf<T>): TextOf<T> {
+  const found = new Map<string, T>();
+  return (value) => {
+    let result = found.get(value);
+    if (result === undefined) {
+      result = read(value);
+      found.set(value, result);
+    }
+    return result;
+  };
+}
+
+function policyKeys(bird: IdentityFields, readers: FieldReaders = PLAIN_READERS): readonly string[] {
   const keys: string[] = [];
-  const name = normalizeBirdName(text(bird.speciesName).trim() ? bird.speciesName : bird.name);
-  if (name) keys.push(`name:${name}`);
-  const scientific = text(bird.scientificName).trim().toLowerCase();
-  if (scientific) keys.push(`sci:${scientific}`);
-  const code = text(bird.speciesCode).trim().toLowerCase();
-  if (code) keys.push(`code:${code}`);
+  const speciesName = text(bird.speciesName);
+  const name = readers.nameKey(speciesName.trim() ? speciesName : text(bird.name));
+  if (name) keys.push(name);
+  const scientific = readers.scientificKey(text(bird.scientificName));
+  if (scientific) keys.push(scientific);
+  const code = readers.codeKey(text(bird.speciesCode));
+  if (code) keys.push(code);
   return keys;
 }
 
@@ -182,18 +233,17 @@ const sameSource = (facts: BirdFacts, bird: FeedBird) =>
     facts.source.observedAt === bird.observedAt &&
     facts.source.conservationPriority === bird.conservationPriority);
 
-function birdFacts(bird: FeedBird, readTime: (value: unknown) => number | null): BirdFacts {
+function birdFacts(bird: FeedBird, readTime: (value: unknown) => number | null, readers: FieldReaders): BirdFacts {
   const name = birdName(bird);
   const scientific = text(bird.scientificName).trim();
-  const flagship = FLAGSHIP_SPECIES_SCORES[scientific];
   return {
     source: bird,
-    keys: policyKeys(bird),
+    keys: policyKeys(bird, readers),
     time: bird.observedAt === undefined ? null : readTime(bird.observedAt),
     name,
     scientific,
-    usable: HAN.test(name) && !UNUSABLE_NAMES.has(name) && scientific !== '',
-    priority: max(conservationRank(bird), typeof flagship === 'number' ? flagship : 0),
+    usable: scientific !== '' && readers.usableName(name),
+    priority: max(conservationRank(bird), readers.flagshipScore(scientific)),
   };
 }
 
@@ -217,9 +267,19 @@ export function createRecommendationPolicy() {
     return time;
   };
 
+  // one species comes again and again in a feed: its texts are read once per computation, and its
+  // records share one key string
+  const readers: FieldReaders = Object.freeze({
+    nameKey: byText(nameKeyOf),
+    scientificKey: byText(scientificKeyOf),
+    codeKey: byText(codeKeyOf),
+    usableName: byText(isUsableName),
+    flagshipScore: byText(flagshipScoreOf),
+  });
+
   function factsOf(bird: FeedBird): BirdFacts {
     const own = (bird as FactsCarrier)[BIRD_FACTS];
-    return own && sameSource(own, bird) ? own : birdFacts(bird, readTime);
+    return own && sameSource(own, bird) ? own : birdFacts(bird, readTime, readers);
   }
   const timeOf = (bird: FeedBird) => factsOf(bird).time;
 
@@ -234,7 +294,7 @@ export function createRecommendationPolicy() {
     if (!isRecord(bird)) return [];
     // a life-list entry or a card needs its keys alone, not the rest of the facts
     const own = (bird as FactsCarrier)[BIRD_FACTS];
-    return own && sameSource(own, bird as FeedBird) ? own.keys : policyKeys(bird);
+    return own && sameSource(own, bird as FeedBird) ? own.keys : policyKeys(bird, readers);
   }
 
   function isBirdUnlocked(bird: IdentityFields, keys: ReadonlySet<string>): boolean {

@@ -48,3 +48,17 @@ export function deviceTime(text: unknown): number | null {
 export function observedTime(bird: { observedAt?: unknown }): number | null {
   return deviceTime(bird.observedAt);
 }
+
+// The sightings of one feed share few time texts: a reader made for one run parses each text once.
+export function createTimeReader(): (text: unknown) => number | null {
+  const times = new Map<string, number | null>();
+  return (text) => {
+    if (typeof text !== 'string') return null;
+    let time = times.get(text);
+    if (time === undefined) {
+      time = deviceTime(text);
+      times.set(text, time);
+    }
+    return time;
+  };
+}

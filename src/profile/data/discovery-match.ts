@@ -12,6 +12,74 @@ const CATALOG_HOUSE_MARTIN = 'Delichon urbicum';
 const carried = (value: unknown): value is string | number =>
   (typeof value === 'string' && value !== '') || typeof value === 'number';
 
+// Lists of record indexes kept as chains in typed arrays, not an array per key: a read meets
+// thousands of keys. `head` maps a key to its newest link; `next` of a link is the one before, or -1.
+type Chains = { head: Map<string, number>; record: Int32Array; next: Int32Array; size: number };
+
+const chains = (capacity: number): Chains => ({
+  head: new Map(),
+  record: new Int32Array(capacity),
+  next: new Int32Array(capacity),
+  size: 0,
+});
+
+const grown = (array: Int32Array) => {
+  const larger = new Int32Array(array.length * 2);
+  larger.set(array);
+  return larger;
+};
+
+function link(chain: Chains, key: string, index: number) {
+  const head = chain.head.get(key);
+  // a record whose fields give the same key twice is listed once
+  if (head !== undefined && chain.record[head] === index) return;
+  const at = chain.size;
+  chain.size += 1;
+  if (at === chain.record.length) {
+    chain.record = grown(chain.record);
+    chain.next = grown(chain.next);
+  }
+  chain.record[at] = index;
+  chain.next[at] = head === undefined ? -1 : head;
+  chain.head.set(key, at);
+}
+
+const firstLink = (chain: Chains, key: string): number => chain.head.get(key) ?? -1;
+
+// The found birds' positions, newest unlock first, ties in catalog order. Each time becomes its rank
+// among the distinct times, so one native numeric sort of rank and position does the work.
+function newestFirst(sortTimes: Float64Array): Float64Array {
+  const found = sortTimes.length;
+  const distinct = sortTimes.slice().sort();
+  let kinds = 0;
+  for (let i = 0; i < found; i += 1) if (i === 0 || distinct[i] !== distinct[kinds - 1]) distinct[kinds++] = distinct[i];
+  const order = new Float64Array(found);
+  for (let position = 0; position < found; position += 1) {
+    const time = sortTimes[position];
+    let low = 0;
+    let high = kinds - 1;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (distinct[middle] < time) low = middle + 1;
+      else high = middle;
+    }
+    // newest rank first, then position; both below `found`, so the product stays exact
+    order[position] = (kinds - 1 - low) * found + position;
+  }
+  order.sort();
+  for (let i = 0; i < found; i += 1) order[i] %= found;
+  return order;
+}
+
+// A new record of the bird's own fields and its unlock time. A key loop, not Object.assign: this runs
+// for every discovery of every read, and catalog birds are plain parsed objects.
+function discovery(bird: CatalogBird, unlockedAt: string): DiscoveryBird {
+  const copy: Record<string, unknown> = {};
+  for (const field in bird) copy[field] = (bird as Record<string, unknown>)[field];
+  copy.unlockedAt = unlockedAt;
+  return copy as DiscoveryBird;
+}
+
 // The rules in order: the martin pair, then taxon ids when both carry one, then a shared key. The
 // index only offers records that share a key, a taxon id or the martin name with the bird, so a
 // candidate fails only where both carry different taxon ids.
@@ -19,89 +87,84 @@ export function matchDiscoveries(birds: readonly CatalogBird[], life: readonly L
   const count = life.length;
   const times = new Float64Array(count);
   const taxa: (string | null)[] = new Array(count);
-  const byKey = new Map<string, number[]>();
-  const byTaxon = new Map<string, number[]>();
+  const byKey = chains(count * 3 + 1);
+  const byTaxon = chains(count + 1);
   const martins: number[] = [];
   for (let index = 0; index < count; index += 1) {
     const record = life[index];
-    times[index] = discoveryTime(record.createdAt);
+    const time = discoveryTime(record.createdAt);
+    times[index] = Number.isNaN(time) ? Infinity : time;
     const taxon = carried(record.taxonId) ? String(record.taxonId) : null;
     taxa[index] = taxon;
     const recordKeys = keys(record);
-    for (let k = 0; k < recordKeys.length; k += 1) {
-      const list = byKey.get(recordKeys[k]);
-      if (list === undefined) byKey.set(recordKeys[k], [index]);
-      else if (list[list.length - 1] !== index) list.push(index);
-    }
-    if (taxon !== null) {
-      const list = byTaxon.get(taxon);
-      if (list === undefined) byTaxon.set(taxon, [index]);
-      else list.push(index);
-    }
+    for (let k = 0; k < recordKeys.length; k += 1) link(byKey, recordKeys[k], index);
+    if (taxon !== null) link(byTaxon, taxon, index);
     if (record.scientificName === RECORD_HOUSE_MARTIN) martins.push(index);
   }
 
   // the last bird that looked at each record, so a record reached twice is weighed once
   const seen = new Int32Array(count).fill(-1);
-  let best = -1;
-  // an unparsable time never wins over a parseable one; the earlier record wins a tie
-  const weigh = (index: number) => {
-    if (best < 0) {
-      best = index;
-      return;
-    }
-    const time = times[index];
-    const bestTime = times[best];
-    if (Number.isNaN(time)) {
-      if (Number.isNaN(bestTime) && index < best) best = index;
-    } else if (Number.isNaN(bestTime) || time < bestTime || (time === bestTime && index < best)) best = index;
-  };
+  const candidates = new Int32Array(count);
   // per found bird: its catalog position and the record that dates it
-  const foundOrders: number[] = [];
-  const foundRecords: number[] = [];
+  const foundOrders = new Int32Array(birds.length);
+  const foundRecords = new Int32Array(birds.length);
+  let found = 0;
   for (let order = 0; order < birds.length; order += 1) {
     const bird = birds[order];
     if (bird.observed !== true) continue;
-    best = -1;
+    let offered = 0;
     const birdTaxon = carried(bird.taxonId) ? String(bird.taxonId) : null;
     const martin = bird.scientificName === CATALOG_HOUSE_MARTIN;
     const birdKeys = keys(bird);
     for (let k = 0; k < birdKeys.length; k += 1) {
-      const list = byKey.get(birdKeys[k]);
-      if (!list) continue;
-      for (let i = 0; i < list.length; i += 1) {
-        const index = list[i];
+      for (let at = firstLink(byKey, birdKeys[k]); at >= 0; at = byKey.next[at]) {
+        const index = byKey.record[at];
         if (seen[index] === order) continue;
         seen[index] = order;
         const taxon = taxa[index];
         const ruledOut = birdTaxon !== null && taxon !== null && taxon !== birdTaxon;
-        if (!ruledOut || (martin && life[index].scientificName === RECORD_HOUSE_MARTIN)) weigh(index);
+        if (!ruledOut || (martin && life[index].scientificName === RECORD_HOUSE_MARTIN)) candidates[offered++] = index;
       }
     }
-    for (let pass = 0; pass < 2; pass += 1) {
-      const list = pass === 0 ? (birdTaxon === null ? undefined : byTaxon.get(birdTaxon)) : martin ? martins : undefined;
-      if (list === undefined) continue;
-      for (let i = 0; i < list.length; i += 1) {
-        const index = list[i];
+    if (birdTaxon !== null) {
+      for (let at = firstLink(byTaxon, birdTaxon); at >= 0; at = byTaxon.next[at]) {
+        const index = byTaxon.record[at];
         if (seen[index] === order) continue;
         seen[index] = order;
-        weigh(index);
+        candidates[offered++] = index;
       }
     }
-    if (best < 0) continue;
-    foundOrders.push(order);
-    foundRecords.push(best);
+    if (martin) {
+      for (let i = 0; i < martins.length; i += 1) {
+        const index = martins[i];
+        if (seen[index] === order) continue;
+        seen[index] = order;
+        candidates[offered++] = index;
+      }
+    }
+    if (offered === 0) continue;
+    // the earliest time wins, an unparsable one (Infinity here) never over a parseable one; the
+    // earlier record wins a tie
+    let best = candidates[0];
+    for (let i = 1; i < offered; i += 1) {
+      const index = candidates[i];
+      if (times[index] < times[best] || (times[index] === times[best] && index < best)) best = index;
+    }
+    foundOrders[found] = order;
+    foundRecords[found] = best;
+    found += 1;
   }
-  const sortTimes = new Float64Array(foundRecords.length);
-  const positions: number[] = new Array(foundRecords.length);
-  for (let position = 0; position < foundRecords.length; position += 1) {
+  const sortTimes = new Float64Array(found);
+  for (let position = 0; position < found; position += 1) {
+    // an unparsable time sorts as the oldest
     const time = times[foundRecords[position]];
-    sortTimes[position] = Number.isNaN(time) ? -Infinity : time;
-    positions[position] = position;
+    sortTimes[position] = time === Infinity ? -Infinity : time;
   }
-  // positions follow the catalog order, which breaks ties
-  positions.sort((a, b) => sortTimes[b] - sortTimes[a] || a - b);
-  return positions.map((position) =>
-    Object.assign({}, birds[foundOrders[position]], { unlockedAt: life[foundRecords[position]].createdAt ?? '' }),
-  );
+  const positions = newestFirst(sortTimes);
+  const result: DiscoveryBird[] = new Array(found);
+  for (let i = 0; i < found; i += 1) {
+    const position = positions[i];
+    result[i] = discovery(birds[foundOrders[position]], life[foundRecords[position]].createdAt ?? '');
+  }
+  return result;
 }
