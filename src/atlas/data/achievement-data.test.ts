@@ -102,6 +102,8 @@ describe('the own photo of a bird', () => {
     uri: `${TEST_API_BASE}/api/observation-media?id=${id}&thumb=1`,
     headers: { Authorization: `Bearer ${TEST_TOKEN}` },
     cache: 'reload',
+    // the stored token's number, which keys the picture in place of the token
+    tokenNumber: expect.any(Number),
   });
 
   test('a photo address known from the data is loaded with the token, without a request', async () => {
