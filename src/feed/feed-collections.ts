@@ -45,7 +45,8 @@ export type AlertFeedSite = {
   sourceRecords: AlertSourceRecord[];
 };
 
-export type AlertFeedItem = Omit<AlertFeedSite, 'distanceKm'> & {
+// What a listed sighting says of its bird, beyond its site.
+type ItemCopy = {
   name: string;
   scientificName: string;
   speciesCode: string;
@@ -61,13 +62,17 @@ export type AlertFeedItem = Omit<AlertFeedSite, 'distanceKm'> & {
   isOwl: boolean;
   isRareFeed: boolean;
   importance: number;
-  visitRecordKeys: string[];
-  locationOptions: AlertFeedSite[];
-  locationCount: number;
-  locationSummary: string;
-  isFollowPlaceholder?: true;
-  followedAt?: string;
 };
+
+export type AlertFeedItem = Omit<AlertFeedSite, 'distanceKm'> &
+  ItemCopy & {
+    visitRecordKeys: string[];
+    locationOptions: AlertFeedSite[];
+    locationCount: number;
+    locationSummary: string;
+    isFollowPlaceholder?: true;
+    followedAt?: string;
+  };
 
 export type AlertCollections = { new: AlertFeedItem[]; follow: AlertFeedItem[]; rare: AlertFeedItem[] };
 
@@ -161,22 +166,7 @@ type Built = {
   speciesKey: string;
   place: string;
   tokens: string[];
-  name: string;
-  scientificName: string;
-  speciesCode: string;
-  priorityLabel: string;
-  rarityReason: string;
-  regionalRarity: FeedBird['regionalRarity'];
-  conservationPriority: FeedBird['conservationPriority'];
-  isNew: boolean;
-  isFollowed: boolean;
-  speciesFollowNew: boolean;
-  hotspotFollowNew: boolean;
-  isRare: boolean;
-  isOwl: boolean;
-  isRareFeed: boolean;
-  importance: number;
-};
+} & ItemCopy;
 
 // List order: the later time, then the nearer, then the more important, then the order of building.
 const listOrder = (a: Built, b: Built): number =>

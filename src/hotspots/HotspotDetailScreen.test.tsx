@@ -195,7 +195,8 @@ describe('lights', () => {
     expect(jsonBodyOf(requests('POST /api/life-list')[0])).toMatchObject({ speciesName: '夜鹭', scientificName: 'Nycticorax nycticorax' });
   });
 
-  test('a load begun before a light is confirmed still shows it; one begun after drops the pending entry', async () => {
+  // 夜鹭 is lit and confirmed while a life-list load begun before it is still held
+  async function lightWhileLoadHeld() {
     const platform = service();
     platform.http.respond('POST /api/life-list', { json: { item: { id: 'life-2', speciesName: '夜鹭', scientificName: 'Nycticorax nycticorax' } } });
     await show();
@@ -204,6 +205,11 @@ describe('lights', () => {
     await held.requested;
     fireEvent.press(screen.getByRole('button', { name: '点亮夜鹭' }));
     await settle();
+    return held;
+  }
+
+  test('a load begun before a light is confirmed still shows it; one begun after drops the pending entry', async () => {
+    const held = await lightWhileLoadHeld();
     // the older load answers without the new light
     held.release({ json: { items: [EGRET_LIT] } });
     await settle();
@@ -215,14 +221,7 @@ describe('lights', () => {
   });
 
   test('a load that fails after a light was confirmed keeps the data that show it', async () => {
-    const platform = service();
-    platform.http.respond('POST /api/life-list', { json: { item: { id: 'life-2', speciesName: '夜鹭', scientificName: 'Nycticorax nycticorax' } } });
-    await show();
-    const held = platform.http.hold('GET /api/life-list');
-    act(() => personalChanged({ userId: 'other-screen', kind: 'atlas' }));
-    await held.requested;
-    fireEvent.press(screen.getByRole('button', { name: '点亮夜鹭' }));
-    await settle();
+    const held = await lightWhileLoadHeld();
     held.release({ status: 503, json: { error: '样例服务故障' } });
     await settle();
     expect(screen.getByText('个人图鉴暂未同步 · 重试')).toBeTruthy();

@@ -50,6 +50,9 @@ describe('map identity keys', () => {
     ['only blanks', { speciesName: ' ', name: '　', scientificName: '\t', speciesCode: ' - ' }, []],
   ])('%s', (_why, bird, expected) => {
     expect(birdIdentityKeys(bird)).toEqual(expected);
+    // personalising reads a fresh record to the same keys
+    const [result] = personalizeMap([spot([{ ...bird }])], personal([]));
+    expect(result.mapPersonalization?.pendingIdentityKeys).toEqual(expected);
   });
 
   test('a record edited in place gets fresh keys', () => {

@@ -78,7 +78,7 @@ const mapKeysMemo = createKeysMemo();
 
 type KeyOf = (value: unknown) => string;
 
-// The key of one field, or '' when the field is blank.
+// The key of one field, or '' when the field is blank; as computeKeys makes them.
 const keyWithPrefix = (prefix: string) => (value: unknown) => {
   const part = normalizeKeyPart(value);
   return part ? prefix + part : '';
@@ -98,7 +98,16 @@ function computeKeysWith(bird: MapKnownBird & { name?: unknown }, name: KeyOf, s
   return freeze(keys);
 }
 
-const computeKeys = (bird: MapKnownBird & { name?: unknown }) => computeKeysWith(bird, NAME_KEY, SCIENTIFIC_KEY, CODE_KEY);
+function computeKeys(bird: MapKnownBird & { name?: unknown }): readonly string[] {
+  const keys: string[] = [];
+  const name = normalizeKeyPart(bird.speciesName) || normalizeKeyPart(bird.name);
+  if (name) keys.push(`name:${name}`);
+  const scientific = normalizeKeyPart(bird.scientificName);
+  if (scientific) keys.push(`sci:${scientific}`);
+  const code = normalizeKeyPart(bird.speciesCode);
+  if (code) keys.push(`code:${code}`);
+  return freeze(keys);
+}
 
 // The map's identity keys of a bird record; two records share a key when they are one species.
 export function birdIdentityKeys(bird: MapKnownBird & { name?: unknown }): readonly string[] {

@@ -175,14 +175,6 @@ type FieldReaders = {
   flagshipScore: TextOf<number>;
 };
 
-const PLAIN_READERS: FieldReaders = Object.freeze({
-  nameKey: nameKeyOf,
-  scientificKey: scientificKeyOf,
-  codeKey: codeKeyOf,
-  usableName: isUsableName,
-  flagshipScore: flagshipScoreOf,
-});
-
 // Remembers what a text gives for one computation.
 function byText<T>(read: TextOf<T>): TextOf<T> {
   const found = new Map<string, T>();
@@ -196,7 +188,7 @@ function byText<T>(read: TextOf<T>): TextOf<T> {
   };
 }
 
-function policyKeys(bird: IdentityFields, readers: FieldReaders = PLAIN_READERS): readonly string[] {
+function policyKeys(bird: IdentityFields, readers: FieldReaders): readonly string[] {
   const keys: string[] = [];
   const speciesName = text(bird.speciesName);
   const name = readers.nameKey(speciesName.trim() ? speciesName : text(bird.name));

@@ -1,11 +1,12 @@
-import { FieldActionButton, PlaceholderFrame } from '../app/ui';
-import { AtlasProfileEntries } from '../atlas/screens';
-import { BlockedUsersProfileEntry, LabsProfileEntry } from '../community/screens';
-import { OfflineProfileEntry } from '../feed/screens';
-import { PhotoProfileEntries, PhotoUploadScreen, PhotoWorkSheet } from '../photos/screens';
+// The profile tab "我的": the home view, always mounted, with the first open own screen over it.
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { colors } from '../app/ui';
+import { AccountLoginSheet } from '../service/screens';
 import type { BirdRef } from '../species';
-import { LibraryEntries } from './LibraryEntries';
-import { ProfileOverviewEntry } from './screens/ProfileOverviewEntry';
+import { useProfileTab } from './use-profile-tab';
+import { ProfileHome } from './screens/ProfileHome';
+import { ProfileOwnScreen } from './screens/ProfileOwnScreen';
 
 export type ProfileScreenProps = {
   active: boolean;
@@ -19,22 +20,53 @@ export type ProfileScreenProps = {
   onReplayIntro: () => void;
 };
 
-export function ProfileScreen({ active, reviewUnread, onNotifications, onDiscover, onOpenBird }: ProfileScreenProps) {
+// own screens that ask for a login draw the tab's sheet over themselves
+const LOGIN_HOSTS = Object.freeze(['labs', 'import', 'settings']);
+
+export function ProfileScreen(props: ProfileScreenProps) {
+  const { active = true, tabActive = true, reviewUnread = false, onOpenBird } = props;
+  const tab = useProfileTab({
+    active,
+    tabActive,
+    initialLibrary: props.initialLibrary,
+    onInitialLibraryUsed: props.onInitialLibraryUsed,
+    onDiscover: props.onDiscover,
+    onReplayIntro: props.onReplayIntro,
+  });
+  const { width, height, fontScale } = useWindowDimensions();
+  const narrow = width < 360 || fontScale > 1.3;
+  const compact = height <= 790 || narrow;
+  const home = tab.homeActive;
+  const loginShown = tab.loginOpen && (home || (tab.screen !== null && LOGIN_HOSTS.includes(tab.screen)));
   return (
-    <PlaceholderFrame title="我的" titleLabel={reviewUnread ? '我的，封面审核有新结果' : '我的'} paper={false}>
-      <ProfileOverviewEntry active={active} reviewUnread={reviewUnread} onOpenBird={(bird) => onOpenBird(bird)} />
-      <FieldActionButton label="珍稀鸟讯提醒" onPress={onNotifications} />
-      <FieldActionButton label="去发现" onPress={onDiscover} />
-      <AtlasProfileEntries
-        onOpenBird={(bird) => onOpenBird(bird)}
-        renderPhotoUpload={(host) => <PhotoUploadScreen {...host} />}
-        renderPhotoSheet={(host) => <PhotoWorkSheet {...host} onOpenBird={(bird) => onOpenBird(bird as BirdRef)} />}
-      />
-      <PhotoProfileEntries onOpenBird={(bird) => onOpenBird(bird)} />
-      <LibraryEntries />
-      <OfflineProfileEntry onOpenBird={(bird) => onOpenBird(bird as BirdRef, true)} />
-      <BlockedUsersProfileEntry />
-      <LabsProfileEntry onOpenBird={(bird) => onOpenBird(bird)} />
-    </PlaceholderFrame>
+    <View style={styles.fill}>
+      <View
+        style={[styles.fill, !home && styles.transparent]}
+        pointerEvents={home ? 'auto' : 'none'}
+        accessibilityElementsHidden={!home}
+        importantForAccessibility={home ? 'auto' : 'no-hide-descendants'}
+      >
+        <ProfileHome tab={tab} reviewUnread={reviewUnread} narrow={narrow} onOpenBird={(bird) => onOpenBird(bird)} />
+      </View>
+      {tab.screen ? (
+        <View style={styles.cover}>
+          <ProfileOwnScreen
+            tab={tab}
+            active={active && tabActive}
+            compact={compact}
+            narrow={narrow}
+            onOpenBird={onOpenBird}
+            onNotifications={props.onNotifications}
+          />
+        </View>
+      ) : null}
+      {loginShown ? <AccountLoginSheet onClose={() => tab.setLoginOpen(false)} onSuccess={tab.logIn} /> : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  transparent: { opacity: 0 },
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.paper },
+});

@@ -12,36 +12,19 @@ const CATALOG_HOUSE_MARTIN = 'Delichon urbicum';
 const carried = (value: unknown): value is string | number =>
   (typeof value === 'string' && value !== '') || typeof value === 'number';
 
-// Lists of record indexes kept as chains in typed arrays, not an array per key: a read meets
+// Lists of record indexes kept as chains in two flat arrays, not an array per key: a read meets
 // thousands of keys. `head` maps a key to its newest link; `next` of a link is the one before, or -1.
-type Chains = { head: Map<string, number>; record: Int32Array; next: Int32Array; size: number };
+type Chains = { head: Map<string, number>; record: number[]; next: number[] };
 
-const chains = (capacity: number): Chains => ({
-  head: new Map(),
-  record: new Int32Array(capacity),
-  next: new Int32Array(capacity),
-  size: 0,
-});
-
-const grown = (array: Int32Array) => {
-  const larger = new Int32Array(array.length * 2);
-  larger.set(array);
-  return larger;
-};
+const chains = (): Chains => ({ head: new Map(), record: [], next: [] });
 
 function link(chain: Chains, key: string, index: number) {
   const head = chain.head.get(key);
   // a record whose fields give the same key twice is listed once
   if (head !== undefined && chain.record[head] === index) return;
-  const at = chain.size;
-  chain.size += 1;
-  if (at === chain.record.length) {
-    chain.record = grown(chain.record);
-    chain.next = grown(chain.next);
-  }
-  chain.record[at] = index;
-  chain.next[at] = head === undefined ? -1 : head;
-  chain.head.set(key, at);
+  chain.head.set(key, chain.record.length);
+  chain.record.push(index);
+  chain.next.push(head === undefined ? -1 : head);
 }
 
 const firstLink = (chain: Chains, key: string): number => chain.head.get(key) ?? -1;
@@ -52,7 +35,8 @@ function newestFirst(sortTimes: Float64Array): Float64Array {
   const found = sortTimes.length;
   const distinct = sortTimes.slice().sort();
   let kinds = 0;
-  for (let i = 0; i < found; i += 1) if (i === 0 || distinct[i] !== distinct[kinds - 1]) distinct[kinds++] = distinct[i];
+  for (let i = 0; i < found; i += 1) if (kinds === 0 || distinct[i] !== distinct[kinds - 1]) distinct[kinds++] = distinct[i];
+  // rank and position packed in one number, below found², so exact
   const order = new Float64Array(found);
   for (let position = 0; position < found; position += 1) {
     const time = sortTimes[position];
@@ -63,7 +47,6 @@ function newestFirst(sortTimes: Float64Array): Float64Array {
       if (distinct[middle] < time) low = middle + 1;
       else high = middle;
     }
-    // newest rank first, then position; both below `found`, so the product stays exact
     order[position] = (kinds - 1 - low) * found + position;
   }
   order.sort();
@@ -87,13 +70,12 @@ export function matchDiscoveries(birds: readonly CatalogBird[], life: readonly L
   const count = life.length;
   const times = new Float64Array(count);
   const taxa: (string | null)[] = new Array(count);
-  const byKey = chains(count * 3 + 1);
-  const byTaxon = chains(count + 1);
+  const byKey = chains();
+  const byTaxon = chains();
   const martins: number[] = [];
   for (let index = 0; index < count; index += 1) {
     const record = life[index];
-    const time = discoveryTime(record.createdAt);
-    times[index] = Number.isNaN(time) ? Infinity : time;
+    times[index] = discoveryTime(record.createdAt);
     const taxon = carried(record.taxonId) ? String(record.taxonId) : null;
     taxa[index] = taxon;
     const recordKeys = keys(record);
@@ -102,7 +84,7 @@ export function matchDiscoveries(birds: readonly CatalogBird[], life: readonly L
     if (record.scientificName === RECORD_HOUSE_MARTIN) martins.push(index);
   }
 
-  // the last bird that looked at each record, so a record reached twice is weighed once
+  // the last bird that looked at each record, so a record reached twice is offered once
   const seen = new Int32Array(count).fill(-1);
   const candidates = new Int32Array(count);
   // per found bird: its catalog position and the record that dates it
@@ -143,12 +125,18 @@ export function matchDiscoveries(birds: readonly CatalogBird[], life: readonly L
       }
     }
     if (offered === 0) continue;
-    // the earliest time wins, an unparsable one (Infinity here) never over a parseable one; the
-    // earlier record wins a tie
-    let best = candidates[0];
-    for (let i = 1; i < offered; i += 1) {
+    // the earliest time wins, an unparsable one (NaN, read as Infinity) never over a parseable one;
+    // the earlier record wins a tie
+    let best = count;
+    let bestTime = Infinity;
+    for (let i = 0; i < offered; i += 1) {
       const index = candidates[i];
-      if (times[index] < times[best] || (times[index] === times[best] && index < best)) best = index;
+      const parsed = times[index];
+      const time = Number.isNaN(parsed) ? Infinity : parsed;
+      if (time < bestTime || (time === bestTime && index < best)) {
+        best = index;
+        bestTime = time;
+      }
     }
     foundOrders[found] = order;
     foundRecords[found] = best;
@@ -158,7 +146,7 @@ export function matchDiscoveries(birds: readonly CatalogBird[], life: readonly L
   for (let position = 0; position < found; position += 1) {
     // an unparsable time sorts as the oldest
     const time = times[foundRecords[position]];
-    sortTimes[position] = time === Infinity ? -Infinity : time;
+    sortTimes[position] = Number.isNaN(time) ? -Infinity : time;
   }
   const positions = newestFirst(sortTimes);
   const result: DiscoveryBird[] = new Array(found);

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { installAppService, pressBack, settle } from '../../testing/screen-harness';
-import { USERS } from '../../testing/service-harness';
-import { ProfileScreen, type ProfileScreenProps } from './ProfileTabScreen';
+import { installAppService, pressBack, settle } from '../testing/screen-harness';
+import { USERS } from '../testing/service-harness';
+import { ProfileScreen, type ProfileScreenProps } from './ProfileScreen';
 
 function mountTab(overrides: Partial<ProfileScreenProps> = {}) {
   const props: ProfileScreenProps = {
