@@ -9,8 +9,14 @@ export type DiscoveryBird = CatalogBird & { unlockedAt: string };
 const RECORD_HOUSE_MARTIN = 'Delichon lagopodum';
 const CATALOG_HOUSE_MARTIN = 'Delichon urbicum';
 
-const carried = (value: unknown): value is string | number =>
-  (typeof value === 'string' && value !== '') || typeof value === 'number';
+// Module copies of globals the loops below read for every record: a global read costs more than a
+// local one in some hosts (the test runner's sandbox among them).
+const unparsed = Number.isNaN;
+const NEVER = Infinity;
+
+// A taxon id as text, or null when there is none; ids come as text or as numbers.
+const taxonOf = (value: unknown): string | null =>
+  typeof value === 'string' ? (value === '' ? null : value) : typeof value === 'number' ? `${value}` : null;
 
 // Lists of record indexes kept as chains in two flat arrays, not an array per key: a read meets
 // thousands of keys. `head` maps a key to its newest link; `next` of a link is the one before, or -1.
@@ -76,7 +82,7 @@ export function matchDiscoveries(birds: readonly CatalogBird[], life: readonly L
   for (let index = 0; index < count; index += 1) {
     const record = life[index];
     times[index] = discoveryTime(record.createdAt);
-    const taxon = carried(record.taxonId) ? String(record.taxonId) : null;
+    const taxon = taxonOf(record.taxonId);
     taxa[index] = taxon;
     const recordKeys = keys(record);
     for (let k = 0; k < recordKeys.length; k += 1) link(byKey, recordKeys[k], index);
@@ -95,7 +101,7 @@ export function matchDiscoveries(birds: readonly CatalogBird[], life: readonly L
     const bird = birds[order];
     if (bird.observed !== true) continue;
     let offered = 0;
-    const birdTaxon = carried(bird.taxonId) ? String(bird.taxonId) : null;
+    const birdTaxon = taxonOf(bird.taxonId);
     const martin = bird.scientificName === CATALOG_HOUSE_MARTIN;
     const birdKeys = keys(bird);
     for (let k = 0; k < birdKeys.length; k += 1) {
@@ -125,14 +131,14 @@ export function matchDiscoveries(birds: readonly CatalogBird[], life: readonly L
       }
     }
     if (offered === 0) continue;
-    // the earliest time wins, an unparsable one (NaN, read as Infinity) never over a parseable one;
+    // the earliest time wins, an unparsable one (NaN, read as NEVER) never over a parseable one;
     // the earlier record wins a tie
     let best = count;
-    let bestTime = Infinity;
+    let bestTime = NEVER;
     for (let i = 0; i < offered; i += 1) {
       const index = candidates[i];
       const parsed = times[index];
-      const time = Number.isNaN(parsed) ? Infinity : parsed;
+      const time = unparsed(parsed) ? NEVER : parsed;
       if (time < bestTime || (time === bestTime && index < best)) {
         best = index;
         bestTime = time;
@@ -146,7 +152,7 @@ export function matchDiscoveries(birds: readonly CatalogBird[], life: readonly L
   for (let position = 0; position < found; position += 1) {
     // an unparsable time sorts as the oldest
     const time = times[foundRecords[position]];
-    sortTimes[position] = Number.isNaN(time) ? -Infinity : time;
+    sortTimes[position] = unparsed(time) ? -NEVER : time;
   }
   const positions = newestFirst(sortTimes);
   const result: DiscoveryBird[] = new Array(found);
