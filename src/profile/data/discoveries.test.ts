@@ -62,10 +62,50 @@ describe('matching life-list records to catalog birds', () => {
       '2024-03-01T08:00:00+08:00',
     ],
     ['an unparsable record dates a bird that has no other', bird('白鹭', 'Egretta garzetta'), [record('a', '白鹭', '昨天')], '昨天'],
+    [
+      'of two unparsable records the earlier in the life list wins',
+      bird('白鹭', 'Egretta garzetta'),
+      [record('a', '白鹭', '昨天'), record('b', '白鹭（亚种）', 'bad')],
+      '昨天',
+    ],
+    [
+      'of two records of one instant the earlier in the life list wins',
+      bird('白鹭', 'Egretta garzetta', { taxonId: 't1' }),
+      [
+        record('a', '白鹭', '2024-05-01T08:00:00', { taxonId: 't1' }),
+        record('b', '小白鹭', '2024-05-01T00:00:00Z', { taxonId: 't1' }),
+      ],
+      '2024-05-01T08:00:00',
+    ],
+    [
+      'records reached through several keys and a taxon id: the earliest wins',
+      bird('白鹭', 'Egretta garzetta', { taxonId: 't1', speciesCode: 'litegr' }),
+      [
+        record('a', '白鹭', '2024-06-01T08:00:00', { scientificName: 'Egretta garzetta', speciesCode: 'litegr', taxonId: 't1' }),
+        record('b', '白鹭', '2024-05-01T08:00:00', { name: '白鹭' }),
+      ],
+      '2024-05-01T08:00:00',
+    ],
     ['an observed bird without records is left out', bird('白鹭', 'Egretta garzetta'), [record('a', '苍鹭', '2024-01-01T00:00:00')], null],
   ])('%s', (_why, catalogBird, life, unlockedAt) => {
     const found = matchDiscoveries([catalogBird], life);
     expect(found.map((entry) => entry.unlockedAt)).toEqual(unlockedAt === null ? [] : [unlockedAt]);
+  });
+
+  test('a discovery is a new record with every field of the catalog bird', () => {
+    const catalogBird = bird('白鹭', 'Egretta garzetta', { speciesCode: 'litegr', taxonId: 9, family: '鹭科' } as Partial<CatalogBird>);
+    const [found] = matchDiscoveries([catalogBird], [record('a', '白鹭', '2024-05-01T08:00:00')]);
+    expect(found).toEqual({
+      name: '白鹭',
+      scientificName: 'Egretta garzetta',
+      observed: true,
+      speciesCode: 'litegr',
+      taxonId: 9,
+      family: '鹭科',
+      unlockedAt: '2024-05-01T08:00:00',
+    });
+    expect(found).not.toBe(catalogBird);
+    expect(catalogBird).not.toHaveProperty('unlockedAt');
   });
 
   test('a bird the catalog marks unobserved is never a discovery', () => {
@@ -121,19 +161,25 @@ describe('matching life-list records to catalog birds', () => {
     return /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}/.test(text) ? Date.parse(withZone) : NaN;
   };
 
-  test('the index finds what comparing every pair finds', () => {
-    let seed = 11;
+  // a few named birds, then a list long enough that many share one instant
+  test.each([
+    [11, 8, 120],
+    [5, 300, 900],
+  ])('the index finds what comparing every pair finds (seed %i, %i names)', (start, size, length) => {
+    let seed = start;
     const next = (n: number) => {
       seed = (seed * 1103515245 + 12345) % 2147483648;
       return seed % n;
     };
-    const names = ['白鹭', '苍鹭', '池鹭', '夜鹭', '牛背鹭', '大白鹭', '中白鹭', '黄苇鳽'];
+    const names = ['白鹭', '苍鹭', '池鹭', '夜鹭', '牛背鹭', '大白鹭', '中白鹭', '黄苇鳽'].concat(
+      Array.from({ length: size - 8 }, (_, i) => `鹭${i}`),
+    );
     const birds = names.map((name, i) =>
       bird(name, `Ardea s${i}`, { speciesCode: `c${i}`, observed: next(5) > 0, ...(next(3) === 0 ? { taxonId: `t${i}` } : {}) }),
     );
     birds.push(bird('毛脚燕', 'Delichon urbicum'));
     const times = ['2024-01-01T08:00:00', '2024-01-01T08:00:00Z', '2023-05-05T12:00:00+08:00', 'bad', '2025-02-02T02:02:02'];
-    const life = Array.from({ length: 120 }, (_, i) => {
+    const life = Array.from({ length }, (_, i) => {
       const n = next(names.length + 1);
       const speciesName = n === names.length ? '烟腹毛脚燕' : next(2) ? names[n] : `${names[n]}（亚种）`;
       return record(`r${i}`, speciesName, times[next(times.length)], {
