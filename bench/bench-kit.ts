@@ -18,25 +18,25 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-async function timed(spec: FigureSpec, work: () => unknown): Promise<number> {
-  await spec.prepare?.();
+async function timed(job: FigureSpec, work: () => unknown): Promise<number> {
+  await job.prepare?.();
   // the test environment's performance clock is too coarse; the process clock is not
   const start = process.hrtime.bigint();
   await work();
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
-export async function measureFigure(spec: FigureSpec): Promise<{ time: number; baseline: number }> {
-  const rounds = spec.rounds ?? DEFAULT_ROUNDS;
+export async function measureFigure(job: FigureSpec): Promise<{ time: number; baseline: number }> {
+  const rounds = job.rounds ?? DEFAULT_ROUNDS;
   // one untimed round of each, so neither side pays for the first compilation
-  await timed(spec, spec.measured);
-  await timed(spec, spec.baseline);
+  await timed(job, job.measured);
+  await timed(job, job.baseline);
   const times: number[] = [];
   const baselines: number[] = [];
   // alternating rounds: a slow moment of the machine hits both sides alike
   for (let round = 0; round < rounds; round += 1) {
-    times.push(await timed(spec, spec.measured));
-    baselines.push(await timed(spec, spec.baseline));
+    times.push(await timed(job, job.measured));
+    baselines.push(await timed(job, job.baseline));
   }
   return { time: median(times), baseline: median(baselines) };
 }
@@ -45,9 +45,9 @@ export const figureLine = (name: string, time: number, baseline: number, targetR
   `${name}: ${time.toFixed(1)} ms, baseline ${baseline.toFixed(1)} ms, ratio ${(time / baseline).toFixed(2)}, target <= ${targetRatio}\n`;
 
 // Registers the figure as one Jest test.
-export function figure(name: string, spec: FigureSpec) {
+export function figure(name: string, job: FigureSpec) {
   test(name, async () => {
-    const { time, baseline } = await measureFigure(spec);
-    process.stdout.write(figureLine(name, time, baseline, spec.targetRatio));
+    const { time, baseline } = await measureFigure(job);
+    process.stdout.write(figureLine(name, time, baseline, job.targetRatio));
   });
 }
