@@ -82,7 +82,7 @@ describe('matching life-list records to catalog birds', () => {
       bird('白鹭', 'Egretta garzetta', { taxonId: 't1', speciesCode: 'litegr' }),
       [
         record('a', '白鹭', '2024-06-01T08:00:00', { scientificName: 'Egretta garzetta', speciesCode: 'litegr', taxonId: 't1' }),
-        record('b', '白鹭', '2024-05-01T08:00:00', { name: '白鹭' }),
+        record('b', '白鹭', '2024-05-01T08:00:00', { speciesCode: '白鹭' }),
       ],
       '2024-05-01T08:00:00',
     ],
