@@ -1,5 +1,5 @@
-// The achievement screens in a real browser: the "鹬" glyph from the explore tab's labs entries, signed out
-// and signed in; the personal atlas from the profile tab; the protected birds paged to the end.
+// The achievement screens in a real browser: the "鹬" glyph from the labs under the profile tab's settings,
+// signed out and signed in; the personal atlas from the profile overview; the protected birds paged to the end.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import { GALLERY_VERSIONS } from '../dev/data/badges.mjs';
@@ -27,7 +27,10 @@ async function openTab(label, session = null) {
 }
 
 async function openLab(label, session = null) {
-  const page = await openTab('探索', session);
+  const page = await openTab('我的', session);
+  await page.getByRole('button', { name: '设置', exact: true }).click();
+  await page.getByRole('button', { name: '实验功能', exact: true }).click();
+  await page.getByRole('heading', { name: '实验功能', exact: true }).waitFor();
   await page.getByRole('button', { name: label, exact: true }).click();
   return page;
 }
@@ -38,7 +41,8 @@ const writesTo = async (path) => {
 };
 
 test('signed out, the glyph shows the built-in poster and nothing to generate', async () => {
-  const page = await openLab('拼鸟字 · 鸻鹬季');
+  const page = await openLab('拼鸟字');
+  await page.getByText('拼鸟字 · 鸻鹬季', { exact: true }).waitFor();
   await page.getByText('芬瓦 · 探索“鹬”字图鉴', { exact: true }).waitFor();
   await page.getByText('/ 51 已点亮', { exact: true }).waitFor();
   await page.getByText('/ 102 成就值', { exact: true }).waitFor();
@@ -50,7 +54,8 @@ test('signed out, the glyph shows the built-in poster and nothing to generate', 
 });
 
 test('signed in, the sandpiper sample fills the board, and its image is made before the share is refused', async () => {
-  const page = await openLab('拼鸟字 · 鸻鹬季', await signIn());
+  const page = await openLab('拼鸟字', await signIn());
+  await page.getByText('拼鸟字 · 鸻鹬季', { exact: true }).waitFor();
   const board = page.getByTestId('glyph-board');
   await board.getByRole('button', { name: '勺嘴鹬，待点亮', exact: true }).waitFor();
   const tiles = await board.getByRole('button').evaluateAll((found) => found.map((tile) => tile.getAttribute('aria-label')));
@@ -69,7 +74,7 @@ test('signed in, the sandpiper sample fills the board, and its image is made bef
 
 test('the personal atlas: overview, an order and its family, the one-family order, a light and the share card', async () => {
   const page = await openTab('我的', await signIn());
-  await page.getByRole('button', { name: '我的中国图鉴', exact: true }).click();
+  await page.getByRole('button', { name: '查看我的完整图鉴', exact: true }).first().click();
   await page.getByRole('heading', { name: '我的中国图鉴', exact: true }).waitFor();
   // six orders over the sample checklist, ten of its birds lit by the development account
   await page.getByText('10', { exact: true }).first().waitFor();

@@ -1,4 +1,4 @@
-// The labs from the profile tab: the bird collage made, viewed and handed to the share sheet as a
+// The labs from the profile tab's settings: the bird collage made, viewed and handed to the share sheet as a
 // 1800 × 2400 JPEG; the ring stories with their archives; the vagrant archive and a species from it.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
@@ -43,6 +43,8 @@ async function openLabs() {
   await page.addInitScript(fakeShare);
   await page.evaluate(fakeShare);
   await page.getByRole('tab', { name: /^我的/ }).click();
+  await page.getByRole('button', { name: '设置', exact: true }).click();
+  await page.getByRole('heading', { name: '设置', exact: true }).waitFor();
   await page.getByRole('button', { name: '实验功能', exact: true }).click();
   await page.getByRole('heading', { name: '实验功能', exact: true }).waitFor();
   return page;

@@ -20,7 +20,6 @@ export { GlyphScreen, type GlyphScreenProps } from './screens/GlyphScreen';
 export { AtlasCompletionSheet, type AtlasCompletionSheetProps } from './screens/AtlasCompletionSheet';
 export { PersonalAtlasScreen, type PersonalAtlasScreenProps, type PhotoUploadHost } from './screens/PersonalAtlasScreen';
 export { usePersonalAtlas, type AtlasCompletionMoment, type AtlasLevel, type PersonalAtlasState } from './screens/use-personal-atlas';
-export { AtlasProfileEntries, type AtlasProfileEntriesProps } from './screens/AtlasProfileEntries';
 export { ProtectedScreen, type ProtectedScreenProps } from './screens/ProtectedScreen';
 export { PlacesScreen, type PlacesScreenProps } from './screens/PlacesScreen';
 export { PersonalSupplementalScreen, type PersonalSupplementalScreenProps, type SupplementalSheetHost, type SupplementalUploadHost } from './screens/PersonalSupplementalScreen';

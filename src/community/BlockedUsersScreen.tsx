@@ -1,8 +1,6 @@
-import { useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appDesign, BackGesture, colors, FieldActionButton, radii, spacing, useHardwareBack, useScreenActivity } from '../app/ui';
-import { restoreAccountSession } from '../service';
+import { appDesign, BackGesture, colors, radii, spacing, useHardwareBack } from '../app/ui';
 import { useBlockedUsers } from '.';
 
 export type BlockedUsersScreenProps = { userId: string; onBack: () => void };
@@ -69,36 +67,6 @@ export function BlockedUsersScreen({ userId, onBack }: BlockedUsersScreenProps) 
         })}
       </ScrollView>
     </BackGesture>
-  );
-}
-
-// The profile tab's way in, for a signed-in account, until its settings pages host the page.
-export function BlockedUsersProfileEntry() {
-  const visible = useScreenActivity();
-  const [userId, setUserId] = useState<string | null>(null);
-  const [open, setOpen] = useState(false);
-  useEffect(() => {
-    let live = true;
-    restoreAccountSession().then(
-      (session) => {
-        if (live) setUserId(session.status === 'authenticated' ? (session.user?.id ?? null) : null);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [open]);
-  if (!userId) return null;
-  return (
-    <>
-      <FieldActionButton label="已屏蔽的鸟友" onPress={() => setOpen(true)} />
-      {open && visible ? (
-        <Modal visible animationType="slide" onRequestClose={() => setOpen(false)}>
-          <BlockedUsersScreen key={userId} userId={userId} onBack={() => setOpen(false)} />
-        </Modal>
-      ) : null}
-    </>
   );
 }
 

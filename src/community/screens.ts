@@ -2,7 +2,7 @@ export { CommunityProfileScreen, type CommunityProfileScreenProps } from './Comm
 export { ExploreScreen, type ExploreScreenProps } from './ExploreScreen';
 export { CommunityPhotoLike, type CommunityPhotoLikeProps } from './CommunityPhotoLike';
 export { CommunityProfileActions, type CommunityProfileActionsProps } from './CommunityProfileActions';
-export { BlockedUsersProfileEntry, BlockedUsersScreen, type BlockedUsersScreenProps } from './BlockedUsersScreen';
+export { BlockedUsersScreen, type BlockedUsersScreenProps } from './BlockedUsersScreen';
 export { VagrantBrowser, type VagrantBrowserProps } from './VagrantBrowser';
 export { RingStoriesScreen, type RingStoriesScreenProps, type RingStoryBird } from './RingStoriesScreen';
 export { PhotoStory, type PhotoStoryProps } from './PhotoStory';
@@ -12,4 +12,3 @@ export { CollageCanvas, type CollageCanvasProps } from './CollageCanvas';
 export { DesktopIntroScreen, type DesktopIntroScreenProps } from './DesktopIntroScreen';
 export { BirdCollageScreen, type BirdCollageScreenProps } from './BirdCollageScreen';
 export { ExploreLabsScreen, LAB_ENTRIES, type ExploreLabsScreenProps } from './ExploreLabsScreen';
-export { LabsProfileEntry, type LabsProfileEntryProps } from './LabsProfileEntry';
