@@ -71,7 +71,9 @@ test('a block resets the page to the blocked message; the blocked-members page l
 
   await page.getByRole('button', { name: '返回', exact: true }).click();
   await page.getByRole('tab', { name: /^我的/ }).click();
-  await page.getByRole('button', { name: '已屏蔽的鸟友' }).click();
+  await page.getByRole('button', { name: '设置', exact: true }).click();
+  await page.getByRole('button', { name: '账号与安全', exact: true }).click();
+  await page.getByRole('button', { name: '已屏蔽的鸟友', exact: true }).click();
   await page.getByRole('button', { name: '解除对林间飞羽的屏蔽' }).click();
   await page.getByRole('button', { name: '解除屏蔽', exact: true }).last().click();
   await page.getByText('还没有屏蔽的鸟友。', { exact: true }).waitFor({ timeout: 15000 });

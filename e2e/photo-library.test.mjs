@@ -9,18 +9,22 @@ const stack = setUpStack({ signedIn: true, clearWrites: true });
 
 const start = () => stack.open({ path: '/' });
 
-const openProfileEntry = async (page, label) => {
-  // the tab's name carries the review badge when one shows
-  await page.getByRole('tab', { name: /^我的/ }).click();
-  await page.getByRole('button', { name: label, exact: true }).click();
+// the tab's name carries the review badge when one shows
+const openProfile = (page) => page.getByRole('tab', { name: /^我的/ }).click();
+
+// the overview's "管理照片" link; its name carries the review dot when one shows
+const openLibrary = async (page) => {
+  await openProfile(page);
+  await page.getByRole('button', { name: /^进入私人照片管理，申请封面或补照片/ }).click();
+  await page.getByRole('heading', { name: '我的照片', exact: true }).waitFor();
 };
 
-// the scrolled element that holds the grid under the "鸟影管理" title
+// the scrolled element that holds the grid under the "我的照片" title
 const gridScroll = (page, to) =>
   page.evaluate((wanted) => {
     const scrollers = [...document.querySelectorAll('div')].filter((node) => {
       const style = getComputedStyle(node);
-      return /(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight + 50 && node.textContent.includes('鸟影管理');
+      return /(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight + 50 && node.textContent.includes('我的照片');
     });
     const grid = scrollers.sort((a, b) => a.scrollHeight - b.scrollHeight)[0];
     if (!grid) return null;
@@ -32,7 +36,7 @@ const writes = async () => (await control.writes()).writes.filter((entry) => ent
 
 test('the public filter keeps its place across a switch to all, and a tapped photo opens the sheet on it', async () => {
   const page = await start();
-  await openProfileEntry(page, '鸟影管理');
+  await openLibrary(page);
   await page.getByRole('tab', { name: '已公开', exact: true }).click();
   await page.getByLabel(/^查看.+照片$/).first().waitFor();
   const before = await gridScroll(page);
@@ -73,8 +77,11 @@ test('the public filter keeps its place across a switch to all, and a tapped pho
   await screenshot(page, 'photo-library-sheet');
 });
 
+// the more-tools sheet lists the reviews once the queue's count is read
 const openReviews = async (page) => {
-  await openProfileEntry(page, '封面与环志审核');
+  await openProfile(page);
+  await page.getByRole('button', { name: /^更多，封面与环志审核 \d+ 项待处理/ }).click();
+  await page.getByRole('button', { name: /^封面与环志审核，\d+ 待处理/ }).click();
   await page.getByRole('button', { name: '刷新待审列表', exact: true }).waitFor();
 };
 
@@ -99,7 +106,12 @@ test('a decision whose answer is a 500 leaves the list stale, is sent once, and 
   const page = await start();
   await openReviews(page);
   const publish = page.getByRole('button', { name: '通过并公开', exact: true });
-  // the browser loads a picture only once it is near the screen, and the button waits for it
+  // the list draws its later cards as it scrolls, and the button waits for the card's picture
+  await page.mouse.move(195, 500);
+  for (let turn = 0; turn < 20 && (await publish.count()) === 0; turn += 1) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(300);
+  }
   await publish.scrollIntoViewIfNeeded();
   await publish.click();
   await page.getByRole('button', { name: '确认公开', exact: true }).click();

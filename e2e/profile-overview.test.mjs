@@ -75,7 +75,8 @@ test('a public photo of the strip shares a card whose picture carries no credent
 test('the cover-review inbox lists the decisions and clears the update once seen', async () => {
   const page = await start();
   await profileTab(page).click();
-  await page.getByRole('button', { name: '鸟影管理', exact: true }).click();
+  await page.getByRole('button', { name: /^进入私人照片管理，申请封面或补照片/ }).click();
+  await page.getByRole('heading', { name: '我的照片', exact: true }).waitFor();
   const row = page.getByText('封面审核结果 · 有更新', { exact: true });
   await row.waitFor();
   await row.click();

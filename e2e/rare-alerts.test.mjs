@@ -17,7 +17,8 @@ async function openJourney() {
     localStorage: ONBOARDED,
   });
   await page.getByRole('tab', { name: /^我的/ }).click();
-  await page.getByRole('button', { name: '珍稀鸟讯提醒' }).click();
+  await page.getByRole('button', { name: '设置', exact: true }).click();
+  await page.getByRole('button', { name: '鸟讯提醒', exact: true }).click();
   await page.getByText('有新鸟，提醒我', { exact: true }).waitFor();
   await page.getByText('以后可以从羽讯首页调整', { exact: true }).waitFor();
   return page;

@@ -17,14 +17,13 @@ before(() => {
 
 const start = () => stack.open({ path: '/' });
 
-const openProfileEntry = async (page, label) => {
-  // the tab's name carries the review badge when one shows
-  await page.getByRole('tab', { name: /^我的/ }).click();
-  await page.getByRole('button', { name: label, exact: true }).click();
-};
+// the tab's name carries the review badge when one shows
+const openProfile = (page) => page.getByRole('tab', { name: /^我的/ }).click();
 
 const openImport = async (page) => {
-  await openProfileEntry(page, '导入鸟单');
+  await openProfile(page);
+  // the entry's name also tells of an unread guide
+  await page.getByRole('button', { name: /^导入鸟单(，有新手提示)?$/ }).click();
   await page.getByText('导入鸟单', { exact: true }).first().waitFor();
 };
 
@@ -112,10 +111,15 @@ const jpegFromPage = async (page) => {
 test('one photo is saved privately to the own library with one upload', async () => {
   const page = await start();
   const jpeg = await jpegFromPage(page);
-  await openProfileEntry(page, '保存我的鸟影');
+  await openProfile(page);
+  // the overview's upload starts on the latest unlocked bird; this walk picks its own
+  await page.getByRole('button', { name: '添加一张鸟类照片', exact: true }).first().click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '从相册选择照片', exact: true }).click();
   await (await chooser).setFiles({ name: 'egret.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+  const rechoose = page.getByRole('button', { name: '重新选择鸟种', exact: true });
+  await page.getByLabel('搜索鸟种', { exact: true }).or(rechoose).waitFor();
+  if (await rechoose.isVisible()) await rechoose.click();
   await page.getByLabel('搜索鸟种', { exact: true }).fill('白鹭');
   await page.getByRole('button', { name: '选择 白鹭，Egretta garzetta', exact: true }).click();
   await page.getByRole('switch', { name: '已确认拍摄日期，留空表示未知', exact: true }).click();

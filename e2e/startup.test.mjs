@@ -83,7 +83,9 @@ test('a community link opened at start lands on the linked profile once the fram
   const seen = await screensSeen(page);
   const opened = seen.indexOf('linkedProfile shown');
   assert.ok(opened > seen.lastIndexOf('launch gone'), `the profile opened after the launch overlay: ${seen.join(', ')}`);
-  assert.equal(await page.getByRole('tab').count(), 0, 'the tab bar hides under the overlay');
+  // the member page has photo-group tabs of its own; only the frame's five must be gone
+  const frameTabs = page.getByRole('tab', { name: /^(羽讯|鸟点|记录|探索|我的)(，|$)/ });
+  assert.equal(await frameTabs.count(), 0, 'the tab bar hides under the overlay');
 
   await page.getByRole('button', { name: '返回', exact: true }).click();
   await page.getByRole('tab', { name: /^探索/, selected: true }).waitFor();

@@ -1,12 +1,11 @@
 // What the device keeps for offline reading: the space it takes, a clear for it, and the saved species.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   appDesign,
   BirdPhoto,
   clearPublicThumbnails,
-  FieldActionButton,
   colors,
   publicThumbnailBytes,
   radii,
@@ -186,21 +185,6 @@ export function OfflineScreen({ onBack, onOpenBird }: OfflineScreenProps) {
         );
       })}
     </ScrollView>
-  );
-}
-
-// The profile tab's settings row for the page, until the settings list lands.
-export function OfflineProfileEntry({ onOpenBird }: { onOpenBird: (bird: OfflineBird) => void }) {
-  const [open, setOpen] = useState(false);
-  return (
-    <>
-      <FieldActionButton label="离线查看" onPress={() => setOpen(true)} />
-      {open ? (
-        <Modal visible animationType="slide" onRequestClose={() => setOpen(false)}>
-          <OfflineScreen onBack={() => setOpen(false)} onOpenBird={onOpenBird} />
-        </Modal>
-      ) : null}
-    </>
   );
 }
 

@@ -4,7 +4,7 @@ export { LocalNotificationTestScreen, type LocalNotificationTestScreenProps } fr
 export { NotificationJourneyScreen, type NotificationJourneyScreenProps } from './NotificationJourneyScreen';
 export { SightingDetailScreen, type SightingDetailScreenProps } from './SightingDetailScreen';
 export { FeedFilterControls } from './FeedFilterControls';
-export { OfflineProfileEntry, OfflineScreen, OFFLINE_SCREEN_TEXTS, type OfflineBird, type OfflineScreenProps } from './OfflineScreen';
+export { OfflineScreen, OFFLINE_SCREEN_TEXTS, type OfflineBird, type OfflineScreenProps } from './OfflineScreen';
 export { FollowingScreen, type FollowingScreenProps } from './FollowingScreen';
 export { HotspotActivityCard, type HotspotActivityCardProps } from './HotspotActivityCard';
 export { NotificationStatusEntry, type NotificationStatusEntryProps } from './NotificationStatusEntry';

@@ -14,8 +14,6 @@ export {
   type ReviewStateProps,
 } from './screens/AdminReviewsScreen';
 export { ReviewCard, type ReviewCardProps } from './screens/ReviewCard';
-export { PhotoManagerFrame, type PhotoManagerFrameProps } from './screens/PhotoManagerFrame';
-export { PhotoProfileEntries, type PhotoProfileEntriesProps } from './screens/PhotoProfileEntries';
 export { PhotoUploadScreen, type PhotoUploadBird, type PhotoUploadScreenProps } from './screens/PhotoUploadScreen';
 export { PhotoVisibilityControl, type PhotoVisibilityControlProps } from './screens/PhotoVisibilityControl';
 export { BatchPhotoScreen, type BatchPhotoScreenProps } from './screens/BatchPhotoScreen';

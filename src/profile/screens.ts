@@ -5,4 +5,3 @@ export { SettingsPages, type SettingsPagesProps } from './screens/SettingsPages'
 export { PersonalLibraryScreen, type PersonalLibraryScreenProps } from './screens/PersonalLibraryScreen';
 export { OwnedCommunityScreen, type OwnedCommunityScreenProps } from './screens/OwnedCommunityScreen';
 export { ProfileOverview, type OverviewBird, type ProfileOverviewProps } from './screens/ProfileOverview';
-export { ProfileOverviewEntry, type ProfileOverviewEntryProps } from './screens/ProfileOverviewEntry';
