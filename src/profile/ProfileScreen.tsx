@@ -45,6 +45,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
         pointerEvents={home ? 'auto' : 'none'}
         accessibilityElementsHidden={!home}
         importantForAccessibility={home ? 'auto' : 'no-hide-descendants'}
+        aria-hidden={!home}
       >
         <ProfileHome tab={tab} reviewUnread={reviewUnread} narrow={narrow} onOpenBird={(bird) => onOpenBird(bird)} />
       </View>
