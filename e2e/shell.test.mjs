@@ -10,7 +10,8 @@ const TABS = Object.freeze([
   ['鸟点', '看看附近有什么鸟'],
   ['记录', '记录'],
   ['探索', '探索'],
-  ['我的', '我的'],
+  // signed out, the profile tab is headed by the guest's name
+  ['我的', '新鸟友'],
   ['羽讯', '芬瓦'],
 ]);
 
