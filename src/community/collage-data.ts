@@ -115,17 +115,18 @@ export function collageGroups(birds: readonly CollageBird[], query = ''): Collag
   const groups = new Map<string, Building>();
   for (const bird of birds) {
     if (needle && !matches(bird, needle)) continue;
-    const groupKey = [bird.orderCode, bird.orderName].find(filled) ?? OTHER_KEY;
+    // no arrays or joined texts per bird: this runs on every keystroke
+    const groupKey = filled(bird.orderCode) ? bird.orderCode : filled(bird.orderName) ? bird.orderName : OTHER_KEY;
     let group = groups.get(groupKey);
     if (!group) {
       group = { key: groupKey, name: filled(bird.orderName) ? bird.orderName : OTHER_NAME, count: 0, latest: '', families: [], familyIndex: new Map() };
       groups.set(groupKey, group);
     }
-    const familyKey = `${groupKey}|${[bird.familyCode, bird.familyName].find(filled) ?? OTHER_KEY}`;
-    let family = group.familyIndex.get(familyKey);
+    const familyCode = filled(bird.familyCode) ? bird.familyCode : filled(bird.familyName) ? bird.familyName : OTHER_KEY;
+    let family = group.familyIndex.get(familyCode);
     if (!family) {
-      family = { key: familyKey, name: filled(bird.familyName) ? bird.familyName : OTHER_NAME, latest: '', birds: [] };
-      group.familyIndex.set(familyKey, family);
+      family = { key: `${groupKey}|${familyCode}`, name: filled(bird.familyName) ? bird.familyName : OTHER_NAME, latest: '', birds: [] };
+      group.familyIndex.set(familyCode, family);
       group.families.push(family);
     }
     family.birds.push(bird);
