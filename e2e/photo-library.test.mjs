@@ -106,16 +106,20 @@ test('a decision whose answer is a 500 leaves the list stale, is sent once, and 
   const page = await start();
   await openReviews(page);
   const publish = page.getByRole('button', { name: '通过并公开', exact: true });
-  // the list draws its later cards as it scrolls, and the button waits for the card's picture
-  await page.mouse.move(195, 500);
-  for (let turn = 0; turn < 20 && (await publish.count()) === 0; turn += 1) {
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(300);
-  }
-  await publish.scrollIntoViewIfNeeded();
+  // the list draws only the cards near its window, and the button waits for the card's picture
+  const reach = async () => {
+    await page.mouse.move(195, 500);
+    for (let turn = 0; turn < 20 && (await publish.count()) === 0; turn += 1) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(300);
+    }
+    await publish.scrollIntoViewIfNeeded();
+  };
+  await reach();
   await publish.click();
   await page.getByRole('button', { name: '确认公开', exact: true }).click();
   await page.getByText(/。请先刷新核对；不会自动重试本次操作。$/).waitFor();
+  await reach();
   assert.equal(await publish.isDisabled(), true);
   await screenshot(page, 'photo-library-review-stale');
   const patches = (await writes()).filter((entry) => entry.method === 'PATCH' && entry.path === '/api/cover-reviews');
@@ -123,6 +127,8 @@ test('a decision whose answer is a 500 leaves the list stale, is sent once, and 
 
   await page.getByRole('button', { name: '刷新待审列表', exact: true }).click();
   await page.waitForFunction(() => ![...document.body.innerText.split('\n')].some((line) => line.endsWith('。请先刷新核对；不会自动重试本次操作。')));
-  assert.equal(await publish.isDisabled(), false);
+  await reach();
+  // a card drawn afresh waits for its picture again before the button opens
+  await publish.and(page.locator(':not([aria-disabled="true"])')).waitFor();
   assert.equal((await writes()).filter((entry) => entry.method === 'PATCH').length, 1);
 });
