@@ -4,7 +4,7 @@ import type { FeedBird, HotspotRecord, RegionalRarityClass } from '../feed';
 import { readObservations } from '../observations';
 import { openPersonalAccount, readAtlas, restoreAccountSession } from '../service';
 import type { AccountSession, PersonalAccount } from '../service';
-import { createKeysMemo, createTimeReader, observedTime } from './record-memo';
+import { createKeysMemo, createRunKeysMemo, createTimeReader, observedTime } from './record-memo';
 
 export type MapKnownBird = { speciesName?: unknown; scientificName?: unknown; speciesCode?: unknown };
 
@@ -130,13 +130,13 @@ function runKeyOf(keyOf: KeyOf): KeyOf {
 }
 
 // Keys for one run over a feed: one species is seen at many hotspots and again in the life list, so
-// each text is normalised once per run and its records share one key string. Kept in the shared memo.
+// each text is normalised once per run and the records of one species share one key list.
 function createRunKeys(): (bird: MapKnownBird & { name?: unknown }) => readonly string[] {
   const name = runKeyOf(NAME_KEY);
   const scientific = runKeyOf(SCIENTIFIC_KEY);
   const code = runKeyOf(CODE_KEY);
-  const compute = (bird: MapKnownBird & { name?: unknown }) => computeKeysWith(bird, name, scientific, code);
-  return (bird) => (!bird || typeof bird !== 'object' ? freeze([]) : mapKeysMemo(bird, compute));
+  const keysOf = createRunKeysMemo((bird) => computeKeysWith(bird, name, scientific, code));
+  return (bird) => (!bird || typeof bird !== 'object' ? freeze([]) : keysOf(bird));
 }
 
 const hasAnyKey = (keys: readonly string[], set: ReadonlySet<string>) => {

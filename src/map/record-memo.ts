@@ -37,6 +37,32 @@ export function createKeysMemo(): KeysMemo {
   };
 }
 
+// Keys for one run: records of one species carry the same texts, so the last record seen with a
+// scientific name answers for the next one whose four fields match, with no entry per record.
+export function createRunKeysMemo(compute: (bird: IdentityFields) => readonly string[]) {
+  const bySpecies = new Map<unknown, KeysEntry>();
+  return (bird: IdentityFields): readonly string[] => {
+    const found = bySpecies.get(bird.scientificName);
+    if (
+      found &&
+      found.speciesName === bird.speciesName &&
+      found.name === bird.name &&
+      found.speciesCode === bird.speciesCode
+    ) {
+      return found.keys;
+    }
+    const keys = compute(bird);
+    bySpecies.set(bird.scientificName, {
+      speciesName: bird.speciesName,
+      name: bird.name,
+      scientificName: bird.scientificName,
+      speciesCode: bird.speciesCode,
+      keys,
+    });
+    return keys;
+  };
+}
+
 // The time of a service time text read in the device's own zone, or null when it does not parse.
 export function deviceTime(text: unknown): number | null {
   if (typeof text !== 'string') return null;
