@@ -215,12 +215,18 @@ const isRejected = (bird: FeedBird) => bird.verificationStatus === 'rejected';
 const personalScore = (bird: FeedBird) =>
   rankOf(bird.regionalRarity) + rankOf(bird.conservationPriority) + (bird.notable === true ? 50 : 0);
 
-type Run = { known: ReadonlySet<string>; signedIn: boolean; keysOf: RunKeys; timeOf: (text: unknown) => number | null };
+type Run = {
+  known: ReadonlySet<string>;
+  signedIn: boolean;
+  keysOf: RunKeys;
+  timeOf: (text: unknown) => number | null;
+  // the number of the spot in which each key was last seen: one table for the run, not a set per spot
+  lastSpotOf: Map<string, number>;
+};
 
 // One pass over the spot's birds.
-function personalizeOne(hotspot: HotspotRecord, run: Run): PersonalizedHotspot {
-  const { known, signedIn, keysOf, timeOf } = run;
-  const seen = new Set<string>();
+function personalizeOne(hotspot: HotspotRecord, spotNumber: number, run: Run): PersonalizedHotspot {
+  const { known, signedIn, keysOf, timeOf, lastSpotOf } = run;
   const pending: string[] = [];
   let usable = 0;
   let count = 0;
@@ -237,8 +243,11 @@ function personalizeOne(hotspot: HotspotRecord, run: Run): PersonalizedHotspot {
     if (keys.length === 0) continue;
     usable += 1;
     const score = personalScore(bird);
-    const repeat = hasAnyKey(keys, seen);
-    for (const key of keys) seen.add(key);
+    let repeat = false;
+    for (const key of keys) {
+      if (lastSpotOf.get(key) === spotNumber) repeat = true;
+      else lastSpotOf.set(key, spotNumber);
+    }
     // a time is read only for a tie in score
     let time: number | undefined;
     if (!hasAnyKey(keys, known)) {
@@ -279,8 +288,14 @@ function personalizeOne(hotspot: HotspotRecord, run: Run): PersonalizedHotspot {
 // Each hotspot copied with its personal summary, in the same order.
 export function personalizeMap(hotspots: readonly HotspotRecord[], personal: MapPersonal | null | undefined) {
   const keysOf = createRunKeys();
-  const run: Run = { known: knownKeySet(personal, keysOf), signedIn: Boolean(personal), keysOf, timeOf: createTimeReader() };
-  return hotspots.map((hotspot) => personalizeOne(hotspot, run));
+  const run: Run = {
+    known: knownKeySet(personal, keysOf),
+    signedIn: Boolean(personal),
+    keysOf,
+    timeOf: createTimeReader(),
+    lastSpotOf: new Map(),
+  };
+  return hotspots.map((hotspot, spotNumber) => personalizeOne(hotspot, spotNumber, run));
 }
 
 const isVettedStatus = (status: unknown) => status === 'verified' || status === 'community';
