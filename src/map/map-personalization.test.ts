@@ -92,6 +92,11 @@ describe('personalizing the map', () => {
     );
   });
 
+  test('each spot counts its own species, also those the spot before it had', () => {
+    const spots = [spot([egret, heron]), spot([{ ...egret }, { ...heron }, { ...egret }], { id: 'L101' }), spot([heron], { id: 'L102' })];
+    expect(personalizeMap(spots, personal([])).map((result) => result.mapPersonalization?.pendingCount)).toEqual([2, 2, 1]);
+  });
+
   test('an empty life list wins over a full record list', () => {
     const [result] = personalizeMap([spot([egret, heron])], personal([], [egret, heron]));
     expect(result.mapPersonalization?.pendingCount).toBe(2);
