@@ -74,6 +74,9 @@ describe('recommendations', () => {
     const result = buildMapRecommendations(spots, null, ORIGIN, 3);
     expect(result.spots.map((entry) => entry.id)).toEqual(['kept']);
     expect(result.spots[0].birds.map((entry) => entry.name)).toEqual(['夜鹭']);
+    // the listed birds carry their rarity, and the display bird is one of them
+    expect(result.spots[0].birds[0]).toMatchObject({ rarityLevel: 4, rarityScore: 80, regionalScarcityScore: 0 });
+    expect(result.spots[0].mapDisplayBird).toBe(result.spots[0].birds[0]);
   });
 
   test('only the life list counts as lit; the listed spots carry the card bird as display bird and highlight', () => {

@@ -71,8 +71,9 @@ export function buildMapRecommendations(
   }
   policy.setUnlockedKeys(unlocked);
 
-  const decorated = policy.decorateRarity(spots.map(prepare)) as PersonalizedHotspot[];
-  const sorted = decorated
+  // rated in place of decorated: only the listed spots are decorated, below
+  const rated = policy.rateRarity(spots.map(prepare)) as PersonalizedHotspot[];
+  const sorted = rated
     .map((spot, index) => ({ spot, index }))
     .sort((a, b) => byDriveThenReports(a.spot, b.spot) || a.index - b.index)
     .map((entry) => entry.spot);
@@ -82,7 +83,8 @@ export function buildMapRecommendations(
   for (const spot of sorted) if (!byId.has(String(spot.id))) byId.set(String(spot.id), spot);
   const listed: RecommendedHotspot[] = [];
   for (const card of cards) {
-    const spot = byId.get(String(card.spotId));
+    const found = byId.get(String(card.spotId));
+    const spot = found && (policy.decorated(found) as PersonalizedHotspot);
     const bird = spot?.birds.find((entry) => policy.birdMatchesRecommendation(entry, card));
     if (!spot || !bird) continue;
     listed.push({

@@ -188,16 +188,23 @@ function byText<T>(read: TextOf<T>): TextOf<T> {
   };
 }
 
+// Made at its final length: a list grown by pushes reserves room for many more keys than three.
+function keyList(first: string, second: string, third: string): readonly string[] {
+  if (first) {
+    if (second) return third ? [first, second, third] : [first, second];
+    return third ? [first, third] : [first];
+  }
+  if (second) return third ? [second, third] : [second];
+  return third ? [third] : [];
+}
+
 function policyKeys(bird: IdentityFields, readers: FieldReaders): readonly string[] {
-  const keys: string[] = [];
   const speciesName = text(bird.speciesName);
-  const name = readers.nameKey(speciesName.trim() ? speciesName : text(bird.name));
-  if (name) keys.push(name);
-  const scientific = readers.scientificKey(text(bird.scientificName));
-  if (scientific) keys.push(scientific);
-  const code = readers.codeKey(text(bird.speciesCode));
-  if (code) keys.push(code);
-  return keys;
+  return keyList(
+    readers.nameKey(speciesName.trim() ? speciesName : text(bird.name)),
+    readers.scientificKey(text(bird.scientificName)),
+    readers.codeKey(text(bird.speciesCode)),
+  );
 }
 
 type BirdFacts = {
@@ -212,8 +219,8 @@ type BirdFacts = {
 type FactsCarrier = { [BIRD_FACTS]?: BirdFacts };
 
 // The decorated copy of a bird carries what the policy read of it, out of sight of JSON and field
-// lists: one computation reads every bird many times, and a side table per bird costs more than
-// the reading. A copy whose identity or time was changed is read afresh.
+// lists, so that a copy read again outside the computation needs no table. Facts whose record's
+// identity or time was changed are read afresh.
 const BIRD_FACTS: unique symbol = Symbol('bird facts');
 
 const sameSource = (facts: BirdFacts, bird: FeedBird) =>
@@ -269,9 +276,19 @@ export function createRecommendationPolicy() {
     flagshipScore: byText(flagshipScoreOf),
   });
 
+  // the facts of records that carry none, read once per computation
+  const factsByBird = new Map<object, BirdFacts>();
+  function knownFacts(bird: FeedBird): BirdFacts | undefined {
+    const own = (bird as FactsCarrier)[BIRD_FACTS] ?? factsByBird.get(bird);
+    return own && sameSource(own, bird) ? own : undefined;
+  }
   function factsOf(bird: FeedBird): BirdFacts {
-    const own = (bird as FactsCarrier)[BIRD_FACTS];
-    return own && sameSource(own, bird) ? own : birdFacts(bird, readTime, readers);
+    let facts = knownFacts(bird);
+    if (!facts) {
+      facts = birdFacts(bird, readTime, readers);
+      factsByBird.set(bird, facts);
+    }
+    return facts;
   }
   const timeOf = (bird: FeedBird) => factsOf(bird).time;
 
@@ -285,8 +302,7 @@ export function createRecommendationPolicy() {
   function birdIdentityKeys(bird: IdentityFields | null | undefined): readonly string[] {
     if (!isRecord(bird)) return [];
     // a life-list entry or a card needs its keys alone, not the rest of the facts
-    const own = (bird as FactsCarrier)[BIRD_FACTS];
-    return own && sameSource(own, bird as FeedBird) ? own.keys : policyKeys(bird, readers);
+    return knownFacts(bird as FeedBird)?.keys ?? policyKeys(bird, readers);
   }
 
   function isBirdUnlocked(bird: IdentityFields, keys: ReadonlySet<string>): boolean {
@@ -321,13 +337,42 @@ export function createRecommendationPolicy() {
     return 0;
   }
 
-  const scarcityOf = (bird: FeedBird) =>
-    typeof bird.regionalScarcityScore === 'number' ? bird.regionalScarcityScore : regionalScarcity(bird);
-  const rarityScoreOf = (bird: FeedBird) => numberOr0(bird.rarityScore);
-  const rarityLevelOf = (bird: FeedBird) => (typeof bird.rarityLevel === 'number' ? bird.rarityLevel : 1);
+  // A rated spot holds the usable birds themselves, not decorated copies: its birds' rarity is
+  // worked out when read, from the counts of the spots it was rated with. Rated spots stay inside
+  // one computation; what leaves it is decorated.
+  type Rating = { source: HotspotRecord; birds: FeedBird[]; counts: ReadonlyMap<string, number> };
+  const ratings = new WeakMap<object, Rating>();
+
+  function rarityLevelIn(rating: Rating, bird: FeedBird): number {
+    if (conservationRank(bird) !== 0 || isRareBirdOf(rating.source, bird)) return 5;
+    const count = rating.counts.get(factsOf(bird).scientific) ?? 0;
+    if (count <= 1) return 4;
+    if (count === 2) return 3;
+    if (count <= 4) return 2;
+    return 1;
+  }
+  function rarityScoreIn(rating: Rating, bird: FeedBird): number {
+    const level = rarityLevelIn(rating, bird);
+    return 20 * level + (isRareBirdOf(rating.source, bird) ? 20 : 0) + 10 * factsOf(bird).priority + regionalScarcity(bird);
+  }
+  const ratingOf = (spot: HotspotRecord | undefined) => (spot ? ratings.get(spot) : undefined);
+
+  const scarcityOf = (bird: FeedBird, spot?: HotspotRecord) =>
+    typeof bird.regionalScarcityScore === 'number' && !ratingOf(spot) ? bird.regionalScarcityScore : regionalScarcity(bird);
+  const rarityScoreOf = (bird: FeedBird, spot?: HotspotRecord) => {
+    const rating = ratingOf(spot);
+    return rating ? rarityScoreIn(rating, bird) : numberOr0(bird.rarityScore);
+  };
+  const rarityLevelOf = (bird: FeedBird, spot?: HotspotRecord) => {
+    const rating = ratingOf(spot);
+    if (rating) return rarityLevelIn(rating, bird);
+    return typeof bird.rarityLevel === 'number' ? bird.rarityLevel : 1;
+  };
   // a policy serves one computation: what it works out per spot holds for that computation only
   const usableBySpot = new WeakMap<object, { birds: unknown; usable: FeedBird[] }>();
   const usableBirds = (spot: HotspotRecord): FeedBird[] => {
+    const rated = ratings.get(spot);
+    if (rated && rated.birds === spot.birds) return rated.birds;
     const found = usableBySpot.get(spot);
     if (found && found.birds === spot.birds) return found.usable;
     const usable = isArray(spot.birds) ? spot.birds.filter(isUsableBird) : [];
@@ -339,45 +384,50 @@ export function createRecommendationPolicy() {
     return typeof scientific === 'string' && scientific !== '' && scientific === bird.scientificName;
   };
 
-  function decorateRarity(spots: readonly HotspotRecord[]): HotspotRecord[] {
-    // the usable birds of each kept spot, with their facts side by side
-    const kept: { spot: HotspotRecord; birds: FeedBird[]; facts: BirdFacts[] }[] = [];
+  // The spots that have usable birds, each with only those birds, rated against each other.
+  function rateRarity(spots: readonly HotspotRecord[]): HotspotRecord[] {
     const counts = new Map<string, number>();
+    const rated: HotspotRecord[] = [];
     for (const spot of spots) {
       const birds: FeedBird[] = [];
-      const factsList: BirdFacts[] = [];
       for (const bird of isArray(spot.birds) ? spot.birds : []) {
         if (!isRecord(bird)) continue;
         const facts = factsOf(bird);
         if (!facts.usable) continue;
         birds.push(bird);
-        factsList.push(facts);
         counts.set(facts.scientific, (counts.get(facts.scientific) ?? 0) + 1);
       }
-      if (birds.length > 0) kept.push({ spot, birds, facts: factsList });
+      if (birds.length === 0) continue;
+      const copy = { ...spot, birds };
+      ratings.set(copy, { source: spot, birds, counts });
+      rated.push(copy);
     }
-    return kept.map(({ spot, birds, facts: factsList }) => ({
-      ...spot,
-      birds: birds.map((bird, index): RatedBird => {
-        const facts = factsList[index];
-        const rareBird = isRareBirdOf(spot, bird);
-        const count = counts.get(facts.scientific) ?? 0;
-        let rarityLevel: number;
-        if (conservationRank(bird) !== 0 || rareBird) rarityLevel = 5;
-        else if (count <= 1) rarityLevel = 4;
-        else if (count === 2) rarityLevel = 3;
-        else if (count <= 4) rarityLevel = 2;
-        else rarityLevel = 1;
+    return rated;
+  }
+
+  // A rated spot as a copy of its source whose birds carry their rarity.
+  function decorated(spot: HotspotRecord): HotspotRecord {
+    const rating = ratings.get(spot);
+    if (!rating) return spot;
+    return {
+      ...rating.source,
+      birds: rating.birds.map((bird): RatedBird => {
+        const rarityLevel = rarityLevelIn(rating, bird);
         const regionalScarcityScore = regionalScarcity(bird);
         // filled field by field: a literal with the spread and the symbol key costs twice as much
         const copy = assign({}, bird) as RatedBird & FactsCarrier;
         copy.rarityLevel = rarityLevel;
         copy.regionalScarcityScore = regionalScarcityScore;
-        copy.rarityScore = 20 * rarityLevel + (rareBird ? 20 : 0) + 10 * facts.priority + regionalScarcityScore;
-        copy[BIRD_FACTS] = facts;
+        copy.rarityScore =
+          20 * rarityLevel + (isRareBirdOf(rating.source, bird) ? 20 : 0) + 10 * factsOf(bird).priority + regionalScarcityScore;
+        copy[BIRD_FACTS] = factsOf(bird);
         return copy;
       }),
-    }));
+    };
+  }
+
+  function decorateRarity(spots: readonly HotspotRecord[]): HotspotRecord[] {
+    return rateRarity(spots).map(decorated);
   }
 
   function recencyOfTime(time: number | null): number {
@@ -387,7 +437,7 @@ export function createRecommendationPolicy() {
     return 0;
   }
 
-  function pickUnseenBird(birds: readonly FeedBird[]): FeedBird | null {
+  function pickUnseenBird(birds: readonly FeedBird[], spot?: HotspotRecord): FeedBird | null {
     // the best so far in plain variables: this runs over every bird of every spot
     let best: FeedBird | null = null;
     let bestRecency = 0;
@@ -400,7 +450,7 @@ export function createRecommendationPolicy() {
       const facts = factsOf(bird);
       if (!facts.usable) continue;
       const recency = recencyOfTime(facts.time);
-      const scarcity = scarcityOf(bird);
+      const scarcity = scarcityOf(bird, spot);
       const priority = min(120, facts.priority);
       const time = facts.time ?? 0;
       const count = numberOr0(bird.count);
@@ -428,7 +478,8 @@ export function createRecommendationPolicy() {
   function pickHighlightBird(spot: HotspotRecord): FeedBird | null {
     const sorted = stableSorted(
       usableBirds(spot),
-      (a, b) => rarityScoreOf(b) - rarityScoreOf(a) || byKnownTimeDesc(a, b) || numberOr0(b.count) - numberOr0(a.count),
+      (a, b) =>
+        rarityScoreOf(b, spot) - rarityScoreOf(a, spot) || byKnownTimeDesc(a, b) || numberOr0(b.count) - numberOr0(a.count),
     );
     return sorted[0] ?? null;
   }
@@ -487,7 +538,7 @@ export function createRecommendationPolicy() {
     const found = basesBySpot.get(spot);
     if (found && found.keys === keys) return found.base;
     const unseen = data.collectionReady ? usableBirds(spot).filter((bird) => !isBirdUnlocked(bird, keys)) : [];
-    const bird = pickUnseenBird(unseen) ?? pickPriorityBird(spot) ?? pickHighlightBird(spot);
+    const bird = pickUnseenBird(unseen, spot) ?? pickPriorityBird(spot) ?? pickHighlightBird(spot);
     let base: CardBase = null;
     if (bird) {
       const drive = numberOr0(spot.driveMinutes);
@@ -497,8 +548,8 @@ export function createRecommendationPolicy() {
       const birdScore = max(
         0,
         120 +
-          38 * rarityLevelOf(bird) +
-          scarcityOf(bird) -
+          38 * rarityLevelOf(bird, spot) +
+          scarcityOf(bird, spot) -
           min(120, age / 4) -
           min(45, drive / 5) +
           min(15, numberOr0(bird.count)) +
@@ -539,7 +590,7 @@ export function createRecommendationPolicy() {
       driveMinutes: base.drive,
       reportCount: numberOr0(spot.recentReports),
       unseenCount,
-      rarityLevel: rarityLevelOf(bird),
+      rarityLevel: rarityLevelOf(bird, spot),
       conservationLabel: rank !== 0 ? conservationLabelOf(bird) : '',
       arrivalDistanceKm: type === 'current' ? currentHotspotDistance(spot) : null,
       activityScore,
@@ -734,9 +785,9 @@ export function createRecommendationPolicy() {
       (a, b) =>
         panelGroup(spot, b) - panelGroup(spot, a) ||
         byKnownTimeDesc(a, b) ||
-        scarcityOf(b) - scarcityOf(a) ||
+        scarcityOf(b, spot) - scarcityOf(a, spot) ||
         min(120, birdPriorityScore(b)) - min(120, birdPriorityScore(a)) ||
-        rarityScoreOf(b) - rarityScoreOf(a),
+        rarityScoreOf(b, spot) - rarityScoreOf(a, spot),
     );
     const primary = (card ? ordered.find((bird) => birdMatchesRecommendation(bird, card)) : undefined) ?? ordered[0];
     const quick = primary ? [primary, ...ordered.filter((bird) => bird !== primary)].slice(0, MAX_QUICK_BIRDS) : [];
@@ -806,6 +857,8 @@ export function createRecommendationPolicy() {
     birdPriorityScore,
     regionalScarcity,
     decorateRarity,
+    rateRarity,
+    decorated,
     pickUnseenBird,
     pickHighlightBird,
     hotspotActivityScore,
