@@ -167,12 +167,20 @@ const flagshipScoreOf: TextOf<number> = (scientific) => {
   return typeof score === 'number' ? score : 0;
 };
 
+// What a name text gives: its key, and whether the name it reads as is usable.
+type NameFacts = { key: string; usable: boolean };
+const nameFactsOf: TextOf<NameFacts> = (value) => ({ key: nameKeyOf(value), usable: isUsableName(value.trim()) });
+// What a scientific-name text gives: its key, the name itself and its flagship score.
+type ScientificFacts = { key: string; trimmed: string; flagship: number };
+const scientificFactsOf: TextOf<ScientificFacts> = (value) => {
+  const trimmed = value.trim();
+  return { key: scientificKeyOf(value), trimmed, flagship: flagshipScoreOf(trimmed) };
+};
+
 type FieldReaders = {
-  nameKey: TextOf<string>;
-  scientificKey: TextOf<string>;
+  name: TextOf<NameFacts>;
+  scientific: TextOf<ScientificFacts>;
   codeKey: TextOf<string>;
-  usableName: TextOf<boolean>;
-  flagshipScore: TextOf<number>;
 };
 
 // Remembers what a text gives for one computation.
@@ -198,14 +206,24 @@ function keyList(first: string, second: string, third: string): readonly string[
   return third ? [third] : [];
 }
 
-function policyKeys(bird: IdentityFields, readers: FieldReaders): readonly string[] {
+// The text whose key stands for the name: the species name, else the name.
+const keyNameText = (bird: IdentityFields) => {
   const speciesName = text(bird.speciesName);
+  return speciesName.trim() ? speciesName : text(bird.name);
+};
+
+function policyKeys(bird: IdentityFields, readers: FieldReaders): readonly string[] {
   return keyList(
-    readers.nameKey(speciesName.trim() ? speciesName : text(bird.name)),
-    readers.scientificKey(text(bird.scientificName)),
+    readers.name(keyNameText(bird)).key,
+    readers.scientific(text(bird.scientificName)).key,
     readers.codeKey(text(bird.speciesCode)),
   );
 }
+
+const hasAnyKey = (keys: readonly string[], set: ReadonlySet<string>) => {
+  for (const key of keys) if (set.has(key)) return true;
+  return false;
+};
 
 type BirdFacts = {
   source: FeedBird;
@@ -233,16 +251,20 @@ const sameSource = (facts: BirdFacts, bird: FeedBird) =>
     facts.source.conservationPriority === bird.conservationPriority);
 
 function birdFacts(bird: FeedBird, readTime: (value: unknown) => number | null, readers: FieldReaders): BirdFacts {
+  const keyText = keyNameText(bird);
+  const keyName = readers.name(keyText);
   const name = birdName(bird);
-  const scientific = text(bird.scientificName).trim();
+  // the name shown is mostly the one keyed, whose facts then say whether it is usable
+  const usableName = keyText.trim() === name ? keyName.usable : readers.name(name).usable;
+  const scientific = readers.scientific(text(bird.scientificName));
   return {
     source: bird,
-    keys: policyKeys(bird, readers),
+    keys: keyList(keyName.key, scientific.key, readers.codeKey(text(bird.speciesCode))),
     time: bird.observedAt === undefined ? null : readTime(bird.observedAt),
     name,
-    scientific,
-    usable: scientific !== '' && readers.usableName(name),
-    priority: max(conservationRank(bird), readers.flagshipScore(scientific)),
+    scientific: scientific.trimmed,
+    usable: scientific.trimmed !== '' && usableName,
+    priority: max(conservationRank(bird), scientific.flagship),
   };
 }
 
@@ -269,11 +291,9 @@ export function createRecommendationPolicy() {
   // one species comes again and again in a feed: its texts are read once per computation, and its
   // records share one key string
   const readers: FieldReaders = Object.freeze({
-    nameKey: byText(nameKeyOf),
-    scientificKey: byText(scientificKeyOf),
+    name: byText(nameFactsOf),
+    scientific: byText(scientificFactsOf),
     codeKey: byText(codeKeyOf),
-    usableName: byText(isUsableName),
-    flagshipScore: byText(flagshipScoreOf),
   });
 
   // the facts of records that carry none, read once per computation
@@ -306,8 +326,7 @@ export function createRecommendationPolicy() {
   }
 
   function isBirdUnlocked(bird: IdentityFields, keys: ReadonlySet<string>): boolean {
-    for (const key of birdIdentityKeys(bird)) if (keys.has(key)) return true;
-    return false;
+    return hasAnyKey(birdIdentityKeys(bird), keys);
   }
 
   function birdMatchesRecommendation(bird: FeedBird | null | undefined, card: RecommendationCard | null | undefined) {
@@ -340,12 +359,18 @@ export function createRecommendationPolicy() {
   // A rated spot holds the usable birds themselves, not decorated copies: its birds' rarity is
   // worked out when read, from the counts of the spots it was rated with. Rated spots stay inside
   // one computation; what leaves it is decorated.
-  type Rating = { source: HotspotRecord; birds: FeedBird[]; counts: ReadonlyMap<string, number> };
+  // The facts of its birds stand beside them, so that the passes over every bird look up nothing.
+  type Rating = { source: HotspotRecord; birds: FeedBird[]; facts: BirdFacts[]; counts: ReadonlyMap<string, number> };
   const ratings = new WeakMap<object, Rating>();
+  // the rating of a rated spot whose birds were left as they were
+  const ratedOf = (spot: HotspotRecord | undefined) => {
+    const rating = spot ? ratings.get(spot) : undefined;
+    return rating && rating.birds === spot?.birds ? rating : undefined;
+  };
 
-  function rarityLevelIn(rating: Rating, bird: FeedBird): number {
+  function rarityLevelIn(rating: Rating, bird: FeedBird, facts = factsOf(bird)): number {
     if (conservationRank(bird) !== 0 || isRareBirdOf(rating.source, bird)) return 5;
-    const count = rating.counts.get(factsOf(bird).scientific) ?? 0;
+    const count = rating.counts.get(facts.scientific) ?? 0;
     if (count <= 1) return 4;
     if (count === 2) return 3;
     if (count <= 4) return 2;
@@ -356,6 +381,12 @@ export function createRecommendationPolicy() {
     return 20 * level + (isRareBirdOf(rating.source, bird) ? 20 : 0) + 10 * factsOf(bird).priority + regionalScarcity(bird);
   }
   const ratingOf = (spot: HotspotRecord | undefined) => (spot ? ratings.get(spot) : undefined);
+
+  // facts carried by a decorated copy; a plain record is read afresh
+  const carriedFacts = (bird: FeedBird) => {
+    const own = (bird as FactsCarrier)[BIRD_FACTS];
+    return own && sameSource(own, bird) ? own : birdFacts(bird, readTime, readers);
+  };
 
   const scarcityOf = (bird: FeedBird, spot?: HotspotRecord) =>
     typeof bird.regionalScarcityScore === 'number' && !ratingOf(spot) ? bird.regionalScarcityScore : regionalScarcity(bird);
@@ -371,8 +402,8 @@ export function createRecommendationPolicy() {
   // a policy serves one computation: what it works out per spot holds for that computation only
   const usableBySpot = new WeakMap<object, { birds: unknown; usable: FeedBird[] }>();
   const usableBirds = (spot: HotspotRecord): FeedBird[] => {
-    const rated = ratings.get(spot);
-    if (rated && rated.birds === spot.birds) return rated.birds;
+    const rated = ratedOf(spot);
+    if (rated) return rated.birds;
     const found = usableBySpot.get(spot);
     if (found && found.birds === spot.birds) return found.usable;
     const usable = isArray(spot.birds) ? spot.birds.filter(isUsableBird) : [];
@@ -390,16 +421,18 @@ export function createRecommendationPolicy() {
     const rated: HotspotRecord[] = [];
     for (const spot of spots) {
       const birds: FeedBird[] = [];
+      const factsList: BirdFacts[] = [];
       for (const bird of isArray(spot.birds) ? spot.birds : []) {
         if (!isRecord(bird)) continue;
-        const facts = factsOf(bird);
+        const facts = carriedFacts(bird);
         if (!facts.usable) continue;
         birds.push(bird);
+        factsList.push(facts);
         counts.set(facts.scientific, (counts.get(facts.scientific) ?? 0) + 1);
       }
       if (birds.length === 0) continue;
       const copy = { ...spot, birds };
-      ratings.set(copy, { source: spot, birds, counts });
+      ratings.set(copy, { source: spot, birds, facts: factsList, counts });
       rated.push(copy);
     }
     return rated;
@@ -411,16 +444,17 @@ export function createRecommendationPolicy() {
     if (!rating) return spot;
     return {
       ...rating.source,
-      birds: rating.birds.map((bird): RatedBird => {
-        const rarityLevel = rarityLevelIn(rating, bird);
+      birds: rating.birds.map((bird, index): RatedBird => {
+        const facts = rating.facts[index];
+        const rarityLevel = rarityLevelIn(rating, bird, facts);
         const regionalScarcityScore = regionalScarcity(bird);
         // filled field by field: a literal with the spread and the symbol key costs twice as much
         const copy = assign({}, bird) as RatedBird & FactsCarrier;
         copy.rarityLevel = rarityLevel;
         copy.regionalScarcityScore = regionalScarcityScore;
         copy.rarityScore =
-          20 * rarityLevel + (isRareBirdOf(rating.source, bird) ? 20 : 0) + 10 * factsOf(bird).priority + regionalScarcityScore;
-        copy[BIRD_FACTS] = factsOf(bird);
+          20 * rarityLevel + (isRareBirdOf(rating.source, bird) ? 20 : 0) + 10 * facts.priority + regionalScarcityScore;
+        copy[BIRD_FACTS] = facts;
         return copy;
       }),
     };
@@ -437,20 +471,28 @@ export function createRecommendationPolicy() {
     return 0;
   }
 
-  function pickUnseenBird(birds: readonly FeedBird[], spot?: HotspotRecord): FeedBird | null {
+  // The unseen bird to show: newer class, then scarcer, more protected, newer, more counted, and
+  // the first by Chinese name. `factsAt` gives the facts of the bird at an index.
+  function bestUnseen(
+    birds: readonly FeedBird[],
+    factsAt: (index: number) => BirdFacts,
+    scarcityAt: (bird: FeedBird) => number,
+  ): FeedBird | null {
     // the best so far in plain variables: this runs over every bird of every spot
     let best: FeedBird | null = null;
+    let bestName = '';
     let bestRecency = 0;
     let bestScarcity = 0;
     let bestPriority = 0;
     let bestTime = 0;
     let bestCount = 0;
-    for (const bird of birds) {
+    for (let index = 0; index < birds.length; index += 1) {
+      const bird = birds[index];
       if (!isRecord(bird)) continue;
-      const facts = factsOf(bird);
+      const facts = factsAt(index);
       if (!facts.usable) continue;
       const recency = recencyOfTime(facts.time);
-      const scarcity = scarcityOf(bird, spot);
+      const scarcity = scarcityAt(bird);
       const priority = min(120, facts.priority);
       const time = facts.time ?? 0;
       const count = numberOr0(bird.count);
@@ -460,11 +502,12 @@ export function createRecommendationPolicy() {
           priority - bestPriority ||
           time - bestTime ||
           count - bestCount ||
-          collator.compare(factsOf(best).name, factsOf(bird).name)
+          collator.compare(bestName, facts.name)
         : 1;
       // only a strictly better bird replaces the first of its rank
       if (order > 0) {
         best = bird;
+        bestName = facts.name;
         bestRecency = recency;
         bestScarcity = scarcity;
         bestPriority = priority;
@@ -473,6 +516,10 @@ export function createRecommendationPolicy() {
       }
     }
     return best;
+  }
+
+  function pickUnseenBird(birds: readonly FeedBird[]): FeedBird | null {
+    return bestUnseen(birds, (index) => factsOf(birds[index]), scarcityOf);
   }
 
   function pickHighlightBird(spot: HotspotRecord): FeedBird | null {
@@ -500,9 +547,11 @@ export function createRecommendationPolicy() {
 
   function activityOf(spot: HotspotRecord): number {
     const birds = isArray(spot.birds) ? spot.birds : [];
+    const rated = ratedOf(spot);
     let newest: number | null = null;
-    for (const bird of birds) {
-      const time = isRecord(bird) ? timeOf(bird) : null;
+    for (let index = 0; index < birds.length; index += 1) {
+      const bird = birds[index];
+      const time = rated ? rated.facts[index].time : isRecord(bird) ? timeOf(bird) : null;
       if (time !== null && (newest === null || time > newest)) newest = time;
     }
     const hours = newest === null ? 720 : max(0, (now() - newest) / HOUR_MS);
@@ -537,8 +586,24 @@ export function createRecommendationPolicy() {
   function cardBase(spot: HotspotRecord, keys: ReadonlySet<string>): CardBase {
     const found = basesBySpot.get(spot);
     if (found && found.keys === keys) return found.base;
-    const unseen = data.collectionReady ? usableBirds(spot).filter((bird) => !isBirdUnlocked(bird, keys)) : [];
-    const bird = pickUnseenBird(unseen, spot) ?? pickPriorityBird(spot) ?? pickHighlightBird(spot);
+    const rated = ratedOf(spot);
+    let bird: FeedBird | null;
+    let unseen: FeedBird[] = [];
+    if (rated && data.collectionReady) {
+      const unseenFacts: BirdFacts[] = [];
+      rated.facts.forEach((facts, index) => {
+        if (!hasAnyKey(facts.keys, keys)) {
+          unseen.push(rated.birds[index]);
+          unseenFacts.push(facts);
+        }
+      });
+      // a rated spot's birds carry the scarcity worked out from their own figures
+      bird = bestUnseen(unseen, (index) => unseenFacts[index], regionalScarcity);
+    } else {
+      if (data.collectionReady) unseen = usableBirds(spot).filter((bird) => !isBirdUnlocked(bird, keys));
+      bird = pickUnseenBird(unseen);
+    }
+    bird ??= pickPriorityBird(spot) ?? pickHighlightBird(spot);
     let base: CardBase = null;
     if (bird) {
       const drive = numberOr0(spot.driveMinutes);
