@@ -115,28 +115,44 @@ export function birdIdentityKeys(bird: MapKnownBird & { name?: unknown }): reado
   return mapKeysMemo(bird, computeKeys);
 }
 
-// Remembers a field's key by its text for one run.
-function runKeyOf(keyOf: KeyOf): KeyOf {
-  const keys = new Map<string, string>();
-  return (value) => {
-    if (typeof value !== 'string') return keyOf(value);
-    let key = keys.get(value);
-    if (key === undefined) {
-      key = keyOf(value);
-      keys.set(value, key);
-    }
-    return key;
-  };
-}
+// A run's keys of one record, each with the number the run gave that key.
+type RunSpecies = { keys: readonly string[]; numbers: readonly number[] };
+const NO_SPECIES: RunSpecies = freeze({ keys: freeze([]), numbers: freeze([]) });
 
 // Keys for one run over a feed: one species is seen at many hotspots and again in the life list, so
-// each text is normalised once per run and the records of one species share one key list.
-function createRunKeys(): (bird: MapKnownBird & { name?: unknown }) => readonly string[] {
+// each text is normalised once per run and the records of one species share one entry. Each key
+// gets a small number, so that the per-bird checks read arrays instead of hashing texts.
+function createRunKeys(): (bird: MapKnownBird & { name?: unknown }) => RunSpecies {
+  const numbers = new Map<string, number>();
+  const numberOf = (key: string) => {
+    let number = numbers.get(key);
+    if (number === undefined) {
+      number = numbers.size;
+      numbers.set(key, number);
+    }
+    return number;
+  };
+  // a field's key by its text
+  const runKeyOf = (keyOf: KeyOf): KeyOf => {
+    const keys = new Map<string, string>();
+    return (value) => {
+      if (typeof value !== 'string') return keyOf(value);
+      let key = keys.get(value);
+      if (key === undefined) {
+        key = keyOf(value);
+        keys.set(value, key);
+      }
+      return key;
+    };
+  };
   const name = runKeyOf(NAME_KEY);
   const scientific = runKeyOf(SCIENTIFIC_KEY);
   const code = runKeyOf(CODE_KEY);
-  const keysOf = createRunKeysMemo((bird) => computeKeysWith(bird, name, scientific, code));
-  return (bird) => (!bird || typeof bird !== 'object' ? freeze([]) : keysOf(bird));
+  const speciesOf = createRunKeysMemo((bird): RunSpecies => {
+    const keys = computeKeysWith(bird, name, scientific, code);
+    return { keys, numbers: keys.map(numberOf) };
+  });
+  return (bird) => (!bird || typeof bird !== 'object' ? NO_SPECIES : speciesOf(bird));
 }
 
 const hasAnyKey = (keys: readonly string[], set: ReadonlySet<string>) => {
@@ -201,12 +217,13 @@ export const readMapPersonal = createMapPersonalReader({
 
 type RunKeys = ReturnType<typeof createRunKeys>;
 
-function knownKeySet(personal: MapPersonal | null | undefined, keysOf: RunKeys): Set<string> {
-  const known = new Set<string>();
+// Which key numbers the life list holds.
+function knownKeys(personal: MapPersonal | null | undefined, speciesOf: RunKeys): boolean[] {
+  const known: boolean[] = [];
   if (!personal) return known;
   // the life list decides, even when it is empty
   const list = personal.homeKnown ?? personal.known ?? [];
-  for (const entry of list) for (const key of keysOf(entry)) known.add(key);
+  for (const entry of list) for (const number of speciesOf(entry).numbers) known[number] = true;
   return known;
 }
 
@@ -216,17 +233,17 @@ const personalScore = (bird: FeedBird) =>
   rankOf(bird.regionalRarity) + rankOf(bird.conservationPriority) + (bird.notable === true ? 50 : 0);
 
 type Run = {
-  known: ReadonlySet<string>;
+  known: readonly boolean[];
   signedIn: boolean;
-  keysOf: RunKeys;
+  speciesOf: RunKeys;
   timeOf: (text: unknown) => number | null;
-  // the number of the spot in which each key was last seen: one table for the run, not a set per spot
-  lastSpotOf: Map<string, number>;
+  // by key number, the number of the spot in which the key was last seen: one table for the run
+  lastSpotOf: number[];
 };
 
 // One pass over the spot's birds.
 function personalizeOne(hotspot: HotspotRecord, spotNumber: number, run: Run): PersonalizedHotspot {
-  const { known, signedIn, keysOf, timeOf, lastSpotOf } = run;
+  const { known, signedIn, speciesOf, timeOf, lastSpotOf } = run;
   const pending: string[] = [];
   let usable = 0;
   let count = 0;
@@ -239,18 +256,20 @@ function personalizeOne(hotspot: HotspotRecord, spotNumber: number, run: Run): P
   let bestUnknownTime: number | undefined;
   for (const bird of isArray(hotspot.birds) ? hotspot.birds : []) {
     if (!isRecord(bird) || isRejected(bird)) continue;
-    const keys = keysOf(bird);
+    const { keys, numbers } = speciesOf(bird);
     if (keys.length === 0) continue;
     usable += 1;
     const score = personalScore(bird);
     let repeat = false;
-    for (const key of keys) {
-      if (lastSpotOf.get(key) === spotNumber) repeat = true;
-      else lastSpotOf.set(key, spotNumber);
+    let lit = false;
+    for (const number of numbers) {
+      if (lastSpotOf[number] === spotNumber) repeat = true;
+      else lastSpotOf[number] = spotNumber;
+      if (known[number]) lit = true;
     }
     // a time is read only for a tie in score
     let time: number | undefined;
-    if (!hasAnyKey(keys, known)) {
+    if (!lit) {
       for (const key of keys) pending.push(key);
       if (!repeat) count += 1;
       if (
@@ -287,13 +306,13 @@ function personalizeOne(hotspot: HotspotRecord, spotNumber: number, run: Run): P
 
 // Each hotspot copied with its personal summary, in the same order.
 export function personalizeMap(hotspots: readonly HotspotRecord[], personal: MapPersonal | null | undefined) {
-  const keysOf = createRunKeys();
+  const speciesOf = createRunKeys();
   const run: Run = {
-    known: knownKeySet(personal, keysOf),
+    known: knownKeys(personal, speciesOf),
     signedIn: Boolean(personal),
-    keysOf,
+    speciesOf,
     timeOf: createTimeReader(),
-    lastSpotOf: new Map(),
+    lastSpotOf: [],
   };
   return hotspots.map((hotspot, spotNumber) => personalizeOne(hotspot, spotNumber, run));
 }

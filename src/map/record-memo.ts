@@ -2,6 +2,7 @@
 // again. An entry is used only while the fields it was made from are unchanged, so a record edited
 // in place is read afresh.
 type IdentityFields = { speciesName?: unknown; name?: unknown; scientificName?: unknown; speciesCode?: unknown };
+type RunEntry<T> = { speciesName: unknown; name: unknown; speciesCode: unknown; keys: T };
 type KeysEntry = { speciesName: unknown; name: unknown; scientificName: unknown; speciesCode: unknown; keys: readonly string[] };
 
 // Built-ins taken once: these run per sighting, where a global lookup under the test sandbox is slow.
@@ -39,9 +40,9 @@ export function createKeysMemo(): KeysMemo {
 
 // Keys for one run: records of one species carry the same texts, so the last record seen with a
 // scientific name answers for the next one whose four fields match, with no entry per record.
-export function createRunKeysMemo(compute: (bird: IdentityFields) => readonly string[]) {
-  const bySpecies = new Map<unknown, KeysEntry>();
-  return (bird: IdentityFields): readonly string[] => {
+export function createRunKeysMemo<T>(compute: (bird: IdentityFields) => T) {
+  const bySpecies = new Map<unknown, RunEntry<T>>();
+  return (bird: IdentityFields): T => {
     const found = bySpecies.get(bird.scientificName);
     if (
       found &&
@@ -52,13 +53,7 @@ export function createRunKeysMemo(compute: (bird: IdentityFields) => readonly st
       return found.keys;
     }
     const keys = compute(bird);
-    bySpecies.set(bird.scientificName, {
-      speciesName: bird.speciesName,
-      name: bird.name,
-      scientificName: bird.scientificName,
-      speciesCode: bird.speciesCode,
-      keys,
-    });
+    bySpecies.set(bird.scientificName, { speciesName: bird.speciesName, name: bird.name, speciesCode: bird.speciesCode, keys });
     return keys;
   };
 }
