@@ -4,7 +4,7 @@ import type { FeedBird, HotspotRecord, RegionalRarityClass } from '../feed';
 import { readObservations } from '../observations';
 import { openPersonalAccount, readAtlas, restoreAccountSession } from '../service';
 import type { AccountSession, PersonalAccount } from '../service';
-import { createKeysMemo, createRunKeysMemo, createTimeReader, observedTime } from './record-memo';
+import { createKeysMemo, createRunKeysMemo, createTimeReader, keyList, observedTime } from './record-memo';
 
 export type MapKnownBird = { speciesName?: unknown; scientificName?: unknown; speciesCode?: unknown };
 
@@ -88,26 +88,10 @@ const SCIENTIFIC_KEY = keyWithPrefix('sci:');
 const CODE_KEY = keyWithPrefix('code:');
 
 function computeKeysWith(bird: MapKnownBird & { name?: unknown }, name: KeyOf, scientific: KeyOf, code: KeyOf) {
-  const keys: string[] = [];
-  const nameKey = name(bird.speciesName) || name(bird.name);
-  if (nameKey) keys.push(nameKey);
-  const scientificKey = scientific(bird.scientificName);
-  if (scientificKey) keys.push(scientificKey);
-  const codeKey = code(bird.speciesCode);
-  if (codeKey) keys.push(codeKey);
-  return freeze(keys);
+  return freeze(keyList(name(bird.speciesName) || name(bird.name), scientific(bird.scientificName), code(bird.speciesCode)));
 }
 
-function computeKeys(bird: MapKnownBird & { name?: unknown }): readonly string[] {
-  const keys: string[] = [];
-  const name = normalizeKeyPart(bird.speciesName) || normalizeKeyPart(bird.name);
-  if (name) keys.push(`name:${name}`);
-  const scientific = normalizeKeyPart(bird.scientificName);
-  if (scientific) keys.push(`sci:${scientific}`);
-  const code = normalizeKeyPart(bird.speciesCode);
-  if (code) keys.push(`code:${code}`);
-  return freeze(keys);
-}
+const computeKeys = (bird: MapKnownBird & { name?: unknown }) => computeKeysWith(bird, NAME_KEY, SCIENTIFIC_KEY, CODE_KEY);
 
 // The map's identity keys of a bird record; two records share a key when they are one species.
 export function birdIdentityKeys(bird: MapKnownBird & { name?: unknown }): readonly string[] {
@@ -122,13 +106,16 @@ const NO_SPECIES: RunSpecies = freeze({ keys: freeze([]), numbers: freeze([]) })
 // Keys for one run over a feed: one species is seen at many hotspots and again in the life list, so
 // each text is normalised once per run and the records of one species share one entry. Each key
 // gets a small number, so that the per-bird checks read arrays instead of hashing texts.
-function createRunKeys(): (bird: MapKnownBird & { name?: unknown }) => RunSpecies {
+function createRunKeys() {
   const numbers = new Map<string, number>();
+  // by key number, the number of the spot in which the key was last seen; kept dense as numbers come
+  const lastSpotOf: number[] = [];
   const numberOf = (key: string) => {
     let number = numbers.get(key);
     if (number === undefined) {
       number = numbers.size;
       numbers.set(key, number);
+      lastSpotOf.push(-1);
     }
     return number;
   };
@@ -152,7 +139,11 @@ function createRunKeys(): (bird: MapKnownBird & { name?: unknown }) => RunSpecie
     const keys = computeKeysWith(bird, name, scientific, code);
     return { keys, numbers: keys.map(numberOf) };
   });
-  return (bird) => (!bird || typeof bird !== 'object' ? NO_SPECIES : speciesOf(bird));
+  return {
+    speciesOf: (bird: MapKnownBird & { name?: unknown }) => (!bird || typeof bird !== 'object' ? NO_SPECIES : speciesOf(bird)),
+    lastSpotOf,
+    count: () => numbers.size,
+  };
 }
 
 const hasAnyKey = (keys: readonly string[], set: ReadonlySet<string>) => {
@@ -217,13 +208,14 @@ export const readMapPersonal = createMapPersonalReader({
 
 type RunKeys = ReturnType<typeof createRunKeys>;
 
-// Which key numbers the life list holds.
-function knownKeys(personal: MapPersonal | null | undefined, speciesOf: RunKeys): boolean[] {
-  const known: boolean[] = [];
-  if (!personal) return known;
+// Which key numbers the life list holds: 1 for a held key; keys numbered later are not held.
+function knownKeys(personal: MapPersonal | null | undefined, run: RunKeys): Uint8Array {
+  if (!personal) return new Uint8Array(0);
   // the life list decides, even when it is empty
   const list = personal.homeKnown ?? personal.known ?? [];
-  for (const entry of list) for (const number of speciesOf(entry).numbers) known[number] = true;
+  const entries = list.map(run.speciesOf);
+  const known = new Uint8Array(run.count());
+  for (const { numbers } of entries) for (let index = 0; index < numbers.length; index += 1) known[numbers[index]] = 1;
   return known;
 }
 
@@ -233,11 +225,10 @@ const personalScore = (bird: FeedBird) =>
   rankOf(bird.regionalRarity) + rankOf(bird.conservationPriority) + (bird.notable === true ? 50 : 0);
 
 type Run = {
-  known: readonly boolean[];
+  known: Uint8Array;
   signedIn: boolean;
-  speciesOf: RunKeys;
+  speciesOf: RunKeys['speciesOf'];
   timeOf: (text: unknown) => number | null;
-  // by key number, the number of the spot in which the key was last seen: one table for the run
   lastSpotOf: number[];
 };
 
@@ -254,7 +245,10 @@ function personalizeOne(hotspot: HotspotRecord, spotNumber: number, run: Run): P
   let bestUnknown: FeedBird | undefined;
   let bestUnknownScore = 0;
   let bestUnknownTime: number | undefined;
-  for (const bird of isArray(hotspot.birds) ? hotspot.birds : []) {
+  // indexed loops: this runs for every bird of the feed, before the engine has optimised it too
+  const birds: readonly unknown[] = isArray(hotspot.birds) ? hotspot.birds : [];
+  for (let birdIndex = 0; birdIndex < birds.length; birdIndex += 1) {
+    const bird = birds[birdIndex];
     if (!isRecord(bird) || isRejected(bird)) continue;
     const { keys, numbers } = speciesOf(bird);
     if (keys.length === 0) continue;
@@ -262,15 +256,16 @@ function personalizeOne(hotspot: HotspotRecord, spotNumber: number, run: Run): P
     const score = personalScore(bird);
     let repeat = false;
     let lit = false;
-    for (const number of numbers) {
+    for (let index = 0; index < numbers.length; index += 1) {
+      const number = numbers[index];
       if (lastSpotOf[number] === spotNumber) repeat = true;
       else lastSpotOf[number] = spotNumber;
-      if (known[number]) lit = true;
+      if (known[number] === 1) lit = true;
     }
     // a time is read only for a tie in score
     let time: number | undefined;
     if (!lit) {
-      for (const key of keys) pending.push(key);
+      for (let index = 0; index < keys.length; index += 1) pending.push(keys[index]);
       if (!repeat) count += 1;
       if (
         !bestUnknown ||
@@ -306,13 +301,13 @@ function personalizeOne(hotspot: HotspotRecord, spotNumber: number, run: Run): P
 
 // Each hotspot copied with its personal summary, in the same order.
 export function personalizeMap(hotspots: readonly HotspotRecord[], personal: MapPersonal | null | undefined) {
-  const speciesOf = createRunKeys();
+  const keys = createRunKeys();
   const run: Run = {
-    known: knownKeys(personal, speciesOf),
+    known: knownKeys(personal, keys),
     signedIn: Boolean(personal),
-    speciesOf,
+    speciesOf: keys.speciesOf,
     timeOf: createTimeReader(),
-    lastSpotOf: [],
+    lastSpotOf: keys.lastSpotOf,
   };
   return hotspots.map((hotspot, spotNumber) => personalizeOne(hotspot, spotNumber, run));
 }

@@ -3,7 +3,7 @@
 import type { FeedBird, HotspotRecord } from '../feed';
 import { haversineKm } from '../feed';
 import { clock, collatorFor } from '../platform';
-import { deviceTime } from './record-memo';
+import { deviceTime, keyList } from './record-memo';
 
 type IdentityFields = { speciesName?: unknown; name?: unknown; scientificName?: unknown; speciesCode?: unknown };
 
@@ -194,16 +194,6 @@ function byText<T>(read: TextOf<T>): TextOf<T> {
     }
     return result;
   };
-}
-
-// Made at its final length: a list grown by pushes reserves room for many more keys than three.
-function keyList(first: string, second: string, third: string): readonly string[] {
-  if (first) {
-    if (second) return third ? [first, second, third] : [first, second];
-    return third ? [first, third] : [first];
-  }
-  if (second) return third ? [second, third] : [second];
-  return third ? [third] : [];
 }
 
 // The text whose key stands for the name: the species name, else the name.

@@ -58,6 +58,17 @@ export function createRunKeysMemo<T>(compute: (bird: IdentityFields) => T) {
   };
 }
 
+// The keys that are not blank, in a list made at its final length: a list grown by pushes
+// reserves room for many more than three.
+export function keyList(first: string, second: string, third: string): string[] {
+  if (first) {
+    if (second) return third ? [first, second, third] : [first, second];
+    return third ? [first, third] : [first];
+  }
+  if (second) return third ? [second, third] : [second];
+  return third ? [third] : [];
+}
+
 // The time of a service time text read in the device's own zone, or null when it does not parse.
 export function deviceTime(text: unknown): number | null {
   if (typeof text !== 'string') return null;
