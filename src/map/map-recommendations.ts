@@ -65,10 +65,14 @@ export function buildMapRecommendations(
     selectedDriveMinutes,
   });
   const unlocked = new Set<string>();
-  // the life list decides what counts as lit, even when it is empty
-  for (const entry of personal ? (personal.homeKnown ?? personal.known ?? []) : []) {
-    for (const key of policy.birdIdentityKeys(entry)) unlocked.add(key);
+  // the life list decides what counts as lit, even when it is empty; indexed loops, as this runs
+  // once per computation, before the engine has optimised it
+  const life = personal ? (personal.homeKnown ?? personal.known ?? []) : [];
+  for (let entry = 0; entry < life.length; entry += 1) {
+    const keys = policy.birdIdentityKeys(life[entry]);
+    for (let index = 0; index < keys.length; index += 1) unlocked.add(keys[index]);
   }
+  // handed over, not copied: the set is not touched again here
   policy.setUnlockedKeys(unlocked);
 
   // rated in place of decorated: only the listed spots are decorated, below

@@ -901,8 +901,9 @@ export function createRecommendationPolicy() {
     setData: (next: Partial<RecommendationPolicyData>) => {
       data = Object.freeze({ ...data, ...next });
     },
+    // a set is taken as it is; the caller leaves it alone from then on
     setUnlockedKeys: (keys: Iterable<string>) => {
-      unlocked = new Set(keys);
+      unlocked = keys instanceof Set ? keys : new Set(keys);
     },
     normalizeBirdName,
     birdIdentityKeys,
