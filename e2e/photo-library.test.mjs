@@ -32,6 +32,17 @@ const gridScroll = (page, to) =>
     return { top: grid.scrollTop, height: grid.scrollHeight, viewport: grid.clientHeight };
   }, to);
 
+// the grid's scroll once it meets the condition; a slow machine gets up to five seconds
+const gridScrollWhen = async (page, condition, what) => {
+  let last = null;
+  for (let turn = 0; turn < 50; turn += 1) {
+    last = await gridScroll(page);
+    if (last && condition(last)) return last;
+    await page.waitForTimeout(100);
+  }
+  assert.fail(`${what}: the grid is at ${last?.top}`);
+};
+
 const writes = async () => (await control.writes()).writes.filter((entry) => entry.path !== '/api/events');
 
 test('the public filter keeps its place across a switch to all, and a tapped photo opens the sheet on it', async () => {
@@ -44,15 +55,17 @@ test('the public filter keeps its place across a switch to all, and a tapped pho
 
   await page.mouse.move(195, 600);
   await page.mouse.wheel(0, 700);
-  await page.waitForTimeout(600);
+  await gridScrollWhen(page, (grid) => grid.top > 400, 'the wheel scrolls the grid');
+  // the wheel's scroll has settled
+  await page.waitForTimeout(300);
   const scrolled = await gridScroll(page);
-  assert.ok(scrolled.top > 400, `scrolled to ${scrolled.top}`);
 
   await page.getByRole('tab', { name: '全部', exact: true }).click();
-  await page.waitForTimeout(400);
-  assert.ok((await gridScroll(page)).top < scrolled.top);
+  await gridScrollWhen(page, (grid) => grid.top < scrolled.top, 'all photos open nearer the top');
   await page.getByRole('tab', { name: '已公开', exact: true }).click();
-  await page.waitForTimeout(800);
+  await gridScrollWhen(page, (grid) => Math.abs(grid.top - scrolled.top) <= 4, `the public photos return to ${scrolled.top}`);
+  // and stay there
+  await page.waitForTimeout(400);
   const back = await gridScroll(page);
   assert.ok(Math.abs(back.top - scrolled.top) <= 4, `back at ${back.top}, left at ${scrolled.top}`);
   await screenshot(page, 'photo-library-public-kept');
