@@ -4,7 +4,7 @@ import type { FeedBird, HotspotRecord, RegionalRarityClass } from '../feed';
 import { readObservations } from '../observations';
 import { openPersonalAccount, readAtlas, restoreAccountSession } from '../service';
 import type { AccountSession, PersonalAccount } from '../service';
-import { createKeysMemo, createRunKeysMemo, createTimeReader, keyList, observedTime } from './record-memo';
+import { createKeysMemo, createRunKeysMemo, createTimeReader, hasAnyKey, keyList, observedTime } from './record-memo';
 
 export type MapKnownBird = { speciesName?: unknown; scientificName?: unknown; speciesCode?: unknown };
 
@@ -145,11 +145,6 @@ function createRunKeys() {
     count: () => numbers.size,
   };
 }
-
-const hasAnyKey = (keys: readonly string[], set: ReadonlySet<string>) => {
-  for (const key of keys) if (set.has(key)) return true;
-  return false;
-};
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !isArray(value);

@@ -3,7 +3,7 @@
 import type { FeedBird, HotspotRecord } from '../feed';
 import { haversineKm } from '../feed';
 import { clock, collatorFor } from '../platform';
-import { deviceTime, keyList } from './record-memo';
+import { deviceTime, hasAnyKey, keyList } from './record-memo';
 
 type IdentityFields = { speciesName?: unknown; name?: unknown; scientificName?: unknown; speciesCode?: unknown };
 
@@ -209,11 +209,6 @@ function policyKeys(bird: IdentityFields, readers: FieldReaders): readonly strin
     readers.codeKey(text(bird.speciesCode)),
   );
 }
-
-const hasAnyKey = (keys: readonly string[], set: ReadonlySet<string>) => {
-  for (const key of keys) if (set.has(key)) return true;
-  return false;
-};
 
 type BirdFacts = {
   source: FeedBird;

@@ -69,6 +69,12 @@ export function keyList(first: string, second: string, third: string): string[] 
   return third ? [third] : [];
 }
 
+// Whether any of the keys is in the set.
+export function hasAnyKey(keys: readonly string[], set: ReadonlySet<string>): boolean {
+  for (const key of keys) if (set.has(key)) return true;
+  return false;
+}
+
 // The time of a service time text read in the device's own zone, or null when it does not parse.
 export function deviceTime(text: unknown): number | null {
   if (typeof text !== 'string') return null;
