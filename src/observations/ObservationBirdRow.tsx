@@ -31,7 +31,7 @@ export function ObservationBirdRow({
     <View style={styles.item}>
       <View style={styles.row}>
         <View style={styles.photo}>{photo}</View>
-        <Text style={styles.name} numberOfLines={2}>
+        <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
         <View style={styles.countBox}>
@@ -59,7 +59,7 @@ export function ObservationBirdRow({
           aria-disabled={disabled}
           disabled={disabled}
           onPress={disabled ? undefined : onPhoto}
-          style={styles.action}
+          style={styles.photoAction}
         >
           <Text style={[styles.actionText, disabled && styles.off]}>{hasPhoto ? '有照片' : '＋ 照片'}</Text>
         </Pressable>
@@ -70,7 +70,7 @@ export function ObservationBirdRow({
           aria-disabled={disabled}
           disabled={disabled}
           onPress={disabled ? undefined : onRemove}
-          style={styles.action}
+          style={styles.removeAction}
         >
           <Text style={[styles.remove, disabled && styles.off]}>×</Text>
         </Pressable>
@@ -84,23 +84,26 @@ export function ObservationBirdRow({
   );
 }
 
+// The count field and the actions keep widths of their own (a web input would take the browser's
+// default width), so the name gets what is left of a 320-point row.
 const styles = StyleSheet.create({
   item: { borderBottomWidth: hairline, borderBottomColor: fieldPalette.rule },
-  row: { minHeight: 72, flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
-  photo: { width: 44, height: 48, overflow: 'hidden', backgroundColor: colors.sand },
+  row: { minHeight: 72, flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 12 },
+  photo: { width: 44, height: 48, flexShrink: 0, overflow: 'hidden', backgroundColor: colors.sand },
   name: { flex: 1, minWidth: 0, fontSize: 17, lineHeight: 24, color: fieldPalette.ink },
-  countBox: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  countBox: { flexDirection: 'row', alignItems: 'center', gap: 2, flexShrink: 0 },
   count: {
-    minWidth: 56,
+    width: 48,
     minHeight: 44,
-    paddingHorizontal: 8,
+    paddingHorizontal: 4,
     fontSize: 17,
     color: fieldPalette.ink,
     backgroundColor: colors.surface,
     textAlign: 'center',
   },
   unit: { fontSize: 15, color: fieldPalette.muted },
-  action: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
+  photoAction: { minHeight: 44, flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
+  removeAction: { minHeight: 44, width: 32, flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
   actionText: { fontSize: 15, color: fieldPalette.copper },
   remove: { fontSize: 22, color: fieldPalette.muted },
   off: { color: fieldPalette.muted, opacity: 0.6 },
