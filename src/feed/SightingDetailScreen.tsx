@@ -196,7 +196,8 @@ function RecordView({ record, pictureHeight, reason, message, onRetry, onOpenBir
         <BirdPhoto
           scientificName={sighting.scientificName}
           speciesCode={sighting.speciesCode}
-          uncropped
+          // whole, at its own ratio: the page gives the picture no box of its own
+          natural
           maxDisplayHeight={pictureHeight}
         />
       )}

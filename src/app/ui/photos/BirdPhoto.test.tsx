@@ -174,3 +174,20 @@ describe('natural shape', () => {
     expect(screen.queryByTestId('bird-photo-cap')).toBeNull();
   });
 });
+
+describe('the slot', () => {
+  // a slot with no size of its own drew the picture 0 high inside a caller's box
+  test.each([
+    ['no style of its own fills the box it is given', {}, undefined, { width: '100%', height: '100%' }],
+    ['a size of its own wins', { uncropped: true }, { width: 62, height: 62 }, { width: 62, height: 62 }],
+    ['a ratio of its own keeps deciding the height', {}, { width: '50%', aspectRatio: 5 / 3 }, { width: '50%', aspectRatio: 5 / 3 }],
+    ['a natural frame follows the picture', { natural: true }, undefined, { width: '100%', aspectRatio: 4 / 3 }],
+  ])('%s', (_case, props, containerStyle, expected) => {
+    fakePlatform().files.scriptDownload(birdPhotoAddress('A b', null, false), 'hang');
+    fakePlatform().files.scriptDownload(birdPhotoAddress('A b', null, true), 'hang');
+    render(<BirdPhoto scientificName="A b" {...props} containerStyle={containerStyle} />);
+    const style = flat(screen.getByTestId('bird-photo-slot').props.style);
+    // a ratio decides the height only where no height is set
+    expect({ ...style, height: style.height ?? 'by ratio' }).toMatchObject({ height: 'by ratio', ...expected });
+  });
+});

@@ -82,7 +82,13 @@ export function createBirdPhoto(deps: BirdPhotoDeps) {
     const slot = (
       <View
         testID="bird-photo-slot"
-        style={[styles.slot, whole && styles.clear, containerStyle, natural && { width: '100%', aspectRatio: ratio }]}
+        style={[
+          styles.slot,
+          natural ? null : fillOf(containerStyle),
+          whole && styles.clear,
+          containerStyle,
+          natural && { width: '100%', aspectRatio: ratio },
+        ]}
       >
         {picture ? (
           <NetworkImage
@@ -138,8 +144,17 @@ const appBirdPhoto = createBirdPhoto({
 export const BirdPhoto = appBirdPhoto.BirdPhoto;
 export const birdPhotoAddress = appBirdPhoto.birdPhotoAddress;
 
+// The slot fills the box it is given, so a caller's box alone sizes it; a caller's own size wins,
+// and a caller's ratio without a height keeps deciding the height.
+function fillOf(containerStyle: StyleProp<ViewStyle>) {
+  const own = StyleSheet.flatten(containerStyle) ?? {};
+  return own.aspectRatio !== undefined && own.height === undefined ? styles.fillWidth : styles.fill;
+}
+
 const styles = StyleSheet.create({
   slot: { overflow: 'hidden', backgroundColor: colors.sage },
+  fill: { width: '100%', height: '100%' },
+  fillWidth: { width: '100%' },
   clear: { backgroundColor: 'transparent' },
   placeholder: {
     backgroundColor: colors.sky,
