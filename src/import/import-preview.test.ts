@@ -23,6 +23,11 @@ describe('previewImport refusals', () => {
     ['only blank and "#" lines', '# 我的鸟单\n\n  # 备注\n', '没有可导入的鸟种'],
     ['one character over 2,000,000', `白鹭\n${' '.repeat(1_999_998)}`, '文件过大，请拆分为每批不超过 1000 条'],
     ['a replacement character', '白鹭\n\ufffd鹭', '文件编码未能识别，请重新导出 UTF-8 文本'],
+    ['a lone high surrogate at the end', '白鹭\n苍鹭\ud800', '文件编码未能识别，请重新导出 UTF-8 文本'],
+    ['a lone high surrogate before a letter', '白鹭\n\udbffa', '文件编码未能识别，请重新导出 UTF-8 文本'],
+    ['a lone low surrogate', '白鹭\n\udc00苍鹭', '文件编码未能识别，请重新导出 UTF-8 文本'],
+    ['a pair written low first', '白鹭\n\udc00\ud800', '文件编码未能识别，请重新导出 UTF-8 文本'],
+    ['a lone surrogate in an eBird cell', `${'Submission ID,Common Name,Scientific Name,Location,Date'}\nS1,Little Egret\ud83d,Egretta garzetta,West Lake,2024-05-01`, '文件编码未能识别，请重新导出 UTF-8 文本'],
     ['two cells a line without a header', '白鹭，3\n苍鹭，1', '未识别表格格式，请使用包含中文名或学名列的原始文件'],
     ['1001 names', Array.from({ length: 1001 }, (_, i) => `鸟${i}`).join('\n'), '本批超过 1000 条，请拆分后导入，不会截断你的记录'],
   ])('%s', (_case, text, message) => {
@@ -35,6 +40,13 @@ describe('previewImport refusals', () => {
     const text = `白鹭\n${' '.repeat(2_000_000 - 3)}`;
     expect(text).toHaveLength(2_000_000);
     expect(previewImport(text).atlas).toEqual([{ speciesName: '白鹭', scientificName: '' }]);
+  });
+
+  test('a character outside the basic plane, written as its surrogate pair, is read', () => {
+    expect(previewImport('𠀀鸟\n白鹭\ud83d\udc26').atlas).toEqual([
+      { speciesName: '𠀀鸟', scientificName: '' },
+      { speciesName: '白鹭🐦', scientificName: '' },
+    ]);
   });
 
   test('1000 items are accepted', () => {

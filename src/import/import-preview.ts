@@ -37,6 +37,22 @@ export const IMPORT_PREVIEW_MESSAGES = Object.freeze({
 
 const refuse = (message: string) => new ApiError(message, 0);
 
+// A high surrogate not followed by a low one, or a low one without a high one before it: text
+// that no encoding wrote. Most texts hold no surrogate at all, so the first is searched for.
+function hasUnpairedSurrogate(text: string): boolean {
+  const first = text.search(/[\ud800-\udfff]/);
+  if (first < 0) return false;
+  for (let i = first; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code < 0xd800 || code > 0xdfff) continue;
+    if (code >= 0xdc00) return true;
+    const next = text.charCodeAt(i + 1);
+    if (!(next >= 0xdc00 && next <= 0xdfff)) return true;
+    i += 1;
+  }
+  return false;
+}
+
 // Generic species lists ------------------------------------------------------------------------
 
 const GENERIC_NAME_HEADERS = Object.freeze([
@@ -136,7 +152,7 @@ export function previewImport(text: string): ImportPlan {
   const input = typeof text === 'string' ? text : '';
   if (trimText(input) === '') throw refuse(IMPORT_PREVIEW_MESSAGES.empty);
   if (input.length > IMPORT_TEXT_LIMIT) throw refuse(IMPORT_PREVIEW_MESSAGES.tooLong);
-  if (input.includes('\ufffd')) throw refuse(IMPORT_PREVIEW_MESSAGES.encoding);
+  if (input.includes('\ufffd') || hasUnpairedSurrogate(input)) throw refuse(IMPORT_PREVIEW_MESSAGES.encoding);
 
   // one item more than the limit is enough to refuse the list
   const known = parseKnownBirdImport(input, IMPORT_ITEM_LIMIT + 1);
