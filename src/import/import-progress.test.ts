@@ -1,5 +1,6 @@
 import { createFakeKeyValueStore, type FakeKeyValueStore } from '../platform/key-value.fake';
 import { deferred, flushPromises } from '../testing/deferred';
+import { previewImport, type ImportPlan } from './import-preview';
 import { compactReceipt, createImportProgress, importFinished, importStages, type ImportRun } from './import-progress';
 
 const KEY = 'fenwa_import_progress_v1:u-1';
@@ -176,6 +177,31 @@ describe('reading a stored run', () => {
     await expect(progress.load('u-1')).rejects.toThrow(UNREADABLE);
     await expect(progress.begin('u-1', { text: ATLAS_ONLY, source: 'china', fileName: '' })).rejects.toThrow(UNREADABLE);
     expect(kv.entries.get(KEY)).toBe(text);
+  });
+
+  // Runs stored by an earlier build, with the plan their text gave then: a lone surrogate in a cell
+  // that no item reads was let through, and "下午3:30" read as 03:30.
+  const AFTERNOON = '中文名,拉丁名,观测点名称,观测日期,时间\n白鹭,Egretta garzetta,西湖,2024-05-01,下午3:30';
+  test.each<[string, string, () => ImportPlan]>([
+    ['a text holding an unpaired surrogate', `${TWO_STAGES}\ud800`, () => previewImport(TWO_STAGES)],
+    [
+      'an afternoon time read without its marker in front',
+      AFTERNOON,
+      () => {
+        const plan = previewImport(AFTERNOON);
+        return { ...plan, observations: plan.observations.map((item) => ({ ...item, observedAt: '2024-05-01T03:30:00.000Z' })) };
+      },
+    ],
+  ])('%s reads as unreadable; only a clear without a run id removes it', async (_case, text, earlierPlan) => {
+    const { run } = await begunRun();
+    const record = JSON.stringify({ ...run, text, plan: earlierPlan() });
+    const { kv, progress } = setup({ [KEY]: record });
+    await expect(progress.load('u-1')).rejects.toThrow(UNREADABLE);
+    await expect(progress.pending('u-1', run.id, '观察记录')).rejects.toThrow(UNREADABLE);
+    await expect(progress.clear('u-1', run.id)).rejects.toThrow(UNREADABLE);
+    expect(kv.entries.get(KEY)).toBe(record);
+    await progress.clear('u-1');
+    expect(kv.entries.has(KEY)).toBe(false);
   });
 
   test('a receipt for the record stage of a plan with species only makes the run unreadable', async () => {

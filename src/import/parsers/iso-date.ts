@@ -23,6 +23,14 @@ function markerAt(text: string, index: number): number {
   return NO_MARKER;
 }
 
+// Where "上午" or "下午" stands in front of the time starting at `start`, with optional whitespace
+// between; -1 when none does. Chinese exports write the marker there.
+function frontMarkerStart(text: string, start: number): number {
+  let end = start;
+  while (end > 0 && isWhitespaceCode(text.charCodeAt(end - 1))) end -= 1;
+  return end >= 2 && text.charCodeAt(end - 1) === 0x5348 /* 午 */ && markerAt(text, end - 2) !== NO_MARKER ? end - 2 : -1;
+}
+
 // Hours of one or two digits, ":" and two digits of minutes, optionally ":" and seconds, read from
 // `index`; the end position of the match, or -1.
 function clockAt(text: string, index: number, hourDigits: number): number {
@@ -37,8 +45,9 @@ function clockAt(text: string, index: number, hourDigits: number): number {
 const CLOCK_TAILS = Object.freeze([6, 3]);
 const HOUR_DIGITS = Object.freeze([2, 1]);
 
-// Where a time written at the end of a date cell begins ("2024-05-01 7:05 PM"): its first digit;
-// -1 when the cell has none. The date ends before the whitespace in front of it.
+// Where a time written at the end of a date cell begins ("2024-05-01 7:05 PM", "2024/5/1 下午3:30:00"):
+// its first digit, or the marker in front of it; -1 when the cell has none. The date ends before
+// the whitespace in front of it.
 function trailingTimeStart(text: string): number {
   if (text.indexOf(':') < 0) return -1;
   let end = text.length;
@@ -51,17 +60,20 @@ function trailingTimeStart(text: string): number {
     for (const hourDigits of HOUR_DIGITS) {
       const start = end - tail - hourDigits;
       if (start < 1 || clockAt(text, start, hourDigits) !== end) continue;
-      if (!isWhitespaceCode(text.charCodeAt(start - 1))) continue;
-      let dateEnd = start - 1;
+      const marker = frontMarkerStart(text, start);
+      const timeStart = marker >= 1 && isWhitespaceCode(text.charCodeAt(marker - 1)) ? marker : start;
+      if (!isWhitespaceCode(text.charCodeAt(timeStart - 1))) continue;
+      let dateEnd = timeStart - 1;
       while (dateEnd > 0 && isWhitespaceCode(text.charCodeAt(dateEnd - 1))) dateEnd -= 1;
-      if (dateEnd > 0) return start;
+      if (dateEnd > 0) return timeStart;
     }
   }
   return -1;
 }
 
 // The hour (0-99) and minute (0-99) of the first clock time in a time cell, as hour * 100 +
-// minute, with a marker directly behind it applied; -1 without one.
+// minute, with a marker directly behind it applied, or else "上午" or "下午" directly in front of it;
+// -1 without one.
 function readClock(time: string): number {
   for (let i = 0; i < time.length; i += 1) {
     if (digitAt(time, i) < 0) continue;
@@ -78,7 +90,11 @@ function readClock(time: string): number {
     const minute = digitAt(time, m) * 10 + digitAt(time, m + 1);
     let at = end;
     while (at < time.length && isWhitespaceCode(time.charCodeAt(at))) at += 1;
-    const marker = markerAt(time, at);
+    let marker = markerAt(time, at);
+    if (marker === NO_MARKER) {
+      const front = frontMarkerStart(time, i);
+      if (front >= 0) marker = markerAt(time, front);
+    }
     if (marker === PM && hour < 12) hour += 12;
     if (marker === AM && hour === 12) hour = 0;
     return hour * 100 + minute;

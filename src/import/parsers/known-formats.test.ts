@@ -208,6 +208,25 @@ describe('懂鸟 life lists', () => {
   });
 });
 
+describe('afternoon times as Chinese spreadsheets write them', () => {
+  test('an eBird row with the marker in front of its time keeps its record, twelve hours on', () => {
+    const parsed = parseEBirdPersonalData(
+      ebird(
+        ebirdRow('S1', 'Little Egret', 'Egretta garzetta', '1', 'West Lake', '2024-05-01', '下午3:30'),
+        ebirdRow('S2', 'Little Egret', 'Egretta garzetta', '1', 'West Lake', '2024/5/1 下午3:30:00', ''),
+      ),
+    );
+    expect(parsed?.records.map((item) => item.observedAt)).toEqual(['2024-05-01T15:30:00.000Z', '2024-05-01T15:30:00.000Z']);
+    expect(parsed?.ignoredCount).toBe(0);
+  });
+
+  test('a China Bird Report row dated "2024/5/1 下午3:30:00" is a dated record, not only a species', () => {
+    const parsed = parseChinaBirdReport('中文名,拉丁名,观测点名称,观测时间\n白鹭,Egretta garzetta,西湖,2024/5/1 下午3:30:00');
+    expect(parsed).toMatchObject({ forceKind: 'records', atlasRecords: [] });
+    expect(parsed?.observationRecords?.map((item) => item.observedAt)).toEqual(['2024-05-01T15:30:00.000Z']);
+  });
+});
+
 describe('parseKnownBirdImport', () => {
   test('a text with the 懂鸟 marker and an eBird header is a 懂鸟 list, even without species', () => {
     const text = `# ABOUTBIRDS_LIFE_LIST_FORMAT: 1\n${ebird(ebirdRow('S1', 'Little Egret', 'Egretta garzetta', '1', 'West Lake', '2024-05-01', ''))}`;
