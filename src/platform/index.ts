@@ -18,6 +18,7 @@ import { createNotificationsService } from './notifications-impl';
 import { createFenwaPushLoader } from './push-impl';
 import { createSecureStore } from './secure-store-impl';
 import { createSharing } from './sharing-impl';
+import { createTextCodec } from './text-decoding-impl';
 import { createUpdatesService } from './updates-impl';
 import { createViewCapture } from './view-capture-impl';
 import { provideDefaults } from './service-slot';
@@ -43,6 +44,7 @@ provideDefaults({
   'push': createFenwaPushLoader,
   'secure-store': createSecureStore,
   'sharing': createSharing,
+  'text-codec': createTextCodec,
   'updates': createUpdatesService,
   'view-capture': createViewCapture,
 });
