@@ -1,7 +1,7 @@
 import { useCallback, useMemo, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, distanceLabel, FieldBirdPhoto, FieldTabs, fieldType, useHardwareBack } from '../app/ui';
+import { colors, distanceLabel, FieldBirdPhoto, FieldIcon, FieldTabs, fieldType, useHardwareBack } from '../app/ui';
 import type { HotspotRecord } from '../feed';
 import type { SpeciesSighting } from '../species';
 import {
@@ -65,7 +65,7 @@ function Row({
 function PlaceRowBody({ name, detail }: { name: string; detail?: string }) {
   return (
     <>
-      <Text style={styles.glyph}>⌖</Text>
+      <FieldIcon name="place" color={colors.muted} />
       <View style={styles.rowText}>
         <Text style={styles.rowTitle} numberOfLines={2}>
           {name}

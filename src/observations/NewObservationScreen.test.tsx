@@ -524,6 +524,9 @@ describe('candidates', () => {
     expect(screen.queryByLabelText('刷新附近鸟单')).toBeNull();
     expect(screen.getByLabelText('搜索地点')).toBeTruthy();
     expect(screen.getByLabelText('重新定位')).toBeTruthy();
+    // the place sign is drawn, not a character a font may lack
+    expect(screen.getByTestId('field-icon-place', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('⌖')).toBeNull();
   });
 });
 

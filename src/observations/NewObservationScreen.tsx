@@ -9,6 +9,7 @@ import {
   FieldFormDock,
   FieldFormSection,
   FieldFormTime,
+  FieldIcon,
   fieldPalette,
   hairline,
   NaturalPhoto,
@@ -265,7 +266,7 @@ export function NewObservationScreen({
                 ))}
               </View>
               <View style={styles.placeRow}>
-                <Text style={styles.placeSign}>⌖</Text>
+                <FieldIcon name="place" color={fieldPalette.copper} />
                 <View style={styles.placeText}>
                   <Text style={styles.placeName} accessibilityLiveRegion="polite" aria-live="polite">
                     {state.locating ? '正在确定当前位置…' : state.place?.name || '还没有观察地点'}
@@ -538,7 +539,6 @@ const styles = StyleSheet.create({
   timeCell: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   timeJoin: { fontSize: 15, color: fieldPalette.muted, paddingBottom: 16 },
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14 },
-  placeSign: { fontSize: 20, color: fieldPalette.copper },
   placeText: { flex: 1, minWidth: 0 },
   placeName: { fontSize: 17, lineHeight: 24, color: fieldPalette.ink },
   search: {

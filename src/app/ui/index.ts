@@ -17,6 +17,7 @@ export { BrandHeader, BRAND_TAGLINE } from './widgets/BrandHeader';
 export { cardStyle } from './widgets/card-style';
 export { EmptyState, type EmptyStateProps } from './widgets/EmptyState';
 export { FieldActionButton, type FieldActionButtonProps, type FieldActionIcon } from './widgets/FieldActionButton';
+export { FieldIcon, type FieldIconName } from './widgets/FieldIcon';
 export { LoadingState } from './widgets/LoadingState';
 export { LocationAccessState } from './widgets/LocationAccessState';
 export { NavigationIcon } from './widgets/NavigationIcon';

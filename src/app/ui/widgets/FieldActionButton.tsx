@@ -11,8 +11,9 @@ import {
 } from 'react-native';
 
 import { colors, fieldPalette, hairline } from '../design/design-tokens';
+import { FieldIcon, type FieldActionIcon } from './FieldIcon';
 
-export type FieldActionIcon = 'plus' | 'check' | 'navigate';
+export type { FieldActionIcon };
 
 export type FieldActionButtonProps = Omit<PressableProps, 'style' | 'children' | 'disabled'> & {
   label: string;
@@ -73,33 +74,6 @@ export function FieldActionButton({
 
 const PRIMARY_INK = '#FFF';
 
-function FieldIcon({ name, color }: { name: FieldActionIcon; color: string }) {
-  const bar = { backgroundColor: color };
-  return (
-    <View
-      style={styles.iconBox}
-      pointerEvents="none"
-      aria-hidden
-      testID={`field-icon-${name}`}
-    >
-      {name === 'check' ? (
-        <View style={[styles.tick, { borderColor: color }]} />
-      ) : (
-        <>
-          <View style={[styles.barAcross, bar]} />
-          <View style={[styles.barDown, bar]} />
-          {name === 'plus' ? null : (
-            <>
-              <View style={[styles.ring, { borderColor: color }]} />
-              <View style={[styles.dot, bar]} />
-            </>
-          )}
-        </>
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   base: {
     minHeight: 44,
@@ -119,15 +93,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.72 },
   label: { fontSize: 16, lineHeight: 24, fontWeight: '500', flexShrink: 1, textAlign: 'center' },
   iconBox: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
-  barAcross: { position: 'absolute', width: 16, height: 1.5 },
-  barDown: { position: 'absolute', width: 1.5, height: 16 },
-  ring: { position: 'absolute', width: 12, height: 12, borderRadius: 6, borderWidth: 1.5 },
-  dot: { position: 'absolute', width: 3, height: 3, borderRadius: 1.5 },
-  tick: {
-    width: 12,
-    height: 7,
-    borderLeftWidth: 1.5,
-    borderBottomWidth: 1.5,
-    transform: [{ translateY: -3 }, { rotate: '-45deg' }],
-  },
 });
