@@ -51,6 +51,9 @@ export type NewObservationScreenProps = {
 
 type PickerKind = 'date' | 'start' | 'end';
 
+// the date takes the widest share, so "2026-12-31" holds one line at 320 points; the end cell also holds "至"
+const TIME_CELL_SHARE = Object.freeze({ date: { flex: 2 }, start: { flex: 1.2 }, end: { flex: 1.6 } });
+
 function LinkAction({
   label,
   onPress,
@@ -251,7 +254,7 @@ export function NewObservationScreen({
                     ['end', '结束', state.window.end],
                   ] as const
                 ).map(([kind, label, value]) => (
-                  <View key={kind} style={styles.timeCell}>
+                  <View key={kind} style={[styles.timeCell, TIME_CELL_SHARE[kind]]}>
                     {kind === 'end' ? <Text style={styles.timeJoin}>至</Text> : null}
                     <FieldFormTime
                       label={label}
@@ -535,8 +538,8 @@ const styles = StyleSheet.create({
   alert: { fontSize: 15, lineHeight: 22, color: colors.danger, marginTop: 8 },
   notice: { fontSize: 15, lineHeight: 22, color: fieldPalette.muted, marginTop: 8 },
   line: { fontSize: 15, lineHeight: 22, color: fieldPalette.muted },
-  timeRow: { flexDirection: 'row', gap: 12, marginTop: 12 },
-  timeCell: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  timeRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 12, marginTop: 12 },
+  timeCell: { minWidth: 0, flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   timeJoin: { fontSize: 15, color: fieldPalette.muted, paddingBottom: 16 },
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14 },
   placeText: { flex: 1, minWidth: 0 },
