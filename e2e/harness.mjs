@@ -51,25 +51,17 @@
 // HANGZHOU                  a granted position in Hangzhou, for openApp's `geolocation`.
 // DEV_EMAIL, DEV_CODE       the development account's e-mail address and login code, for a login through the sheet.
 import { after, afterEach, before, beforeEach } from 'node:test';
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { httpsCall } from '../dev/https-call.mjs';
+import { HANGZHOU, launchBrowser, ONBOARDED, PHONE_VIEWPORT, phoneContext } from './browser.mjs';
+
+export { findChromium } from './browser.mjs';
+export { HANGZHOU, launchBrowser, ONBOARDED };
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const OUTPUT_DIR = join(HERE, 'output');
-
-const PHONE_VIEWPORT = Object.freeze({ width: 390, height: 844 });
-const CHROMIUM_ARGS = Object.freeze([
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-]);
 
 function stackEnv() {
   const baseUrl = process.env.FENWA_E2E_BASE_URL;
@@ -98,25 +90,6 @@ export async function startStack() {
   const { baseUrl } = stackEnv();
   await control.reset();
   return Object.freeze({ baseUrl });
-}
-
-export function findChromium() {
-  if (process.env.FENWA_CHROMIUM) return process.env.FENWA_CHROMIUM;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s chromium (apt-get install -y chromium) or set FENWA_CHROMIUM.');
-}
-
-export function launchBrowser() {
-  // The sandbox cannot start as root; everywhere else it stays on (Playwright adds --no-sandbox when it is off).
-  const chromiumSandbox = process.getuid?.() !== 0;
-  return chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS], chromiumSandbox });
 }
 
 const openPages = new Set();
@@ -164,17 +137,7 @@ export async function openApp(
   } = {},
 ) {
   const { baseUrl } = stackEnv();
-  const granted = [...(geolocation ? ['geolocation'] : []), ...permissions];
-  const context = await browser.newContext({
-    ignoreHTTPSErrors: true,
-    viewport,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    serviceWorkers: 'block',
-    // a granted position: { latitude, longitude, accuracy? }
-    ...(geolocation ? { geolocation } : {}),
-    ...(granted.length > 0 ? { permissions: granted } : {}),
-  });
+  const context = await phoneContext(browser, { viewport, geolocation, permissions });
   await context.addInitScript(
     ({ entries, token, sessionEntry }) => {
       for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
@@ -222,9 +185,6 @@ export async function screenshot(page, name) {
   await page.screenshot({ path: file, fullPage: false });
   return file;
 }
-
-export const ONBOARDED = Object.freeze({ fenwa_mobile_onboarded_v1: 'yes' });
-export const HANGZHOU = Object.freeze({ latitude: 30.27, longitude: 120.16, accuracy: 20 });
 
 export function setUpStack({ reset = false, signedIn = false, clearWrites = false } = {}) {
   const stack = {
