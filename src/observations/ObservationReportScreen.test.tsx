@@ -84,6 +84,21 @@ describe('counts and notes', () => {
     if (refusal) expect(screen.getByText(refusal)).toBeTruthy();
     else expect(bodyOf(platform.http.requestsTo('PATCH /api/observations')[0]).count).toBeNull();
   });
+
+  test('a refused count\'s line goes once a count passes and the confirmation opens', async () => {
+    const platform = setup();
+    await open();
+    expand('白鹭');
+    fireEvent.changeText(screen.getByLabelText('白鹭数量'), '0');
+    fireEvent.press(screen.getByLabelText('保存数量与笔记'));
+    expect(screen.getByText('数量应为 1 到 9999 的整数，也可以留空')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('白鹭数量'), '2');
+    fireEvent.press(screen.getByLabelText('保存数量与笔记'));
+    expect(platform.alerts.last().title).toBe('保存公开鸟讯的修改？');
+    expect(screen.queryByText('数量应为 1 到 9999 的整数，也可以留空')).toBeNull();
+    act(() => platform.alerts.press('取消'));
+    expect(requests(platform, 'PATCH /api/observations')).toBe(0);
+  });
 });
 
 describe('unclear outcomes lock the editor', () => {

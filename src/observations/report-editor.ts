@@ -79,6 +79,8 @@ export function createReportEditor(current: () => ReportEditorInputs) {
   let running = false;
   let shown = true;
   let loading: AbortController | null = null;
+  // the message of the last count refused, while the error line may still show it
+  let refusedCount = '';
   const listeners = createBroadcaster<void>({ snapshot: false });
   const set = (patch: Partial<ReportEditorState>) => {
     state = Object.freeze({ ...state, ...patch });
@@ -257,9 +259,13 @@ export function createReportEditor(current: () => ReportEditorInputs) {
       try {
         count = observationCount(state.counts[id] ?? '');
       } catch (error) {
-        set({ error: messageOf(error), notice: '' });
+        refusedCount = messageOf(error);
+        set({ error: refusedCount, notice: '' });
         return;
       }
+      // a count refused before is no longer true once one passes; other lines stay
+      if (refusedCount !== '' && state.error === refusedCount) set({ error: '' });
+      refusedCount = '';
       const notes = (state.notes[id] ?? '').trim();
       const save = () =>
         run(
