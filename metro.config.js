@@ -1,5 +1,5 @@
-// Metro as Expo sets it up, with one correction for the web build, the web build's JSON modules shipped as
-// JSON texts, and the sample tables of the preview and the browser tests.
+// Metro as Expo sets it up, with one correction for the web build, one copy of `buffer`, the web build's JSON
+// modules shipped as JSON texts, and the sample tables of the preview and the browser tests.
 const { getDefaultConfig } = require('expo/metro-config');
 const { sampleTableRedirects } = require('./scripts/tables/sample-tables.cjs');
 
@@ -13,11 +13,16 @@ config.transformerPath = require.resolve('./scripts/tables/table-transformer.cjs
 // and `npm run e2e`, never by a release build).
 const sampleTables = sampleTableRedirects(process.env.FENWA_SAMPLE_TABLES);
 
+// The address parser (whatwg-url-without-unicode) asks for an older copy of `buffer` of its own ("buffer/");
+// the app's copy serves its `Buffer.from` and `toString` alike, so the bundle carries one.
+const APP_BUFFER = require.resolve('buffer/');
+
 // The web build prefers a package's ES module entry; punycode's one lacks the `ucs2` member the
 // address parser (whatwg-url-without-unicode) reads, so every address failed to parse there.
 // Its CommonJS entry is what Android loads anyway.
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'buffer' || moduleName === 'buffer/') return { type: 'sourceFile', filePath: APP_BUFFER };
   const name = moduleName === 'punycode' ? 'punycode/punycode.js' : moduleName;
   const found = resolveRequest ? resolveRequest(context, name, platform) : context.resolveRequest(context, name, platform);
   const sample = found.type === 'sourceFile' ? sampleTables.get(found.filePath) : undefined;
