@@ -24,6 +24,12 @@ const HEADLINES = Object.freeze({
 
 export function ObservationDraftResume({ userId, onContinue, active = true }: ObservationDraftResumeProps) {
   const [read, setRead] = useState<Read>(EMPTY);
+  // every read starts from nothing: an old phase never stands in while the new read waits
+  const [readFor, setReadFor] = useState({ userId, active });
+  if (readFor.userId !== userId || readFor.active !== active) {
+    setReadFor({ userId, active });
+    setRead(EMPTY);
+  }
   useEffect(() => {
     if (!active) return undefined;
     let current = true;
