@@ -6,6 +6,8 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, realpathSync, renameS
 import { createServer } from 'node:https';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import selfsigned from 'selfsigned';
 import { createSampleData } from './data/index.mjs';
 
@@ -37,6 +39,20 @@ const CONTENT_TYPES = Object.freeze({
   '.woff2': 'font/woff2',
   '.mp4': 'video/mp4',
   '.txt': 'text/plain; charset=utf-8',
+});
+
+// The preview's text files go out compressed when the browser takes it, as a web host sends them; below
+// this size the encoding costs more than it saves.
+const COMPRESSED_TYPES = /^(text\/|application\/json|image\/svg\+xml)/;
+const MIN_COMPRESSED_BYTES = 1024;
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+const ENCODERS = Object.freeze({
+  br: (content) =>
+    brotliAsync(content, {
+      params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: content.length },
+    }),
+  gzip: (content) => gzipAsync(content, { level: 9 }),
 });
 
 const FAULT_STATUSES = Object.freeze([401, 404, 409, 500, 503]);
@@ -372,6 +388,38 @@ function sendAnswer(res, answer, head) {
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
+// ---------- compression of the preview's files ----------
+
+// The encoding to send for an Accept-Encoding header: brotli before gzip, none when neither is taken.
+function chooseEncoding(accepted) {
+  const weights = new Map();
+  for (const part of String(accepted ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((param) => /^\s*q=([0-9.]+)\s*$/.exec(param)).find(Boolean);
+    if (name) weights.set(name, q ? Number(q[1]) : 1);
+  }
+  const weight = (name) => weights.get(name) ?? weights.get('*') ?? 0;
+  return Object.keys(ENCODERS).find((name) => weight(name) > 0) ?? null;
+}
+
+// Each file is compressed once per version (its size and time), the first request for it waiting on the work
+// and the ones beside it joining.
+function createCompressedCopies() {
+  const copies = new Map();
+  return Object.freeze({
+    get(file, stats, encoding, content) {
+      const key = `${encoding}\0${file}`;
+      const version = `${stats.size}:${stats.mtimeMs}`;
+      const known = copies.get(key);
+      if (known?.version === version) return known.bytes;
+      const bytes = ENCODERS[encoding](content);
+      copies.set(key, { version, bytes });
+      bytes.catch(() => copies.delete(key));
+      return bytes;
+    },
+  });
+}
+
 // ---------- the server ----------
 
 /**
@@ -386,6 +434,7 @@ export async function createDevServer(options = {}) {
   const maxBodyBytes = options.maxBodyBytes ?? MAX_BODY_BYTES;
   const registers = options.registers ?? (await loadRouteFiles(options.routesDir));
   const faults = createFaults();
+  const compressedCopies = createCompressedCopies();
   const heldSockets = new Set();
   let writes = [];
   let router;
@@ -514,7 +563,7 @@ export async function createDevServer(options = {}) {
     return sendAnswer(res, answer, method === 'HEAD');
   };
 
-  const handleStatic = (req, res, url) => {
+  const handleStatic = async (req, res, url) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendJson(res, 405, { error: 'method not allowed' });
     let relative;
     try {
@@ -542,15 +591,21 @@ export async function createDevServer(options = {}) {
     const realDist = realpathSync(distDir);
     const realFile = realpathSync(file);
     if (!realFile.startsWith(realDist + sep)) return sendJson(res, 404, { error: 'not found' });
+    const stats = statSync(realFile);
     const content = readFileSync(realFile);
-    const isIndex = file === indexFile;
+    const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const compressible = COMPRESSED_TYPES.test(type) && content.length >= MIN_COMPRESSED_BYTES;
+    const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : null;
+    const body = encoding ? await compressedCopies.get(realFile, stats, encoding, content) : content;
     res.writeHead(200, {
-      'content-type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'content-length': content.length,
-      'cache-control': isIndex ? 'no-cache' : 'public, max-age=3600',
+      'content-type': type,
+      'content-length': body.length,
+      'cache-control': file === indexFile ? 'no-cache' : 'public, max-age=3600',
       'x-content-type-options': 'nosniff',
+      ...(compressible ? { vary: 'Accept-Encoding' } : {}),
+      ...(encoding ? { 'content-encoding': encoding } : {}),
     });
-    return res.end(req.method === 'HEAD' ? undefined : content);
+    return res.end(req.method === 'HEAD' ? undefined : body);
   };
 
   const applyCors = (req, res) => {

@@ -1,11 +1,12 @@
 // The sample service over real HTTPS: routes, fault switches, the write log and the guarded control path.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startTestServer, TEST_CONTROL_SECRET as SECRET } from './testing.mjs';
 
 // Routes of a pretend area: a read, a write that echoes, and a counter that a reset must put back.
@@ -369,4 +370,74 @@ describe('the fast dev loop', () => {
       assert.equal(answer.status, allowed ? 204 : 403);
     });
   }
+});
+
+describe('the preview files, compressed', () => {
+  // a bundle-like text of 6 KB, a text under 1 KB and a picture
+  const BUNDLE = Array.from({ length: 200 }, (_, i) => `__d(function(){return ${i}});`).join('\n');
+  let server;
+  let dist;
+  before(async () => {
+    dist = makeDist();
+    writeFileSync(join(dist, '_expo', 'bundle.js'), BUNDLE);
+    writeFileSync(join(dist, '_expo', 'small.js'), 'console.info(2)');
+    writeFileSync(join(dist, 'assets', 'logo.png'), Buffer.alloc(4096, 7));
+    server = await startTestServer({ distDir: dist, registers: [sampleRoutes], controlSecret: null });
+  });
+  after(() => server.close());
+
+  // the raw bytes, as a browser receives them before decoding
+  const fetchRaw = (path, acceptEncoding) =>
+    new Promise((resolve, reject) => {
+      const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+      const req = request(`${server.url}${path}`, { ca: server.ca, headers }, (res) => {
+        const chunks = [];
+        res.on('data', (chunk) => chunks.push(chunk));
+        res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+
+  const DECODERS = { br: brotliDecompressSync, gzip: gunzipSync };
+
+  for (const [accepted, encoding] of [
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ]) {
+    test(`a bundle asked for with Accept-Encoding ${accepted ?? '(none)'} comes ${encoding ?? 'as is'}`, async () => {
+      const answer = await fetchRaw('/_expo/bundle.js', accepted);
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers['content-encoding'], encoding);
+      assert.equal(answer.headers.vary, 'Accept-Encoding');
+      assert.equal(Number(answer.headers['content-length']), answer.body.length);
+      const text = (encoding ? DECODERS[encoding](answer.body) : answer.body).toString('utf8');
+      assert.equal(text, BUNDLE);
+      if (encoding) assert.ok(answer.body.length < BUNDLE.length / 4, `${answer.body.length} bytes`);
+    });
+  }
+
+  test('small files, pictures and the service answers go as they are', async () => {
+    for (const path of ['/_expo/small.js', '/assets/logo.png', '/api/health']) {
+      const answer = await fetchRaw(path, 'br, gzip');
+      assert.equal(answer.status, 200, path);
+      assert.equal(answer.headers['content-encoding'], undefined, path);
+    }
+    assert.equal((await fetchRaw('/_expo/small.js', 'br')).body.toString('utf8'), 'console.info(2)');
+  });
+
+  test('a file rebuilt after its first request is sent in its new version', async () => {
+    const file = join(dist, '_expo', 'rebuilt.js');
+    writeFileSync(file, `${BUNDLE}\n// first`);
+    await fetchRaw('/_expo/rebuilt.js', 'br');
+    writeFileSync(file, `${BUNDLE}\n// second`);
+    // a rebuild within the clock's step still differs in time
+    utimesSync(file, new Date(), new Date(Date.now() + 5000));
+    const answer = await fetchRaw('/_expo/rebuilt.js', 'br');
+    assert.match(brotliDecompressSync(answer.body).toString('utf8'), /\/\/ second$/);
+  });
 });
