@@ -555,6 +555,85 @@ describe('choosing the place', () => {
   });
 });
 
+describe('a place name over 300 characters', () => {
+  // 299 units and a bird outside the basic plane: 301 units, whose cut at 300 would split the bird
+  const LONG = `${'湿'.repeat(299)}🐦`;
+  const CUT = '湿'.repeat(299);
+  const spotsAround = (platform: ReturnType<typeof setup>, name: string) =>
+    platform.http.respond('GET /api/community-view', (request) => ({
+      json: request.url.includes('bird-feed')
+        ? { hotspots: [{ id: 'L2', name, lat: 30.28, lng: 120.07, coordinatePrecision: 'exact', distanceKm: 1, birds: [] }], _communityRevision: REVISION }
+        : { sightings: [], _communityRevision: REVISION },
+    }));
+
+  test.each([
+    [
+      'a hotspot handed in',
+      async () => {
+        setup();
+        open({ initialPlace: { ...HOTSPOT, name: LONG } });
+        await settle();
+      },
+    ],
+    [
+      'a located place',
+      async () => {
+        const platform = setup();
+        platform.amap.scriptPosition({ latitude: 30.25, longitude: 120.13, accuracy: 10 });
+        platform.location.setGeocode([{ district: LONG } as never]);
+        open();
+        await settle(40);
+      },
+    ],
+    [
+      'a hotspot from the place picker',
+      async () => {
+        const platform = setup();
+        spotsAround(platform, LONG);
+        open({ initialPlace: HOTSPOT });
+        await settle(40);
+        fireEvent.press(screen.getByLabelText('更换观察地点'));
+        act(() => screen.UNSAFE_getByType(Modal).props.onShow());
+        await settle();
+        fireEvent.press(screen.getByText('暂不启用，查看列表'));
+        fireEvent.press(screen.getByLabelText(LONG));
+        fireEvent.press(screen.getByLabelText('确认使用这个地点'));
+        await settle();
+      },
+    ],
+    [
+      'a place from the place search',
+      async () => {
+        jest.useFakeTimers();
+        const platform = setup();
+        platform.amap.scriptPosition(new Error('定位失败'));
+        platform.http.respond('GET /api/find-birds', { json: { places: [{ id: 'p1', name: LONG, lat: 30.27, lng: 120.06 }] } });
+        open();
+        await settle();
+        fireEvent.press(screen.getByLabelText('搜索地点'));
+        fireEvent.changeText(screen.getByLabelText('搜索鸟种或地点'), '湿地');
+        await act(async () => {
+          jest.advanceTimersByTime(300);
+        });
+        await settle();
+        fireEvent.press(screen.getByLabelText(`选择地点${LONG}`));
+        await settle();
+      },
+    ],
+  ])('%s is cut to 300 units without splitting a character, and its draft saves', async (_case, bringPlace) => {
+    try {
+      await bringPlace();
+      expect(screen.getByText(CUT)).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('日期 2025-05-10'));
+      await settle();
+      expect(stored()?.place?.name).toBe(CUT);
+      expect(screen.getByText('本机草稿已保存，两小时内可继续填写。')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 test('leaving the screen aborts a running photo upload and disposes of the prepared file', async () => {
   const platform = setup();
   store(draft({ birds: rows(1) }));

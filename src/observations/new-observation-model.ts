@@ -5,7 +5,7 @@ import { clock, imagePicker, systemAlerts, type AlertButton, type PickedImage } 
 import { openPersonalAccount, type PersonalAccount } from '../service';
 import { saveObservationBatch } from './observation-api';
 import { composeObservation, observationBirdKey, observationWindow } from './observation-compose';
-import { observationDrafts, type ObservationDraft, type ObservationDraftStore } from './observation-drafts';
+import { draftPlaceName, observationDrafts, type ObservationDraft, type ObservationDraftStore } from './observation-drafts';
 import type {
   ObservationBird,
   ObservationFormRow,
@@ -85,6 +85,10 @@ export const formDisabled = (state: NewObservationState) => !state.ready || stat
 const messageOf = (error: unknown) =>
   error instanceof Error && error.message ? error.message : NEW_OBSERVATION_TEXT.failed;
 
+// every place the form takes, with its name cut to what the draft holds
+const formPlace = (place: ObservationPlace | null | undefined): ObservationPlace | null =>
+  place ? { ...place, name: draftPlaceName(place.name) } : null;
+
 export const validPlace = (place: { lat?: unknown; lng?: unknown } | null | undefined): boolean =>
   !!place &&
   typeof place.lat === 'number' &&
@@ -155,7 +159,7 @@ export function createNewObservation(
     placeError: '',
     window: observationWindow(openedAt),
     birds: [],
-    place: current().initialPlace ?? null,
+    place: formPlace(current().initialPlace),
     mode: 'public',
     notes: '',
     advanced: false,
@@ -266,7 +270,7 @@ export function createNewObservation(
     try {
       let draft = await draftStore().load();
       if (!still()) return;
-      const initialPlace = current().initialPlace ?? null;
+      const initialPlace = formPlace(current().initialPlace);
       if (initialPlace && draft && draft.phase === 'editing' && !samePlace(draft.place, initialPlace)) {
         const choice = await ask(
           '有一份未完成记录',
@@ -350,7 +354,7 @@ export function createNewObservation(
       if (!still()) return;
       if (fix.source !== 'device' || fix.permissionDenied) throw new Error(NEW_OBSERVATION_TEXT.noFix);
       set({
-        place: { lat: fix.coordinate.lat, lng: fix.coordinate.lng, name: fix.label, source: 'device' },
+        place: formPlace({ lat: fix.coordinate.lat, lng: fix.coordinate.lng, name: fix.label, source: 'device' }),
         mode: state.mode === 'private' ? 'private' : 'public',
       });
     } catch (error) {
@@ -375,7 +379,7 @@ export function createNewObservation(
     set({
       locating: false,
       placeError: '',
-      place: { ...place },
+      place: formPlace(place),
       mode: state.mode === 'private' ? 'private' : 'public',
     });
     return true;

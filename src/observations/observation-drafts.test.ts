@@ -1,7 +1,7 @@
 import { createFakeKeyValueStore } from '../platform/key-value.fake';
 import { fakePlatform } from '../platform/testing';
 import { deferred, flushPromises } from '../testing/deferred';
-import { createObservationDrafts, validObservationDraft, type ObservationDraft } from './observation-drafts';
+import { createObservationDrafts, draftPlaceName, validObservationDraft, type ObservationDraft } from './observation-drafts';
 
 const KEY = 'fenwa_observation_draft_v1:u-1';
 const DRAFT = JSON.stringify({ version: 1, id: 'native-1700000000000-ab', userId: 'u-1', phase: 'editing' });
@@ -131,6 +131,18 @@ describe('validObservationDraft', () => {
   test('a draft without its advanced flag is not valid', () => {
     const { advanced: _advanced, ...rest } = draft();
     expect(validObservationDraft(rest, 'u-1')).toBe(false);
+  });
+});
+
+describe('draftPlaceName', () => {
+  const BIRD = '🐦'; // two UTF-16 units
+  test.each([
+    ['300 units stay whole', 'a'.repeat(300), 300],
+    ['301 units are cut to 300', 'a'.repeat(301), 300],
+    ['a character across the limit goes whole', `${'a'.repeat(299)}${BIRD}`, 299],
+    ['a character that ends at the limit stays', `${'a'.repeat(298)}${BIRD}a`, 300],
+  ])('%s', (_case, name, length) => {
+    expect(draftPlaceName(name)).toBe(name.slice(0, length));
   });
 });
 

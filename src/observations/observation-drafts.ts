@@ -66,6 +66,15 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 const textUpTo = (value: unknown, limit: number): value is string => typeof value === 'string' && value.length <= limit;
 
+// A place name cut to what a stored draft holds, never between the two halves of a character, so
+// that no place the form takes can make its draft invalid.
+export function draftPlaceName(name: string): string {
+  if (name.length <= LIMITS.placeName) return name;
+  const last = name.charCodeAt(LIMITS.placeName - 1);
+  const splitsPair = last >= 0xd800 && last <= 0xdbff;
+  return name.slice(0, splitsPair ? LIMITS.placeName - 1 : LIMITS.placeName);
+}
+
 // missing, empty or a text within the limit
 const optionalTextUpTo = (value: unknown, limit: number) => value === undefined || textUpTo(value, limit);
 
