@@ -2,6 +2,7 @@
 // as previewed, its plan, the compact receipt of every confirmed stage and the stage under way,
 // so that no stage whose outcome is unclear is ever sent twice.
 import { clock, createKeyValueQueue, keyValueStore, type KeyValueStore } from '../platform';
+import { isRecord } from '../service';
 import { IMPORT_TEXT_LIMIT, previewImport, type ImportPlan } from './import-preview';
 import { IMPORT_STAGES, validateImportReceipt, type ImportReceipt, type ImportStage } from './import-receipts';
 import { isBlank } from './parsers/import-text';
@@ -71,9 +72,6 @@ export function compactReceipt(receipt: unknown): ImportReceipt {
   return compact as ImportReceipt;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const nextStage = (run: Pick<ImportRun, 'plan' | 'receipts'>) =>
   importStages(run.plan).find((stage) => run.receipts[stage] === undefined) ?? null;
 
@@ -87,7 +85,7 @@ function verifiedRun(stored: string, userId: string): ImportRun {
     throw unreadable();
   }
   if (
-    !isObject(record) ||
+    !isRecord(record) ||
     record.version !== 1 ||
     record.userId !== userId ||
     typeof record.id !== 'string' ||
@@ -101,7 +99,7 @@ function verifiedRun(stored: string, userId: string): ImportRun {
     record.fileName.length > FILE_NAME_LIMIT ||
     typeof record.savedAt !== 'number' ||
     !Number.isFinite(record.savedAt) ||
-    !isObject(record.receipts)
+    !isRecord(record.receipts)
   ) {
     throw unreadable();
   }

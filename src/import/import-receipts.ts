@@ -1,5 +1,6 @@
 // What the service's answer to one import stage must hold, and the numbers and texts the result
 // sheet makes of the receipts.
+import { isRecord } from '../service';
 import { trimText } from './parsers/import-text';
 
 export const OBSERVATION_STAGE = '观察记录';
@@ -47,27 +48,25 @@ const UNRESOLVED_TEXT_FIELDS = Object.freeze(['speciesCode', 'speciesName', 'sci
 
 type Fields = Record<string, unknown>;
 
-const isObject = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const has = (record: Fields, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 const isCount = (value: unknown) => typeof value === 'number' && Number.isInteger(value) && value >= 0;
 const isTextList = (value: unknown) => Array.isArray(value) && value.every((entry) => typeof entry === 'string');
 const textWherePresent = (record: Fields, key: string) => !has(record, key) || typeof record[key] === 'string';
 
 const validUnresolvedItem = (entry: unknown) =>
-  isObject(entry) &&
+  isRecord(entry) &&
   UNRESOLVED_TEXT_FIELDS.every((key) => textWherePresent(entry, key)) &&
   (!has(entry, 'candidateNames') || isTextList(entry.candidateNames));
 
 const validStoredSpecies = (entry: unknown) =>
-  isObject(entry) &&
+  isRecord(entry) &&
   typeof entry.speciesName === 'string' &&
   textWherePresent(entry, 'scientificName') &&
   textWherePresent(entry, 'speciesCode');
 
 // A field counts as present when its key exists, a null value included.
 export function validateImportReceipt(receipt: unknown): asserts receipt is ImportReceipt {
-  if (!isObject(receipt) || !isCount(receipt.added)) throw new Error(IMPORT_RECEIPT_MESSAGES.unconfirmed);
+  if (!isRecord(receipt) || !isCount(receipt.added)) throw new Error(IMPORT_RECEIPT_MESSAGES.unconfirmed);
   if (OPTIONAL_COUNTS.some((key) => has(receipt, key) && !isCount(receipt[key]))) {
     throw new Error(IMPORT_RECEIPT_MESSAGES.incomplete);
   }
@@ -87,10 +86,10 @@ export function validateImportReceipt(receipt: unknown): asserts receipt is Impo
 // The species saved, from the records the answer echoes; the answer unchanged when it has none
 // that can be read.
 export function withStoredSpecies<T>(receipt: T): T {
-  if (!isObject(receipt)) return receipt;
+  if (!isRecord(receipt)) return receipt;
   const saved = has(receipt, 'items') ? receipt.items : receipt.observations;
   if (!Array.isArray(saved) || saved.length > STORED_SPECIES_LIMIT) return receipt;
-  if (!saved.every((entry) => isObject(entry) && typeof entry.speciesName === 'string')) return receipt;
+  if (!saved.every((entry) => isRecord(entry) && typeof entry.speciesName === 'string')) return receipt;
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   const storedSpecies = saved.map((entry: Fields) => ({
     speciesName: entry.speciesName as string,

@@ -82,6 +82,9 @@ describe('reconcileImport', () => {
     ['a gain', 120, 125, '主图鉴本次净增 5 种：120 → 125 种。'],
     ['counts as texts', '120', ' 125 ', '主图鉴本次净增 5 种：120 → 125 种。'],
     ['no gain', 120, 120, '主图鉴本次净增 0 种：120 → 120 种。'],
+    ['a text of 400 digits', '120', '9'.repeat(400), UNVERIFIED],
+    ['a number beyond exact whole numbers', 120, 2 ** 53, UNVERIFIED],
+    ['an object', 120, { observed: 125 }, UNVERIFIED],
   ])('observed counts with %s', (_case, beforeObserved, afterObserved, line) => {
     expect(reconcileImport({ inputCount: 1, storedItems: [{ speciesName: '白鹭' }], beforeObserved, afterObserved }).summaryLines[1]).toBe(line);
   });
@@ -107,6 +110,15 @@ describe('reconcileImport', () => {
       catalog: CATALOG,
     });
     expect(result).toMatchObject({ savedSpecies: 2, mainUnits: 2 });
+  });
+
+  test('a name field that is not a text is passed over for the next one', () => {
+    const result = reconcileImport({
+      inputCount: 1,
+      storedItems: [{ speciesName: '', name: { text: '燕' }, scientificName: 'Delichon lagopodum' } as unknown as ReconciledSpecies],
+      catalog: CATALOG,
+    });
+    expect(result.details).toEqual(['Delichon lagopodum：按旧图鉴归入“毛脚燕”，两种名称只计一个图鉴单元；保留原始鸟种身份。']);
   });
 
   test('a repeated detail is given once', () => {

@@ -2,6 +2,7 @@
 // shared atlas units, species outside the main checklist. Never presents saved items as new
 // species, and says so when the gain cannot be known.
 import { specialBirds } from '../atlas';
+import { isFilledText } from '../service';
 import { trimText } from './parsers/import-text';
 
 export type ReconciledSpecies = {
@@ -43,11 +44,11 @@ export function historicalTarget(species: ReconciledSpecies): string {
   return speciesKey(species);
 }
 
-// A whole number of at least 0, given as a number or as its text; null otherwise.
+// A whole number of at least 0, given as a number or as its text; null otherwise, a text of more
+// digits than a number holds exactly included.
 function observedCount(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) && value >= 0 ? value : null;
-  if (typeof value === 'string' && /^[0-9]+$/.test(value.trim())) return Number(value.trim());
-  return null;
+  const count = typeof value === 'string' && /^[0-9]+$/.test(value.trim()) ? Number(value.trim()) : value;
+  return typeof count === 'number' && Number.isSafeInteger(count) && count >= 0 ? count : null;
 }
 
 // The codes and scientific names of the supplemental species, built in and from the catalog.
@@ -79,7 +80,8 @@ export function reconcileImport(input: ReconciliationInput): Reconciliation {
   let extraSpecies = 0;
 
   for (const [key, species] of saved) {
-    const name = species.speciesName || species.name || species.scientificName || '';
+    // the receipt's check types the species name only; another name field may hold anything
+    const name = [species.speciesName, species.name, species.scientificName].find(isFilledText) ?? '';
     const unit = historicalTarget(species);
     if (unit !== key) {
       details.push(`${name}：按旧图鉴归入“毛脚燕”，两种名称只计一个图鉴单元；保留原始鸟种身份。`);

@@ -216,7 +216,7 @@ describe('afternoon times as Chinese spreadsheets write them', () => {
         ebirdRow('S2', 'Little Egret', 'Egretta garzetta', '1', 'West Lake', '2024/5/1 下午3:30:00', ''),
       ),
     );
-    expect(parsed?.records.map((item) => item.observedAt)).toEqual(['2024-05-01T15:30:00.000Z', '2024-05-01T15:30:00.000Z']);
+    expect((parsed?.records as EBirdObservationItem[]).map((item) => item.observedAt)).toEqual(['2024-05-01T15:30:00.000Z', '2024-05-01T15:30:00.000Z']);
     expect(parsed?.ignoredCount).toBe(0);
   });
 
