@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { personalChanged } from '../app/data';
 import { fakePlatform } from '../platform/testing';
@@ -69,6 +70,72 @@ describe('start button and sign-in state', () => {
     fireEvent.press(screen.getByLabelText('登录芬瓦 ›'));
     expect(onLogin).toHaveBeenCalledTimes(2);
     expect(fakePlatform().http.requestsTo('GET /api/observations')).toHaveLength(0);
+  });
+});
+
+describe('a login asked for by the start button', () => {
+  // keyed by the epoch inside a frame, as the shell holds it
+  const tabAt = (epoch: number, active = true, onLogin = jest.fn()) => (
+    <View>
+      <PublishScreen key={epoch} active={active} accountEpoch={epoch} onLogin={onLogin} onOpenBird={jest.fn()} />
+    </View>
+  );
+  // what the shell does after a login through its sheet: the session is stored, the epoch rises
+  const logIn = (platform: ReturnType<typeof setup>) => {
+    platform.secureStore.entries.set(SESSION_TOKEN_KEY, 'tok');
+    platform.http.respond('GET /api/account/me', { json: { user: USERS.wechat } });
+  };
+
+  test('opens the form in the tab rebuilt after the login', async () => {
+    const platform = setup({ token: null, user: null });
+    const onLogin = jest.fn();
+    const view = render(tabAt(0, true, onLogin));
+    await settle();
+    fireEvent.press(start());
+    expect(onLogin).toHaveBeenCalledTimes(1);
+    // the login sheet covers the tab, then the tab is rebuilt under the new epoch
+    view.rerender(tabAt(0, false));
+    logIn(platform);
+    view.rerender(tabAt(1, false));
+    view.rerender(tabAt(1, true));
+    await settle();
+    expect(screen.getByText('最近一小时 · 时间与地点可修改')).toBeTruthy();
+
+    // the request was taken once: a later rebuild opens at home
+    view.rerender(tabAt(2));
+    await settle();
+    expect(screen.getByText('我的鸟讯')).toBeTruthy();
+  });
+
+  test('a login sheet closed without a login ends the request', async () => {
+    const platform = setup({ token: null, user: null });
+    const view = render(tabAt(0));
+    await settle();
+    fireEvent.press(start());
+    view.rerender(tabAt(0, false));
+    view.rerender(tabAt(0, true));
+    await settle();
+    // a later login, asked for elsewhere, rebuilds the tab at home
+    logIn(platform);
+    view.rerender(tabAt(1));
+    await settle();
+    expect(screen.getByText('我的鸟讯')).toBeTruthy();
+    expect(screen.queryByText('最近一小时 · 时间与地点可修改')).toBeNull();
+  });
+
+  test('a rebuild that finds nobody signed in stays at home and forgets the request', async () => {
+    const platform = setup({ token: null, user: null });
+    const view = render(tabAt(0));
+    await settle();
+    fireEvent.press(start());
+    view.rerender(tabAt(1));
+    await settle();
+    expect(screen.getByText('登录后保存我的鸟讯')).toBeTruthy();
+    logIn(platform);
+    view.rerender(tabAt(2));
+    await settle();
+    expect(screen.getByText('我的鸟讯')).toBeTruthy();
+    expect(screen.queryByText('最近一小时 · 时间与地点可修改')).toBeNull();
   });
 });
 

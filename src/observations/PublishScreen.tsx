@@ -13,7 +13,7 @@ import { ObservationJourneyCard } from './ObservationJourneyCard';
 import { ObservationReportScreen } from './ObservationReportScreen';
 import { ObservationsScreen } from './ObservationsScreen';
 import { journeySummary, observationJourney } from './observation-journeys';
-import { createRecordTab, signedInUser } from './record-tab';
+import { createRecordTab, signedInUser, startRequests } from './record-tab';
 
 export type PublishScreenProps = {
   active: boolean;
@@ -34,11 +34,16 @@ export function PublishScreen({ active, accountEpoch, onLogin, onOpenBird }: Pub
   const [anchorId, setAnchorId] = useState('');
   const [activityId, setActivityId] = useState<string | null>(null);
   const raise = useCallback(() => setReload((count) => count + 1), []);
+  // asked for before the login that rebuilt this tab: opened once the first load knows the user
+  const [startAsked, setStartAsked] = useState(() => startRequests.take(accountEpoch));
 
   useEffect(() => {
     if (active && view === 'home') void tab.load();
   }, [tab, active, view, accountEpoch, reload]);
   useEffect(() => () => tab.stop(), [tab]);
+  useEffect(() => {
+    if (active) startRequests.drop();
+  }, [active]);
 
   usePersonalChanges(null, (change) => {
     if (change.kind === 'session') {
@@ -56,6 +61,10 @@ export function PublishScreen({ active, accountEpoch, onLogin, onOpenBird }: Pub
   };
 
   const user = signedInUser(state.session);
+  if (startAsked && !state.refreshing && (state.session !== null || state.error !== '')) {
+    setStartAsked(false);
+    if (user) setView('new');
+  }
   if (user && view === 'new') {
     return <NewObservationScreen key={user.id} userId={user.id} backLabel="返回记录" onBack={goHome} onReview={() => setView('history')} />;
   }
@@ -95,7 +104,14 @@ export function PublishScreen({ active, accountEpoch, onLogin, onOpenBird }: Pub
         accessibilityState={{ disabled: startDisabled }}
         aria-disabled={startDisabled}
         disabled={startDisabled}
-        onPress={() => (user ? setView('new') : onLogin())}
+        onPress={() => {
+          if (user) {
+            setView('new');
+            return;
+          }
+          startRequests.ask(accountEpoch);
+          onLogin();
+        }}
         style={[styles.start, startDisabled && styles.faded]}
       >
         <Text style={styles.startText}>记录一次相遇</Text>

@@ -82,3 +82,26 @@ export function createRecordTab() {
 }
 
 export type RecordTab = ReturnType<typeof createRecordTab>;
+
+// The start button's request to record, carried across the rebuild that a login through the
+// shell's sheet brings: the tab comes back under a risen account epoch and would open at home.
+export function createStartRequests() {
+  let askedAt: number | null = null; // the account epoch of the tab that asked
+  return Object.freeze({
+    ask: (epoch: number) => {
+      askedAt = epoch;
+    },
+    // the asking tab is shown again without a rebuild: the login sheet closed without a login
+    drop: () => {
+      askedAt = null;
+    },
+    // a tab built under a later epoch takes the request, once
+    take: (epoch: number): boolean => {
+      const asked = askedAt !== null && epoch > askedAt;
+      if (asked) askedAt = null;
+      return asked;
+    },
+  });
+}
+
+export const startRequests = createStartRequests();
