@@ -180,7 +180,7 @@ describe('the slot', () => {
   test.each([
     ['no style of its own fills the box it is given', {}, undefined, { width: '100%', height: '100%' }],
     ['a size of its own wins', { uncropped: true }, { width: 62, height: 62 }, { width: 62, height: 62 }],
-    ['a ratio of its own keeps deciding the height', {}, { width: '50%', aspectRatio: 5 / 3 }, { width: '50%', aspectRatio: 5 / 3 }],
+    ['a ratio of its own keeps deciding the height', {}, { width: '50%' as const, aspectRatio: 5 / 3 }, { width: '50%', aspectRatio: 5 / 3 }],
     ['a natural frame follows the picture', { natural: true }, undefined, { width: '100%', aspectRatio: 4 / 3 }],
   ])('%s', (_case, props, containerStyle, expected) => {
     fakePlatform().files.scriptDownload(birdPhotoAddress('A b', null, false), 'hang');
