@@ -119,6 +119,32 @@ describe('hostile files', () => {
   });
 });
 
+describe('the sheet text is bounded while it is built', () => {
+  // One sheet of `rows` rows of `columns` cells, every cell referring to the one shared string.
+  const repeatedShared = (shared: string, rows: number, columns: number) =>
+    zip([
+      ...withEntry('xl/worksheets/sheet1.xml', {
+        data: `<worksheet ${MAIN}><sheetData>${`<row>${'<c t="s"><v>0</v></c>'.repeat(columns)}</row>`.repeat(rows)}</sheetData></worksheet>`,
+      }),
+      { name: 'xl/sharedStrings.xml', data: `<sst ${MAIN}><si><t>${shared}</t></si></sst>` },
+    ]);
+
+  test.each([
+    ['10,000 letters in 20,000 cells', 'a'.repeat(10_000), 2_000, 10],
+    ['100,000 letters in 20,000 cells', 'a'.repeat(100_000), 2_000, 10],
+    ['100,000 quotes in 20,000 cells', '&quot;'.repeat(100_000), 2_000, 10],
+    ['16,000 letters in 200,000 cells', 'a'.repeat(16_000), 20_000, 10],
+  ])('one shared string of %s is refused with the preview\'s message', (_case, shared, rows, columns) => {
+    const bytes = repeatedShared(shared, rows, columns);
+    expect(bytes.length).toBeLessThan(200_000);
+    expect(() => reader().readWorkbook(bytes)).toThrow('文件过大，请拆分为每批不超过 1000 条');
+  });
+
+  test('a blank shared string in 200,000 cells leaves no rows', () => {
+    expect(() => reader().readWorkbook(repeatedShared(' '.repeat(100_000), 20_000, 10))).toThrow('表格里没有可读取的数据。');
+  });
+});
+
 describe('the ZIP walk', () => {
   const refuses = (bytes: Uint8Array, message: string) => {
     const { readWorkbook, unzipCalls } = reader();

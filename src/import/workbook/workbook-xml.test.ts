@@ -188,6 +188,26 @@ describe('parseWorkbookXml', () => {
     expect(() => parseWorkbookXml(external)).toThrow('工作表内容缺失，请重新导出原文件。');
   });
 
+  // 1,999 rows of one 997-letter shared string (999 characters and a line feed each) and a last
+  // row of one cell whose line takes the text to its length
+  test.each([
+    ['998 letters', 'a'.repeat(998), 2_000_000],
+    ['999 letters', 'a'.repeat(999), null],
+    ['499 quotes, each doubled', '&quot;'.repeat(499), 2_000_000],
+    ['500 quotes, each doubled', '&quot;'.repeat(500), null],
+  ])('a sheet whose last row holds %s: text of length %p', (_case, last, length) => {
+    const parts = workbookParts([{ name: 'S', rows: `${'<row><c t="s"><v>0</v></c></row>'.repeat(1_999)}<row>${inline('A2000', last)}</row>` }], {
+      'xl/sharedStrings.xml': `<sst><si><t>${'b'.repeat(997)}</t></si></sst>`,
+    });
+    if (length === null) expect(() => parseWorkbookXml(parts)).toThrow('文件过大，请拆分为每批不超过 1000 条');
+    else expect(parseWorkbookXml(parts)[0].text).toHaveLength(length);
+  });
+
+  test('each sheet has a bound of its own', () => {
+    const rows = `<row>${inline('A1', 'a'.repeat(1_500_000))}</row>`;
+    expect(parseWorkbookXml(workbookParts([{ name: 'A', rows }, { name: 'B', rows }])).map((sheet) => sheet.text.length)).toEqual([1_500_002, 1_500_002]);
+  });
+
   test('a workbook without readable rows is refused', () => {
     expect(() => parseWorkbookXml(workbookParts([{ name: 'S', rows: '<row/>' }]))).toThrow('表格里没有可读取的数据。');
   });

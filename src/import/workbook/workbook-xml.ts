@@ -2,6 +2,7 @@
 // built, and a document that declares a DOCTYPE or an entity is refused. A sheet may hold 200,000
 // cells, so elements and attributes are read in place by index, and searches never run past the
 // element they look in.
+import { IMPORT_PREVIEW_MESSAGES, IMPORT_TEXT_LIMIT } from '../import-preview';
 import { isWhitespaceCode, trimText } from '../parsers/import-text';
 
 export const WORKBOOK_XML_MESSAGES = Object.freeze({
@@ -366,11 +367,16 @@ function eachSheetRow(
   const value = newFound();
   const range: Range = { start: 0, end: 0 };
   const cells: string[] = [];
+  // whether each cell of the row holds text; a shared string is looked at once, however often it
+  // stands in the sheet (0 not yet seen, 1 text, 2 blank)
+  const filled: boolean[] = [];
+  const sharedFilled = new Uint8Array(sharedStrings.length);
   let kept = 0;
   let cellCount = 0;
   eachElement(xml, 'row', (row) => {
     if (kept >= SHEET_ROW_LIMIT) throw refuse(WORKBOOK_XML_MESSAGES.tooManyRows);
     cells.length = 0;
+    filled.length = 0;
     let last = -1;
     let from = row.bodyStart;
     while (from < row.bodyEnd && nextElement(xml, 'c', from, row.bodyEnd, cell)) {
@@ -393,12 +399,15 @@ function eachSheetRow(
       const hasValue = nextElement(xml, 'v', cell.bodyStart, cell.bodyEnd, value);
       const type = cellType(xml, attrStart, attrEnd, range);
       let text: string;
+      let holdsText = false;
       if (type === TYPE_SHARED) {
         range.start = value.bodyStart;
         range.end = value.bodyEnd;
         const index = hasValue ? numberIn(xml, range) : -1;
         if (index < 0 || index >= sharedStrings.length) throw refuse(WORKBOOK_XML_MESSAGES.sharedIndex);
         text = sharedStrings[index];
+        if (sharedFilled[index] === 0) sharedFilled[index] = hasText(text) ? 1 : 2;
+        holdsText = sharedFilled[index] === 1;
       } else if (type === TYPE_INLINE) {
         text = textRunsWithin(xml, cell.bodyStart, cell.bodyEnd);
       } else if (type === TYPE_ERROR) {
@@ -412,12 +421,15 @@ function eachSheetRow(
           if (styles[style] === true) text = excelDate(raw, date1904);
         }
       }
-      while (cells.length < column) cells.push('');
+      if (type !== TYPE_SHARED) holdsText = hasText(text);
+      while (cells.length < column) {
+        cells.push('');
+        filled.push(false);
+      }
       cells[column] = text;
+      filled[column] = holdsText;
     }
-    let blank = true;
-    for (let k = 0; k < cells.length && blank; k += 1) blank = !hasText(cells[k]);
-    if (blank) return;
+    if (!filled.includes(true)) return;
     kept += 1;
     visit(cells);
   });
@@ -432,12 +444,28 @@ export function sheetRows(sheetXml: string, sharedStrings: readonly string[], st
   return rows;
 }
 
-// One row of the delimited text: every cell in double quotes, inner quotes doubled.
-function delimitedLine(cells: string[]): string {
+// A sheet's delimited text while its lines are built, with the length the joined text will have.
+type SheetText = { lines: string[]; length: number };
+
+// Appends one row: every cell in double quotes, inner quotes doubled. The length is counted before
+// anything is copied, since a shared string stands in the text once per cell that refers to it:
+// past what the preview accepts, the workbook is refused before the line or the text is built.
+function appendLine(sheet: SheetText, cells: string[]) {
+  // the opening and closing quotes, "," between cells, LF before every line but the first
+  let length = sheet.length + 3 * cells.length - 1 + (sheet.lines.length > 0 ? 1 : 0);
   for (let k = 0; k < cells.length; k += 1) {
-    if (cells[k].indexOf('"') >= 0) cells[k] = cells[k].replace(/"/g, '""');
+    const cell = cells[k];
+    length += cell.length;
+    if (length > IMPORT_TEXT_LIMIT) throw refuse(IMPORT_PREVIEW_MESSAGES.tooLong);
+    let quotes = 0;
+    for (let at = cell.indexOf('"'); at >= 0; at = cell.indexOf('"', at + 1)) quotes += 1;
+    if (quotes === 0) continue;
+    length += quotes;
+    if (length > IMPORT_TEXT_LIMIT) throw refuse(IMPORT_PREVIEW_MESSAGES.tooLong);
+    cells[k] = cell.replace(/"/g, '""');
   }
-  return `"${cells.join('","')}"`;
+  sheet.length = length;
+  sheet.lines.push(`"${cells.join('","')}"`);
 }
 
 const SHEET_PART = /^xl\/worksheets\/[^/]+\.xml$/;
@@ -477,10 +505,9 @@ export function parseWorkbookXml(parts: ReadonlyMap<string, string>): WorkbookSh
     const path = target.startsWith('/') ? target.slice(1) : `xl/${target.startsWith('./') ? target.slice(2) : target}`;
     const sheetXml = SHEET_PART.test(path) ? parts.get(path) : undefined;
     if (sheetXml === undefined) throw refuse(WORKBOOK_XML_MESSAGES.sheetMissing);
-    const lines: string[] = [];
-    eachSheetRow(sheetXml, sharedStrings, styles, date1904, (cells) => {
-      lines.push(delimitedLine(cells));
-    });
+    const sheet: SheetText = { lines: [], length: 0 };
+    eachSheetRow(sheetXml, sharedStrings, styles, date1904, (cells) => appendLine(sheet, cells));
+    const { lines } = sheet;
     if (lines.length === 0) continue;
     sheets.push({ name: attr(attributes, 'name') || '工作表', text: lines.join('\n'), rowCount: lines.length - 1 });
   }
