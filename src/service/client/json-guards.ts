@@ -5,3 +5,12 @@ export const isRecord = (value: unknown): value is Record<string, unknown> =>
 export const asRecord = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {});
 
 export const isFilledText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+// A text field as a screen may draw it: anything that is not a string reads as ''.
+export const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+// An optional text field: kept only when it is a string.
+export const optionalText = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+// A number field that can be drawn and reckoned with; NaN, the infinities and numeric text do not count.
+export const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
