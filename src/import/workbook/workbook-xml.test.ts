@@ -55,6 +55,15 @@ describe('scanning helpers', () => {
     ['&#39;&#x4E2D;&#X6587;', "'中文"],
     ['&#0;&#x110000;x', 'x'],
     ['&AMP; &nbsp;', '&AMP; &nbsp;'],
+    ['&#xD800;&#xdfff;&#55296;&#57343;a', 'a'],
+    ['&#xD83D;&#xDC26;|&#x1F426;', '|\u{1F426}'],
+    ['&#xD7FF;&#xE000;', '\uD7FF\uE000'],
+    ['&#x7;&#1;&#31;&#x1b;b', 'b'],
+    ['a&#9;&#xA;&#13;\t\n\rb', 'a\t\n\r\t\n\rb'],
+    ['x\u0007\u0000y\u001f', 'xy'],
+    ['<![CDATA[小䴙䴘]]>', '小䴙䴘'],
+    ['a<![CDATA[&amp; <b>\u0007]]>&amp;<![CDATA[]]>c', 'a&amp; <b>&c'],
+    ['a<![CDATA[never closed &amp;', 'anever closed &amp;'],
   ])('xmlText of %p', (text, decoded) => {
     expect(xmlText(text)).toBe(decoded);
   });
@@ -62,6 +71,7 @@ describe('scanning helpers', () => {
   test('textRuns joins rich runs and leaves out the phonetic guide', () => {
     expect(textRuns('<r><rPr><b/></rPr><t>白</t></r><r><t xml:space="preserve">鹭 </t></r><rPh sb="0" eb="2"><t>はくろ</t></rPh><phoneticPr fontId="1"/>')).toBe('白鹭 ');
     expect(textRuns('<t>a</t><rPh><t>x</t></rPh><r><t>b</t></r><rPh><t>y</t></rPh><r><t>c</t></r>')).toBe('abc');
+    expect(textRuns('<t><![CDATA[a</t><t>b]]></t><rPh><t><![CDATA[</rPh>]]>x</t></rPh><t>c</t>')).toBe('a</t><t>bc');
   });
 
   test.each([
@@ -120,6 +130,18 @@ describe('sheetRows', () => {
     ['a cell in column IW', '<c r="IW1"><v>1</v></c>', '表格列数过多，请只保留鸟种记录工作表。'],
   ])('refuses %s', (_case, cell, message) => {
     expect(() => sheetRows(sheetXml(`<row>${cell}</row>`), ['白鹭', '苍鹭'], [], false)).toThrow(message);
+  });
+
+  test('CDATA sections read as the text they hold, markup inside them included', () => {
+    const rows = sheetXml(
+      `<row>${inline('A1', '<![CDATA[小䴙䴘]]>')}<c r="B1" t="str"><v><![CDATA[a</v></c></row><row>b]]></v></c>` +
+        '<c r="C1" t="s"><v><![CDATA[1]]></v></c><c r="D1" s="1"><v><![CDATA[45413]]></v></c></row>',
+    );
+    expect(sheetRows(rows, ['白鹭', '苍鹭'], [false, true], false)).toEqual([['小䴙䴘', 'a</v></c></row><row>b', '苍鹭', '2024-05-01 00:00:00']]);
+  });
+
+  test('cell text holds no surrogate halves and no controls', () => {
+    expect(sheetRows(sheetXml(`<row>${inline('A1', '白&#x7;鹭&#xD800;')}<c r="B1"><v>1&#0;2</v></c></row>`), [], [], false)).toEqual([['白鹭', '12']]);
   });
 
   test('a cell in column IV is read', () => {

@@ -47,6 +47,17 @@ function tagNameEnd(xml: string, from: number, name: string): number {
   return end - start === name.length && xml.startsWith(name, start) ? end : -1;
 }
 
+// A CDATA section holds text, never markup: the scans step over it whole.
+const CDATA_OPEN = '<![CDATA[';
+const CDATA_CLOSE = ']]>';
+const isCdataAt = (xml: string, at: number) => xml.charCodeAt(at + 1) === 0x21 && xml.startsWith(CDATA_OPEN, at);
+
+// The position after the section that opens at `at`; the text's end when it is never closed.
+function cdataEnd(xml: string, at: number): number {
+  const close = xml.indexOf(CDATA_CLOSE, at + CDATA_OPEN.length);
+  return close < 0 ? xml.length : close + CDATA_CLOSE.length;
+}
+
 // A found element, as indices into the text. (No tuples: destructuring them costs more than the
 // scan itself in some hosts.)
 type Found = { attrStart: number; attrEnd: number; bodyStart: number; bodyEnd: number; next: number };
@@ -57,10 +68,14 @@ const newFound = (): Found => ({ attrStart: 0, attrEnd: 0, bodyStart: 0, bodyEnd
 function closeElement(xml: string, from: number, end: number, name: string, found: Found) {
   let search = from;
   for (;;) {
-    const open = xml.indexOf('</', search);
+    const open = xml.indexOf('<', search);
     if (open < 0 || open >= end) {
       found.bodyEnd = found.next = end;
       return;
+    }
+    if (xml.charCodeAt(open + 1) !== 0x2f) {
+      search = isCdataAt(xml, open) ? cdataEnd(xml, open) : open + 1;
+      continue;
     }
     let i = tagNameEnd(xml, open + 2, name);
     if (i >= 0) {
@@ -80,6 +95,10 @@ function nextElement(xml: string, name: string, from: number, end: number, found
   for (;;) {
     const open = xml.indexOf('<', search);
     if (open < 0 || open >= end) return false;
+    if (isCdataAt(xml, open)) {
+      search = cdataEnd(xml, open);
+      continue;
+    }
     const nameEnd = tagNameEnd(xml, open + 1, name);
     if (nameEnd < 0) {
       search = open + 1;
@@ -123,16 +142,39 @@ export function tags(xml: string, name: string): XmlElement[] {
 }
 
 const NAMED_ENTITIES: Readonly<Record<string, string>> = Object.freeze({ amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" });
-const ENTITY = /&(amp|lt|gt|quot|apos|#[0-9]+|#[xX][0-9a-fA-F]+);/g;
+// an entity reference, or a C0 control other than tab, LF and CR, which XML text cannot hold
+const ENTITY_OR_CONTROL = /&(amp|lt|gt|quot|apos|#[0-9]+|#[xX][0-9a-fA-F]+);|[\u0000-\u0008\u000b\u000c\u000e-\u001f]/g;
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f]/g;
+const NEEDS_DECODING = /[&<\u0000-\u0008\u000b\u000c\u000e-\u001f]/;
 
-export function xmlText(text: string): string {
-  if (text.indexOf('&') < 0) return text;
-  return text.replace(ENTITY, (_whole, entity: string) => {
+// A referenced code point as text: none for a surrogate, a control XML text cannot hold, or a
+// number outside Unicode.
+function referenced(code: number): string {
+  if (code < 0x20) return code === 0x09 || code === 0x0a || code === 0x0d ? String.fromCharCode(code) : '';
+  return code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff) ? '' : String.fromCodePoint(code);
+}
+
+const decodeReferences = (text: string) =>
+  text.replace(ENTITY_OR_CONTROL, (_whole, entity: string | undefined) => {
+    if (entity === undefined) return '';
     if (entity[0] !== '#') return NAMED_ENTITIES[entity];
     const hex = entity[1] === 'x' || entity[1] === 'X';
-    const code = parseInt(entity.slice(hex ? 2 : 1), hex ? 16 : 10);
-    return code >= 1 && code <= 0x10ffff ? String.fromCodePoint(code) : '';
+    return referenced(parseInt(entity.slice(hex ? 2 : 1), hex ? 16 : 10));
   });
+
+// The text that XML character data stands for: references decoded, CDATA sections as the text
+// they hold, and nothing that is not text (surrogate halves, controls).
+export function xmlText(text: string): string {
+  if (!NEEDS_DECODING.test(text)) return text;
+  let decoded = '';
+  let from = 0;
+  for (let open = text.indexOf(CDATA_OPEN); open >= 0; open = text.indexOf(CDATA_OPEN, from)) {
+    const close = text.indexOf(CDATA_CLOSE, open + CDATA_OPEN.length);
+    const end = close < 0 ? text.length : close;
+    decoded += decodeReferences(text.slice(from, open)) + text.slice(open + CDATA_OPEN.length, end).replace(CONTROL, '');
+    from = close < 0 ? text.length : close + CDATA_CLOSE.length;
+  }
+  return decoded + decodeReferences(from === 0 ? text : text.slice(from));
 }
 
 type Range = { start: number; end: number };
@@ -312,8 +354,12 @@ function referenceColumn(text: string, start: number, end: number): number {
   return column - 1;
 }
 
-function hasEntity(xml: string, range: Range): boolean {
-  for (let i = range.start; i < range.end; i += 1) if (xml.charCodeAt(i) === 0x26) return true;
+// Whether the range holds a reference or a CDATA section, and so cannot be read in place.
+function isEncoded(xml: string, range: Range): boolean {
+  for (let i = range.start; i < range.end; i += 1) {
+    const code = xml.charCodeAt(i);
+    if (code === 0x26 || code === 0x3c) return true;
+  }
   return false;
 }
 
@@ -338,7 +384,7 @@ const CELL_TYPES: Readonly<Record<string, number>> = Object.freeze({ n: TYPE_NUM
 // The `t` attribute of a cell, read in place.
 function cellType(xml: string, start: number, end: number, range: Range): number {
   if (!attrRange(xml, start, end, 't', range)) return TYPE_NONE;
-  if (hasEntity(xml, range)) {
+  if (isEncoded(xml, range)) {
     const type = decoded(xml, range);
     return Object.prototype.hasOwnProperty.call(CELL_TYPES, type) ? CELL_TYPES[type] : TYPE_OTHER;
   }
@@ -349,8 +395,8 @@ function cellType(xml: string, start: number, end: number, range: Range): number
   return TYPE_OTHER;
 }
 
-// A number written in an attribute or element body, read in place unless it holds an entity.
-const numberIn = (xml: string, range: Range) => (hasEntity(xml, range) ? wholeNumber(decoded(xml, range)) : digitsWithin(xml, range.start, range.end));
+// A number written in an attribute or element body, read in place unless it is encoded.
+const numberIn = (xml: string, range: Range) => (isEncoded(xml, range) ? wholeNumber(decoded(xml, range)) : digitsWithin(xml, range.start, range.end));
 
 const refuse = (message: string) => new Error(message);
 
@@ -386,7 +432,7 @@ function eachSheetRow(
       const { attrStart, attrEnd } = cell;
       let column = -1;
       if (attrRange(xml, attrStart, attrEnd, 'r', range)) {
-        if (hasEntity(xml, range)) {
+        if (isEncoded(xml, range)) {
           const reference = decoded(xml, range);
           column = referenceColumn(reference, 0, reference.length);
         } else {
