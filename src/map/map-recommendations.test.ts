@@ -112,6 +112,24 @@ describe('recommendations', () => {
     expect(browsing.cards.some((card) => card.recommendationType === 'current')).toBe(false);
   });
 
+  test('a selection outside the recommendations leaves out its rejected birds and keeps its drive time', () => {
+    const feed = [spot('near', [bird('白鹭')], { driveMinutes: 10 })];
+    const rejected = bird('东方白鹳', { verificationStatus: 'rejected', conservationPriority: { rank: 100, label: '国家一级' } });
+    const selected = spot('picked', [rejected, bird('夜鹭', { observedAt: '2026-10-08 05:00' })], { driveMinutes: 0, distanceKm: 10 });
+    const result = buildMapRecommendations(personalizeMap(feed, null), null, ORIGIN, 3);
+    const panel = result.panelFor(selected);
+    expect(panel.primaryBird.name).toBe('夜鹭');
+    expect(panel.quickBirds.map((entry) => entry.name)).toEqual(['夜鹭']);
+    expect(panel.recommendationLabel).not.toBe('国家一级');
+    // the handed-over drive time stays, with no estimate from the distance
+    expect(panel.driveLabel).toBe('0分钟车程');
+    expect(selected.birds).toHaveLength(2);
+
+    const onlyRejected = result.panelFor(spot('gone', [rejected], { driveMinutes: 75 }));
+    expect(onlyRejected).toMatchObject({ primaryBird: { name: '近期暂无鸟讯' }, recommendationLabel: '已选地点', driveLabel: '1小时15分车程' });
+    expect(onlyRejected.quickBirds).toEqual([]);
+  });
+
   test('an empty feed gives no cards and no recommended spot', () => {
     const result = buildMapRecommendations([], null, ORIGIN, 3);
     expect(result).toMatchObject({ spots: [], cards: [], recommendedId: '' });

@@ -33,9 +33,12 @@ function driveMinutesOf(spot: HotspotRecord): number | undefined {
   return Math.max(MIN_DRIVE_MINUTES, Math.round((spot.distanceKm / DRIVE_KMH) * 60));
 }
 
+function reviewedBirds(spot: HotspotRecord): FeedBird[] {
+  return (Array.isArray(spot.birds) ? spot.birds : []).filter((bird) => bird?.verificationStatus !== 'rejected');
+}
+
 function prepare(spot: HotspotRecord): HotspotRecord {
-  const birds = (Array.isArray(spot.birds) ? spot.birds : []).filter((bird) => bird?.verificationStatus !== 'rejected');
-  return { ...spot, birds, driveMinutes: driveMinutesOf(spot) };
+  return { ...spot, birds: reviewedBirds(spot), driveMinutes: driveMinutesOf(spot) };
 }
 
 // Nearer first; at equal drive time more reports first, unless either count is missing.
@@ -105,6 +108,9 @@ export function buildMapRecommendations(
     spots: listed,
     cards,
     recommendedId,
-    panelFor: (spot: HotspotRecord) => policy.recommendationPanel(spot, cardOf.get(String(spot.id)) ?? null, recommendedId),
+    // a selection outside the recommendations comes as it was handed over: only its rejected birds
+    // go, its drive time stays as given
+    panelFor: (spot: HotspotRecord) =>
+      policy.recommendationPanel({ ...spot, birds: reviewedBirds(spot) }, cardOf.get(String(spot.id)) ?? null, recommendedId),
   });
 }
