@@ -146,6 +146,32 @@ describe('the open list', () => {
     ]);
   });
 
+  test('all birds stay shown over a closing and reopening, and a new spot starts with the first four', async () => {
+    installPresenceTable(table({ L1001: FIVE, L1002: FIVE }));
+    platform.http.respond('GET /api/sightings', { json: yearAnswer([EGRET]) });
+    const { view } = show();
+    await runTimers();
+    fireEvent.press(heading());
+    await settle();
+    fireEvent.press(screen.getByText('全部 5 种 ›'));
+    fireEvent.press(heading());
+    await settle();
+    expect(screen.queryByText('灯-鸳鸯')).toBeNull();
+    fireEvent.press(heading());
+    await settle();
+    expect(screen.getByText('收起鸟种')).toBeTruthy();
+    expect(screen.getByText('灯-鸳鸯')).toBeTruthy();
+
+    view.rerender(
+      <HotspotAnniversarySection spot={spot('L1002')} data={null} onOpenBird={jest.fn()} renderLight={(bird) => <Text>{`灯-${bird.name}`}</Text>} />,
+    );
+    await runTimers();
+    fireEvent.press(heading());
+    await settle();
+    expect(screen.getByText('全部 5 种 ›')).toBeTruthy();
+    expect(screen.queryByText('灯-鸳鸯')).toBeNull();
+  });
+
   test('exactly four birds have no button to show all', async () => {
     installPresenceTable(table({ L1001: entry([[160, 0], [161, 1], [162, 2], [163, 3]]) }));
     platform.http.respond('GET /api/sightings', { json: yearAnswer([]) });

@@ -131,7 +131,8 @@ export function useHotspotAnniversary({
       }
       setOpened((state) => {
         const isOpen = state.key === readKey && state.open;
-        return { key: readKey, open: !isOpen, all: isOpen ? state.all : false, serial: state.serial + (isOpen ? 0 : 1) };
+        // showing all outlives a reopening; only new inputs (a new key) start without it
+        return { key: readKey, open: !isOpen, all: state.key === readKey && state.all, serial: state.serial + (isOpen ? 0 : 1) };
       });
     },
     toggleAll: () => setOpened((state) => ({ ...state, all: !state.all })),
