@@ -52,6 +52,29 @@ test('entries it cannot show are left out instead of breaking the page', async (
   expect(screen.queryByText(/鄱阳湖|洪湖/)).toBeNull();
 });
 
+test('optional fields that are not texts are dropped, so the page still draws', async () => {
+  const platform = installAppService();
+  const crane = { name: '白鹤', speciesCode: { code: 'sibcra1' }, rank: 2 };
+  platform.http.respond(VAGRANTS, {
+    json: {
+      species: [
+        { ...crane, sightings: [{ id: {}, observedAt: '2026-02-01 09:00', locationName: 42, sourceName: {} }, { id: 7, observedAt: '2026-02-02', locationName: ['升金湖'], sourceName: '湿地调查' }] },
+        { name: '白鹤', speciesCode: null },
+      ],
+    },
+  });
+  const { onBird } = await mount();
+  expect(screen.getByText('2026-02-01 · ')).toBeTruthy();
+  expect(screen.getByText('2026-02-02 · ')).toBeTruthy();
+  expect(screen.getByText('湿地调查')).toBeTruthy();
+  fireEvent.press(screen.getAllByText('白鹤 ›')[0]);
+  expect(onBird).toHaveBeenCalledWith({
+    name: '白鹤',
+    rank: 2,
+    sightings: [{ observedAt: '2026-02-01 09:00' }, { observedAt: '2026-02-02', sourceName: '湿地调查' }],
+  });
+});
+
 test('an empty list says so', async () => {
   installAppService().http.respond(VAGRANTS, { json: { species: [] } });
   await mount();

@@ -33,7 +33,7 @@ export function VagrantBrowser({ onClose, onBird }: VagrantBrowserProps) {
                 <Text style={styles.name}>{`${species.name} ›`}</Text>
               </Pressable>
               {species.sightings.map((sighting, place) => (
-                <View key={typeof sighting.id === 'string' ? sighting.id : `s-${place}`} style={styles.sighting}>
+                <View key={sighting.id ?? `s-${place}`} style={styles.sighting}>
                   <Text style={styles.line}>{`${sighting.observedAt.slice(0, 10)} · ${sighting.locationName ?? ''}`}</Text>
                   <Text style={styles.source}>{sighting.sourceName ?? ''}</Text>
                 </View>

@@ -1,23 +1,37 @@
 // The public vagrant archive of the last year, kept in the service's order.
 import { useEffect, useState } from 'react';
 
-import { isRecord, publicRequest } from '../service';
+import { isRecord, optionalText, publicRequest } from '../service';
 
-export type VagrantSighting = { id: string; observedAt: string; locationName?: string; sourceName?: string };
+export type VagrantSighting = { id?: string; observedAt: string; locationName?: string; sourceName?: string };
 export type VagrantSpecies = Record<string, unknown> & { name: string; speciesCode?: string; sightings: VagrantSighting[] };
 
 export const VAGRANT_PATH = '/api/vagrants?days=365';
 export const VAGRANT_INCOMPLETE = '迷鸟档案未完整返回';
 
 // Entries the page cannot show are left out: a species without a name, a sighting without a date.
+// An optional field the page draws is kept only when it is a text.
+function readSighting(value: unknown): VagrantSighting | null {
+  if (!isRecord(value) || typeof value.observedAt !== 'string' || value.observedAt === '') return null;
+  const sighting: VagrantSighting = { observedAt: value.observedAt };
+  const id = optionalText(value.id);
+  const locationName = optionalText(value.locationName);
+  const sourceName = optionalText(value.sourceName);
+  if (id !== undefined) sighting.id = id;
+  if (locationName !== undefined) sighting.locationName = locationName;
+  if (sourceName !== undefined) sighting.sourceName = sourceName;
+  return sighting;
+}
+
 function readSpecies(value: unknown): VagrantSpecies | null {
   if (!isRecord(value) || typeof value.name !== 'string' || value.name.trim() === '') return null;
   const sightings = Array.isArray(value.sightings)
-    ? value.sightings.filter(
-        (item): item is VagrantSighting => isRecord(item) && typeof item.observedAt === 'string' && item.observedAt !== '',
-      )
+    ? value.sightings.map(readSighting).filter((item): item is VagrantSighting => item !== null)
     : [];
-  return { ...value, name: value.name, sightings };
+  const { speciesCode, ...rest } = value;
+  const entry: VagrantSpecies = { ...rest, name: value.name, sightings };
+  if (typeof speciesCode === 'string') entry.speciesCode = speciesCode;
+  return entry;
 }
 
 export async function readVagrants(signal: AbortSignal): Promise<VagrantSpecies[]> {
