@@ -41,7 +41,12 @@ describe('scanning helpers', () => {
   });
 
   test.each([
-    [' name="Bob\'s list" x="1"', 'name', 'Bob'],
+    [' name="Tom\'s list" x="1"', 'name', "Tom's list"],
+    [' name=\'say "hi"\'', 'name', 'say "hi"'],
+    [' title=\'a name="x"\' name="y"', 'name', 'y'],
+    [' x=1 name="y"', 'name', 'y'],
+    [' name', 'name', ''],
+    [' name="never closed', 'name', 'never closed'],
     [" name='a&amp;b'", 'name', 'a&b'],
     [' r:id = "rId3"', 'r:id', 'rId3'],
     [' id="1"', 'r:id', ''],
@@ -171,10 +176,12 @@ describe('parseWorkbookXml', () => {
       { name: '更旧', rows: `<row>${inline('A1', 'x')}</row>`, state: 'veryHidden' },
       { name: '空白', rows: '<row><c r="A1" s="1"/></row>' },
       { name: '', rows: `<row>${inline('A1', '鸟种')}</row>` },
+      { name: "Tom's list", rows: `<row>${inline('A1', '鸟种')}</row>` },
     ]);
     expect(parseWorkbookXml(parts)).toEqual([
       { name: '记录', text: '"中文名","备注"\n"白鹭","say ""hi"", twice"', rowCount: 1 },
       { name: '工作表', text: '"鸟种"', rowCount: 0 },
+      { name: "Tom's list", text: '"鸟种"', rowCount: 0 },
     ]);
   });
 

@@ -179,30 +179,45 @@ export function xmlText(text: string): string {
 
 type Range = { start: number; end: number };
 
+const isNameEnd = (code: number) => isXmlSpace(code) || code === 0x3d || code === 0x22 || code === 0x27;
+
 // The value of the named attribute within xml[start, end), as a range written to `range`; false
-// when it is absent. The name stands at the start or after whitespace, followed by optional
-// whitespace, "=", optional whitespace and a quote; the value runs to the next quote of either kind.
+// when it is absent. Attributes are walked one after another, each name with optional whitespace,
+// "=", optional whitespace and a value that runs to the quote it opened with, so that a quote of
+// the other kind, or a name inside another attribute's value, is text.
 function attrRange(xml: string, start: number, end: number, name: string, range: Range): boolean {
-  const first = name.charCodeAt(0);
-  for (let at = start; at + name.length <= end; at += 1) {
-    if (xml.charCodeAt(at) !== first || (at > start && !isXmlSpace(xml.charCodeAt(at - 1)))) continue;
-    if (!xml.startsWith(name, at)) continue;
-    let i = at + name.length;
-    while (i < end && isXmlSpace(xml.charCodeAt(i))) i += 1;
-    if (i >= end || xml.charCodeAt(i) !== 0x3d) continue;
-    i += 1;
-    while (i < end && isXmlSpace(xml.charCodeAt(i))) i += 1;
-    const quote = xml.charCodeAt(i);
-    if (i >= end || (quote !== 0x22 && quote !== 0x27)) continue;
-    let close = i + 1;
-    while (close < end) {
-      const code = xml.charCodeAt(close);
-      if (code === 0x22 || code === 0x27) break;
-      close += 1;
+  let i = start;
+  while (i < end) {
+    const code = xml.charCodeAt(i);
+    if (isXmlSpace(code)) {
+      i += 1;
+      continue;
     }
-    range.start = i + 1;
-    range.end = close;
-    return true;
+    const nameStart = i;
+    while (i < end && !isNameEnd(xml.charCodeAt(i))) i += 1;
+    const nameEnd = i;
+    while (i < end && isXmlSpace(xml.charCodeAt(i))) i += 1;
+    if (i < end && xml.charCodeAt(i) === 0x3d) {
+      i += 1;
+      while (i < end && isXmlSpace(xml.charCodeAt(i))) i += 1;
+    } else if (nameEnd > nameStart) {
+      // a name without a value
+      continue;
+    }
+    const quote = xml.charCodeAt(i);
+    if (i >= end || (quote !== 0x22 && quote !== 0x27)) {
+      // an unquoted value is no value: skip it
+      while (i < end && !isXmlSpace(xml.charCodeAt(i))) i += 1;
+      continue;
+    }
+    let close = i + 1;
+    while (close < end && xml.charCodeAt(close) !== quote) close += 1;
+    if (nameEnd - nameStart === name.length && xml.startsWith(name, nameStart)) {
+      range.start = i + 1;
+      range.end = close;
+      return true;
+    }
+    i = close + 1;
   }
   return false;
 }
