@@ -2,7 +2,7 @@
 // published report, and saves that stop half-way without ever sending a species twice.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { control, screenshot, setUpStack } from './harness.mjs';
+import { control, DEV_CODE, DEV_EMAIL, ONBOARDED, openApp, screenshot, setUpStack } from './harness.mjs';
 
 // the development account of the sample service (dev/data/account.mjs)
 const DRAFT_KEY = 'fenwa_observation_draft_v1:u-dev-1';
@@ -140,4 +140,23 @@ test('a half-filled form survives a reload', async () => {
   await page.getByRole('button', { name: '展开 ›' }).or(page.getByRole('button', { name: '收起 ›' })).first().waitFor();
   assert.equal(await page.getByLabel('观察备注', { exact: true }).inputValue(), '水面活动');
   assert.equal((await observationPosts()).length, 0);
+});
+
+test('signed out, the start button asks for a login and then opens the form it was pressed for', async () => {
+  const page = await openApp(stack.browser, { path: '/', localStorage: ONBOARDED, geolocation: XIXI });
+  await page.getByRole('tab', { name: '记录', exact: true }).click();
+  await page.getByText('登录后保存我的鸟讯', { exact: true }).waitFor();
+  await page.getByRole('button', { name: '开始记录鸟讯', exact: true }).click();
+
+  await page.getByRole('button', { name: '邮箱验证码登录' }).click();
+  await page.getByLabel('邮箱地址', { exact: true }).fill(DEV_EMAIL);
+  await page.getByRole('checkbox', { name: '同意隐私政策和服务条款' }).click();
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByText('验证码已发送，请查看收件箱或垃圾邮件。').waitFor();
+  await page.getByLabel('邮箱 6 位验证码').fill(DEV_CODE);
+  await page.getByRole('button', { name: '登录 / 注册' }).click();
+
+  // the login rebuilds the tab; the form comes up in it instead of the list
+  await page.getByRole('heading', { name: '记录一次相遇' }).waitFor({ timeout: 15000 });
+  assert.equal(await page.getByText('登录芬瓦', { exact: true }).count(), 0);
 });
