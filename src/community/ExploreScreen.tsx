@@ -51,8 +51,8 @@ export function ExploreScreen({ onOpenBird, onStartMyVivivav, updates = APP_UPDA
     return <LeaderboardScreen onBack={state.closeSub} onOpenBird={onOpenBird} onStartMyVivivav={onStartMyVivivav} />;
   }
 
-  const photographer = cover && typeof cover.photographer === 'string' ? cover.photographer : '';
-  const coverName = cover && typeof cover.species?.name === 'string' && cover.species.name ? cover.species.name : '精彩鸟影';
+  const photographer = cover?.photographer ?? '';
+  const coverName = cover?.species?.name || '精彩鸟影';
   return (
     <View style={styles.fill}>
       <SafeAreaView

@@ -36,15 +36,15 @@ const TABS: readonly { key: GalleryKind; label: string }[] = Object.freeze([
   { key: 'international', label: '国际佳作' },
 ]);
 
-const speciesName = (work: PhotoInspiration) => (typeof work.species?.name === 'string' ? work.species.name : '');
-const captionOf = (work: PhotoInspiration) => speciesName(work) || (typeof work.workTitle === 'string' && work.workTitle) || '精彩鸟影';
-const photographerOf = (work: PhotoInspiration) => (typeof work.photographer === 'string' ? work.photographer : '');
+const speciesName = (work: PhotoInspiration) => work.species?.name ?? '';
+const captionOf = (work: PhotoInspiration) => speciesName(work) || work.workTitle || '精彩鸟影';
+const photographerOf = (work: PhotoInspiration) => work.photographer ?? '';
 
 function asPhotoWork(work: PhotoInspiration): PhotoWork {
   return {
     ...(work as unknown as PhotoWork),
     speciesName: speciesName(work) || '摄影作品',
-    scientificName: typeof work.species?.scientificName === 'string' ? work.species.scientificName : undefined,
+    scientificName: work.species?.scientificName,
     photoUrl: work.imageUrl,
     allowOriginal: false,
   };
@@ -52,7 +52,7 @@ function asPhotoWork(work: PhotoInspiration): PhotoWork {
 
 function speciesBird(work: PhotoInspiration): BirdRef | null {
   const scientificName = work.species?.scientificName;
-  if (typeof scientificName !== 'string' || !scientificName) return null;
+  if (!scientificName) return null;
   return { ...work.species, name: speciesName(work), scientificName };
 }
 
@@ -67,7 +67,7 @@ type WorkCardProps = {
 function WorkCard({ work, international, onOpen, onOpenBird, onOpenProfile }: WorkCardProps) {
   const bird = speciesBird(work);
   const photographer = photographerOf(work);
-  const profileId = typeof work.profileId === 'string' ? work.profileId : '';
+  const profileId = work.profileId ?? '';
   return (
     <View style={styles.work}>
       <Pressable accessibilityRole="button" accessibilityLabel={`查看${photographer}的${speciesName(work) || '摄影作品'}`} onPress={onOpen}>
@@ -84,7 +84,7 @@ function WorkCard({ work, international, onOpen, onOpenBird, onOpenProfile }: Wo
           >
             <Text style={styles.photographer}>{`${photographer || '芬瓦鸟友'}${profileId ? ' ›' : ''}`}</Text>
           </Pressable>
-          {typeof work.sourceLabel === 'string' && work.sourceLabel ? <Text style={styles.source}>{work.sourceLabel}</Text> : null}
+          {work.sourceLabel ? <Text style={styles.source}>{work.sourceLabel}</Text> : null}
           <PhotoAttribution license={work.license} sourceUrl={work.sourceUrl} licenseUrl={work.licenseUrl} />
         </View>
       ) : null}
@@ -209,10 +209,10 @@ export function GalleryScreen({ onBack, onOpenBird, onStartMyVivivav, updates = 
           onOpenBird={onOpenBird}
           onClose={state.closeWork}
           onOpenPhotographer={
-            typeof selected.profileId === 'string' && selected.profileId
+            selected.profileId
               ? (shown) => {
                   const found = state.items.find((work) => work.id === shown.id);
-                  if (found && typeof found.profileId === 'string' && found.profileId) state.openProfile(found.profileId);
+                  if (found?.profileId) state.openProfile(found.profileId);
                 }
               : undefined
           }

@@ -68,6 +68,25 @@ describe('gallery pages', () => {
     expect(page.items[1]).toMatchObject({ photographer: '林间', license: 'CC BY-NC 4.0' });
   });
 
+  test('a work keeps its optional texts and species only when they have their types', async () => {
+    const odd = { workTitle: 3, photographer: {}, profileId: ['p1'], sourceLabel: null, highlight: 1, license: 5, licenseUrl: {}, sourceUrl: 9 };
+    serveGallery({
+      items: [
+        work('odd', { ...odd, species: { name: {}, scientificName: 7, code: 'x' } }),
+        work('text-species', { species: '白鹭' }),
+        work('fine', { workTitle: '晨光', species: { name: '白鹭', scientificName: 'Egretta garzetta' } }),
+      ],
+      hasMore: false,
+      page: 1,
+      galleryVersion: { v: 9 },
+    });
+    const page = await readGallery('international', 's', 1, signal());
+    expect(page.items[0]).toEqual({ id: 'odd', imageUrl: `${MEDIA}/odd.jpg`, species: { code: 'x' } });
+    expect(page.items[1]).toEqual({ id: 'text-species', imageUrl: `${MEDIA}/text-species.jpg`, photographer: '林间' });
+    expect(page.items[2]).toMatchObject({ workTitle: '晨光', species: { name: '白鹭', scientificName: 'Egretta garzetta' } });
+    expect(page.galleryVersion).toBeUndefined();
+  });
+
   test.each([
     ['/api/photo-inspirations?id=w1&original=1', 'https://api.fenwa.test/api/photo-inspirations?id=w1&thumb=1'],
     ['/api/observation-media?id=m2&thumb=0', 'https://api.fenwa.test/api/observation-media?id=m2&thumb=1'],

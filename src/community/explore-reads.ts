@@ -1,7 +1,17 @@
 // The explore tab's reads: gallery pages, the friends leaderboard and today's cover, each answer
 // checked before a screen sees it.
 import { clock, keyValueStore, parseUrl } from '../platform';
-import { communityRequest, formEncode, isRecord, publicMedia, queryPairs, removeQueryParam, setQueryParam } from '../service';
+import {
+  communityRequest,
+  formEncode,
+  isRecord,
+  keepTextFields,
+  text,
+  publicMedia,
+  queryPairs,
+  removeQueryParam,
+  setQueryParam,
+} from '../service';
 
 export type GalleryKind = 'community' | 'international';
 
@@ -60,7 +70,9 @@ const THUMBNAIL_PATHS: readonly string[] = Object.freeze(['/api/observation-medi
 const RANK_LABELS: Readonly<Record<number, string>> = Object.freeze({ 1: '冠军', 2: '亚军', 3: '季军' });
 const SCORE_UNITS: Readonly<Record<string, string>> = Object.freeze({ atlas: '种', photos: '张' });
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const INSPIRATION_TEXTS = Object.freeze(['workTitle', 'photographer', 'profileId', 'sourceLabel', 'highlight', 'license', 'licenseUrl', 'sourceUrl']);
+const SPECIES_TEXTS = Object.freeze(['name', 'scientificName']);
+
 const isBlank = (value: unknown) => typeof value !== 'string' || value.trim() === '';
 
 export const isGfdlLicense = (license: unknown) => GFDL_LICENSE.test(text(license));
@@ -74,6 +86,15 @@ function galleryImageUrl(address: string): string {
   const pairs = removeQueryParam(setQueryParam(queryPairs(parsed), 'thumb', '1'), 'original');
   const query = formEncode(pairs);
   return `${parsed.origin}${parsed.pathname}${query ? `?${query}` : ''}${parsed.hash}`;
+}
+
+// The optional fields a card draws are kept only when they have their types; a species that is
+// not a record is no species.
+function readInspiration(item: Record<string, unknown>, imageUrl: string): PhotoInspiration {
+  const { species, ...rest } = keepTextFields(item, INSPIRATION_TEXTS);
+  const work = { ...rest, id: item.id, imageUrl } as PhotoInspiration;
+  if (isRecord(species)) work.species = keepTextFields(species, SPECIES_TEXTS);
+  return work;
 }
 
 export async function readGallery(gallery: GalleryKind, seed: string, page: number, signal?: AbortSignal): Promise<GalleryPage> {
@@ -93,9 +114,10 @@ export async function readGallery(gallery: GalleryKind, seed: string, page: numb
     if (!isRecord(item) || typeof item.id !== 'string' || typeof item.imageUrl !== 'string') continue;
     if (isGfdlLicense(item.license)) continue;
     const imageUrl = galleryImageUrl(item.imageUrl);
-    if (imageUrl) items.push({ ...(item as PhotoInspiration), imageUrl });
+    if (imageUrl) items.push(readInspiration(item, imageUrl));
   }
-  return { ...(answer as GalleryPage), items };
+  const pageRead = keepTextFields(answer, ['galleryVersion']) as GalleryPage;
+  return { ...pageRead, items };
 }
 
 function leaderboardEntry(value: unknown): LeaderboardEntry | null {

@@ -7,7 +7,7 @@ import { taxonomyReads, type TaxonomyBird } from './records/taxonomy';
 
 export { ApiError, SessionExpiredError, SESSION_EXPIRED_MESSAGE, isApiError, type ApiErrorKind } from './client/errors';
 export { classifyFailure, type Failure, type FailureKind } from './client/failure';
-export { asRecord, finite, isFilledText, isRecord, optionalText, text } from './client/json-guards';
+export { asRecord, finite, isFilledText, isRecord, keepTextFields, optionalText, text } from './client/json-guards';
 export { SESSION_TOKEN_KEY, type SecretStore } from './session/session-core';
 export { API_BASE } from './client/api-base';
 export type { AccountSession, AccountStatus, AccountUser } from './session/account-types';

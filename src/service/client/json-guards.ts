@@ -14,3 +14,12 @@ export const optionalText = (value: unknown): string | undefined => (typeof valu
 
 // A number field that can be drawn and reckoned with; NaN, the infinities and numeric text do not count.
 export const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+// A copy of the record in which each of the named optional fields is kept only when it is a text.
+export function keepTextFields<T extends Record<string, unknown>>(record: T, fields: readonly string[]): T {
+  const copy: Record<string, unknown> = { ...record };
+  for (const field of fields) {
+    if (Object.hasOwn(copy, field) && typeof copy[field] !== 'string') delete copy[field];
+  }
+  return copy as T;
+}
