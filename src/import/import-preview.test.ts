@@ -60,6 +60,20 @@ describe('previewImport refusals', () => {
     expect(refusal(text)).toMatchObject({ message: '本批超过 1000 条，请拆分后导入，不会截断你的记录' });
   });
 
+  // Past 1000 records a known format's rows may go unread; what decides the other refusals, the
+  // format and the generic list still sees the whole text.
+  const EBIRD_HEAD = 'Submission ID,Common Name,Scientific Name,Location,Date';
+  const ebirdRows = (count: number) => Array.from({ length: count }, (_, i) => `S${i},Little Egret,Egretta garzetta,West Lake,2024-05-01`);
+  test.each([
+    ['a replacement character at the end', [EBIRD_HEAD, ...ebirdRows(1500), '\ufffd'], '文件编码未能识别，请重新导出 UTF-8 文本'],
+    ['a lone surrogate at the end', [EBIRD_HEAD, ...ebirdRows(1500), '\udc00'], '文件编码未能识别，请重新导出 UTF-8 文本'],
+    ['the 懂鸟 mark at the end', [EBIRD_HEAD, ...ebirdRows(1500), '# ABOUTBIRDS_LIFE_LIST_FORMAT: 1'], '没有可导入的鸟种'],
+    ['nothing else', [EBIRD_HEAD, ...ebirdRows(1001)], '本批超过 1000 条，请拆分后导入，不会截断你的记录'],
+    ['a list without a header with two cells in its last line', [...Array.from({ length: 1500 }, (_, i) => `鸟${i}`), '白鹭，3'], '未识别表格格式，请使用包含中文名或学名列的原始文件'],
+  ])('over 1000 items with %s', (_case, lines, message) => {
+    expect(refusal(lines.join('\n'))).toMatchObject({ message });
+  });
+
   test('an eBird export of 2,000,000 characters is refused as over 1000 items', () => {
     const text = fixture('bench-ebird-2m.csv').toString('utf8');
     expect(refusal(text)).toMatchObject({ message: '本批超过 1000 条，请拆分后导入，不会截断你的记录' });

@@ -154,8 +154,9 @@ export function previewImport(text: string): ImportPlan {
   if (input.length > IMPORT_TEXT_LIMIT) throw refuse(IMPORT_PREVIEW_MESSAGES.tooLong);
   if (input.includes('\ufffd') || hasUnpairedSurrogate(input)) throw refuse(IMPORT_PREVIEW_MESSAGES.encoding);
 
-  // one item more than the limit is enough to refuse the list
-  const known = parseKnownBirdImport(input, IMPORT_ITEM_LIMIT + 1);
+  // once more than the limit is certain, the rest of a known format's rows need not be read: the
+  // list is refused as a whole, with no count. Detection and the refusals above saw the whole text.
+  const known = parseKnownBirdImport(input, IMPORT_ITEM_LIMIT);
   let plan: ImportPlan;
   if (known) {
     const records = known.forceKind === 'records';

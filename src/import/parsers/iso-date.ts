@@ -161,7 +161,99 @@ function withDashes(date: string): string {
   return trimText(rewritten);
 }
 
+const isDateSeparator = (code: number) => code === 0x2d || code === 0x2f || code === 0x2e;
+
+// The shapes nearly every cell has, read in one scan: "2024-05-01", "5/1/2024", "2024.5.1 7:05 PM",
+// "2024-05-01 18:00:00". Gives what the full reading below gives, or null for any other shape and
+// for a date or time out of range, which the full reading then decides.
+function plainIsoDate(date: string, timeCell: string | undefined): string | null {
+  const n = date.length;
+  let i = 0;
+  let first = 0;
+  let second = 0;
+  let third = 0;
+  for (let digit = digitAt(date, i); digit >= 0; digit = digitAt(date, ++i)) first = first * 10 + digit;
+  const firstDigits = i;
+  if (!isDateSeparator(date.charCodeAt(i))) return null;
+  const secondStart = ++i;
+  for (let digit = digitAt(date, i); digit >= 0; digit = digitAt(date, ++i)) second = second * 10 + digit;
+  const secondDigits = i - secondStart;
+  if (!isDateSeparator(date.charCodeAt(i))) return null;
+  const thirdStart = ++i;
+  for (let digit = digitAt(date, i); digit >= 0; digit = digitAt(date, ++i)) third = third * 10 + digit;
+  const thirdDigits = i - thirdStart;
+  let yearStart: number;
+  let year: number;
+  let month: number;
+  let day: number;
+  if (firstDigits === 4 && secondDigits >= 1 && secondDigits <= 2 && thirdDigits >= 1 && thirdDigits <= 2) {
+    yearStart = 0;
+    year = first;
+    month = second;
+    day = third;
+  } else if (thirdDigits === 4 && firstDigits >= 1 && firstDigits <= 2 && secondDigits >= 1 && secondDigits <= 2) {
+    yearStart = thirdStart;
+    year = third;
+    month = first;
+    day = second;
+  } else {
+    return null;
+  }
+  if (month < 1 || month > 12 || day < 1) return null;
+  if (day > (month === 2 && leapYear(year) ? 29 : DAYS_IN_MONTH[month - 1])) return null;
+  let clock = -1;
+  if (i < n) {
+    // a time behind one space, with an optional marker behind it
+    if (date.charCodeAt(i) !== 0x20 || digitAt(date, i + 1) < 0) return null;
+    const start = i + 1;
+    const hourDigits = digitAt(date, start + 1) >= 0 ? 2 : 1;
+    const end = clockAt(date, start, hourDigits);
+    if (end < 0) return null;
+    let marker = NO_MARKER;
+    if (end < n) {
+      const at = date.charCodeAt(end) === 0x20 ? end + 1 : end;
+      marker = at + 2 === n ? markerAt(date, at) : NO_MARKER;
+      if (marker === NO_MARKER) return null;
+    }
+    let hour = hourDigits === 2 ? digitAt(date, start) * 10 + digitAt(date, start + 1) : digitAt(date, start);
+    if (marker === PM && hour < 12) hour += 12;
+    if (marker === AM && hour === 12) hour = 0;
+    clock = hour * 100 + digitAt(date, start + hourDigits + 1) * 10 + digitAt(date, start + hourDigits + 2);
+  }
+  const time = cellText(timeCell);
+  if (time !== '') clock = readClock(time);
+  const hour = clock < 0 ? 12 : (clock - (clock % 100)) / 100;
+  const minute = clock < 0 ? 0 : clock % 100;
+  if (hour > 23 || minute > 59) return null;
+  return dayText(date, yearStart, year, month, day) + clockText(hour, minute);
+}
+
+// The texts of days and clock times, made once each: an export of 30,000 rows asks for them 30,000
+// times, and joining six pieces per row cost more than reading the cells. Both are bounded.
+const DAY_TEXTS_LIMIT = 4096;
+const dayTexts = new Map<number, string>();
+const clockTexts: string[] = [];
+
+// `year`: the value of the four digits at `yearStart`, which with the month and day names the text.
+function dayText(date: string, yearStart: number, year: number, month: number, day: number): string {
+  const key = year * 10000 + month * 100 + day;
+  let text = dayTexts.get(key);
+  if (text === undefined) {
+    if (dayTexts.size >= DAY_TEXTS_LIMIT) dayTexts.clear();
+    text = `${date.slice(yearStart, yearStart + 4)}-${TWO_DIGITS[month]}-${TWO_DIGITS[day]}`;
+    dayTexts.set(key, text);
+  }
+  return text;
+}
+
+function clockText(hour: number, minute: number): string {
+  const index = hour * 60 + minute;
+  return (clockTexts[index] ??= `T${TWO_DIGITS[hour]}:${TWO_DIGITS[minute]}:00.000Z`);
+}
+
 export function isoDate(dateCell: string, timeCell?: string): string {
+  const plain = typeof dateCell === 'string' ? plainIsoDate(dateCell, timeCell) : null;
+  if (plain !== null) return plain;
   let date = withDashes(cellText(dateCell));
   if (date === '') return '';
   let time = cellText(timeCell);
@@ -176,5 +268,5 @@ export function isoDate(dateCell: string, timeCell?: string): string {
   const hour = clock < 0 ? 12 : (clock - (clock % 100)) / 100;
   const minute = clock < 0 ? 0 : clock % 100;
   if (hour > 23 || minute > 59) return '';
-  return `${day}T${TWO_DIGITS[hour]}:${TWO_DIGITS[minute]}:00.000Z`;
+  return day + clockText(hour, minute);
 }

@@ -104,11 +104,11 @@ describe('eBird personal data', () => {
     expect(parseEBirdPersonalData(ebird())).toMatchObject({ records: [], formatLabel: 'eBird 官方个人数据 · 0 条', ignoredCount: 0 });
   });
 
-  test('past the number kept, rows are still checked and counted, but not built', () => {
+  test('with a stop, reading ends at the first record past it; without one every row counts', () => {
     const rows = Array.from({ length: 5 }, (_, i) => ebirdRow(`S${i}`, 'Little Egret', 'Egretta garzetta', '1', 'West Lake', '2024-05-01', '07:00'));
-    const parsed = parseEBirdPersonalData(ebird(...rows, rows[4], ebirdRow('S9', 'Grey Heron', 'Ardea cinerea', '1', '', '2024-05-01', '')), 2);
-    expect(parsed).toMatchObject({ formatLabel: 'eBird 官方个人数据 · 5 条', duplicateCount: 1, ignoredCount: 1 });
-    expect(parsed?.records).toHaveLength(2);
+    const text = ebird(rows[0], rows[0], ...rows, ebirdRow('S9', 'Grey Heron', 'Ardea cinerea', '1', '', '2024-05-01', ''));
+    expect(parseEBirdPersonalData(text, 2)).toMatchObject({ formatLabel: 'eBird 官方个人数据 · 3 条', duplicateCount: 2, ignoredCount: 0 });
+    expect(parseEBirdPersonalData(text)).toMatchObject({ formatLabel: 'eBird 官方个人数据 · 5 条', duplicateCount: 2, ignoredCount: 1 });
   });
 });
 
@@ -164,6 +164,23 @@ describe('China Bird Report tables', () => {
     const parsed = parseChinaBirdReport(text);
     expect(parsed?.observationRecords).toHaveLength(observations);
     expect(parsed?.duplicateCount).toBe(merged);
+  });
+
+  test('with a stop, reading ends once the records or the species pass it; without one every row counts', () => {
+    const header = '中文名,拉丁名,观测点名称,观测日期';
+    const dated = Array.from({ length: 4 }, (_, i) => `鸟${i},Avis d${i},西湖,2024-05-01`);
+    const species = Array.from({ length: 4 }, (_, i) => `雀${i},Avis s${i},,`);
+    const tail = [',,西湖,2024-05-01', '鸟0,Avis d0,西湖,2024-05-02'];
+    expect(parseChinaBirdReport([header, ...dated, ...tail].join('\n'), 2)).toMatchObject({
+      formatLabel: '中国观鸟记录中心观察记录 · 3 条',
+      ignoredCount: 0,
+    });
+    // the species of a list only grow too, and the list's items are never fewer
+    expect(parseChinaBirdReport([header, ...species, ...tail].join('\n'), 2)?.atlasRecords).toHaveLength(3);
+    expect(parseChinaBirdReport([header, ...dated, ...tail].join('\n'))).toMatchObject({
+      formatLabel: '中国观鸟记录中心观察记录 · 5 条',
+      ignoredCount: 1,
+    });
   });
 
   test('a name cell left empty takes the scientific name, and a name-only table is not this format', () => {

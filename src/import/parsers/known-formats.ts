@@ -1,6 +1,6 @@
 // The three outside list formats: the 懂鸟 life list, the eBird personal-data CSV and the China
 // Bird Report record or species tables. Pure: the same text always gives the same result.
-import { forEachDelimitedRow, parseDelimitedText, type RowReading } from './delimited-text';
+import { forEachDelimitedRow, type RowReading } from './delimited-text';
 import {
   cellText,
   cleanLegacyBirdName,
@@ -145,33 +145,45 @@ const EBIRD_COLUMNS = Object.freeze({
 
 const cellAt = (row: string[], column: number) => (column < 0 ? '' : cellText(row[column]));
 
-// The rows already seen, by submission: a short list of (species, time) pairs, which becomes a set
-// once a checklist grows long. No joined key per row and no new set per species: 10,000 rows
-// pass here.
-const PAIRS_BEFORE_SET = 32;
+// The rows already seen, by the first part of their key (a submission or record id): a short flat
+// list of the other three parts, which becomes a set of joined keys once the group grows long. No
+// joined key per row: tens of thousands of rows pass here, and building and hashing a key each
+// took more than the rest of the row. `byDay`: the last part is a time whose day alone counts.
+const ROWS_BEFORE_SET = 32;
+const DAY_LENGTH = 10;
 
-type SeenRows = { pairs: string[]; keys: Set<string> | null };
+function sameDay(a: string, b: string): boolean {
+  for (let k = 0; k < DAY_LENGTH; k += 1) if (a.charCodeAt(k) !== b.charCodeAt(k)) return false;
+  return true;
+}
 
-function createSeenRows() {
-  const submissions = new Map<string, SeenRows>();
-  return (submission: string, species: string, time: string): boolean => {
-    const seen = submissions.get(submission);
+function createSeenRows(byDay: boolean) {
+  const groups = new Map<string, string[] | Set<string>>();
+  const joined = (first: string, second: string, time: string) =>
+    `${first}|${second}|${byDay ? time.slice(0, DAY_LENGTH) : time}`;
+  return (group: string, first: string, second: string, time: string): boolean => {
+    const seen = groups.get(group);
     if (seen === undefined) {
-      submissions.set(submission, { pairs: [species, time], keys: null });
+      groups.set(group, [first, second, time]);
       return false;
     }
-    if (seen.keys === null) {
-      const { pairs } = seen;
-      for (let k = 0; k < pairs.length; k += 2) if (pairs[k] === species && pairs[k + 1] === time) return true;
-      pairs.push(species, time);
-      if (pairs.length <= PAIRS_BEFORE_SET * 2) return false;
-      seen.keys = new Set();
-      for (let k = 0; k < pairs.length; k += 2) seen.keys.add(`${pairs[k]}|${pairs[k + 1]}`);
+    if (Array.isArray(seen)) {
+      for (let k = 0; k < seen.length; k += 3) {
+        if (seen[k] === first && seen[k + 1] === second && (byDay ? sameDay(seen[k + 2], time) : seen[k + 2] === time)) {
+          return true;
+        }
+      }
+      seen.push(first, second, time);
+      if (seen.length > ROWS_BEFORE_SET * 3) {
+        const keys = new Set<string>();
+        for (let k = 0; k < seen.length; k += 3) keys.add(joined(seen[k], seen[k + 1], seen[k + 2]));
+        groups.set(group, keys);
+      }
       return false;
     }
-    const key = `${species}|${time}`;
-    if (seen.keys.has(key)) return true;
-    seen.keys.add(key);
+    const key = joined(first, second, time);
+    if (seen.has(key)) return true;
+    seen.add(key);
     return false;
   };
 }
@@ -188,6 +200,16 @@ function lastTimeMemo() {
       last = isoDate(date, time);
     }
     return last;
+  };
+}
+
+// Names repeat down a list: each is lower-cased once.
+function lowerCaseMemo() {
+  const lower = new Map<string, string>();
+  return (name: string) => {
+    let key = lower.get(name);
+    if (key === undefined) lower.set(name, (key = name.toLowerCase()));
+    return key;
   };
 }
 
@@ -208,36 +230,23 @@ function eBirdColumns(headerRow: string[]): EBirdColumns | null {
   return required.every((column) => column >= 0) ? columns : null;
 }
 
-// `keepAtMost`: the preview refuses a list of more items as a whole, so items past it are counted
-// (every row is still read and checked) but not built.
-export function parseEBirdPersonalData(text: string, keepAtMost = Infinity): ParsedImport | null {
+// `stopAbove`: see `parseKnownBirdImport`; the records only grow.
+export function parseEBirdPersonalData(text: string, stopAbove = Infinity): ParsedImport | null {
   let columns: EBirdColumns | null = null;
   let header = true;
   const reading: RowReading = { reuseRow: true };
-  let checkedOnly: boolean[] = [];
   const records: EBirdObservationItem[] = [];
-  const seen = createSeenRows();
+  const seen = createSeenRows(false);
   const readTime = lastTimeMemo();
-  const lowerNames = new Map<string, string>();
-  const lowerName = (name: string) => {
-    let lower = lowerNames.get(name);
-    if (lower === undefined) lowerNames.set(name, (lower = name.toLowerCase()));
-    return lower;
-  };
+  const lowerName = lowerCaseMemo();
   let ignoredCount = 0;
   let duplicateCount = 0;
-  let uncounted = 0;
   // row by row: a 10,000-row export is never held as a whole table
   forEachDelimitedRow(text, (row) => {
     if (header) {
       header = false;
       columns = eBirdColumns(row);
-      if (columns) {
-        reading.wanted = wantedColumns(Object.values(columns));
-        // past the number kept, only what decides whether a row counts is read
-        const { submission, name, scientificName, place, date, time } = columns;
-        checkedOnly = wantedColumns([submission, name, scientificName, place, date, time]);
-      }
+      if (columns) reading.wanted = wantedColumns(Object.values(columns));
       return columns !== null;
     }
     const c = columns as EBirdColumns;
@@ -250,13 +259,8 @@ export function parseEBirdPersonalData(text: string, keepAtMost = Infinity): Par
       return;
     }
     const sourceRecordId = cellText(row[c.submission]);
-    if (seen(sourceRecordId, lowerName(scientificName), observedAt)) {
+    if (seen(sourceRecordId, lowerName(scientificName), '', observedAt)) {
       duplicateCount += 1;
-      return;
-    }
-    if (records.length >= keepAtMost) {
-      uncounted += 1;
-      reading.wanted = checkedOnly;
       return;
     }
     const speciesComment = cellAt(row, c.speciesComment);
@@ -273,6 +277,7 @@ export function parseEBirdPersonalData(text: string, keepAtMost = Infinity): Par
       sourceNotes:
         speciesComment && checklistComment ? `${speciesComment} · ${checklistComment}` : speciesComment || checklistComment,
     });
+    return records.length <= stopAbove;
   }, reading);
   if (!columns) return null;
   return {
@@ -280,7 +285,7 @@ export function parseEBirdPersonalData(text: string, keepAtMost = Infinity): Par
     ignoredCount,
     duplicateCount,
     detectedFormat: 'ebird-personal-data',
-    formatLabel: `eBird 官方个人数据 · ${records.length + uncounted} 条`,
+    formatLabel: `eBird 官方个人数据 · ${records.length} 条`,
     forceKind: 'records',
     sourceId: 'ebird',
     issueHint:
@@ -307,86 +312,122 @@ const CHINA_COLUMNS = Object.freeze({
 });
 
 const HEADER_SEARCH_ROWS = 8;
+const CHINA_DETECTION = Object.freeze([
+  CHINA_COLUMNS.scientificName,
+  CHINA_COLUMNS.number,
+  CHINA_COLUMNS.place,
+  CHINA_COLUMNS.countDetection,
+]);
 
-function chinaHeaderRow(rows: string[][]): number {
-  const limit = Math.min(HEADER_SEARCH_ROWS, rows.length);
-  for (let r = 0; r < limit; r += 1) {
-    const header = rows[r].map(headerKey);
-    if (findColumn(header, CHINA_COLUMNS.name) < 0) continue;
-    const detected = [CHINA_COLUMNS.scientificName, CHINA_COLUMNS.number, CHINA_COLUMNS.place, CHINA_COLUMNS.countDetection];
-    if (detected.some((names) => findColumn(header, names) >= 0)) return r;
-  }
-  return -1;
-}
+type ChinaColumns = {
+  name: number;
+  scientificName: number;
+  place: number;
+  count: number;
+  date: number;
+  time: number;
+  recordId: number;
+  latitude: number;
+  longitude: number;
+};
 
-export function parseChinaBirdReport(text: string): ParsedImport | null {
-  const rows = parseDelimitedText(text);
-  if (rows.length === 0) return null;
-  const headerRow = chinaHeaderRow(rows);
-  if (headerRow < 0) return null;
-  const header = rows[headerRow].map(headerKey);
+// The columns of a header row: a name column and at least one other that marks the table.
+function chinaColumns(row: string[]): ChinaColumns | null {
+  const header = row.map(headerKey);
   const column = (names: readonly string[]) => findColumn(header, names);
   const name = column(CHINA_COLUMNS.name);
-  const scientific = column(CHINA_COLUMNS.scientificName);
-  const place = column(CHINA_COLUMNS.place);
-  const count = column(CHINA_COLUMNS.count);
-  const date = column(CHINA_COLUMNS.date);
-  const time = column(CHINA_COLUMNS.time);
-  const recordId = column(CHINA_COLUMNS.recordId);
-  const latitude = column(CHINA_COLUMNS.latitude);
-  const longitude = column(CHINA_COLUMNS.longitude);
+  if (name < 0 || !CHINA_DETECTION.some((names) => column(names) >= 0)) return null;
+  return {
+    name,
+    scientificName: column(CHINA_COLUMNS.scientificName),
+    place: column(CHINA_COLUMNS.place),
+    count: column(CHINA_COLUMNS.count),
+    date: column(CHINA_COLUMNS.date),
+    time: column(CHINA_COLUMNS.time),
+    recordId: column(CHINA_COLUMNS.recordId),
+    latitude: column(CHINA_COLUMNS.latitude),
+    longitude: column(CHINA_COLUMNS.longitude),
+  };
+}
 
+// `stopAbove`: see `parseKnownBirdImport`. Both the dated records and the species only grow, and
+// the table's items are never fewer than either.
+export function parseChinaBirdReport(text: string, stopAbove = Infinity): ParsedImport | null {
+  let columns: ChinaColumns | null = null;
+  let rowsBefore = 0;
+  const reading: RowReading = { reuseRow: true };
   const observations: ChinaObservationItem[] = [];
-  const observationKeys = new Set<string>();
+  const seen = createSeenRows(true);
   const atlas: ChinaAtlasItem[] = [];
-  const atlasKeys = new Set<string>();
+  // each species' place in `atlas`, by its key and by the name it was written with
+  const atlasAt = new Map<string, number>();
+  const writtenAt = new Map<string, number>();
+  const dated: boolean[] = [];
+  const readTime = lastTimeMemo();
   let ignoredCount = 0;
   let observationMerges = 0;
   let atlasMerges = 0;
-  for (let r = headerRow + 1; r < rows.length; r += 1) {
-    const row = rows[r];
-    const cleanName = cleanLegacyBirdName(row[name]);
-    const scientificName = cellAt(row, scientific);
+  // row by row: the rows above the header are looked at and let go
+  forEachDelimitedRow(text, (row) => {
+    if (columns === null) {
+      columns = chinaColumns(row);
+      if (columns) reading.wanted = wantedColumns(Object.values(columns));
+      rowsBefore += 1;
+      return columns !== null || rowsBefore < HEADER_SEARCH_ROWS;
+    }
+    const c: ChinaColumns = columns;
+    const cleanName = cleanLegacyBirdName(row[c.name]);
+    const scientificName = c.scientificName < 0 ? '' : cellText(row[c.scientificName]);
     if (cleanName === '' && scientificName === '') {
       ignoredCount += 1;
-      continue;
+      return;
     }
     const speciesName = cleanName || scientificName;
-    const base = {
-      speciesName,
-      scientificName,
-      count: count < 0 ? null : readCount(row[count]),
-      sourceRecordId: cellAt(row, recordId),
-    };
-    const atlasKey = lowerKey(scientificName, speciesName);
-    if (atlasKeys.has(atlasKey)) atlasMerges += 1;
-    else {
-      atlasKeys.add(atlasKey);
-      atlas.push({ ...base, locationName: '', observedAt: '' });
+    const count = c.count < 0 ? null : readCount(row[c.count]);
+    const sourceRecordId = c.recordId < 0 ? '' : cellText(row[c.recordId]);
+    const written = scientificName || speciesName;
+    let at = writtenAt.get(written);
+    if (at === undefined) {
+      const key = written.toLowerCase();
+      at = atlasAt.get(key);
+      if (at === undefined) {
+        at = atlas.length;
+        atlasAt.set(key, at);
+        // written out field by field: a spread of a shared base costs more than the rest of the row
+        atlas.push({ speciesName, scientificName, count, sourceRecordId, locationName: '', observedAt: '' });
+        dated.push(false);
+      } else {
+        atlasMerges += 1;
+      }
+      writtenAt.set(written, at);
+    } else {
+      atlasMerges += 1;
     }
-    const locationName = cellAt(row, place);
-    const observedAt = date < 0 ? '' : isoDate(row[date] ?? '', time < 0 ? '' : (row[time] ?? ''));
-    if (locationName === '' || observedAt === '') continue;
-    const key = `${base.sourceRecordId}|${scientificName || speciesName}|${locationName}|${observedAt.slice(0, 10)}`;
-    if (observationKeys.has(key)) {
-      observationMerges += 1;
-      continue;
+    const locationName = c.place < 0 ? '' : cellText(row[c.place]);
+    const observedAt =
+      locationName === '' || c.date < 0 ? '' : readTime(row[c.date] ?? '', c.time < 0 ? '' : (row[c.time] ?? ''));
+    if (observedAt !== '') {
+      if (seen(sourceRecordId, written, locationName, observedAt)) observationMerges += 1;
+      else {
+        dated[at] = true;
+        observations.push({
+          speciesName,
+          scientificName,
+          count,
+          sourceRecordId,
+          locationName,
+          observedAt,
+          latitude: c.latitude < 0 ? null : readCoordinate(row[c.latitude]),
+          longitude: c.longitude < 0 ? null : readCoordinate(row[c.longitude]),
+        });
+      }
     }
-    observationKeys.add(key);
-    observations.push({
-      ...base,
-      locationName,
-      observedAt,
-      latitude: latitude < 0 ? null : readCoordinate(row[latitude]),
-      longitude: longitude < 0 ? null : readCoordinate(row[longitude]),
-    });
-  }
+    return observations.length <= stopAbove && atlas.length <= stopAbove;
+  }, reading);
+  if (!columns) return null;
 
   const recordTable = observations.length > 0;
-  const dated = new Set(observations.map((item) => lowerKey(item.scientificName, item.speciesName)));
-  const atlasRecords = recordTable
-    ? atlas.filter((item) => !dated.has(lowerKey(item.scientificName, item.speciesName)))
-    : atlas;
+  const atlasRecords = recordTable ? atlas.filter((_, k) => !dated[k]) : atlas;
   const records = recordTable ? observations : atlasRecords;
   const duplicateCount = recordTable ? observationMerges : atlasMerges;
   return {
@@ -410,6 +451,12 @@ export function parseChinaBirdReport(text: string): ParsedImport | null {
 
 // The first of the three formats that matches the text; a text matching an earlier format is
 // never read as a later one, even when it gives no item.
-export function parseKnownBirdImport(text: string, keepAtMost = Infinity): ParsedImport | null {
-  return parseAboutBirdsLifeList(text) ?? parseEBirdPersonalData(text, keepAtMost) ?? parseChinaBirdReport(text);
+//
+// `stopAbove`: once more than this many items are certain, the rest of the rows may go unread. The
+// result then holds more than `stopAbove` items, but its counts and label cover only the rows read,
+// so it serves only to refuse the list as too long. Without it every row is read.
+export function parseKnownBirdImport(text: string, stopAbove = Infinity): ParsedImport | null {
+  return (
+    parseAboutBirdsLifeList(text) ?? parseEBirdPersonalData(text, stopAbove) ?? parseChinaBirdReport(text, stopAbove)
+  );
 }
