@@ -15,7 +15,7 @@ export type AchievementPhotoProps = {
 
 // Greyscale draws on Android as a colour filter of the view's layer; the opacity stands in where
 // a renderer leaves `filter` out.
-const UNLIT_LOOK: ViewStyle = { filter: 'grayscale(1) contrast(0.84) brightness(0.92)', opacity: 0.86 };
+export const UNLIT_LOOK: ViewStyle = { filter: 'grayscale(1) contrast(0.84) brightness(0.92)', opacity: 0.86 };
 const OWN_PHOTO_PENDING = '自己的鸟影暂未加载';
 
 // A loaded source belongs to one bird and one account; a number per account keys the frame by it.

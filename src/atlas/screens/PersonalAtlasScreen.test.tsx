@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { personalChanged } from '../../app/data';
 import { fakePlatform } from '../../platform/testing';
@@ -265,6 +266,71 @@ describe('family rows', () => {
     expect(screen.queryByText('已集齐 ✓')).toBeNull();
     expect(screen.getByText('1 / 2 种')).toBeTruthy();
     expect(screen.queryByText('矶鹬')).toBeNull();
+  });
+});
+
+describe('photo data and clue status at the family level', () => {
+  const referenceLook = (name: string) =>
+    StyleSheet.flatten(within(screen.getByLabelText(`查看${name}详情与近期鸟讯`)).getByTestId('atlas-reference-frame').props.style);
+
+  test('without photo data an unlit bird is greyed like an atlas card, and the photo error line reads again', async () => {
+    const platform = service();
+    platform.http.respond('GET /api/personal-photos', { status: 500, json: { error: '维护中' } });
+    await show();
+    await openFamily('鸻形目');
+    expect(referenceLook('林鹬')).toMatchObject({ filter: 'grayscale(1) contrast(0.84) brightness(0.92)', opacity: 0.86 });
+    expect(referenceLook('矶鹬')).not.toHaveProperty('filter');
+    expect(referenceLook('矶鹬')).not.toHaveProperty('opacity');
+    expect(screen.getByText('鸟影暂未同步，点此重试')).toBeTruthy();
+    expect(screen.queryByText('维护中')).toBeNull();
+
+    platform.http.respond('GET /api/personal-photos', { json: { items: [], species: [] } });
+    const reads = atlasReads().length;
+    await press('鸟影暂未同步，点此重试，重试');
+    expect(screen.queryByText('鸟影暂未同步，点此重试')).toBeNull();
+    expect(atlasReads().length).toBeGreaterThan(reads);
+    expect(platform.http.requestsTo('GET /api/personal-photos')).toHaveLength(2);
+    // with photo data the card's own picture takes over
+    expect(screen.queryAllByTestId('atlas-reference-frame')).toHaveLength(0);
+    expect(screen.getAllByTestId('achievement-photo-frame')).toHaveLength(3);
+  });
+
+  test('the photo error line waits while a light is saved', async () => {
+    const platform = service();
+    platform.http.respond('GET /api/personal-photos', { status: 500, json: {} });
+    await show();
+    await openFamily('鸻形目');
+    platform.http.hold('POST /api/life-list');
+    await press('点亮林鹬');
+    expect(disabled('鸟影暂未同步，点此重试，重试')).toBe(true);
+  });
+
+  test('a refreshing clue read shows a disabled line until the clues are ready', async () => {
+    const platform = service({ clues: { items: [], cacheStatus: 'refreshing' } });
+    await show();
+    await openFamily('鸻形目');
+    expect(screen.getByText('全国近期线索正在更新…')).toBeTruthy();
+    expect(disabled('全国近期线索正在更新')).toBe(true);
+    expect(screen.getByText('正在寻找近期线索')).toBeTruthy();
+    platform.http.respond(CLUES, { json: { items: [] } });
+    act(() => {
+      jest.advanceTimersByTime(5000);
+    });
+    await settle();
+    expect(screen.queryByText('全国近期线索正在更新…')).toBeNull();
+    expect(screen.getByText('近 30 天暂无公开线索')).toBeTruthy();
+  });
+
+  test('a failed clue read offers a retry that reads the clues again', async () => {
+    const platform = service({ clues: { items: 'broken' } });
+    await show();
+    await openFamily('鸻形目');
+    expect(screen.getByText('近期线索暂未完整同步，已保留取回的记录 · 重试')).toBeTruthy();
+    platform.http.respond(CLUES, { json: { items: [{ key: 'woosan', observedAt: '2026-10-07 08:00', locationName: '崇明东滩' }] } });
+    await press('近期线索暂未完整同步，重试');
+    expect(platform.http.requestsTo(CLUES)).toHaveLength(2);
+    expect(screen.queryByText('近期线索暂未完整同步，已保留取回的记录 · 重试')).toBeNull();
+    expect(screen.getByText('昨天 · 崇明东滩 ›')).toBeTruthy();
   });
 });
 

@@ -9,7 +9,7 @@ import type { CatalogBird } from '../data/atlas-catalog';
 import { birdKey } from '../data/bird-identity';
 import { progressBird } from '../data/progress';
 import { atlasFamilyRows, litBirdNote, type AtlasRow } from '../rules/atlas-rows';
-import { AchievementPhoto } from './AchievementPhoto';
+import { AchievementPhoto, UNLIT_LOOK } from './AchievementPhoto';
 import { AchievementShareCard } from './AchievementShareCard';
 import { AtlasCompletionSheet } from './AtlasCompletionSheet';
 import { GlyphScreen } from './GlyphScreen';
@@ -450,7 +450,8 @@ function BirdCell({ atlas, bird, onOpen }: { atlas: PersonalAtlasState; bird: Ca
           {photoData ? (
             <AchievementPhoto bird={progress} data={photoData} />
           ) : (
-            <View style={[StyleSheet.absoluteFill, bird.observed ? null : styles.unlit]}>
+            // before the photo data come, or when they fail, an unlit bird is greyed as on every atlas card
+            <View testID="atlas-reference-frame" style={[StyleSheet.absoluteFill, bird.observed ? null : UNLIT_LOOK]}>
               <BirdPhoto scientificName={bird.scientificName} speciesCode={bird.speciesCode} containerStyle={StyleSheet.absoluteFill} />
             </View>
           )}
@@ -538,6 +539,5 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: spacing.md, paddingBottom: spacing.md },
   cell: { flex: 1, gap: 4 },
   cellPicture: { width: '100%', aspectRatio: 4 / 3, borderRadius: radii.md, overflow: 'hidden', backgroundColor: colors.sand },
-  unlit: { opacity: 0.55 },
   light: { color: colors.green, fontSize: 14, fontWeight: '700', paddingVertical: 6 },
 });
