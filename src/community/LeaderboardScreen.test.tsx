@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image as ExpoImage } from 'expo-image';
 import { Image, ScrollView } from 'react-native';
 
 import { personalChanged } from '../app/data';
@@ -103,6 +104,22 @@ describe('rows', () => {
     serve({ boards: [board('atlas')], privacyNote });
     await mount();
     expect(screen.getByText('每项仅显示有公开共建行为的前 10 名鸟友，不展示私密记录。')).toBeTruthy();
+  });
+
+  test('an avatar that fails to load gives way to the person picture that rows without one show', async () => {
+    serve({ boards: [board('atlas', [entry(1, { avatarUrl: '/api/observation-media?id=a1' }), entry(2)])] });
+    await mount();
+    // the person picture is the one bundled picture of a row
+    const people = () => screen.UNSAFE_queryAllByType(Image);
+    const avatars = screen.UNSAFE_getAllByType(ExpoImage);
+    expect(avatars).toHaveLength(1);
+    expect(people()).toHaveLength(1);
+
+    act(() => avatars[0].props.onError({ error: 'HTTP 404' }));
+    expect(screen.UNSAFE_queryAllByType(ExpoImage)).toHaveLength(0);
+    const [first, second] = people();
+    expect(people()).toHaveLength(2);
+    expect(first.props.source).toEqual(second.props.source);
   });
 
   test("a row opens the member's profile, whose back returns to the board", async () => {

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -29,6 +30,19 @@ export type LeaderboardScreenProps = {
 const PERSON_PICTURE = require('../../assets/brand/person.png');
 const DEFAULT_PRIVACY_NOTE = '每项仅显示有公开共建行为的前 10 名鸟友，不展示私密记录。';
 
+// An avatar that cannot be shown gives way to the person picture of rows without one.
+function EntryAvatar({ url }: { url: string }) {
+  const [failed, setFailed] = useState('');
+  if (url && failed !== url) {
+    return <NetworkImage uri={url} style={styles.avatar} contentFit="cover" onError={() => setFailed(url)} />;
+  }
+  return (
+    <View style={[styles.avatar, styles.avatarEmpty]}>
+      <Image source={PERSON_PICTURE} resizeMode="contain" style={styles.person} />
+    </View>
+  );
+}
+
 type RowProps = { entry: LeaderboardEntry; board: Leaderboard; own: boolean; onOpen: () => void };
 
 function EntryRow({ entry, board, own, onOpen }: RowProps) {
@@ -43,13 +57,7 @@ function EntryRow({ entry, board, own, onOpen }: RowProps) {
       >
         <View style={styles.rowInside} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
           <Text style={[styles.rank, entry.rank <= 3 && styles.rankTop]}>{entry.rank}</Text>
-          {entry.avatarUrl ? (
-            <NetworkImage uri={entry.avatarUrl} style={styles.avatar} contentFit="cover" />
-          ) : (
-            <View style={[styles.avatar, styles.avatarEmpty]}>
-              <Image source={PERSON_PICTURE} resizeMode="contain" style={styles.person} />
-            </View>
-          )}
+          <EntryAvatar url={entry.avatarUrl} />
           <Text style={styles.nickname} numberOfLines={2}>
             {entry.nickname}
             {own ? <Text style={styles.me}> 我</Text> : null}
