@@ -1,3 +1,4 @@
+import { encodeUriText } from '../app/data';
 import { openPersonalAccount, restoreAccountSession, type AccountSession, type PersonalAccount } from '../service';
 import type { NotificationPermission } from './notification-permission';
 import type { NotificationSubscriptionState } from './notification-subscriptions';
@@ -60,7 +61,7 @@ export function createAlertHistory(deps: AlertHistoryDeps) {
     before: string | null = null,
   ): Promise<RareNotificationHistoryPage> => {
     const account = await deps.openAccount(userId, LIMIT_MS);
-    const answer = await get(account, before === null ? '' : `?before=${encodeURIComponent(before)}`);
+    const answer = await get(account, before === null ? '' : `?before=${encodeUriText(before)}`);
     await account.verify();
     return acceptPage(answer);
   };
@@ -82,7 +83,7 @@ export function createAlertHistory(deps: AlertHistoryDeps) {
     const session = await deps.restoreSession(LIMIT_MS);
     if (session.status !== 'authenticated' || !session.user) return null;
     const account = await deps.openAccount(session.user.id, LIMIT_MS);
-    const answer = await get(account, `?id=${encodeURIComponent(eventId)}`);
+    const answer = await get(account, `?id=${encodeUriText(eventId)}`);
     await account.verify();
     const items: unknown[] = isRecord(answer) && Array.isArray(answer.items) ? answer.items : [];
     const found = items.find((item) => isRecord(item) && item.id === eventId) as RareNotificationHistoryItem | undefined;

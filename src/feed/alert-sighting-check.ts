@@ -1,3 +1,4 @@
+import { encodeUriText } from '../app/data';
 import { clock } from '../platform';
 import { ApiError, communityRequest, type CommunityRequestOptions } from '../service';
 import { parseFeedTime } from './data/feed-records';
@@ -71,7 +72,7 @@ export function createAlertSightingCheck(deps: AlertSightingCheckDeps) {
     const timer = setTimeout(stop, LIMIT_MS);
     let answer: unknown;
     try {
-      answer = await deps.request(`/api/mobile-sighting?id=${encodeURIComponent(id)}`, {
+      answer = await deps.request(`/api/mobile-sighting?id=${encodeUriText(id)}`, {
         signal: abort.signal,
         timeoutMs: LIMIT_MS,
       });

@@ -1,4 +1,5 @@
 // The follow list on the service, shared with the WeChat mini program: one validated reader and the hotspot writes.
+import { encodeUriText } from '../app/data';
 import type { PersonalAccount } from '../service';
 import { isRecord, parseFeedTime } from './data/feed-records';
 
@@ -94,6 +95,6 @@ export async function followHotspot(account: FollowAccount, spot: FollowSpot, no
 }
 
 export async function unfollowHotspot(account: FollowAccount, target: Pick<FollowTarget, 'id'>): Promise<void> {
-  const answer = await account.request(`${TARGETS_PATH}?id=${encodeURIComponent(target.id)}`, { method: 'DELETE' });
+  const answer = await account.request(`${TARGETS_PATH}?id=${encodeUriText(target.id)}`, { method: 'DELETE' });
   if (!isRecord(answer) || answer.deleted !== true) throw new Error('尚未确认取消成功，请重试核对');
 }

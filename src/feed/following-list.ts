@@ -1,5 +1,6 @@
 // The following screen's requests: its own light checks of the follow list, a species follow and an
 // unfollow, each confirmed by the service's answer.
+import { encodeUriText } from '../app/data';
 import { openPersonalAccount, searchBirds, type PersonalAccount, type TaxonomyResult } from '../service';
 import { isRecord } from './data/feed-records';
 import type { FollowTarget } from './follow-targets';
@@ -44,6 +45,6 @@ export async function followSpecies(account: TargetsAccount, result: TaxonomyRes
 }
 
 export async function unfollowTarget(account: TargetsAccount, id: string): Promise<void> {
-  const answer = await account.request(`${TARGETS_PATH}?id=${encodeURIComponent(id)}`, { method: 'DELETE' });
+  const answer = await account.request(`${TARGETS_PATH}?id=${encodeUriText(id)}`, { method: 'DELETE' });
   if (!isRecord(answer) || !answer.deleted) throw new Error('尚未确认取消成功');
 }

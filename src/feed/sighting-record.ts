@@ -1,5 +1,6 @@
 // One public sighting with the other species of its record, and the wording of its place, time and
 // observer on the sighting screen.
+import { encodeUriText } from '../app/data';
 import { communityRequest, type CommunityRequestOptions } from '../service';
 import { isRecord } from './data/feed-records';
 import { parseDeviceTime } from './device-time';
@@ -45,7 +46,7 @@ const isCompanion = (entry: unknown): entry is SightingCompanion =>
 
 export async function readSightingRecord(id: string, signal: AbortSignal, request: Request = communityRequest): Promise<SightingRecord> {
   // the id comes from service data: encoded, it can never add to or cut the query
-  const answer = await request(`/api/sightings?id=${encodeURIComponent(id)}`, { signal, timeoutMs: LIMIT_MS });
+  const answer = await request(`/api/sightings?id=${encodeUriText(id)}`, { signal, timeoutMs: LIMIT_MS });
   const sighting = isRecord(answer) ? answer.sighting : undefined;
   if (
     !isRecord(answer) ||

@@ -1,4 +1,5 @@
 // The AMap web link that hands a hotspot over for driving directions, in WGS-84 as the link says.
+import { encodeUriText } from '../app/data';
 import type { HotspotRecord } from '../feed';
 import { appConstants } from '../platform';
 
@@ -25,8 +26,8 @@ const degrees = (value: unknown, limit: number): value is number =>
 export function amapNavigationUrl(hotspot: NavigationSpot): string {
   const { lat, lng } = hotspot as { lat: unknown; lng: unknown };
   if (!degrees(lat, 90) || !degrees(lng, 180)) throw new Error(NAVIGATION_MESSAGES.invalid);
-  // encodeURIComponent keeps exactly A-Z a-z 0-9 - _ . ! ~ * ' ( ) and writes UTF-8 bytes otherwise
-  const name = encodeURIComponent(typeof hotspot.name === 'string' ? hotspot.name : '');
+  // a URI component keeps exactly A-Z a-z 0-9 - _ . ! ~ * ' ( ) and writes UTF-8 bytes otherwise
+  const name = encodeUriText(typeof hotspot.name === 'string' ? hotspot.name : '');
   // String() of a number is its shortest round-trip decimal
   return `${navigationOrigin()}/navigation?to=${String(lng)},${String(lat)},${name}&mode=car&policy=1&coordinate=wgs84&src=fenwa`;
 }

@@ -1,5 +1,6 @@
 // This year's public records at an eBird hotspot, as the service sums them up, and the check of
 // last year's birds against them.
+import { encodeUriText } from '../app/data';
 import { keys, type BirdIdentity } from '../atlas';
 import { clock } from '../platform';
 import { communityRequest } from '../service';
@@ -69,7 +70,7 @@ export async function readHotspotYearPresence(
     throw new Error(YEAR_PRESENCE_MESSAGES.noPosition);
   }
   const window = hotspotYearWindow(now);
-  const path = `/api/sightings?summary=hotspot-year&locationId=${encodeURIComponent(spot.id)}&year=${window.year}`;
+  const path = `/api/sightings?summary=hotspot-year&locationId=${encodeUriText(spot.id)}&year=${window.year}`;
   const answer = await communityRequest(path, { signal, timeoutMs: YEAR_TIMEOUT_MS });
   if (signal?.aborted) throw new Error(YEAR_PRESENCE_MESSAGES.cancelled);
   if (!accepted(answer, spot, window)) throw new Error(YEAR_PRESENCE_MESSAGES.incomplete);

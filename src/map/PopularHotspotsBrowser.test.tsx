@@ -185,3 +185,11 @@ describe('place photo', () => {
     expect(photo().props.uri).toBe(fallback);
   });
 });
+
+test('a spot name holding a lone surrogate still gives a place-photo address', async () => {
+  const platform = installAppService();
+  platform.http.respond('GET /api/vivivav-circle', { json: { hotspots: [spot('A', 3, { name: '湘湖\ud800', lat: 30.1583, lng: 120.2236 })] } });
+  show({ seed: [] });
+  await settle();
+  expect(screen.UNSAFE_getByType(NetworkImage).props.uri).toMatch(/\/api\/place-photo\?name=%E6%B9%98%E6%B9%96%EF%BF%BD&lat=30\.1583&lng=120\.2236$/);
+});

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { encodeUriText } from '../app/data';
 import { colors, FieldListRow, FieldTabs, fieldType, useHardwareBack } from '../app/ui';
 import type { HotspotRecord } from '../feed';
 import { NetworkImage } from '../platform/ui';
@@ -36,7 +37,7 @@ const SORT_TABS = Object.freeze([
 ]);
 
 export const placePhotoAddress = (spot: HotspotRecord) =>
-  `${API_BASE}/api/place-photo?name=${encodeURIComponent(spot.name)}&lat=${spot.lat}&lng=${spot.lng}`;
+  `${API_BASE}/api/place-photo?name=${encodeUriText(spot.name)}&lat=${spot.lat}&lng=${spot.lng}`;
 export const staticMapAddress = (spot: HotspotRecord) =>
   `${API_BASE}/api/amap-map?lat=${spot.lat}&lng=${spot.lng}&size=360x270`;
 

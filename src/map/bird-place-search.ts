@@ -1,4 +1,5 @@
 // The search's local suggestions from the caller's spots, and its requests to the service.
+import { encodeUriText } from '../app/data';
 import type { FeedBird, HotspotRecord } from '../feed';
 import { publicRequest, searchBirds } from '../service';
 import { birdIdentityKeys, mapBirdPriority, mapHighlightBirds } from './map-personalization';
@@ -128,7 +129,7 @@ export async function suggestSpecies(query: string, signal: AbortSignal): Promis
   const trimmed = query.trim();
   let answer: unknown;
   try {
-    answer = await publicRequest(`/api/find-birds?mode=suggest&kind=species&q=${encodeURIComponent(trimmed)}`, {
+    answer = await publicRequest(`/api/find-birds?mode=suggest&kind=species&q=${encodeUriText(trimmed)}`, {
       signal,
       timeoutMs: SEARCH_LIMITS.speciesWaitMs,
     });
@@ -149,7 +150,7 @@ const placeEntries = (places: unknown[]): PlaceSuggestion[] =>
   places.filter((place): place is PlaceSuggestion => isRecord(place) && typeof place.name === 'string');
 
 export async function suggestPlaces(query: string, signal: AbortSignal): Promise<PlaceSuggestion[]> {
-  const q = encodeURIComponent(query.trim());
+  const q = encodeUriText(query.trim());
   const options = { signal, timeoutMs: SEARCH_LIMITS.placeWaitMs };
   let places = placesOf(await publicRequest(`/api/find-birds?mode=suggest&kind=place&q=${q}`, options));
   if (!places || places.length === 0) places = placesOf(await publicRequest(`/api/find-birds?mode=place&q=${q}`, options));
@@ -163,7 +164,7 @@ export async function resolvePlace(place: PlaceSuggestion, signal: AbortSignal):
   if (place.suggestionOnly === true) {
     const region = text(place.searchRegion) || text(place.region);
     const answer = await publicRequest(
-      `/api/find-birds?mode=place&q=${encodeURIComponent(text(place.name).trim())}&region=${encodeURIComponent(region)}`,
+      `/api/find-birds?mode=place&q=${encodeUriText(text(place.name).trim())}&region=${encodeUriText(region)}`,
       { signal, timeoutMs: SEARCH_LIMITS.placeWaitMs },
     );
     target = placesOf(answer)?.[0];

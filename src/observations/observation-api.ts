@@ -1,5 +1,6 @@
 // The signed-in user's own observation records on the service. A write counts only when the
 // answer confirms it; nothing here sends a request twice, and nothing here keeps state.
+import { encodeUriText } from '../app/data';
 import { clock } from '../platform';
 import { validCaptureDate, type PersonalAccount } from '../service';
 import { photoDateValue } from './observation-dates';
@@ -239,7 +240,7 @@ export async function deleteObservation(
     throw new Error(OBSERVATION_API_MESSAGES.deleteChoice);
   }
   const name = wholeReport ? 'reportAnchorId' : 'id';
-  const answer = await account.workflow(`${OBSERVATIONS_PATH}?${name}=${encodeURIComponent(record.id)}`, {
+  const answer = await account.workflow(`${OBSERVATIONS_PATH}?${name}=${encodeUriText(record.id)}`, {
     method: 'DELETE',
   });
   if (!isRecord(answer) || answer.deleted !== true) throw new Error(OBSERVATION_API_MESSAGES.deleteUnconfirmed);

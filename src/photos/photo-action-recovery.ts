@@ -1,6 +1,6 @@
 // The write-ahead journal of changes to own photos: a change is stored on the device before it is
 // sent and removed only once the service confirmed it, so a lost answer is never sent again blindly.
-import { personalChanged } from '../app/data';
+import { encodeUriText, personalChanged } from '../app/data';
 import { keyValueStore, type KeyValueStore } from '../platform';
 import {
   assertPhotoAction,
@@ -78,7 +78,7 @@ type JournalEntry = {
 };
 
 export function photoActionKey(account: Pick<PersonalAccount, 'userId'>, photo: Photo): string {
-  return `${PHOTO_ACTION_KEY_PREFIX}${encodeURIComponent(account.userId)}:${photo.source}:${encodeURIComponent(photo.id)}`;
+  return `${PHOTO_ACTION_KEY_PREFIX}${encodeUriText(account.userId)}:${photo.source}:${encodeUriText(photo.id)}`;
 }
 
 const messageOf = (error: unknown): string =>
@@ -401,7 +401,7 @@ export function createPhotoActionRecovery(storage: KeyValueStore) {
 
   const clearAccount = async (userId: string): Promise<void> => {
     // the closing ":" keeps the id "u" from matching the records of "u1"
-    const prefix = `${PHOTO_ACTION_KEY_PREFIX}${encodeURIComponent(userId)}:`;
+    const prefix = `${PHOTO_ACTION_KEY_PREFIX}${encodeUriText(userId)}:`;
     const retired = [...entries.values()].filter((entry) => entry.key.startsWith(prefix));
     retired.forEach((entry) => {
       entry.retired = true;

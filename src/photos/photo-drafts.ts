@@ -1,5 +1,6 @@
 // The stores of local photo drafts: one single draft per account and nine numbered batch slots,
 // each a re-encoded JPEG in its own folder plus one record, and the upload that moves a draft on.
+import { encodeUriText } from '../app/data';
 import {
   clock,
   createKeyValueQueue,
@@ -161,7 +162,7 @@ export function createPhotoDraftStores(deps: {
     if (slot !== undefined && !(Number.isInteger(slot) && slot >= 0 && slot < BATCH_SLOTS)) {
       throw new ApiError(PHOTO_DRAFT_MESSAGES.slot);
     }
-    const user = encodeURIComponent(userId);
+    const user = encodeUriText(userId);
     const key = slot === undefined ? `fenwa_photo_draft_v1:${userId}` : `fenwa_photo_batch_v1:${userId}:${slot}`;
     const folder =
       slot === undefined

@@ -1,6 +1,6 @@
 // The species page's data: recent public sightings, the photo archive, the user's own state and
 // follow for one species, and what the page derives from them. No state between calls.
-import type { Coordinate } from '../app/data';
+import { encodeUriText, type Coordinate } from '../app/data';
 import { sameBird, type AtlasClue } from '../atlas';
 import { readFollowTargets, type FollowTarget } from '../feed';
 import { dayKey, stamp, timeLabel } from '../hotspots';
@@ -279,7 +279,7 @@ export async function followSpecies(account: PersonalAccount, bird: SpeciesIdent
 export async function unfollowSpecies(account: PersonalAccount, bird: SpeciesIdentity): Promise<void> {
   const target = (await readFollowTargets(account)).find((entry) => followsSpecies(entry, bird));
   if (!target) return;
-  const answer = await account.request(`/api/targets?id=${encodeURIComponent(target.id)}`, { method: 'DELETE' });
+  const answer = await account.request(`/api/targets?id=${encodeUriText(target.id)}`, { method: 'DELETE' });
   if (field(answer, 'deleted') !== true) throw new Error(SPECIES_DATA_MESSAGES.unfollowUnconfirmed);
 }
 

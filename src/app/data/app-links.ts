@@ -1,5 +1,6 @@
 // Links to a member's community profile: fenwa://community/<id> with an optional ?badge=<badge>.
 import { AppError } from './app-error';
+import { encodeUriText } from './uri-text';
 
 export type CommunityTarget = {
   id: string;
@@ -19,8 +20,8 @@ export function communityLink(id: string, badge?: string): string {
   if (badge !== undefined && (typeof badge !== 'string' || !BADGE_RULE.test(badge))) {
     throw new AppError(INVALID_LINK);
   }
-  const link = `fenwa://community/${encodeURIComponent(id)}`;
-  return badge === undefined ? link : `${link}?badge=${encodeURIComponent(badge)}`;
+  const link = `fenwa://community/${encodeUriText(id)}`;
+  return badge === undefined ? link : `${link}?badge=${encodeUriText(badge)}`;
 }
 
 export function parseCommunityTarget(text: unknown): CommunityTarget | null {

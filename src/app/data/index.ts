@@ -1,5 +1,5 @@
 // Subsystem 1's data door: change hubs, device location and coordinates, temporary files, image
-// preparation, app links and position memory. Nothing behind it draws.
+// preparation, app links, URI text and position memory. Nothing behind it draws.
 export {
   onPersonalChanged,
   personalChanged,
@@ -13,6 +13,7 @@ export { AppError, isAppError, userMessage } from './app-error';
 export { isValidCoordinate, type Coordinate } from './coordinates';
 export { gcj02ToWgs84, iosMapCoordinate, wgs84ToGcj02, type MapCoordinateSystem } from '../../platform';
 export { communityLink, type CommunityTarget } from './app-links';
+export { encodeUriText } from './uri-text';
 export {
   clearAccountExports,
   clearAccountShareImages,

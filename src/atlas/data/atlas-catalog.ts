@@ -1,5 +1,6 @@
 // The national atlas as the service counts it: the overview by orders and one order's catalog.
 // Every answer is checked as a whole; one broken rule refuses it with one message.
+import { encodeUriText } from '../../app/data';
 import type { PersonalAccount } from '../../service';
 import type { BirdIdentity } from './bird-identity';
 
@@ -127,7 +128,7 @@ export async function readAtlasOverview(
   code: string,
   signal?: AbortSignal,
 ): Promise<AtlasOverview> {
-  const answer = await account.request(`/api/province-achievement?code=${encodeURIComponent(code)}`, { signal });
+  const answer = await account.request(`/api/province-achievement?code=${encodeUriText(code)}`, { signal });
   if (!validOverview(answer, code)) throw new Error(ATLAS_INCOMPLETE);
   return { ...answer, name: answer.region.name };
 }
@@ -138,7 +139,7 @@ export async function readAtlasCatalog(
   orderCode: string,
   signal?: AbortSignal,
 ): Promise<AtlasCatalog> {
-  const path = `/api/province-achievement?code=${encodeURIComponent(code)}&order=${encodeURIComponent(orderCode)}`;
+  const path = `/api/province-achievement?code=${encodeUriText(code)}&order=${encodeUriText(orderCode)}`;
   const answer = await account.request(path, { signal });
   if (!validCatalog(answer, code, orderCode)) throw new Error(ATLAS_INCOMPLETE);
   return answer;

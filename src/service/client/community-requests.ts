@@ -1,5 +1,6 @@
 // Community reads: anonymous without a session, else through the community view under the token,
 // whose revision keys the community cache scope.
+import { encodeUriText } from '../../app/data';
 import { createSerialQueue } from '../../platform';
 
 import type { AccountSessions, SessionSnapshot } from '../session/account-session';
@@ -129,7 +130,7 @@ export function createCommunityRequests(deps: {
     const snapshot = await sessions.communityToken();
     const { token } = snapshot;
     const answer = await deps.fetchJson(
-      token ? `/api/community-view?path=${encodeURIComponent(checked)}` : checked,
+      token ? `/api/community-view?path=${encodeUriText(checked)}` : checked,
       { signal: options.signal, omitCredentials: true },
       token,
       options.timeoutMs ?? DEFAULT_TIME_LIMIT_MS,

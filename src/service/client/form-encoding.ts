@@ -1,8 +1,9 @@
+import { encodeUriText } from '../../app/data';
 import type { ParsedUrl } from '../../platform';
 
 // application/x-www-form-urlencoded, as browsers write it: a space becomes "+".
 const encodeComponent = (text: string) =>
-  encodeURIComponent(text)
+  encodeUriText(text)
     .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
 

@@ -61,6 +61,7 @@ describe('birdPhotoUrl', () => {
     ['Egretta garzetta', undefined, '&scientificName=Egretta+garzetta'],
     ['', 'litegr', '&speciesCode=litegr'],
     ['A&b=c', 'x y', '&scientificName=A%26b%3Dc&speciesCode=x+y'],
+    ['Egretta\ud800 garzetta', '\udc00', '&scientificName=Egretta%EF%BF%BD+garzetta&speciesCode=%EF%BF%BD'],
   ])('name %p and code %p', (name, code, tail) => {
     expect(createServiceHarness().service.birdPhotoUrl(name, code)).toBe(
       `${TEST_API_BASE}/api/bird-photo?v=27&framing=2&thumb=1&view=fill&fast=1${tail}`,

@@ -1,4 +1,5 @@
 // The user's own records on the service: the life list and the personal photo library.
+import { encodeUriText } from '../../app/data';
 import { ApiError } from '../client/errors';
 import type { PersonalAccount } from '../session/personal-account';
 import { optionalFieldsFit, photoFieldsFit, type FieldType, type PersonalPhoto } from './personal-photo';
@@ -98,7 +99,7 @@ export async function addAtlasBird(account: PersonalAccount, bird: AtlasBird): P
 
 export async function removeAtlasBird(account: PersonalAccount, entryId: string): Promise<void> {
   const answer = asRecord(
-    await account.request(`/api/life-list?id=${encodeURIComponent(entryId)}`, { method: 'DELETE' }),
+    await account.request(`/api/life-list?id=${encodeUriText(entryId)}`, { method: 'DELETE' }),
   );
   if (answer.deleted !== true) throw incomplete();
 }
@@ -136,7 +137,7 @@ export async function readPhotos(
 ): Promise<PersonalPhotoPage> {
   let path = `/api/personal-photos?limit=${PAGE_SIZE}&offset=${offset}&sort=added`;
   if (bird) {
-    const encode = (value?: string) => encodeURIComponent(value ?? '');
+    const encode = (value?: string) => encodeUriText(value ?? '');
     path += `&speciesCode=${encode(bird.speciesCode)}&scientificName=${encode(bird.scientificName)}&speciesName=${encode(bird.name)}`;
   }
   const answer = asRecord(await account.request(path, { signal }));

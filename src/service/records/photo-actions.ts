@@ -1,7 +1,7 @@
 // Changing the standing of an own photo: publication, cover request, featured work and species.
 import type { PublicationAction } from './photo-action';
 import type { PersonalAccount } from '../session/personal-account';
-import { AppError } from '../../app/data';
+import { AppError, encodeUriText } from '../../app/data';
 import { photoFieldsFit, type PersonalPhoto } from './personal-photo';
 import { formEncode } from '../client/form-encoding';
 import { asRecord, isFilledText, isRecord } from '../client/service-client';
@@ -212,7 +212,7 @@ export async function readFeaturedSelection(
   account: PersonalAccount,
   signal?: AbortSignal,
 ): Promise<{ source: string; id: string }> {
-  const path = `/api/community-profile?id=${encodeURIComponent(account.userId)}&limit=1`;
+  const path = `/api/community-profile?id=${encodeUriText(account.userId)}&limit=1`;
   const profile = asRecord(asRecord(await account.request(path, { signal })).profile);
   if (profile.profileId !== account.userId || typeof profile.featuredPhotoId !== 'string') {
     throw new AppError(PHOTO_ACTION_MESSAGES.featuredUnsynced);

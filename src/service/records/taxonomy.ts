@@ -1,4 +1,5 @@
 // Species search by name and the species profile: public reads with the atlas's own wording.
+import { encodeUriText } from '../../app/data';
 import { httpTransport, isHttpTransportError, type HttpTransport } from '../../platform';
 import { API_BASE } from '../client/api-base';
 import { ApiError } from '../client/errors';
@@ -52,7 +53,7 @@ export function createTaxonomyReads(deps: { transport: HttpTransport; apiBase: s
   const searchBirds = async (text: string, signal?: AbortSignal): Promise<TaxonomyResult[]> => {
     const query = text.trim();
     if (!query) return [];
-    const answer = await read(`/api/bird-taxonomy?q=${encodeURIComponent(query)}`, signal);
+    const answer = await read(`/api/bird-taxonomy?q=${encodeUriText(query)}`, signal);
     const results = isRecord(answer) ? answer.results : undefined;
     if (!Array.isArray(results)) throw new ApiError(TAXONOMY_MESSAGES.searchUnavailable);
     // an entry whose species code is not a text is unusable as well: screens key and match by it

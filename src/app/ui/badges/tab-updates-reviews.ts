@@ -1,5 +1,5 @@
 // Cover-review decisions behind the profile dot, with the per-user latest and seen marks.
-import { AppError } from '../../data';
+import { AppError, encodeUriText } from '../../data';
 
 export type ReviewResult = {
   source: string;
@@ -25,8 +25,8 @@ type Store = {
 export const REVIEW_ANSWER_INCOMPLETE = '审核结果暂未完整返回';
 
 // User ids enter the keys percent-encoded as a URI component.
-export const reviewLatestKey = (userId: string) => `fenwa_native_cover_review_latest_v1:${encodeURIComponent(userId)}`;
-export const reviewSeenKey = (userId: string) => `fenwa_native_cover_review_seen_v1:${encodeURIComponent(userId)}`;
+export const reviewLatestKey = (userId: string) => `fenwa_native_cover_review_latest_v1:${encodeUriText(userId)}`;
+export const reviewSeenKey = (userId: string) => `fenwa_native_cover_review_seen_v1:${encodeUriText(userId)}`;
 
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?)?(?:Z|[+-]\d{2}:?\d{2})?$/;
 

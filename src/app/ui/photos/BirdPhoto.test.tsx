@@ -61,6 +61,13 @@ describe('the address asked', () => {
   });
 });
 
+test('a scientific name holding a lone surrogate draws the picture with U+FFFD in its address', () => {
+  render(<BirdPhoto scientificName={'Egretta\ud800 garzetta'} speciesCode="litegr" />);
+  expect(shownUri()).toBe(
+    `${API_BASE}/api/bird-photo?v=27&framing=2&thumb=1&view=fill&fast=1&scientificName=Egretta%EF%BF%BD+garzetta&speciesCode=litegr`,
+  );
+});
+
 test('the remote picture shows at once and is replaced by the local copy once it is stored', async () => {
   const url = birdPhotoAddress('Passer montanus', 'eurtre1', false);
   const answer = deferred<FakeDownload>();
