@@ -1,5 +1,6 @@
-// Metro as Expo sets it up, with one correction for the web build, one copy of `buffer`, the web build's JSON
-// modules shipped as JSON texts, and the sample tables of the preview and the browser tests.
+// Metro as Expo sets it up, with one correction for the web build, one copy of `buffer`, requires run at first
+// use, the web build's JSON modules shipped as JSON texts, and the sample tables of the preview and the
+// browser tests.
 const { getDefaultConfig } = require('expo/metro-config');
 const { sampleTableRedirects } = require('./scripts/tables/sample-tables.cjs');
 
@@ -12,6 +13,14 @@ config.transformerPath = require.resolve('./scripts/tables/table-transformer.cjs
 // FENWA_SAMPLE_TABLES: the folder of sample tables loaded in place of the shipped ones (set by `npm start`
 // and `npm run e2e`, never by a release build).
 const sampleTables = sampleTableRedirects(process.env.FENWA_SAMPLE_TABLES);
+
+// A module's imports run when the module first uses them, so what the first screen never touches costs
+// nothing at start.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await getTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
 
 // The address parser (whatwg-url-without-unicode) asks for an older copy of `buffer` of its own ("buffer/");
 // the app's copy serves its `Buffer.from` and `toString` alike, so the bundle carries one.

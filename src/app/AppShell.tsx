@@ -1,15 +1,8 @@
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
-import { CommunityProfileScreen, ExploreScreen } from '../community/screens';
-import { AlertFeedScreen, AlertSightingScreen, LocalNotificationTestScreen, NotificationJourneyScreen, SightingDetailScreen } from '../feed/screens';
 import { DEFAULT_ALERT_REGION } from '../feed';
-import { HotspotDetailScreen } from '../hotspots/screens';
-import { MapScreen } from '../map/screens';
-import { PublishScreen } from '../observations/screens';
 import { useSafeAreaInsets } from '../platform';
-import { ProfileScreen } from '../profile/screens';
-import { BirdDetailScreen } from '../species/screens';
 import { AppError, createAppLinkRouter, exampleLocation, personalChanged, usePersonalChanges } from './data';
 import { decideBackPress, EXIT_TOAST } from './back-button';
 import { fieldPalette, ScreenActivityProvider, LocationAccessState } from './ui';
@@ -28,6 +21,20 @@ import { BrandLaunch } from './LaunchScreen';
 import { OnboardingJourney } from './OnboardingJourney';
 import { linkFrameReady, tapFrameReady } from './routing';
 import { createShellController, type ShellController } from './shell-controller';
+import {
+  AlertFeedScreen,
+  AlertSightingScreen,
+  BirdDetailScreen,
+  CommunityProfileScreen,
+  ExploreScreen,
+  HotspotDetailScreen,
+  LocalNotificationTestScreen,
+  MapScreen,
+  NotificationJourneyScreen,
+  ProfileScreen,
+  PublishScreen,
+  SightingDetailScreen,
+} from './shell-screens';
 import {
   DEFAULT_SHELL_SERVICES,
   type ShellLocationView,
