@@ -189,7 +189,21 @@ test('the example location with a circle: only the location panel, nothing loads
   expect(view.areas).toHaveLength(0);
   expect(view.onInitialReady).toHaveBeenCalled();
   // nothing to pull for
-  expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
+  expect(screen.UNSAFE_getByType(RefreshControl).props.enabled).toBe(false);
+});
+
+test('the first device fix turns the location panel into the list without building the header again', async () => {
+  const restoreSession = jest.fn(async () => ({ status: 'anonymous' as const, user: null }));
+  const view = show({ example: true, selection: { region: CIRCLE, category: 'new' } }, (script) => {
+    script.services.notifications.restoreSession = restoreSession;
+  });
+  await tick();
+  view.update({ example: false });
+  await tick();
+  expect(view.areas).toHaveLength(1);
+  expect(screen.UNSAFE_getByType(RefreshControl).props.enabled).toBe(true);
+  // the notification chip asked once, when the feed became visible
+  expect(restoreSession).toHaveBeenCalledTimes(1);
 });
 
 test('the example location with a province loads the province for the example coordinate', async () => {

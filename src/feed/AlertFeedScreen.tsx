@@ -325,11 +325,16 @@ export function AlertFeedScreen(props: AlertFeedScreenProps) {
       <ScrollView
         stickyHeaderIndices={[1]}
         contentContainerStyle={styles.content}
-        // the location panel loads nothing, so it has nothing to refresh
+        // the location panel loads nothing, so it has nothing to refresh; the control stays, as taking
+        // it away rebuilds everything inside the list
         refreshControl={
-          locationPanel ? undefined : (
-            <PullRefreshControl refreshing={pulling} onRefresh={pull} tintColor={colors.copper} colors={[colors.copper]} />
-          )
+          <PullRefreshControl
+            refreshing={pulling}
+            onRefresh={pull}
+            enabled={!locationPanel}
+            tintColor={colors.copper}
+            colors={[colors.copper]}
+          />
         }
       >
         <View style={styles.head}>

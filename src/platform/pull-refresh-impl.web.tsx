@@ -8,6 +8,8 @@ import { createPullGesture } from './web-pull-gesture';
 export type PullRefreshControlProps = {
   refreshing: boolean;
   onRefresh?: () => void;
+  // false: the list stays as it is, but a pull asks for nothing
+  enabled?: boolean;
   tintColor?: string;
   colors?: string[];
   children?: ReactNode;
@@ -21,16 +23,16 @@ const scrollTopOf = (host: unknown): number => {
   return scroller?.scrollTop ?? 0;
 };
 
-export function PullRefreshControl({ refreshing, onRefresh, tintColor, colors, children, style }: PullRefreshControlProps) {
+export function PullRefreshControl({ refreshing, onRefresh, enabled = true, tintColor, colors, children, style }: PullRefreshControlProps) {
   const gesture = useRef(createPullGesture()).current;
-  const latest = useRef({ refreshing, onRefresh });
+  const latest = useRef({ refreshing, onRefresh, enabled });
   useEffect(() => {
-    latest.current = { refreshing, onRefresh };
+    latest.current = { refreshing, onRefresh, enabled };
   });
   const pointer = {
     onPointerDown: (event: PointerEventLike) => gesture.start(event.nativeEvent.clientY, scrollTopOf(event.currentTarget) <= 0),
     onPointerMove: (event: PointerEventLike) => {
-      if (gesture.move(event.nativeEvent.clientY) && !latest.current.refreshing) latest.current.onRefresh?.();
+      if (gesture.move(event.nativeEvent.clientY) && !latest.current.refreshing && latest.current.enabled) latest.current.onRefresh?.();
     },
     onPointerUp: () => gesture.end(),
     onPointerCancel: () => gesture.end(),
