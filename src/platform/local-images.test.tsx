@@ -59,6 +59,18 @@ describe('the preview\'s local pictures', () => {
     expect(revoked).toEqual(['blob:picture-1']);
   });
 
+  const bytesOf = (text: string) => new TextEncoder().encode(text);
+  test.each([
+    ['an SVG answer stored as a .jpg', bytesOf('<svg xmlns="http://www.w3.org/2000/svg" width="320"></svg>'), 'image/svg+xml'],
+    ['an SVG with its XML line and a byte order mark', bytesOf('\uFEFF<?xml version="1.0"?><svg></svg>'), 'image/svg+xml'],
+    ['JPEG bytes', new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), 'image/jpeg'],
+    ['text that only begins like svg', bytesOf('<svgx> not a picture'), 'image/jpeg'],
+  ])('%s takes the type its bytes show', (_what, bytes, type) => {
+    fileSystem.writeBytes('file:///document/1a2b.jpg', bytes);
+    createLocalImages().localImageUri('file:///document/1a2b.jpg');
+    expect(created[0].type).toBe(type);
+  });
+
   test('a file that is not there keeps its address and makes no object URL', () => {
     const handle = createLocalImages().localImageUri('file:///document/missing.jpg');
     expect(handle.uri).toBe('file:///document/missing.jpg');
