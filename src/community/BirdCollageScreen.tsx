@@ -147,7 +147,7 @@ function BirdTile({ page, bird }: { page: BirdCollageState; bird: CollageBird })
           </Text>
           <Text style={styles.mark}>{chosen ? '✓' : '＋'}</Text>
         </View>
-        <Text style={styles.caption}>{`${String(bird.photoCount ?? '')} 张`}</Text>
+        <Text style={styles.caption}>{`${bird.photoCount ?? ''} 张`}</Text>
       </Pressable>
       {bird.photos.length > 1 ? (
         <Link label={`换一张 · ${at + 1}/${bird.photos.length}`} onPress={() => page.nextPhoto(bird)} disabled={page.busy} />

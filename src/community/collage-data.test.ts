@@ -33,6 +33,14 @@ describe('readCollageBirds', () => {
     ]);
   });
 
+  test('a bird keeps its taxonomy texts and photo count only with their types', async () => {
+    const odd = { speciesCode: 7, orderName: {}, familyName: ['鹭科'], latestAddedAt: 20260301, photoCount: { n: 2 } };
+    const fake = createCollageAccount(() => ({ items: [collageBird('白鹭', odd), collageBird('苍鹭', { photoCount: 3, orderName: '鹈形目' })] }));
+    const [egret, heron] = await readCollageBirds(fake.account, signal());
+    for (const field of Object.keys(odd)) expect(egret).not.toHaveProperty(field);
+    expect(heron).toMatchObject({ photoCount: 3, orderName: '鹈形目' });
+  });
+
   const good = collageBird('白鹭');
   test.each([
     ['no items array', { items: 'x' }],

@@ -1,6 +1,6 @@
 // The collage's data side: who may make one, the own species with photos, grouping and selection.
 import { collatorFor } from '../platform';
-import { isRecord, openPersonalAccount, restoreAccountSession, type PersonalAccount } from '../service';
+import { finite, isRecord, keepTextFields, openPersonalAccount, restoreAccountSession, type PersonalAccount } from '../service';
 import { collageLayout, fitAssetsToLayout, type CollageCell, type PictureSize } from './collage-layout';
 
 export type CollagePhoto = { id: string; source: 'personal-library' | 'observation'; photoUrl: string };
@@ -14,7 +14,7 @@ export type CollageBird = {
   familyCode?: string;
   familyName?: string;
   latestAddedAt?: string;
-  photoCount?: unknown;
+  photoCount?: number | string;
   photos: CollagePhoto[];
 };
 
@@ -37,9 +37,9 @@ const COLLAGE_PATH = '/api/personal-photos?collage=1&speciesLimit=500';
 const OTHER_KEY = 'other';
 const OTHER_NAME = '其他鸟类';
 const PHOTO_SOURCES: readonly string[] = Object.freeze(['personal-library', 'observation']);
+const BIRD_TEXTS = Object.freeze(['scientificName', 'speciesCode', 'orderCode', 'orderName', 'familyCode', 'familyName', 'latestAddedAt']);
 
 const filled = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export function collageKey(bird: Pick<CollageBird, 'speciesCode' | 'scientificName' | 'speciesName'>): string {
   const first = [bird.speciesCode, bird.scientificName, bird.speciesName].find(filled) ?? '';
@@ -72,7 +72,10 @@ function readBird(value: unknown, account: PersonalAccount): CollageBird | null 
     if (!photo) return null;
     photos.push(photo);
   }
-  return { ...value, speciesName: value.speciesName, photos } as CollageBird;
+  const { photoCount, ...rest } = keepTextFields(value, BIRD_TEXTS);
+  const bird = { ...rest, speciesName: value.speciesName, photos } as CollageBird;
+  if (finite(photoCount) || typeof photoCount === 'string') bird.photoCount = photoCount;
+  return bird;
 }
 
 export async function readCollageBirds(account: PersonalAccount, signal: AbortSignal): Promise<CollageBird[]> {
@@ -130,7 +133,7 @@ export function collageGroups(birds: readonly CollageBird[], query = ''): Collag
       group.families.push(family);
     }
     family.birds.push(bird);
-    family.latest = later(family.latest, textOf(bird.latestAddedAt));
+    family.latest = later(family.latest, bird.latestAddedAt ?? '');
     group.latest = later(group.latest, family.latest);
     group.count += 1;
   }

@@ -117,6 +117,21 @@ describe('reading one page', () => {
     expect(result).toMatchObject({ curatedPhotos: [], photoGroups: [], heroPhoto: { id: 'hero' }, extra: { kept: true } });
   });
 
+  test('a work and the member keep their optional fields only with their types', async () => {
+    const odd = { capturedDate: 20260501, photographer: {}, license: ['CC'], isCover: 'yes', visibility: 'everyone', orientation: 3, likeCount: Number.NaN, coverReviewStatus: 1 };
+    serve(() =>
+      page({
+        profile: { profileId: 'm1', nickname: '林间', avatarUrl: {}, featuredPhotoId: 9, stats: { atlas: 3, photos: 30, sightings: 2 } },
+        photos: [work('odd', odd), work('fine', { capturedDate: '2026-05-01', orientation: 'portrait', likeCount: 3, coverReviewStatus: null })],
+      }),
+    );
+    const result = await read();
+    expect(result.photos[0]).toEqual({ ...work('odd'), originalPhotoUrl: `${MEDIA}/odd.jpg` });
+    expect(result.photos[1]).toMatchObject({ capturedDate: '2026-05-01', orientation: 'portrait', likeCount: 3, coverReviewStatus: null });
+    expect(result.profile).not.toHaveProperty('avatarUrl');
+    expect(result.profile).not.toHaveProperty('featuredPhotoId');
+  });
+
   test('groups keep only lower-case ids with a label and a whole count, in their order', async () => {
     serve(() =>
       page({

@@ -1,7 +1,7 @@
 // A member's public photo profile, read 24 works a page, checked field by field and cleaned so
 // that only works with a usable public picture remain.
-import { workKey, type PhotoWork } from '../photos';
-import { communityRequest, isFilledText, isRecord, publicMedia } from '../service';
+import { keepWorkFields, workKey, type PhotoWork } from '../photos';
+import { communityRequest, isFilledText, isRecord, keepTextFields, publicMedia } from '../service';
 
 export const COMMUNITY_PAGE_SIZE = 24;
 
@@ -14,6 +14,7 @@ export const COMMUNITY_PROFILE_MESSAGES = Object.freeze({
 });
 
 const GROUP_ID = /^[a-z][a-z0-9-]*$/;
+const PROFILE_TEXTS = Object.freeze(['avatarUrl', 'featuredPhotoId', 'featuredPhotoSource']);
 
 export type CommunityStats = { atlas: number; photos: number; sightings: number };
 
@@ -90,7 +91,7 @@ function cleanWorks(list: readonly unknown[]): PhotoWork[] {
     const photoUrl = publicMedia(typeof display === 'string' ? display : '');
     if (!photoUrl) continue;
     const original = publicMedia(textOr(entry.originalPhotoUrl)) || publicMedia(textOr(entry.photoUrl));
-    kept.push({ ...(entry as PhotoWork), photoUrl, originalPhotoUrl: original });
+    kept.push({ ...keepWorkFields(entry as PhotoWork), photoUrl, originalPhotoUrl: original });
   }
   return kept;
 }
@@ -178,7 +179,7 @@ function checkPage(answer: unknown, id: string, offset: number, group: string | 
   const cleaned: CommunityProfilePage = {
     ...page,
     profile: {
-      ...profile,
+      ...keepTextFields(profile, PROFILE_TEXTS),
       profileId: id,
       nickname: textOr(profile.nickname),
       stats: { atlas: stats.atlas as number, photos: stats.photos as number, sightings: stats.sightings as number },
@@ -194,7 +195,6 @@ function checkPage(answer: unknown, id: string, offset: number, group: string | 
   if (!isWhole(page.nextOffset)) delete cleaned.nextOffset;
   if (typeof page.photoGroup !== 'string') delete cleaned.photoGroup;
   if (!isWhole(page.photoTotal)) delete cleaned.photoTotal;
-  if (typeof profile.avatarUrl !== 'string') delete cleaned.profile.avatarUrl;
   const achievements = readAchievements(page.achievements);
   if (achievements) cleaned.achievements = achievements;
   else delete cleaned.achievements;

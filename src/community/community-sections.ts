@@ -28,7 +28,6 @@ function linkOr(id: string, badge?: string): string | undefined {
   }
 }
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 const withLink = (card: ShareCardData, link: string | undefined): ShareCardData => (link === undefined ? card : { ...card, link });
 
 export const pageBadges = (page: CommunityProfilePage): CommunityBadge[] =>
@@ -59,17 +58,17 @@ export const profileShareCard = (page: CommunityProfilePage, hero: PhotoWork | n
 
 export function badgeShareCard(page: CommunityProfilePage, hero: PhotoWork | null, badge: CommunityBadge): ShareCardData {
   const base = profileCardBase(page, hero);
-  const photoUrl = publicMedia(textOf(badge.imageUrl)) || undefined;
-  const photoCaption = textOf(badge.caption) || base.photoCaption;
+  const photoUrl = publicMedia(badge.imageUrl) || undefined;
+  const photoCaption = badge.caption || base.photoCaption;
   const card: ShareCardData = {
-    title: `${page.profile.nickname}的「${textOf(badge.title)}」`,
-    subtitle: textOf(badge.tierLabel) || T.cardSubtitle,
+    title: `${page.profile.nickname}的「${badge.title}」`,
+    subtitle: badge.tierLabel || T.cardSubtitle,
     metrics: base.metrics,
-    caption: textOf(badge.reason) || T.cardCaption,
+    caption: badge.reason || T.cardCaption,
     ...(photoUrl ? { photoUrl } : {}),
     ...(photoCaption ? { photoCaption } : {}),
   };
-  return withLink(card, linkOr(page.profile.profileId, textOf(badge.id)));
+  return withLink(card, linkOr(page.profile.profileId, badge.id));
 }
 
 export function workShareCard(page: CommunityProfilePage, work: PhotoWork): ShareCardData {
@@ -112,24 +111,24 @@ export function badgeSummary(page: CommunityProfilePage): BadgeSummary {
 export const badgeProgress = (percent: unknown) => (isCount(percent) ? Math.min(100, Math.max(0, percent)) : 0);
 
 export function badgeAlert(badge: CommunityBadge): { title: string; message: string } {
-  const tier = textOf(badge.tierLabel) || textOf(badge.statusLabel);
+  const tier = badge.tierLabel || badge.statusLabel;
   return {
-    title: `${textOf(badge.title)} · ${tier}`,
-    message: `${textOf(badge.reason) || textOf(badge.caption)}\n\n${textOf(badge.nextHint)}`,
+    title: `${badge.title} · ${tier}`,
+    message: `${badge.reason || badge.caption}\n\n${badge.nextHint}`,
   };
 }
 
-export const sightingDate = (sighting: CommunitySighting) => textOf(sighting.observedAt).slice(0, 10);
+export const sightingDate = (sighting: CommunitySighting) => sighting.observedAt.slice(0, 10);
 
 export function sightingLines(sighting: CommunitySighting): [string, string, string] {
   const names = Array.isArray(sighting.speciesNames) ? sighting.speciesNames : [];
   return [
     `${sighting.speciesCount} 种鸟的相遇`,
     names.join('、'),
-    `${sightingDate(sighting)} · ${textOf(sighting.locationName) || T.hiddenPlace}\u3000查看 ›`,
+    `${sightingDate(sighting)} · ${sighting.locationName || T.hiddenPlace}\u3000查看 ›`,
   ];
 }
 
 export const sightingToggleText = (count: number, expanded: boolean) => `公开鸟讯 · ${count} 次 ${expanded ? '收起' : '查看'} ›`;
 
-export const privacyNoteOf = (page: CommunityProfilePage) => textOf(page.privacyNote) || T.privacyNote;
+export const privacyNoteOf = (page: CommunityProfilePage) => page.privacyNote || T.privacyNote;

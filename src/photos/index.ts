@@ -28,6 +28,7 @@ export {
 export { usePhotoActionRecovery } from './photo-action-binding';
 export {
   attributionUrl,
+  keepWorkFields,
   sameWorkBird,
   shootingDate,
   workBird,

@@ -1,6 +1,6 @@
 // A bird photo shown as a work, and the helpers every screen showing works shares.
 import { parseUrl } from '../platform';
-import { publicMedia, type PersonalAccount } from '../service';
+import { finite, keepTextFields, publicMedia, type PersonalAccount } from '../service';
 
 export type PhotoWork = {
   id: string;
@@ -37,6 +37,42 @@ const MEDIA_PATH = '/api/observation-media';
 // only these hosts are known to serve the same page over https
 const HTTPS_UPGRADE_HOSTS: ReadonlySet<string> = new Set(['creativecommons.org', 'www.creativecommons.org', 'commons.wikimedia.org']);
 const SECRET_QUERY_KEY = /token|authorization|secret|api.?key/i;
+
+const WORK_TEXTS = Object.freeze([
+  'source',
+  'scientificName',
+  'speciesCode',
+  'originalPhotoUrl',
+  'photographer',
+  'capturedDate',
+  'capturedAt',
+  'license',
+  'sourceUrl',
+  'licenseUrl',
+  'sourcePhotoId',
+  'status',
+  'thumbnailUrl',
+]);
+const WORK_FLAGS = Object.freeze(['allowOriginal', 'isCover', 'coverReviewRequested', 'isFeatured']);
+const WORK_CHOICES: Readonly<Record<string, readonly string[]>> = Object.freeze({
+  visibility: Object.freeze(['public', 'private']),
+  orientation: Object.freeze(['landscape', 'portrait', 'square']),
+});
+
+// A work's optional fields as the screens read them: each kept only with its type, the rest of the
+// record as sent.
+export function keepWorkFields<T extends Record<string, unknown>>(record: T): T {
+  const work: Record<string, unknown> = keepTextFields(record, WORK_TEXTS);
+  for (const field of WORK_FLAGS) if (Object.hasOwn(work, field) && typeof work[field] !== 'boolean') delete work[field];
+  for (const [field, choices] of Object.entries(WORK_CHOICES)) {
+    if (Object.hasOwn(work, field) && !choices.includes(work[field] as string)) delete work[field];
+  }
+  if (Object.hasOwn(work, 'coverReviewStatus') && work.coverReviewStatus !== null && typeof work.coverReviewStatus !== 'string') {
+    delete work.coverReviewStatus;
+  }
+  if (Object.hasOwn(work, 'likeCount') && !finite(work.likeCount)) delete work.likeCount;
+  return work as T;
+}
 
 export const workKey = (work: Pick<PhotoWork, 'source' | 'id'>) => `${work.source ?? ''}:${work.id}`;
 

@@ -95,8 +95,23 @@ describe('validateReviewQueue', () => {
     ['a missing summary', { items: [] }, false],
     ['items that are no list', { summary: { pendingCount: 0, coverPendingCount: 0, ringPendingCount: 0 }, items: {} }, false],
   ])('%s: valid %p', (_why, answer, valid) => {
-    if (valid) expect(validateReviewQueue(answer)).toBe(answer);
+    if (valid) expect(validateReviewQueue(answer)).toEqual(answer);
     else expect(() => validateReviewQueue(answer)).toThrow('审核列表未完整返回，请刷新');
+  });
+
+  test('optional fields are kept only with their types; covers without an id, source or picture are left out', () => {
+    const odd = { capturedDate: { d: 1 }, regionName: 5, ringCode: ['A1'], existingCoverCount: '3', maxCoverCount: Number.NaN } as unknown as Partial<ReviewItem>;
+    const covers = [null, { id: 'x', source: 'personal-library' }, { id: 'k', source: 'observation', photoUrl: '/m/k.jpg', contributorName: 7 }] as never;
+    const queue = validateReviewQueue({
+      ...withSummary(2, 1, 1, [cover({ ...odd, existingCovers: covers }), ring({ observedDate: '2026-03-01', existingCoverCount: null })]),
+      notification: { configured: 'yes', credits: '9' },
+      message: 12,
+    });
+    expect(queue.items[0]).toEqual({ ...cover(), existingCovers: [{ id: 'k', source: 'observation', photoUrl: '/m/k.jpg' }] });
+    expect(queue.items[1]).toMatchObject({ observedDate: '2026-03-01', existingCoverCount: null });
+    expect(queue.notification).toEqual({});
+    expect(queue).not.toHaveProperty('message');
+    expect(reviewConfirmation(queue.items[0], { decision: 'approve', presentation: 'landscape' })).toContain('当前已有 1/5 张封面');
   });
 
   test('a 403 of the read reaches the caller unwrapped', async () => {

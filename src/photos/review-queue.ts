@@ -2,7 +2,7 @@
 // reading and validating it, the texts of every action, and sending a decision only after a fresh
 // read shows the item unchanged, accepting it only when the answer confirms it. Nothing is resent.
 import { appConstants, parseUrl } from '../platform';
-import { API_BASE, type PersonalAccount } from '../service';
+import { API_BASE, finite, isRecord, keepTextFields, type PersonalAccount } from '../service';
 
 export type ReviewSource = 'personal-library' | 'observation' | 'ring-photo';
 export type CoverPresentation = 'landscape' | 'portrait';
@@ -100,9 +100,54 @@ export class ReviewChangedError extends Error {
 export const reviewKey = (item: { source: string; id: string }) => `${item.source}:${item.id}`;
 export const reviewSourceLabel = (source: string) => SOURCE_LABELS[source] ?? '环志记录';
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isCount = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0;
 const isText = (value: unknown): value is string => typeof value === 'string';
+
+const ITEM_TEXTS = Object.freeze([
+  'capturedDate',
+  'observedDate',
+  'regionName',
+  'ringCode',
+  'leftMark',
+  'rightMark',
+  'decision',
+  'coverReviewStatus',
+  'status',
+]);
+const COVER_TEXTS = Object.freeze(['contributorName', 'coverPresentation']);
+
+const countOrNull = (value: unknown) => value === null || finite(value);
+
+function readExistingCovers(value: unknown): ExistingCover[] | null | undefined {
+  if (value === null) return null;
+  if (!Array.isArray(value)) return undefined;
+  return value.flatMap((cover) =>
+    isRecord(cover) && isText(cover.id) && isText(cover.source) && isText(cover.photoUrl)
+      ? [keepTextFields(cover, COVER_TEXTS) as ExistingCover]
+      : [],
+  );
+}
+
+// An item's optional fields are kept only with their types, so the card and its revision read
+// the same fields on every read.
+function readReviewItem(item: Record<string, unknown>): ReviewItem {
+  const { existingCoverCount, maxCoverCount, existingCovers, ...rest } = keepTextFields(item, ITEM_TEXTS);
+  const read = rest as ReviewItem;
+  if (countOrNull(existingCoverCount)) read.existingCoverCount = existingCoverCount as number | null;
+  if (countOrNull(maxCoverCount)) read.maxCoverCount = maxCoverCount as number | null;
+  const covers = readExistingCovers(existingCovers);
+  if (covers !== undefined) read.existingCovers = covers;
+  return read;
+}
+
+function readNotification(value: unknown): ReviewQueue['notification'] {
+  if (value === null) return null;
+  if (!isRecord(value)) return undefined;
+  const notification: NonNullable<ReviewQueue['notification']> = {};
+  if (typeof value.configured === 'boolean') notification.configured = value.configured;
+  if (finite(value.credits)) notification.credits = value.credits;
+  return notification;
+}
 
 export function validateReviewQueue(answer: unknown): ReviewQueue {
   const fail = () => new Error(REVIEW_MESSAGES.incomplete);
@@ -119,7 +164,12 @@ export function validateReviewQueue(answer: unknown): ReviewQueue {
     if (keys.has(key)) throw fail();
     keys.add(key);
   }
-  return answer as unknown as ReviewQueue;
+  const { notification, message, ...rest } = answer;
+  const queue = { ...rest, items: (answer.items as Record<string, unknown>[]).map(readReviewItem) } as unknown as ReviewQueue;
+  const read = readNotification(notification);
+  if (read !== undefined) queue.notification = read;
+  if (isText(message)) queue.message = message;
+  return queue;
 }
 
 export async function readReviewQueue(account: PersonalAccount, signal?: AbortSignal): Promise<ReviewQueue> {
