@@ -1,12 +1,16 @@
 import { deferred, flushPromises } from '../testing/deferred';
+import { installAppService } from '../testing/screen-harness';
+import { jsonBodyOf, USERS } from '../testing/service-harness';
 import { ApiError } from '../service';
 import {
   createNotificationSubscriptions,
   createSubscriptionHandleOpener,
+  notificationSubscriptions,
   type NotificationSubscriptionOptions,
   type NotificationSubscriptionState,
 } from './notification-subscriptions';
 import { defaultRareNotificationPreferences } from './rare-notification-preferences';
+import { subscriptionState } from './subscription-fixtures.fake';
 
 const SCOPE = { label: '西湖区 · 杭州市', latitude: 30.25, longitude: 120.14 };
 const STATE: NotificationSubscriptionState = {
@@ -308,5 +312,23 @@ describe('the subscription handle', () => {
     await expect(subscriptions.enable('u-1', SCOPE)).rejects.toThrow('通知设备登记尚未就绪，附近鸟讯推送尚未接通。');
     await expect(subscriptions.disable('u-1')).rejects.toThrow('安卓远程鸟讯提醒尚未开放，原来的提醒手机保持不变。');
     expect((personal.request.mock.calls as [string, { method: string }][]).map(([, options]) => options.method)).toEqual(['GET', 'GET']);
+  });
+});
+
+describe("the app's own subscription", () => {
+  test.each([
+    ['the installed version over the configuration\'s', { installedVersion: '1.4.2', version: '1.4.0', buildNumber: '42' }, '1.4.2', '42'],
+    ['the configuration\'s version where nothing is installed', { installedVersion: null, version: '1.4.0', buildNumber: null }, '1.4.0', ''],
+    ['empty texts without either', { installedVersion: '', version: '', buildNumber: '' }, '', ''],
+  ])('a renewed registration names %s', async (_why, constants, appVersion, appBuild) => {
+    const platform = installAppService('tok-alerts');
+    platform.http.respond('GET /api/account/me', { json: { user: USERS.wechat } });
+    platform.constants.set(constants);
+    platform.notifications.setPermission({ granted: true, canAskAgain: false });
+    platform.http.respond('GET /api/android-rare-notifications', { json: subscriptionState({ enabled: true, scope: SCOPE }) });
+    platform.http.respond('POST /api/android-rare-notifications', { json: subscriptionState({ enabled: true, scope: SCOPE }) });
+    await notificationSubscriptions.refresh(USERS.wechat.id);
+    const [post] = platform.http.requestsTo('POST /api/android-rare-notifications');
+    expect(jsonBodyOf(post)).toMatchObject({ appVersion, appBuild, pushToken: 'fake-push-token', projectId: 'aliyun:333000111' });
   });
 });

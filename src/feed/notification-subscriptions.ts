@@ -229,7 +229,8 @@ export const notificationSubscriptions = createNotificationSubscriptions({
   open: createSubscriptionHandleOpener({
     openAccount: (userId, timeoutMs) => openPersonalAccount(userId, timeoutMs),
     remotePushConfigured: androidPushConfigured,
-    appVersion: () => appConstants.version || '',
+    // the installed build first: an over-the-air update leaves the configuration's version behind
+    appVersion: () => appConstants.installedVersion || appConstants.version || '',
     appBuild: () => appConstants.buildNumber || '',
   }),
   // the personal self-test build never registers remote alerts

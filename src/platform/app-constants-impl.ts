@@ -1,3 +1,4 @@
+import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
 import type { AppConstants, AppExtras } from './app-constants';
@@ -23,11 +24,28 @@ export function readExtras(extra: Record<string, unknown> | undefined): AppExtra
   });
 }
 
-export function createAppConstants(): AppConstants {
-  const config = Constants.expoConfig;
+type ConstantSources = {
+  expoConfig: { version?: string; extra?: Record<string, unknown> } | null | undefined;
+  nativeApplicationVersion: string | null | undefined;
+  nativeBuildVersion: string | null | undefined;
+};
+
+// The configuration comes with the running bundle (an over-the-air update brings its own); the
+// installed version and build number are the package's, which expo-constants no longer gives.
+export function readAppConstants(sources: ConstantSources): AppConstants {
+  const config = sources.expoConfig;
   return Object.freeze({
     version: config?.version ?? '',
-    buildNumber: Constants.nativeBuildVersion ?? null,
+    installedVersion: sources.nativeApplicationVersion || null,
+    buildNumber: sources.nativeBuildVersion || null,
     extras: readExtras(config?.extra),
+  });
+}
+
+export function createAppConstants(): AppConstants {
+  return readAppConstants({
+    expoConfig: Constants.expoConfig,
+    nativeApplicationVersion: Application.nativeApplicationVersion,
+    nativeBuildVersion: Application.nativeBuildVersion,
   });
 }

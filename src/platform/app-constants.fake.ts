@@ -23,11 +23,15 @@ export const FAKE_APP_EXTRAS: AppExtras = Object.freeze({
 
 export function createFakeAppConstants(): FakeAppConstants {
   let version = '1.0.0';
+  let installedVersion: string | null = '1.0.0';
   let buildNumber: string | null = '1';
   let extras: AppExtras = FAKE_APP_EXTRAS;
   return Object.freeze({
     get version() {
       return version;
+    },
+    get installedVersion() {
+      return installedVersion;
     },
     get buildNumber() {
       return buildNumber;
@@ -37,6 +41,7 @@ export function createFakeAppConstants(): FakeAppConstants {
     },
     set: (values: Partial<Omit<AppConstants, 'extras'>> & { extras?: Partial<AppExtras> }) => {
       if (values.version !== undefined) version = values.version;
+      if (values.installedVersion !== undefined) installedVersion = values.installedVersion;
       if (values.buildNumber !== undefined) buildNumber = values.buildNumber;
       if (values.extras) extras = Object.freeze({ ...extras, ...values.extras });
     },

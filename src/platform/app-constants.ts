@@ -25,8 +25,11 @@ export type AppExtras = {
 };
 
 export interface AppConstants {
-  // the app's version text, e.g. "1.0.0"
+  // the app configuration's version text, e.g. "1.0.0"
   readonly version: string;
+  // the installed application's own version, null where there is none (the web); after an
+  // over-the-air update it may differ from the configuration's
+  readonly installedVersion: string | null;
   // the native build number, null where there is none (the web)
   readonly buildNumber: string | null;
   readonly extras: AppExtras;
@@ -38,6 +41,9 @@ export const installAppConstants = slot.install;
 export const appConstants: AppConstants = Object.freeze({
   get version() {
     return slot.active().version;
+  },
+  get installedVersion() {
+    return slot.active().installedVersion;
   },
   get buildNumber() {
     return slot.active().buildNumber;
