@@ -1,5 +1,6 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 
+import { ScreenActivityProvider } from '../app/ui';
 import type { RecordedRequest } from '../platform/http.fake';
 import { openPersonalAccount, SESSION_TOKEN_KEY } from '../service';
 import { AccountLoginSheet } from '../service/screens';
@@ -80,6 +81,26 @@ describe('the like control', () => {
     expect(screen.UNSAFE_queryByType(AccountLoginSheet)).toBeNull();
     expect(likeRequests(platform, 'PATCH')).toHaveLength(0);
     expect(pill()).toHaveTextContent('♡ 3');
+  });
+
+  test('the login sheet hides while the profile is hidden and shows again with it', async () => {
+    installAppService();
+    const control = (active: boolean) => (
+      <ScreenActivityProvider value={active}>
+        <CommunityPhotoLike profileId="m1" source="personal-library" id="p1" count={3} />
+      </ScreenActivityProvider>
+    );
+    const view = render(control(true));
+    await settle();
+    fireEvent.press(pill());
+    await settle();
+    view.rerender(control(false));
+    expect(screen.UNSAFE_queryByType(AccountLoginSheet)).toBeNull();
+    expect(screen.queryByText('登录芬瓦')).toBeNull();
+    expect(pill()).toHaveTextContent('♡ 3');
+    view.rerender(control(true));
+    await settle();
+    expect(screen.getByText('登录芬瓦')).toBeTruthy();
   });
 
   test('on the own profile nothing is read, and a press says so', async () => {

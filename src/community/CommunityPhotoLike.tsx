@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../app/ui';
+import { colors, useScreenActivity } from '../app/ui';
 import { AccountLoginSheet } from '../service/screens';
 import { useCommunityPhotoLike, type CommunityLikeInput } from '.';
 
@@ -11,6 +11,7 @@ const FILLS = Object.freeze({ liked: '#73352ab8', plain: '#0f1c2877' });
 // The like pill over a profile's hero photo; it shows only what the service confirmed.
 export function CommunityPhotoLike(props: CommunityPhotoLikeProps) {
   const like = useCommunityPhotoLike(props);
+  const active = useScreenActivity();
   const action = like.liked ? '取消点赞' : '点赞';
   return (
     <View style={styles.frame}>
@@ -39,7 +40,8 @@ export function CommunityPhotoLike(props: CommunityPhotoLikeProps) {
           {like.error}
         </Text>
       ) : null}
-      {like.loginOpen ? <AccountLoginSheet onClose={like.closeLogin} onSuccess={like.loggedIn} /> : null}
+      {/* the sheet waits while the profile is hidden and shows again with it */}
+      {like.loginOpen && active ? <AccountLoginSheet onClose={like.closeLogin} onSuccess={like.loggedIn} /> : null}
     </View>
   );
 }

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ScreenActivityProvider } from '../app/ui';
+
 import { installAppService, pressBack, settle } from '../testing/screen-harness';
 import { VagrantBrowser } from './VagrantBrowser';
 
@@ -108,4 +110,26 @@ test('the close link and the back button close the page', async () => {
   expect(onClose).toHaveBeenCalledTimes(1);
   expect(pressBack()).toBe(true);
   expect(onClose).toHaveBeenCalledTimes(2);
+});
+
+test('while its screen is hidden the page shows nothing and leaves the back button alone, then comes back as it was', async () => {
+  const platform = installAppService();
+  platform.http.respond(VAGRANTS, { json: { species: [{ name: '戴胜', speciesCode: 'hoopoe' }] } });
+  const onClose = jest.fn();
+  const page = (active: boolean) => (
+    <ScreenActivityProvider value={active}>
+      <VagrantBrowser onClose={onClose} onBird={jest.fn()} />
+    </ScreenActivityProvider>
+  );
+  const view = render(page(true));
+  await settle();
+  view.rerender(page(false));
+  expect(screen.queryByText('迷鸟档案')).toBeNull();
+  expect(screen.queryByText('戴胜 ›')).toBeNull();
+  expect(pressBack()).toBe(false);
+  view.rerender(page(true));
+  await settle();
+  expect(screen.getByText('戴胜 ›')).toBeTruthy();
+  expect(platform.http.requestsTo(VAGRANTS)).toHaveLength(1);
+  expect(onClose).not.toHaveBeenCalled();
 });

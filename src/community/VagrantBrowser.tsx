@@ -1,6 +1,6 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, useHardwareBack } from '../app/ui';
+import { colors, spacing, useHardwareBack, useScreenActivity } from '../app/ui';
 import { SafeAreaView } from '../platform';
 import { useVagrantArchive, type VagrantSpecies } from '.';
 
@@ -9,9 +9,11 @@ export type VagrantBrowserProps = { onClose: () => void; onBird: (species: Vagra
 // "迷鸟档案": verified public vagrant records of the last year, by species as the service sends them.
 export function VagrantBrowser({ onClose, onBird }: VagrantBrowserProps) {
   const archive = useVagrantArchive();
-  useHardwareBack(onClose);
+  // while its screen is hidden the page stays open underneath and shows again with it
+  const active = useScreenActivity();
+  useHardwareBack(onClose, active);
   return (
-    <Modal visible animationType="slide" onRequestClose={onClose}>
+    <Modal visible={active} animationType="slide" onRequestClose={onClose}>
       <SafeAreaView style={styles.screen}>
         <ScrollView contentContainerStyle={styles.page}>
           <Pressable accessibilityRole="button" onPress={onClose} style={styles.close}>

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ScreenActivityProvider } from '../../app/ui';
 import { fakePlatform } from '../../platform/testing';
 import { installAppService, settle } from '../../testing/screen-harness';
 import { USERS } from '../../testing/service-harness';
@@ -105,4 +106,26 @@ test('a failed marking keeps the dot and says why', async () => {
   await settle();
   expect(screen.getByText(/^审核结果已显示，但未能更新已读状态：/)).toBeTruthy();
   expect(screen.getByText('封面审核结果 · 有更新')).toBeTruthy();
+});
+
+test('an open inbox hides with its screen and shows again with what it held', async () => {
+  const platform = signedIn();
+  platform.http.respond('GET /api/personal-photos', answer('2026-05-02T10:00:00', [decision('2026-05-02T10:00:00', { reason: '构图完整' })]));
+  const inbox = (active: boolean) => (
+    <ScreenActivityProvider value={active}>
+      <CoverReviewUpdates userId="u-wechat" onPhotos={jest.fn()} />
+    </ScreenActivityProvider>
+  );
+  const view = render(inbox(true));
+  await settle();
+  fireEvent.press(screen.getByLabelText('封面审核结果，有新结果'));
+  await settle();
+  view.rerender(inbox(false));
+  expect(screen.queryByLabelText('返回我的')).toBeNull();
+  expect(screen.queryByLabelText('封面已入选，2026-05-02，构图完整')).toBeNull();
+  expect(screen.getByText('封面审核结果 ›')).toBeTruthy();
+  view.rerender(inbox(true));
+  expect(screen.getByLabelText('返回我的')).toBeTruthy();
+  expect(screen.getByLabelText('封面已入选，2026-05-02，构图完整')).toBeTruthy();
+  expect(platform.http.requestsTo('GET /api/personal-photos')).toHaveLength(1);
 });

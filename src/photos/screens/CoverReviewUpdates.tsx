@@ -1,6 +1,6 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '../../app/ui';
+import { colors, spacing, useScreenActivity } from '../../app/ui';
 import { useCoverReviewUpdates } from './use-cover-review-updates';
 
 export type CoverReviewUpdatesProps = {
@@ -11,6 +11,8 @@ export type CoverReviewUpdatesProps = {
 // The entry row with its unread dot, and the inbox of recent cover-review decisions.
 export function CoverReviewUpdates({ userId, onPhotos }: CoverReviewUpdatesProps) {
   const inbox = useCoverReviewUpdates(userId);
+  // a hidden screen shows no inbox over the visible one; it opens again with the screen
+  const active = useScreenActivity();
   const { update, busy } = inbox;
   const unread = !!update?.unread;
   const items = update?.items ?? [];
@@ -28,7 +30,7 @@ export function CoverReviewUpdates({ userId, onPhotos }: CoverReviewUpdatesProps
         {unread ? <View style={styles.dot} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" /> : null}
         <Text style={styles.entryText}>{`封面审核结果${unread ? ' · 有更新' : ' ›'}`}</Text>
       </Pressable>
-      <Modal visible={inbox.open} animationType="slide" onRequestClose={inbox.hide}>
+      <Modal visible={inbox.open && active} animationType="slide" onRequestClose={inbox.hide}>
         <ScrollView contentContainerStyle={styles.page}>
           <Pressable accessibilityRole="button" accessibilityLabel="返回我的" onPress={inbox.hide} style={styles.action}>
             <Text style={styles.actionText}>‹ 返回我的</Text>
