@@ -322,6 +322,11 @@ describe('personal data', () => {
   }
   const wechat = { id: 'u1', isWechatBound: true, isAppleBound: false, isEmailBound: false };
 
+  test('follow entries that are not records are left out of the personal data', async () => {
+    const { reader } = personal(wechat, { targets: [null, 1, 'x', [], { id: 't' }] });
+    await expect(reader.readAlertPersonal()).resolves.toMatchObject({ targets: [{ id: 't' }] });
+  });
+
   test('a WeChat account gets its life list and follows', async () => {
     const { reader, account } = personal(wechat, { targets: [{ id: 't' }] });
     await expect(reader.readAlertPersonal()).resolves.toEqual({

@@ -1,5 +1,6 @@
 // The feed tab's area: the region list, the area feed with cached copies shown first and the
 // network answer after them, and the signed-in user's personal data for the collections.
+import { encodeUriText } from '../app/data';
 import { byteText, clock, textBytes, unzlib, utf8Bytes, utf8Text, zlib } from '../platform';
 import {
   API_BASE,
@@ -298,7 +299,7 @@ export function createAlertAreaReader(deps: AlertAreaDeps) {
         ['province', province],
         ['city', city],
       ]
-        .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
+        .map(([name, value]) => `${name}=${encodeUriText(value)}`)
         .join('&');
       const answer = await deps.communityRequest(`${FEED_PATH}?${query}`, {
         signal,
@@ -356,7 +357,9 @@ export function createAlertAreaReader(deps: AlertAreaDeps) {
       account.request('/api/targets', { method: 'GET', signal }),
     ]);
     if (!isRecord(answer) || !Array.isArray(answer.targets)) throw new Error(ALERT_AREA_MESSAGES.followsNotSynced);
-    return { userId: user.id, life, targets: answer.targets as FollowTarget[] };
+    // an entry that is not a record follows nothing; the tab reads this list at every start
+    const targets = (answer.targets as unknown[]).filter((entry): entry is FollowTarget => isRecord(entry));
+    return { userId: user.id, life, targets };
   }
 
   return Object.freeze({ readAlertRegions, readAlertArea, readAlertPersonal });

@@ -70,6 +70,30 @@ describe('which birds are kept', () => {
   });
 });
 
+describe('entries that are not records', () => {
+  const NOT_RECORDS: unknown[] = [null, 1, 'x', []];
+
+  test('in the follow list, the life list, the hotspots and their birds are skipped, the rest still listed', () => {
+    const follows = [...NOT_RECORDS, speciesFollow({ speciesName: '白鹭', scientificName: 'Egretta garzetta' })];
+    const life = [...NOT_RECORDS, { id: 'l', speciesName: '苍鹭', scientificName: 'Ardea cinerea' }];
+    const spots = [
+      ...NOT_RECORDS,
+      spot('1', [...NOT_RECORDS, bird(), bird({ name: '苍鹭', scientificName: 'Ardea cinerea', speciesCode: '' })] as FeedBird[]),
+    ];
+    const lists = buildCollections(spots as HotspotRecord[], follows as FollowTarget[], life as never, true, NOW);
+    expect(names(lists.new)).toEqual(['白鹭']);
+    expect(names(lists.follow)).toEqual(['白鹭']);
+  });
+
+  test.each([['null', null], ['a number', 1], ['a text', 'x'], ['a record', {}]])(
+    'a hotspot whose birds are %s lists nothing of it',
+    (_why, birds) => {
+      const lists = buildCollections([spot('1', birds as never), spot('2', [bird()])], [], [], true, NOW);
+      expect(names(lists.new)).toEqual(['白鹭']);
+    },
+  );
+});
+
 describe('identity keys across forms', () => {
   // the life list's form of a name against the feed's: a match means the bird is not new
   test.each<[string, Partial<FeedBird>, { scientificName?: string; speciesName?: string }, boolean]>([

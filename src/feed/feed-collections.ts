@@ -614,7 +614,9 @@ export function buildCollections(
   };
   const { speciesFollows, hotspotFollows, known } = build;
   const key = (value: unknown) => keyOf(build, value);
-  for (const target of targets ?? []) {
+  // entries that are not records, from the service or a stored copy, follow and light nothing
+  for (const target of isArray(targets) ? targets : []) {
+    if (!isRecord(target as unknown)) continue;
     if (isSpeciesFollow(target)) {
       speciesFollows.push({ target, keys: identityKeys(target, key), since: followTime(target) });
     } else if (target.status === 'following_hotspot') {
@@ -624,7 +626,8 @@ export function buildCollections(
   speciesFollows.forEach(({ keys }, index) => {
     for (const found of keys) if (!known.has(found)) known.set(found, { follow: index, life: false });
   });
-  for (const item of life ?? []) {
+  for (const item of isArray(life) ? life : []) {
+    if (!isRecord(item as unknown)) continue;
     onLifeList(known, item.speciesCode);
     onLifeList(known, item.scientificName);
     onLifeList(known, item.speciesName);
@@ -632,8 +635,10 @@ export function buildCollections(
   }
 
   for (const spot of hotspots) {
+    if (!isRecord(spot as unknown)) continue;
     const at = spotFacts(build, spot);
-    for (const bird of spot.birds ?? []) addBird(build, at, bird);
+    const { birds } = spot;
+    if (isArray(birds)) for (const bird of birds) addBird(build, at, bird);
   }
 
   const ordered: Built[] = [];

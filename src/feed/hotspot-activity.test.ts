@@ -60,6 +60,13 @@ describe('the rule', () => {
     expect(keysOf(feed, targets as unknown[])).toEqual([]);
   });
 
+  test('hotspots and sightings that are not records are skipped, the others still counted', () => {
+    const hostile = [null, 1, 'x'] as unknown as HotspotRecord[];
+    const feed = feedOf([...hostile, spot({ birds: [...hostile, { name: {} }, bird()] as unknown as FeedBird[] })]);
+    expect(keysOf(feed, [null, 1, 'x', follow()])).toEqual(['["t1","h1","s-1"]']);
+    expect(keysOf(feedOf([spot({ birds: 'x' as never })]))).toEqual([]);
+  });
+
   test('keys name the follow, the hotspot and the sighting; seen and repeated keys are left out', () => {
     const observed = NOW - 3 * HOUR;
     const withoutId = bird({ sightingId: '', observedAt: at(observed) });

@@ -40,14 +40,14 @@ export function hotspotActivity(
   const follows = targets.filter((entry): entry is FollowTarget => isRecord(entry));
   const groups: HotspotActivityGroup[] = [];
   for (const spot of feed.hotspots) {
-    if (spot.coordinatePrecision === 'hidden') continue;
+    if (!isRecord(spot) || spot.coordinatePrecision === 'hidden') continue;
     const target = follows.find((entry) => followsHotspot(entry, spot));
     const created = target ? parseDeviceTime(target.createdAt) : null;
     if (!target || created === null) continue;
     const threshold = later(created, parseDeviceTime(target.lastSeenAt));
     const group: HotspotActivityGroup = { spot, keys: [], birds: [], latest: -Infinity, expiresAt: Infinity };
-    for (const bird of spot.birds ?? []) {
-      if (!bird.name || bird.verificationStatus !== 'verified') continue;
+    for (const bird of Array.isArray(spot.birds) ? spot.birds : []) {
+      if (!isRecord(bird) || typeof bird.name !== 'string' || !bird.name || bird.verificationStatus !== 'verified') continue;
       const observed = parseDeviceTime(bird.observedAt);
       if (observed === null || observed > now || now - observed >= ACTIVITY_LIMITS.ageMs) continue;
       const available = parseDeviceTime(bird.availableAt);

@@ -40,6 +40,18 @@ describe('reading the personal data', () => {
     ]);
   });
 
+  test('entries that are not records are left out of the observations, photos and photo species', async () => {
+    const platform = signIn(USERS.wechat);
+    const hostile = [null, 1, 'x', []];
+    const observation = { id: 'o1', speciesName: '白鹭', observedAt: '2026-06-01 08:00' };
+    answerPersonalReads(platform, {
+      observations: { observations: [...hostile, observation] },
+      photos: { items: [...hostile, ...photos], species: [...hostile, ...species] },
+    });
+    const data = await readAchievementData();
+    expect(data).toMatchObject({ observations: [observation], photos, photoSpecies: species });
+  });
+
   test.each([
     ['nobody signed in', () => installAppService()],
     ['a guest session', () => signIn(USERS.guest)],

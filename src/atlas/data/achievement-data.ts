@@ -3,6 +3,7 @@ import type { ObservationRecord } from '../../observations';
 import {
   ApiError,
   formEncode,
+  isRecord,
   openPersonalAccount,
   readAtlas,
   restoreAccountSession,
@@ -68,9 +69,10 @@ export async function readAchievementData(signal?: AbortSignal): Promise<Achieve
     account,
     nickname: user.nickname.trim() ? user.nickname : '鸟友',
     life,
-    observations: observations as ObservationRecord[],
-    photoSpecies: photoSpecies as PhotoSpeciesSummary[],
-    photos: photos as PersonalPhoto[],
+    // entries that are not records are left out, as every list reader of the service does
+    observations: observations.filter(isRecord) as ObservationRecord[],
+    photoSpecies: photoSpecies.filter(isRecord) as PhotoSpeciesSummary[],
+    photos: photos.filter(isRecord) as PersonalPhoto[],
   };
 }
 

@@ -37,6 +37,16 @@ describe('the place themes', () => {
   });
 });
 
+describe('records that are not records', () => {
+  test('observations and life entries that are not records meet no bird, and a place of another type is no place', () => {
+    const hostile = [null, 1, 'x'] as unknown as ThemeRecord[];
+    const met = pitta({ locationName: '南京老山', photoUrl: 'https://img.fenwa.test/p.jpg' });
+    const odd = pitta({ locationName: {} as never, observedAt: 7 as never, photoUrl: 'https://img.fenwa.test/q.jpg' });
+    expect(first([...hostile, odd, met], hostile)).toMatchObject({ stage: 3, photoUrl: 'https://img.fenwa.test/p.jpg' });
+    expect(first(hostile, hostile)).toMatchObject({ observed: false, stage: 0 });
+  });
+});
+
 describe('place rules and stages', () => {
   test.each([
     ['南京市浦口区老山林场', 'laoshan', true],

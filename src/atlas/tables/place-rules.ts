@@ -1,4 +1,5 @@
 // Place themes: a channel's birds counted as met only at the place itself, from the user's own records.
+import { isRecord, text } from '../../service';
 import { PLACE_THEME_ROWS } from './place-theme-rows';
 import type { PlaceThemeRow, ThemeBird } from './table-types';
 
@@ -100,15 +101,18 @@ export function buildBirdStates(
   life: readonly ThemeIdentity[],
   theme: PlaceTheme,
 ): PlaceBirdState[] {
-  const dated = observations.map((record) => ({ record, keys: themeKeys(record), time: recordTime(record.observedAt) }));
+  // the records come from the service: one that is not a record meets no bird
+  const dated = observations
+    .filter((record) => isRecord(record))
+    .map((record) => ({ record, keys: themeKeys(record), time: recordTime(record.observedAt) }));
   // newest first; Array sort is stable, so equal times keep the list's order
   dated.sort((a, b) => b.time - a.time);
-  const lifeKeys = life.map(themeKeys);
+  const lifeKeys = life.filter((entry) => isRecord(entry)).map(themeKeys);
   return theme.birds.map((bird: ThemeBird) => {
     const own = themeKeys(bird);
     const matches = (found: readonly string[]) => found.some((key) => own.includes(key));
     const records = dated.filter((entry) => matches(entry.keys)).map((entry) => entry.record);
-    const atPlace = records.filter((record) => theme.pattern.test(record.locationName ?? ''));
+    const atPlace = records.filter((record) => theme.pattern.test(text(record.locationName)));
     const placePhoto = atPlace.find(hasPhoto);
     const chosen = placePhoto ?? records.find(hasPhoto);
     const observed = records.length > 0 || lifeKeys.some(matches);
