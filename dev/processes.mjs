@@ -19,6 +19,15 @@ export function freePort() {
   });
 }
 
+// The sample service's port: FENWA_DEV_PORT when set (0 asks for a free one), else `fallback`, or a
+// free port without one.
+export async function servicePort(fallback) {
+  const text = process.env.FENWA_DEV_PORT;
+  const wanted = text === undefined || text === '' ? fallback ?? 0 : Number(text);
+  if (!Number.isInteger(wanted) || wanted < 0 || wanted > 65535) throw new Error(`bad FENWA_DEV_PORT ${text}`);
+  return wanted === 0 ? freePort() : wanted;
+}
+
 // Expo reads FENWA_API_BASE while building (app.config.ts), so the address is fixed into the bundle.
 // No TypeScript setup: expo start would otherwise rewrite tsconfig.json.
 export function expoEnv(apiBase, { interactive = false } = {}) {

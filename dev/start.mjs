@@ -2,17 +2,15 @@
 // `npm run start:fast`: Expo's web dev server (offline) beside the sample service, which then allows its origin.
 import { join } from 'node:path';
 import { buildSampleTables } from '../scripts/tables/sample-tables.cjs';
-import { exportWeb, freePort, ROOT, startExpoWeb } from './processes.mjs';
+import { exportWeb, ROOT, servicePort, startExpoWeb } from './processes.mjs';
 import { createDevServer } from './server.mjs';
 
 const EXPO_WEB_PORT = 8081;
 
 async function main() {
   const fast = process.argv.includes('--fast');
-  const wanted = Number(process.env.FENWA_DEV_PORT ?? 8443);
-  if (!Number.isInteger(wanted) || wanted < 0 || wanted > 65535) throw new Error(`bad FENWA_DEV_PORT ${wanted}`);
-  // The address is built into the preview, so a free port is chosen before the export.
-  const port = wanted === 0 ? await freePort() : wanted;
+  // The address is built into the preview, so the port is settled before the export.
+  const port = await servicePort(8443);
   const apiBase = `https://127.0.0.1:${port}`;
   // the preview loads the sample tables in place of the shipped ones (Metro reads FENWA_SAMPLE_TABLES)
   process.env.FENWA_SAMPLE_TABLES = await buildSampleTables();

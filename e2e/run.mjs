@@ -1,11 +1,12 @@
-// `npm run e2e [-- files...]`: the sample service's own tests, then the web build exported against a free port,
-// the sample service started there with its control path, and the browser tests run one file at a time.
+// `npm run e2e [-- files...]`: the sample service's own tests, then the web build exported against a free port
+// (or FENWA_DEV_PORT when set), the sample service started there with its control path, and the browser tests
+// run one file at a time.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { readdirSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { exportWeb, freePort, startServerProcess } from '../dev/processes.mjs';
+import { exportWeb, servicePort, startServerProcess } from '../dev/processes.mjs';
 import { buildSampleTables } from '../scripts/tables/sample-tables.cjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -42,7 +43,7 @@ async function main() {
   }
   if (browserTests.length === 0) return 0;
 
-  const port = await freePort();
+  const port = await servicePort();
   const baseUrl = `https://127.0.0.1:${port}`;
   process.stdout.write('\n== building the sample tables\n');
   // the build loads them in place of the shipped ones (Metro reads FENWA_SAMPLE_TABLES)
