@@ -20,7 +20,6 @@ const median = (values: number[]) => {
 
 async function timed(job: FigureSpec, work: () => unknown): Promise<number> {
   await job.prepare?.();
-  // the test environment's performance clock is too coarse; the process clock is not
   const start = process.hrtime.bigint();
   await work();
   return Number(process.hrtime.bigint() - start) / 1e6;
@@ -44,10 +43,42 @@ export async function measureFigure(job: FigureSpec): Promise<{ time: number; ba
 export const figureLine = (name: string, time: number, baseline: number, targetRatio: number) =>
   `${name}: ${time.toFixed(1)} ms, baseline ${baseline.toFixed(1)} ms, ratio ${(time / baseline).toFixed(2)}, target <= ${targetRatio}\n`;
 
-// Registers the figure as one Jest test.
+type Step = { name: string; run: () => Promise<void> };
+
+const steps: Step[] = [];
+
+// Registers the figure; `runFigures` measures it after its file has loaded.
 export function figure(name: string, job: FigureSpec) {
-  test(name, async () => {
-    const { time, baseline } = await measureFigure(job);
-    process.stdout.write(figureLine(name, time, baseline, job.targetRatio));
+  steps.push({
+    name,
+    run: async () => {
+      const { time, baseline } = await measureFigure(job);
+      process.stdout.write(figureLine(name, time, baseline, job.targetRatio));
+    },
   });
+}
+
+// Registers a check of a figure's input, run in file order with the figures: it fails by throwing.
+export function check(name: string, work: () => void | Promise<void>) {
+  steps.push({
+    name,
+    run: async () => {
+      await work();
+      process.stdout.write(`${name}: holds\n`);
+    },
+  });
+}
+
+// Runs the registered checks and figures one after another; one that throws is reported and the
+// others still run.
+export async function runFigures(beforeEach: () => void) {
+  for (const step of steps) {
+    beforeEach();
+    try {
+      await step.run();
+    } catch (error) {
+      process.stderr.write(`${step.name}: failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+      process.exitCode = 1;
+    }
+  }
 }

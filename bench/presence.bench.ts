@@ -5,7 +5,7 @@ import { inflateSync } from 'fflate';
 import { seededRandom } from '../scripts/tables/sample-checklists';
 import { encodePresenceRecords } from '../scripts/tables/build-presence-table';
 import { hotspotAnniversary, type HotspotPresenceTable } from '../src/hotspots';
-import { figure } from './bench-kit';
+import { check, figure } from './bench-kit';
 
 const TAXA = 1259;
 const SITES = 3000;
@@ -34,10 +34,10 @@ const largest = (table.sites as Record<string, string>)[LARGEST];
 const decoded = Uint8Array.from(Buffer.from(largest, 'base64'));
 const spot = { id: LARGEST, coordinatePrecision: 'exact' as const };
 
-test('the generated table is of the shipped size', () => {
-  expect(largest.length).toBeGreaterThan(9000);
-  expect(largest.length).toBeLessThan(13000);
-  expect(hotspotAnniversary(table, spot, JUNE_15_2026).birds.length).toBeGreaterThan(50);
+check('the generated table is of the shipped size', () => {
+  if (largest.length <= 9000 || largest.length >= 13000) throw new Error(`the largest entry has ${largest.length} characters`);
+  const birds = hotspotAnniversary(table, spot, JUNE_15_2026).birds.length;
+  if (birds <= 50) throw new Error(`mid-June shows ${birds} birds`);
 });
 
 figure('presence read of the largest entry (mid-June)', {

@@ -10,7 +10,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createScarcityTableSource, lookupScarcitySnapshot } from '../src/species';
-import { figure } from './bench-kit';
+import { check, figure } from './bench-kit';
 
 type Factory = (...args: unknown[]) => void;
 
@@ -97,10 +97,9 @@ const bundled = bundledModule(text);
 
 const record = { scientificName: 'genus5 species5', observedAt: '2026-05-03', province: '浙江' };
 
-test('the generated table is of the shipped size and its bundled module gives it back', () => {
-  expect(text.length).toBeGreaterThan(3_500_000);
-  expect(text.length).toBeLessThan(4_500_000);
-  expect(defineBundledModule(bundled)()).toEqual(JSON.parse(text));
+check('the generated table is of the shipped size and its bundled module gives it back', () => {
+  if (text.length <= 3_500_000 || text.length >= 4_500_000) throw new Error(`the table has ${text.length} characters`);
+  if (JSON.stringify(defineBundledModule(bundled)()) !== text) throw new Error('the bundled module gives another table');
 });
 
 let round = 0;
