@@ -4,7 +4,7 @@
 // the text codec stays the phone build's own, as in the tests. Not part of `npm test`.
 //   npm run bench -- atlas feed   only the files whose names hold one of the words
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 // esbuild comes with tsx, one of the project's own tools
@@ -13,7 +13,7 @@ import { build } from 'esbuild';
 const BENCH = dirname(fileURLToPath(import.meta.url));
 const ROOT = join(BENCH, '..');
 // inside node_modules, so that the packages left outside the bundles resolve as from the project
-const OUT = join(ROOT, 'node_modules', '.cache', 'fenwa-bench');
+const CACHE = join(ROOT, 'node_modules', '.cache', 'fenwa-bench');
 const PLATFORM = join(ROOT, 'src', 'platform');
 // the implementation the tests use too: there is no fake text codec
 const KEPT_IMPLEMENTATIONS = new Set(['./text-decoding-impl']);
@@ -55,8 +55,8 @@ const benchPlatform = {
   },
 };
 
-async function bundle(file) {
-  const outfile = join(OUT, file.replace(/\.ts$/, '.cjs'));
+async function bundle(file, out) {
+  const outfile = join(out, file.replace(/\.ts$/, '.cjs'));
   await build({
     stdin: {
       // the fakes first, so that a figure's input is built over them too
@@ -95,16 +95,20 @@ const files = readdirSync(BENCH)
   .sort();
 if (files.length === 0) throw new Error(`no bench file matches ${words.join(', ')}`);
 
-rmSync(OUT, { recursive: true, force: true });
-mkdirSync(OUT, { recursive: true });
-const bundles = [];
-for (const file of files) bundles.push(await bundle(file));
-
+mkdirSync(CACHE, { recursive: true });
+// a folder of this run's own, so that two runs at once do not share bundles
+const out = mkdtempSync(join(CACHE, 'run-'));
 let failed = 0;
-for (const [i, outfile] of bundles.entries()) {
-  process.stdout.write(`${files[i]}\n`);
-  const run = spawnSync(process.execPath, ['--enable-source-maps', outfile], { cwd: ROOT, stdio: 'inherit' });
-  if (run.status !== 0) failed += 1;
+try {
+  const bundles = [];
+  for (const file of files) bundles.push(await bundle(file, out));
+  for (const [i, outfile] of bundles.entries()) {
+    process.stdout.write(`${files[i]}\n`);
+    const run = spawnSync(process.execPath, ['--enable-source-maps', outfile], { cwd: ROOT, stdio: 'inherit' });
+    if (run.status !== 0) failed += 1;
+  }
+} finally {
+  rmSync(out, { recursive: true, force: true });
 }
 if (failed > 0) {
   process.stderr.write(`${failed} of ${files.length} bench files failed\n`);
