@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installAppService, pressBack, settle } from '../testing/screen-harness';
+import { webMark } from '../testing/web-marks';
 import { RING_STORIES } from './ring-stories';
 import { RingStoriesScreen } from './RingStoriesScreen';
 
@@ -27,8 +28,17 @@ test('switching tabs reloads the archive of each species, and back to the first 
   render(<RingStoriesScreen backLabel="返回实验功能" onBack={onBack} onOpenBird={onOpenBird} />);
   await settle();
   const [first, second] = RING_STORIES;
-  const firstTab = screen.getByRole('tab', { name: `${first.nickname}的远行` });
-  expect(firstTab.props.accessibilityState).toEqual({ selected: true });
+  // the tab selected as the phone announces it and as the web preview marks it (aria only)
+  const selectedTabs = () => {
+    const announced = screen.getAllByRole('tab', { selected: true }).map((tab) => tab.props.accessibilityLabel);
+    const marked = screen
+      .getAllByRole('tab')
+      .filter((tab) => webMark(tab, 'aria-selected') === true)
+      .map((tab) => tab.props.accessibilityLabel);
+    expect(marked).toEqual(announced);
+    return announced;
+  };
+  expect(selectedTabs()).toEqual([`${first.nickname}的远行`]);
   expect(screen.getByText(first.journey)).toBeTruthy();
   const before = archiveReads(platform).length;
   expect(before).toBeGreaterThan(0);
@@ -36,6 +46,7 @@ test('switching tabs reloads the archive of each species, and back to the first 
   fireEvent.press(screen.getByRole('tab', { name: `${second.nickname}的远行` }));
   await settle();
   expect(screen.getByText(second.journey)).toBeTruthy();
+  expect(selectedTabs()).toEqual([`${second.nickname}的远行`]);
   expect(screen.getByText(`资料来源：${second.source}`)).toBeTruthy();
   const afterSecond = archiveReads(platform);
   expect(afterSecond.length).toBeGreaterThan(before);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BirdPhoto, colors, spacing, useHardwareBack } from '../app/ui';
+import { BirdPhoto, colors, FieldTabs, spacing, useHardwareBack } from '../app/ui';
 import { RingArchive } from '../species/screens';
 import { RING_STORIES } from '.';
 
@@ -27,19 +27,11 @@ export function RingStoriesScreen({ onBack, onOpenBird, backLabel }: RingStories
       <Text accessibilityRole="header" style={styles.title}>
         环志寻踪
       </Text>
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {RING_STORIES.map((item, index) => (
-          <Pressable
-            key={item.id}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: index === selected }}
-            onPress={() => setSelected(index)}
-            style={[styles.tab, index === selected && styles.tabOn]}
-          >
-            <Text style={[styles.tabText, index === selected && styles.tabTextOn]}>{`${item.nickname}的远行`}</Text>
-          </Pressable>
-        ))}
-      </View>
+      <FieldTabs
+        value={story.id}
+        items={RING_STORIES.map((item) => ({ key: item.id, label: `${item.nickname}的远行` }))}
+        onChange={(key) => setSelected(Math.max(0, RING_STORIES.findIndex((item) => item.id === key)))}
+      />
       <BirdPhoto key={`photo-${story.id}`} scientificName={story.scientificName} speciesCode={story.speciesCode} containerStyle={styles.photo} />
       <Text accessibilityRole="header" style={styles.species}>
         {story.name}
@@ -69,11 +61,6 @@ const styles = StyleSheet.create({
   back: { alignSelf: 'flex-start', paddingVertical: 6 },
   link: { color: colors.copper, fontSize: 15, fontWeight: '600' },
   title: { color: colors.ink, fontSize: 24, fontWeight: '700' },
-  tabs: { flexDirection: 'row', gap: 18 },
-  tab: { paddingVertical: 8, borderBottomWidth: 2, borderBottomColor: 'transparent' },
-  tabOn: { borderBottomColor: colors.copper },
-  tabText: { color: colors.muted, fontSize: 15 },
-  tabTextOn: { color: colors.ink, fontWeight: '700' },
   photo: { width: '100%', aspectRatio: 4 / 3, borderRadius: 8, overflow: 'hidden' },
   species: { color: colors.ink, fontSize: 20, fontWeight: '700' },
   copy: { color: colors.ink, fontSize: 15, lineHeight: 23 },

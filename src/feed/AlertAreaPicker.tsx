@@ -53,6 +53,7 @@ export function AlertAreaPicker(props: AlertAreaPickerProps) {
                   key={minutes}
                   accessibilityRole="radio"
                   accessibilityState={{ selected: circle === minutes, checked: circle === minutes }}
+                  aria-checked={circle === minutes}
                   onPress={() => onChoose({ mode: 'circle', minutes })}
                   style={styles.row}
                 >

@@ -5,6 +5,7 @@ import { personalChanged } from '../app/data';
 import { createFakeKeyValueStore } from '../platform/key-value.fake';
 import { fakePlatform } from '../platform/testing';
 import { deferred, type Deferred } from '../testing/deferred';
+import { webMark } from '../testing/web-marks';
 import type { AlertPersonal } from './alert-area';
 import type { AlertRegion, AlertSelection } from './alert-region-store';
 import { AlertFeedScreen, type AlertFeedScreenProps } from './AlertFeedScreen';
@@ -346,7 +347,9 @@ describe('the area picker', () => {
     await tick();
     fireEvent.press(screen.getByLabelText('选择鸟讯范围，当前附近 5 小时车程'));
     expect(screen.getByText('选择鸟讯范围')).toBeTruthy();
-    const chosen = screen.getAllByRole('radio').filter((radio) => radio.props.accessibilityState?.checked === true);
+    const chosen = screen.getAllByRole('radio', { checked: true });
+    // the web preview reads only the aria mark
+    expect(screen.getAllByRole('radio').filter((radio) => webMark(radio, 'aria-checked') === true)).toEqual(chosen);
     expect(chosen).toHaveLength(1);
     expect(within(chosen[0]).getByText('附近 5 小时车程')).toBeTruthy();
     expect(within(chosen[0]).getByText('✓')).toBeTruthy();

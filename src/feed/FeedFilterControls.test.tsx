@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import type { FeedFilters } from './feed-filters';
+import { webMark } from '../testing/web-marks';
 import { FeedFilterControls } from './FeedFilterControls';
 
 function Host({ initial, onChange }: { initial: FeedFilters; onChange: (next: FeedFilters) => void }) {
@@ -17,7 +18,12 @@ function Host({ initial, onChange }: { initial: FeedFilters; onChange: (next: Fe
   );
 }
 
-const checked = (label: string) => screen.getByLabelText(label).props.accessibilityState.checked;
+// the state as the phone announces it; the web preview reads only the chip's aria mark
+const checked = (label: string) => {
+  const chip = screen.getByLabelText(label);
+  expect(webMark(chip, 'aria-checked')).toBe(chip.props.accessibilityState.checked);
+  return chip.props.accessibilityState.checked;
+};
 
 test('shows the three rows with their chip texts', () => {
   render(<FeedFilterControls value={{ days: 3, radiusKm: 80 }} onChange={() => {}} />);

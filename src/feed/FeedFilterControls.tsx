@@ -61,6 +61,7 @@ export function FeedFilterControls({ value, onChange }: { value: FeedFilters; on
                 accessibilityRole="radio"
                 accessibilityLabel={chip.label}
                 accessibilityState={{ checked: chip.marked, selected: chip.marked }}
+                aria-checked={chip.marked}
                 onPress={() => onChange(chip.next)}
                 style={[styles.chip, chip.marked && styles.chipMarked]}
               >

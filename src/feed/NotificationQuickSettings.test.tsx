@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { fakePlatform } from '../platform/testing';
 import { deferred, type Deferred } from '../testing/deferred';
 import { settle } from '../testing/screen-harness';
+import { webMark } from '../testing/web-marks';
 import type { RareNotificationHistoryItem, RareNotificationHistoryPage } from './alert-history';
 import type { NotificationPermission } from './notification-permission';
 import type { NotificationSubscriptionState } from './notification-subscriptions';
@@ -179,6 +180,22 @@ describe('enabling', () => {
 });
 
 describe('loading the status', () => {
+  test('the drive choices are one group of radios with the saved one checked, also in the web preview', async () => {
+    show(scripted({ state: ON }));
+    await settle();
+    const group = screen.getByLabelText('愿意走多远？');
+    expect(group.props.accessibilityRole).toBe('radiogroup');
+    const announced = within(group).getAllByRole('radio').map((radio) => [radio.props.accessibilityLabel, radio.props.accessibilityState.checked]);
+    expect(announced).toEqual([
+      ['2小时出行圈', false],
+      ['3小时出行圈', false],
+      ['5小时出行圈', true],
+    ]);
+    // the web preview reads only the aria mark
+    const marked = within(group).getAllByRole('radio').map((radio) => [radio.props.accessibilityLabel, webMark(radio, 'aria-checked')]);
+    expect(marked).toEqual(announced);
+  });
+
   test('a load keeps unsaved choices', async () => {
     const script = scripted({ state: ON });
     show(script);

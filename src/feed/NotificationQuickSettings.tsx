@@ -361,16 +361,17 @@ export function NotificationQuickSettings(props: NotificationQuickSettingsProps)
         ) : null}
 
         <Text style={styles.section}>愿意走多远？</Text>
-        <View style={styles.choices}>
+        <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel="愿意走多远？">
           {DRIVE_CHOICES.map((minutes) => {
             const selected = preferences.maxDriveMinutes === minutes;
             return (
               <Pressable
                 key={minutes}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={`${minutes / 60}小时出行圈`}
-                accessibilityState={{ selected, disabled: busy }}
-                aria-selected={selected}
+                accessibilityState={{ checked: selected, selected, disabled: busy }}
+                aria-checked={selected}
+                aria-disabled={busy}
                 disabled={busy}
                 onPress={() => changeRules({ ...preferences, maxDriveMinutes: minutes, nearby: true })}
                 style={[styles.choice, selected && styles.choiceOn]}

@@ -27,6 +27,8 @@ export function PhotoVisibilityControl({ value, disabled = false, onChange }: Ph
               accessibilityRole="radio"
               accessibilityLabel={option.label}
               accessibilityState={{ checked, disabled }}
+              aria-checked={checked}
+              aria-disabled={disabled}
               disabled={disabled}
               onPress={() => onChange(option.value)}
               style={[styles.option, checked && styles.checked]}

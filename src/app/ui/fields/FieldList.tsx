@@ -143,7 +143,7 @@ export type FieldTabsProps = {
 
 export function FieldTabs({ value, items, onChange }: FieldTabsProps) {
   return (
-    <View style={styles.tabs}>
+    <View style={styles.tabs} accessibilityRole="tablist">
       {items.map((item) => {
         const selected = item.key === value;
         return (
