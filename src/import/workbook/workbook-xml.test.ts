@@ -237,6 +237,15 @@ describe('parseWorkbookXml', () => {
     expect(parseWorkbookXml(workbookParts([{ name: 'A', rows }, { name: 'B', rows }])).map((sheet) => sheet.text.length)).toEqual([1_500_002, 1_500_002]);
   });
 
+  test('two sheets naming one part both read it, and every part read is taken out of the map', () => {
+    const parts = workbookParts([{ name: 'A', rows: `<row>${inline('A1', '白鹭')}</row>` }, { name: 'B', target: 'worksheets/sheet1.xml' }]);
+    expect(parseWorkbookXml(parts)).toEqual([
+      { name: 'A', text: '"白鹭"', rowCount: 0 },
+      { name: 'B', text: '"白鹭"', rowCount: 0 },
+    ]);
+    expect([...parts.keys()]).toEqual([]);
+  });
+
   test('a workbook without readable rows is refused', () => {
     expect(() => parseWorkbookXml(workbookParts([{ name: 'S', rows: '<row/>' }]))).toThrow('表格里没有可读取的数据。');
   });

@@ -235,9 +235,13 @@ export const attr = (attributes: string, name: string) => attrValue(attributes, 
 
 // The text of rich or plain string content: every `t`, without the phonetic guides (`rPh`) and
 // the `t` inside them.
+// Its two scratch elements: shared strings come by the ten thousand, and it never calls itself.
+const RUN = newFound();
+const GUIDE = newFound();
+
 function textRunsWithin(xml: string, start: number, end: number): string {
-  const found = newFound();
-  const guide = newFound();
+  const found = RUN;
+  const guide = GUIDE;
   let guideStart = end;
   let guideEnd = end;
   if (nextElement(xml, 'rPh', start, end, guide)) {
@@ -430,17 +434,17 @@ function eachSheetRow(
   const cell = newFound();
   const value = newFound();
   const range: Range = { start: 0, end: 0 };
+  // one array for every row, written over in place: emptying it would give up its storage
   const cells: string[] = [];
   // whether each cell of the row holds text; a shared string is looked at once, however often it
   // stands in the sheet (0 not yet seen, 1 text, 2 blank)
-  const filled: boolean[] = [];
+  const filled = new Uint8Array(SHEET_COLUMN_LIMIT);
   const sharedFilled = new Uint8Array(sharedStrings.length);
   let kept = 0;
   let cellCount = 0;
   eachElement(xml, 'row', (row) => {
     if (kept >= SHEET_ROW_LIMIT) throw refuse(WORKBOOK_XML_MESSAGES.tooManyRows);
-    cells.length = 0;
-    filled.length = 0;
+    let width = 0;
     let last = -1;
     let from = row.bodyStart;
     while (from < row.bodyEnd && nextElement(xml, 'c', from, row.bodyEnd, cell)) {
@@ -486,14 +490,17 @@ function eachSheetRow(
         }
       }
       if (type !== TYPE_SHARED) holdsText = hasText(text);
-      while (cells.length < column) {
-        cells.push('');
-        filled.push(false);
+      for (; width <= column; width += 1) {
+        cells[width] = '';
+        filled[width] = 0;
       }
       cells[column] = text;
-      filled[column] = holdsText;
+      filled[column] = holdsText ? 1 : 0;
     }
-    if (!filled.includes(true)) return;
+    let blank = true;
+    for (let k = 0; k < width && blank; k += 1) blank = filled[k] === 0;
+    if (blank) return;
+    if (cells.length !== width) cells.length = width;
     kept += 1;
     visit(cells);
   });
@@ -509,6 +516,7 @@ export function sheetRows(sheetXml: string, sharedStrings: readonly string[], st
 }
 
 // A sheet's delimited text while its lines are built, with the length the joined text will have.
+// A line is kept without its outer quotes: they come with the separator of the one join.
 type SheetText = { lines: string[]; length: number };
 
 // Appends one row: every cell in double quotes, inner quotes doubled. The length is counted before
@@ -529,7 +537,18 @@ function appendLine(sheet: SheetText, cells: string[]) {
     cells[k] = cell.replace(/"/g, '""');
   }
   sheet.length = length;
-  sheet.lines.push(`"${cells.join('","')}"`);
+  sheet.lines.push(cells.length === 1 ? cells[0] : cells.join('","'));
+}
+
+// The whole text in one copy of its lines; the first line's opening quote and the last one's
+// closing quote are the only pieces added.
+function sheetText(sheet: SheetText): string {
+  const { lines } = sheet;
+  lines[0] = `"${lines[0]}`;
+  lines[lines.length - 1] = `${lines[lines.length - 1]}"`;
+  const text = lines.join('"\n"');
+  lines.length = 0;
+  return text;
 }
 
 const SHEET_PART = /^xl\/worksheets\/[^/]+\.xml$/;
@@ -543,37 +562,58 @@ function declaresEntities(xml: string): boolean {
   return false;
 }
 
-// The readable sheets of a workbook, from its parts' decoded XML, in workbook order.
-export function parseWorkbookXml(parts: ReadonlyMap<string, string>): WorkbookSheet[] {
+// A part's text, taken out of the map: once read, nothing holds on to it.
+function takePart(parts: Map<string, string>, name: string): string | undefined {
+  const xml = parts.get(name);
+  parts.delete(name);
+  return xml;
+}
+
+// The lines of one sheet part, taken out of the map; null when it has no non-blank row. The
+// text is joined by the caller, once the part's XML is no longer held here.
+function readSheetLines(parts: Map<string, string>, path: string, shared: readonly string[], styles: readonly boolean[], date1904: boolean) {
+  const sheetXml = takePart(parts, path);
+  if (sheetXml === undefined) throw refuse(WORKBOOK_XML_MESSAGES.sheetMissing);
+  const sheet: SheetText = { lines: [], length: 0 };
+  eachSheetRow(sheetXml, shared, styles, date1904, (cells) => appendLine(sheet, cells));
+  return sheet.lines.length === 0 ? null : sheet;
+}
+
+// The readable sheets of a workbook, from its parts' decoded XML, in workbook order. Each part's
+// text is taken out of the map as it is read.
+export function parseWorkbookXml(parts: Map<string, string>): WorkbookSheet[] {
   for (const xml of parts.values()) if (declaresEntities(xml)) throw refuse(WORKBOOK_XML_MESSAGES.entities);
 
   const relationships = new Map<string, string>();
-  for (const { attributes } of tags(parts.get('xl/_rels/workbook.xml.rels') ?? '', 'Relationship')) {
+  for (const { attributes } of tags(takePart(parts, 'xl/_rels/workbook.xml.rels') ?? '', 'Relationship')) {
     if (attr(attributes, 'TargetMode') !== 'External') relationships.set(attr(attributes, 'Id'), attr(attributes, 'Target'));
   }
-  const sharedXml = parts.get('xl/sharedStrings.xml');
+  const sharedXml = takePart(parts, 'xl/sharedStrings.xml');
   const sharedStrings: string[] = [];
   if (sharedXml !== undefined) {
     eachElement(sharedXml, 'si', (found) => sharedStrings.push(textRunsWithin(sharedXml, found.bodyStart, found.bodyEnd)));
   }
-  const stylesXml = parts.get('xl/styles.xml');
+  const stylesXml = takePart(parts, 'xl/styles.xml');
   const styles = stylesXml === undefined ? [] : dateStyles(stylesXml);
-  const workbookXml = parts.get('xl/workbook.xml') ?? '';
+  const workbookXml = takePart(parts, 'xl/workbook.xml') ?? '';
   const properties = tags(workbookXml, 'workbookPr')[0];
   const date1904 = !!properties && ['1', 'true'].includes(attr(properties.attributes, 'date1904'));
 
+  // a part that two sheet elements name is read once
+  const read = new Map<string, { text: string; rowCount: number } | null>();
   const sheets: WorkbookSheet[] = [];
   for (const { attributes } of tags(workbookXml, 'sheet')) {
     if (HIDDEN_STATES.includes(attr(attributes, 'state'))) continue;
     const target = relationships.get(attr(attributes, 'r:id')) ?? '';
     const path = target.startsWith('/') ? target.slice(1) : `xl/${target.startsWith('./') ? target.slice(2) : target}`;
-    const sheetXml = SHEET_PART.test(path) ? parts.get(path) : undefined;
-    if (sheetXml === undefined) throw refuse(WORKBOOK_XML_MESSAGES.sheetMissing);
-    const sheet: SheetText = { lines: [], length: 0 };
-    eachSheetRow(sheetXml, sharedStrings, styles, date1904, (cells) => appendLine(sheet, cells));
-    const { lines } = sheet;
-    if (lines.length === 0) continue;
-    sheets.push({ name: attr(attributes, 'name') || '工作表', text: lines.join('\n'), rowCount: lines.length - 1 });
+    if (!SHEET_PART.test(path)) throw refuse(WORKBOOK_XML_MESSAGES.sheetMissing);
+    let content = read.get(path);
+    if (content === undefined) {
+      const sheet = readSheetLines(parts, path, sharedStrings, styles, date1904);
+      content = sheet && { rowCount: sheet.lines.length - 1, text: sheetText(sheet) };
+      read.set(path, content);
+    }
+    if (content) sheets.push({ name: attr(attributes, 'name') || '工作表', text: content.text, rowCount: content.rowCount });
   }
   if (sheets.length === 0) throw refuse(WORKBOOK_XML_MESSAGES.noData);
   return sheets;
