@@ -163,6 +163,25 @@ function withDashes(date: string): string {
 
 const isDateSeparator = (code: number) => code === 0x2d || code === 0x2f || code === 0x2e;
 
+// A clock time that fills the text from `start` to its end, with an optional marker behind it after
+// at most one space ("7:05", "07:05 PM", "18:00:00"), as hour * 100 + minute; -1 for anything else.
+function plainClock(text: string, start: number): number {
+  if (digitAt(text, start) < 0) return -1;
+  const hourDigits = digitAt(text, start + 1) >= 0 ? 2 : 1;
+  const end = clockAt(text, start, hourDigits);
+  if (end < 0) return -1;
+  let marker = NO_MARKER;
+  if (end < text.length) {
+    const at = text.charCodeAt(end) === 0x20 ? end + 1 : end;
+    marker = at + 2 === text.length ? markerAt(text, at) : NO_MARKER;
+    if (marker === NO_MARKER) return -1;
+  }
+  let hour = hourDigits === 2 ? digitAt(text, start) * 10 + digitAt(text, start + 1) : digitAt(text, start);
+  if (marker === PM && hour < 12) hour += 12;
+  if (marker === AM && hour === 12) hour = 0;
+  return hour * 100 + digitAt(text, start + hourDigits + 1) * 10 + digitAt(text, start + hourDigits + 2);
+}
+
 // The shapes nearly every cell has, read in one scan: "2024-05-01", "5/1/2024", "2024.5.1 7:05 PM",
 // "2024-05-01 18:00:00". Gives what the full reading below gives, or null for any other shape and
 // for a date or time out of range, which the full reading then decides.
@@ -203,25 +222,19 @@ function plainIsoDate(date: string, timeCell: string | undefined): string | null
   if (day > (month === 2 && leapYear(year) ? 29 : DAYS_IN_MONTH[month - 1])) return null;
   let clock = -1;
   if (i < n) {
-    // a time behind one space, with an optional marker behind it
-    if (date.charCodeAt(i) !== 0x20 || digitAt(date, i + 1) < 0) return null;
-    const start = i + 1;
-    const hourDigits = digitAt(date, start + 1) >= 0 ? 2 : 1;
-    const end = clockAt(date, start, hourDigits);
-    if (end < 0) return null;
-    let marker = NO_MARKER;
-    if (end < n) {
-      const at = date.charCodeAt(end) === 0x20 ? end + 1 : end;
-      marker = at + 2 === n ? markerAt(date, at) : NO_MARKER;
-      if (marker === NO_MARKER) return null;
-    }
-    let hour = hourDigits === 2 ? digitAt(date, start) * 10 + digitAt(date, start + 1) : digitAt(date, start);
-    if (marker === PM && hour < 12) hour += 12;
-    if (marker === AM && hour === 12) hour = 0;
-    clock = hour * 100 + digitAt(date, start + hourDigits + 1) * 10 + digitAt(date, start + hourDigits + 2);
+    // a time behind one space
+    if (date.charCodeAt(i) !== 0x20) return null;
+    clock = plainClock(date, i + 1);
+    if (clock < 0) return null;
   }
-  const time = cellText(timeCell);
-  if (time !== '') clock = readClock(time);
+  if (typeof timeCell === 'string' && timeCell !== '') {
+    const plain = plainClock(timeCell, 0);
+    if (plain >= 0) clock = plain;
+    else {
+      const time = cellText(timeCell);
+      if (time !== '') clock = readClock(time);
+    }
+  }
   const hour = clock < 0 ? 12 : (clock - (clock % 100)) / 100;
   const minute = clock < 0 ? 0 : clock % 100;
   if (hour > 23 || minute > 59) return null;

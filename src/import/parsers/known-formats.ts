@@ -161,12 +161,18 @@ function createSeenRows(byDay: boolean) {
   const groups = new Map<string, string[] | Set<string>>();
   const joined = (first: string, second: string, time: string) =>
     `${first}|${second}|${byDay ? time.slice(0, DAY_LENGTH) : time}`;
+  // the rows of one checklist or record come together: the last group is at hand without a lookup
+  let lastGroup: string | null = null;
+  let last: string[] | Set<string> | undefined;
   return (group: string, first: string, second: string, time: string): boolean => {
-    const seen = groups.get(group);
+    const seen = group === lastGroup ? last : groups.get(group);
+    lastGroup = group;
     if (seen === undefined) {
-      groups.set(group, [first, second, time]);
+      last = [first, second, time];
+      groups.set(group, last);
       return false;
     }
+    last = seen;
     if (Array.isArray(seen)) {
       for (let k = 0; k < seen.length; k += 3) {
         if (seen[k] === first && seen[k + 1] === second && (byDay ? sameDay(seen[k + 2], time) : seen[k + 2] === time)) {
@@ -178,6 +184,7 @@ function createSeenRows(byDay: boolean) {
         const keys = new Set<string>();
         for (let k = 0; k < seen.length; k += 3) keys.add(joined(seen[k], seen[k + 1], seen[k + 2]));
         groups.set(group, keys);
+        last = keys;
       }
       return false;
     }
@@ -203,13 +210,16 @@ function lastTimeMemo() {
   };
 }
 
-// Names repeat down a list: each is lower-cased once.
-function lowerCaseMemo() {
-  const lower = new Map<string, string>();
-  return (name: string) => {
-    let key = lower.get(name);
-    if (key === undefined) lower.set(name, (key = name.toLowerCase()));
-    return key;
+// The rows of one checklist or record share their place's coordinates: the last reading is kept.
+function lastCoordinateMemo() {
+  let lastCell: string | undefined = '';
+  let last: number | null = null;
+  return (cell: string | undefined) => {
+    if (cell !== lastCell) {
+      lastCell = cell;
+      last = readCoordinate(cell);
+    }
+    return last;
   };
 }
 
@@ -238,7 +248,8 @@ export function parseEBirdPersonalData(text: string, stopAbove = Infinity): Pars
   const records: EBirdObservationItem[] = [];
   const seen = createSeenRows(false);
   const readTime = lastTimeMemo();
-  const lowerName = lowerCaseMemo();
+  const readLatitude = lastCoordinateMemo();
+  const readLongitude = lastCoordinateMemo();
   let ignoredCount = 0;
   let duplicateCount = 0;
   // row by row: a 10,000-row export is never held as a whole table
@@ -259,7 +270,7 @@ export function parseEBirdPersonalData(text: string, stopAbove = Infinity): Pars
       return;
     }
     const sourceRecordId = cellText(row[c.submission]);
-    if (seen(sourceRecordId, lowerName(scientificName), '', observedAt)) {
+    if (seen(sourceRecordId, scientificName.toLowerCase(), '', observedAt)) {
       duplicateCount += 1;
       return;
     }
@@ -271,8 +282,8 @@ export function parseEBirdPersonalData(text: string, stopAbove = Infinity): Pars
       locationName,
       observedAt,
       count: c.count < 0 ? null : readCount(row[c.count]),
-      latitude: c.latitude < 0 ? null : readCoordinate(row[c.latitude]),
-      longitude: c.longitude < 0 ? null : readCoordinate(row[c.longitude]),
+      latitude: c.latitude < 0 ? null : readLatitude(row[c.latitude]),
+      longitude: c.longitude < 0 ? null : readLongitude(row[c.longitude]),
       sourceRecordId,
       sourceNotes:
         speciesComment && checklistComment ? `${speciesComment} · ${checklistComment}` : speciesComment || checklistComment,
@@ -359,11 +370,12 @@ export function parseChinaBirdReport(text: string, stopAbove = Infinity): Parsed
   const observations: ChinaObservationItem[] = [];
   const seen = createSeenRows(true);
   const atlas: ChinaAtlasItem[] = [];
-  // each species' place in `atlas`, by its key and by the name it was written with
+  // each species' place in `atlas`, by its key
   const atlasAt = new Map<string, number>();
-  const writtenAt = new Map<string, number>();
   const dated: boolean[] = [];
   const readTime = lastTimeMemo();
+  const readLatitude = lastCoordinateMemo();
+  const readLongitude = lastCoordinateMemo();
   let ignoredCount = 0;
   let observationMerges = 0;
   let atlasMerges = 0;
@@ -386,20 +398,14 @@ export function parseChinaBirdReport(text: string, stopAbove = Infinity): Parsed
     const count = c.count < 0 ? null : readCount(row[c.count]);
     const sourceRecordId = c.recordId < 0 ? '' : cellText(row[c.recordId]);
     const written = scientificName || speciesName;
-    let at = writtenAt.get(written);
+    const key = written.toLowerCase();
+    let at = atlasAt.get(key);
     if (at === undefined) {
-      const key = written.toLowerCase();
-      at = atlasAt.get(key);
-      if (at === undefined) {
-        at = atlas.length;
-        atlasAt.set(key, at);
-        // written out field by field: a spread of a shared base costs more than the rest of the row
-        atlas.push({ speciesName, scientificName, count, sourceRecordId, locationName: '', observedAt: '' });
-        dated.push(false);
-      } else {
-        atlasMerges += 1;
-      }
-      writtenAt.set(written, at);
+      at = atlas.length;
+      atlasAt.set(key, at);
+      // written out field by field: a spread of a shared base costs more than the rest of the row
+      atlas.push({ speciesName, scientificName, count, sourceRecordId, locationName: '', observedAt: '' });
+      dated.push(false);
     } else {
       atlasMerges += 1;
     }
@@ -417,8 +423,8 @@ export function parseChinaBirdReport(text: string, stopAbove = Infinity): Parsed
           sourceRecordId,
           locationName,
           observedAt,
-          latitude: c.latitude < 0 ? null : readCoordinate(row[c.latitude]),
-          longitude: c.longitude < 0 ? null : readCoordinate(row[c.longitude]),
+          latitude: c.latitude < 0 ? null : readLatitude(row[c.latitude]),
+          longitude: c.longitude < 0 ? null : readLongitude(row[c.longitude]),
         });
       }
     }
