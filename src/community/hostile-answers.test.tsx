@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { installAppService, settle } from '../testing/screen-harness';
-import { expectRoundHarmless, hostileRounds, sampleAnswers, serveRound } from '../testing/hostile-screens';
+import { expectRoundHarmless, hostileRounds, quietRepeatedKeys, sampleAnswers, serveRound } from '../testing/hostile-screens';
 import { CommunityProfileScreen } from './CommunityProfileScreen';
 import { GalleryScreen } from './GalleryScreen';
 import { LeaderboardScreen } from './LeaderboardScreen';
@@ -32,9 +32,16 @@ const SCREENS = Object.freeze({
   gallery: () => <GalleryScreen onBack={jest.fn()} onOpenBird={jest.fn()} />,
 });
 
-const rounds = hostileRounds(SAMPLE, SEED, ROUNDS).map((round, index) => [index, round] as const);
+// A profile page is refused whole for one bad work on its wall and the leaderboard for one bad
+// board, so every other round mutates only the parts read entry by entry.
+const PROFILE_SECTIONS = ['curatedPhotos', 'heroPhoto', 'photoGroups', 'achievements', 'publicSightings', 'privacyNote', 'photos.*.orientation'];
+const rounds = [
+  ...hostileRounds(SAMPLE, SEED, ROUNDS / 2),
+  ...hostileRounds(SAMPLE, SEED + 1, ROUNDS / 2, { focus: { profile: PROFILE_SECTIONS, boards: ['boards.*.entries', 'privacyNote'] } }),
+].map((round, index) => [index, round] as const);
 
 beforeEach(() => {
+  quietRepeatedKeys();
   (jest.spyOn(Image, 'getSize') as unknown as jest.Mock).mockImplementation((_uri, done: (w: number, h: number) => void) => done(400, 300));
 });
 afterEach(() => jest.restoreAllMocks());

@@ -31,29 +31,85 @@ function widened(value: unknown): unknown {
   return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, widened(field)]));
 }
 
-// `rounds` sets of answers; in each, every key holds its own variant (each key its own seed).
-export function hostileRounds(answers: Record<string, SampleAnswer>, seed: number, rounds: number): Record<string, unknown>[] {
+export type HostileRoundOptions = {
+  // keys served as sent (the signed-in account, say), so that every round reaches the reads after them
+  steady?: readonly string[];
+  // for a key of a strict reader that refuses a whole answer for one bad entry: only the values at
+  // these paths are mutated ("boards.*.entries": the entries of every board), the parts that reader
+  // reads entry by entry or hands on
+  focus?: Readonly<Record<string, readonly string[]>>;
+  // keys whose lists stay as long as sent
+  unwidened?: readonly string[];
+};
+
+function replaceAt(value: unknown, path: readonly string[], make: (found: unknown) => unknown): unknown {
+  if (path.length === 0) return make(value);
+  const [head, ...rest] = path;
+  if (head === '*') return Array.isArray(value) ? value.map((item) => replaceAt(item, rest, make)) : value;
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || !Object.hasOwn(value, head)) return value;
+  const record = value as Record<string, unknown>;
+  return { ...record, [head]: replaceAt(record[head], rest, make) };
+}
+
+function variantsOf(answer: unknown, seed: number, rounds: number, focus: readonly string[] | undefined, widen: boolean): unknown[] {
+  const prepared = (value: unknown) => (widen ? widened(value) : value);
+  if (focus === undefined) return hostileVariants(prepared(answer), seed, rounds);
+  return Array.from({ length: rounds }, (_, round) => {
+    let place = 0;
+    // each value found gets its own seed; the round picks the share of places that is mutated
+    const make = (found: unknown) => hostileVariants(prepared(found), seed + 7919 * (place += 1), round + 1)[round];
+    return focus.reduce((current, path) => replaceAt(current, path.split('.'), make), answer);
+  });
+}
+
+// `rounds` sets of answers; in each, every key holds its own variant, each key from its own seed.
+export function hostileRounds(
+  answers: Record<string, SampleAnswer>,
+  seed: number,
+  rounds: number,
+  options: HostileRoundOptions = {},
+): Record<string, unknown>[] {
   const keys = Object.keys(answers);
-  const variants = keys.map((key, index) => hostileVariants(widened(answers[key].json), seed + index, rounds));
+  const variants = keys.map((key, index) =>
+    options.steady?.includes(key)
+      ? Array.from({ length: rounds }, () => answers[key].json)
+      : variantsOf(answers[key].json, seed + index * 100, rounds, options.focus?.[key], !options.unwidened?.includes(key)),
+  );
   return Array.from({ length: rounds }, (_, round) => Object.fromEntries(keys.map((key, index) => [key, variants[index][round]])));
 }
 
 const pathOf = (address: string) => address.replace(/[?#].*$/, '').replace(/^[a-z]+:\/\/[^/]*/i, '');
 
-// Serves each "METHOD /path" of `routes` with the round's answer for its key; a community read
-// asked through the community view gets the same answer with a revision, as the service adds it.
+// "METHOD /path" matches that path with any query; "METHOD /path?k=v" only a request whose query
+// holds each of those pairs, and it wins over the path alone.
+function routeMatches(route: string, method: string, address: string): boolean {
+  const [routeMethod, target] = route.split(' ');
+  if (routeMethod !== method) return false;
+  const [path, query] = target.split('?');
+  if (pathOf(address) !== path) return false;
+  if (query === undefined) return true;
+  const asked = new URL(address, 'https://asked.invalid').searchParams;
+  return [...new URLSearchParams(query)].every(([name, value]) => asked.get(name) === value);
+}
+
+const specificity = (route: string) => (route.includes('?') ? 1 : 0);
+
+// Serves each route of `routes` with the round's answer for its key; a community read asked
+// through the community view gets the same answer with a revision, as the service adds it.
 export function serveRound(http: FakeHttpTransport, routes: Readonly<Record<string, string>>, round: Record<string, unknown>) {
-  const answerFor = (method: string, path: string) => {
-    const key = routes[`${method} ${path}`];
-    return key === undefined ? undefined : { json: round[key] };
+  const ordered = Object.keys(routes).sort((a, b) => specificity(b) - specificity(a));
+  const answerFor = (method: string, address: string) => {
+    const route = ordered.find((candidate) => routeMatches(candidate, method, address));
+    return route === undefined ? undefined : round[routes[route]];
   };
-  for (const route of Object.keys(routes)) http.respond(route, { json: round[routes[route]] });
+  http.respond(
+    (request) => answerFor(request.method, request.url) !== undefined,
+    (request) => ({ json: answerFor(request.method, request.url) }),
+  );
   http.respond('GET /api/community-view', (request: RecordedRequest) => {
-    const inner = new URL(request.url).searchParams.get('path') ?? '';
-    const answer = answerFor('GET', pathOf(inner));
-    if (!answer) return { status: 404, json: { error: '不支持的社区内容' } };
-    const { json } = answer;
-    return { json: typeof json === 'object' && json !== null && !Array.isArray(json) ? { ...json, _communityRevision: 'r1' } : json };
+    const json = answerFor('GET', new URL(request.url).searchParams.get('path') ?? '');
+    if (json === undefined) return { status: 404, json: { error: '不支持的社区内容' } };
+    return { json: typeof json === 'object' && json !== null && !Array.isArray(json) ? { ...json, _communityRevision: '0'.repeat(64) } : json };
   });
 }
 
@@ -62,4 +118,14 @@ export function serveRound(http: FakeHttpTransport, routes: Readonly<Record<stri
 export async function expectRoundHarmless() {
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(prototypesClean()).toBe(true);
+}
+
+// Repeated entries of a widened list share their ids; React's note on the repeated keys is no fault
+// of the screen and is kept out of the output. Every other console error still shows.
+export function quietRepeatedKeys() {
+  const original = console.error;
+  return jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('Encountered two children with the same key')) return;
+    original(...args);
+  });
 }

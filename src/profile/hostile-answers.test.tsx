@@ -1,0 +1,77 @@
+import { render } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { installAppService, settle } from '../testing/screen-harness';
+import { expectRoundHarmless, hostileRounds, quietRepeatedKeys, sampleAnswers, serveRound } from '../testing/hostile-screens';
+import { ProfileScreen } from './ProfileScreen';
+import { OwnedCommunityScreen } from './screens/OwnedCommunityScreen';
+import { PersonalLibraryScreen } from './screens/PersonalLibraryScreen';
+
+const SEED = 1243;
+const ROUNDS = 6;
+const DEV_USER = 'u-dev-1';
+// the parts of a profile page read entry by entry, after the checked wall
+const PROFILE_SECTIONS = ['curatedPhotos', 'heroPhoto', 'photoGroups', 'achievements', 'publicSightings', 'privacyNote'];
+
+const SAMPLE = sampleAnswers([
+  { key: 'me', path: '/api/account/me', signedIn: true },
+  { key: 'achievement', path: '/api/province-achievement?code=CN', signedIn: true },
+  { key: 'photos', path: '/api/personal-photos?limit=24&offset=0&sort=added', signedIn: true },
+  { key: 'reviews', path: '/api/cover-reviews', signedIn: true },
+  { key: 'profile', path: `/api/community-profile?id=${DEV_USER}&limit=24&offset=0`, signedIn: true },
+]);
+
+const ROUTES = Object.freeze({
+  'GET /api/account/me': 'me',
+  'GET /api/province-achievement': 'achievement',
+  'GET /api/personal-photos': 'photos',
+  'GET /api/cover-reviews': 'reviews',
+  'GET /api/community-profile': 'profile',
+});
+
+const SCREENS = Object.freeze({
+  'profile tab': () => (
+    <ProfileScreen
+      active
+      tabActive
+      reviewUnread={false}
+      onNotifications={jest.fn()}
+      onOpenBird={jest.fn()}
+      initialLibrary={null}
+      onInitialLibraryUsed={jest.fn()}
+      onDiscover={jest.fn()}
+      onReplayIntro={jest.fn()}
+    />
+  ),
+  'personal library': () => <PersonalLibraryScreen userId={DEV_USER} section="photos" canContribute onBack={jest.fn()} onOpenBird={jest.fn()} />,
+  'own community page': () => <OwnedCommunityScreen userId={DEV_USER} canContribute onBack={jest.fn()} onOpenBird={jest.fn()} />,
+});
+
+// The account stays as sent, so that every round reaches the reads behind it; the photo page and the
+// review queue refuse a whole answer for one bad entry, so there only what they hand on is mutated,
+// or the lists stay as short as sent.
+const rounds = hostileRounds(SAMPLE, SEED, ROUNDS, {
+  steady: ['me'],
+  focus: { photos: ['species', 'reviewResults', 'reviewActivity'], profile: PROFILE_SECTIONS },
+  unwidened: ['reviews', 'achievement'],
+}).map((round, index) => [index, round] as const);
+
+beforeEach(() => {
+  quietRepeatedKeys();
+  (jest.spyOn(Image, 'getSize') as unknown as jest.Mock).mockImplementation((_uri, done: (w: number, h: number) => void) => done(400, 300));
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('the sample answers were read', () => {
+  expect(Object.values(SAMPLE).map((answer) => answer.status)).toEqual([200, 200, 200, 200, 200]);
+});
+
+describe.each(Object.keys(SCREENS) as (keyof typeof SCREENS)[])('the %s over hostile sample answers', (name) => {
+  test.each(rounds)('round %i draws without a render error, a lost rejection or a polluted prototype', async (_index, round) => {
+    serveRound(installAppService('dev-token').http, ROUTES, round);
+    const view = render(SCREENS[name]());
+    await settle(120);
+    view.unmount();
+    await expectRoundHarmless();
+  });
+});
