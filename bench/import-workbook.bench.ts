@@ -1,17 +1,14 @@
 // The workbook reader on a 200,000-cell XLSX (20,000 rows of 10 cells) against exceljs loading the
 // same bytes: time in this process, peak memory each in a fresh child process.
 import { execFileSync } from 'child_process';
-import { readFileSync } from 'fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'fs';
+import { tmpdir } from 'os';
 import { join } from 'path';
 import ExcelJS from 'exceljs';
 
-import { decodeImportFileText } from '../src/platform/text-decoding';
-import { unzip } from '../src/platform/compression';
+import { decodeImportFileText, unzip } from '../src/platform';
 import { createWorkbookReader } from '../src/import/workbook/workbook-reader';
-import { figure } from './bench-kit';
-
-// exceljs needs uuid's Node build; the test environment would pick its browser build
-jest.mock('uuid', () => jest.requireActual('../node_modules/uuid/dist/index.js'));
+import { check, figure } from './bench-kit';
 
 const ROOT = join(__dirname, '..');
 const FILE = join(ROOT, '.fixtures/import/bench-workbook-200k.xlsx');
@@ -29,7 +26,9 @@ figure('workbook reader of a 200,000-cell XLSX vs exceljs xlsx.load', {
 });
 
 // A child that loads the TypeScript sources through the compiler, reads the file once and reports
-// its peak resident memory above the resident memory just before the read.
+// its peak resident memory above the resident memory taken with the modules loaded and the file's
+// bytes in hand, before any unzip. The decompressed parts are the sizes the directory lists, which
+// the reader checks against what it unzips.
 const CHILD = `
 const ts = require(${JSON.stringify(join(ROOT, 'node_modules/typescript'))});
 const fs = require('fs');
@@ -39,46 +38,62 @@ require.extensions['.ts'] = (module, filename) => {
 };
 const [which, file, root] = process.argv.slice(1);
 const bytes = new Uint8Array(fs.readFileSync(file));
+const { createWorkbookReader } = require(root + '/src/import/workbook/workbook-reader.ts');
+const { unzip } = require(root + '/src/platform/compression.ts');
+const { decodeImportFileText, installTextCodec } = require(root + '/src/platform/text-decoding.ts');
+const { createTextCodec } = require(root + '/src/platform/text-decoding-impl.native.ts');
+installTextCodec(createTextCodec());
+const reader = createWorkbookReader({ unzip, decodeImportFileText });
+const ExcelJS = require(root + '/node_modules/exceljs');
 const read = which === 'ours'
-  ? (() => {
-      const { createWorkbookReader } = require(root + '/src/import/workbook/workbook-reader.ts');
-      const { unzip } = require(root + '/src/platform/compression.ts');
-      const { decodeImportFileText } = require(root + '/src/platform/text-decoding.ts');
-      const reader = createWorkbookReader({ unzip, decodeImportFileText });
-      return async () => reader.readWorkbook(bytes);
-    })()
-  : (() => {
-      const ExcelJS = require(root + '/node_modules/exceljs');
-      return () => new ExcelJS.Workbook().xlsx.load(Buffer.from(bytes));
-    })();
-const parts = (() => {
-  const { unzip } = require(root + '/src/platform/compression.ts');
-  const used = /^xl\\/(workbook\\.xml|_rels\\/workbook\\.xml\\.rels|sharedStrings\\.xml|styles\\.xml|worksheets\\/[^/]+\\.xml)$/;
-  let size = 0;
-  for (const data of unzip(bytes, (name) => used.test(name)).values()) size += data.length;
-  return size;
-})();
+  ? async () => reader.readWorkbook(bytes)
+  : () => new ExcelJS.Workbook().xlsx.load(Buffer.from(bytes));
 global.gc && global.gc();
 const before = process.memoryUsage().rss;
 read().then(() => {
-  process.stdout.write(JSON.stringify({ extra: process.resourceUsage().maxRSS * 1024 - before, parts }));
+  const extra = process.resourceUsage().maxRSS * 1024 - before;
+  const parts = reader.workbookEntries(bytes).reduce((sum, entry) => sum + entry.length, 0);
+  process.stdout.write(JSON.stringify({ extra, parts }));
 });
 `;
 
-const peak = (which: 'ours' | 'exceljs') =>
-  JSON.parse(execFileSync(process.execPath, ['--expose-gc', '-e', CHILD, which, FILE, ROOT], { encoding: 'utf8' })) as {
+const peak = (which: 'ours' | 'exceljs', file: string) =>
+  JSON.parse(execFileSync(process.execPath, ['--expose-gc', '-e', CHILD, which, file, ROOT], { encoding: 'utf8' })) as {
     extra: number;
     parts: number;
   };
 
 const mb = (value: number) => (value / 1_048_576).toFixed(1);
 
-test('workbook reader peak memory vs exceljs and the decompressed parts', () => {
-  const ours = peak('ours');
-  const theirs = peak('exceljs');
-  process.stdout.write(
-    `workbook reader peak memory: ${mb(ours.extra)} MB, exceljs ${mb(theirs.extra)} MB, ` +
-      `parts read ${mb(ours.parts)} MB, ratio to parts ${(ours.extra / ours.parts).toFixed(2)}, ` +
-      `target <= exceljs and <= 3x parts\n`,
-  );
+// A second 200,000-cell workbook, written by exceljs rather than by our fixture writer: shared
+// strings, numbers and dates as that library lays them out, with a text under 2,000,000 characters.
+async function exceljsWorkbook(): Promise<string> {
+  const book = new ExcelJS.Workbook();
+  const sheet = book.addWorksheet('记录');
+  sheet.addRow(['中文名', '代码', '地点', '数量', '日期', '备注', '省份', '区县', '纬度', '经度']);
+  const names = ['白头鹎', '珠颈斑鸠', '乌鸫', '麻雀', '白鹭', '夜鹭', '红嘴蓝鹊', '八哥'];
+  for (let i = 1; i < 20_000; i += 1) {
+    sheet.addRow([
+      names[i % names.length], `P${i % 50}`, `公园${i % 20}`, i % 17, new Date(Date.UTC(2023, i % 12, 1 + (i % 28))),
+      i % 5 ? '' : `估${i % 99}`, '沪', '浦东', 31.2 + (i % 100) / 1000, 121.5 + (i % 100) / 1000,
+    ]);
+  }
+  const file = join(mkdtempSync(join(tmpdir(), 'fenwa-bench-')), 'exceljs-200k.xlsx');
+  writeFileSync(file, Buffer.from(await book.xlsx.writeBuffer()));
+  return file;
+}
+
+check('workbook reader peak memory vs exceljs and the decompressed parts', async () => {
+  for (const [label, file] of [
+    ['the bench workbook', FILE],
+    ['one written by exceljs', await exceljsWorkbook()],
+  ]) {
+    const ours = peak('ours', file);
+    const theirs = peak('exceljs', file);
+    process.stdout.write(
+      `workbook reader peak memory, ${label}: ${mb(ours.extra)} MB, exceljs ${mb(theirs.extra)} MB, ` +
+        `parts read ${mb(ours.parts)} MB, ratio to parts ${(ours.extra / ours.parts).toFixed(2)}, ` +
+        `target <= exceljs and <= 3x parts\n`,
+    );
+  }
 });
