@@ -116,6 +116,21 @@ export function createWorkbookReader(platform: WorkbookPlatform) {
 
   const entriesOf = (bytes: Uint8Array) => workbookEntries(bytes, decodeName);
 
+  // Each part's text, in list order; the bytes go as soon as they are decoded, and no frame but
+  // the reading one holds a text, so each can go once read.
+  const decodeParts = (entries: WorkbookEntry[], unzipped: Map<string, Uint8Array>): Map<string, string> => {
+    const parts = new Map<string, string>();
+    for (const entry of entries) {
+      const data = unzipped.get(entry.path);
+      if (!data || data.length !== entry.length) throw refuse(WORKBOOK_MESSAGES.incomplete);
+      unzipped.delete(entry.path);
+      const decoded = platform.decodeImportFileText('', data);
+      if (decoded.needsUtf8Export) throw refuse(WORKBOOK_MESSAGES.encoding);
+      parts.set(entry.path, decoded.text);
+    }
+    return parts;
+  };
+
   const readWorkbook = (bytes: Uint8Array): WorkbookSheet[] => {
     const entries = entriesOf(bytes);
     const lengths = new Map(entries.map((entry) => [entry.path, entry.length]));
@@ -138,17 +153,7 @@ export function createWorkbookReader(platform: WorkbookPlatform) {
       // a damaged stream, a wrong checksum or output past the declared size all read as incomplete
       throw filtered.refusal ?? refuse(WORKBOOK_MESSAGES.incomplete);
     }
-    const parts = new Map<string, string>();
-    for (const entry of entries) {
-      const data = unzipped.get(entry.path);
-      if (!data || data.length !== entry.length) throw refuse(WORKBOOK_MESSAGES.incomplete);
-      const decoded = platform.decodeImportFileText('', data);
-      if (decoded.needsUtf8Export) throw refuse(WORKBOOK_MESSAGES.encoding);
-      parts.set(entry.path, decoded.text);
-      // the bytes are not needed once decoded; let them go before the sheets are read
-      unzipped.delete(entry.path);
-    }
-    return parseWorkbookXml(parts);
+    return parseWorkbookXml(decodeParts(entries, unzipped));
   };
 
   return Object.freeze({ readWorkbook, workbookEntries: entriesOf });
