@@ -108,6 +108,14 @@ test('signed out, the body reads in order, the nearby sheet opens and closes, an
   await screenshot(page, 'species-further-material');
 });
 
+test("a species opened from the feed names the record's province 浙江, not its bare code", async () => {
+  const page = await openSpecies({ signedIn: false });
+  await page.getByRole('button', { name: '稀有程度与依据', exact: true }).click();
+  await page.getByText(/^浙江 · \d{4}-\d{2}-\d{2} · 越高越少见$/).first().waitFor();
+  assert.equal(await page.getByText(/^33 · /).count(), 0);
+  await screenshot(page, 'species-feed-province');
+});
+
 test('works answered 503 leave a retry line under the related species; the retry shows both parts', async () => {
   await control.fault({ path: '/api/photo-inspirations*', status: 503 });
   const page = await openSpecies({ signedIn: false });

@@ -1,5 +1,7 @@
 // The public bird feed around Hangzhou: registered hotspots ("L" and digits), one of them fuzzy and
 // one hidden, a few farther away for drive-time circles, and their recent public sightings.
+import { PROVINCE_CODES } from './hotspots.mjs';
+
 const HOUR_MS = 60 * 60 * 1000;
 const BEIJING_OFFSET_MS = 8 * HOUR_MS;
 
@@ -18,13 +20,10 @@ export const FEED_HOTSPOTS = Object.freeze([
   { id: 'L1007', name: '绍兴 · 镜湖湿地', shortName: '镜湖', lat: 30.0356, lng: 120.5621, coordinatePrecision: 'exact' },
   { id: 'L1008', name: '宁波 · 杭州湾湿地', shortName: '杭州湾', lat: 30.3133, lng: 121.05, coordinatePrecision: 'exact' },
   { id: 'L1009', name: '上海 · 崇明东滩', shortName: '东滩', lat: 31.5102, lng: 121.9553, coordinatePrecision: 'exact' },
-].map((spot) =>
-  Object.freeze({
-    ...spot,
-    ...(spot.id === 'L1009' ? { province: '31', provinceName: '上海市' } : { province: '33', provinceName: '浙江省' }),
-    cityName: CITY_OF[spot.id] ?? '杭州市',
-  }),
-));
+].map((spot) => {
+  const provinceName = spot.id === 'L1009' ? '上海市' : '浙江省';
+  return Object.freeze({ ...spot, province: PROVINCE_CODES[provinceName], provinceName, cityName: CITY_OF[spot.id] ?? '杭州市' });
+}));
 
 export const FEED_SIGHTINGS = Object.freeze([
   { sightingId: 'fw-2001', hotspotId: 'L1001', speciesCode: 'manduc', count: 6, hoursAgo: 3, source: 'fenwa', verificationStatus: 'verified' },

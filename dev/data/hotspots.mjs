@@ -1,3 +1,6 @@
+// The region code the service sends beside each province name: "CN-" and the province's GB/T 2260 code.
+export const PROVINCE_CODES = Object.freeze({ 浙江省: 'CN-33', 上海市: 'CN-31' });
+
 // Birding places around Hangzhou (WGS-84); the first two are eBird hotspots ("L" and digits), as in the feed.
 export const HOTSPOTS = Object.freeze([
   { id: 'L1001', name: '西湖 · 孤山', shortName: '孤山', lat: 30.2594, lng: 120.1432, provinceName: '浙江省', cityName: '杭州市' },

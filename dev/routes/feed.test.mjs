@@ -40,6 +40,14 @@ describe('the radius feed', () => {
     );
   });
 
+  test('each hotspot names its province by region code beside its name, 上海 apart from 浙江', async () => {
+    const answer = await call('GET', `/api/bird-feed?${HANGZHOU}&dist=300&days=3&maxHotspots=30`);
+    const provinces = new Map(answer.json.hotspots.map((spot) => [spot.id, [spot.province, spot.provinceName]]));
+    assert.deepEqual(provinces.get('L1009'), ['CN-31', '上海市']);
+    assert.deepEqual(provinces.get('L1001'), ['CN-33', '浙江省']);
+    assert.ok([...provinces].every(([id, [code]]) => code === (id === 'L1009' ? 'CN-31' : 'CN-33')));
+  });
+
   test('the day window and the radius narrow the list', async () => {
     const answer = await call('GET', `/api/bird-feed?${HANGZHOU}&dist=20&days=1&maxHotspots=30`);
     assert.deepEqual(

@@ -1,6 +1,7 @@
 // A species' recent sightings and its photo archive, as community reads:
 // GET "/api/bird-sightings?v=7&days=&speciesCode=&scientificName=&name=" and
 // GET "/api/species-photos?scientificName=&speciesName=" (a signed-in viewer also gets an own photo).
+import { PROVINCE_CODES } from '../data/hotspots.mjs';
 import { communityRead } from './community.mjs';
 
 const SIGHTINGS_VERSION = '7';
@@ -62,6 +63,7 @@ function speciesSightings(req, data) {
     .sort((a, b) => b.observedAt.localeCompare(a.observedAt))
     .map((s) => {
       const spot = data.hotspots.find((h) => h.id === s.hotspotId);
+      const provinceName = spot?.provinceName ?? '浙江省';
       return {
         sightingId: s.id === ANONYMOUS_SIGHTING ? '' : s.id,
         locationId: s.hotspotId,
@@ -73,8 +75,8 @@ function speciesSightings(req, data) {
         sourceBadgeLabel: '芬瓦样例',
         reportCount: 1,
         scientificName: s.scientificName,
-        province: 'CN-33',
-        provinceName: spot?.provinceName ?? '浙江省',
+        province: PROVINCE_CODES[provinceName],
+        provinceName,
         cityName: spot?.cityName ?? '杭州市',
         verificationStatus: s.verificationStatus,
         sourceId: s.id,

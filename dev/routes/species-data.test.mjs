@@ -24,6 +24,7 @@ describe('species sightings', () => {
     assert.ok(sightings[0].observedAt > sightings[1].observedAt);
     for (const s of sightings) {
       assert.equal(typeof s.locationName, 'string');
+      assert.deepEqual([s.province, s.provinceName], ['CN-33', '浙江省']);
       assert.match(s.observedAt, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
     }
     const { attention } = sightings[0];
