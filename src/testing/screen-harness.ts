@@ -10,6 +10,12 @@ import { TEST_API_BASE, USERS } from './service-harness';
 // Lets the screen's queued promise callbacks run inside act.
 export const settle = (rounds?: number) => act(() => flushPromises(rounds));
 
+// As settle, over turns of the event loop too, for reads that pass a zero-delay timer or a store
+// on the way to the service.
+export async function settleTurns(turns = 20) {
+  for (let turn = 0; turn < turns; turn += 1) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
 // The Android back button; true when something on screen took the press.
 export const pressBack = () => {
   let taken = false;

@@ -1,0 +1,83 @@
+import { render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { fakePlatform } from '../../platform/testing';
+import { installAppService, settleTurns } from '../../testing/screen-harness';
+import { expectRoundHarmless, hostileRounds, sampleAnswers, serveRound } from '../../testing/hostile-screens';
+import { SIGNATURE_CHANNELS, TAXONOMY_SCIENTIFIC_HINTS } from '../tables/signatures';
+import { PersonalAtlasScreen } from './PersonalAtlasScreen';
+import { PlacesScreen } from './PlacesScreen';
+
+const SEED = 43;
+const ROUNDS = 6;
+const NAMES = [...new Set(SIGNATURE_CHANNELS.flatMap((channel) => channel.birds))];
+
+const SAMPLE = sampleAnswers([
+  { key: 'me', path: '/api/account/me', signedIn: true },
+  { key: 'overview', path: '/api/province-achievement?code=CN', signedIn: true },
+  { key: 'life', path: '/api/life-list', signedIn: true },
+  { key: 'observations', path: '/api/observations', signedIn: true },
+  { key: 'photos', path: '/api/personal-photos?limit=30&offset=0&sort=added&speciesSummary=1', signedIn: true },
+  {
+    key: 'taxonomy',
+    method: 'POST',
+    path: '/api/bird-taxonomy',
+    body: { names: NAMES, scientificNames: NAMES.map((name) => TAXONOMY_SCIENTIFIC_HINTS.get(name) ?? ''), speciesCodes: [] },
+  },
+]);
+
+const ROUTES = Object.freeze({
+  'GET /api/account/me': 'me',
+  'GET /api/province-achievement': 'overview',
+  'GET /api/life-list': 'life',
+  'GET /api/observations': 'observations',
+  'GET /api/personal-photos': 'photos',
+  'POST /api/bird-taxonomy': 'taxonomy',
+});
+
+const SCREENS = Object.freeze({
+  atlas: () => <PersonalAtlasScreen userId="u-dev-1" onBack={jest.fn()} onOpenBird={jest.fn()} />,
+  places: () => <PlacesScreen onBack={jest.fn()} onOpenBird={jest.fn()} onLogin={jest.fn()} />,
+});
+
+// the lists' readers refuse an answer whose frame is broken: their entries are what reaches a screen
+const rounds = hostileRounds(SAMPLE, SEED, ROUNDS, {
+  // the life list's reader refuses the whole list for one bad entry, which would hide the reads beside it
+  steady: ['me', 'life'],
+  focus: { observations: ['observations'], photos: ['items', 'species'], taxonomy: ['results'] },
+  unwidened: ['overview'],
+}).map((round, index) => [index, round] as const);
+
+beforeEach(() => {
+  (jest.spyOn(Image, 'getSize') as unknown as jest.Mock).mockReturnValue(new Promise(() => undefined));
+  // in June the places screen lists the two channels drawn from the user's records at their places
+  fakePlatform().clock.set(Date.UTC(2026, 5, 15, 4));
+});
+afterEach(() => jest.restoreAllMocks());
+
+
+test('the sample answers were read', () => {
+  expect(Object.values(SAMPLE).map((answer) => answer.status)).toEqual([200, 200, 200, 200, 200, 200]);
+});
+
+describe.each(Object.keys(SCREENS) as (keyof typeof SCREENS)[])('the %s screen over hostile sample answers', (name) => {
+  test.each(rounds)('round %i draws without a render error, a lost rejection or a polluted prototype', async (_index, round) => {
+    serveRound(installAppService('tok').http, ROUTES, round);
+    const view = render(SCREENS[name]());
+    await settleTurns();
+    view.unmount();
+    await expectRoundHarmless();
+  });
+});
+
+test('over the sample as sent, the places screen counts the meeting at 老山 and the atlas lists its orders', async () => {
+  const sent = Object.fromEntries(Object.entries(SAMPLE).map(([key, answer]) => [key, answer.json]));
+  serveRound(installAppService('tok').http, ROUTES, sent);
+  const places = render(SCREENS.places());
+  await settleTurns();
+  expect(screen.getByText('图鉴已亮 1/5 · 当地相遇 1')).toBeTruthy();
+  places.unmount();
+  render(SCREENS.atlas());
+  await settleTurns();
+  expect(screen.getAllByText(/鹈形目/).length).toBeGreaterThan(0);
+});
