@@ -62,7 +62,8 @@ export function forEachDelimitedRow(
   reading: RowReading = {},
 ): void {
   const text = input.charCodeAt(0) === BOM ? input.slice(1) : input;
-  const separator = chooseSeparator(text) === TAB ? '\t' : ',';
+  const separatorCode = chooseSeparator(text);
+  const separator = separatorCode === TAB ? '\t' : ',';
   const n = text.length;
   let nextSeparator = -1;
   let nextQuote = -1;
@@ -88,6 +89,29 @@ export function forEachDelimitedRow(
       }
       // an unclosed quote runs to the end of the text
       i = n;
+    }
+    // Cells nobody reads, in a row already known not to be blank: stepped over a character at a
+    // time up to the next cell that is read, a quote or a line end. Their texts are short, and a
+    // search per cell cost more than the rest of their reading.
+    const wanted = reading.wanted;
+    if (!quoted && pieces === '' && filled && wanted && wanted[row.length] !== true) {
+      let j = start;
+      let cellStart = start;
+      while (j < n) {
+        const code = text.charCodeAt(j);
+        if (code === separatorCode) {
+          row.push('');
+          cellStart = j + 1;
+          if (wanted[row.length] === true) break;
+        } else if (code === QUOTE || code === LF || code === CR) {
+          break;
+        }
+        j += 1;
+      }
+      if (cellStart !== start) {
+        start = i = cellStart;
+        continue;
+      }
     }
     // each search written out: a shared helper for them cost a fifth of the reading
     if (nextSeparator < i) {
@@ -115,7 +139,6 @@ export function forEachDelimitedRow(
       quoted = true;
       continue;
     }
-    const wanted = reading.wanted;
     if (wanted && wanted[row.length] !== true) {
       if (!filled) filled = hasContent(pieces, 0, pieces.length) || hasContent(text, start, cellEnd);
       row.push('');
