@@ -63,6 +63,19 @@ describe('forEachDelimitedRow', () => {
     ]);
   });
 
+  test('unread cells between and after read ones end at their separators, also with quotes and line breaks inside them', () => {
+    const rows: string[][] = [];
+    const table = 'a,skip,b,skip2\r\n1,x y,2,"un, read\nline"\r\n3,"q,",4,\r5,,6,z\n7,"a\r\nb",8';
+    forEachDelimitedRow(table, (row) => void rows.push([...row]), { wanted: [true, false, true] });
+    expect(rows).toEqual([
+      ['a', '', 'b', ''],
+      ['1', '', '2', ''],
+      ['3', '', '4', ''],
+      ['5', '', '6', ''],
+      ['7', '', '8'],
+    ]);
+  });
+
   test('false from the visitor stops the reading', () => {
     const seen: string[] = [];
     forEachDelimitedRow(text, (row) => {

@@ -54,8 +54,8 @@ function hasContent(text: string, start: number, end: number): boolean {
 
 // Hands each row to `visit` as it is read, so a caller can work row by row; `visit` returning false
 // stops the reading. Texts of up to 2,000,000 characters come here: the reader jumps from one
-// separator, quote or line end to the next with indexOf rather than looking at every character,
-// and keeps its state in plain locals.
+// separator, quote or line end to the next with indexOf rather than looking at every character
+// (cells nobody reads aside), and keeps its state in plain locals.
 export function forEachDelimitedRow(
   input: string,
   visit: (row: string[]) => boolean | void,
