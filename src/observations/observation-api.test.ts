@@ -52,7 +52,7 @@ const body = (speciesCode: string, overrides: Partial<ObservationPayload> = {}):
 describe('readObservations', () => {
   test('reads the list through the read-only request, in the service order', async () => {
     const { account, http } = await openAccount();
-    const records = [record('o2'), { id: 'o1', speciesName: '白头鹎' }];
+    const records = [record('o2'), record('o1', { speciesName: '白头鹎' })];
     http.respond('GET /api/observations', { json: { observations: records } });
     await expect(readObservations(account)).resolves.toEqual(records);
     expect(http.requests.map((request) => request.method)).toEqual(['GET']);
@@ -77,6 +77,28 @@ describe('readObservations', () => {
     const { account, http } = await openAccount();
     http.respond('GET /api/observations', answer);
     await expect(readObservations(account)).rejects.toThrow('记录暂未完整返回');
+  });
+
+  test('a field of another type, or a missing one, reads as empty, so the list still draws', async () => {
+    const { account, http } = await openAccount();
+    const odd = {
+      id: 'o3',
+      speciesName: { zh: '白鹭' },
+      observedAt: 20250510,
+      locationName: ['西溪'],
+      count: 2.5,
+      notes: 7,
+      photoUrl: {},
+      publishSighting: 'yes',
+      reportId: 9,
+      vivivavActivity: { id: 'a1', date: 20250510 },
+    };
+    http.respond('GET /api/observations', { json: { observations: [odd, { id: 'o4', vivivavActivity: 'a2' }] } });
+    const empty = { speciesName: '', scientificName: '', speciesCode: '', observedAt: '', locationName: '', locationId: '', count: null, photoUrl: null, publishSighting: false, visibility: '' };
+    await expect(readObservations(account)).resolves.toEqual([
+      { ...empty, id: 'o3', vivivavActivity: { id: 'a1', date: '', startTime: '' } },
+      { ...empty, id: 'o4' },
+    ]);
   });
 
   test('an entry that is no record is left out, the others still come', async () => {

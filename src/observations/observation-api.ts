@@ -2,10 +2,10 @@
 // answer confirms it; nothing here sends a request twice, and nothing here keeps state.
 import { encodeUriText } from '../app/data';
 import { clock } from '../platform';
-import { validCaptureDate, type PersonalAccount } from '../service';
+import { isFilledText, isRecord, optionalText, text, validCaptureDate, type PersonalAccount } from '../service';
 import { photoDateValue } from './observation-dates';
 import { observationGroups } from './observation-reports';
-import type { ObservationBird, ObservationPayload, ObservationRecord } from './observation-types';
+import type { ObservationActivity, ObservationBird, ObservationPayload, ObservationRecord } from './observation-types';
 
 const OBSERVATIONS_PATH = '/api/observations';
 
@@ -32,11 +32,6 @@ export const OBSERVATION_API_MESSAGES = Object.freeze({
 const MAX_BATCH = 100;
 const MAX_COUNT = 9999;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isFilledText = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
 const validCoordinate = (value: { lat: number; lng: number } | null | undefined): value is { lat: number; lng: number } =>
   !!value &&
   typeof value.lat === 'number' &&
@@ -51,14 +46,47 @@ const jsonBody = (body: object) => JSON.stringify(body);
 // The `observation` of an answer when it carries an id, else null.
 const confirmedObservation = (answer: unknown): ObservationRecord | null => {
   const observation = isRecord(answer) ? answer.observation : undefined;
-  return isRecord(observation) && isFilledText(observation.id) ? (observation as ObservationRecord) : null;
+  return isRecord(observation) && isFilledText(observation.id) ? readObservationRecord(observation) : null;
 };
 
 export async function readObservations(account: PersonalAccount, signal?: AbortSignal): Promise<ObservationRecord[]> {
   const answer = await account.request(OBSERVATIONS_PATH, { signal });
   if (!isRecord(answer) || !Array.isArray(answer.observations)) throw new Error(OBSERVATION_API_MESSAGES.readIncomplete);
-  // an entry that is no record at all cannot be shown; the others are used as they came
-  return answer.observations.filter(isRecord) as ObservationRecord[];
+  // an entry that is no record at all cannot be shown; in the others a field of another type reads as empty
+  return answer.observations.filter(isRecord).map(readObservationRecord);
+}
+
+const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0;
+
+function readActivity(value: unknown): ObservationActivity | undefined {
+  if (!isRecord(value) || typeof value.id !== 'string') return undefined;
+  return { id: value.id, date: text(value.date), startTime: text(value.startTime) };
+}
+
+// The fields the screens read, each with its type; the rest of the entry as it came.
+function readObservationRecord(entry: Record<string, unknown>): ObservationRecord {
+  const { notes, reportId, vivivavActivity, ...rest } = entry;
+  const record: ObservationRecord = {
+    ...rest,
+    id: text(entry.id),
+    speciesName: text(entry.speciesName),
+    scientificName: text(entry.scientificName),
+    speciesCode: text(entry.speciesCode),
+    observedAt: text(entry.observedAt),
+    locationName: text(entry.locationName),
+    locationId: text(entry.locationId),
+    count: isCount(entry.count) ? entry.count : null,
+    photoUrl: typeof entry.photoUrl === 'string' ? entry.photoUrl : null,
+    publishSighting: entry.publishSighting === true,
+    visibility: text(entry.visibility),
+  };
+  const note = optionalText(notes);
+  const report = optionalText(reportId);
+  const activity = readActivity(vivivavActivity);
+  if (note !== undefined) record.notes = note;
+  if (report !== undefined) record.reportId = report;
+  if (activity !== undefined) record.vivivavActivity = activity;
+  return record;
 }
 
 export function observationCount(text: string): number | null {
@@ -185,7 +213,7 @@ export async function moveObservationReport(
   if (!Array.isArray(moved) || !moved.some((record) => isRecord(record) && record.id === anchor.id)) {
     throw new Error(OBSERVATION_API_MESSAGES.moveUnconfirmed);
   }
-  return moved as ObservationRecord[];
+  return moved.filter(isRecord).map(readObservationRecord);
 }
 
 export async function appendReportBird(

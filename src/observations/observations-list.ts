@@ -13,8 +13,6 @@ export type ListView = {
   activitySearch: string;
 };
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 export const listMode = (view: Pick<ListView, 'journeyMode' | 'publicOnly'>): ListMode =>
   view.journeyMode ? 'journey' : view.publicOnly ? 'public' : 'all';
 
@@ -22,8 +20,7 @@ export const positionKey = (userId: string, mode: ListMode, activityId: string |
   [userId, mode, activityId || 'root'].join(':');
 
 const journeyText = (record: ObservationRecord) =>
-  [record.speciesName, record.scientificName, record.locationName, record.observedAt, record.vivivavActivity?.date]
-    .map(text)
+  [record.speciesName, record.scientificName, record.locationName, record.observedAt, record.vivivavActivity?.date ?? '']
     .join(' ')
     .toLowerCase();
 
@@ -76,9 +73,9 @@ export function emptyText(list: ObservationRows, view: ListView): string {
 // A plain row of the all-records and published lists, and of an activity's drill-down.
 export function groupRow(group: ObservationGroup) {
   const [first] = group.items;
-  const date = text(first?.observedAt).slice(0, 10);
+  const date = (first?.observedAt ?? '').slice(0, 10);
   if (group.activityId) {
-    const place = text(first?.locationName);
+    const place = first?.locationName ?? '';
     return {
       title: place || '观鸟活动',
       context: `${date} · 导入活动`,
@@ -87,9 +84,9 @@ export function groupRow(group: ObservationGroup) {
     };
   }
   return {
-    title: group.items.map((record) => text(record.speciesName)).join('、'),
-    context: [date, text(first?.locationName) || '未填写地点'].join(' · '),
+    title: group.items.map((record) => record.speciesName).join('、'),
+    context: [date, first?.locationName || '未填写地点'].join(' · '),
     accent: first?.publishSighting === true ? '已公开' : '仅自己可见',
-    label: `查看${text(first?.speciesName)}记录`,
+    label: `查看${first?.speciesName ?? ''}记录`,
   };
 }
