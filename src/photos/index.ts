@@ -57,6 +57,7 @@ export {
   type PhotoFilterId,
   type PhotoLayoutEntry,
   type PhotoManagerLayout,
+  type PhotoReviewResult,
   type PhotoWindow,
 } from './photo-manager';
 export {

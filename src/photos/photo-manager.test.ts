@@ -182,6 +182,20 @@ describe('readPhotoWindow', () => {
     expect(window.reviewResults).toEqual([same, later]);
   });
 
+  test.each([
+    ['a record', { p1: 'approve' }, []],
+    ['a text', 'approve', []],
+    [
+      'entries of other types',
+      [null, 1, { photoId: 'p1' }, { source: 'personal-library', photoId: 'p2', decision: 1, reason: {}, reviewedAt: '2026-01-02' }],
+      [{ source: 'personal-library', photoId: 'p2', reviewedAt: '2026-01-02' }],
+    ],
+  ])('review results sent as %s read as the decisions they hold', async (_why, reviewResults, expected) => {
+    const lib = createFakeLibrary(library(3));
+    lib.once('GET', (_call, serve) => ({ ...(serve() as object), reviewResults }));
+    await expect(readPhotoWindow(lib.account, 0, signal())).resolves.toMatchObject({ reviewResults: expected });
+  });
+
   test('an abort before a read or while a page is on its way fails as cancelled', async () => {
     const before = new AbortController();
     before.abort();

@@ -1,6 +1,15 @@
 // The photo manager's pure rules: filters, order, the two-column layout, the anchor that keeps a
 // photo in place, and the window that re-reads the library from its start with stable counts.
-import { mergePhotos, personalPhotoPageLimited, readPhotos, type PersonalAccount, type PersonalPhoto, type PersonalPhotoPage } from '../service';
+import {
+  isRecord,
+  keepTextFields,
+  mergePhotos,
+  personalPhotoPageLimited,
+  readPhotos,
+  type PersonalAccount,
+  type PersonalPhoto,
+  type PersonalPhotoPage,
+} from '../service';
 
 export type PhotoFilterId = 'all' | 'public' | 'private' | 'missing';
 
@@ -35,9 +44,12 @@ export type AnchorLayout = { entries: readonly { key: string; y: number; height:
 export type PhotoAnchor = { key: string; delta: number; fallback: number };
 export type MeasuredRatios = ReadonlyMap<string, number>;
 
+// A cover-review decision on one of the photos, as the photo pages carry it.
+export type PhotoReviewResult = { source: string; photoId: string; decision?: string; reason?: string; reviewedAt?: string };
+
 export type PhotoWindow = PersonalPhotoPage & {
   items: PersonalPhoto[];
-  reviewResults: unknown[];
+  reviewResults: PhotoReviewResult[];
   nextOffset: number;
   limited: boolean;
 };
@@ -144,10 +156,19 @@ export function photoAnchorOffset(layout: AnchorLayout, anchor: PhotoAnchor, top
   return entry ? Math.max(0, top + entry.y - anchor.delta) : anchor.fallback;
 }
 
-const resultKey = (result: unknown) => {
-  const record = (result ?? {}) as Record<string, unknown>;
-  return JSON.stringify([record.source ?? null, record.photoId ?? null, record.reviewedAt ?? null]);
-};
+const resultKey = (result: PhotoReviewResult) => JSON.stringify([result.source, result.photoId, result.reviewedAt ?? null]);
+
+const RESULT_TEXTS = Object.freeze(['decision', 'reason', 'reviewedAt']);
+
+// A page's decisions: a list of records naming a photo, each optional text kept only when it is one.
+function readReviewResults(value: unknown): PhotoReviewResult[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((entry) =>
+    isRecord(entry) && typeof entry.source === 'string' && typeof entry.photoId === 'string'
+      ? [keepTextFields(entry, RESULT_TEXTS) as PhotoReviewResult]
+      : [],
+  );
+}
 
 export async function readPhotoWindow(
   account: PersonalAccount,
@@ -157,7 +178,7 @@ export async function readPhotoWindow(
 ): Promise<PhotoWindow> {
   let offset = 0;
   let items: PersonalPhoto[] = [];
-  const reviewResults: unknown[] = [];
+  const reviewResults: PhotoReviewResult[] = [];
   const resultKeys = new Set<string>();
   let first: PersonalPhotoPage | null = null;
   let extraTaken = false;
@@ -170,7 +191,7 @@ export async function readPhotoWindow(
     first ??= page;
     items = mergePhotos(items, page.items);
     offset += page.items.length;
-    for (const result of page.reviewResults ?? []) {
+    for (const result of readReviewResults(page.reviewResults)) {
       const key = resultKey(result);
       if (resultKeys.has(key)) continue;
       resultKeys.add(key);

@@ -1,6 +1,7 @@
 // The photo editor's texts and pure rules: titles by view, decision lines, the status line and
 // the capture date as the date field holds it.
 import type { PersonalPhoto } from '../../service';
+import type { PhotoReviewResult } from '../photo-manager';
 
 export const PHOTO_EDITOR_TEXTS = Object.freeze({
   saveDateFirst: '先保存拍摄日期，再继续整理这张照片。',
@@ -29,9 +30,7 @@ export const editorTitle = (view: string) => TITLES[view] ?? TITLES.details;
 export const capturedDay = (photo: Pick<PersonalPhoto, 'capturedAt'>) =>
   typeof photo.capturedAt === 'string' ? photo.capturedAt.slice(0, 10) : '';
 
-export type EditorDecision = { source?: unknown; photoId?: unknown; decision?: unknown; reason?: unknown; reviewedAt?: unknown };
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
+export type EditorDecision = PhotoReviewResult;
 
 // Only the decisions on this photo of this source, in the order given.
 export function decisionLines(photo: Pick<PersonalPhoto, 'id' | 'source'>, decisions: readonly EditorDecision[]): string[] {
@@ -39,8 +38,8 @@ export function decisionLines(photo: Pick<PersonalPhoto, 'id' | 'source'>, decis
     .filter((decision) => decision.photoId === photo.id && decision.source === photo.source)
     .map((decision) => {
       const result = decision.decision === 'approve' ? '已通过' : '未通过';
-      const reason = text(decision.reason);
-      return `封面审核：${result} · ${text(decision.reviewedAt).slice(0, 10)}${reason ? ` · ${reason}` : ''}`;
+      const reason = decision.reason ?? '';
+      return `封面审核：${result} · ${(decision.reviewedAt ?? '').slice(0, 10)}${reason ? ` · ${reason}` : ''}`;
     });
 }
 

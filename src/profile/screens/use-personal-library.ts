@@ -2,10 +2,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { usePersonalChanges } from '../../app/data';
-import { managerPhotoKey, readPhotoWindow } from '../../photos';
+import { managerPhotoKey, readPhotoWindow, type PhotoReviewResult } from '../../photos';
 import { appLifecycle } from '../../platform';
 import {
-  isRecord,
   mergePhotos,
   openPersonalAccount,
   personalPhotoPageLimited,
@@ -36,7 +35,7 @@ const messageOf = (error: unknown) => (error instanceof Error && error.message ?
 
 export type LibraryList = {
   photos: PersonalPhoto[];
-  decisions: Record<string, unknown>[];
+  decisions: PhotoReviewResult[];
   summary: PhotoLibrarySummary | null;
   hasMore: boolean;
   limited: boolean;
@@ -122,7 +121,7 @@ export function usePersonalLibrary(userId: string) {
         if (controller.signal.aborted || generation.current !== live) return;
         setList({
           photos: window.items,
-          decisions: (window.reviewResults ?? []).filter(isRecord),
+          decisions: window.reviewResults,
           summary: window.summary,
           hasMore: window.hasMore && !window.limited,
           limited: window.limited,
