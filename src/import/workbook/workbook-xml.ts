@@ -233,12 +233,13 @@ function attrValue(attributes: string, name: string): string | null {
 
 export const attr = (attributes: string, name: string) => attrValue(attributes, name) ?? '';
 
-// The text of rich or plain string content: every `t`, without the phonetic guides (`rPh`) and
-// the `t` inside them.
-// Its two scratch elements: shared strings come by the ten thousand, and it never calls itself.
+// Scratch elements of `textRunsWithin`: shared strings come by the ten thousand, and it never
+// calls itself.
 const RUN = newFound();
 const GUIDE = newFound();
 
+// The text of rich or plain string content: every `t`, without the phonetic guides (`rPh`) and
+// the `t` inside them.
 function textRunsWithin(xml: string, start: number, end: number): string {
   const found = RUN;
   const guide = GUIDE;
