@@ -54,6 +54,13 @@ describe('readHotspotDaily', () => {
     expect(request.url).toBe('https://api.fenwa.test/api/sightings?lat=0.30000000000000004&lng=-120&radiusKm=2&days=8&limit=1000');
   });
 
+  test('entries that are not records are left out of the list', async () => {
+    const platform = installAppService();
+    const item = { id: 'S1', speciesName: '白鹭' };
+    platform.http.respond('GET /api/sightings', { json: { sightings: [null, 1, 'x', [], item] } });
+    await expect(readHotspotDaily(spot())).resolves.toEqual([item]);
+  });
+
   test.each([
     ['no list', { sightings: { S1: {} } }],
     ['no field', {}],
@@ -104,6 +111,18 @@ describe('hotspotBirds', () => {
     const birds = hotspotBirds(feedSpot, list, null, NOW);
     expect(birds.map((bird) => bird.name)).toEqual(['白鹭', '苍鹭', '小䴙䴘', '池鹭', '夜鹭']);
     expect(birds.every((bird) => bird.unlocked === undefined && bird.statusLabel === '待同步')).toBe(true);
+  });
+
+  test('feed birds that are not records are skipped, and a text field of another type is dropped', () => {
+    const hostile = spot({
+      birds: [null, 1, 'x', { name: {}, scientificName: 'Egretta garzetta' }, { name: '苍鹭', scientificName: 7 }] as never,
+    });
+    const birds = hotspotBirds(hostile, [], null, NOW);
+    expect(birds).toHaveLength(2);
+    expect(birds[0]).not.toHaveProperty('name');
+    expect(birds[0].scientificName).toBe('Egretta garzetta');
+    expect(birds[1].name).toBe('苍鹭');
+    expect(birds[1]).not.toHaveProperty('scientificName');
   });
 
   test('with personal data each bird carries its progress and unlocked', () => {
