@@ -393,16 +393,18 @@ function hostileFiles() {
 
 // Bench inputs ---------------------------------------------------------------------------------
 
+const BENCH_EBIRD_NAMES = [
+  ['Little Egret', 'Egretta garzetta'],
+  ['Chinese Pond-Heron', 'Ardeola bacchus'],
+  ['Eurasian Tree Sparrow', 'Passer montanus'],
+  ['Light-vented Bulbul', 'Pycnonotus sinensis'],
+  ['Oriental Magpie-Robin', 'Copsychus saularis'],
+  ['Spotted Dove', 'Spilopelia chinensis'],
+];
+
 // An eBird export of exactly 2,000,000 characters, about 10,000 rows.
 function benchEBirdExport() {
-  const names = [
-    ['Little Egret', 'Egretta garzetta'],
-    ['Chinese Pond-Heron', 'Ardeola bacchus'],
-    ['Eurasian Tree Sparrow', 'Passer montanus'],
-    ['Light-vented Bulbul', 'Pycnonotus sinensis'],
-    ['Oriental Magpie-Robin', 'Copsychus saularis'],
-    ['Spotted Dove', 'Spilopelia chinensis'],
-  ];
+  const names = BENCH_EBIRD_NAMES;
   const lines = [csvLine(EBIRD_HEADER)];
   let length = lines[0].length;
   for (let i = 0; length < 1_999_000; i += 1) {
@@ -434,15 +436,63 @@ function benchEBirdExport() {
   return lines.join('\r\n');
 }
 
+const BENCH_CHINA_SPECIES = [
+  ['白鹭', 'Egretta garzetta'],
+  ['小䴙䴘', 'Tachybaptus ruficollis'],
+  ['穗䳭', 'Oenanthe oenanthe'],
+  ['苍鹭', 'Ardea cinerea'],
+  ['麻雀', 'Passer montanus'],
+];
+
+// Rows until the text is nearly 2,000,000 characters, then one last row whose final cell takes up
+// the rest; every row a record of its own, no line break inside a cell.
+function exactTable(header, row, last) {
+  const lines = [csvLine(header)];
+  let length = lines[0].length;
+  for (let i = 1; length < 1_999_000; i += 1) {
+    lines.push(csvLine(row(i)));
+    length += 2 + lines[lines.length - 1].length;
+  }
+  lines.push(csvLine(last('n'.repeat(2_000_000 - length - 2 - csvLine(last('')).length))));
+  return lines.join('\r\n');
+}
+
+const two = (n) => String(n).padStart(2, '0');
+
+// An eBird export of exactly 2,000,000 characters whose rows keep all 23 columns filled:
+// checklists of six species at one place and time.
+function benchEBirdFilledExport() {
+  const names = BENCH_EBIRD_NAMES;
+  const row = (i, comment = 'Clear, 18 C') => {
+    const list = Math.floor(i / 6);
+    const [name, sci] = names[i % 6];
+    return [
+      `S${300000000 + list}`, name, sci, 1000 + (i % 6), (i % 30) + 1, 'CN-33', 'Hangzhou', `L${100000 + (list % 40)}`,
+      list % 2 ? 'West Lake, Hangzhou' : 'Xixi National Wetland Park--Zhoujiacun', '30.2512', '120.1403',
+      `2023-${two((list % 12) + 1)}-${two((list % 28) + 1)}`, `${two((list % 12) + 1)}:${two(list % 60)} ${list % 2 ? 'AM' : 'PM'}`,
+      'eBird - Traveling Count', 95, 1, '3.2', '12.5', 3, 'C4', i % 3 ? 'Foraging at the edge' : 'Pair, "calling"', comment, `ML${500000 + i}`,
+    ];
+  };
+  return exactTable(EBIRD_HEADER, row, (rest) => row(0, rest));
+}
+
+// A China Bird Report record table of exactly 2,000,000 characters: records of five species at one
+// place and time.
+function benchChinaTable() {
+  const species = BENCH_CHINA_SPECIES;
+  const places = ['西湖', '北京, 野鸭湖', '西溪湿地', '杭州植物园'];
+  const row = (i, note = i % 3 ? '晴' : '多云') => {
+    const record = Math.floor(i / 5);
+    const [name, sci] = species[i % 5];
+    const time = `2023-${two((record % 12) + 1)}-${two((record % 28) + 1)} ${two(record % 24)}:${two(record % 60)}`;
+    return [i, name, sci, places[record % 4], (i % 30) + 1, time, '30.25', '120.14', `R${record}`, note];
+  };
+  return exactTable([...CHINA_RECORD_HEADER, '备注'], row, (rest) => row(10_000_000, rest));
+}
+
 // A China Bird Report workbook of 20,000 rows of 10 cells: 200,000 cells, each limit at its edge.
 function benchWorkbook() {
-  const species = [
-    ['白鹭', 'Egretta garzetta'],
-    ['小䴙䴘', 'Tachybaptus ruficollis'],
-    ['穗䳭', 'Oenanthe oenanthe'],
-    ['苍鹭', 'Ardea cinerea'],
-    ['麻雀', 'Passer montanus'],
-  ];
+  const species = BENCH_CHINA_SPECIES;
   const places = ['西湖', '北京, 野鸭湖', '西溪湿地', '杭州植物园'];
   const rows = [['序号', '中文名', '拉丁名', '观测点名称', '数量', '观测时间', '纬度', '经度', '记录编号', '备注']];
   for (let i = 1; i < 20_000; i += 1) {
@@ -468,6 +518,8 @@ function fixtures() {
     'workbook-1904.xlsx': book1904(),
     ...hostileFiles(),
     'bench-ebird-2m.csv': benchEBirdExport(),
+    'bench-ebird-filled-2m.csv': benchEBirdFilledExport(),
+    'bench-china-2m.csv': benchChinaTable(),
     'bench-workbook-200k.xlsx': benchWorkbook(),
   };
 }
