@@ -1,6 +1,6 @@
 // Candidate species for the place of an encounter: birds reported at and around it lately, and
 // birds seen near it in the same season or the last 30 days.
-import { communityRequest } from '../service';
+import { communityRequest, finite, isRecord, text } from '../service';
 import type { FeedBird, HotspotRecord } from '../feed';
 import { observationBirdKey } from './observation-compose';
 import { deviceTimeValue } from './observation-dates';
@@ -38,13 +38,6 @@ export type CandidateBird = { name: string; scientificName: string; speciesCode:
 
 // A nearby candidate: the feed's bird with its name always in `name`.
 export type NearbyCandidateBird = FeedBird & { name: string };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 export function distanceKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
   const rad = (degrees: number) => (degrees * Math.PI) / 180;

@@ -1,5 +1,6 @@
 // Journeys: published reports and imported activities, the outings the record lists show.
 import { compareText } from '../platform';
+import { text } from '../service';
 import { observationBrowseGroups } from './observation-reports';
 import type { ObservationGroup, ObservationRecord } from './observation-types';
 
@@ -9,7 +10,6 @@ export type JourneySummary = {
   places: number;
 };
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 type ActivityFields = { id: string; date: string; startTime: string };
 

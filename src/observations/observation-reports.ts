@@ -1,10 +1,10 @@
 // The user's records as reports: published reports, single private records and imported activities.
+import { text } from '../service';
 import type { ObservationGroup, ObservationRecord } from './observation-types';
 
 // "观察时段 07:05 – 08:30": the period a record's notes name, written without white space.
 const PERIOD_PATTERN = /观察时段\s*([0-2]\d:[0-5]\d\s*[-–—至]\s*[0-2]\d:[0-5]\d)/;
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 const published = (record: ObservationRecord) => record.publishSighting === true;
 

@@ -15,6 +15,7 @@ import {
 } from '../platform';
 import {
   ApiError,
+  isRecord,
   refreshPhotoState,
   updatePhotoAction,
   validCaptureDate,
@@ -92,8 +93,6 @@ export type PhotoDraftStore = {
 
 export type CompletionOutcome = 'private' | 'public' | 'pending';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const filledText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 export function validReceipt(value: unknown): value is PhotoUploadReceipt {

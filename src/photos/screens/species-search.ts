@@ -2,11 +2,10 @@
 // present species.
 import { useEffect, useState } from 'react';
 
-import { searchBirds, type PersonalPhoto, type TaxonomyResult } from '../../service';
+import { searchBirds, text as textOf, type PersonalPhoto, type TaxonomyResult } from '../../service';
 
 export const SPECIES_SEARCH = Object.freeze({ delayMs: 120, maxResults: 10, failed: '搜索暂不可用' });
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export function sameSpecies(photo: Pick<PersonalPhoto, 'speciesCode' | 'scientificName'>, pick: TaxonomyResult): boolean {
   const photoCode = textOf(photo.speciesCode);

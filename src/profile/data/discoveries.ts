@@ -1,6 +1,6 @@
 // The user's discoveries: the atlas's observed birds dated by the life list, and one species' photos.
 import { readAtlasCatalog, readAtlasOverview, sameBird, type BirdIdentity, type CatalogBird } from '../../atlas';
-import { formEncode, readAtlas, type PersonalAccount, type PersonalPhoto } from '../../service';
+import { formEncode, isRecord, readAtlas, readPersonalPhotoFields, type PersonalAccount, type PersonalPhoto } from '../../service';
 import { matchDiscoveries, type DiscoveryBird } from './discovery-match';
 
 export const DISCOVERY_MESSAGES = Object.freeze({
@@ -42,8 +42,6 @@ export async function readDiscoveries(account: PersonalAccount, signal?: AbortSi
   return matchDiscoveries(birds, life);
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isCount = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0;
 
 function pageHolds(answer: unknown, offset: number, bird: DiscoveryPhotoBird): answer is DiscoveryPhotoPage {
@@ -80,7 +78,8 @@ export async function readDiscoveryPhotos(
   const answer = await account.request(`/api/personal-photos?${query}`, { signal });
   if (!pageHolds(answer, offset, bird)) throw new Error(DISCOVERY_MESSAGES.photosIncomplete);
   await account.verify();
-  return answer;
+  // the page holds together; a photo's other fields are read each with its type
+  return { ...answer, items: answer.items.map((item) => readPersonalPhotoFields(item as unknown as Record<string, unknown>)) };
 }
 
 export function publicPhotoCount(summary: unknown): number | null {

@@ -5,6 +5,7 @@ import { clampCheckTimeLimit } from './account-session';
 import { isBoundAccount, readAccountUser, type AccountUser } from './account-types';
 import { ApiError, SessionExpiredError } from '../client/errors';
 import { formEncode, queryPairs, removeQueryParam, setQueryParam } from '../client/form-encoding';
+import { text } from '../client/json-guards';
 import { asRecord, isFilledText, isRecord, type FetchJson, type RequestOptions } from '../client/service-client';
 import type { SessionCore } from './session-core';
 import type { ParseUrl, ParsedUrl } from '../client/url-parse';
@@ -262,7 +263,6 @@ export function createPersonalAccounts(deps: {
       if (!isRecord(result)) throw new ApiError(PERSONAL_MESSAGES.identifyIncomplete);
       // the other suggestions travel inside the best one
       const alternatives = Array.isArray(result.alternatives) ? result.alternatives : [];
-      const text = (value: unknown) => (typeof value === 'string' ? value : '');
       return [result, ...alternatives]
         .filter((entry) => isRecord(entry) && isFilledText(entry.speciesName) && isFilledText(entry.scientificName))
         .map((entry) => {
