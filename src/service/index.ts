@@ -103,6 +103,7 @@ export {
   personalPhotoPageLimited,
   photoKey,
   readAtlas,
+  readPersonalPhotoFields,
   readPhotos,
   removeAtlasBird,
   removePhoto,

@@ -254,7 +254,16 @@ describe('readDiscoveries', () => {
 
 describe('readDiscoveryPhotos', () => {
   const egret = { name: '白 鹭', scientificName: 'Egretta garzetta' };
-  const photo = (id: string, speciesName = '白 鹭') => ({ id, source: 'personal-library', speciesName, scientificName: 'Egretta garzetta' });
+  const photo = (id: string, speciesName = '白 鹭') => ({
+    id,
+    source: 'personal-library',
+    visibility: 'public',
+    speciesName,
+    scientificName: 'Egretta garzetta',
+    photoUrl: `/api/observation-media?id=${id}`,
+    capturedAt: '2026-05-01',
+    locationName: '西湖',
+  });
 
   test('asks for the species page in a fixed query order and returns the answer', async () => {
     const answer = { items: [photo('p1')], hasMore: true, matchingCount: 30, offset: 24 };
@@ -262,6 +271,15 @@ describe('readDiscoveryPhotos', () => {
     await expect(readDiscoveryPhotos(account, egret, undefined, 24)).resolves.toEqual(answer);
     expect(calls[0].path).toBe('/api/personal-photos?limit=24&offset=24&sort=added&scientificName=Egretta+garzetta&speciesName=%E7%99%BD+%E9%B9%AD');
     expect(verifications()).toBe(1);
+  });
+
+  test('a photo keeps each field only with its type; required texts read as empty, an odd visibility as private', async () => {
+    const odd = { ...photo('p1'), photoUrl: {}, capturedAt: 20260501, locationName: null, visibility: 'everyone', isFeatured: 'yes', coverReviewStatus: 3, speciesCode: ['egr'] };
+    const { account } = createDiscoveryAccount(() => ({ items: [odd], hasMore: false, matchingCount: 1 }));
+    const { items } = await readDiscoveryPhotos(account, egret);
+    expect(items).toEqual([
+      { id: 'p1', source: 'personal-library', visibility: 'private', speciesName: '白 鹭', scientificName: 'Egretta garzetta', photoUrl: '', capturedAt: '', locationName: '' },
+    ]);
   });
 
   test.each([

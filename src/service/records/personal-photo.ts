@@ -55,3 +55,17 @@ export const optionalFieldsFit = (item: Record<string, unknown>, fields: Readonl
 export const photoFieldsFit = (item: Record<string, unknown>): boolean =>
   optionalFieldsFit(item, PHOTO_FIELDS) &&
   (item.visibility === undefined || item.visibility === 'private' || item.visibility === 'public');
+
+const REQUIRED_TEXTS = Object.freeze(['photoUrl', 'speciesName', 'capturedAt', 'locationName']);
+
+// An own photo from a reader that keeps a photo whose members do not all fit: each member of another
+// type is left out, a required text reads as empty and a visibility other than "public" as private.
+export function readPersonalPhotoFields(item: Record<string, unknown>): PersonalPhoto {
+  const photo: Record<string, unknown> = { ...item };
+  for (const [name, type] of Object.entries(PHOTO_FIELDS)) {
+    if (!fits(photo[name], type)) delete photo[name];
+  }
+  for (const name of REQUIRED_TEXTS) if (typeof photo[name] !== 'string') photo[name] = '';
+  if (photo.visibility !== 'public') photo.visibility = 'private';
+  return photo as PersonalPhoto;
+}

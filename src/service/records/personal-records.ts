@@ -31,7 +31,7 @@ export type LifeListItem = {
   createdAt?: string;
 };
 
-export type { PersonalPhoto, PhotoSource } from './personal-photo';
+export { readPersonalPhotoFields, type PersonalPhoto, type PhotoSource } from './personal-photo';
 
 export type PhotoLibrarySummary = { photoCount: number; speciesCount: number; publicPhotoCount?: number };
 
