@@ -166,20 +166,31 @@ const isDateSeparator = (code: number) => code === 0x2d || code === 0x2f || code
 // A clock time that fills the text from `start` to its end, with an optional marker behind it after
 // at most one space ("7:05", "07:05 PM", "18:00:00"), as hour * 100 + minute; -1 for anything else.
 function plainClock(text: string, start: number): number {
-  if (digitAt(text, start) < 0) return -1;
-  const hourDigits = digitAt(text, start + 1) >= 0 ? 2 : 1;
-  const end = clockAt(text, start, hourDigits);
-  if (end < 0) return -1;
+  // read by hand here, not through the helpers above: every row of an export comes here
+  const h1 = text.charCodeAt(start) - 0x30;
+  if (!(h1 >= 0 && h1 <= 9)) return -1;
+  const h2 = text.charCodeAt(start + 1) - 0x30;
+  const hourDigits = h2 >= 0 && h2 <= 9 ? 2 : 1;
+  const colon = start + hourDigits;
+  const m1 = text.charCodeAt(colon + 1) - 0x30;
+  const m2 = text.charCodeAt(colon + 2) - 0x30;
+  if (text.charCodeAt(colon) !== 0x3a || !(m1 >= 0 && m1 <= 9) || !(m2 >= 0 && m2 <= 9)) return -1;
+  let end = colon + 3;
+  if (text.charCodeAt(end) === 0x3a) {
+    const s1 = text.charCodeAt(end + 1) - 0x30;
+    const s2 = text.charCodeAt(end + 2) - 0x30;
+    if (s1 >= 0 && s1 <= 9 && s2 >= 0 && s2 <= 9) end += 3;
+  }
   let marker = NO_MARKER;
   if (end < text.length) {
     const at = text.charCodeAt(end) === 0x20 ? end + 1 : end;
     marker = at + 2 === text.length ? markerAt(text, at) : NO_MARKER;
     if (marker === NO_MARKER) return -1;
   }
-  let hour = hourDigits === 2 ? digitAt(text, start) * 10 + digitAt(text, start + 1) : digitAt(text, start);
+  let hour = hourDigits === 2 ? h1 * 10 + h2 : h1;
   if (marker === PM && hour < 12) hour += 12;
   if (marker === AM && hour === 12) hour = 0;
-  return hour * 100 + digitAt(text, start + hourDigits + 1) * 10 + digitAt(text, start + hourDigits + 2);
+  return hour * 100 + m1 * 10 + m2;
 }
 
 // The shapes nearly every cell has, read in one scan: "2024-05-01", "5/1/2024", "2024.5.1 7:05 PM",
@@ -191,15 +202,21 @@ function plainIsoDate(date: string, timeCell: string | undefined): string | null
   let first = 0;
   let second = 0;
   let third = 0;
-  for (let digit = digitAt(date, i); digit >= 0; digit = digitAt(date, ++i)) first = first * 10 + digit;
+  for (let digit = date.charCodeAt(i) - 0x30; digit >= 0 && digit <= 9; digit = date.charCodeAt(++i) - 0x30) {
+    first = first * 10 + digit;
+  }
   const firstDigits = i;
   if (!isDateSeparator(date.charCodeAt(i))) return null;
   const secondStart = ++i;
-  for (let digit = digitAt(date, i); digit >= 0; digit = digitAt(date, ++i)) second = second * 10 + digit;
+  for (let digit = date.charCodeAt(i) - 0x30; digit >= 0 && digit <= 9; digit = date.charCodeAt(++i) - 0x30) {
+    second = second * 10 + digit;
+  }
   const secondDigits = i - secondStart;
   if (!isDateSeparator(date.charCodeAt(i))) return null;
   const thirdStart = ++i;
-  for (let digit = digitAt(date, i); digit >= 0; digit = digitAt(date, ++i)) third = third * 10 + digit;
+  for (let digit = date.charCodeAt(i) - 0x30; digit >= 0 && digit <= 9; digit = date.charCodeAt(++i) - 0x30) {
+    third = third * 10 + digit;
+  }
   const thirdDigits = i - thirdStart;
   let yearStart: number;
   let year: number;
