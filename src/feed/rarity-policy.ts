@@ -32,11 +32,6 @@ export type RaritySighting = {
   rarityCandidate?: unknown;
 };
 
-// Built-ins taken once: these rules run per sighting, where a global lookup under the test sandbox is slow.
-const toNumber = Number;
-const finite = toNumber.isFinite;
-const toText = String;
-const freeze = Object.freeze;
 
 const RARE_CATEGORIES: ReadonlySet<string> = new Set(['migration-scarce', 'regional-observation-scarce']);
 // 野化家鸽/鴿, 家养/養, 逸生 and 逃逸 anywhere; the English words bounded by ASCII word characters only,
@@ -49,7 +44,7 @@ const NATIONAL_CLASS_ONE_RANK = 100;
 
 const absent = (value: unknown): boolean => value === undefined || value === null;
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : toText(value));
+const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 function sourceName(record: RaritySighting): string {
   if (nonEmptyText(record.sourceSpeciesName)) return record.sourceSpeciesName;
@@ -81,7 +76,7 @@ function regionalClass(record: RaritySighting): RegionalRarityClass | null {
   }
   if (!nonEmptyText(regional.label)) return null;
   const verified = record.verificationStatus === 'verified';
-  return freeze({
+  return Object.freeze({
     kind: 'regional-scarce',
     label: verified ? regional.label : `${regional.label} · 待核验`,
     reason: nonEmptyText(regional.reason) ? regional.reason : regional.label,
@@ -92,8 +87,8 @@ function regionalClass(record: RaritySighting): RegionalRarityClass | null {
 export function protectionRank(record: RaritySighting): number {
   const priority = record.conservationPriority;
   if (!isRecord(priority) || priority.rank === undefined || priority.rank === null) return 0;
-  const rank = toNumber(priority.rank);
-  return finite(rank) ? rank : 0;
+  const rank = Number(priority.rank);
+  return Number.isFinite(rank) ? rank : 0;
 }
 
 // most sightings carry no order at all
@@ -116,7 +111,7 @@ export function classifyBirdFeedDisplay(record: RaritySighting | null | undefine
 export type BirdVerdicts = Readonly<{ regional: RegionalRarityClass | null; display: BirdFeedDisplay | null }>;
 
 // the verdicts of most sightings: one shared answer, nothing built per sighting
-const NO_VERDICTS: BirdVerdicts = freeze({ regional: null, display: null });
+const NO_VERDICTS: BirdVerdicts = Object.freeze({ regional: null, display: null });
 
 // Both verdicts of one record, with the exclusion tested once.
 export function classifyBird(record: RaritySighting): BirdVerdicts {
@@ -149,12 +144,12 @@ function displayOf(record: RaritySighting, regional: RegionalRarityClass | null)
   if (isNationalClassOne) groups.push('national-class-one');
   if (isOwl) groups.push('owl');
   if (groups.length === 0) return null;
-  return freeze({
+  return Object.freeze({
     isRegionalRare,
     isCandidate: candidate !== null,
     candidateLabel: candidate && typeof candidate.label === 'string' ? candidate.label : '',
     isNationalClassOne,
     isOwl,
-    groups: freeze(groups) as BirdDisplayGroup[],
+    groups: Object.freeze(groups) as BirdDisplayGroup[],
   });
 }

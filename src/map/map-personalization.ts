@@ -61,14 +61,9 @@ const INTEREST_NAMES = new Set<string>(MAP_INTEREST_SPECIES.map((entry) => entry
 // Blanks and the separators that sources write inside names and codes.
 const IGNORED_CHARACTERS = /[\s·,，。._-]/g;
 
-// Built-ins taken once: these run per sighting, where a global lookup under the test sandbox is slow.
-const toText = String;
-const freeze = Object.freeze;
-const finite = Number.isFinite;
-const isArray = Array.isArray;
 
 const text = (value: unknown) =>
-  typeof value === 'string' ? value : value === undefined || value === null ? '' : toText(value);
+  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 
 function normalizeKeyPart(value: unknown): string {
   return text(value).normalize('NFKC').trim().toLowerCase().replace(IGNORED_CHARACTERS, '');
@@ -88,20 +83,20 @@ const SCIENTIFIC_KEY = keyWithPrefix('sci:');
 const CODE_KEY = keyWithPrefix('code:');
 
 function computeKeysWith(bird: MapKnownBird & { name?: unknown }, name: KeyOf, scientific: KeyOf, code: KeyOf) {
-  return freeze(keyList(name(bird.speciesName) || name(bird.name), scientific(bird.scientificName), code(bird.speciesCode)));
+  return Object.freeze(keyList(name(bird.speciesName) || name(bird.name), scientific(bird.scientificName), code(bird.speciesCode)));
 }
 
 const computeKeys = (bird: MapKnownBird & { name?: unknown }) => computeKeysWith(bird, NAME_KEY, SCIENTIFIC_KEY, CODE_KEY);
 
 // The map's identity keys of a bird record; two records share a key when they are one species.
 export function birdIdentityKeys(bird: MapKnownBird & { name?: unknown }): readonly string[] {
-  if (!bird || typeof bird !== 'object') return freeze([]);
+  if (!bird || typeof bird !== 'object') return Object.freeze([]);
   return mapKeysMemo(bird, computeKeys);
 }
 
 // A run's keys of one record, each with the number the run gave that key.
 type RunSpecies = { keys: readonly string[]; numbers: readonly number[] };
-const NO_SPECIES: RunSpecies = freeze({ keys: freeze([]), numbers: freeze([]) });
+const NO_SPECIES: RunSpecies = Object.freeze({ keys: Object.freeze([]), numbers: Object.freeze([]) });
 
 // Keys for one run over a feed: one species is seen at many hotspots and again in the life list, so
 // each text is normalised once per run and the records of one species share one entry. Each key
@@ -147,12 +142,12 @@ function createRunKeys() {
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !isArray(value);
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const rankOf = (value: unknown): number => {
   if (!isRecord(value)) return 0;
   const rank = value.rank;
-  return typeof rank === 'number' && finite(rank) ? rank : 0;
+  return typeof rank === 'number' && Number.isFinite(rank) ? rank : 0;
 };
 
 const timeOrZero = (bird: FeedBird) => observedTime(bird) ?? 0;
@@ -241,7 +236,7 @@ function personalizeOne(hotspot: HotspotRecord, spotNumber: number, run: Run): P
   let bestUnknownScore = 0;
   let bestUnknownTime: number | undefined;
   // indexed loops: this runs for every bird of the feed, before the engine has optimised it too
-  const birds: readonly unknown[] = isArray(hotspot.birds) ? hotspot.birds : [];
+  const birds: readonly unknown[] = Array.isArray(hotspot.birds) ? hotspot.birds : [];
   for (let birdIndex = 0; birdIndex < birds.length; birdIndex += 1) {
     const bird = birds[birdIndex];
     if (!isRecord(bird) || isRejected(bird)) continue;
@@ -356,7 +351,7 @@ export function mapBirdPriority(hotspot: PersonalizedHotspot, bird: FeedBird): M
 
 // The spot's birds, strongest first, one per species.
 export function mapHighlightBirds(hotspot: PersonalizedHotspot): FeedBird[] {
-  const birds = isArray(hotspot.birds) ? hotspot.birds.filter(isRecord) : [];
+  const birds = Array.isArray(hotspot.birds) ? hotspot.birds.filter(isRecord) : [];
   const entries = birds
     .filter((bird) => !isRejected(bird) && text(bird.name).trim() !== '' && birdIdentityKeys(bird).length > 0)
     .map((bird) => ({ bird, priority: mapBirdPriority(hotspot, bird), time: timeOrZero(bird) }));

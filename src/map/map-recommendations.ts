@@ -20,10 +20,7 @@ export type MapRecommendations = {
 const DRIVE_KMH = 55;
 const MIN_DRIVE_MINUTES = 5;
 
-// taken once: the drive-time sort reads it per comparison, where a global lookup under the test
-// sandbox is slow
-const isFiniteNumber = Number.isFinite;
-const finite = (value: unknown): value is number => typeof value === 'number' && isFiniteNumber(value);
+const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 // The service's drive time when it gave one, else the straight-line estimate; none without either,
 // so that a spot without a distance never sorts as if it were next door.

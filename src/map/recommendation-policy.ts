@@ -85,26 +85,19 @@ const TRAILING_BRACKETS = /[(（][^]*[)）]$/;
 const DESTINATION_SEPARATOR = /--|—|–|·/;
 const DESTINATION_IGNORED = /[\s,，。._-]/g;
 
-// Built-ins taken once: these run per sighting, where a global lookup under the test sandbox is slow.
-const toText = String;
-const finite = Number.isFinite;
-const isArray = Array.isArray;
-const toNumber = Number;
-const assign = Object.assign;
-const { min, max, floor } = Math;
 
 const text = (value: unknown) =>
-  typeof value === 'string' ? value : value === undefined || value === null ? '' : toText(value);
+  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !isArray(value);
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // A field read as a number; anything that is no finite number counts as 0, as a missing value does.
-const numberOr0 = (value: unknown) => (typeof value === 'number' && finite(value) ? value : 0);
+const numberOr0 = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 const finiteOrNull = (value: unknown) => {
-  const number = typeof value === 'string' && value.trim() !== '' ? toNumber(value) : value;
-  return typeof number === 'number' && finite(number) ? number : null;
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? number : null;
 };
 
 // A name without its trailing bracketed part (all of it, from the first bracket that runs to the end).
@@ -126,7 +119,7 @@ const conservationLabelOf = (bird: FeedBird) =>
 
 // A contribution time may come as milliseconds or as a time text; anything else counts as 0.
 function contributionTime(value: unknown): number {
-  if (typeof value === 'number') return finite(value) ? value : 0;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   return deviceTime(value) ?? 0;
 }
 
@@ -249,7 +242,7 @@ function birdFacts(bird: FeedBird, readTime: (value: unknown) => number | null, 
     name,
     scientific: scientific.trimmed,
     usable: scientific.trimmed !== '' && usableName,
-    priority: max(conservationRank(bird), scientific.flagship),
+    priority: Math.max(conservationRank(bird), scientific.flagship),
   };
 }
 
@@ -336,8 +329,8 @@ export function createRecommendationPolicy() {
     if (f === null || n === null || n < 6 || f < 1 || f >= n) return 0;
     const r = f / n;
     if (f <= 3 && r <= 0.35) return 96;
-    if (f <= max(4, floor(0.45 * n)) && r <= 0.45) return 60;
-    if (f <= max(6, floor(0.65 * n)) && r <= 0.65) return 24;
+    if (f <= Math.max(4, Math.floor(0.45 * n)) && r <= 0.45) return 60;
+    if (f <= Math.max(6, Math.floor(0.65 * n)) && r <= 0.65) return 24;
     return 0;
   }
 
@@ -391,7 +384,7 @@ export function createRecommendationPolicy() {
     if (rated) return rated.birds;
     const found = usableBySpot.get(spot);
     if (found && found.birds === spot.birds) return found.usable;
-    const usable = isArray(spot.birds) ? spot.birds.filter(isUsableBird) : [];
+    const usable = Array.isArray(spot.birds) ? spot.birds.filter(isUsableBird) : [];
     usableBySpot.set(spot, { birds: spot.birds, usable });
     return usable;
   };
@@ -407,7 +400,7 @@ export function createRecommendationPolicy() {
     for (const spot of spots) {
       const birds: FeedBird[] = [];
       const factsList: BirdFacts[] = [];
-      for (const bird of isArray(spot.birds) ? spot.birds : []) {
+      for (const bird of Array.isArray(spot.birds) ? spot.birds : []) {
         if (!isRecord(bird)) continue;
         const facts = carriedFacts(bird);
         if (!facts.usable) continue;
@@ -434,7 +427,7 @@ export function createRecommendationPolicy() {
         const rarityLevel = rarityLevelIn(rating, bird, facts);
         const regionalScarcityScore = regionalScarcity(bird);
         // filled field by field: a literal with the spread and the symbol key costs twice as much
-        const copy = assign({}, bird) as RatedBird & FactsCarrier;
+        const copy = Object.assign({}, bird) as RatedBird & FactsCarrier;
         copy.rarityLevel = rarityLevel;
         copy.regionalScarcityScore = regionalScarcityScore;
         copy.rarityScore =
@@ -478,7 +471,7 @@ export function createRecommendationPolicy() {
       if (!facts.usable) continue;
       const recency = recencyOfTime(facts.time);
       const scarcity = scarcityAt(bird);
-      const priority = min(120, facts.priority);
+      const priority = Math.min(120, facts.priority);
       const time = facts.time ?? 0;
       const count = numberOr0(bird.count);
       const order = best
@@ -531,7 +524,7 @@ export function createRecommendationPolicy() {
   }
 
   function activityOf(spot: HotspotRecord): number {
-    const birds = isArray(spot.birds) ? spot.birds : [];
+    const birds = Array.isArray(spot.birds) ? spot.birds : [];
     const rated = ratedOf(spot);
     let newest: number | null = null;
     for (let index = 0; index < birds.length; index += 1) {
@@ -539,21 +532,21 @@ export function createRecommendationPolicy() {
       const time = rated ? rated.facts[index].time : isRecord(bird) ? timeOf(bird) : null;
       if (time !== null && (newest === null || time > newest)) newest = time;
     }
-    const hours = newest === null ? 720 : max(0, (now() - newest) / HOUR_MS);
+    const hours = newest === null ? 720 : Math.max(0, (now() - newest) / HOUR_MS);
     const recency = hours <= 24 ? 70 : hours <= 72 ? 42 : hours <= 168 ? 20 : 0;
     return (
       18 * numberOr0(spot.recentReports) +
-      min(60, 6 * birds.length) +
+      Math.min(60, 6 * birds.length) +
       recency +
       (isRecord(spot.rareBird) ? 28 : 0) -
-      min(24, numberOr0(spot.driveMinutes) / 5)
+      Math.min(24, numberOr0(spot.driveMinutes) / 5)
     );
   }
 
   function currentHotspotDistance(spot: HotspotRecord): number | null {
     if (!data.currentLocationAvailable) return null;
     const points = [data.originLat, data.originLng, spot.lat, spot.lng];
-    if (!points.every((value) => typeof value === 'number' && finite(value))) return null;
+    if (!points.every((value) => typeof value === 'number' && Number.isFinite(value))) return null;
     return haversineKm({ lat: data.originLat, lng: data.originLng }, { lat: spot.lat, lng: spot.lng });
   }
 
@@ -593,24 +586,24 @@ export function createRecommendationPolicy() {
     if (bird) {
       const drive = numberOr0(spot.driveMinutes);
       const time = timeOf(bird);
-      const age = time === null ? 360 : max(0, (now() - time) / HOUR_MS);
+      const age = time === null ? 360 : Math.max(0, (now() - time) / HOUR_MS);
       const unseenCount = unseen.length;
-      const birdScore = max(
+      const birdScore = Math.max(
         0,
         120 +
           38 * rarityLevelOf(bird, spot) +
           scarcityOf(bird, spot) -
-          min(120, age / 4) -
-          min(45, drive / 5) +
-          min(15, numberOr0(bird.count)) +
-          (unseenCount > 0 ? min(24, 8 * (unseenCount - 1)) : -8),
+          Math.min(120, age / 4) -
+          Math.min(45, drive / 5) +
+          Math.min(15, numberOr0(bird.count)) +
+          (unseenCount > 0 ? Math.min(24, 8 * (unseenCount - 1)) : -8),
       );
       base = {
         unseenCount,
         bird,
         isNew: data.collectionReady && !isBirdUnlocked(bird, keys),
         birdScore,
-        priority: 4 * min(120, birdPriorityScore(bird)),
+        priority: 4 * Math.min(120, birdPriorityScore(bird)),
         drive,
       };
     }
@@ -771,7 +764,7 @@ export function createRecommendationPolicy() {
     popular.slice(0, limits.popular).forEach(add);
     priority.forEach(add);
     // then in turns, position by position, until the total is reached or every list is used up
-    const longest = max(unseen.length, leaders.length, popular.length, priority.length);
+    const longest = Math.max(unseen.length, leaders.length, popular.length, priority.length);
     for (let position = 0; position < longest && list.length < limits.total; position += 1) {
       add(unseen[position]);
       add(leaders[position]);
@@ -810,7 +803,7 @@ export function createRecommendationPolicy() {
   function driveLabel(spot: HotspotRecord): string {
     const minutes = numberOr0(spot.driveMinutes);
     if (minutes < 60) return `${minutes}分钟车程`;
-    const hours = floor(minutes / 60);
+    const hours = Math.floor(minutes / 60);
     const rest = minutes % 60;
     return `${hours}小时${rest !== 0 ? `${rest}分` : ''}车程`;
   }
@@ -836,7 +829,7 @@ export function createRecommendationPolicy() {
         panelGroup(spot, b) - panelGroup(spot, a) ||
         byKnownTimeDesc(a, b) ||
         scarcityOf(b, spot) - scarcityOf(a, spot) ||
-        min(120, birdPriorityScore(b)) - min(120, birdPriorityScore(a)) ||
+        Math.min(120, birdPriorityScore(b)) - Math.min(120, birdPriorityScore(a)) ||
         rarityScoreOf(b, spot) - rarityScoreOf(a, spot),
     );
     const primary = (card ? ordered.find((bird) => birdMatchesRecommendation(bird, card)) : undefined) ?? ordered[0];

@@ -5,9 +5,6 @@ type IdentityFields = { speciesName?: unknown; name?: unknown; scientificName?: 
 type RunEntry<T> = { speciesName: unknown; name: unknown; speciesCode: unknown; keys: T };
 type KeysEntry = { speciesName: unknown; name: unknown; scientificName: unknown; speciesCode: unknown; keys: readonly string[] };
 
-// Built-ins taken once: these run per sighting, where a global lookup under the test sandbox is slow.
-const parseDate = Date.parse;
-const isFiniteNumber = Number.isFinite;
 
 export type KeysMemo = (bird: IdentityFields, compute: (bird: IdentityFields) => readonly string[]) => readonly string[];
 
@@ -78,8 +75,8 @@ export function hasAnyKey(keys: readonly string[], set: ReadonlySet<string>): bo
 // The time of a service time text read in the device's own zone, or null when it does not parse.
 export function deviceTime(text: unknown): number | null {
   if (typeof text !== 'string') return null;
-  const value = parseDate(text.trim().replace(' ', 'T'));
-  return isFiniteNumber(value) ? value : null;
+  const value = Date.parse(text.trim().replace(' ', 'T'));
+  return Number.isFinite(value) ? value : null;
 }
 
 // Parsing is cheaper than remembering: each run reads a record's time once and keeps it itself.

@@ -6,14 +6,9 @@ export const EARTH_DIAMETER_KM = 12742;
 export const DRIVE_SPEED_KMH = 55;
 export const MIN_DRIVE_MINUTES = 5;
 
-// Built-ins taken once: under the test runner's sandbox each global lookup on a per-sighting path is slow.
-const { isArray } = Array;
-const toNumber = Number;
-const LocalDate = Date;
-const utcOf = Date.UTC;
 
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !isArray(value);
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const inBounds = (lat: number, lng: number) =>
   Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
@@ -85,25 +80,25 @@ export function parseFeedTime(value: unknown): number | null {
   const s = found[6];
   const fraction = found[7];
   const zone = found[8];
-  const year = toNumber(found[1]);
-  const month = toNumber(found[2]);
-  const day = toNumber(found[3]);
-  const hour = toNumber(found[4]);
-  const minute = toNumber(found[5]);
-  const second = s === undefined ? 0 : toNumber(s);
-  const ms = fraction === undefined ? 0 : toNumber(fraction.slice(0, 3).padEnd(3, '0'));
-  const daysInMonth = new LocalDate(utcOf(year, month, 0)).getUTCDate();
+  const year = Number(found[1]);
+  const month = Number(found[2]);
+  const day = Number(found[3]);
+  const hour = Number(found[4]);
+  const minute = Number(found[5]);
+  const second = s === undefined ? 0 : Number(s);
+  const ms = fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'));
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
   if (zone === undefined) {
-    return new LocalDate(year, month - 1, day, hour, minute, second, ms).getTime();
+    return new Date(year, month - 1, day, hour, minute, second, ms).getTime();
   }
-  const utc = utcOf(year, month - 1, day, hour, minute, second, ms);
+  const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms);
   if (zone === 'Z') return utc;
   const sign = zone.startsWith('-') ? -1 : 1;
   const digits = zone.slice(1).replace(':', '');
-  const offsetHours = toNumber(digits.slice(0, 2));
-  const offsetMinutes = toNumber(digits.slice(2));
+  const offsetHours = Number(digits.slice(0, 2));
+  const offsetMinutes = Number(digits.slice(2));
   if (offsetHours > 23 || offsetMinutes > 59) return null;
   return utc - sign * (offsetHours * 60 + offsetMinutes) * 60000;
 }
