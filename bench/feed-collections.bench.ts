@@ -53,3 +53,32 @@ figure('feed collections, 120 hotspots of 50 sightings, 50 follows, 1500 life-li
   },
   baseline: () => [...birdNames].sort(collator.compare),
 });
+
+// The same 50 species at every one of 960 hotspots: each species' item gathers 960 places.
+const SHARED_SPECIES = 50;
+const crowded: HotspotRecord[] = Array.from({ length: 960 }, (_, h) => ({
+  id: `c${h}`,
+  name: `鸟点 ${h}`,
+  lat: 30 + h / 10000,
+  lng: 120 + h / 10000,
+  distanceKm: h * 0.3,
+  birds: Array.from({ length: SHARED_SPECIES }, (_, b): FeedBird => ({
+    name: nameOf(b),
+    scientificName: `Genus${b % 90} species-${b}`,
+    speciesCode: `sp${b}`,
+    observedAt: `2026-10-${pad(1 + ((h + b) % 7))} ${pad(5 + (b % 10))}:${pad(h % 60)}`,
+    sightingId: `c${h}-${b}`,
+    verificationStatus: 'community',
+    ...(b % 11 === 0 ? { regionalRarity: { category: 'migration-scarce', label: '少见', reason: '样本少' } } : {}),
+  })),
+}));
+const crowdedNames = crowded.flatMap((spot) => spot.birds.map((bird) => bird.name ?? ''));
+
+figure('feed grouping, the same 50 species at each of 960 hotspots', {
+  targetRatio: 3,
+  measured: () => {
+    const lists = buildCollections(crowded, [], [], true, now);
+    if (lists.new.length !== SHARED_SPECIES || lists.new[0].locationCount !== 960) throw new Error('the species were not grouped');
+  },
+  baseline: () => [...crowdedNames].sort(collator.compare),
+});

@@ -288,6 +288,67 @@ describe('list order and grouping', () => {
     expect(one.new[0]).toMatchObject({ locationCount: 1, locationSummary: '西湖' });
   });
 
+  // sightings of one species, newest first in feed order
+  test.each<[string, HotspotRecord[], [string, string][], string, string[]]>([
+    [
+      'one hotspot id listed twice',
+      [
+        spot('1', [bird({ sightingId: 's1', observedAt: '2026-10-07 09:00' })], { name: '西湖' }),
+        spot('2', [bird({ sightingId: 's2', observedAt: '2026-10-07 08:00' })], { name: '湘湖' }),
+        spot('1', [bird({ sightingId: 's3', observedAt: '2026-10-07 07:00' })], { name: '西湖北' }),
+      ],
+      [['1', '西湖'], ['2', '湘湖']],
+      '西湖 · 湘湖',
+      [
+        '["egrettagarzetta","1","s1","2026-10-07 09:00"]',
+        '["egrettagarzetta","2","s2","2026-10-07 08:00"]',
+        '["egrettagarzetta","1","s3","2026-10-07 07:00"]',
+      ],
+    ],
+    [
+      'names without an id that differ in case, blanks and punctuation',
+      [
+        spot('', [bird({ sightingId: 's1', observedAt: '2026-10-07 09:00' })], { name: 'West Lake' }),
+        spot('', [bird({ sightingId: 's2', observedAt: '2026-10-07 08:00' })], { name: 'west-lake' }),
+        spot('3', [bird({ sightingId: 's3', observedAt: '2026-10-07 07:00' })], { name: '湘湖' }),
+        spot('', [bird({ sightingId: 's4', observedAt: '2026-10-07 06:00' })], { name: '太子湾' }),
+      ],
+      [['', 'West Lake'], ['3', '湘湖'], ['', '太子湾']],
+      'West Lake · 湘湖 等 3 处',
+      [
+        '["egrettagarzetta","West Lake","s1","2026-10-07 09:00"]',
+        '["egrettagarzetta","west-lake","s2","2026-10-07 08:00"]',
+        '["egrettagarzetta","3","s3","2026-10-07 07:00"]',
+        '["egrettagarzetta","太子湾","s4","2026-10-07 06:00"]',
+      ],
+    ],
+    [
+      'a source record of the first sighting that a later one repeats',
+      [
+        spot('1', [bird({ sightingId: 's1', observedAt: '2026-10-07 09:00', sourceRecords: [{ sightingId: 's2', observedAt: '2026-10-07 08:00' }] })], { name: '西湖' }),
+        spot('1', [bird({ sightingId: 's2', observedAt: '2026-10-07 08:00' })], { name: '西湖' }),
+      ],
+      [['1', '西湖']],
+      '西湖',
+      ['["egrettagarzetta","1","s2","2026-10-07 08:00"]'],
+    ],
+    [
+      'a source record of a later sighting that repeats the first',
+      [
+        spot('1', [bird({ sightingId: 's1', observedAt: '2026-10-07 09:00' })], { name: '西湖' }),
+        spot('2', [bird({ sightingId: 's2', observedAt: '2026-10-07 08:00' })], { name: '湘湖' }),
+        spot('1', [bird({ sightingId: 's3', observedAt: '2026-10-07 07:00', sourceRecords: [{ sightingId: 's1', observedAt: '2026-10-07 09:00' }] })], { name: '西湖' }),
+      ],
+      [['1', '西湖'], ['2', '湘湖']],
+      '西湖 · 湘湖',
+      ['["egrettagarzetta","1","s1","2026-10-07 09:00"]', '["egrettagarzetta","2","s2","2026-10-07 08:00"]'],
+    ],
+  ])('repeated places: %s', (_why, spots, sites, summary, tokens) => {
+    const [item] = buildCollections(spots, [], [], true, NOW).new;
+    expect(item.locationOptions.map((site) => [site.hotspotId, site.locationName])).toEqual(sites);
+    expect(item).toMatchObject({ locationCount: sites.length, locationSummary: summary, visitRecordKeys: tokens });
+  });
+
   test('source records get their labels and ages, and one token each', () => {
     const lists = buildCollections(
       [

@@ -6,17 +6,6 @@ import { isRecord, parseFeedTime } from './data/feed-records';
 import type { FollowTarget } from './follow-targets';
 import { classifyBird, protectionRank } from './rarity-policy';
 
-// Built-ins taken once: under the test runner's sandbox each global lookup on the per-sighting path is slow.
-const { max, min, floor, round } = Math;
-const { isArray } = Array;
-const toNumber = Number;
-const finite = toNumber.isFinite;
-const parseNumber = toNumber.parseFloat;
-const FAR = toNumber.POSITIVE_INFINITY;
-const NO_NUMBER = toNumber.NaN;
-const toJson = JSON.stringify;
-const assign = Object.assign;
-const toText = String;
 
 export type AlertSourceRecord = FeedSourceRecord & { sourceLabel: string; age: string };
 
@@ -91,7 +80,7 @@ const NFKC_STABLE = /^[\u0000-\u007f\u3400-\u4dbf\u4e00-\u9fff]*$/;
 const OWN_KEY =
   /^[\u0000-\u0008\u000e-\u001f\u0021-\u002b\u002f-\u0040\u005b-\u005e\u0060-\u007f\u3400-\u4dbf\u4e00-\u9fff]*$/;
 
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : toText(value));
+const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 // fixed parameters, no defaults: a rest list or a default would build an object per call on the hot path
 const firstText = (a: unknown, b: unknown, c: unknown, d: unknown): string =>
@@ -115,18 +104,18 @@ export function identityKeys(record: IdentityRecord, key: (value: unknown) => st
 // The feed's own age words; the shared relative-time helper words them differently.
 export function feedAge(time: number | null, now: number): string {
   if (time === null) return '近期';
-  const hours = max(0, (now - time) / HOUR_MS);
+  const hours = Math.max(0, (now - time) / HOUR_MS);
   if (hours < 1) return '刚刚';
-  if (hours < 24) return `${max(1, floor(hours))}小时前`;
-  return `${max(1, floor(hours / 24))}天前`;
+  if (hours < 24) return `${Math.max(1, Math.floor(hours))}小时前`;
+  return `${Math.max(1, Math.floor(hours / 24))}天前`;
 }
 
 export function feedDistanceLabel(distanceKm: unknown): string {
-  if (typeof distanceKm !== 'number' || !finite(distanceKm)) return '';
-  return `${distanceKm < 10 ? distanceKm.toFixed(1) : round(distanceKm).toFixed(0)} km`;
+  if (typeof distanceKm !== 'number' || !Number.isFinite(distanceKm)) return '';
+  return `${distanceKm < 10 ? distanceKm.toFixed(1) : Math.round(distanceKm).toFixed(0)} km`;
 }
 
-const labelDistance = (label: string): number => (label === '' ? FAR : parseNumber(label));
+const labelDistance = (label: string): number => (label === '' ? Infinity : Number.parseFloat(label));
 const sourceLabel = (source: unknown): string => SOURCE_LABELS[textOf(source)] ?? '公开鸟讯';
 
 function isSpeciesFollow(target: FollowTarget): boolean {
@@ -138,7 +127,7 @@ function isSpeciesFollow(target: FollowTarget): boolean {
 // Record tokens: what the visit memory keeps to tell which sightings are new since the last visit.
 // One JSON array of four texts each: the species, the place, the sighting and its time.
 const tokenOf = (species: string, place: string, record: FeedSourceRecord, site: AlertFeedSite): string =>
-  toJson([
+  JSON.stringify([
     species,
     place,
     firstText(textOf(record.sightingId), record.eventKey, site.eventKey, ''),
@@ -239,35 +228,57 @@ function listedItem(head: Built, sites: Built[], tokens: string[]): AlertFeedIte
     isOwl: head.isOwl,
     isRareFeed: head.isRareFeed,
     importance: head.importance,
-    visitRecordKeys: distinct(tokens),
+    // a lone head's tokens are its entry's own, shared by the lists
+    visitRecordKeys: tokens === head.tokens ? tokens.slice() : tokens,
     locationOptions,
     locationCount: locationOptions.length,
     locationSummary: locationOptions.length === 1 ? site.locationName : summaryOf(locationOptions),
   };
 }
 
-// `ordered` is in list order already: one sort serves all three lists. Its first two keys, the later
-// time and then the nearer, are also the order of a group's sites, so each new site goes last.
-function groupList(ordered: Built[], list: 'isNew' | 'isFollowed' | 'isRareFeed'): AlertFeedItem[] {
-  // `tokens` is the head's own list until a second entry adds to it: the entry is shared by the lists
-  type Group = { head: Built; sites: Built[]; tokens: string[] };
-  const groups = new Map<string, Group>();
-  for (const entry of ordered) {
-    if (!entry[list]) continue;
-    const group = groups.get(entry.speciesKey);
-    if (!group) {
-      groups.set(entry.speciesKey, { head: entry, sites: [entry], tokens: entry.tokens });
-      continue;
-    }
-    if (group.tokens === group.head.tokens) group.tokens = group.tokens.slice();
-    for (const token of entry.tokens) group.tokens.push(token);
-    let known = false;
-    for (const site of group.sites) if (site.place === entry.place) known = true;
-    if (!known) group.sites.push(entry);
+// A species' group of one list. `tokens` is the head's own list until a second entry adds to it (the
+// entry is shared by the lists); `places` is made with the second entry, so that a species seen at
+// hundreds of places stays linear. Only source records can repeat a token: a sighting's own token
+// carries its event key, which no other entry has.
+type Group = { head: Built; sites: Built[]; places: Set<string> | null; tokens: string[]; repeats: boolean };
+
+const hasSourceRecords = (entry: Built) => entry.site.sourceRecords.length > 0;
+
+function addToGroup(groups: Map<string, Group>, entry: Built) {
+  const group = groups.get(entry.speciesKey);
+  if (!group) {
+    groups.set(entry.speciesKey, { head: entry, sites: [entry], places: null, tokens: entry.tokens, repeats: hasSourceRecords(entry) });
+    return;
   }
+  if (group.tokens === group.head.tokens) group.tokens = group.tokens.slice();
+  for (const token of entry.tokens) group.tokens.push(token);
+  if (hasSourceRecords(entry)) group.repeats = true;
+  group.places ??= new Set([group.head.place]);
+  if (group.places.has(entry.place)) return;
+  group.places.add(entry.place);
+  group.sites.push(entry);
+}
+
+function listOf(groups: Map<string, Group>): AlertFeedItem[] {
   const items: AlertFeedItem[] = [];
-  for (const { head, sites, tokens } of groups.values()) items.push(listedItem(head, sites, tokens));
+  for (const { head, sites, tokens, repeats } of groups.values()) {
+    items.push(listedItem(head, sites, repeats ? distinct(tokens) : tokens));
+  }
   return items;
+}
+
+// `ordered` is in list order already: one sort and one walk serve all three lists. Its first two keys,
+// the later time and then the nearer, are also the order of a group's sites, so each new site goes last.
+function groupList(ordered: Built[]) {
+  const fresh = new Map<string, Group>();
+  const followed = new Map<string, Group>();
+  const rare = new Map<string, Group>();
+  for (const entry of ordered) {
+    if (entry.isNew) addToGroup(fresh, entry);
+    if (entry.isFollowed) addToGroup(followed, entry);
+    if (entry.isRareFeed) addToGroup(rare, entry);
+  }
+  return { new: listOf(fresh), follow: listOf(followed), rare: listOf(rare) };
 }
 
 type SpeciesFollow = { target: FollowTarget; keys: string[]; since: number };
@@ -301,8 +312,8 @@ function placeholdersFor(
       rarityReason: '',
       hotspotId: '',
       locationName: PLACEHOLDER_LOCATION,
-      lat: NO_NUMBER,
-      lng: NO_NUMBER,
+      lat: NaN,
+      lng: NaN,
       distanceLabel: '',
       age: '关注中',
       observedAt: '',
@@ -410,7 +421,7 @@ function factsOf(build: Build, value: unknown): KeyFacts {
   if (found === undefined) {
     const key = matchKey(value);
     const facts = build.known.get(key);
-    found = facts ? { key, follow: facts.follow, life: facts.life } : { key, follow: FAR, life: false };
+    found = facts ? { key, follow: facts.follow, life: facts.life } : { key, follow: Infinity, life: false };
     build.facts.set(value, found);
   }
   return found;
@@ -431,14 +442,14 @@ function timeOf(build: Build, value: unknown): TimeFacts {
 
 // a follow's own time: the later of its creation and the last sighting its writer knew
 const followTime = (target: FollowTarget) =>
-  max(parseFeedTime(target.createdAt) ?? 0, parseFeedTime(target.lastSeenAt) ?? 0);
+  Math.max(parseFeedTime(target.createdAt) ?? 0, parseFeedTime(target.lastSeenAt) ?? 0);
 
 function onLifeList(known: Build['known'], value: unknown) {
   const found = matchKey(value);
   if (found === '') return;
   const facts = known.get(found);
   if (facts) facts.life = true;
-  else known.set(found, { follow: FAR, life: true });
+  else known.set(found, { follow: Infinity, life: true });
 }
 
 function spotFacts(build: Build, spot: HotspotRecord): SpotFacts {
@@ -462,25 +473,25 @@ function spotFacts(build: Build, spot: HotspotRecord): SpotFacts {
     distance: labelDistance(distanceLabel),
     penalty: build.regionFeed
       ? 0
-      : min(MAX_DISTANCE_PENALTY, typeof spot.distanceKm === 'number' && finite(spot.distanceKm) ? spot.distanceKm : 0),
+      : Math.min(MAX_DISTANCE_PENALTY, typeof spot.distanceKm === 'number' && Number.isFinite(spot.distanceKm) ? spot.distanceKm : 0),
     locationName,
     eventPlace: `|${spotId || spotName}|`,
     place: spotId || keyOf(build, locationName),
     tokenPlace: spotId || locationName,
-    lat: toNumber(spot.lat),
-    lng: toNumber(spot.lng),
+    lat: Number(spot.lat),
+    lng: Number(spot.lng),
   };
 }
 
 function sourceRecordsOf(build: Build, bird: FeedBird): AlertSourceRecord[] {
   const records = bird.sourceRecords;
-  if (!isArray(records) || records.length === 0) return [];
+  if (!Array.isArray(records) || records.length === 0) return [];
   const copies: AlertSourceRecord[] = [];
   for (const record of records) {
     if (!isRecord(record)) continue;
-    // a spread, written out: under the test runner the rewritten spread looks up its global each time
+    // assigned, not spread: a spread copy given fields of its own takes a slow path in the engine
     copies.push(
-      assign({}, record, { sourceLabel: sourceLabel(record.source), age: timeOf(build, record.observedAt).age }),
+      Object.assign({}, record, { sourceLabel: sourceLabel(record.source), age: timeOf(build, record.observedAt).age }),
     );
   }
   return copies;
@@ -497,12 +508,12 @@ function addBird(build: Build, at: SpotFacts, bird: FeedBird) {
   const firstKey = code.key || scientific.key || listed.key || named.key;
   if (firstKey === '') return;
 
-  const followIndex = min(code.follow, scientific.follow, listed.follow, named.follow);
-  const speciesFollow = followIndex !== FAR ? build.speciesFollows[followIndex] : undefined;
+  const followIndex = Math.min(code.follow, scientific.follow, listed.follow, named.follow);
+  const speciesFollow = followIndex !== Infinity ? build.speciesFollows[followIndex] : undefined;
   const { hotspotFollow } = at;
   const observed = timeOf(build, bird.observedAt);
   const available = timeOf(build, bird.availableAt);
-  const sightingTime = max(observed.time ?? 0, available.time ?? 0);
+  const sightingTime = Math.max(observed.time ?? 0, available.time ?? 0);
   const speciesFollowNew = speciesFollow !== undefined && sightingTime > speciesFollow.since;
   const hotspotFollowNew = hotspotFollow !== undefined && sightingTime > hotspotFollow.since;
 
@@ -615,7 +626,7 @@ export function buildCollections(
   const { speciesFollows, hotspotFollows, known } = build;
   const key = (value: unknown) => keyOf(build, value);
   // entries that are not records, from the service or a stored copy, follow and light nothing
-  for (const target of isArray(targets) ? targets : []) {
+  for (const target of Array.isArray(targets) ? targets : []) {
     if (!isRecord(target as unknown)) continue;
     if (isSpeciesFollow(target)) {
       speciesFollows.push({ target, keys: identityKeys(target, key), since: followTime(target) });
@@ -626,7 +637,7 @@ export function buildCollections(
   speciesFollows.forEach(({ keys }, index) => {
     for (const found of keys) if (!known.has(found)) known.set(found, { follow: index, life: false });
   });
-  for (const item of isArray(life) ? life : []) {
+  for (const item of Array.isArray(life) ? life : []) {
     if (!isRecord(item as unknown)) continue;
     onLifeList(known, item.speciesCode);
     onLifeList(known, item.scientificName);
@@ -638,16 +649,12 @@ export function buildCollections(
     if (!isRecord(spot as unknown)) continue;
     const at = spotFacts(build, spot);
     const { birds } = spot;
-    if (isArray(birds)) for (const bird of birds) addBird(build, at, bird);
+    if (Array.isArray(birds)) for (const bird of birds) addBird(build, at, bird);
   }
 
   const ordered: Built[] = [];
   for (const entry of build.entries) if (entry !== null) ordered.push(entry);
   ordered.sort(listOrder);
-  const follow = groupList(ordered, 'isFollowed');
-  return {
-    new: groupList(ordered, 'isNew'),
-    follow: [...follow, ...placeholdersFor(speciesFollows, follow, key)],
-    rare: groupList(ordered, 'isRareFeed'),
-  };
+  const lists = groupList(ordered);
+  return { new: lists.new, follow: [...lists.follow, ...placeholdersFor(speciesFollows, lists.follow, key)], rare: lists.rare };
 }
