@@ -210,6 +210,23 @@ function lastTimeMemo() {
   };
 }
 
+// Names repeat down a list: each name's lower-cased form, kept in a small table by the name's length
+// and last letter, so that most rows need neither a new text nor a lookup by the cell's own text.
+const RECENT_SLOTS = 64;
+
+function recentLowerCase() {
+  const names: string[] = [];
+  const lowered: string[] = [];
+  return (name: string): string => {
+    const slot = (name.length * 31 + name.charCodeAt(name.length - 1)) & (RECENT_SLOTS - 1);
+    if (names[slot] === name) return lowered[slot];
+    const lower = name.toLowerCase();
+    names[slot] = name;
+    lowered[slot] = lower;
+    return lower;
+  };
+}
+
 // The rows of one checklist or record share their place's coordinates: the last reading is kept.
 function lastCoordinateMemo() {
   let lastCell: string | undefined = '';
@@ -248,6 +265,7 @@ export function parseEBirdPersonalData(text: string, stopAbove = Infinity): Pars
   const records: EBirdObservationItem[] = [];
   const seen = createSeenRows(false);
   const readTime = lastTimeMemo();
+  const lowerCase = recentLowerCase();
   const readLatitude = lastCoordinateMemo();
   const readLongitude = lastCoordinateMemo();
   let ignoredCount = 0;
@@ -270,7 +288,7 @@ export function parseEBirdPersonalData(text: string, stopAbove = Infinity): Pars
       return;
     }
     const sourceRecordId = cellText(row[c.submission]);
-    if (seen(sourceRecordId, scientificName.toLowerCase(), '', observedAt)) {
+    if (seen(sourceRecordId, lowerCase(scientificName), '', observedAt)) {
       duplicateCount += 1;
       return;
     }
@@ -374,6 +392,7 @@ export function parseChinaBirdReport(text: string, stopAbove = Infinity): Parsed
   const atlasAt = new Map<string, number>();
   const dated: boolean[] = [];
   const readTime = lastTimeMemo();
+  const lowerCase = recentLowerCase();
   const readLatitude = lastCoordinateMemo();
   const readLongitude = lastCoordinateMemo();
   let ignoredCount = 0;
@@ -398,7 +417,7 @@ export function parseChinaBirdReport(text: string, stopAbove = Infinity): Parsed
     const count = c.count < 0 ? null : readCount(row[c.count]);
     const sourceRecordId = c.recordId < 0 ? '' : cellText(row[c.recordId]);
     const written = scientificName || speciesName;
-    const key = written.toLowerCase();
+    const key = lowerCase(written);
     let at = atlasAt.get(key);
     if (at === undefined) {
       at = atlas.length;
