@@ -41,6 +41,9 @@ export function cellText(cell: string | undefined): string {
 // A species name as written, without the mark that old lists append to a retired name.
 export function cleanLegacyBirdName(text: string | undefined): string {
   const name = cellText(text);
+  // most names end in neither mark: their last character says so without a comparison of texts
+  const last = name.charCodeAt(name.length - 1);
+  if (last !== 0x9664 /* 除 */ && last !== 0x7ebf /* 线 */) return name;
   return name.endsWith('已删除') || name.endsWith('已下线') ? trimText(name.slice(0, name.length - 3)) : name;
 }
 
