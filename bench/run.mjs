@@ -101,11 +101,12 @@ const out = mkdtempSync(join(CACHE, 'run-'));
 let failed = 0;
 try {
   const bundles = [];
-  for (const file of files) bundles.push(await bundle(file, out));
+  // a file that does not bundle fails alone; esbuild has told why
+  for (const file of files) bundles.push(await bundle(file, out).catch(() => null));
   for (const [i, outfile] of bundles.entries()) {
     process.stdout.write(`${files[i]}\n`);
-    const run = spawnSync(process.execPath, ['--enable-source-maps', outfile], { cwd: ROOT, stdio: 'inherit' });
-    if (run.status !== 0) failed += 1;
+    const run = outfile && spawnSync(process.execPath, ['--enable-source-maps', outfile], { cwd: ROOT, stdio: 'inherit' });
+    if (!run || run.status !== 0) failed += 1;
   }
 } finally {
   rmSync(out, { recursive: true, force: true });
