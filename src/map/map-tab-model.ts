@@ -1,6 +1,7 @@
 // What the map tab derives from the feed, the selection and the filter: its spot list, the shown
 // spot, the numbered and labelled markers, and the toolbar's range.
 import type { FeedBird, FeedFilters, HotspotRecord } from '../feed';
+import { mapFeedSpots } from './feed-spots';
 import { mapBirdLabelCandidates, type LabelledHotspot } from './marker-labels';
 import type { MapRecommendations } from './map-recommendations';
 import { mapPoints, type MapCamera, type MapPoint } from './map-model';
@@ -27,7 +28,7 @@ export function mapInputSpots(
   feedSpots: readonly HotspotRecord[] | undefined,
   selection: HotspotRecord | null,
 ): HotspotRecord[] {
-  const spots = feedSpots ?? [];
+  const spots = mapFeedSpots(feedSpots);
   if (selection && !spots.some((spot) => spot.id === selection.id)) return [selection, ...spots];
   return [...spots];
 }

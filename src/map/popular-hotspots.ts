@@ -2,7 +2,8 @@
 import type { Coordinate } from '../app/data';
 import type { FeedBird, HotspotRecord } from '../feed';
 import { collatorFor } from '../platform';
-import { communityRequest } from '../service';
+import { communityRequest, isRecord } from '../service';
+import { mapFeedSpots } from './feed-spots';
 import { personalizeMap, type MapPersonal, type PersonalizedHotspot } from './map-personalization';
 import { validPlaceCoordinate } from './recent-search-places';
 
@@ -26,7 +27,6 @@ export const POPULAR_MESSAGES = Object.freeze({
   failed: '鸟点暂未加载',
 });
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
 const radians = (degrees: number) => (degrees * Math.PI) / 180;
 
@@ -44,8 +44,8 @@ export function popularHotspotsInScope(hotspots: readonly HotspotRecord[], scope
   const limit = limitKm(scope);
   const taken = new Set<string>();
   const kept: HotspotRecord[] = [];
-  for (const spot of hotspots) {
-    if (!isRecord(spot) || typeof spot.id !== 'string' || spot.id === '' || taken.has(spot.id)) continue;
+  for (const spot of mapFeedSpots(hotspots)) {
+    if (typeof spot.id !== 'string' || spot.id === '' || taken.has(spot.id)) continue;
     if (spot.coordinatePrecision === 'hidden' || !validPlaceCoordinate(spot.lat, spot.lng)) continue;
     const d = greatCircleKm(scope.origin, spot);
     // a spot exactly at the limit is in range
@@ -60,7 +60,7 @@ export function popularHotspotsInScope(hotspots: readonly HotspotRecord[], scope
         ? own
         : Math.max(POPULAR_LIMITS.minDriveMinutes, Math.round((d / POPULAR_LIMITS.speedKmh) * 60)),
       driveEstimated: confirmed ? spot.driveEstimated : true,
-      birds: (Array.isArray(spot.birds) ? spot.birds : []).filter((bird) => bird?.verificationStatus !== 'rejected'),
+      birds: spot.birds.filter((bird) => bird.verificationStatus !== 'rejected'),
     });
   }
   return kept;
