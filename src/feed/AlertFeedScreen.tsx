@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
 
 import { usePersonalChanges, type Coordinate, type LocationAccess, type PersonalChange } from '../app/data';
 import {
@@ -74,6 +74,8 @@ const GUIDES: Readonly<Record<FeedVisitList, { hint: string; action: string }>> 
   rare: { hint: '国一 · 猫头鹰 · 地域少见', action: '鸟讯提醒 ›' },
   follow: { hint: '当前范围 · 近 7 天记录', action: '管理关注 ›' },
 });
+
+const NARROW_WIDTH = 360;
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -291,6 +293,7 @@ export function AlertFeedScreen(props: AlertFeedScreenProps) {
   const shownVisit = visit && visit.scope === scope ? visit.snapshot : null;
   const rows = visitOrder(collections ? collections[category] : [], shownVisit, category, now);
   const label = regionLabel(region);
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
   const guide = GUIDES[category];
   const guideHint = category === 'new' && !signedIn ? '当前范围 · 近 7 天少见鸟种' : guide.hint;
   const guideAction = signedIn ? guide.action : '登录 ›';
@@ -347,7 +350,8 @@ export function AlertFeedScreen(props: AlertFeedScreenProps) {
               onPress={() => setPickerOpen(true)}
               style={styles.areaButton}
             >
-              <Text style={styles.areaLabel}>{`${label} ⌄`}</Text>
+              {/* the sign is bound to the label's last word, and words break only at their spaces */}
+              <Text style={[styles.areaLabel, narrow && styles.areaLabelNarrow]}>{`${label}\u00A0⌄`}</Text>
               <Text style={styles.detail}>{detailLine(shownArea, locationPanel, locationAccess.cached)}</Text>
             </Pressable>
             <NotificationStatusEntry active={active} onPress={onNotifications} services={services.notifications} />
@@ -559,7 +563,9 @@ const styles = StyleSheet.create({
   head: { paddingHorizontal: spacing.md },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   areaButton: { flex: 1, minHeight: 44, justifyContent: 'center' },
-  areaLabel: { fontSize: 22, lineHeight: 30, fontWeight: '600', color: colors.ink },
+  areaLabel: { fontSize: 22, lineHeight: 30, fontWeight: '600', color: colors.ink, wordBreak: 'keep-all' } as TextStyle,
+  // a drive-time label with its sign keeps to one line beside the notification chip at 320 points
+  areaLabelNarrow: { fontSize: 20, lineHeight: 28 },
   detail: { fontSize: 13, lineHeight: 19, color: colors.muted },
   error: { color: colors.danger, fontSize: 14, lineHeight: 21 },
   link: { color: colors.copper, fontSize: 14, lineHeight: 21 },

@@ -7,6 +7,7 @@ import {
   type AccessibilityState,
   type PressableProps,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -181,7 +182,8 @@ const styles = StyleSheet.create({
   freshMark: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 3, backgroundColor: fieldUpdate.mark },
   text: { flex: 1, flexShrink: 1, minWidth: 0 },
   title: { fontSize: fieldType.title, lineHeight: 26, fontWeight: '500', color: fieldPalette.ink },
-  accent: { fontSize: fieldType.accent, lineHeight: 19, fontWeight: '400', color: fieldPalette.copper },
+  // a label such as "杭州少见" moves to the next line whole: the accent breaks only at its spaces
+  accent: { fontSize: fieldType.accent, lineHeight: 19, fontWeight: '400', color: fieldPalette.copper, wordBreak: 'keep-all' } as TextStyle,
   context: { fontSize: fieldType.context, lineHeight: 21, color: fieldPalette.muted, marginTop: 2 },
   entry: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 12 },
   entryPressed: { opacity: 0.65 },
