@@ -1,8 +1,4 @@
-import { render } from '@testing-library/react-native';
-import { Image } from 'react-native';
-
-import { installAppService, settle } from '../testing/screen-harness';
-import { expectRoundHarmless, hostileRounds, quietRepeatedKeys, sampleAnswers, serveRound } from '../testing/hostile-screens';
+import { describeHostileRounds, hostileRounds, sampleAnswers } from '../testing/hostile-screens';
 import { CommunityProfileScreen } from './CommunityProfileScreen';
 import { GalleryScreen } from './GalleryScreen';
 import { LeaderboardScreen } from './LeaderboardScreen';
@@ -38,24 +34,15 @@ const PROFILE_SECTIONS = ['curatedPhotos', 'heroPhoto', 'photoGroups', 'achievem
 const rounds = [
   ...hostileRounds(SAMPLE, SEED, ROUNDS / 2),
   ...hostileRounds(SAMPLE, SEED + 1, ROUNDS / 2, { focus: { profile: PROFILE_SECTIONS, boards: ['boards.*.entries', 'privacyNote'] } }),
-].map((round, index) => [index, round] as const);
-
-beforeEach(() => {
-  quietRepeatedKeys();
-  (jest.spyOn(Image, 'getSize') as unknown as jest.Mock).mockImplementation((_uri, done: (w: number, h: number) => void) => done(400, 300));
-});
-afterEach(() => jest.restoreAllMocks());
+];
 
 test('the sample answers were read', () => {
   expect(Object.values(SAMPLE).map((answer) => answer.status)).toEqual([200, 200, 200, 200]);
 });
 
-describe.each(Object.keys(SCREENS) as (keyof typeof SCREENS)[])('the %s page over hostile sample answers', (name) => {
-  test.each(rounds)('round %i draws without a render error, a lost rejection or a polluted prototype', async (_index, round) => {
-    serveRound(installAppService().http, ROUTES, round);
-    const view = render(SCREENS[name]());
-    await settle();
-    view.unmount();
-    await expectRoundHarmless();
-  });
+describeHostileRounds('the %s page over hostile sample answers', {
+  screens: SCREENS,
+  routes: ROUTES,
+  rounds,
+  sent: { answers: SAMPLE, shows: { vagrants: '白腰杓鹬 ›', leaderboard: /林间飞羽/, member: /林间飞羽/, gallery: /黑脸琵鹭/ } },
 });

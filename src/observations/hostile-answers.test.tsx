@@ -1,8 +1,4 @@
-import { render } from '@testing-library/react-native';
-import { Image } from 'react-native';
-
-import { installAppService, settle } from '../testing/screen-harness';
-import { expectRoundHarmless, hostileRounds, quietRepeatedKeys, sampleAnswers, serveRound } from '../testing/hostile-screens';
+import { describeHostileRounds, hostileRounds, sampleAnswers } from '../testing/hostile-screens';
 import { ObservationsScreen } from './ObservationsScreen';
 
 const SEED = 3043;
@@ -21,24 +17,16 @@ const SCREENS = Object.freeze({
   'all records': () => <ObservationsScreen userId={DEV_USER} onBack={jest.fn()} onOpenBird={jest.fn()} />,
 });
 
-const rounds = hostileRounds(SAMPLE, SEED, ROUNDS, { steady: ['me'] }).map((round, index) => [index, round] as const);
-
-beforeEach(() => {
-  quietRepeatedKeys();
-  (jest.spyOn(Image, 'getSize') as unknown as jest.Mock).mockImplementation((_uri, done: (w: number, h: number) => void) => done(400, 300));
-});
-afterEach(() => jest.restoreAllMocks());
+const rounds = hostileRounds(SAMPLE, SEED, ROUNDS, { steady: ['me'] });
 
 test('the sample answers were read', () => {
   expect(Object.values(SAMPLE).map((answer) => answer.status)).toEqual([200, 200]);
 });
 
-describe.each(Object.keys(SCREENS) as (keyof typeof SCREENS)[])('the observations list (%s) over hostile sample answers', (name) => {
-  test.each(rounds)('round %i draws without a render error, a lost rejection or a polluted prototype', async (_index, round) => {
-    serveRound(installAppService('dev-token').http, ROUTES, round);
-    const view = render(SCREENS[name]());
-    await settle(120);
-    view.unmount();
-    await expectRoundHarmless();
-  });
+describeHostileRounds('the observations list (%s) over hostile sample answers', {
+  screens: SCREENS,
+  routes: ROUTES,
+  rounds,
+  token: 'dev-token',
+  sent: { answers: SAMPLE, shows: { journeys: /^最近观察 · \d+ 次$/, 'all records': /仙八色鸫/ } },
 });

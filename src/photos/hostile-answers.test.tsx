@@ -1,8 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { installAppService, settle } from '../testing/screen-harness';
-import { expectRoundHarmless, hostileRounds, quietRepeatedKeys, sampleAnswers, serveRound } from '../testing/hostile-screens';
+import { describeHostileRounds, hostileRounds, sampleAnswers } from '../testing/hostile-screens';
 import { AdminReviewsScreen } from './screens/AdminReviewsScreen';
 import { CoverReviewUpdates } from './screens/CoverReviewUpdates';
 
@@ -36,28 +34,21 @@ const rounds = [
     steady: ['me'],
     focus: { reviews: [...ITEM_FIELDS.map((field) => `items.*.${field}`), 'notification', 'message'], results: ['reviewResults', 'reviewActivity'] },
   }),
-].map((round, index) => [index, round] as const);
-
-beforeEach(() => {
-  quietRepeatedKeys();
-  (jest.spyOn(Image, 'getSize') as unknown as jest.Mock).mockImplementation((_uri, done: (w: number, h: number) => void) => done(400, 300));
-});
-afterEach(() => jest.restoreAllMocks());
+];
 
 test('the sample answers were read', () => {
   expect(Object.values(SAMPLE).map((answer) => answer.status)).toEqual([200, 200, 200]);
 });
 
-describe.each(Object.keys(SCREENS) as (keyof typeof SCREENS)[])('the %s over hostile sample answers', (name) => {
-  test.each(rounds)('round %i draws without a render error, a lost rejection or a polluted prototype', async (_index, round) => {
-    serveRound(installAppService('dev-token').http, ROUTES, round);
-    const view = render(SCREENS[name]());
-    await settle(120);
-    // the inbox draws its decisions once opened
+describeHostileRounds('the %s over hostile sample answers', {
+  screens: SCREENS,
+  routes: ROUTES,
+  rounds,
+  token: 'dev-token',
+  sent: { answers: SAMPLE, shows: { 'review queue': /黑脸琵鹭/, 'cover-review inbox': '封面已入选' } },
+  // the inbox draws its decisions once opened
+  then: (name) => {
     const entry = name === 'cover-review inbox' ? screen.queryByText(/封面审核结果/) : null;
     if (entry) fireEvent.press(entry);
-    await settle(40);
-    view.unmount();
-    await expectRoundHarmless();
-  });
+  },
 });

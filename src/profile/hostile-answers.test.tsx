@@ -1,8 +1,4 @@
-import { render } from '@testing-library/react-native';
-import { Image } from 'react-native';
-
-import { installAppService, settle } from '../testing/screen-harness';
-import { expectRoundHarmless, hostileRounds, quietRepeatedKeys, sampleAnswers, serveRound } from '../testing/hostile-screens';
+import { describeHostileRounds, hostileRounds, sampleAnswers } from '../testing/hostile-screens';
 import { ProfileScreen } from './ProfileScreen';
 import { OwnedCommunityScreen } from './screens/OwnedCommunityScreen';
 import { PersonalLibraryScreen } from './screens/PersonalLibraryScreen';
@@ -54,24 +50,16 @@ const rounds = hostileRounds(SAMPLE, SEED, ROUNDS, {
   steady: ['me'],
   focus: { photos: ['species', 'reviewResults', 'reviewActivity'], profile: PROFILE_SECTIONS },
   unwidened: ['reviews', 'achievement'],
-}).map((round, index) => [index, round] as const);
-
-beforeEach(() => {
-  quietRepeatedKeys();
-  (jest.spyOn(Image, 'getSize') as unknown as jest.Mock).mockImplementation((_uri, done: (w: number, h: number) => void) => done(400, 300));
 });
-afterEach(() => jest.restoreAllMocks());
 
 test('the sample answers were read', () => {
   expect(Object.values(SAMPLE).map((answer) => answer.status)).toEqual([200, 200, 200, 200, 200]);
 });
 
-describe.each(Object.keys(SCREENS) as (keyof typeof SCREENS)[])('the %s over hostile sample answers', (name) => {
-  test.each(rounds)('round %i draws without a render error, a lost rejection or a polluted prototype', async (_index, round) => {
-    serveRound(installAppService('dev-token').http, ROUTES, round);
-    const view = render(SCREENS[name]());
-    await settle(120);
-    view.unmount();
-    await expectRoundHarmless();
-  });
+describeHostileRounds('the %s over hostile sample answers', {
+  screens: SCREENS,
+  routes: ROUTES,
+  rounds,
+  token: 'dev-token',
+  sent: { answers: SAMPLE, shows: { 'profile tab': '红腹滨鹬', 'personal library': '鸳鸯', 'own community page': '已显示全部 2 张公开鸟影' } },
 });

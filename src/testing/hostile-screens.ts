@@ -1,11 +1,15 @@
 // Screen runs over the sample service's answers, mutated by fixed-seed hostile variants: the answers
 // are asked once per test file from the real sample service through a node script (the test runner
 // cannot load its modules), then served through the fake transport, one variant per round.
+import { render, screen } from '@testing-library/react-native';
 import { execFileSync } from 'child_process';
 import { join } from 'path';
+import type { ReactElement } from 'react';
+import { Image } from 'react-native';
 
 import type { FakeHttpTransport, RecordedRequest } from '../platform/http.fake';
 import { hostileVariants, prototypesClean } from './hostile-answers';
+import { installAppService, settle } from './screen-harness';
 
 export type SampleRequest = { key: string; method?: string; path: string; signedIn?: boolean; body?: unknown };
 export type SampleAnswer = { status: number; json: unknown };
@@ -123,9 +127,59 @@ export async function expectRoundHarmless() {
 // Repeated entries of a widened list share their ids; React's note on the repeated keys is no fault
 // of the screen and is kept out of the output. Every other console error still shows.
 export function quietRepeatedKeys() {
+  // eslint-disable-next-line no-console -- the runner's own console, through which every other error still shows
   const original = console.error;
   return jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     if (typeof args[0] === 'string' && args[0].startsWith('Encountered two children with the same key')) return;
     original(...args);
+  });
+}
+
+export type HostileScreenRun = {
+  screens: Readonly<Record<string, () => ReactElement>>;
+  routes: Readonly<Record<string, string>>;
+  rounds: readonly Record<string, unknown>[];
+  // the stored session token, when the screens are drawn for a signed-in user
+  token?: string;
+  // what the user does once a screen has settled, to reach a part it draws later
+  then?: (name: string) => void;
+  // with the answers as sent, a text each screen shows: the rounds start from a screen that draws them
+  sent?: { answers: Record<string, SampleAnswer>; shows: Readonly<Record<string, string | RegExp>> };
+};
+
+// A test per screen and round: the screen is drawn over the round's answers, settles and goes away,
+// and neither a render error nor a lost rejection nor a polluted prototype may come of it.
+export function describeHostileRounds(title: string, run: HostileScreenRun) {
+  describe.each(Object.keys(run.screens))(title, (name) => {
+    beforeEach(() => {
+      quietRepeatedKeys();
+      (jest.spyOn(Image, 'getSize') as unknown as jest.Mock).mockImplementation((_uri, done: (w: number, h: number) => void) => done(400, 300));
+    });
+    afterEach(() => jest.restoreAllMocks());
+    const { sent } = run;
+    if (sent) {
+      test('over the answers as sent it draws them', async () => {
+        const answers = Object.fromEntries(Object.entries(sent.answers).map(([key, answer]) => [key, answer.json]));
+        serveRound(installAppService(run.token).http, run.routes, answers);
+        const view = render(run.screens[name]());
+        await settle(120);
+        run.then?.(name);
+        await settle(40);
+        expect(screen.getAllByText(sent.shows[name], { includeHiddenElements: true }).length).toBeGreaterThan(0);
+        view.unmount();
+      });
+    }
+    test.each(run.rounds.map((round, index) => [index, round] as const))(
+      'round %i draws without a render error, a lost rejection or a polluted prototype',
+      async (_index, round) => {
+        serveRound(installAppService(run.token).http, run.routes, round);
+        const view = render(run.screens[name]());
+        await settle(120);
+        run.then?.(name);
+        await settle(40);
+        view.unmount();
+        await expectRoundHarmless();
+      },
+    );
   });
 }
