@@ -87,4 +87,58 @@ describe('applying a light to data loaded before it', () => {
     expect(after.life).toEqual([]);
     expect(progressBird(spoonbill, after).observed).toBe(false);
   });
+
+  // Progress after a light, read through the index carried over from the data before it and through
+  // one built afresh for a copy of the same lists; the data before it was read first.
+  const egret = { id: 'll-1', speciesName: '白鹭', scientificName: 'Egretta garzetta' };
+  const heron = { id: 'll-2', speciesName: '苍鹭（指名亚种）' };
+  const probes = [
+    { name: '白鹭', scientificName: 'Egretta garzetta' },
+    { name: '苍鹭', scientificName: 'Ardea cinerea' },
+    spoonbill,
+    { name: '黑脸琵鹭', scientificName: 'Platalea minor', speciesCode: 'blfspo1' },
+    { name: '东方白鹳', scientificName: 'Ciconia boyciana' },
+    { name: '小䴙䴘', scientificName: 'Tachybaptus ruficollis' },
+  ];
+  const loaded = () =>
+    ({
+      account: {} as PersonalAccount,
+      nickname: '鸟友',
+      life: [egret, heron],
+      observations: [{ id: 'ob-1', speciesName: '黑脸琵鹭', photoUrl: '/api/observation-media?id=ob-1' }],
+      photos: [{ id: 'p1', speciesName: '东方白鹳', photoUrl: '/api/observation-media?id=p1' }],
+      photoSpecies: [{ name: '小䴙䴘', scientificName: 'Tachybaptus ruficollis', photoCount: 1 }],
+    }) as unknown as AchievementData;
+  test.each<[string, { lit: boolean; item: LifeListItem }, boolean]>([
+    ['a new bird appended', { lit: true, item: { id: 'll-9', speciesName: '勺嘴鹬', scientificName: 'Calidris pygmaea' } }, true],
+    ['a bird with an own observation photo', { lit: true, item: { id: 'll-9', speciesName: '黑脸琵鹭' } }, true],
+    ['a bird with an own photo', { lit: true, item: { id: 'll-9', speciesName: '东方白鹳（亚种）' } }, true],
+    ['a bird only in the photo summary', { lit: true, item: { id: 'll-9', speciesCode: '', scientificName: 'tachybaptus ruficollis' } }, true],
+    ['an item without identity fields', { lit: true, item: { id: 'll-9' } as LifeListItem }, true],
+    ['a bird listed already, by its keys', { lit: true, item: { id: 'll-9', speciesName: '苍鹭', scientificName: 'Ardea cinerea' } }, false],
+    ['an item of a listed id', { lit: true, item: { id: 'll-1', speciesName: '勺嘴鹬' } }, false],
+    ['an unlight', { lit: false, item: egret }, false],
+    ['an unlight of a bird not listed', { lit: false, item: { id: 'll-9', speciesName: '勺嘴鹬' } }, false],
+  ])('%s: progress equals a fresh build', (_why, change, appends) => {
+    const before = loaded();
+    const earlier = probes.map((bird) => progressBird(bird, before));
+    const after = applyAtlasLight(before, change);
+    expect(after.life.length === before.life.length + 1).toBe(appends);
+    expect(probes.map((bird) => progressBird(bird, after))).toEqual(probes.map((bird) => progressBird(bird, { ...after })));
+    // the data before the light keeps its own progress
+    expect(probes.map((bird) => progressBird(bird, before))).toEqual(earlier);
+  });
+
+  test('an appending light reads none of the earlier life-list items again', () => {
+    const before = loaded();
+    let reads = 0;
+    const counted = { id: 'll-3', get speciesName() { reads += 1; return '池鹭'; } };
+    before.life = [...before.life, counted];
+    progressBird(spoonbill, before);
+    const after = applyAtlasLight(before, { lit: true, item: { id: 'll-9', speciesName: '勺嘴鹬' } });
+    reads = 0;
+    expect(progressBird(spoonbill, after).observed).toBe(true);
+    expect(progressBird({ name: '池鹭' }, after).observed).toBe(true);
+    expect(reads).toBe(0);
+  });
 });

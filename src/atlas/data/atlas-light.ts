@@ -2,7 +2,8 @@
 import { addAtlasBird, readAtlas, removeAtlasBird, type LifeListItem, type PersonalAccount } from '../../service';
 import type { AchievementData } from './achievement-data';
 import { ATLAS_INCOMPLETE } from './atlas-catalog';
-import { sameBird, type BirdIdentity } from './bird-identity';
+import { keys, sameBird, type BirdIdentity } from './bird-identity';
+import { carryIndexAfterAppend } from './progress';
 
 export type AtlasLightChange = { lit: boolean; item: LifeListItem };
 
@@ -15,9 +16,14 @@ export const ATLAS_LIGHT_MESSAGES = Object.freeze({
 
 // A new data value with a new life list, so that progress is computed afresh.
 export function applyAtlasLight<T extends Pick<AchievementData, 'life'>>(data: T, change: AtlasLightChange): T {
-  const life = data.life.filter((item) => item.id !== change.item.id && !sameBird(item, change.item));
+  // the changed item's keys once, not once per life-list item
+  const changed = keys(change.item);
+  const life = data.life.filter((item) => item.id !== change.item.id && !keys(item).some((key) => changed.includes(key)));
   if (change.lit) life.push(change.item);
-  return { ...data, life };
+  const next = { ...data, life };
+  // a light of a bird not yet listed only appends: its progress index follows from the one before
+  if (change.lit && life.length === data.life.length + 1) carryIndexAfterAppend(data, next);
+  return next;
 }
 
 export async function changeAtlasLight(account: PersonalAccount, bird: LightBird, lit: boolean): Promise<AtlasLightChange> {

@@ -80,18 +80,47 @@ function buildIndex(data: ProgressData): ProgressIndex {
   };
 }
 
+const builtFrom = (index: ProgressIndex, data: Partial<ProgressData>) =>
+  index.life === data.life &&
+  index.observations === data.observations &&
+  index.photos === data.photos &&
+  index.photoSpecies === data.photoSpecies;
+
 function indexOf(data: ProgressData): ProgressIndex {
   const current = INDEXES.get(data);
-  const same =
-    current !== undefined &&
-    current.life === data.life &&
-    current.observations === data.observations &&
-    current.photos === data.photos &&
-    current.photoSpecies === data.photoSpecies;
-  if (same) return current;
+  if (current !== undefined && builtFrom(current, data)) return current;
   const built = buildIndex(data);
   INDEXES.set(data, built);
   return built;
+}
+
+// Gives `next` the index a rebuild would give it, without the rebuild, when `next` is `previous` with
+// one item appended to its life list and every other list the very same: the previous index with the
+// item's keys observed. Anything else, or a previous value without a current index, is left to the
+// rebuild at the next progress read.
+export function carryIndexAfterAppend(previous: Partial<ProgressData>, next: Partial<ProgressData>): void {
+  const index = INDEXES.get(previous);
+  if (index === undefined || !builtFrom(index, previous)) return;
+  const before = previous.life;
+  const after = next.life;
+  if (!Array.isArray(before) || !Array.isArray(after) || after.length !== before.length + 1) return;
+  if (next.observations !== previous.observations || next.photos !== previous.photos || next.photoSpecies !== previous.photoSpecies) {
+    return;
+  }
+  for (let i = 0; i < before.length; i += 1) if (after[i] !== before[i]) return;
+  const observed = new Set(index.observed);
+  addKeys(observed, [after[before.length]]);
+  // the photo tables are never changed once built, so both values share them
+  INDEXES.set(next, {
+    life: after,
+    observations: index.observations,
+    photos: index.photos,
+    photoSpecies: index.photoSpecies,
+    observed,
+    ownPhotos: index.ownPhotos,
+    observationPhotos: index.observationPhotos,
+    ownSpecies: index.ownSpecies,
+  });
 }
 
 // The earliest entry under any of the keys; of equal positions the one found first.
@@ -106,8 +135,9 @@ function earliest(index: ReadonlyMap<string, PhotoEntry>, birdKeys: readonly str
 
 const filledText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
+// assigned, not spread: a spread copy given fields of its own takes a slow path in the engine
 function withProgress<T extends BirdIdentity>(bird: T, fields: ProgressFields): ProgressBird<T> {
-  const result: Record<string, unknown> = { ...bird };
+  const result: Record<string, unknown> = Object.assign({}, bird);
   result.birdKey = fields.birdKey;
   result.observed = fields.observed;
   result.hasOwnPhoto = fields.hasOwnPhoto;

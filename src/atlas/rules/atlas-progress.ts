@@ -60,7 +60,8 @@ export function atlasEntries<T extends Counted>(entries: readonly T[]): AtlasEnt
           ? `还差 ${remaining} 种`
           : `已点亮 ${observed} 种`
         : '等待第一种';
-    return { ...entry, remaining, complete, started, near, progress: percent(observed, total), achievementLabel };
+    // assigned, not spread: a spread copy given fields of its own takes a slow path in the engine
+    return Object.assign({}, entry, { remaining, complete, started, near, progress: percent(observed, total), achievementLabel });
   });
 }
 
