@@ -68,8 +68,8 @@ describe('gallery pages', () => {
     expect(page.items[1]).toMatchObject({ photographer: '林间', license: 'CC BY-NC 4.0' });
   });
 
-  test('a work keeps its optional texts and species only when they have their types', async () => {
-    const odd = { workTitle: 3, photographer: {}, profileId: ['p1'], sourceLabel: null, highlight: 1, license: 5, licenseUrl: {}, sourceUrl: 9 };
+  test('a work keeps its optional texts, its work fields and species only when they have their types', async () => {
+    const odd = { workTitle: 3, photographer: {}, profileId: ['p1'], sourceLabel: null, highlight: 1, license: 5, licenseUrl: {}, sourceUrl: 9, capturedDate: 20260501, isCover: 'yes' };
     serveGallery({
       items: [
         work('odd', { ...odd, species: { name: {}, scientificName: 7, code: 'x' } }),

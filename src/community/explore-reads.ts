@@ -1,5 +1,6 @@
 // The explore tab's reads: gallery pages, the friends leaderboard and today's cover, each answer
 // checked before a screen sees it.
+import { keepWorkFields } from '../photos';
 import { clock, keyValueStore, parseUrl } from '../platform';
 import {
   communityRequest,
@@ -88,10 +89,10 @@ function galleryImageUrl(address: string): string {
   return `${parsed.origin}${parsed.pathname}${query ? `?${query}` : ''}${parsed.hash}`;
 }
 
-// The optional fields a card draws are kept only when they have their types; a species that is
-// not a record is no species.
+// The optional fields a card draws are kept only when they have their types, those of a work too, as
+// the work sheet shows a gallery work; a species that is not a record is no species.
 function readInspiration(item: Record<string, unknown>, imageUrl: string): PhotoInspiration {
-  const { species, ...rest } = keepTextFields(item, INSPIRATION_TEXTS);
+  const { species, ...rest } = keepWorkFields(keepTextFields(item, INSPIRATION_TEXTS));
   const work = { ...rest, id: item.id, imageUrl } as PhotoInspiration;
   if (isRecord(species)) work.species = keepTextFields(species, SPECIES_TEXTS);
   return work;
