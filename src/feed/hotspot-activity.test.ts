@@ -67,6 +67,11 @@ describe('the rule', () => {
     expect(keysOf(feedOf([spot({ birds: 'x' as never })]))).toEqual([]);
   });
 
+  test('a spot whose name is not a text is drawn with an empty name', () => {
+    const [group] = hotspotActivity(feedOf([spot({ name: {} as never })]), [follow()], new Set(), NOW);
+    expect(group.spot.name).toBe('');
+  });
+
   test('keys name the follow, the hotspot and the sighting; seen and repeated keys are left out', () => {
     const observed = NOW - 3 * HOUR;
     const withoutId = bird({ sightingId: '', observedAt: at(observed) });

@@ -2,6 +2,7 @@
 import { clock, compareText, createSerialQueue, keyValueStore, type KeyValueStore } from '../platform';
 import { onSessionInvalidated, openPersonalAccount } from '../service';
 import { isRecord } from './data/feed-records';
+import { typedHotspot } from './data/feed-spots';
 import { parseDeviceTime } from './device-time';
 import type { BirdFeed, FeedBird, HotspotRecord } from './feed-types';
 import { followsHotspot, type FollowTarget } from './follow-targets';
@@ -39,8 +40,11 @@ export function hotspotActivity(
   // the follow list is only checked to be a list: entries that are not records follow nothing
   const follows = targets.filter((entry): entry is FollowTarget => isRecord(entry));
   const groups: HotspotActivityGroup[] = [];
-  for (const spot of feed.hotspots) {
-    if (!isRecord(spot) || spot.coordinatePrecision === 'hidden') continue;
+  for (const entry of feed.hotspots) {
+    if (!isRecord(entry)) continue;
+    // the card draws the spot's name and hands the spot to the map
+    const spot = typedHotspot(entry);
+    if (spot.coordinatePrecision === 'hidden') continue;
     const target = follows.find((entry) => followsHotspot(entry, spot));
     const created = target ? parseDeviceTime(target.createdAt) : null;
     if (!target || created === null) continue;

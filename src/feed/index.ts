@@ -1,4 +1,5 @@
 export type { BirdFeed, CoordinatePrecision, FeedBird, HotspotRecord } from './feed-types';
+export { typedFeedBirds, typedHotspot, typedHotspots } from './data/feed-spots';
 export type { FeedPoint, FeedRarityCandidate, FeedRegion, FeedRegionalRarity, FeedSourceRecord } from './feed-types';
 export {
   estimateDriveMinutes,

@@ -1,10 +1,10 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { colors, FieldActionButton, fieldPalette, fieldType, FieldTabs, useHardwareBack } from '../app/ui';
 import { birdKey } from '../atlas';
 import { AtlasLightAction } from '../atlas/screens';
-import type { HotspotRecord } from '../feed';
+import { typedHotspot, type HotspotRecord } from '../feed';
 import { NewObservationScreen, ObservationsScreen } from '../observations/screens';
 import { SafeAreaView } from '../platform';
 import { PullRefreshControl } from '../platform/ui';
@@ -33,7 +33,9 @@ const FILTERS: readonly { key: AtlasFilter; label: string }[] = Object.freeze([
 const FIRST_ROWS = 8;
 
 // One hotspot: its recent species by day or by family, follow, record here, navigation and last year.
-export function HotspotDetailScreen({ spot, onBack, onOpenBird, onLogin }: HotspotDetailScreenProps) {
+export function HotspotDetailScreen({ spot: handed, onBack, onOpenBird, onLogin }: HotspotDetailScreenProps) {
+  // the spot comes from a feed answer: its texts and numbers count only with their types
+  const spot = useMemo(() => typedHotspot(handed), [handed]);
   const page = useHotspotPage({ spot, onLogin });
   const list = useRef<FlatList<HotspotListRow>>(null);
   useHardwareBack(onBack, page.observation === null);

@@ -92,3 +92,14 @@ test.each(rounds)('round %i draws the hotspot page without a render error, a los
   view.unmount();
   await expectRoundHarmless();
 });
+
+test.each([
+  ['an object for its name', { name: {} }],
+  ['a number for its name and texts for its counts', { name: 7, speciesCount: '3', distanceKm: {} }],
+])('a spot handed over with %s still draws its page', async (_case, fields) => {
+  const platform = installAppService();
+  platform.clock.set(NOW);
+  show({ ...SPOT, birds: [], ...fields } as unknown as HotspotRecord);
+  await settleTurns();
+  expect(screen.getByText('‹ 返回鸟点')).toBeTruthy();
+});

@@ -1,8 +1,8 @@
 // A hotspot's recent public sightings and the lists its page draws from them.
 import { keys, progressBird, type AchievementData, type BirdIdentity, type ProgressStatus } from '../atlas';
-import type { FeedBird, HotspotRecord } from '../feed';
+import { typedFeedBirds, type FeedBird, type HotspotRecord } from '../feed';
 import { clock, compareText } from '../platform';
-import { communityRequest, isRecord, keepTextFields, type TaxonomyResult } from '../service';
+import { communityRequest, isRecord, type TaxonomyResult } from '../service';
 import { build, type DailySighting, type DailyView } from './daily-rules';
 
 // One item of the service's public sightings list; passed on as it came.
@@ -52,16 +52,6 @@ export async function readHotspotDaily(
   return sightings.filter((entry) => isRecord(entry)) as PublicSighting[];
 }
 
-// The texts of a feed bird the page draws or matches by: each kept only when it is a text.
-const BIRD_TEXT_FIELDS = Object.freeze(['name', 'speciesName', 'scientificName', 'speciesCode', 'familyName', 'observedAt']);
-
-// The birds the feed handed over with the spot; entries that are not records are none.
-function spotBirds(hotspot: DailyReaderHotspot): FeedBird[] {
-  const { birds } = hotspot as { birds?: unknown };
-  if (!Array.isArray(birds)) return [];
-  return birds.filter((bird) => isRecord(bird)).map((bird) => keepTextFields(bird as FeedBird, BIRD_TEXT_FIELDS));
-}
-
 // A list that reached the request's limit was cut there: no first-record claims from it.
 const isPartial = (sightings: readonly unknown[]) => sightings.length >= DAILY_LIMIT;
 
@@ -71,7 +61,7 @@ export function hotspotBirds(
   data: AchievementData | null | undefined,
   now: number = clock.now(),
 ): HotspotBird[] {
-  const feedBirds = spotBirds(hotspot);
+  const feedBirds = typedFeedBirds(hotspot.birds);
   const view = build(sightings, hotspot, feedBirds, now, isPartial(sightings));
   const list: (FeedBird & BirdIdentity)[] = [...feedBirds];
   const collected = new Set<string>();

@@ -2,11 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { ScreenActivityProvider } from '../app/ui';
-import { readBirdFeed, type BirdFeed } from '../feed';
+import { readBirdFeed, typedHotspots, type BirdFeed } from '../feed';
 import { fakePlatform } from '../platform/testing';
 import { installAppService, settleTurns } from '../testing/screen-harness';
 import { expectRoundHarmless, hostileRounds, sampleAnswers, serveRound } from '../testing/hostile-screens';
-import { mapFeedSpots } from './feed-spots';
 import { MapScreen } from './MapScreen';
 import { PopularHotspotsBrowser } from './PopularHotspotsBrowser';
 
@@ -60,7 +59,7 @@ function showMap(feed: BirdFeed | null, error: string) {
         location={HERE}
         browsingArea={false}
         locationLabel="我的位置"
-        selectedSpot={mapFeedSpots(spots)[0] ?? null}
+        selectedSpot={typedHotspots(spots)[0] ?? null}
         onSelectSpot={jest.fn()}
         onOpenHotspot={jest.fn()}
         onOpenBird={jest.fn()}

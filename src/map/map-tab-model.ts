@@ -1,7 +1,6 @@
 // What the map tab derives from the feed, the selection and the filter: its spot list, the shown
 // spot, the numbered and labelled markers, and the toolbar's range.
-import type { FeedBird, FeedFilters, HotspotRecord } from '../feed';
-import { mapFeedSpots } from './feed-spots';
+import { typedHotspots, type FeedBird, type FeedFilters, type HotspotRecord } from '../feed';
 import { mapBirdLabelCandidates, type LabelledHotspot } from './marker-labels';
 import type { MapRecommendations } from './map-recommendations';
 import { mapPoints, type MapCamera, type MapPoint } from './map-model';
@@ -28,7 +27,7 @@ export function mapInputSpots(
   feedSpots: readonly HotspotRecord[] | undefined,
   selection: HotspotRecord | null,
 ): HotspotRecord[] {
-  const spots = mapFeedSpots(feedSpots);
+  const spots = typedHotspots(feedSpots);
   if (selection && !spots.some((spot) => spot.id === selection.id)) return [selection, ...spots];
   return [...spots];
 }

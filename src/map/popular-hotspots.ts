@@ -1,9 +1,8 @@
 // The full list of popular hotspots in the map's range: read, cut to the range, sorted and labelled.
 import type { Coordinate } from '../app/data';
-import type { FeedBird, HotspotRecord } from '../feed';
+import { typedHotspots, type FeedBird, type HotspotRecord } from '../feed';
 import { collatorFor } from '../platform';
 import { communityRequest, isRecord } from '../service';
-import { mapFeedSpots } from './feed-spots';
 import { personalizeMap, type MapPersonal, type PersonalizedHotspot } from './map-personalization';
 import { validPlaceCoordinate } from './recent-search-places';
 
@@ -44,7 +43,7 @@ export function popularHotspotsInScope(hotspots: readonly HotspotRecord[], scope
   const limit = limitKm(scope);
   const taken = new Set<string>();
   const kept: HotspotRecord[] = [];
-  for (const spot of mapFeedSpots(hotspots)) {
+  for (const spot of typedHotspots(hotspots)) {
     if (typeof spot.id !== 'string' || spot.id === '' || taken.has(spot.id)) continue;
     if (spot.coordinatePrecision === 'hidden' || !validPlaceCoordinate(spot.lat, spot.lng)) continue;
     const d = greatCircleKm(scope.origin, spot);

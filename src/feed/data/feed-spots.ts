@@ -1,8 +1,8 @@
-// The feed's hotspots as the map reads them. The radius feed passes the service's list on as it
-// came, so entries that are not records are left out here, and the texts and numbers the map draws
-// are kept only with their types. A spot or bird that needs none of this is kept as the same object.
-import type { FeedBird, HotspotRecord } from '../feed';
-import { finite, isRecord, keepTextFields, text } from '../service';
+// A feed's hotspots as the screens that draw them read them. The feed readers pass the service's
+// list on as it came, so entries that are not records are left out here, and the texts and numbers
+// drawn are kept only with their types. A spot or bird that needs none of this stays the same object.
+import { finite, isRecord, keepTextFields, text } from '../../service';
+import type { FeedBird, HotspotRecord } from '../feed-types';
 
 const SPOT_TEXTS = Object.freeze(['shortName', 'province', 'provinceName', 'cityName', 'primarySourceLabel', 'primarySourceTone']);
 const SPOT_NUMBERS = Object.freeze(['distanceKm', 'driveMinutes', 'roadDistanceKm', 'speciesCount', 'recentReports']);
@@ -18,7 +18,7 @@ function typedBird(bird: Record<string, unknown>): FeedBird {
 }
 
 // A hotspot's birds that are records, each with its texts typed.
-export function recordBirds(birds: unknown): FeedBird[] {
+export function typedFeedBirds(birds: unknown): FeedBird[] {
   if (!Array.isArray(birds)) return [];
   let changed = false;
   const kept: FeedBird[] = [];
@@ -34,8 +34,9 @@ export function recordBirds(birds: unknown): FeedBird[] {
   return changed ? kept : (birds as FeedBird[]);
 }
 
-function typedSpot(spot: Record<string, unknown>): HotspotRecord {
-  const birds = recordBirds(spot.birds);
+// One hotspot, typed as it is drawn.
+export function typedHotspot(spot: Record<string, unknown>): HotspotRecord {
+  const birds = typedFeedBirds(spot.birds);
   const sound =
     typeof spot.name === 'string' && birds === spot.birds && textsHold(spot, SPOT_TEXTS) && numbersHold(spot, SPOT_NUMBERS);
   if (sound) return spot as HotspotRecord;
@@ -44,10 +45,10 @@ function typedSpot(spot: Record<string, unknown>): HotspotRecord {
   return copy as HotspotRecord;
 }
 
-// The feed's hotspots that are records, typed as the map draws them.
-export function mapFeedSpots(spots: unknown): HotspotRecord[] {
+// The feed's hotspots that are records, typed as they are drawn.
+export function typedHotspots(spots: unknown): HotspotRecord[] {
   if (!Array.isArray(spots)) return [];
   const kept: HotspotRecord[] = [];
-  for (const spot of spots) if (isRecord(spot)) kept.push(typedSpot(spot));
+  for (const spot of spots) if (isRecord(spot)) kept.push(typedHotspot(spot));
   return kept;
 }

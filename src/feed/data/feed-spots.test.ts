@@ -1,13 +1,13 @@
-import { mapFeedSpots, recordBirds } from './feed-spots';
+import { typedFeedBirds, typedHotspots } from './feed-spots';
 
 const SOUND = { id: 'L1', name: '西湖', lat: 30.25, lng: 120.15, distanceKm: 1.2, birds: [{ name: '白鹭', scientificName: 'Egretta garzetta' }] };
 
-describe('mapFeedSpots', () => {
+describe('typedHotspots', () => {
   test('entries that are not records are left out; a sound spot is kept as the same object', () => {
-    const spots = mapFeedSpots([null, 1, 'x', [], SOUND]);
+    const spots = typedHotspots([null, 1, 'x', [], SOUND]);
     expect(spots).toHaveLength(1);
     expect(spots[0]).toBe(SOUND);
-    expect(mapFeedSpots({ hotspots: [SOUND] })).toEqual([]);
+    expect(typedHotspots({ hotspots: [SOUND] })).toEqual([]);
   });
 
   test.each([
@@ -17,21 +17,21 @@ describe('mapFeedSpots', () => {
     ['an infinite drive time', { driveMinutes: Infinity }, { driveMinutes: undefined }],
     ['birds that are not a list', { birds: { name: '白鹭' } }, { birds: [] }],
   ])('a spot with %s keeps the field only with its type', (_case, fields, expected) => {
-    const [spot] = mapFeedSpots([{ ...SOUND, ...fields }]);
+    const [spot] = typedHotspots([{ ...SOUND, ...fields }]);
     expect(spot).toMatchObject({ id: 'L1', lat: 30.25, ...Object.fromEntries(Object.entries(expected).filter(([, v]) => v !== undefined)) });
     for (const [field, value] of Object.entries(expected)) if (value === undefined) expect(spot).not.toHaveProperty(field);
   });
 });
 
-describe('recordBirds', () => {
+describe('typedFeedBirds', () => {
   test('skips birds that are not records and drops a text field of another type', () => {
-    expect(recordBirds([null, 1, 'x', { name: {}, scientificName: 'Egretta garzetta' }, { name: '苍鹭' }])).toEqual([
+    expect(typedFeedBirds([null, 1, 'x', { name: {}, scientificName: 'Egretta garzetta' }, { name: '苍鹭' }])).toEqual([
       { scientificName: 'Egretta garzetta' },
       { name: '苍鹭' },
     ]);
   });
 
   test('a sound list is kept as the same list', () => {
-    expect(recordBirds(SOUND.birds)).toBe(SOUND.birds);
+    expect(typedFeedBirds(SOUND.birds)).toBe(SOUND.birds);
   });
 });
