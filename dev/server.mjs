@@ -196,6 +196,10 @@ function validateFault(wanted) {
     if (!Number.isInteger(wanted.skip) || wanted.skip < 0) throw new Error('fault.skip must be a whole number >= 0');
     fault.skip = wanted.skip;
   }
+  if (wanted.times !== undefined) {
+    if (!Number.isInteger(wanted.times) || wanted.times < 1) throw new Error('fault.times must be a whole number >= 1');
+    fault.times = wanted.times;
+  }
   const effects = ['status', 'noAnswer', 'malformed', 'redirect', 'rejectToken', 'delayMs', 'dropAnswer'].filter((k) => fault[k]);
   if (effects.length === 0) {
     throw new Error('fault needs delayMs, status, noAnswer, malformed, redirect, rejectToken or dropAnswer');
@@ -205,8 +209,8 @@ function validateFault(wanted) {
 
 function createFaults() {
   let faults = [];
-  // how many matching requests each fault has let through under `skip`
-  const passed = new WeakMap();
+  // how many matching requests each fault has seen
+  const seenBy = new WeakMap();
   const pathMatches = (fault, path) =>
     fault.path.endsWith('*') ? path.startsWith(fault.path.slice(0, -1)) : fault.path === path;
   return {
@@ -218,12 +222,13 @@ function createFaults() {
     clear() {
       faults = [];
     },
-    // True for each of the first `skip` requests a fault matches: those are answered normally.
+    // True for each of the first `skip` requests a fault matches, and for every one after the `times`
+    // it applied to: those are answered normally.
     passes(fault) {
-      const seen = passed.get(fault) ?? 0;
-      if (seen >= (fault.skip ?? 0)) return false;
-      passed.set(fault, seen + 1);
-      return true;
+      const seen = seenBy.get(fault) ?? 0;
+      seenBy.set(fault, seen + 1);
+      const skip = fault.skip ?? 0;
+      return seen < skip || (fault.times !== undefined && seen >= skip + fault.times);
     },
     // An exact path wins over a prefix; a longer prefix over a shorter one.
     find(method, path) {
@@ -290,7 +295,8 @@ function readRaw(req, limit = MAX_BODY_BYTES) {
   });
 }
 
-// Fields as texts, file parts as { filename, contentType, size } under their field name.
+// Fields as texts, file parts as { filename, contentType, size } under their field name, with the
+// part's content under `bytes`, left out of the write log and of JSON.
 function parseMultipart(raw, contentType) {
   const boundaryMatch = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
   if (!boundaryMatch) throw Object.assign(new Error('multipart body without boundary'), { status: 400 });
@@ -313,7 +319,7 @@ function parseMultipart(raw, contentType) {
       if (name !== undefined) {
         body[name] =
           filename !== undefined
-            ? { filename, contentType: type ?? 'application/octet-stream', size: content.length }
+            ? Object.defineProperty({ filename, contentType: type ?? 'application/octet-stream', size: content.length }, 'bytes', { value: content })
             : content.toString('utf8');
       }
     }

@@ -116,6 +116,16 @@ describe('with the control path enabled', () => {
     assert.equal((await server.call('GET', '/api/health')).status, 200);
   });
 
+  test('times limits a fault to that many requests after the skipped ones; later ones pass again', async () => {
+    await control.fault({ path: '/api/items', method: 'POST', status: 500, skip: 1, times: 1 });
+    const statuses = [];
+    for (let i = 0; i < 3; i += 1) statuses.push((await server.call('POST', '/api/items', { body: {} })).status);
+    assert.deepEqual(statuses, [200, 500, 200]);
+    await control.fault({ path: '/api/items', method: 'POST', dropAnswer: true, times: 1 });
+    await assert.rejects(server.call('POST', '/api/items', { body: {}, timeoutMs: 500 }), { code: 'NO_ANSWER' });
+    assert.equal((await server.call('POST', '/api/items', { body: {} })).status, 200);
+  });
+
   test('setting a fault again starts its skip count anew', async () => {
     await control.fault({ path: '/api/health', status: 500, skip: 1 });
     assert.equal((await server.call('GET', '/api/health')).status, 200);
@@ -154,6 +164,8 @@ describe('with the control path enabled', () => {
     ['only a skip count', { path: '/api/health', skip: 1 }],
     ['a negative skip count', { path: '/api/health', status: 500, skip: -1 }],
     ['a skip count that is no whole number', { path: '/api/health', status: 500, skip: 1.5 }],
+    ['only a times count', { path: '/api/health', times: 1 }],
+    ['a times count of zero', { path: '/api/health', status: 500, times: 0 }],
   ]) {
     test(`a fault with ${why} is refused`, async () => {
       assert.equal((await control.fault(wanted)).status, 400);

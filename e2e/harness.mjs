@@ -31,7 +31,8 @@
 //                           returns its session token, for openApp's `session`. Call it after startStack() or
 //                           control.reset() (a reset ends every session); its two POSTs land in the write log.
 // control.fault(wanted)       { path: '/api/x' or '/api/x*', method?, delayMs?, status? (401|404|409|500|503), error?,
-//                           noAnswer?, malformed?, redirect? (address), redirectStatus?, rejectToken? (401 for that token only) }
+//                           noAnswer?, malformed?, redirect? (address), redirectStatus?, rejectToken? (401 for that token only),
+//                           dropAnswer? (the route runs, no answer comes), skip? (n requests pass first), times? (then n hit) }
 // control.reset()           clears faults and the write log, and restores the sample data.
 // control.writes()          { writes }: every non-GET "/api/" request received; tokens and codes are masked.
 // control.clearWrites()     empties the write log only.

@@ -1,6 +1,7 @@
 // Saving own photos: whether uploads are open, the multipart upload into the account's photo
 // library (the same file name and size again for the same account answers the stored photo with
-// `reused` true), and a cloud identification that suggests sample species.
+// `reused` true; its picture is the uploaded file), and a cloud identification that suggests
+// sample species.
 import { SPECIES } from '../data/species.mjs';
 import { accountOf } from './account.mjs';
 import { personalLibraryOf } from './personal.mjs';
@@ -64,6 +65,9 @@ export default function register(api, data) {
     };
     library.photos.unshift(photo);
     library.uploads.set(fingerprint, id);
+    // the library serves the uploaded picture itself
+    library.pictures ??= new Map();
+    library.pictures.set(id, { bytes: file.bytes, contentType: file.contentType });
     return answer(200, { item: { ...photo, reused: false } });
   });
 

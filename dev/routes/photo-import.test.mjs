@@ -34,6 +34,18 @@ test('uploads are open, and the same file again answers the stored photo as reus
   assert.notEqual(other.json.item.id, first.json.item.id);
 });
 
+test('an uploaded photo\'s picture is the uploaded file, for its owner only', async () => {
+  const upload = await server.call('POST', '/api/mobile-photo-import', { token, ...form('d-picture.jpg', 32) });
+  const address = upload.json.item.photoUrl;
+  const picture = await server.call('GET', address, { token });
+  assert.equal(picture.status, 200);
+  assert.equal(picture.headers['content-type'], 'image/jpeg');
+  assert.equal(picture.text, 'x'.repeat(32));
+  assert.equal((await server.call('GET', address)).status, 404);
+  const [logged] = (await server.control.writes()).filter((entry) => entry.path === '/api/mobile-photo-import');
+  assert.deepEqual(logged.body.photo, { filename: 'd-picture.jpg', contentType: 'image/jpeg', size: 32 });
+});
+
 test('identification suggests sample species, best first', async () => {
   const answer = await server.call('POST', '/api/identify-bird', { token, body: { photoUrl: '/api/observation-media?id=x', forceUnbiased: true } });
   assert.equal(answer.status, 200);
