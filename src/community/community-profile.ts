@@ -1,5 +1,6 @@
 // A member's public photo profile, read 24 works a page, checked field by field and cleaned so
 // that only works with a usable public picture remain.
+import { encodeUriText } from '../app/data';
 import { keepWorkFields, workKey, type PhotoWork } from '../photos';
 import { communityRequest, isFilledText, isRecord, keepTextFields, publicMedia } from '../service';
 
@@ -212,9 +213,9 @@ export async function readCommunityProfile(
   options: CommunityReadOptions = {},
 ): Promise<CommunityProfilePage> {
   if (typeof id !== 'string' || id === '' || !isWhole(offset)) fail(COMMUNITY_PROFILE_MESSAGES.invalidAddress);
-  let path = `/api/community-profile?id=${encodeURIComponent(id)}&limit=${COMMUNITY_PAGE_SIZE}&offset=${offset}`;
-  if (options.group !== undefined) path += `&photoGroup=${encodeURIComponent(options.group)}`;
-  if (options.orderSeed !== undefined) path += `&orderSeed=${encodeURIComponent(options.orderSeed)}`;
+  let path = `/api/community-profile?id=${encodeUriText(id)}&limit=${COMMUNITY_PAGE_SIZE}&offset=${offset}`;
+  if (options.group !== undefined) path += `&photoGroup=${encodeUriText(options.group)}`;
+  if (options.orderSeed !== undefined) path += `&orderSeed=${encodeUriText(options.orderSeed)}`;
   const answer = await communityRequest(path, { signal });
   return checkPage(answer, id, offset, options.group);
 }

@@ -1,4 +1,5 @@
 // A bird photo shown as a work, and the helpers every screen showing works shares.
+import { encodeUriText } from '../app/data';
 import { parseUrl } from '../platform';
 import { finite, keepTextFields, publicMedia, type PersonalAccount } from '../service';
 
@@ -130,7 +131,7 @@ export const workBird = (work: PhotoWork): WorkBird => ({
   speciesCode: work.speciesCode,
 });
 
-const formPart = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
+const formPart = (text: string) => encodeUriText(text).replace(/%20/g, '+');
 
 export function workSource(
   work: PhotoWork,
