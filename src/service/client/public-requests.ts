@@ -1,8 +1,8 @@
 // Public reads that never carry a session, and the media address helpers.
-import { isHttpTransportError, type HttpTransport } from '../../platform';
+import type { HttpTransport } from '../../platform';
 import { ApiError } from './errors';
 import { formEncode } from './form-encoding';
-import { linkAbort } from './service-client';
+import { isSuccessStatus, readJson, sendRequest } from './send-request';
 import type { ParseUrl } from './url-parse';
 
 export const PUBLIC_MESSAGES = Object.freeze({
@@ -23,39 +23,36 @@ export type PublicRequestOptions = {
 export function createPublicRequests(deps: { transport: HttpTransport; apiBase: string; parseUrl: ParseUrl }) {
   const publicRequest = async (path: string, options: PublicRequestOptions = {}): Promise<unknown> => {
     if (!path.startsWith('/api/')) throw new ApiError(PUBLIC_MESSAGES.invalidPath);
-    const link = linkAbort(options.signal, options.timeoutMs ?? PUBLIC_TIME_LIMIT_MS);
-    try {
-      let status: number;
-      let text: string;
-      try {
-        if (link.signal.aborted) throw new Error('aborted');
-        const withData = options.data !== undefined;
-        const answer = await deps.transport.request(`${deps.apiBase}${path}`, {
-          method: options.method ?? 'GET',
-          signal: link.signal,
-          credentials: 'omit',
-          redirect: 'error',
-          headers: {
-            Accept: 'application/json',
-            'X-Fenwa-Client': 'mobile-app',
-            ...(withData ? { 'Content-Type': 'application/json' } : {}),
-          },
-          ...(withData ? { body: JSON.stringify(options.data) } : {}),
-        });
-        status = answer.status;
-        text = await answer.text();
-      } catch (error) {
-        throw new ApiError(PUBLIC_MESSAGES.unreachable, 0, isHttpTransportError(error, 'redirect') ? 'redirect' : 'status');
-      }
-      if (status < 200 || status >= 300) throw new ApiError(PUBLIC_MESSAGES.unreadable, status);
-      try {
-        return JSON.parse(text) as unknown;
-      } catch {
-        throw new ApiError(PUBLIC_MESSAGES.unreachable);
-      }
-    } finally {
-      link.release();
-    }
+    const withData = options.data !== undefined;
+    return sendRequest(
+      deps.transport,
+      {
+        url: `${deps.apiBase}${path}`,
+        method: options.method,
+        headers: {
+          Accept: 'application/json',
+          'X-Fenwa-Client': 'mobile-app',
+          ...(withData ? { 'Content-Type': 'application/json' } : {}),
+        },
+        ...(withData ? { body: JSON.stringify(options.data) } : {}),
+        signal: options.signal,
+        timeoutMs: options.timeoutMs ?? PUBLIC_TIME_LIMIT_MS,
+        omitCredentials: true,
+      },
+      {
+        failed: ({ kind }) => {
+          throw new ApiError(PUBLIC_MESSAGES.unreachable, 0, kind);
+        },
+        answered: ({ status, text }) => {
+          // the service's own error text is not used
+          if (!isSuccessStatus(status)) throw new ApiError(PUBLIC_MESSAGES.unreadable, status);
+          const parsed = readJson(text);
+          // a 2xx body that does not parse reads as no answer
+          if (!parsed) throw new ApiError(PUBLIC_MESSAGES.unreachable);
+          return parsed.value;
+        },
+      },
+    );
   };
 
   // An address an image view may load: HTTPS without credentials, relative ones on the service origin.

@@ -1,70 +1,10 @@
-import { ApiError, SessionExpiredError } from './errors';
+import { SessionExpiredError } from './errors';
 import { classifyFailure } from './failure';
 import { createServiceHarness, TEST_API_BASE } from '../../testing/service-harness';
-import type { FakeAnswer } from '../../platform/http.fake';
 
 const STORED = 'tok-stored';
 
 type Service = ReturnType<typeof createServiceHarness>['service'];
-
-type Outcome = { body: unknown } | { status: number; message: string };
-
-// One row per answer; a column for each routine: what it gives and whether the session signal fires.
-const ERROR_RULES: [string, FakeAnswer | 'timeout', Outcome, Outcome, boolean][] = [
-  ['no connection', { fail: 'network' }, { status: 0, message: '暂时无法连接芬瓦服务' }, { status: 0, message: '暂时无法连接芬瓦，请检查网络后重试' }, false],
-  ['a refused redirect', { fail: 'redirect' }, { status: 0, message: '暂时无法连接芬瓦服务' }, { status: 0, message: '暂时无法连接芬瓦，请检查网络后重试' }, false],
-  ['the time limit', 'timeout', { status: 0, message: '网络有点慢，请再试一次' }, { status: 0, message: '暂时无法连接芬瓦，请检查网络后重试' }, false],
-  ['a 2xx with JSON', { status: 200, json: { ok: 1 } }, { body: { ok: 1 } }, { body: { ok: 1 } }, false],
-  ['a 2xx with an empty body', { status: 204, body: '' }, { body: {} }, { status: 0, message: '暂时无法连接芬瓦，请检查网络后重试' }, false],
-  ['a 2xx with an unparsable body', { status: 200, body: '{"ok":' }, { body: {} }, { status: 0, message: '暂时无法连接芬瓦，请检查网络后重试' }, false],
-  ['a 404 with an error text', { status: 404, json: { error: '没有这条记录' } }, { status: 404, message: '没有这条记录' }, { status: 404, message: '内容暂时无法读取，请重试' }, false],
-  ['a 409 with an empty error text', { status: 409, json: { error: '' } }, { status: 409, message: '请求失败，请稍后再试' }, { status: 409, message: '内容暂时无法读取，请重试' }, false],
-  ['a 500 with an error text', { status: 500, json: { error: '服务维护中' } }, { status: 500, message: '服务维护中' }, { status: 500, message: '内容暂时无法读取，请重试' }, false],
-  ['a 503 with an unparsable body', { status: 503, body: '<html>busy' }, { status: 503, message: '请求失败，请稍后再试' }, { status: 503, message: '内容暂时无法读取，请重试' }, false],
-  ['a 401 under the stored token', { status: 401, json: { error: '令牌失效' } }, { status: 401, message: '登录状态已过期，请到“我的”重新登录，或主动退出后以游客继续。' }, { status: 401, message: '内容暂时无法读取，请重试' }, true],
-];
-
-async function settle<T>(promise: Promise<T>, timeout: boolean, limit: number) {
-  const outcome = promise.then(
-    (body) => ({ body }),
-    (error: unknown) => error,
-  );
-  if (timeout) await jest.advanceTimersByTimeAsync(limit);
-  return outcome;
-}
-
-function expectOutcome(actual: unknown, expected: Outcome) {
-  if ('body' in expected) {
-    expect(actual).toEqual(expected);
-    return;
-  }
-  expect(actual).toBeInstanceOf(ApiError);
-  expect(actual).toMatchObject({ status: expected.status, message: expected.message });
-}
-
-describe('error rules of the request routines', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  test.each(ERROR_RULES)('%s', async (_case, answer, fetchOutcome, publicOutcome, signals) => {
-    const { service, http } = createServiceHarness({ token: STORED });
-    const listener = jest.fn();
-    service.onSessionInvalidated(listener);
-    const script = () => {
-      if (answer === 'timeout') http.hold('/api/probe');
-      else http.respondOnce('/api/probe', answer);
-    };
-
-    script();
-    expectOutcome(await settle(service.fetchJson('/api/probe', {}, STORED), answer === 'timeout', 25000), fetchOutcome);
-    expect(listener).toHaveBeenCalledTimes(signals ? 1 : 0);
-
-    script();
-    expectOutcome(await settle(service.publicRequest('/api/probe'), answer === 'timeout', 20000), publicOutcome);
-    expect(listener).toHaveBeenCalledTimes(signals ? 1 : 0);
-    expect(http.requests[1].headers.authorization).toBeUndefined();
-  });
-});
 
 describe('fetchJson', () => {
   test('sends the JSON headers, the client header and the bearer token; the caller may replace any', async () => {

@@ -1,8 +1,9 @@
-// The one request routine for every service call that may carry a session, and the upload form.
+// The request routine for every service call that may carry a session, over the shared one.
 import { ApiError, SessionExpiredError } from './errors';
-import { isHttpTransportError, isMultipartBody, type HttpTransport, type MultipartBody } from '../../platform';
+import { isMultipartBody, type HttpTransport, type MultipartBody } from '../../platform';
 import type { SessionCore } from '../session/session-core';
 import { asRecord, isFilledText } from './json-guards';
+import { isSuccessStatus, readJson, sendRequest } from './send-request';
 
 export type RequestOptions = {
   method?: string;
@@ -32,12 +33,8 @@ export { asRecord, isFilledText, isRecord } from './json-guards';
 
 // An empty or unparsable body counts as an empty object.
 export function parseJsonBody(text: string): unknown {
-  if (text.trim() === '') return {};
-  try {
-    return JSON.parse(text);
-  } catch {
-    return {};
-  }
+  const parsed = readJson(text);
+  return parsed ? parsed.value : {};
 }
 
 // Later entries replace earlier ones of the same name, whatever their case.
@@ -47,22 +44,6 @@ export function mergeHeaders(...layers: (Record<string, string> | undefined)[]):
     for (const [name, value] of Object.entries(layer ?? {})) byName.set(name.toLowerCase(), [name, value]);
   }
   return Object.fromEntries(byName.values());
-}
-
-// An abort source of its own, aborted by the caller's signal or the time limit.
-export function linkAbort(signal: AbortSignal | undefined, timeoutMs: number) {
-  const controller = new AbortController();
-  const abort = () => controller.abort();
-  if (signal?.aborted) controller.abort();
-  else signal?.addEventListener('abort', abort, { once: true });
-  const timer = setTimeout(abort, timeoutMs);
-  return {
-    signal: controller.signal,
-    release: () => {
-      clearTimeout(timer);
-      signal?.removeEventListener('abort', abort);
-    },
-  };
 }
 
 export type FetchJson = (
@@ -78,52 +59,46 @@ export function createServiceClient(deps: {
   session: Pick<SessionCore, 'running' | 'readToken' | 'signalInvalidSession'>;
 }) {
   const fetchJson: FetchJson = async (path, options = {}, token = '', timeoutMs = DEFAULT_TIME_LIMIT_MS) => {
-    const link = linkAbort(options.signal, timeoutMs);
-    try {
-      const multipart = isMultipartBody(options.body);
-      const headers = mergeHeaders(
-        { Accept: 'application/json' },
-        multipart ? undefined : { 'Content-Type': 'application/json' },
-        { 'X-Fenwa-Client': 'mobile-app' },
-        token ? { Authorization: `Bearer ${token}` } : undefined,
-        options.headers,
-      );
-      let status: number;
-      let text: string;
-      try {
-        if (link.signal.aborted) throw new Error('aborted');
-        const answer = await deps.transport.request(`${deps.apiBase}${path}`, {
-          method: options.method ?? 'GET',
-          headers,
-          body: options.body,
-          signal: link.signal,
-          ...(options.omitCredentials ? { credentials: 'omit' as const } : {}),
-          // never followed: a redirect would carry the body and the bearer token to another place
-          redirect: 'error',
-        });
-        status = answer.status;
-        text = await answer.text();
-      } catch (error) {
-        // the transport's own error may quote the address or headers: never pass it on
-        const kind = isHttpTransportError(error, 'redirect') ? 'redirect' : 'status';
-        throw new ApiError(link.signal.aborted ? CLIENT_MESSAGES.slowNetwork : CLIENT_MESSAGES.unreachable, 0, kind);
-      }
-      if (status === 401 && token) {
-        if ((await storedTokenIs(token)) && !deps.session.running('login')) {
-          deps.session.signalInvalidSession(token);
-        }
-        throw new SessionExpiredError();
-      }
-      if (options.answerLimit && text.length > options.answerLimit.length) {
-        throw new ApiError(options.answerLimit.message, 0, 'malformed');
-      }
-      const body = parseJsonBody(text);
-      if (status >= 200 && status < 300) return body;
-      const error = asRecord(body).error;
-      throw new ApiError(isFilledText(error) ? error : CLIENT_MESSAGES.requestFailed, status);
-    } finally {
-      link.release();
-    }
+    const multipart = isMultipartBody(options.body);
+    const headers = mergeHeaders(
+      { Accept: 'application/json' },
+      multipart ? undefined : { 'Content-Type': 'application/json' },
+      { 'X-Fenwa-Client': 'mobile-app' },
+      token ? { Authorization: `Bearer ${token}` } : undefined,
+      options.headers,
+    );
+    return sendRequest(
+      deps.transport,
+      {
+        url: `${deps.apiBase}${path}`,
+        method: options.method,
+        headers,
+        body: options.body,
+        signal: options.signal,
+        timeoutMs,
+        omitCredentials: options.omitCredentials,
+      },
+      {
+        failed: ({ aborted, kind }) => {
+          throw new ApiError(aborted ? CLIENT_MESSAGES.slowNetwork : CLIENT_MESSAGES.unreachable, 0, kind);
+        },
+        answered: async ({ status, text }) => {
+          if (status === 401 && token) {
+            if ((await storedTokenIs(token)) && !deps.session.running('login')) {
+              deps.session.signalInvalidSession(token);
+            }
+            throw new SessionExpiredError();
+          }
+          if (options.answerLimit && text.length > options.answerLimit.length) {
+            throw new ApiError(options.answerLimit.message, 0, 'malformed');
+          }
+          const body = parseJsonBody(text);
+          if (isSuccessStatus(status)) return body;
+          const error = asRecord(body).error;
+          throw new ApiError(isFilledText(error) ? error : CLIENT_MESSAGES.requestFailed, status);
+        },
+      },
+    );
   };
 
   const storedTokenIs = async (token: string) => {

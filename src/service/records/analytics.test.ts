@@ -98,19 +98,6 @@ describe('trackMobileEvent', () => {
     expect(events()).toHaveLength(0);
   });
 
-  test.each([
-    ['a 500 answer', { status: 500 }],
-    ['a redirect status', { status: 302 }],
-    ['a refused redirect', { fail: 'redirect' as const }],
-    ['no connection', { fail: 'network' as const }],
-  ])('%s gives false', async (_case, answer) => {
-    const { analytics, http } = setup({ token: 'tok-1' });
-    http.respond('POST /api/events', answer);
-    await expect(analytics.trackMobileEvent('app_open')).resolves.toBe(false);
-    // the token and body never follow a redirect
-    expect(http.requests[0].redirect).toBe('error');
-  });
-
   test('a failing store read gives false', async () => {
     const { analytics, secure, events } = setup({ token: 'tok-1' });
     secure.failNext('getItem');

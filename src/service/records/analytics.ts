@@ -2,6 +2,7 @@
 import { appConstants, httpTransport, secureStore, type AppConstants, type HttpTransport } from '../../platform';
 import { accountService } from '../session/account-service';
 import { API_BASE } from '../client/api-base';
+import { isSuccessStatus, sendRequest } from '../client/send-request';
 
 export const MOBILE_EVENTS = Object.freeze(['app_open', 'explore_feature_opened', 'home_map_hotspot_selected'] as const);
 
@@ -44,8 +45,6 @@ export function createAnalytics(deps: AnalyticsDeps) {
 
   async function trackMobileEvent(eventName: string): Promise<boolean> {
     if (!(MOBILE_EVENTS as readonly string[]).includes(eventName)) return false;
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       const token = await deps.readSessionToken();
       if (!token) return false;
@@ -53,24 +52,25 @@ export function createAnalytics(deps: AnalyticsDeps) {
       const body = JSON.stringify({ eventName, metadata: eventMetadata(deps.constants, deps.now()) });
       // a login, logout or new guest meanwhile: the event belongs to no one
       if ((await deps.readSessionToken()) !== token) return false;
-      timer = setTimeout(() => controller.abort(), EVENT_TIMEOUT_MS);
-      const answer = await deps.transport.request(`${deps.apiBase}/api/events`, {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/json',
-          Authorization: `Bearer ${token}`,
-          'X-Fenwa-Client': 'android_app',
+      return await sendRequest(
+        deps.transport,
+        {
+          url: `${deps.apiBase}/api/events`,
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json',
+            Authorization: `Bearer ${token}`,
+            'X-Fenwa-Client': 'android_app',
+          },
+          body,
+          timeoutMs: EVENT_TIMEOUT_MS,
+          readBody: false,
         },
-        body,
-        signal: controller.signal,
-        // a redirect would carry the token elsewhere: refused, and the event counts as not accepted
-        redirect: 'error',
-      });
-      return answer.status >= 200 && answer.status < 300;
+        // a refused redirect, which would carry the token elsewhere, is not accepted either
+        { answered: ({ status }) => isSuccessStatus(status), failed: () => false },
+      );
     } catch {
       return false;
-    } finally {
-      if (timer !== undefined) clearTimeout(timer);
     }
   }
 

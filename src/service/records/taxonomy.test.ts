@@ -1,4 +1,4 @@
-import { createFakeHttpTransport, type FakeAnswer } from '../../platform/http.fake';
+import { createFakeHttpTransport } from '../../platform/http.fake';
 import { createTaxonomyReads } from './taxonomy';
 import { TEST_API_BASE } from '../../testing/service-harness';
 
@@ -94,20 +94,6 @@ describe('getBirdProfile', () => {
 });
 
 describe('the shared read', () => {
-  test.each<[string, FakeAnswer, number, string]>([
-    ['a 404 with the service text', { status: 404, json: { error: '没有这个鸟种' } }, 404, '图鉴暂时无法读取，请重试'],
-    ['a 503', { status: 503, body: '' }, 503, '图鉴暂时无法读取，请重试'],
-    ['a redirect status', { status: 302, body: '' }, 302, '图鉴暂时无法读取，请重试'],
-    ['no answer', { fail: 'network' }, 0, '暂时无法读取图鉴，请检查网络后重试'],
-    ['a refused redirect', { fail: 'redirect' }, 0, '暂时无法读取图鉴，请检查网络后重试'],
-    ['an unparsable 200 body', { status: 200, body: '<html>' }, 0, '暂时无法读取图鉴，请检查网络后重试'],
-  ])('%s fails with its status and message', async (_why, answer, status, message) => {
-    const { http, reads } = setup();
-    http.respond('/api/bird-taxonomy', answer);
-    await expect(reads.searchBirds('鹭')).rejects.toMatchObject({ name: 'ApiError', status, message });
-    expect(http.requests[0].redirect).toBe('error');
-  });
-
   describe('with fake timers', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());

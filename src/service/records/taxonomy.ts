@@ -1,10 +1,11 @@
 // Species search by name and the species profile: public reads with the atlas's own wording.
 import { encodeUriText } from '../../app/data';
-import { httpTransport, isHttpTransportError, type HttpTransport } from '../../platform';
+import { httpTransport, type HttpTransport } from '../../platform';
 import { API_BASE } from '../client/api-base';
 import { ApiError } from '../client/errors';
 import { formEncode } from '../client/form-encoding';
-import { isRecord, linkAbort } from '../client/service-client';
+import { isRecord } from '../client/service-client';
+import { isSuccessStatus, readJson, sendRequest } from '../client/send-request';
 
 export const TAXONOMY_MESSAGES = Object.freeze({
   unreadable: '图鉴暂时无法读取，请重试',
@@ -27,28 +28,30 @@ export type BirdProfileDetail = Record<string, unknown> & { profile: Record<stri
 export type TaxonomyBird = { name?: string | null; scientificName?: string | null };
 
 export function createTaxonomyReads(deps: { transport: HttpTransport; apiBase: string }) {
-  const read = async (path: string, signal?: AbortSignal): Promise<unknown> => {
-    const link = linkAbort(signal, TAXONOMY_TIME_LIMIT_MS);
-    try {
-      const answer = await deps.transport.request(`${deps.apiBase}${path}`, {
-        method: 'GET',
-        signal: link.signal,
-        credentials: 'omit',
-        redirect: 'error',
+  const read = (path: string, signal?: AbortSignal): Promise<unknown> =>
+    sendRequest(
+      deps.transport,
+      {
+        url: `${deps.apiBase}${path}`,
         headers: { Accept: 'application/json', 'X-Fenwa-Client': 'mobile-app' },
-      });
-      const text = await answer.text();
-      if (answer.status < 200 || answer.status >= 300) throw new ApiError(TAXONOMY_MESSAGES.unreadable, answer.status);
-      return JSON.parse(text) as unknown;
-    } catch (error) {
-      // the caller's own cancellation is theirs to see, not a service failure
-      if (signal?.aborted) throw error;
-      if (error instanceof ApiError) throw error;
-      throw new ApiError(TAXONOMY_MESSAGES.unreachable, 0, isHttpTransportError(error, 'redirect') ? 'redirect' : 'status');
-    } finally {
-      link.release();
-    }
-  };
+        signal,
+        timeoutMs: TAXONOMY_TIME_LIMIT_MS,
+        omitCredentials: true,
+      },
+      {
+        failed: ({ error, kind }) => {
+          // the caller's own cancellation is theirs to see, not a service failure
+          if (signal?.aborted) throw error;
+          throw new ApiError(TAXONOMY_MESSAGES.unreachable, 0, kind);
+        },
+        answered: ({ status, text }) => {
+          if (!isSuccessStatus(status)) throw new ApiError(TAXONOMY_MESSAGES.unreadable, status);
+          const parsed = readJson(text);
+          if (!parsed) throw new ApiError(TAXONOMY_MESSAGES.unreachable);
+          return parsed.value;
+        },
+      },
+    );
 
   const searchBirds = async (text: string, signal?: AbortSignal): Promise<TaxonomyResult[]> => {
     const query = text.trim();
