@@ -287,6 +287,15 @@ describe('removePhoto', () => {
   });
 
   test.each([
+    ['a public count', { ...summary, publicPhotoCount: 1 }, { ...summary, publicPhotoCount: 1 }],
+    ['a public count as text', { ...summary, publicPhotoCount: '1' }, summary],
+    ['a negative public count', { ...summary, publicPhotoCount: -1 }, summary],
+  ])('the counts after a deletion keep %s only when it is a count', async (_case, sent, expected) => {
+    const { account } = createFakeAccount(() => ({ deleted: true, item: { id: 'p1', source: 'personal-library' }, summary: sent }));
+    await expect(removePhoto(account, photo('p1'))).resolves.toEqual(expected);
+  });
+
+  test.each([
     ['no deletion flag', { item: { id: 'p1', source: 'personal-library' }, summary }],
     ['the photo of the other source', { deleted: true, item: { id: 'p1', source: 'observation' }, summary }],
     ['no counts', { deleted: true, item: { id: 'p1', source: 'personal-library' }, summary: { photoCount: 4 } }],

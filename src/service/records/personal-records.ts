@@ -197,7 +197,10 @@ export async function removePhoto(account: PersonalAccount, photo: PersonalPhoto
     Number.isInteger(summary.photoCount) &&
     Number.isInteger(summary.speciesCount);
   if (!confirmed) throw incomplete();
-  return summary as PhotoLibrarySummary;
+  // the public count is optional; of another type it is left out
+  const counts: PhotoLibrarySummary = { photoCount: summary.photoCount as number, speciesCount: summary.speciesCount as number };
+  if (isCount(summary.publicPhotoCount)) counts.publicPhotoCount = summary.publicPhotoCount;
+  return counts;
 }
 
 // Whether a photo is still in the library, after a change whose answer was lost. Changes of the
