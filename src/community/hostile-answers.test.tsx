@@ -1,4 +1,5 @@
 import { describeHostileRounds, hostileRounds, sampleAnswers } from '../testing/hostile-screens';
+import { BirdCollageScreen } from './BirdCollageScreen';
 import { CommunityProfileScreen } from './CommunityProfileScreen';
 import { GalleryScreen } from './GalleryScreen';
 import { LeaderboardScreen } from './LeaderboardScreen';
@@ -45,4 +46,20 @@ describeHostileRounds('the %s page over hostile sample answers', {
   routes: ROUTES,
   rounds,
   sent: { answers: SAMPLE, shows: { vagrants: '白腰杓鹬 ›', leaderboard: /林间飞羽/, member: /林间飞羽/, gallery: /黑脸琵鹭/ } },
+});
+
+// The collage is the signed-in user's own: its reader refuses the whole list for one bad bird, so
+// only the fields it reads entry by entry are mutated.
+const OWN = sampleAnswers([
+  { key: 'me', path: '/api/account/me', signedIn: true },
+  { key: 'collage', path: '/api/personal-photos?collage=1&speciesLimit=500', signedIn: true },
+]);
+const BIRD_FIELDS = ['scientificName', 'speciesCode', 'orderCode', 'orderName', 'familyCode', 'familyName', 'latestAddedAt', 'photoCount'];
+
+describeHostileRounds('the %s over hostile sample answers', {
+  screens: { 'bird collage': () => <BirdCollageScreen onBack={jest.fn()} onPhotos={jest.fn()} backLabel="返回实验功能" /> },
+  routes: { 'GET /api/account/me': 'me', 'GET /api/personal-photos': 'collage' },
+  rounds: hostileRounds(OWN, SEED, ROUNDS, { steady: ['me'], focus: { collage: BIRD_FIELDS.map((field) => `items.*.${field}`) } }),
+  token: 'dev-token',
+  sent: { answers: OWN, shows: { 'bird collage': '白鹭' } },
 });
