@@ -6,7 +6,15 @@ import type { RequestOptions } from './client/service-client';
 import { taxonomyReads, type TaxonomyBird } from './records/taxonomy';
 
 export { ApiError, SessionExpiredError, SESSION_EXPIRED_MESSAGE, isApiError, type ApiErrorKind } from './client/errors';
-export { classifyFailure, type Failure, type FailureKind } from './client/failure';
+export {
+  classifyFailure,
+  isClientFault,
+  outcomeUnknown,
+  refusedWith,
+  savedCopyMayStand,
+  type Failure,
+  type FailureKind,
+} from './client/failure';
 export { asRecord, finite, isFilledText, isRecord, keepTextFields, optionalText, text } from './client/json-guards';
 export { SESSION_TOKEN_KEY, type SecretStore } from './session/session-core';
 export { API_BASE } from './client/api-base';

@@ -5,7 +5,7 @@ import { userMessage } from '../../app/data';
 import type { AlertButton } from '../../platform';
 import { DELETION_CONFIRMATION, type LocalCleanup } from './account-deletion';
 import type { PendingAccountDeletion } from '../session/account-session';
-import { ApiError } from '../client/errors';
+import { refusedWith } from '../client/failure';
 
 export const DELETION_SCREEN_TEXTS = Object.freeze({
   deletedTitle: '账号已注销',
@@ -48,7 +48,7 @@ function deletionFailureText(failure: unknown, record: PendingAccountDeletion | 
     return `${DELETION_SCREEN_TEXTS.cloudDeletedPrefix}${userMessage(failure, DELETION_SCREEN_TEXTS.localFailed)}`;
   }
   // a new login cannot help: logins wait for the deletion, so the way out is the local exit
-  if (record !== null && failure instanceof ApiError && failure.status === 401) return DELETION_SCREEN_TEXTS.sessionLost;
+  if (record !== null && refusedWith(failure, [401])) return DELETION_SCREEN_TEXTS.sessionLost;
   return userMessage(failure, DELETION_SCREEN_TEXTS.unknownResult);
 }
 

@@ -3,7 +3,7 @@
 // uploaded once per account.
 import { prepareImage, userMessage, type PreparableImage, type PreparedImage } from '../../app/data';
 import { appConstants, imagePicker, systemAlerts, type AlertButton } from '../../platform';
-import { isApiError } from '../client/errors';
+import { refusedWith } from '../client/failure';
 import {
   feedbackCategories,
   feedbackPayload,
@@ -58,7 +58,7 @@ export type HelpFeedbackState = {
 };
 
 const messageOf = (error: unknown) => userMessage(error, HELP_FEEDBACK_MESSAGES.failed);
-const isLoginLost = (error: unknown) => isApiError(error) && error.status === 401;
+const isLoginLost = (error: unknown) => refusedWith(error, [401]);
 
 export const editableOf = (state: HelpFeedbackState) => !state.busy && !state.unconfirmed;
 export const canSendOf = (state: HelpFeedbackState) =>

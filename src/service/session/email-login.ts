@@ -5,7 +5,7 @@ import { ApiError, SessionExpiredError } from '../client/errors';
 import { keepLoginToken, LOGIN_MESSAGES, prepareLogin, type LoginDeps } from './logins';
 import { isRecord } from '../client/service-client';
 import { isSessionToken } from './session-core';
-import { classifyFailure } from '../client/failure';
+import { refusedWith } from '../client/failure';
 
 export const EMAIL_CODE_PATTERN = /^\d{6}$/;
 
@@ -27,8 +27,7 @@ export function createEmailLogin(deps: LoginDeps & { sessions: Pick<AccountSessi
       return isRecord(answer) && answer.enabled === true;
     } catch (error) {
       // not offered (404) or switched off for now (503)
-      const { kind, status } = classifyFailure(error);
-      if ((kind === 'client' && status === 404) || (kind === 'server' && status === 503)) return false;
+      if (refusedWith(error, [404, 503])) return false;
       throw error;
     }
   };

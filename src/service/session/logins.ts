@@ -3,6 +3,7 @@ import type { AccountSessions } from './account-session';
 import { SESSION_MESSAGES } from './account-session';
 import { readAccountUser, type AccountSession, type AccountUser } from './account-types';
 import { ApiError, SessionExpiredError } from '../client/errors';
+import { refusedWith } from '../client/failure';
 import { isRecord, type FetchJson } from '../client/service-client';
 import { isSessionToken, type SessionCore } from './session-core';
 
@@ -59,7 +60,7 @@ export function createLogins(deps: LoginDeps) {
         body: JSON.stringify({ action: 'redeem', code }),
       });
     } catch (error) {
-      if (error instanceof ApiError && error.status === 404) throw new ApiError(LOGIN_MESSAGES.redeemClosed);
+      if (refusedWith(error, [404])) throw new ApiError(LOGIN_MESSAGES.redeemClosed);
       throw error;
     }
     const token = isRecord(answer) ? answer.token : undefined;
