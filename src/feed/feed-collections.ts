@@ -151,15 +151,35 @@ type Built = {
   site: AlertFeedSite;
   time: number;
   distance: number;
-  order: number;
+  // whether the site has source records, the only tokens that can repeat in a group
+  sourced: boolean;
   speciesKey: string;
   place: string;
   tokens: string[];
 } & ItemCopy;
 
 // List order: the later time, then the nearer, then the more important, then the order of building.
-const listOrder = (a: Built, b: Built): number =>
-  b.time - a.time || a.distance - b.distance || b.importance - a.importance || a.order - b.order;
+// The sort keys are copied into typed arrays and their positions sorted: the comparisons then read
+// side by side what would be scattered over thousands of entries.
+function inListOrder(entries: Built[]): Built[] {
+  const n = entries.length;
+  const time = new Float64Array(n);
+  const distance = new Float64Array(n);
+  const importance = new Float64Array(n);
+  const at = new Uint32Array(n);
+  for (let i = 0; i < n; i += 1) {
+    const entry = entries[i];
+    time[i] = entry.time;
+    distance[i] = entry.distance;
+    importance[i] = entry.importance;
+    at[i] = i;
+  }
+  // two sites without a distance are equally far: Infinity - Infinity is NaN, which goes on to the next key
+  at.sort((a, b) => time[b] - time[a] || distance[a] - distance[b] || importance[b] - importance[a] || a - b);
+  const sorted: Built[] = new Array(n);
+  for (let i = 0; i < n; i += 1) sorted[i] = entries[at[i]];
+  return sorted;
+}
 
 function summaryOf(sites: readonly AlertFeedSite[]): string {
   let first = '';
@@ -242,17 +262,15 @@ function listedItem(head: Built, sites: Built[], tokens: string[]): AlertFeedIte
 // carries its event key, which no other entry has.
 type Group = { head: Built; sites: Built[]; places: Set<string> | null; tokens: string[]; repeats: boolean };
 
-const hasSourceRecords = (entry: Built) => entry.site.sourceRecords.length > 0;
-
 function addToGroup(groups: Map<string, Group>, entry: Built) {
   const group = groups.get(entry.speciesKey);
   if (!group) {
-    groups.set(entry.speciesKey, { head: entry, sites: [entry], places: null, tokens: entry.tokens, repeats: hasSourceRecords(entry) });
+    groups.set(entry.speciesKey, { head: entry, sites: [entry], places: null, tokens: entry.tokens, repeats: entry.sourced });
     return;
   }
   if (group.tokens === group.head.tokens) group.tokens = group.tokens.slice();
   for (const token of entry.tokens) group.tokens.push(token);
-  if (hasSourceRecords(entry)) group.repeats = true;
+  if (entry.sourced) group.repeats = true;
   group.places ??= new Set([group.head.place]);
   if (group.places.has(entry.place)) return;
   group.places.add(entry.place);
@@ -571,7 +589,7 @@ function addBird(build: Build, at: SpotFacts, bird: FeedBird) {
       site,
       time: shownTime ?? 0,
       distance: at.distance,
-      order: seen ?? entries.length,
+      sourced: site.sourceRecords.length > 0,
       speciesKey: (scientificName !== '' ? scientific.key : named.key) || eventKey,
       place: at.place,
       tokens: recordTokens(tokenSpecies, at.tokenPlace, site),
@@ -652,9 +670,9 @@ export function buildCollections(
     if (Array.isArray(birds)) for (const bird of birds) addBird(build, at, bird);
   }
 
-  const ordered: Built[] = [];
-  for (const entry of build.entries) if (entry !== null) ordered.push(entry);
-  ordered.sort(listOrder);
-  const lists = groupList(ordered);
+  // entries stand in the order of building, which is the last key of the list order
+  const built: Built[] = [];
+  for (const entry of build.entries) if (entry !== null) built.push(entry);
+  const lists = groupList(inListOrder(built));
   return { new: lists.new, follow: [...lists.follow, ...placeholdersFor(speciesFollows, lists.follow, key)], rare: lists.rare };
 }
