@@ -2,7 +2,7 @@
 import type { HttpTransport } from '../../platform';
 import { ApiError } from './errors';
 import { formEncode } from './form-encoding';
-import { isSuccessStatus, readJson, sendRequest } from './send-request';
+import { publicAnswerRules, sendRequest } from './send-request';
 import type { ParseUrl } from './url-parse';
 
 export const PUBLIC_MESSAGES = Object.freeze({
@@ -12,6 +12,8 @@ export const PUBLIC_MESSAGES = Object.freeze({
 });
 
 export const PUBLIC_TIME_LIMIT_MS = 20000;
+
+const PUBLIC_RULES = publicAnswerRules(PUBLIC_MESSAGES);
 
 export type PublicRequestOptions = {
   signal?: AbortSignal;
@@ -39,19 +41,7 @@ export function createPublicRequests(deps: { transport: HttpTransport; apiBase: 
         timeoutMs: options.timeoutMs ?? PUBLIC_TIME_LIMIT_MS,
         omitCredentials: true,
       },
-      {
-        failed: ({ kind }) => {
-          throw new ApiError(PUBLIC_MESSAGES.unreachable, 0, kind);
-        },
-        answered: ({ status, text }) => {
-          // the service's own error text is not used
-          if (!isSuccessStatus(status)) throw new ApiError(PUBLIC_MESSAGES.unreadable, status);
-          const parsed = readJson(text);
-          // a 2xx body that does not parse reads as no answer
-          if (!parsed) throw new ApiError(PUBLIC_MESSAGES.unreachable);
-          return parsed.value;
-        },
-      },
+      PUBLIC_RULES,
     );
   };
 

@@ -2,7 +2,7 @@
 // abort, the transport called once with redirects refused, and the answer or the transfer failure
 // handed to the caller's own rules.
 import { HttpTransportError, isHttpTransportError, type HttpTransport, type MultipartBody } from '../../platform';
-import type { ApiErrorKind } from './errors';
+import { ApiError, type ApiErrorKind } from './errors';
 
 export type OutgoingRequest = {
   url: string;
@@ -61,6 +61,23 @@ export function linkAbort(signal: AbortSignal | undefined, timeoutMs: number) {
       signal?.removeEventListener('abort', abort);
     },
   };
+}
+
+// The rules of the public reads: a 2xx answer gives its parsed body; any other status fails with
+// `unreadable` and that status (the service's own text is not used); no answer, an abort, the time
+// limit and a 2xx body that does not parse fail with `unreachable` and status 0.
+export function publicAnswerRules(messages: { unreadable: string; unreachable: string }): AnswerRules<unknown> {
+  return Object.freeze({
+    failed: ({ kind }: TransferFailure) => {
+      throw new ApiError(messages.unreachable, 0, kind);
+    },
+    answered: ({ status, text }: ReceivedAnswer) => {
+      if (!isSuccessStatus(status)) throw new ApiError(messages.unreadable, status);
+      const parsed = readJson(text);
+      if (!parsed) throw new ApiError(messages.unreachable);
+      return parsed.value;
+    },
+  });
 }
 
 export async function sendRequest<T>(transport: HttpTransport, request: OutgoingRequest, rules: AnswerRules<T>): Promise<T> {

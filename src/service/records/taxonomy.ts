@@ -5,7 +5,7 @@ import { API_BASE } from '../client/api-base';
 import { ApiError } from '../client/errors';
 import { formEncode } from '../client/form-encoding';
 import { isRecord } from '../client/service-client';
-import { isSuccessStatus, readJson, sendRequest } from '../client/send-request';
+import { publicAnswerRules, sendRequest } from '../client/send-request';
 
 export const TAXONOMY_MESSAGES = Object.freeze({
   unreadable: '图鉴暂时无法读取，请重试',
@@ -18,6 +18,8 @@ export const TAXONOMY_MESSAGES = Object.freeze({
 export const TAXONOMY_TIME_LIMIT_MS = 20000;
 
 const PROFILE_VERSION = '10';
+
+const TAXONOMY_RULES = publicAnswerRules(TAXONOMY_MESSAGES);
 
 // The Chinese name and the scientific name; other members the service sends pass on unchanged.
 export type TaxonomyResult = Record<string, unknown> & { name: string; scientificName: string; speciesCode?: string };
@@ -39,16 +41,11 @@ export function createTaxonomyReads(deps: { transport: HttpTransport; apiBase: s
         omitCredentials: true,
       },
       {
-        failed: ({ error, kind }) => {
+        ...TAXONOMY_RULES,
+        failed: (failure) => {
           // the caller's own cancellation is theirs to see, not a service failure
-          if (signal?.aborted) throw error;
-          throw new ApiError(TAXONOMY_MESSAGES.unreachable, 0, kind);
-        },
-        answered: ({ status, text }) => {
-          if (!isSuccessStatus(status)) throw new ApiError(TAXONOMY_MESSAGES.unreadable, status);
-          const parsed = readJson(text);
-          if (!parsed) throw new ApiError(TAXONOMY_MESSAGES.unreachable);
-          return parsed.value;
+          if (signal?.aborted) throw failure.error;
+          return TAXONOMY_RULES.failed(failure);
         },
       },
     );
