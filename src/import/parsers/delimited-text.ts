@@ -9,7 +9,6 @@ const CR = 0x0d;
 const HASH = 0x23;
 const BOM = 0xfeff;
 const SAMPLE_LINES = 8;
-const SHORT_CELL = 24;
 
 // The separator of the first content lines: the tab only when it outnumbers the comma.
 function chooseSeparator(text: string): number {
@@ -54,9 +53,9 @@ function hasContent(text: string, start: number, end: number): boolean {
 }
 
 // Hands each row to `visit` as it is read, so a caller can work row by row; `visit` returning false
-// stops the reading. Texts of up to 2,000,000 characters come here: the reader steps through short
-// cells a character at a time and jumps over longer ones and quoted runs with indexOf, and keeps
-// its state in plain locals.
+// stops the reading. Texts of up to 2,000,000 characters come here: the reader jumps from one
+// separator, quote or line end to the next with indexOf rather than looking at every character
+// (cells nobody reads aside), and keeps its state in plain locals.
 export function forEachDelimitedRow(
   input: string,
   visit: (row: string[]) => boolean | void,
@@ -114,53 +113,31 @@ export function forEachDelimitedRow(
         continue;
       }
     }
-    // A short cell's end is found a character at a time; a longer one's, and a quote's, by searches.
-    let cellEnd = n;
-    let atSeparator = false;
-    let scanned = false;
-    if (!quoted) {
-      const limit = i + SHORT_CELL < n ? i + SHORT_CELL : n;
-      let j = i;
-      let code = 0;
-      while (j < limit) {
-        code = text.charCodeAt(j);
-        if (code === separatorCode || code === QUOTE || code === LF || code === CR) break;
-        j += 1;
-      }
-      if (j === n || (j < limit && code !== QUOTE)) {
-        scanned = true;
-        cellEnd = j;
-        atSeparator = j < n && code === separatorCode;
-      }
+    // each search written out: a shared helper for them cost a fifth of the reading
+    if (nextSeparator < i) {
+      nextSeparator = text.indexOf(separator, i);
+      if (nextSeparator < 0) nextSeparator = n;
     }
-    if (!scanned) {
-      // each search written out: a shared helper for them cost a fifth of the reading
-      if (nextSeparator < i) {
-        nextSeparator = text.indexOf(separator, i);
-        if (nextSeparator < 0) nextSeparator = n;
-      }
-      if (nextQuote < i) {
-        nextQuote = text.indexOf('"', i);
-        if (nextQuote < 0) nextQuote = n;
-      }
-      if (nextLf < i) {
-        nextLf = text.indexOf('\n', i);
-        if (nextLf < 0) nextLf = n;
-      }
-      if (nextCr < i) {
-        nextCr = text.indexOf('\r', i);
-        if (nextCr < 0) nextCr = n;
-      }
-      const lineEnd = nextLf < nextCr ? nextLf : nextCr;
-      cellEnd = quoted ? n : nextSeparator < lineEnd ? nextSeparator : lineEnd;
-      if (!quoted && nextQuote < cellEnd) {
-        // a quote outside quotes opens them, also in the middle of a cell
-        pieces += text.slice(start, nextQuote);
-        start = i = nextQuote + 1;
-        quoted = true;
-        continue;
-      }
-      atSeparator = cellEnd === nextSeparator && cellEnd < lineEnd;
+    if (nextQuote < i) {
+      nextQuote = text.indexOf('"', i);
+      if (nextQuote < 0) nextQuote = n;
+    }
+    if (nextLf < i) {
+      nextLf = text.indexOf('\n', i);
+      if (nextLf < 0) nextLf = n;
+    }
+    if (nextCr < i) {
+      nextCr = text.indexOf('\r', i);
+      if (nextCr < 0) nextCr = n;
+    }
+    const lineEnd = nextLf < nextCr ? nextLf : nextCr;
+    const cellEnd = quoted ? n : nextSeparator < lineEnd ? nextSeparator : lineEnd;
+    if (!quoted && nextQuote < cellEnd) {
+      // a quote outside quotes opens them, also in the middle of a cell
+      pieces += text.slice(start, nextQuote);
+      start = i = nextQuote + 1;
+      quoted = true;
+      continue;
     }
     if (wanted && wanted[row.length] !== true) {
       if (!filled) filled = hasContent(pieces, 0, pieces.length) || hasContent(text, start, cellEnd);
@@ -182,7 +159,7 @@ export function forEachDelimitedRow(
     }
     pieces = '';
     quoted = false;
-    if (atSeparator) {
+    if (cellEnd === nextSeparator && cellEnd < lineEnd) {
       start = i = cellEnd + 1;
       continue;
     }
