@@ -41,6 +41,15 @@ describe('history pages', () => {
     ]);
   });
 
+  test('an item keeps its optional texts and times only with their types', async () => {
+    const hostile = { id: 'e1', status: 'sent', speciesName: {}, locationName: 7, reason: '附近罕见', sentAt: '1800000000000', sendAttemptAt: 1_800_000_000_000 };
+    const { history: reads } = history({ GET: async () => ({ items: [hostile] }) });
+    await expect(reads.readRareNotificationHistoryPage('u-1')).resolves.toEqual({
+      items: [{ id: 'e1', status: 'sent', reason: '附近罕见', sendAttemptAt: 1_800_000_000_000 }],
+      nextCursor: null,
+    });
+  });
+
   test('a cursor that is not text ends the history', async () => {
     const { history: reads } = history({ GET: async () => ({ items: [], nextCursor: 42 }) });
     await expect(reads.readRareNotificationHistoryPage('u-1')).resolves.toEqual({ items: [], nextCursor: null });

@@ -1,5 +1,13 @@
 import { encodeUriText } from '../app/data';
-import { openPersonalAccount, restoreAccountSession, type AccountSession, type PersonalAccount } from '../service';
+import {
+  finite,
+  isRecord,
+  keepTextFields,
+  openPersonalAccount,
+  restoreAccountSession,
+  type AccountSession,
+  type PersonalAccount,
+} from '../service';
 import type { NotificationPermission } from './notification-permission';
 import type { NotificationSubscriptionState } from './notification-subscriptions';
 
@@ -29,8 +37,15 @@ export type AlertHistoryDeps = {
   restoreSession(timeoutMs: number): Promise<Pick<AccountSession, 'status' | 'user'>>;
 };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+// The optional texts the history draws, each kept only when it is a text.
+const ITEM_TEXTS = Object.freeze(['sightingId', 'speciesName', 'locationName', 'reason', 'matchReason']);
+const ITEM_TIMES = Object.freeze(['sentAt', 'sendAttemptAt'] as const);
+
+function typedItem(item: Record<string, unknown>): RareNotificationHistoryItem {
+  const typed = keepTextFields(item, ITEM_TEXTS);
+  for (const field of ITEM_TIMES) if (typed[field] !== undefined && typed[field] !== null && !finite(typed[field])) delete typed[field];
+  return typed as RareNotificationHistoryItem;
+}
 
 function acceptPage(answer: unknown): RareNotificationHistoryPage {
   // one unusable item fails the page: a partial history would hide alerts without saying so
@@ -40,7 +55,7 @@ function acceptPage(answer: unknown): RareNotificationHistoryPage {
     throw new Error(PAGE_UNAVAILABLE);
   }
   return {
-    items: items as RareNotificationHistoryItem[],
+    items: (items as Record<string, unknown>[]).map(typedItem),
     nextCursor: typeof answer.nextCursor === 'string' ? answer.nextCursor : null,
   };
 }

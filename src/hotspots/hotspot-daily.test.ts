@@ -2,7 +2,7 @@ import type { AchievementData } from '../atlas';
 import type { HotspotRecord } from '../feed';
 import type { TaxonomyResult } from '../service';
 import { installAppService } from '../testing/screen-harness';
-import { groupHotspotBirds, hotspotBirds, presentDaily, readHotspotDaily, type PublicSighting } from './hotspot-daily';
+import { groupHotspotBirds, hotspotBirds, presentDaily, readHotspotDaily, typedTaxonomy, type PublicSighting } from './hotspot-daily';
 
 // Friday 2026-05-08, 12:00 in Beijing
 const NOW = Date.UTC(2026, 4, 8, 4);
@@ -160,6 +160,14 @@ describe('presentDaily', () => {
       ['池鹭', true],
     ]);
     expect(today.summary).toBe('白鹭、池鹭等3种 · 近7天首次记录');
+  });
+});
+
+describe('typedTaxonomy', () => {
+  test('entries that are not records are left out, and a text of another type never covers the bird’s own', () => {
+    const taxonomy = typedTaxonomy([null, 1, 'x', { name: {}, scientificName: 'Egretta garzetta', familyName: 7 }]);
+    const [group] = groupHotspotBirds([{ name: '白鹭', scientificName: 'Egretta garzetta' }], taxonomy, '');
+    expect(group).toEqual({ name: '其他鸟种', birds: [{ name: '白鹭', scientificName: 'Egretta garzetta' }] });
   });
 });
 

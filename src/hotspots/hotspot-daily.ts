@@ -2,7 +2,7 @@
 import { keys, progressBird, type AchievementData, type BirdIdentity, type ProgressStatus } from '../atlas';
 import { typedFeedBirds, type FeedBird, type HotspotRecord } from '../feed';
 import { clock, compareText } from '../platform';
-import { communityRequest, isRecord, type TaxonomyResult } from '../service';
+import { communityRequest, isRecord, keepTextFields, type TaxonomyResult } from '../service';
 import { build, type DailySighting, type DailyView } from './daily-rules';
 
 // One item of the service's public sightings list; passed on as it came.
@@ -97,6 +97,12 @@ export function presentDaily(
   }
   return view;
 }
+
+// Taxonomy entries are laid over the page's birds, so each of their texts counts only when it is one.
+const TAXONOMY_TEXTS = Object.freeze(['name', 'scientificName', 'speciesCode', 'speciesName', 'familyName', 'canonicalName']);
+
+export const typedTaxonomy = (results: readonly unknown[]): TaxonomyResult[] =>
+  results.filter((entry) => isRecord(entry)).map((entry) => keepTextFields(entry as TaxonomyResult, TAXONOMY_TEXTS));
 
 type Groupable = BirdIdentity & { familyName?: unknown };
 

@@ -22,6 +22,7 @@ import {
   hotspotBirds,
   presentDaily,
   readHotspotDaily,
+  typedTaxonomy,
   type HotspotBird,
   type PublicSighting,
 } from './hotspot-daily';
@@ -237,7 +238,7 @@ export function useHotspotPage({ spot, onLogin }: { spot: HotspotRecord; onLogin
     publicRequest('/api/bird-taxonomy', { method: 'POST', data: taxonomyBody.current, signal: controller.signal }).then(
       (answer) => {
         const results = (answer as { results?: unknown } | null)?.results;
-        if (!controller.signal.aborted && Array.isArray(results)) setTaxonomy(results as TaxonomyResult[]);
+        if (!controller.signal.aborted && Array.isArray(results)) setTaxonomy(typedTaxonomy(results));
       },
       // the birds keep their own families, or fall under 其他鸟种
       () => undefined,

@@ -78,6 +78,16 @@ describe('recent sightings', () => {
     await expect(readSpeciesSightings(EGRET)).rejects.toThrow('近期鸟讯暂未完整返回');
   });
 
+  test('an optional text or number of another type is dropped, a coordinate that is no number is none', async () => {
+    const { http } = installAppService();
+    const sighting = { sightingId: 's1', locationName: '西湖', observedAt: '2026-05-03 07:40' };
+    http.respond('GET /api/bird-sightings', {
+      json: { sightings: [{ ...sighting, provinceName: {}, sourceBadgeLabel: 1, reportCount: '3', lat: '30.2', lng: 120.1, cityName: '杭州市' }] },
+    });
+    const { sightings } = await readSpeciesSightings(EGRET);
+    expect(sightings).toEqual([{ ...sighting, lat: null, lng: 120.1, cityName: '杭州市' }]);
+  });
+
   test('a repeated key keeps its first place with its last content; unnamed places stay apart', async () => {
     const { http } = installAppService();
     const at = '2026-05-03 07:40';

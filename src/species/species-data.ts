@@ -7,12 +7,17 @@ import { dayKey, stamp, timeLabel } from '../hotspots';
 import { parseUrl } from '../platform';
 import {
   communityRequest,
+  finite,
   formEncode,
+  isFilledText,
+  isRecord,
+  keepTextFields,
   publicMedia,
   queryPairs,
   readAtlas,
   removeQueryParam,
   setQueryParam,
+  text,
   type AuthorisedImageSource,
   type PersonalAccount,
 } from '../service';
@@ -101,11 +106,6 @@ const MEDIA_PATH = '/api/observation-media';
 const SPECIES_FOLLOW_PLACE = '关注鸟种';
 const KEPT_STATUSES = new Set(['candidate', 'approved']);
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
-const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const field = (value: unknown, name: string): unknown => (isRecord(value) ? value[name] : undefined);
 
 const sightingsFailure = () => new Error(SPECIES_DATA_MESSAGES.sightings);
@@ -117,6 +117,26 @@ function sightingKey(sighting: { sightingId?: unknown; locationId?: unknown; loc
   if (id !== '') return id;
   const place = text(sighting.locationId) || text(sighting.locationName);
   return `${place}:${text(sighting.observedAt)}`;
+}
+
+// The optional texts and numbers the page draws, each kept only with its type.
+const SIGHTING_TEXTS = Object.freeze([
+  'coordinatePrecision',
+  'sourceBadgeLabel',
+  'scientificName',
+  'province',
+  'provinceName',
+  'cityName',
+  'verificationStatus',
+  'sourceId',
+]);
+
+function typedSighting(item: SpeciesSighting): SpeciesSighting {
+  const typed = keepTextFields(item, SIGHTING_TEXTS);
+  if (Object.hasOwn(typed, 'reportCount') && !finite(typed.reportCount)) delete typed.reportCount;
+  // a place without a usable coordinate is one without a position
+  for (const axis of ['lat', 'lng'] as const) if (Object.hasOwn(typed, axis) && !finite(typed[axis])) typed[axis] = null;
+  return typed;
 }
 
 export async function readSpeciesSightings(bird: SpeciesIdentity, signal?: AbortSignal): Promise<SpeciesSightingsAnswer> {
@@ -140,7 +160,7 @@ export async function readSpeciesSightings(bird: SpeciesIdentity, signal?: Abort
   if (!valid) throw sightingsFailure();
   // a repeated key keeps its first place and takes its last content
   const byKey = new Map<string, SpeciesSighting>();
-  for (const item of sightings as SpeciesSighting[]) byKey.set(sightingKey(item), item);
+  for (const item of sightings as SpeciesSighting[]) byKey.set(sightingKey(item), typedSighting(item));
   return { ...(answer as Record<string, unknown>), sightings: [...byKey.values()] };
 }
 
@@ -169,7 +189,7 @@ export async function readSpeciesArchive(
   const byId = new Map<string, SpeciesPhoto>();
   for (const photo of kept) byId.set(photo.id, photo);
   const shapedSlots = slots.map((slot): SpeciesPhotoSlot => {
-    if (!isRecord(slot) || !filled(slot.key) || !filled(slot.label) || !Array.isArray(slot.photos)) {
+    if (!isRecord(slot) || !isFilledText(slot.key) || !isFilledText(slot.label) || !Array.isArray(slot.photos)) {
       throw new Error(SPECIES_DATA_MESSAGES.slots);
     }
     return slot as SpeciesPhotoSlot;
@@ -253,7 +273,7 @@ export async function readBirdState(account: PersonalAccount, bird: SpeciesIdent
 
 // The list is read first, so a follow repeated after an unclear answer finds the one that landed.
 export async function followSpecies(account: PersonalAccount, bird: SpeciesIdentity & { observedAt?: string }): Promise<FollowTarget> {
-  if (!filled(bird.name) || !filled(bird.scientificName)) throw new Error(SPECIES_DATA_MESSAGES.followBird);
+  if (!isFilledText(bird.name) || !isFilledText(bird.scientificName)) throw new Error(SPECIES_DATA_MESSAGES.followBird);
   const existing = (await readFollowTargets(account)).find((target) => followsSpecies(target, bird));
   if (existing) return existing;
   const answer = await account.request('/api/targets', {
@@ -265,12 +285,12 @@ export async function followSpecies(account: PersonalAccount, bird: SpeciesIdent
       locationName: SPECIES_FOLLOW_PLACE,
       status: 'following',
       hotspotId: '',
-      lastSeenAt: filled(bird.observedAt) ? bird.observedAt : null,
+      lastSeenAt: isFilledText(bird.observedAt) ? bird.observedAt : null,
       rarityLevel: 1,
     }),
   });
   const target = field(answer, 'target');
-  if (!isRecord(target) || !filled(target.id) || !followsSpecies(target as FollowTarget, bird)) {
+  if (!isRecord(target) || !isFilledText(target.id) || !followsSpecies(target as FollowTarget, bird)) {
     throw new Error(SPECIES_DATA_MESSAGES.followUnconfirmed);
   }
   return target as FollowTarget;
@@ -295,7 +315,7 @@ export function entrySighting(bird: BirdRef): SpeciesSighting | null {
   const rarityProvince = text(field(bird.regionalRarity, 'province'));
   const clue: AtlasClue | undefined = isRecord(bird.lastSighting) ? bird.lastSighting : undefined;
   if (bird.lastSighting !== undefined && bird.lastSighting !== null) {
-    if (!clue || !filled(clue.locationName) || !Number.isFinite(stamp(clue.observedAt))) return null;
+    if (!clue || !isFilledText(clue.locationName) || !Number.isFinite(stamp(clue.observedAt))) return null;
     const entry: SpeciesSighting = {
       sightingId: text(clue.sightingId),
       locationId: text(clue.locationId),
@@ -312,7 +332,7 @@ export function entrySighting(bird: BirdRef): SpeciesSighting | null {
     copyPresent(entry, bird, ['regionalRarity']);
     return entry;
   }
-  if (!filled(bird.locationName) || !filled(bird.observedAt)) return null;
+  if (!isFilledText(bird.locationName) || !isFilledText(bird.observedAt)) return null;
   const entry: SpeciesSighting = {
     sightingId: text(bird.sightingId),
     locationId: text(bird.hotspotId),
