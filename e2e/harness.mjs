@@ -27,6 +27,8 @@
 //                           opts.geolocation { latitude, longitude, accuracy? } grants the page that position.
 //                           opts.permissions: more browser permissions to grant, e.g. ['notifications'].
 //                           opts.session: a token from signIn(), stored before the app starts (once per page).
+//                           FENWA_E2E_CPU_SLOWDOWN=4 runs every page at a 4× CPU slowdown, for walks whose waits
+//                           must hold on a slow phone.
 // signIn()                  signs the development account in through the sample service's e-mail code login and
 //                           returns its session token, for openApp's `session`. Call it after startStack() or
 //                           control.reset() (a reset ends every session); its two POSTs land in the write log.
@@ -151,6 +153,8 @@ export async function openApp(
     { entries: localStorage, token: session, sessionEntry: SESSION_ENTRY },
   );
   const page = await context.newPage();
+  const slowdown = Number(process.env.FENWA_E2E_CPU_SLOWDOWN ?? '1');
+  if (slowdown > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   const errors = [];
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
   page.on('console', (message) => {
