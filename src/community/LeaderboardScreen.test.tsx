@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image as ExpoImage } from 'expo-image';
 import { Image, ScrollView } from 'react-native';
 
 import { personalChanged } from '../app/data';
+import { NetworkImage } from '../platform/ui';
 import { installAppService, pressBack, settle } from '../testing/screen-harness';
 import { LeaderboardScreen } from './LeaderboardScreen';
 
@@ -111,12 +111,12 @@ describe('rows', () => {
     await mount();
     // the person picture is the one bundled picture of a row
     const people = () => screen.UNSAFE_queryAllByType(Image);
-    const avatars = screen.UNSAFE_getAllByType(ExpoImage);
+    const avatars = screen.UNSAFE_getAllByType(NetworkImage);
     expect(avatars).toHaveLength(1);
     expect(people()).toHaveLength(1);
 
-    act(() => avatars[0].props.onError({ error: 'HTTP 404' }));
-    expect(screen.UNSAFE_queryAllByType(ExpoImage)).toHaveLength(0);
+    act(() => avatars[0].props.onError('HTTP 404'));
+    expect(screen.UNSAFE_queryAllByType(NetworkImage)).toHaveLength(0);
     const [first, second] = people();
     expect(people()).toHaveLength(2);
     expect(first.props.source).toEqual(second.props.source);
