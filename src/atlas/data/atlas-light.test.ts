@@ -113,7 +113,7 @@ describe('applying a light to data loaded before it', () => {
     ['a new bird appended', { lit: true, item: { id: 'll-9', speciesName: '勺嘴鹬', scientificName: 'Calidris pygmaea' } }, true],
     ['a bird with an own observation photo', { lit: true, item: { id: 'll-9', speciesName: '黑脸琵鹭' } }, true],
     ['a bird with an own photo', { lit: true, item: { id: 'll-9', speciesName: '东方白鹳（亚种）' } }, true],
-    ['a bird only in the photo summary', { lit: true, item: { id: 'll-9', speciesCode: '', scientificName: 'tachybaptus ruficollis' } }, true],
+    ['a bird only in the photo summary', { lit: true, item: { id: 'll-9', speciesName: '', scientificName: 'tachybaptus ruficollis' } }, true],
     ['an item without identity fields', { lit: true, item: { id: 'll-9' } as LifeListItem }, true],
     ['a bird listed already, by its keys', { lit: true, item: { id: 'll-9', speciesName: '苍鹭', scientificName: 'Ardea cinerea' } }, false],
     ['an item of a listed id', { lit: true, item: { id: 'll-1', speciesName: '勺嘴鹬' } }, false],
