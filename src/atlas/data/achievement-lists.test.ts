@@ -160,6 +160,12 @@ describe('readSignatureTaxonomy', () => {
     expect(bearerOf(request)).toBeNull();
   });
 
+  test('results that are not records are left out, and a name of another type is dropped', async () => {
+    const { http } = installAppService();
+    http.respond('POST /api/bird-taxonomy', { json: { results: [null, 1, 'x', { name: {}, canonicalName: '寿带', scientificName: 7 }] } });
+    await expect(readSignatureTaxonomy()).resolves.toEqual([{ canonicalName: '寿带' }]);
+  });
+
   test.each([[{}], [{ results: null }], [{ results: 'none' }]])('an answer %p fails plainly', async (json) => {
     installAppService().http.respond('POST /api/bird-taxonomy', { json });
     await expect(readSignatureTaxonomy()).rejects.toThrow('地方鸟单名称尚未匹配');
@@ -183,6 +189,13 @@ describe('readGlyphCatalog', () => {
     const [request] = platform.http.requestsTo(PATH);
     expect(request.url).toContain('/api/province-achievement?code=CN&order=charadriiformes');
     expect(bearerOf(request)).toBe(`Bearer ${TEST_TOKEN}`);
+  });
+
+  test('birds of 鹬科 that are not records are left out, and their texts kept only as texts', async () => {
+    const { platform, account: own } = await openTestAccount();
+    const birds = [null, 'x', { name: '勺嘴鹬', scientificName: {}, speciesCode: 'spbsan1' }];
+    platform.http.respond(PATH, { json: { families: [{ name: '鹬科', birds }] } });
+    await expect(readGlyphCatalog({ account: own })).resolves.toEqual([{ name: '勺嘴鹬', speciesCode: 'spbsan1' }]);
   });
 
   test.each([

@@ -1,7 +1,7 @@
 // The achievement screens' birds with progress: protected birds, the glyph and the signature channels,
 // and the two service reads they need.
 import { collatorFor, compareText } from '../../platform';
-import { publicRequest } from '../../service';
+import { isRecord, keepTextFields, publicRequest } from '../../service';
 import { GLYPH_CATALOG } from '../tables/glyph-catalog';
 import * as glyphLayout from '../tables/glyph-layout';
 import * as placeRules from '../tables/place-rules';
@@ -77,7 +77,10 @@ export function glyphBirds(birds: readonly BirdIdentity[], data: AchievementData
   };
 }
 
-const isObject = (value: unknown): value is BirdIdentity => typeof value === 'object' && value !== null;
+// The identity texts of a service bird, each kept only when it is a text.
+const IDENTITY_TEXTS = Object.freeze(['name', 'speciesName', 'scientificName', 'speciesCode', 'canonicalName', 'familyName']);
+const identities = (list: readonly unknown[]): BirdIdentity[] =>
+  list.filter((entry) => isRecord(entry)).map((entry) => keepTextFields(entry as BirdIdentity, IDENTITY_TEXTS));
 
 export function signatureBirds(
   channel: SignatureChannel,
@@ -89,7 +92,7 @@ export function signatureBirds(
     // a theme bird's key is its species code, already on the state
     return placeRules.buildBirdStates(data?.observations ?? [], data?.life ?? [], theme);
   }
-  const entries = taxonomy.filter(isObject);
+  const entries = taxonomy.filter((entry) => isRecord(entry)) as BirdIdentity[];
   return channel.birds.map((name) => {
     const asked = { name };
     const record = entries.find((entry) => sameBird(entry, asked)) ?? {
@@ -119,9 +122,9 @@ export async function readSignatureTaxonomy(signal?: AbortSignal): Promise<unkno
     },
     signal,
   });
-  const results: unknown = isObject(answer) ? (answer as { results?: unknown }).results : undefined;
+  const results: unknown = isRecord(answer) ? answer.results : undefined;
   if (!Array.isArray(results)) throw new Error(ACHIEVEMENT_LIST_MESSAGES.taxonomyUnmatched);
-  return results as unknown[];
+  return identities(results);
 }
 
 export async function readGlyphCatalog(
@@ -130,11 +133,11 @@ export async function readGlyphCatalog(
 ): Promise<readonly BirdIdentity[]> {
   if (!data) return GLYPH_CATALOG;
   const answer = await data.account.request(GLYPH_CATALOG_PATH, { signal });
-  const families: unknown = isObject(answer) ? (answer as { families?: unknown }).families : undefined;
+  const families: unknown = isRecord(answer) ? answer.families : undefined;
   const family: unknown = Array.isArray(families)
-    ? families.find((entry) => isObject(entry) && (entry as { name?: unknown }).name === GLYPH_FAMILY)
+    ? families.find((entry) => isRecord(entry) && entry.name === GLYPH_FAMILY)
     : undefined;
-  const birds: unknown = isObject(family) ? (family as { birds?: unknown }).birds : undefined;
+  const birds: unknown = isRecord(family) ? family.birds : undefined;
   if (!Array.isArray(birds) || birds.length === 0) throw new Error(ACHIEVEMENT_LIST_MESSAGES.glyphIncomplete);
-  return birds as BirdIdentity[];
+  return identities(birds);
 }

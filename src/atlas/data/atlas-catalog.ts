@@ -1,7 +1,7 @@
 // The national atlas as the service counts it: the overview by orders and one order's catalog.
 // Every answer is checked as a whole; one broken rule refuses it with one message.
 import { encodeUriText } from '../../app/data';
-import type { PersonalAccount } from '../../service';
+import { isFilledText, isRecord, type PersonalAccount } from '../../service';
 import type { BirdIdentity } from './bird-identity';
 
 export type AtlasOrder = { code: string; name: string; total: number; observed: number };
@@ -57,10 +57,7 @@ export const ATLAS_INCOMPLETE = '图鉴名录或进度尚未完整同步，请�
 
 type Loose = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Loose =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isCount = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0;
-const isFilled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 // total an integer at least 0, observed an integer from 0 to total
 const countsHold = (entry: Loose) =>
   isCount(entry.total) && isCount(entry.observed) && entry.observed <= entry.total;
@@ -72,7 +69,7 @@ const unique = (values: readonly unknown[]) => new Set(values).size === values.l
 // taxonId, else speciesCode, else the scientific name trimmed and lower-cased
 export function catalogIdentity(bird: CatalogBird): string {
   if (!absent(bird.taxonId) && bird.taxonId !== '') return String(bird.taxonId);
-  if (isFilled(bird.speciesCode)) return bird.speciesCode;
+  if (isFilledText(bird.speciesCode)) return bird.speciesCode;
   return bird.scientificName.trim().toLowerCase();
 }
 
@@ -83,7 +80,7 @@ function validOverview(answer: unknown, code: string): answer is AtlasOverview {
   const orders = answer.orders;
   if (!Array.isArray(orders)) return false;
   const ordersHold = orders.every(
-    (order) => isRecord(order) && typeof order.name === 'string' && isFilled(order.code) && countsHold(order),
+    (order) => isRecord(order) && typeof order.name === 'string' && isFilledText(order.code) && countsHold(order),
   );
   if (!ordersHold || !unique(orders.map((order: Loose) => order.code))) return false;
   const integrity = answer.catalogIntegrity;
@@ -96,8 +93,8 @@ function validOverview(answer: unknown, code: string): answer is AtlasOverview {
 
 const validBird = (bird: unknown): bird is CatalogBird =>
   isRecord(bird) &&
-  isFilled(bird.name) &&
-  isFilled(bird.scientificName) &&
+  isFilledText(bird.name) &&
+  isFilledText(bird.scientificName) &&
   typeof bird.observed === 'boolean' &&
   bird.catalogStatus !== 'supplemental';
 
