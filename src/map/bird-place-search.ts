@@ -1,7 +1,7 @@
 // The search's local suggestions from the caller's spots, and its requests to the service.
 import { encodeUriText } from '../app/data';
 import type { FeedBird, HotspotRecord } from '../feed';
-import { publicRequest, searchBirds } from '../service';
+import { isRecord, keepTextFields, publicRequest, searchBirds, text } from '../service';
 import { birdIdentityKeys, mapBirdPriority, mapHighlightBirds } from './map-personalization';
 import { validPlaceCoordinate } from './recent-search-places';
 
@@ -43,8 +43,9 @@ export const SEARCH_MESSAGES = Object.freeze({
   noCoordinates: '这个地点暂时没有可用坐标',
 });
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+// The texts a suggestion row draws or looks up by, each kept only when it is a text.
+const SPECIES_TEXTS = Object.freeze(['name', 'scientificName', 'speciesCode', 'speciesName', 'familyName', 'canonicalName']);
+const PLACE_TEXTS = Object.freeze(['id', 'region', 'address', 'searchRegion']);
 
 // NFKC, lower case, no whitespace at all: what both sides of a species or query match compare.
 export const searchKey = (value: unknown): string => text(value).normalize('NFKC').toLowerCase().replace(/\s/gu, '');
@@ -138,7 +139,9 @@ export async function suggestSpecies(query: string, signal: AbortSignal): Promis
     return searchBirds(trimmed, signal);
   }
   const species = isRecord(answer) ? answer.species : undefined;
-  return Array.isArray(species) ? species.filter(isRecord) : [];
+  return Array.isArray(species)
+    ? species.filter((entry) => isRecord(entry)).map((entry) => keepTextFields(entry as SpeciesSuggestion, SPECIES_TEXTS))
+    : [];
 }
 
 const placesOf = (answer: unknown): unknown[] | null => {
@@ -147,7 +150,9 @@ const placesOf = (answer: unknown): unknown[] | null => {
 };
 
 const placeEntries = (places: unknown[]): PlaceSuggestion[] =>
-  places.filter((place): place is PlaceSuggestion => isRecord(place) && typeof place.name === 'string');
+  places
+    .filter((place): place is PlaceSuggestion => isRecord(place) && typeof place.name === 'string')
+    .map((place) => keepTextFields(place, PLACE_TEXTS));
 
 export async function suggestPlaces(query: string, signal: AbortSignal): Promise<PlaceSuggestion[]> {
   const q = encodeUriText(query.trim());
