@@ -9,6 +9,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 // esbuild comes with tsx, one of the project's own tools
 import { build } from 'esbuild';
+import writeImportFixtures from '../scripts/import-fixtures.mjs';
 
 const BENCH = dirname(fileURLToPath(import.meta.url));
 const ROOT = join(BENCH, '..');
@@ -95,6 +96,8 @@ const files = readdirSync(BENCH)
   .sort();
 if (files.length === 0) throw new Error(`no bench file matches ${words.join(', ')}`);
 
+// the import figures read the generated fixture files, as the tests do
+writeImportFixtures();
 mkdirSync(CACHE, { recursive: true });
 // a folder of this run's own, so that two runs at once do not share bundles
 const out = mkdtempSync(join(CACHE, 'run-'));
