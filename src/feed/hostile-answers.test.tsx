@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { installAppService, settleTurns } from '../testing/screen-harness';
-import { expectRoundHarmless, hostileRounds, sampleAnswers, serveRound } from '../testing/hostile-screens';
+import { expectScreenHolds, sentAnswers } from '../testing/hostile-rounds';
+import { hostileRounds, sampleAnswers, serveRound } from '../testing/hostile-screens';
 import { AlertFeedScreen } from './AlertFeedScreen';
 import { FollowingScreen } from './FollowingScreen';
 
@@ -85,17 +86,12 @@ test('the sample answers were read, with both follows in the list', () => {
 
 describe.each(Object.keys(SCREENS) as (keyof typeof SCREENS)[])('the %s screen over hostile sample answers', (name) => {
   test.each(rounds)('round %i draws without a render error, a lost rejection or a polluted prototype', async (_index, round) => {
-    serveRound(installAppService('tok').http, ROUTES, round);
-    const view = render(SCREENS[name]());
-    await settleTurns();
-    view.unmount();
-    await expectRoundHarmless();
+    await expectScreenHolds(ROUTES, round, () => render(SCREENS[name]()));
   });
 });
 
 test('over the sample as sent, the feed lists the area’s birds and the following screen both follows', async () => {
-  const sent = Object.fromEntries(Object.entries(READ).map(([key, answer]) => [key, answer.json]));
-  serveRound(installAppService('tok').http, ROUTES, sent);
+  serveRound(installAppService('tok').http, ROUTES, sentAnswers(READ));
   const feed = render(SCREENS.feed());
   await settleTurns();
   expect(screen.getByText('我的关注 3')).toBeTruthy();

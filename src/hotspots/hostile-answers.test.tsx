@@ -3,7 +3,8 @@ import { Image } from 'react-native';
 
 import type { HotspotRecord } from '../feed';
 import { installAppService, settleTurns } from '../testing/screen-harness';
-import { expectRoundHarmless, hostileRounds, sampleAnswers, serveRound } from '../testing/hostile-screens';
+import { expectScreenHolds, sentAnswers } from '../testing/hostile-rounds';
+import { hostileRounds, sampleAnswers, serveRound } from '../testing/hostile-screens';
 import { HotspotDetailScreen } from './HotspotDetailScreen';
 
 const SEED = 43;
@@ -74,7 +75,7 @@ test('the sample answers were read', () => {
 });
 
 test('over the sample as sent, the page shows the spot’s records', async () => {
-  const sent = Object.fromEntries(Object.entries(READ).map(([key, answer]) => [key, answer.json]));
+  const sent = sentAnswers(READ);
   const platform = installAppService('tok');
   platform.clock.set(NOW);
   serveRound(platform.http, ROUTES, sent);
@@ -84,13 +85,10 @@ test('over the sample as sent, the page shows the spot’s records', async () =>
 });
 
 test.each(rounds)('round %i draws the hotspot page without a render error, a lost rejection or a polluted prototype', async (_index, round, spot) => {
-  const platform = installAppService('tok');
-  platform.clock.set(NOW);
-  serveRound(platform.http, ROUTES, round);
-  const view = show(spot);
-  await settleTurns();
-  view.unmount();
-  await expectRoundHarmless();
+  await expectScreenHolds(ROUTES, round, (platform) => {
+    platform.clock.set(NOW);
+    return show(spot);
+  });
 });
 
 test.each([

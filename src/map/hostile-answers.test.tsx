@@ -5,7 +5,8 @@ import { ScreenActivityProvider } from '../app/ui';
 import { readBirdFeed, typedHotspots, type BirdFeed } from '../feed';
 import { fakePlatform } from '../platform/testing';
 import { installAppService, settleTurns } from '../testing/screen-harness';
-import { expectRoundHarmless, hostileRounds, sampleAnswers, serveRound } from '../testing/hostile-screens';
+import { expectScreenHolds, sentAnswers } from '../testing/hostile-rounds';
+import { hostileRounds, sampleAnswers, serveRound } from '../testing/hostile-screens';
 import { MapScreen } from './MapScreen';
 import { PopularHotspotsBrowser } from './PopularHotspotsBrowser';
 
@@ -87,11 +88,7 @@ const showPopular = () =>
     />,
   );
 
-function serve(round: Record<string, unknown>) {
-  const platform = installAppService('tok');
-  platform.keyValue.entries.set('fenwa:amap-consent:v1', 'yes');
-  serveRound(platform.http, ROUTES, round);
-}
+const MAP_CONSENT = 'fenwa:amap-consent:v1';
 
 beforeEach(() => {
   (jest.spyOn(Image, 'getSize') as unknown as jest.Mock).mockReturnValue(new Promise(() => undefined));
@@ -103,7 +100,9 @@ test('the sample answers were read', () => {
 });
 
 test('over the sample as sent, the map hands its spots to the native view and the browser lists them', async () => {
-  serve(Object.fromEntries(Object.entries(SAMPLE).map(([key, answer]) => [key, answer.json])));
+  const platform = installAppService('tok');
+  platform.keyValue.entries.set(MAP_CONSENT, 'yes');
+  serveRound(platform.http, ROUTES, sentAnswers(SAMPLE));
   const { feed, error } = await mapFeed();
   expect(error).toBe('');
   const map = showMap(feed, error);
@@ -122,19 +121,14 @@ describe.each([
     const view = showMap(feed, error);
     await settleTurns();
     act(() => fakePlatform().amap.view.ready());
-    await settleTurns();
     return view;
   }],
-  ['popular hotspots', async () => {
-    const view = showPopular();
-    await settleTurns();
-    return view;
-  }],
+  ['popular hotspots', async () => showPopular()],
 ] as const)('the %s screen over hostile sample answers', (_name, open) => {
   test.each(rounds)('round %i draws without a render error, a lost rejection or a polluted prototype', async (_index, round) => {
-    serve(round);
-    const view = await open();
-    view.unmount();
-    await expectRoundHarmless();
+    await expectScreenHolds(ROUTES, round, (platform) => {
+      platform.keyValue.entries.set(MAP_CONSENT, 'yes');
+      return open();
+    });
   });
 });

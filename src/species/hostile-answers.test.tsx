@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { installAppService, settleTurns } from '../testing/screen-harness';
-import { expectRoundHarmless, hostileRounds, sampleAnswers, serveRound } from '../testing/hostile-screens';
+import { expectScreenHolds, sentAnswers } from '../testing/hostile-rounds';
+import { hostileRounds, sampleAnswers, serveRound } from '../testing/hostile-screens';
 import type { BirdRef } from './bird-ref';
 import { BirdDetailScreen } from './BirdDetailScreen';
 
@@ -63,7 +64,7 @@ test('the sample answers were read', () => {
 });
 
 test('over the sample as sent, the page shows the egret’s profile', async () => {
-  const sent = Object.fromEntries(Object.entries(SAMPLE).map(([key, answer]) => [key, answer.json]));
+  const sent = sentAnswers(SAMPLE);
   serveRound(installAppService('tok').http, ROUTES, sent);
   show(entryOf(sent.feed));
   await settleTurns();
@@ -71,9 +72,5 @@ test('over the sample as sent, the page shows the egret’s profile', async () =
 });
 
 test.each(rounds)('round %i draws the species page without a render error, a lost rejection or a polluted prototype', async (_index, round, bird) => {
-  serveRound(installAppService('tok').http, ROUTES, round);
-  const view = show(bird);
-  await settleTurns();
-  view.unmount();
-  await expectRoundHarmless();
+  await expectScreenHolds(ROUTES, round, () => show(bird));
 });

@@ -3,7 +3,8 @@ import { Image } from 'react-native';
 
 import { fakePlatform } from '../../platform/testing';
 import { installAppService, settleTurns } from '../../testing/screen-harness';
-import { expectRoundHarmless, hostileRounds, sampleAnswers, serveRound } from '../../testing/hostile-screens';
+import { expectScreenHolds, sentAnswers } from '../../testing/hostile-rounds';
+import { hostileRounds, sampleAnswers, serveRound } from '../../testing/hostile-screens';
 import { SIGNATURE_CHANNELS, TAXONOMY_SCIENTIFIC_HINTS } from '../tables/signatures';
 import { PersonalAtlasScreen } from './PersonalAtlasScreen';
 import { PlacesScreen } from './PlacesScreen';
@@ -62,17 +63,12 @@ test('the sample answers were read', () => {
 
 describe.each(Object.keys(SCREENS) as (keyof typeof SCREENS)[])('the %s screen over hostile sample answers', (name) => {
   test.each(rounds)('round %i draws without a render error, a lost rejection or a polluted prototype', async (_index, round) => {
-    serveRound(installAppService('tok').http, ROUTES, round);
-    const view = render(SCREENS[name]());
-    await settleTurns();
-    view.unmount();
-    await expectRoundHarmless();
+    await expectScreenHolds(ROUTES, round, () => render(SCREENS[name]()));
   });
 });
 
 test('over the sample as sent, the places screen counts the meeting at 老山 and the atlas lists its orders', async () => {
-  const sent = Object.fromEntries(Object.entries(SAMPLE).map(([key, answer]) => [key, answer.json]));
-  serveRound(installAppService('tok').http, ROUTES, sent);
+  serveRound(installAppService('tok').http, ROUTES, sentAnswers(SAMPLE));
   const places = render(SCREENS.places());
   await settleTurns();
   expect(screen.getByText('图鉴已亮 1/5 · 当地相遇 1')).toBeTruthy();
