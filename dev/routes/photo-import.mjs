@@ -1,7 +1,9 @@
 // Saving own photos: whether uploads are open, the multipart upload into the account's photo
-// library (the same file name and size again for the same account answers the stored photo with
-// `reused` true; its picture is the uploaded file), and a cloud identification that suggests
+// library (the same file again for the same account answers the stored photo with `reused` true;
+// its picture is the uploaded file), and a cloud identification that suggests
 // sample species.
+import { createHash } from 'node:crypto';
+
 import { SPECIES } from '../data/species.mjs';
 import { accountOf } from './account.mjs';
 import { personalLibraryOf } from './personal.mjs';
@@ -40,7 +42,8 @@ export default function register(api, data) {
     if (capturedAt !== '' && !DATE.test(capturedAt)) return answer(400, { error: '请填写有效的拍摄日期' });
     const library = personalLibraryOf(data, user);
     library.uploads ??= new Map();
-    const fingerprint = `${file.filename}|${file.size}`;
+    // the same file again, whatever its name: the app names every upload alike
+    const fingerprint = file.bytes ? createHash('sha256').update(file.bytes).digest('hex') : `${file.filename}|${file.size}`;
     const earlier = library.uploads.get(fingerprint);
     const stored = earlier && library.photos.find((photo) => photo.id === earlier);
     if (stored) return answer(200, { item: { ...stored, reused: true } });

@@ -11,18 +11,18 @@ beforeEach(async () => {
   token = await devSessionToken(server);
 });
 
-const form = (fileName, bytes) => {
+const form = (fileName, bytes, fill = 'x') => {
   const boundary = 'fenwa-test-boundary';
   const fields = { speciesName: '白鹭', scientificName: 'Egretta garzetta', speciesCode: 'litegr', capturedDate: '', dateConfirmed: 'true', orientation: 'portrait' };
   const parts = [
-    `--${boundary}\r\nContent-Disposition: form-data; name="photo"; filename="${fileName}"\r\nContent-Type: image/jpeg\r\n\r\n${'x'.repeat(bytes)}\r\n`,
+    `--${boundary}\r\nContent-Disposition: form-data; name="photo"; filename="${fileName}"\r\nContent-Type: image/jpeg\r\n\r\n${fill.repeat(bytes)}\r\n`,
     ...Object.entries(fields).map(([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
     `--${boundary}--\r\n`,
   ];
   return { body: parts.join(''), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 };
 
-test('uploads are open, and the same file again answers the stored photo as reused', async () => {
+test('uploads are open, and the same file again answers the stored photo as reused, another file of its size not', async () => {
   assert.deepEqual((await server.call('GET', '/api/mobile-photo-import', { token })).json, { enabled: true });
   const first = await server.call('POST', '/api/mobile-photo-import', { token, ...form('d-upload-1.jpg', 64) });
   assert.equal(first.status, 200);
@@ -32,6 +32,9 @@ test('uploads are open, and the same file again answers the stored photo as reus
   assert.deepEqual([again.json.item.id, again.json.item.reused], [first.json.item.id, true]);
   const other = await server.call('POST', '/api/mobile-photo-import', { token, ...form('d-upload-1.jpg', 65) });
   assert.notEqual(other.json.item.id, first.json.item.id);
+  // the app names every upload alike: another picture of the same size under the same name is new
+  const sameSize = await server.call('POST', '/api/mobile-photo-import', { token, ...form('d-upload-1.jpg', 64, 'y') });
+  assert.deepEqual([sameSize.json.item.reused, new Set([first.json.item.id, other.json.item.id, sameSize.json.item.id]).size], [false, 3]);
 });
 
 test('an uploaded photo\'s picture is the uploaded file, for its owner only', async () => {
