@@ -183,6 +183,14 @@ describe('China Bird Report tables', () => {
     });
   });
 
+  // The key's parts are compared one by one: a "|" inside a name never makes two rows one, in a
+  // short record or a long one.
+  test.each([1, 40])('rows are merged only when every part of their key is equal, beside %i other rows of the record', (others) => {
+    const rows = Array.from({ length: others }, (_, i) => `鸟${i},Avis sp${i},西湖,2024-05-01,R1`);
+    const text = ['中文名,拉丁名,观测点名称,观测日期,记录编号', ...rows, '甲,Avis a|b,西湖,2024-05-01,R1', '乙,Avis a,b|西湖,2024-05-01,R1'];
+    expect(parseChinaBirdReport(text.join('\n'))?.duplicateCount).toBe(0);
+  });
+
   test('a name cell left empty takes the scientific name, and a name-only table is not this format', () => {
     const parsed = parseChinaBirdReport('鸟种,学名\n,Ardea cinerea\n白鹭,');
     expect(parsed?.records.map((item) => [item.speciesName, item.scientificName])).toEqual([

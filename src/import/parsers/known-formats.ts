@@ -159,8 +159,9 @@ function sameDay(a: string, b: string): boolean {
 
 function createSeenRows(byDay: boolean) {
   const groups = new Map<string, string[] | Set<string>>();
+  // each part after its length, so that no two rows join to one key unless their parts are equal
   const joined = (first: string, second: string, time: string) =>
-    `${first}|${second}|${byDay ? time.slice(0, DAY_LENGTH) : time}`;
+    `${first.length}|${first}${second.length}|${second}${byDay ? time.slice(0, DAY_LENGTH) : time}`;
   // the rows of one checklist or record come together: the last group is at hand without a lookup
   let lastGroup: string | null = null;
   let last: string[] | Set<string> | undefined;
