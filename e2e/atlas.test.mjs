@@ -22,7 +22,8 @@ const ONBOARDED = Object.freeze({
 
 async function openTab(label, session = null) {
   const page = await openApp(browser, { session, localStorage: ONBOARDED });
-  await page.getByRole('tab', { name: label, exact: true }).click();
+  // a signed-in account's review badge may rename the tab to "<label>，有更新" while it is being clicked
+  await page.getByRole('tab', { name: new RegExp(`^${label}(，有更新)?$`) }).click();
   return page;
 }
 
