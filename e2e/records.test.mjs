@@ -70,3 +70,102 @@ test('a saved count is confirmed once; an unclear save locks the editor until a 
   assert.notEqual(await page.getByRole('button', { name: '编辑白鹭记录', exact: true }).getAttribute('aria-disabled'), 'true');
   await page.getByText('15 只').waitFor();
 });
+
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+const text = (page, shown) => page.getByText(shown, { exact: true });
+
+// the app's own analytics events are no writes of these walks
+const recordWrites = async () =>
+  (await control.writes()).writes
+    .filter((entry) => entry.path !== '/api/events')
+    .map(({ method, path, body }) => ({ method, path, body }));
+
+test('"全部 ›" lists the journeys, a date search finds the imported activity, and each back returns one level', async () => {
+  const page = await openRecordTab();
+  await page.getByRole('link', { name: '查看全部我的鸟讯', exact: true }).click();
+  await page.getByRole('heading', { name: '我的鸟讯', exact: true }).waitFor();
+  await text(page, '8 次活动 · 9 种鸟 · 6 处').waitFor();
+  await text(page, '最近观察 · 8 次').waitFor();
+
+  await page.getByLabel('搜索我的记录', { exact: true }).fill('2024-11-03');
+  await text(page, '最近观察 · 1 次').waitFor();
+  // the summary still counts every journey while the search narrows the rows
+  await text(page, '8 次活动 · 9 种鸟 · 6 处').waitFor();
+  const cards = page.getByRole('button', { name: /^查看.+的\d+种鸟记录$/ });
+  assert.deepEqual(
+    await cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label'))),
+    ['查看钱塘江 · 之江段的4种鸟记录'],
+  );
+  await text(page, '2024-11-03 · 4 种鸟 · 仅自己可见').waitFor();
+  await screenshot(page, 'records-search-activity');
+
+  await cards.click();
+  await page.getByRole('heading', { name: '这次观鸟活动', exact: true }).waitFor();
+  await text(page, '已读取 18 条记录 · 当前显示 4 条').waitFor();
+  for (const species of ['黑脸琵鹭', '白鹭', '夜鹭', '小䴙䴘']) await button(page, `查看${species}记录`).waitFor();
+
+  await button(page, '返回我的鸟讯').click();
+  await page.getByRole('heading', { name: '我的鸟讯', exact: true }).waitFor();
+  // the top level keeps its search
+  await text(page, '最近观察 · 1 次').waitFor();
+  await button(page, '返回记录').click();
+  await text(page, '8 次活动 · 9 种鸟 · 6 处地点').waitFor();
+  await button(page, '开始记录鸟讯').waitFor();
+  assert.deepEqual(await recordWrites(), []);
+});
+
+const openActivityRecord = async (page, species) => {
+  await page.getByRole('link', { name: '查看全部我的鸟讯', exact: true }).click();
+  await page.getByLabel('搜索我的记录', { exact: true }).fill('2024-11-03');
+  await button(page, '查看钱塘江 · 之江段的4种鸟记录').click();
+  await button(page, `查看${species}记录`).click();
+  await page.getByRole('heading', { name: '编辑私密记录', exact: true }).waitFor();
+};
+
+test('a photo of the own library attached to an imported private record is one PATCH of the record', async () => {
+  const page = await openRecordTab();
+  await openActivityRecord(page, '小䴙䴘');
+  await text(page, '1 种鸟 · 仅自己可见').waitFor();
+
+  await button(page, '编辑小䴙䴘记录').click();
+  await button(page, '从我的图库补照片').click();
+  await page.getByRole('heading', { name: '选择本人的同鸟种照片', exact: true }).waitFor();
+  // the newest 小䴙䴘 photo of the library's first page, which is private
+  const choice = button(page, '选择照片，小䴙䴘，2025-03-30，私密');
+  await choice.waitFor();
+  await screenshot(page, 'records-owned-photo-picker');
+  await choice.click();
+  await text(page, '关联这张照片？').waitFor();
+  await text(page, '只关联到这条私密记录，图库原件保留。').waitFor();
+  await button(page, '确认').click();
+  await text(page, '照片已关联到私密记录').waitFor();
+  await page.getByRole('img', { name: '小䴙䴘本次鸟影' }).first().waitFor();
+  await screenshot(page, 'records-owned-photo-attached');
+
+  assert.deepEqual(await recordWrites(), [
+    { method: 'PATCH', path: '/api/observations', body: { id: 'ob-import-1103-4', photoUrl: '/api/observation-media?id=ph-lib-1' } },
+  ]);
+
+  await button(page, '返回记录').click();
+  await page.getByRole('heading', { name: '这次观鸟活动', exact: true }).waitFor();
+});
+
+test('a private library photo chosen for a published record is published first, then attached', async () => {
+  const page = await openRecordTab();
+  await button(page, '查看杭州植物园的2种鸟记录').click();
+  await page.getByRole('heading', { name: '这次鸟讯', exact: true }).waitFor();
+
+  await button(page, '编辑红嘴蓝鹊记录').click();
+  await button(page, '从我的图库补照片').click();
+  // every 红嘴蓝鹊 photo of the sample library is private
+  await button(page, '选择照片，红嘴蓝鹊，2025-03-27，私密').click();
+  await text(page, '为公开鸟讯使用这张照片？').waitFor();
+  await button(page, '确认').click();
+  await text(page, '照片已关联，公开展示以审核结果为准').waitFor();
+  await page.getByRole('img', { name: '红嘴蓝鹊本次鸟影' }).first().waitFor();
+
+  assert.deepEqual(await recordWrites(), [
+    { method: 'PATCH', path: '/api/personal-photos', body: { photoId: 'ph-lib-4', source: 'personal-library', publish: true } },
+    { method: 'PATCH', path: '/api/observations', body: { id: 'ob-botanical-0420-1', photoUrl: '/api/observation-media?id=ph-lib-4' } },
+  ]);
+});
