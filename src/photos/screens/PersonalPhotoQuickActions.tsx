@@ -6,6 +6,7 @@ import type { ShareCardData } from '../../atlas';
 import { AchievementShareCard } from '../../atlas/screens';
 import { API_BASE, photoActionState, type PersonalAccount, type PersonalPhoto } from '../../service';
 import { usePhotoActionRecovery } from '../photo-action-binding';
+import type { PhotoActionRecovery } from '../photo-action-recovery';
 import { quickShareCard, shareablePhoto } from '../quick-share';
 import { PhotoPublicationActions } from './PhotoPublicationActions';
 
@@ -19,6 +20,9 @@ export type PersonalPhotoQuickActionsProps = {
   onAddPhoto: (bird: QuickActionBird) => void;
   onUpdated: (photo: PersonalPhoto) => void;
   onBusy: (busy: boolean) => void;
+  journal?: PhotoActionRecovery;
+  // the service origin the share card's picture must come from; the build's unless a test gives one
+  apiBase?: string;
 };
 
 type Panel = 'visibility' | 'cover';
@@ -54,6 +58,8 @@ export function PersonalPhotoQuickActions({
   onAddPhoto,
   onUpdated,
   onBusy,
+  journal,
+  apiBase = API_BASE,
 }: PersonalPhotoQuickActionsProps) {
   const active = useScreenActivity();
   const [panel, setPanel] = useState<Panel | null>(null);
@@ -68,7 +74,7 @@ export function PersonalPhotoQuickActions({
   const backHandler = useRef<(() => boolean) | null>(null);
   const mounted = useRef(true);
 
-  const recovery = usePhotoActionRecovery(account, photo, onUpdated, setJournalBusy);
+  const recovery = usePhotoActionRecovery(account, photo, onUpdated, setJournalBusy, undefined, journal);
   const blocks = recovery.phase !== 'ready';
   const changing = journalBusy || panelBusy;
   const { locked, requested, pending, coverLabel } = photoActionState(photo);
@@ -111,7 +117,7 @@ export function PersonalPhotoQuickActions({
     const gone = () => !mounted.current || controller.signal.aborted;
     try {
       const card = await quickShareCard(account, photo, {
-        apiBase: API_BASE,
+        apiBase,
         ownerName: name,
         signal: controller.signal,
         onFresh: onUpdated,
@@ -204,6 +210,7 @@ export function PersonalPhotoQuickActions({
                 backHandler.current = handler;
               }}
               initialPanel={initialPanel}
+              journal={journal}
             />
           ) : null}
         </ScrollView>
