@@ -1,8 +1,14 @@
 // The following screen's requests: its own light checks of the follow list, a species follow and an
 // unfollow, each confirmed by the service's answer.
 import { encodeUriText } from '../app/data';
-import { openPersonalAccount, searchBirds, type PersonalAccount, type TaxonomyResult } from '../service';
-import { isRecord } from './data/feed-records';
+import {
+  isRecord,
+  keepTextFields,
+  openPersonalAccount,
+  searchBirds,
+  type PersonalAccount,
+  type TaxonomyResult,
+} from '../service';
 import type { FollowTarget } from './follow-targets';
 
 type TargetsAccount = Pick<PersonalAccount, 'request'>;
@@ -29,12 +35,15 @@ export const isHotspotFollow = (entry: FollowTarget) => entry.status === 'follow
 export const followTitle = (entry: FollowTarget): string =>
   String((isHotspotFollow(entry) ? entry.locationName : entry.speciesName) ?? '');
 
+// The texts a follow row draws, each kept only when it is a text.
+const FOLLOW_TEXTS = Object.freeze(['speciesName', 'scientificName', 'speciesCode', 'locationName', 'hotspotId', 'createdAt', 'lastSeenAt']);
+
 export async function readFollowingList(account: TargetsAccount, signal: AbortSignal): Promise<FollowTarget[]> {
   const answer = await account.request(TARGETS_PATH, { method: 'GET', signal });
   const targets = isRecord(answer) ? answer.targets : undefined;
   // an entry that is not a record cannot be shown or unfollowed: the list counts as unread
   if (!Array.isArray(targets) || !targets.every(isRecord)) throw new Error('关注列表暂不可用');
-  return (targets as FollowTarget[]).filter(isShownFollow);
+  return (targets as FollowTarget[]).filter(isShownFollow).map((entry) => keepTextFields(entry, FOLLOW_TEXTS));
 }
 
 export async function followSpecies(account: TargetsAccount, result: TaxonomyResult): Promise<void> {

@@ -37,6 +37,16 @@ describe('the record read', () => {
     expect([record.observerName, record.notes]).toEqual(['观鸟人', '清晨']);
   });
 
+  test('texts and counts of another type are dropped or read as empty, for the sighting and its companions', async () => {
+    const answer = {
+      sighting: { ...SIGHTING, locationName: {}, sourceName: 7, count: '2', sources: [1], evidenceType: '照片' },
+      companions: [null, 'x', { id: 'c1', speciesName: '苍鹭', scientificName: {}, count: Infinity }],
+    };
+    const record = await readSightingRecord('s1', new AbortController().signal, async () => answer);
+    expect(record.sighting).toEqual({ ...SIGHTING, locationName: '', evidenceType: '照片' });
+    expect(record.companions).toEqual([{ id: 'c1', speciesName: '苍鹭' }]);
+  });
+
   test('a service error passes on unchanged', async () => {
     const error = new ApiError('记录不存在', 404);
     await expect(readSightingRecord('s1', new AbortController().signal, async () => Promise.reject(error))).rejects.toBe(error);

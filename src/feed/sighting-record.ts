@@ -1,8 +1,7 @@
 // One public sighting with the other species of its record, and the wording of its place, time and
 // observer on the sighting screen.
 import { encodeUriText } from '../app/data';
-import { communityRequest, type CommunityRequestOptions } from '../service';
-import { isRecord } from './data/feed-records';
+import { communityRequest, finite, isRecord, keepTextFields, text, type CommunityRequestOptions } from '../service';
 import { parseDeviceTime } from './device-time';
 
 export type SightingDetail = {
@@ -44,6 +43,25 @@ type Request = (path: string, options: CommunityRequestOptions) => Promise<unkno
 const isCompanion = (entry: unknown): entry is SightingCompanion =>
   isRecord(entry) && typeof entry.id === 'string' && entry.id !== '' && typeof entry.speciesName === 'string';
 
+// The texts the sighting screen draws, each kept only when it is one; a count only when it is a number.
+const SIGHTING_TEXTS = Object.freeze(['speciesCode', 'sourceName', 'evidenceType', 'evidenceUrl']);
+const COMPANION_TEXTS = Object.freeze(['scientificName', 'speciesCode']);
+
+function typedCount<T extends { count?: number | null }>(record: T): T {
+  if (record.count !== undefined && record.count !== null && !finite(record.count)) delete record.count;
+  return record;
+}
+
+function typedSighting(sighting: Record<string, unknown>): SightingDetail {
+  const typed = keepTextFields(sighting, SIGHTING_TEXTS) as SightingDetail;
+  // the required texts read as empty when they are not texts; the screen says so itself
+  for (const field of ['scientificName', 'locationName', 'observedAt'] as const) typed[field] = text(sighting[field]);
+  if (typed.sources !== undefined && !(Array.isArray(typed.sources) && typed.sources.every((entry) => typeof entry === 'string'))) {
+    delete typed.sources;
+  }
+  return typedCount(typed);
+}
+
 export async function readSightingRecord(id: string, signal: AbortSignal, request: Request = communityRequest): Promise<SightingRecord> {
   // the id comes from service data: encoded, it can never add to or cut the query
   const answer = await request(`/api/sightings?id=${encodeUriText(id)}`, { signal, timeoutMs: LIMIT_MS });
@@ -59,8 +77,8 @@ export async function readSightingRecord(id: string, signal: AbortSignal, reques
     throw new Error(SIGHTING_RECORD_INCOMPLETE);
   }
   return {
-    sighting: sighting as SightingDetail,
-    companions: (answer.companions as unknown[]).filter(isCompanion),
+    sighting: typedSighting(sighting),
+    companions: (answer.companions as unknown[]).filter(isCompanion).map((entry) => typedCount(keepTextFields(entry, COMPANION_TEXTS))),
     observerName: typeof answer.observerName === 'string' ? answer.observerName : undefined,
     notes: typeof answer.notes === 'string' ? answer.notes : undefined,
   };
