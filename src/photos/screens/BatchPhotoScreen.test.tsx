@@ -85,6 +85,63 @@ describe('BatchPhotoScreen', () => {
     expect(platform.localImages.held().sort()).toEqual([`${slotFolder(1)}d-1.jpg`, `${slotFolder(2)}d-2.jpg`]);
   });
 
+  test('after consent only the drafts without a bird are identified, in slot order, and a picked candidate becomes that slot\'s bird', async () => {
+    const platform = signedIn();
+    storeSlot(platform, 0);
+    storeSlot(platform, 1, CONFIRMED);
+    storeSlot(platform, 2);
+    platform.http.respond('POST /api/observation-media', { json: { photoUrl: '/api/observation-media?id=m-1&thumb=1' } });
+    platform.http.respond('POST /api/identify-bird', {
+      json: {
+        result: {
+          speciesName: '夜鹭',
+          scientificName: 'Nycticorax nycticorax',
+          speciesCode: 'bcnher',
+          reason: '头顶黑色',
+          alternatives: [{ speciesName: '白鹭', scientificName: 'Egretta garzetta', reason: '体羽白色' }],
+        },
+      },
+    });
+    show();
+    await settle(40);
+    press('上传识别未选鸟种的照片');
+    expect(platform.alerts.last().title).toBe('将这 2 张照片交给云端识鸟？');
+    act(() => platform.alerts.press('同意并识鸟'));
+    await settle(80);
+    expect(platform.http.requestsTo('POST /api/identify-bird')).toHaveLength(2);
+    expect(screen.getAllByLabelText('选择 夜鹭')).toHaveLength(2);
+    expect(screen.getAllByText('体羽白色')).toHaveLength(2);
+    fireEvent.press(screen.getAllByLabelText('选择 白鹭')[1]);
+    await settle(20);
+    // the third card now names its bird, as the second did; the first still offers its candidates
+    expect(screen.getAllByLabelText('选择 夜鹭')).toHaveLength(1);
+    expect(screen.getAllByLabelText('白鹭 · 更换')).toHaveLength(2);
+    expect(JSON.parse(platform.keyValue.entries.get(slotKey(2)) ?? '{}').bird).toMatchObject({ name: '白鹭', scientificName: 'Egretta garzetta' });
+    expect(JSON.parse(platform.keyValue.entries.get(slotKey(0)) ?? '{}').bird).toBeNull();
+  });
+
+  test('leaving the foreground while the second of three photos uploads pauses the run and keeps its drafts', async () => {
+    const platform = signedIn();
+    [0, 1, 2].forEach((n) => storeSlot(platform, n, CONFIRMED));
+    platform.http.respondOnce(UPLOAD, { json: { item: { id: 'p1', source: 'personal-library', reused: false } } });
+    const second = platform.http.hold(UPLOAD);
+    show();
+    await settle(40);
+    press('保存已确认的照片');
+    await settle(60);
+    expect(platform.http.requestsTo(UPLOAD)).toHaveLength(2);
+    act(() => platform.lifecycle.setState('background'));
+    await settle(60);
+    expect(screen.getByRole('alert').props.children).toBe('已保存 1 张。已暂停，可从草稿继续。 草稿已保留。');
+    expect(platform.http.requestsTo(UPLOAD)).toHaveLength(2);
+    expect([0, 1, 2].map((n) => platform.keyValue.entries.has(slotKey(n)))).toEqual([false, true, true]);
+    expect(screen.queryByLabelText('暂停并保留草稿')).toBeNull();
+    // an answer that comes after the pause stores nothing
+    second.release({ json: { item: { id: 'p2', source: 'personal-library', reused: false } } });
+    await settle(20);
+    expect(JSON.parse(platform.keyValue.entries.get(slotKey(1)) ?? '{}').receipt).toBeUndefined();
+  });
+
   test('an unreadable slot shows its message and can be cleared; the other slots stay usable', async () => {
     const platform = signedIn();
     storeSlot(platform, 0, CONFIRMED);
