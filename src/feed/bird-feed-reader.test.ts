@@ -290,6 +290,23 @@ describe('the nearby drive-time feed', () => {
 describe('the species profile', () => {
   const detail = { profile: { summary: '常见的白色鹭类' }, photos: [] } as unknown as BirdProfileDetail;
 
+  test('the recognition guide keeps only record features, and each of its texts only as a text', async () => {
+    const { deps } = setup();
+    const feature = { key: 'bill', title: '黑色的嘴', regionX: 10 };
+    const guide = { imageUrl: '/api/bird-photo?x=1', imageSource: {}, features: [null, 1, 'x', { ...feature, detail: 7 }] };
+    jest.mocked(deps.getBirdProfile).mockResolvedValue({ ...detail, visualGuide: guide } as unknown as BirdProfileDetail);
+    await expect(createFeedReaders(deps).readBirdProfile({ name: '白鹭' }, new AbortController().signal)).resolves.toEqual({
+      ...detail,
+      visualGuide: { imageUrl: '/api/bird-photo?x=1', features: [feature] },
+    });
+  });
+
+  test.each([['a text', 'x'], ['a list', []], ['null', null]])('a guide that is %s is left out', async (_case, visualGuide) => {
+    const { deps } = setup();
+    jest.mocked(deps.getBirdProfile).mockResolvedValue({ ...detail, visualGuide } as unknown as BirdProfileDetail);
+    await expect(createFeedReaders(deps).readBirdProfile({ name: '白鹭' }, new AbortController().signal)).resolves.toEqual(detail);
+  });
+
   test('a profile saved for a bird with only a Chinese name is found again offline by that name', async () => {
     const { deps } = setup();
     jest.mocked(deps.getBirdProfile).mockResolvedValue(detail);

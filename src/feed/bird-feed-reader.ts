@@ -7,6 +7,7 @@ import {
   communityRequest,
   getBirdFeed,
   getBirdProfile,
+  keepTextFields,
   publicRequest,
   type BirdProfileDetail,
   type CommunityCacheTicket,
@@ -61,6 +62,22 @@ export function fallbackAllowed(error: unknown, signal?: AbortSignal): boolean {
   return !(error instanceof ApiError) || error.status === 0 || error.status >= 500;
 }
 
+// The recognition guide as the species page draws it: its texts only as texts, its features only
+// records with their texts as texts; a guide that is no record is none.
+const GUIDE_TEXTS = Object.freeze(['imageUrl', 'imageSource', 'observationTip']);
+const FEATURE_TEXTS = Object.freeze(['key', 'title', 'detail']);
+
+function typedProfile(detail: BirdProfileDetail): BirdProfileDetail {
+  if (!('visualGuide' in detail)) return detail;
+  const { visualGuide, ...rest } = detail;
+  if (!isRecord(visualGuide)) return rest as BirdProfileDetail;
+  const guide = keepTextFields(visualGuide, GUIDE_TEXTS);
+  if (Array.isArray(guide.features)) {
+    guide.features = guide.features.filter((entry) => isRecord(entry)).map((entry) => keepTextFields(entry, FEATURE_TEXTS));
+  } else delete guide.features;
+  return { ...rest, visualGuide: guide } as BirdProfileDetail;
+}
+
 const hasSummary = (detail: unknown): detail is BirdProfileDetail =>
   isRecord(detail) &&
   isRecord(detail.profile) &&
@@ -79,7 +96,7 @@ export function createFeedReaders(deps: FeedReaderDeps) {
       try {
         const copy = await store.read(key);
         if (!copy || !isRecord(copy.data) || !hasSummary(copy.data.detail)) return null;
-        return { ...copy.data.detail, offlineSavedAt: copy.savedAt };
+        return { ...typedProfile(copy.data.detail), offlineSavedAt: copy.savedAt };
       } catch {
         return null;
       }
@@ -92,7 +109,7 @@ export function createFeedReaders(deps: FeedReaderDeps) {
     const generation = store.generation();
     let detail: BirdProfileDetail;
     try {
-      detail = await deps.getBirdProfile(bird, signal);
+      detail = typedProfile(await deps.getBirdProfile(bird, signal));
     } catch (error) {
       if (!fallbackAllowed(error, signal)) throw error;
       const copy = await savedCopy();
