@@ -142,6 +142,25 @@ describe('BatchPhotoScreen', () => {
     expect(JSON.parse(platform.keyValue.entries.get(slotKey(1)) ?? '{}').receipt).toBeUndefined();
   });
 
+  test('public drafts are published after their upload; one left in the content check is counted in the notice', async () => {
+    const platform = signedIn();
+    [0, 1].forEach((n) => storeSlot(platform, n, { ...CONFIRMED, visibility: 'public' }));
+    const published = (id: string, status: string) => ({
+      json: {
+        item: { id, source: 'personal-library', visibility: 'public', publicationStatus: status, speciesName: '白鹭', scientificName: 'Egretta garzetta', photoUrl: `/api/observation-media?id=${id}`, capturedAt: '', locationName: '' },
+        pending: status === 'pending',
+      },
+    });
+    platform.http.respondOnce('PATCH /api/personal-photos', published('p1', 'candidate'));
+    platform.http.respondOnce('PATCH /api/personal-photos', published('p2', 'pending'));
+    show();
+    await settle(40);
+    press('保存已确认的照片');
+    await settle(160);
+    expect(platform.http.requestsTo('PATCH /api/personal-photos')).toHaveLength(2);
+    expect(screen.getByText('已保存 2 张，1 张公开检查中。')).toBeTruthy();
+  });
+
   test('an unreadable slot shows its message and can be cleared; the other slots stay usable', async () => {
     const platform = signedIn();
     storeSlot(platform, 0, CONFIRMED);
