@@ -49,7 +49,7 @@ function entryOf(feed: unknown): BirdRef {
 
 const rounds = hostileRounds(SAMPLE, SEED, ROUNDS, {
   steady: ['me', 'life'],
-  focus: { feed: ['hotspots'], sightings: ['sightings'], photos: ['photos'], targets: ['targets'], observations: ['observations'] },
+  focus: { feed: ['hotspots'], profile: ['visualGuide'], sightings: ['sightings'], photos: ['photos'], targets: ['targets'], observations: ['observations'] },
 }).map((round, index) => [index, round, entryOf(round.feed)] as const);
 
 beforeEach(() => {
