@@ -1,6 +1,7 @@
 // Account paths: guest sessions, the signed-in account, mini-program code and e-mail code logins, logout.
 import { randomBytes, randomUUID } from 'node:crypto';
 
+import { NO_EMAIL_ACCOUNT } from '../data/account.mjs';
 import { DEV_LOGINS } from '../data/logins.mjs';
 
 const unauthorised = () => ({ status: 401, body: { error: '登录已失效' } });
@@ -32,6 +33,18 @@ export default function register(api, data) {
     isEmailBound: true,
     email: data.account.email,
   });
+  users.set(NO_EMAIL_ACCOUNT.userId, {
+    id: NO_EMAIL_ACCOUNT.userId,
+    nickname: NO_EMAIL_ACCOUNT.nickname,
+    avatarUrl: '',
+    isWechatBound: true,
+    isAppleBound: false,
+    isEmailBound: false,
+  });
+  const MINI_PROGRAM_USERS = new Map([
+    [DEV_LOGINS.miniProgramCode, data.account.userId],
+    [DEV_LOGINS.noEmailMiniProgramCode, NO_EMAIL_ACCOUNT.userId],
+  ]);
 
   const openSession = (userId) => {
     const token = randomBytes(24).toString('base64url');
@@ -69,8 +82,9 @@ export default function register(api, data) {
 
   api.post('/api/account/mobile-login', (req) => {
     if (req.body?.action !== 'redeem') return badRequest('不支持的登录请求');
-    if (req.body?.code !== DEV_LOGINS.miniProgramCode) return badRequest('登录码无效或已过期，请在小程序重新生成');
-    const user = users.get(data.account.userId);
+    const userId = MINI_PROGRAM_USERS.get(req.body?.code);
+    if (!userId) return badRequest('登录码无效或已过期，请在小程序重新生成');
+    const user = users.get(userId);
     return { status: 200, body: { token: openSession(user.id), user: publicUser(user) } };
   });
 

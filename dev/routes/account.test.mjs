@@ -39,6 +39,26 @@ describe('logins', () => {
     assert.equal(me.json.user.id, json.user.id);
   });
 
+  test('a second code logs in the WeChat-bound account without an e-mail, which a binding then gives one', async () => {
+    assert.match(DEV_LOGINS.noEmailMiniProgramCode, /^FW-[A-Za-z0-9_-]{32}$/);
+    const { json } = await call('POST', '/api/account/mobile-login', {
+      body: { action: 'redeem', code: DEV_LOGINS.noEmailMiniProgramCode },
+    });
+    assert.deepEqual(
+      (({ id, isWechatBound, isEmailBound }) => ({ id, isWechatBound, isEmailBound }))(json.user),
+      { id: 'u-dev-2', isWechatBound: true, isEmailBound: false },
+    );
+    const body = { purpose: 'bind', email: 'xixi@example.com', acceptedTerms: true };
+    const sent = await call('POST', '/api/account/email-login', { token: json.token, body: { ...body, action: 'send' } });
+    const bound = await call('POST', '/api/account/email-login', {
+      token: json.token,
+      body: { ...body, action: 'verify', code: DEV_LOGINS.emailCode, challengeId: sent.json.challengeId },
+    });
+    assert.deepEqual([bound.json.user.id, bound.json.user.isEmailBound], ['u-dev-2', true]);
+    const me = await call('GET', '/api/account/me', { token: json.token });
+    assert.equal(me.json.user.isEmailBound, true);
+  });
+
   test('a wrong code is refused with a message', async () => {
     const { status, json } = await call('POST', '/api/account/mobile-login', {
       body: { action: 'redeem', code: `FW-${'x'.repeat(32)}` },
