@@ -44,24 +44,29 @@ const ROUTES = Object.freeze({
   'GET /api/life-list': 'life',
 });
 
+// The feed tab on each of its three lists.
+const feedOn = (category: 'new' | 'rare' | 'follow') => () => (
+  <AlertFeedScreen
+    selection={{ region: { province: '浙江省', city: '杭州市' }, category }}
+    onSelection={jest.fn()}
+    scopeSaveError=""
+    locationAccess={{ pending: false, cached: false, error: '', onRetry: jest.fn(), onSettings: jest.fn() }}
+    location={HERE}
+    example={false}
+    onInitialReady={jest.fn()}
+    onOpenBird={jest.fn()}
+    onOpenMap={jest.fn()}
+    onLogin={jest.fn()}
+    onNotifications={jest.fn()}
+    onAtlasImport={jest.fn()}
+    onOpenRecord={jest.fn()}
+  />
+);
+
 const SCREENS = Object.freeze({
-  feed: () => (
-    <AlertFeedScreen
-      selection={{ region: { province: '浙江省', city: '杭州市' }, category: 'follow' }}
-      onSelection={jest.fn()}
-      scopeSaveError=""
-      locationAccess={{ pending: false, cached: false, error: '', onRetry: jest.fn(), onSettings: jest.fn() }}
-      location={HERE}
-      example={false}
-      onInitialReady={jest.fn()}
-      onOpenBird={jest.fn()}
-      onOpenMap={jest.fn()}
-      onLogin={jest.fn()}
-      onNotifications={jest.fn()}
-      onAtlasImport={jest.fn()}
-      onOpenRecord={jest.fn()}
-    />
-  ),
+  'feed tab (new)': feedOn('new'),
+  'feed tab (rare)': feedOn('rare'),
+  'feed tab (follow)': feedOn('follow'),
   following: () => <FollowingScreen userId="u-dev-1" onBack={jest.fn()} />,
 });
 
@@ -92,7 +97,7 @@ describe.each(Object.keys(SCREENS) as (keyof typeof SCREENS)[])('the %s screen o
 
 test('over the sample as sent, the feed lists the area’s birds and the following screen both follows', async () => {
   serveRound(installAppService('tok').http, ROUTES, sentAnswers(READ));
-  const feed = render(SCREENS.feed());
+  const feed = render(SCREENS['feed tab (follow)']());
   await settleTurns();
   expect(screen.getByText('我的关注 3')).toBeTruthy();
   feed.unmount();
