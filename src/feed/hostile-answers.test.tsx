@@ -45,7 +45,7 @@ const ROUTES = Object.freeze({
 });
 
 // The feed tab on each of its three lists.
-const feedOn = (category: 'new' | 'rare' | 'follow') => () => (
+const feedTab = (category: 'new' | 'rare' | 'follow') => (
   <AlertFeedScreen
     selection={{ region: { province: '浙江省', city: '杭州市' }, category }}
     onSelection={jest.fn()}
@@ -64,9 +64,9 @@ const feedOn = (category: 'new' | 'rare' | 'follow') => () => (
 );
 
 const SCREENS = Object.freeze({
-  'feed tab (new)': feedOn('new'),
-  'feed tab (rare)': feedOn('rare'),
-  'feed tab (follow)': feedOn('follow'),
+  'feed tab (new)': () => feedTab('new'),
+  'feed tab (rare)': () => feedTab('rare'),
+  'feed tab (follow)': () => feedTab('follow'),
   following: () => <FollowingScreen userId="u-dev-1" onBack={jest.fn()} />,
 });
 
