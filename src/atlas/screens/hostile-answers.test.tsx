@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { fakePlatform } from '../../platform/testing';
@@ -61,6 +61,19 @@ test('the sample answers were read', () => {
   expect(Object.values(SAMPLE).map((answer) => answer.status)).toEqual([200, 200, 200, 200, 200, 200]);
 });
 
+// the channel of the user's own meeting at its place, opened from the places screen
+async function placeChannel() {
+  const view = render(SCREENS.places());
+  await settleTurns();
+  const entry = screen.queryByLabelText('打开老山五宝');
+  if (entry) fireEvent.press(entry);
+  return view;
+}
+
+test.each(rounds)('round %i draws the 老山五宝 channel without a render error, a lost rejection or a polluted prototype', async (_index, round) => {
+  await expectScreenHolds(ROUTES, round, placeChannel);
+});
+
 describe.each(Object.keys(SCREENS) as (keyof typeof SCREENS)[])('the %s screen over hostile sample answers', (name) => {
   test.each(rounds)('round %i draws without a render error, a lost rejection or a polluted prototype', async (_index, round) => {
     await expectScreenHolds(ROUTES, round, () => render(SCREENS[name]()));
@@ -76,4 +89,12 @@ test('over the sample as sent, the places screen counts the meeting at 老山 an
   render(SCREENS.atlas());
   await settleTurns();
   expect(screen.getAllByText(/鹈形目/).length).toBeGreaterThan(0);
+});
+
+test('over the sample as sent, the 老山五宝 channel opens with the user’s meeting', async () => {
+  serveRound(installAppService('tok').http, ROUTES, sentAnswers(SAMPLE));
+  await placeChannel();
+  await settleTurns();
+  expect(screen.getAllByText(/仙八色鸫/).length).toBeGreaterThan(0);
+  expect(screen.getAllByText(/南京老山已遇见|南京老山鸟影/).length).toBeGreaterThan(0);
 });
