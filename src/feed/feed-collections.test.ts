@@ -85,6 +85,13 @@ describe('entries that are not records', () => {
     expect(names(lists.follow)).toEqual(['白鹭']);
   });
 
+  test('a hotspot name or region field that is not a text counts as none', () => {
+    const hostile = spot('1', [bird({ provinceName: {} as never, cityName: 7 as never })], { name: {} as never, provinceName: '浙江省', cityName: {} as never });
+    const [item] = buildCollections([hostile], [], [], true, NOW).new;
+    expect(item).toMatchObject({ locationName: '公开鸟点', provinceName: '浙江省' });
+    expect(item.cityName).toBeUndefined();
+  });
+
   test.each([['null', null], ['a number', 1], ['a text', 'x'], ['a record', {}]])(
     'a hotspot whose birds are %s lists nothing of it',
     (_why, birds) => {

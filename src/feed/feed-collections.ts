@@ -383,8 +383,9 @@ function joinLabels(a: string | undefined, b: string | undefined, c: string, d: 
   return joined;
 }
 
-const ownOr = <T>(own: T | undefined, spot: T | undefined): T | undefined =>
-  own === undefined || own === null || (own as unknown) === '' ? spot : own;
+// The bird's own region text, else the hotspot's; a value that is not a text counts as none.
+const ownOr = <T extends string>(own: T | undefined, spot: T | undefined): T | undefined =>
+  typeof own === 'string' && own !== '' ? own : typeof spot === 'string' ? spot : undefined;
 
 type HotspotFollow = { id: string; nameKey: string; since: number };
 
@@ -472,7 +473,7 @@ function onLifeList(known: Build['known'], value: unknown) {
 
 function spotFacts(build: Build, spot: HotspotRecord): SpotFacts {
   const spotId = textOf(spot.id);
-  const spotName = textOf(spot.name);
+  const spotName = typeof spot.name === 'string' ? spot.name : '';
   const spotNameKey = keyOf(build, spot.name);
   let hotspotFollow: HotspotFollow | undefined;
   for (const target of build.hotspotFollows) {
