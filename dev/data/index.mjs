@@ -17,7 +17,8 @@ export function beijingTimeText(ms) {
 export function createSampleData({ now = Date.now() } = {}) {
   const speciesByCode = new Map(SPECIES.map((s) => [s.code, s]));
   const sightings = SIGHTINGS.map(({ hoursAgo, ...sighting }) => {
-    const species = speciesByCode.get(sighting.speciesCode);
+    // a species outside the sample checklist names itself
+    const species = speciesByCode.get(sighting.speciesCode) ?? { name: sighting.speciesName, scientificName: sighting.scientificName };
     const hotspot = HOTSPOTS.find((h) => h.id === sighting.hotspotId);
     return {
       ...sighting,

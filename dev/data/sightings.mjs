@@ -5,6 +5,9 @@ export const SIGHTINGS = Object.freeze([
   // sent like any other, for the app to leave out: a private record and one refused by review
   { id: 's-1010', hotspotId: 'L1001', speciesCode: 'blfspo', count: 1, hoursAgo: 4, verificationStatus: 'verified', visibility: 'private' },
   { id: 's-1011', hotspotId: 'L1001', speciesCode: 'rbbmag', count: 2, hoursAgo: 6, verificationStatus: 'rejected' },
+  // the feed's coot, outside the sample checklist and in no record of the development account, so its
+  // light at the hotspot is a manual one that can be taken back
+  { id: 's-1012', hotspotId: 'L1001', speciesCode: 'eurcoo', speciesName: '白骨顶', scientificName: 'Fulica atra', count: 8, hoursAgo: 29, verificationStatus: 'verified', sourceId: 'ebird' },
   { id: 's-1003', hotspotId: 'L1002', speciesCode: 'litegr', count: 14, hoursAgo: 2, verificationStatus: 'verified' },
   { id: 's-1004', hotspotId: 'L1002', speciesCode: 'bcnher', count: 5, hoursAgo: 20, verificationStatus: 'pending' },
   { id: 's-1005', hotspotId: 'L1002', speciesCode: 'comkin', count: 1, hoursAgo: 28, verificationStatus: 'verified' },

@@ -23,7 +23,7 @@ describe('the hotspot-year summary', () => {
       to: beijingToday(),
       complete: true,
     });
-    assert.deepEqual(birds.map((bird) => bird.speciesCode).sort(), ['litgre', 'manduc']);
+    assert.deepEqual(birds.map((bird) => bird.speciesCode).sort(), ['eurcoo', 'litgre', 'manduc']);
     assert.ok(birds.every((bird) => typeof bird.name === 'string' && bird.name !== '' && typeof bird.scientificName === 'string'));
   });
 
