@@ -1,5 +1,8 @@
 // One public sighting by id: GET "/api/sightings?id=", with the other species seen at the same
-// hotspot as its companions. A community read of "/api/sightings"; unknown and withdrawn ids are 404.
+// hotspot as its companions, or one of the development account's published reports. A community read of
+// "/api/sightings"; unknown and withdrawn ids are 404.
+import { ownPublicSightingRecord } from './own-public-sightings.mjs';
+
 const SOURCE_NAMES = Object.freeze({ fenwa: '芬瓦鸟友', ebird: 'eBird', birdreport: '中国观鸟记录中心' });
 // the field photo lives at a service path, so the app resolves it against the service origin
 const PHOTO_IDS = Object.freeze(['fw-2101', 'fw-2106']);
@@ -10,6 +13,8 @@ const photoPath = (scientificName) => `/api/bird-photo?scientificName=${encodeUR
 
 export function sightingRecord(req, data) {
   const id = String(req.query.id ?? '');
+  const own = ownPublicSightingRecord(data, id);
+  if (own) return { status: 200, body: own };
   const found = id === WITHDRAWN_SIGHTING_ID ? undefined : data.feed.sightings.find((s) => s.sightingId === id);
   if (!found) return { status: 404, body: { error: '这条记录已撤回或不存在' } };
   const spot = data.feed.hotspots.find((h) => h.id === found.hotspotId);

@@ -1,9 +1,10 @@
 // Community profiles, read through the community view or anonymously: pages of works with the
 // member's groups, picks, hero, badges and public sightings. The development account's page shows
-// its public library photos and its featured photo.
+// its public library photos, its featured photo and its published reports as public sightings.
 import { createHash } from 'node:crypto';
 
 import { createCommunityMembers, MEDIA_SIZES, PHOTO_GROUPS } from '../data/community.mjs';
+import { ownPublicSightings } from '../forms/own-public-sightings.mjs';
 import { communityRead } from './community.mjs';
 import { personalLibraryOf } from './personal.mjs';
 
@@ -49,16 +50,17 @@ function ownMember(data) {
       size: MEDIA_SIZES[photo.orientation] ?? MEDIA_SIZES.landscape,
     }));
   const featured = library.photos.find((photo) => photo.isFeatured && photo.visibility === 'public');
+  const publicSightings = ownPublicSightings(data);
   return {
     profileId: data.account.userId,
     nickname: data.account.nickname,
     avatarUrl: '',
-    stats: { atlas: library.lifeList.length, sightings: 0 },
+    stats: { atlas: library.lifeList.length, sightings: publicSightings.length },
     works,
     curated: [],
     hero: featured?.id ?? null,
     badges: [],
-    publicSightings: [],
+    publicSightings,
     featuredPhotoId: featured?.id ?? '',
     featuredPhotoSource: featured?.source ?? '',
   };

@@ -119,3 +119,28 @@ test("the development account's review results name its real photos", async () =
   assert.ok(page.json.reviewResults.length > 0);
   assert.ok(page.json.reviewResults.every((result) => keys.has(`${result.source}:${result.photoId}`)));
 });
+
+test('the own profile lists its published reports as public sightings, newest first, and each opens as a record', async () => {
+  const { json } = await server.call('GET', viewPath({ id: DEV_ACCOUNT.userId }), { token });
+  const sightings = json.profile.publicSightings ?? json.publicSightings;
+  assert.equal(json.profile.stats.sightings, sightings.length);
+  // the atlas's pitta record at 老山 is the newest
+  assert.equal(sightings[0].id, 'ob-laoshan-pitta');
+  assert.deepEqual(sightings[1], {
+    id: 'ob-xixi-0510-1',
+    speciesCount: 3,
+    speciesNames: ['白鹭', '夜鹭', '普通翠鸟'],
+    observedAt: '2025-05-10T07:00:00',
+    locationName: '西溪国家湿地公园',
+  });
+  // the private records stay off the page; the report without an id still counts once
+  assert.equal(sightings.length, 7);
+
+  const record = await server.call('GET', '/api/sightings?id=ob-xixi-0510-1');
+  assert.equal(record.status, 200);
+  assert.deepEqual(
+    [record.json.sighting.speciesName, record.json.companions.map((bird) => bird.speciesName)],
+    ['白鹭', ['夜鹭', '普通翠鸟']],
+  );
+  assert.equal((await server.call('GET', '/api/sightings?id=ob-private-0502')).status, 404);
+});
