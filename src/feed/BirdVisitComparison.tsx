@@ -11,6 +11,7 @@ import {
   type VisitSite,
   type VisitTone,
 } from './visit-reference';
+import { text } from '../app/data';
 
 export type BirdVisitComparisonProps<S extends VisitSite> = {
   name: string;
@@ -26,7 +27,6 @@ export type BirdVisitComparisonProps<S extends VisitSite> = {
 };
 
 const toneColor = (tone: VisitTone) => (tone === 'repeat' ? colors.green : tone === 'single' ? colors.copper : colors.muted);
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export function BirdVisitComparison<S extends VisitSite>(props: BirdVisitComparisonProps<S>) {
   const { name, sites, offline, rarityReason, canOpenMap, onOpenMap, onOpenRecord, onShare, onClose } = props;

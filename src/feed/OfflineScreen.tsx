@@ -16,6 +16,7 @@ import {
 import { systemAlerts } from '../platform';
 import { cacheDate, savedBirds, type SavedBird } from './bird-feed-reader';
 import { offlineStore } from './data/offline-store';
+import { text } from '../app/data';
 
 export type OfflineBird = { name?: string; scientificName?: string; speciesCode?: string; [field: string]: unknown };
 
@@ -31,8 +32,6 @@ export const OFFLINE_SCREEN_TEXTS = Object.freeze({
 });
 
 const MIB = 1048576;
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export function OfflineScreen({ onBack, onOpenBird }: OfflineScreenProps) {
   const visible = useScreenActivity();

@@ -1,4 +1,4 @@
-import { encodeUriText } from '../app/data';
+import { encodeUriText, isRecord } from '../app/data';
 import { clock } from '../platform';
 import { ApiError, communityRequest, type CommunityRequestOptions } from '../service';
 import { parseFeedTime } from './data/feed-records';
@@ -31,8 +31,6 @@ export type AlertSightingCheckDeps = {
   now(): number;
 };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 const shortText = (value: unknown): value is string => typeof value === 'string' && value.length <= MAX_TEXT;
 
 const BAD_ANSWER = Symbol('bad answer');

@@ -20,6 +20,7 @@ import { androidPushConfigured } from './android-push';
 import { parseLocalNotificationTest } from './notification-taps';
 import { ALERT_CHANNEL, notificationPermissionStep } from './notification-permission';
 import { notificationSubscriptions } from './notification-subscriptions';
+import { isRecord } from '../app/data';
 
 // Start-up of the rare alerts: the foreground presentation, the test notifications and the
 // renewal of this phone's registration at start, on each return and on a new push token.
@@ -91,9 +92,6 @@ export type PresentationDeps = {
   checkSighting(id: string, signal: AbortSignal): Promise<AlertSightingResult>;
   now?: () => number;
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 // Test notifications always show; an alert shows only while the account's alerts are on and
 // deliverable and its sighting is still public and recent. Every failure hides the alert.

@@ -17,7 +17,7 @@ const WEEKDAYS = Object.freeze(['日', '一', '二', '三', '四', '五', '六']
 const SOURCE_LABELS: Readonly<Record<string, string>> = Object.freeze({ ebird: 'eBird', fenwa: '芬瓦鸟友' });
 const OTHER_SOURCE = '公开记录';
 
-const text = (value: unknown): string =>
+const textOrNumber = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 
 // Milliseconds of a fraction text such as "5" (500 ms) or "123456" (123 ms).
@@ -114,13 +114,13 @@ export type KnownBird = {
 };
 
 const finiteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-const folded = (value: unknown) => text(value).trim().toLowerCase();
+const folded = (value: unknown) => textOrNumber(value).trim().toLowerCase();
 
 // Whether a public sighting was made at the hotspot.
 export function sameSpot(sighting: DailySighting | null | undefined, hotspot: DailyHotspot | null | undefined): boolean {
   if (!sighting || !hotspot) return false;
-  const id = text(hotspot.id);
-  const locationId = text(sighting.locationId);
+  const id = textOrNumber(hotspot.id);
+  const locationId = textOrNumber(sighting.locationId);
   // a service location id decides alone, even against the same coordinates
   if (locationId !== '') return locationId === id;
   const { latitude, longitude } = sighting;
@@ -128,7 +128,7 @@ export function sameSpot(sighting: DailySighting | null | undefined, hotspot: Da
   if (id.startsWith('exact:')) {
     return sighting.coordinatePrecision === 'exact' && id === `exact:${latitude.toFixed(5)}:${longitude.toFixed(5)}`;
   }
-  if (!id.startsWith('geo:')) return id === `${text(sighting.sourceId)}:${text(sighting.id)}`;
+  if (!id.startsWith('geo:')) return id === `${textOrNumber(sighting.sourceId)}:${textOrNumber(sighting.id)}`;
   if (id === `geo:${latitude.toFixed(3)}:${longitude.toFixed(3)}`) return true;
   return (
     sighting.coordinatePrecision === 'fuzzy' &&
@@ -182,7 +182,7 @@ export type DailyView = {
   partial: boolean;
 };
 
-const sourceLabel = (sourceId: unknown) => SOURCE_LABELS[text(sourceId)] ?? OTHER_SOURCE;
+const sourceLabel = (sourceId: unknown) => SOURCE_LABELS[textOrNumber(sourceId)] ?? OTHER_SOURCE;
 
 function dayEntry(key: string, index: number): DailyDate {
   const [, month, day] = key.split('-');
@@ -218,7 +218,7 @@ export function build(
   for (const sighting of sightings ?? []) {
     if (!sameSpot(sighting, hotspot)) continue;
     if (sighting.visibility === 'private' || sighting.verificationStatus === 'rejected') continue;
-    const observedAt = text(sighting.observedAt);
+    const observedAt = textOrNumber(sighting.observedAt);
     const day = dayKey(observedAt);
     const at = stamp(observedAt);
     const rows = dayRows.get(day);
@@ -228,13 +228,13 @@ export function build(
       matched = aliases.get(folded(sighting[field]));
       if (matched) break;
     }
-    const name = text(matched?.name) || text(sighting.speciesName);
-    const scientificName = text(matched?.scientificName) || text(sighting.scientificName);
-    const speciesCode = text(matched?.speciesCode) || text(sighting.speciesCode);
+    const name = textOrNumber(matched?.name) || textOrNumber(sighting.speciesName);
+    const scientificName = textOrNumber(matched?.scientificName) || textOrNumber(sighting.scientificName);
+    const speciesCode = textOrNumber(matched?.speciesCode) || textOrNumber(sighting.speciesCode);
     const key = ([speciesCode, scientificName, name].find((part) => part.trim() !== '') ?? '').trim().toLowerCase();
     if (key === '' || name.trim() === '' || scientificName.trim() === '') continue;
-    const ownId = text(sighting.id);
-    const recordId = ownId !== '' ? ownId : [key, day, observedAt, text(sighting.sourceId)].join('|');
+    const ownId = textOrNumber(sighting.id);
+    const recordId = ownId !== '' ? ownId : [key, day, observedAt, textOrNumber(sighting.sourceId)].join('|');
     if (taken.has(recordId)) continue;
     taken.add(recordId);
 

@@ -2,6 +2,7 @@
 // the reader of one hotspot's days around today's date a year ago.
 import type { HotspotRecord } from '../feed';
 import { clock, collatorFor, inflateRaw } from '../platform';
+import { isRecord } from '../app/data';
 
 export type HotspotPresenceTable = {
   schemaVersion?: unknown;
@@ -99,8 +100,6 @@ export function decodePresenceText(text: unknown): Uint8Array {
   return out;
 }
 
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export function hotspotAnniversary(
@@ -122,7 +121,7 @@ export function hotspotAnniversary(
   const id = textOf(spot?.id);
   if (spot?.coordinatePrecision === 'hidden' || !EBIRD_HOTSPOT_ID.test(id)) return base;
   const sites = table.sites;
-  if (!isMap(sites) || !Object.prototype.hasOwnProperty.call(sites, id)) return base;
+  if (!isRecord(sites) || !Object.prototype.hasOwnProperty.call(sites, id)) return base;
 
   const bytes = inflateRaw(decodePresenceText(sites[id]));
   if (bytes.length % 4 !== 0) throw formatFault();

@@ -1,6 +1,6 @@
 // What the service's answer to one import stage must hold, and the numbers and texts the result
 // sheet makes of the receipts.
-import { isRecord } from '../service';
+import { isRecord, text } from '../service';
 import { trimText } from './parsers/import-text';
 
 export const OBSERVATION_STAGE = '观察记录';
@@ -90,7 +90,6 @@ export function withStoredSpecies<T>(receipt: T): T {
   const saved = has(receipt, 'items') ? receipt.items : receipt.observations;
   if (!Array.isArray(saved) || saved.length > STORED_SPECIES_LIMIT) return receipt;
   if (!saved.every((entry) => isRecord(entry) && typeof entry.speciesName === 'string')) return receipt;
-  const text = (value: unknown) => (typeof value === 'string' ? value : '');
   const storedSpecies = saved.map((entry: Fields) => ({
     speciesName: entry.speciesName as string,
     scientificName: text(entry.scientificName),

@@ -12,6 +12,7 @@ import {
   type SearchMode,
   type SpeciesSuggestion,
 } from '.';
+import { text } from '../app/data';
 
 export type BirdPlaceSearchProps = {
   onClose: () => void;
@@ -35,7 +36,6 @@ const TABS = Object.freeze([
 
 const speciesName = (species: SpeciesSuggestion) =>
   (typeof species.name === 'string' && species.name) || (typeof species.speciesName === 'string' ? species.speciesName : '');
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 function Row({
   label,

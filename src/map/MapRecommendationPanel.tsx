@@ -6,6 +6,7 @@ import type { HotspotRecord } from '../feed';
 import type { BirdRef } from '../species';
 import type { PersonalizedHotspot } from './map-personalization';
 import type { HotspotPanelWithKicker, QuickBird } from './recommendation-policy';
+import { trimmedText } from '../app/data';
 
 export type MapRecommendationPanelProps = {
   spots: readonly PersonalizedHotspot[];
@@ -28,9 +29,8 @@ const STRIP_GAP = 8;
 const STRIP_INSET = 10;
 const TILE_PHOTO_HEIGHT = 62;
 
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 const birdName = (bird: { name?: unknown; speciesName?: unknown } | undefined) =>
-  bird ? text(bird.name) || text(bird.speciesName) : '';
+  bird ? trimmedText(bird.name) || trimmedText(bird.speciesName) : '';
 
 // Heights that grow with the system font scale, so the map above keeps its size across states.
 export function panelHeights(fontScale: number | undefined, expanded: boolean) {
@@ -108,8 +108,8 @@ export function MapRecommendationPanel({
     onBird?.({
       ...bird,
       name: birdName(bird),
-      scientificName: text(bird.scientificName),
-      speciesCode: text(bird.speciesCode) || undefined,
+      scientificName: trimmedText(bird.scientificName),
+      speciesCode: trimmedText(bird.speciesCode) || undefined,
       hotspotId: shown.id,
       locationName: shown.name,
       lat: shown.lat,
@@ -129,7 +129,7 @@ export function MapRecommendationPanel({
       >
         {spots.map((spot, index) => {
           const current = index === shownIndex;
-          const name = text(spot.shortName) || spot.name;
+          const name = trimmedText(spot.shortName) || spot.name;
           return (
             <Pressable
               key={`${spot.id}:${index}`}
@@ -166,7 +166,7 @@ export function MapRecommendationPanel({
       >
         <View style={styles.headingText}>
           <Text numberOfLines={1} style={styles.kicker}>
-            {joined([text(panel.recommendationKicker), text(panel.recommendationLabel)])}
+            {joined([trimmedText(panel.recommendationKicker), trimmedText(panel.recommendationLabel)])}
           </Text>
           <Text numberOfLines={1} style={styles.title}>
             {panel.primaryBird.name}
@@ -176,7 +176,7 @@ export function MapRecommendationPanel({
       </Pressable>
 
       <Text numberOfLines={1} style={styles.meta}>
-        {joined([text(panel.primarySourceLabel), text(shown.name), driveLabel])}
+        {joined([trimmedText(panel.primarySourceLabel), trimmedText(shown.name), driveLabel])}
       </Text>
 
       {expanded ? (
@@ -192,8 +192,8 @@ export function MapRecommendationPanel({
                 style={styles.tile}
               >
                 <BirdPhoto
-                  scientificName={text(bird.scientificName)}
-                  speciesCode={text(bird.speciesCode) || undefined}
+                  scientificName={trimmedText(bird.scientificName)}
+                  speciesCode={trimmedText(bird.speciesCode) || undefined}
                   uncropped
                   containerStyle={styles.tilePhoto}
                 />

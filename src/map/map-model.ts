@@ -1,6 +1,7 @@
 // The JSON model of the native map view: its markers and its camera, made from hotspot records.
 import type { Coordinate } from '../app/data';
 import type { HotspotRecord } from '../feed';
+import { finite } from '../app/data';
 
 export type MapPointTone = 'pending' | 'seen' | 'public';
 
@@ -39,13 +40,11 @@ const MAX_ZOOM = 14;
 // the span in km that zoom 0 shows; log2(40000 / diameter) gives a zoom showing the whole range
 const WORLD_SPAN_KM = 40000;
 
-const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-
 export function hasMapPosition(spot: Pick<HotspotRecord, 'coordinatePrecision' | 'lat' | 'lng'>): boolean {
   return (
     spot.coordinatePrecision !== 'hidden' &&
-    isFiniteNumber(spot.lat) &&
-    isFiniteNumber(spot.lng) &&
+    finite(spot.lat) &&
+    finite(spot.lng) &&
     Math.abs(spot.lat) <= 90 &&
     Math.abs(spot.lng) <= 180
   );

@@ -4,7 +4,8 @@ import type { FeedBird, HotspotRecord, RegionalRarityClass } from '../feed';
 import { readObservations } from '../observations';
 import { openPersonalAccount, readAtlas, restoreAccountSession } from '../service';
 import type { AccountSession, PersonalAccount } from '../service';
-import { createKeysMemo, createRunKeysMemo, createTimeReader, hasAnyKey, keyList, observedTime } from './record-memo';
+import { anyText, createKeysMemo, createRunKeysMemo, createTimeReader, hasAnyKey, keyList, observedTime } from './record-memo';
+import { isRecord } from '../app/data';
 
 export type MapKnownBird = { speciesName?: unknown; scientificName?: unknown; speciesCode?: unknown };
 
@@ -61,12 +62,8 @@ const INTEREST_NAMES = new Set<string>(MAP_INTEREST_SPECIES.map((entry) => entry
 // Blanks and the separators that sources write inside names and codes.
 const IGNORED_CHARACTERS = /[\s·,，。._-]/g;
 
-
-const text = (value: unknown) =>
-  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-
 function normalizeKeyPart(value: unknown): string {
-  return text(value).normalize('NFKC').trim().toLowerCase().replace(IGNORED_CHARACTERS, '');
+  return anyText(value).normalize('NFKC').trim().toLowerCase().replace(IGNORED_CHARACTERS, '');
 }
 
 const mapKeysMemo = createKeysMemo();
@@ -140,9 +137,6 @@ function createRunKeys() {
     count: () => numbers.size,
   };
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const rankOf = (value: unknown): number => {
   if (!isRecord(value)) return 0;
@@ -308,8 +302,8 @@ export function mapBirdInterest(bird: FeedBird): MapBirdInterest | null {
   if (!isRecord(bird) || isRejected(bird)) return null;
   if (rarityExclusionReason(bird)) return null;
   if (observedTime(bird) === null) return null;
-  const scientific = text(bird.scientificName).trim().toLowerCase();
-  const listed = scientific ? INTEREST_SCIENTIFIC.has(scientific) : INTEREST_NAMES.has(text(bird.name).trim());
+  const scientific = anyText(bird.scientificName).trim().toLowerCase();
+  const listed = scientific ? INTEREST_SCIENTIFIC.has(scientific) : INTEREST_NAMES.has(anyText(bird.name).trim());
   const sourceNotable = bird.sourceNotable === true && isVettedStatus(bird.verificationStatus);
   if (!listed && !sourceNotable) return null;
   return {
@@ -353,7 +347,7 @@ export function mapBirdPriority(hotspot: PersonalizedHotspot, bird: FeedBird): M
 export function mapHighlightBirds(hotspot: PersonalizedHotspot): FeedBird[] {
   const birds = Array.isArray(hotspot.birds) ? hotspot.birds.filter(isRecord) : [];
   const entries = birds
-    .filter((bird) => !isRejected(bird) && text(bird.name).trim() !== '' && birdIdentityKeys(bird).length > 0)
+    .filter((bird) => !isRejected(bird) && anyText(bird.name).trim() !== '' && birdIdentityKeys(bird).length > 0)
     .map((bird) => ({ bird, priority: mapBirdPriority(hotspot, bird), time: timeOrZero(bird) }));
   const sorted = stableSorted(
     entries,

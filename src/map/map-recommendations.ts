@@ -7,6 +7,7 @@ import {
   type HotspotPanelWithKicker,
   type RecommendationCard,
 } from './recommendation-policy';
+import { finite } from '../app/data';
 
 export type RecommendedHotspot = PersonalizedHotspot & { mapDisplayBird: FeedBird };
 
@@ -19,8 +20,6 @@ export type MapRecommendations = {
 
 const DRIVE_KMH = 55;
 const MIN_DRIVE_MINUTES = 5;
-
-const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 // The service's drive time when it gave one, else the straight-line estimate; none without either,
 // so that a spot without a distance never sorts as if it were next door.

@@ -1,6 +1,7 @@
 // The short bird label beside each marker: the display bird's name, a tag, a tier and a width.
 import type { FeedBird } from '../feed';
 import { mapBirdPriority, type PersonalizedHotspot } from './map-personalization';
+import { finite } from '../app/data';
 
 export type MapBirdLabelTag = '加新' | '少见' | '待核验' | '';
 
@@ -21,8 +22,6 @@ const NAME_UNIT = 14;
 const NAME_PADDING = 12;
 const TAG_UNIT = 11;
 const TAG_PADDING = 6;
-
-const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 function tagOf(spot: LabelledHotspot, bird: FeedBird): { tag: MapBirdLabelTag; tier: number } {
   const priority = mapBirdPriority(spot, bird);

@@ -1,6 +1,7 @@
 // The last places chosen in the search, kept in the secure store for one account scope.
 import { clock, createSerialQueue, secureStore, utf8Bytes, type SecureStore } from '../platform';
 import { communityCacheTicket, type CommunityCacheTicket } from '../service';
+import { isRecord } from '../app/data';
 
 export const RECENT_PLACES_KEY = 'fenwa_recent_search_places_v1';
 export const RECENT_PLACES_MESSAGES = Object.freeze({ scopeMoved: '搜索账号已变化' });
@@ -32,8 +33,6 @@ export type RecentPlacesDeps = {
   now: () => number;
   queue: ReturnType<typeof createSerialQueue>;
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
 export function validPlaceCoordinate(lat: unknown, lng: unknown): boolean {
   return (

@@ -3,7 +3,8 @@
 import type { FeedBird, HotspotRecord } from '../feed';
 import { haversineKm } from '../feed';
 import { clock, collatorFor } from '../platform';
-import { deviceTime, hasAnyKey, keyList } from './record-memo';
+import { anyText, deviceTime, hasAnyKey, keyList } from './record-memo';
+import { isRecord } from '../app/data';
 
 type IdentityFields = { speciesName?: unknown; name?: unknown; scientificName?: unknown; speciesCode?: unknown };
 
@@ -85,13 +86,6 @@ const TRAILING_BRACKETS = /[(（][^]*[)）]$/;
 const DESTINATION_SEPARATOR = /--|—|–|·/;
 const DESTINATION_IGNORED = /[\s,，。._-]/g;
 
-
-const text = (value: unknown) =>
-  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 // A field read as a number; anything that is no finite number counts as 0, as a missing value does.
 const numberOr0 = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
@@ -102,20 +96,20 @@ const finiteOrNull = (value: unknown) => {
 
 // A name without its trailing bracketed part (all of it, from the first bracket that runs to the end).
 export function normalizeBirdName(value: unknown): string {
-  const name = text(value);
+  const name = anyText(value);
   const last = name.trimEnd().slice(-1);
   // most names carry no bracket: the search for its start is skipped for them
   const found = last === ')' || last === '）' ? TRAILING_BRACKETS.exec(name) : null;
   return (found ? name.slice(0, found.index) : name).trim();
 }
 
-const birdName = (bird: FeedBird) => text(bird.name).trim() || text(bird.speciesName).trim();
+const birdName = (bird: FeedBird) => anyText(bird.name).trim() || anyText(bird.speciesName).trim();
 
 const conservationRank = (bird: FeedBird) =>
   isRecord(bird.conservationPriority) ? numberOr0(bird.conservationPriority.rank) : 0;
 
 const conservationLabelOf = (bird: FeedBird) =>
-  isRecord(bird.conservationPriority) ? text(bird.conservationPriority.label).trim() : '';
+  isRecord(bird.conservationPriority) ? anyText(bird.conservationPriority.label).trim() : '';
 
 // A contribution time may come as milliseconds or as a time text; anything else counts as 0.
 function contributionTime(value: unknown): number {
@@ -191,15 +185,15 @@ function byText<T>(read: TextOf<T>): TextOf<T> {
 
 // The text whose key stands for the name: the species name, else the name.
 const keyNameText = (bird: IdentityFields) => {
-  const speciesName = text(bird.speciesName);
-  return speciesName.trim() ? speciesName : text(bird.name);
+  const speciesName = anyText(bird.speciesName);
+  return speciesName.trim() ? speciesName : anyText(bird.name);
 };
 
 function policyKeys(bird: IdentityFields, readers: FieldReaders): readonly string[] {
   return keyList(
     readers.name(keyNameText(bird)).key,
-    readers.scientific(text(bird.scientificName)).key,
-    readers.codeKey(text(bird.speciesCode)),
+    readers.scientific(anyText(bird.scientificName)).key,
+    readers.codeKey(anyText(bird.speciesCode)),
   );
 }
 
@@ -234,10 +228,10 @@ function birdFacts(bird: FeedBird, readTime: (value: unknown) => number | null, 
   const name = birdName(bird);
   // the name shown is mostly the one keyed, whose facts then say whether it is usable
   const usableName = keyText.trim() === name ? keyName.usable : readers.name(name).usable;
-  const scientific = readers.scientific(text(bird.scientificName));
+  const scientific = readers.scientific(anyText(bird.scientificName));
   return {
     source: bird,
-    keys: keyList(keyName.key, scientific.key, readers.codeKey(text(bird.speciesCode))),
+    keys: keyList(keyName.key, scientific.key, readers.codeKey(anyText(bird.speciesCode))),
     time: bird.observedAt === undefined ? null : readTime(bird.observedAt),
     name,
     scientific: scientific.trimmed,
@@ -628,8 +622,8 @@ export function createRecommendationPolicy() {
       spotId: spot.id,
       recommendationType: type,
       name: birdName(bird),
-      scientificName: text(bird.scientificName),
-      speciesCode: text(bird.speciesCode),
+      scientificName: anyText(bird.scientificName),
+      speciesCode: anyText(bird.speciesCode),
       driveMinutes: base.drive,
       reportCount: numberOr0(spot.recentReports),
       unseenCount,
@@ -665,7 +659,7 @@ export function createRecommendationPolicy() {
   }
 
   function destinationClusterKey(spot: HotspotRecord): string | null {
-    const name = text(spot.name).trim() ? spot.name : spot.shortName;
+    const name = anyText(spot.name).trim() ? spot.name : spot.shortName;
     const base = normalizeBirdName(name);
     const found = DESTINATION_SEPARATOR.exec(base);
     const key = (found ? base.slice(0, found.index) : base).replace(DESTINATION_IGNORED, '');
@@ -813,9 +807,9 @@ export function createRecommendationPolicy() {
     if (isRecord(bird.conservationPriority)) return 2;
     const rare = isRecord(spot.rareBird) ? spot.rareBird : null;
     if (rare) {
-      const scientific = text(rare.scientificName);
-      const code = text(rare.speciesCode);
-      if ((scientific !== '' && scientific === text(bird.scientificName)) || (code !== '' && code === text(bird.speciesCode))) {
+      const scientific = anyText(rare.scientificName);
+      const code = anyText(rare.speciesCode);
+      if ((scientific !== '' && scientific === anyText(bird.scientificName)) || (code !== '' && code === anyText(bird.speciesCode))) {
         return 2;
       }
     }
@@ -854,9 +848,9 @@ export function createRecommendationPolicy() {
     return {
       recommendationLabel: label,
       primaryBird: primary
-        ? { name: birdName(primary), scientificName: text(primary.scientificName), speciesCode: text(primary.speciesCode) }
+        ? { name: birdName(primary), scientificName: anyText(primary.scientificName), speciesCode: anyText(primary.speciesCode) }
         : { name: '近期暂无鸟讯', scientificName: '', speciesCode: '' },
-      primarySourceLabel: text(spot.primarySourceLabel),
+      primarySourceLabel: anyText(spot.primarySourceLabel),
       driveLabel: driveLabel(spot),
       quickBirds: quick.map((bird) => ({
         ...bird,

@@ -1,6 +1,10 @@
 // Identity keys worked out once per record: the map redraws over the same feed records again and
 // again. An entry is used only while the fields it was made from are unchanged, so a record edited
 // in place is read afresh.
+// A field as text for the keys: any value but a missing one is written out, so a number names as itself.
+export const anyText = (value: unknown): string =>
+  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+
 type IdentityFields = { speciesName?: unknown; name?: unknown; scientificName?: unknown; speciesCode?: unknown };
 type RunEntry<T> = { speciesName: unknown; name: unknown; speciesCode: unknown; keys: T };
 type KeysEntry = { speciesName: unknown; name: unknown; scientificName: unknown; speciesCode: unknown; keys: readonly string[] };

@@ -2,6 +2,7 @@
 // written whole, moving only forward, and never repaired when it cannot be read.
 import { clock, createKeyValueQueue, keyValueStore, storedRecordId, type KeyValueStore } from '../platform';
 import type { ObservationFormRow, ObservationMode, ObservationPlace, ObservationWindow } from './observation-types';
+import { isRecord } from '../app/data';
 
 export const OBSERVATION_DRAFT_KEY_PREFIX = 'fenwa_observation_draft_v1:';
 
@@ -60,9 +61,6 @@ const PHASE_ORDER: Readonly<Record<ObservationDraftPhase, number>> = Object.free
   pending: 1,
   complete: 2,
 });
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const textUpTo = (value: unknown, limit: number): value is string => typeof value === 'string' && value.length <= limit;
 

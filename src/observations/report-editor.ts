@@ -1,6 +1,6 @@
 // The report editor's state and actions. A write counts only when the service confirms it; an
 // unclear outcome locks every further change until a load, and nothing is ever sent twice.
-import { createBroadcaster, personalChanged, prepareImage, type PreparedImage } from '../app/data';
+import { createBroadcaster, personalChanged, prepareImage, text, type PreparedImage } from '../app/data';
 import { imagePicker, systemAlerts } from '../platform';
 import { ApiError, openPersonalAccount, type PersonalAccount, type PersonalPhoto } from '../service';
 import {
@@ -58,7 +58,6 @@ const INITIAL: ReportEditorState = Object.freeze({
   account: null,
 });
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 // no answer, a server error or a failure outside the service layer: the write may have landed

@@ -15,7 +15,7 @@ export {
   type Failure,
   type FailureKind,
 } from './client/failure';
-export { asRecord, finite, isFilledText, isRecord, keepTextFields, optionalText, text } from './client/json-guards';
+export { asRecord, finite, isFilledText, isRecord, keepTextFields, optionalText, text } from '../app/data';
 export { SESSION_TOKEN_KEY, type SecretStore } from './session/session-core';
 export { API_BASE } from './client/api-base';
 export type { AccountSession, AccountStatus, AccountUser } from './session/account-types';

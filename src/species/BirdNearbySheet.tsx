@@ -7,6 +7,7 @@ import { colors, distanceLabel, FieldBirdPhoto } from '../app/ui';
 import { useSafeAreaInsets } from '../platform';
 import type { BirdRef } from './bird-ref';
 import { sightingDate, type SpeciesSighting } from './species-data';
+import { finite } from '../app/data';
 
 export type BirdNearbySheetProps = {
   bird: BirdRef;
@@ -22,7 +23,6 @@ export type BirdNearbySheetProps = {
 
 const EARTH_DIAMETER_KM = 12742;
 const radians = (degrees: number) => (degrees * Math.PI) / 180;
-const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 export function distanceKm(from: Coordinate, lat: number, lng: number): number {
   const dLat = radians(lat - from.lat);

@@ -8,6 +8,7 @@ import { getImageSize, NetworkImage } from '../platform/ui';
 import { publicMedia } from '../service';
 import type { BirdRef } from './bird-ref';
 import { guideFor } from './recognition-groups';
+import { finite } from '../app/data';
 
 export type VisualGuideFeature = {
   key?: string;
@@ -37,7 +38,6 @@ const START_RATIO = 1.6;
 const MARKER = 30;
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const clampPercent = (value: number) => Math.min(100, Math.max(0, value));
 
 // The marker's centre in percent of the picture box, or null without a numeric position.

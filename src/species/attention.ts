@@ -4,6 +4,7 @@
 import { classifyBirdRarity, rarityExclusionReason } from '../feed';
 import { appConstants, parseUrl } from '../platform';
 import { BIRD_SCARCITY_MODEL } from './scarcity-model';
+import { finite, isRecord } from '../app/data';
 
 export const BIRD_ATTENTION_VERSION = 'record-attention-20261014-v2';
 
@@ -126,8 +127,6 @@ const TEXTS = Object.freeze({
 
 const MAX_SOURCES = 4;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const field = (value: unknown, name: string): unknown => (isRecord(value) ? value[name] : undefined);
 
 // Taken as text, NFKC, trimmed and cut to its first n UTF-16 code units.
@@ -188,7 +187,6 @@ function verificationState(context: AttentionContext): 'rejected' | 'reviewed' |
 }
 
 const integer = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
-const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 // Digits grouped by three by hand: the platform's locale formatting differs between engines.
 export function groupDigits(value: number): string {

@@ -3,6 +3,7 @@ import type { CoordinatePrecision, FeedBird, HotspotRecord } from '../feed';
 import type { PersonalAccount } from '../service';
 import type { BirdRef } from './bird-ref';
 import { speciesPhotoSource, type SpeciesPhoto, type SpeciesPhotoSource, type SpeciesSighting } from './species-data';
+import { finite, trimmedText } from '../app/data';
 
 export type BirdViewerItem = { id: string; source: SpeciesPhotoSource | null; title: string };
 
@@ -12,10 +13,6 @@ export const BIRD_SHARE_MESSAGES = Object.freeze({
 });
 
 const PRECISIONS: readonly string[] = Object.freeze(['exact', 'fuzzy', 'hidden']);
-
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
-
-const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 // The one-bird hotspot record of a sighting's place, or null for a place that must not be opened.
 export function sightingHotspot(bird: BirdRef, sighting: SpeciesSighting): HotspotRecord | null {
@@ -54,18 +51,20 @@ export function sightingHotspot(bird: BirdRef, sighting: SpeciesSighting): Hotsp
 }
 
 export function birdShareText(bird: Pick<BirdRef, 'name' | 'scientificName'>): string {
-  const scientific = text(bird.scientificName);
-  return [text(bird.name) || '鸟种资料', ...(scientific ? [scientific] : []), '来自芬瓦'].join('\n');
+  const scientific = trimmedText(bird.scientificName);
+  return [trimmedText(bird.name) || '鸟种资料', ...(scientific ? [scientific] : []), '来自芬瓦'].join('\n');
 }
 
 function photoTitle(birdName: string, photo: SpeciesPhoto): string {
-  const behaviors = Array.isArray(photo.behaviors) ? photo.behaviors.map(text) : [];
-  const traits = [text(photo.sex), text(photo.age), text(photo.plumage), ...behaviors].filter((part) => part !== '');
-  const captured = text(photo.capturedAt).slice(0, 10);
+  const behaviors = Array.isArray(photo.behaviors) ? photo.behaviors.map(trimmedText) : [];
+  const traits = [trimmedText(photo.sex), trimmedText(photo.age), trimmedText(photo.plumage), ...behaviors].filter(
+    (part) => part !== '',
+  );
+  const captured = trimmedText(photo.capturedAt).slice(0, 10);
   const kind = photo.isOwn === true ? '我的照片' : photo.coverEligible === true ? '封面入选' : '鸟友照片';
   return [
     birdName,
-    `摄影：${text(photo.contributorName) || '芬瓦鸟友'}`,
+    `摄影：${trimmedText(photo.contributorName) || '芬瓦鸟友'}`,
     captured ? `拍摄于 ${captured}` : '',
     traits.join(' · '),
     kind,
@@ -82,6 +81,6 @@ export function birdViewerItems(
   return photos.map((photo) => ({
     id: photo.id,
     source: speciesPhotoSource(photo, account, true),
-    title: photoTitle(text(bird.name), photo),
+    title: photoTitle(trimmedText(bird.name), photo),
   }));
 }

@@ -1,5 +1,6 @@
 // Five groups of easily confused species with the traits that tell their members apart in the
 // field. The notes are this app's own summary of well-known field marks.
+import { text } from '../app/data';
 
 export type RecognitionMember = {
   name: string;
@@ -171,7 +172,6 @@ export function guideFor(
   bird: { name?: unknown; speciesName?: unknown; scientificName?: unknown } | null | undefined,
 ): RecognitionGroup | null {
   if (!bird) return null;
-  const text = (value: unknown) => (typeof value === 'string' ? value : '');
   const name = (text(bird.name) || text(bird.speciesName)).trim();
   const scientificName = text(bird.scientificName).trim().toLowerCase();
   return (

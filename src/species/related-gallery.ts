@@ -1,6 +1,6 @@
 // The species the service relates to a species page's bird, and photographic works of it: two
 // anonymous public reads made together, each kept when the other fails.
-import { formEncode, isRecord, publicMedia, publicRequest, type TaxonomyResult } from '../service';
+import { formEncode, isRecord, publicMedia, publicRequest, text, type TaxonomyResult } from '../service';
 import type { SpeciesIdentity } from './species-data';
 
 export type PhotoWork = {
@@ -20,7 +20,6 @@ export type RelatedGallery = { related: TaxonomyResult[]; works: PhotoWork[]; fa
 export const RELATED_GALLERY_MESSAGE = '部分相关内容未加载';
 
 const TIME_LIMIT_MS = 20000;
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 // Resolves to null when the read was cancelled meanwhile.
 export async function readRelatedGallery(bird: SpeciesIdentity, signal: AbortSignal): Promise<RelatedGallery | null> {

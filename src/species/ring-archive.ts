@@ -6,6 +6,7 @@ import {
   openPersonalAccount,
   publicRequest,
   restoreAccountSession,
+  text,
   validCaptureDate,
   type PersonalAccount,
 } from '../service';
@@ -34,7 +35,6 @@ export const RING_ARCHIVE_MESSAGES = Object.freeze({
 });
 
 const PATH = '/api/ring-photo-submissions';
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 // The handle of a signed-in bound account, or the sign-in message.
 export async function openRingAccount(): Promise<PersonalAccount> {

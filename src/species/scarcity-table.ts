@@ -1,6 +1,7 @@
 // The built-in scarcity table and the lookup of one sighting's row in it.
 import { attentionProvince, realDay } from './attention';
 import { BIRD_SCARCITY_MODEL } from './scarcity-model';
+import { finite, isRecord } from '../app/data';
 
 export type ScarcityRow = readonly unknown[];
 
@@ -61,10 +62,7 @@ const REASONS = Object.freeze({
   thin: '当地同月有效年份、鸟单或鸟点覆盖不足，暂不评分。',
 });
 
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const count = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0;
-const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 // own keys only: a species or region text from a record never reaches an object's inherited members
 const hasOwn = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
 const own = (map: Record<string, unknown>, key: string) => (hasOwn(map, key) ? map[key] : undefined);
@@ -104,16 +102,16 @@ function soundRow(row: unknown): SoundRow | undefined {
 
 // The table's row for a sighting's species, province and month, or undefined. Never fails.
 export function lookupScarcitySnapshot(table: unknown, record: ScarcityRecord | null | undefined): ScarcitySnapshot | undefined {
-  if (!isMap(table) || !record) return undefined;
+  if (!isRecord(table) || !record) return undefined;
   const t = table as ScarcityTable;
   if (t.schemaVersion !== 1 || t.modelVersion !== BIRD_SCARCITY_MODEL || t.referenceYear !== REFERENCE_YEAR) return undefined;
-  if (!isMap(t.coverage) || !isMap(t.species)) return undefined;
+  if (!isRecord(t.coverage) || !isRecord(t.species)) return undefined;
   const key = scarcitySpeciesKey(record.scientificName);
   if (key === '') return undefined;
   const day = typeof record.observedAt === 'string' ? record.observedAt.slice(0, 10) : '';
   if (!realDay(day) || Number(day.slice(0, 4)) !== t.referenceYear) return undefined;
   const rows = own(t.species, key);
-  if (!isMap(rows)) return undefined;
+  if (!isRecord(rows)) return undefined;
   const province = attentionProvince(record.province);
   const region = hasOwn(SCARCITY_REGIONS, province) ? SCARCITY_REGIONS[province] : undefined;
   if (!region) return undefined;

@@ -2,6 +2,7 @@ import { AppError } from './app-error';
 import { clock, fenwaAMap, keyValueStore, locationService, type KeyValueStore, type LocationService } from '../../platform';
 
 import { isValidCoordinate, type Coordinate } from './coordinates';
+import { finite } from './json-guards';
 
 export type DeviceLocationSource = 'device' | 'cached' | 'example';
 
@@ -92,8 +93,6 @@ export function withTimeLimit<T>(start: () => Promise<T>, limitMs: number, messa
   });
 }
 
-const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-
 const namePart = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
 export function createDeviceLocation(deps: DeviceLocationDeps) {
@@ -108,11 +107,11 @@ export function createDeviceLocation(deps: DeviceLocationDeps) {
     const longitude = answer?.longitude;
     const accuracy = answer?.accuracy;
     if (
-      isFiniteNumber(latitude) &&
-      isFiniteNumber(longitude) &&
+      finite(latitude) &&
+      finite(longitude) &&
       Math.abs(latitude) <= 90 &&
       Math.abs(longitude) <= 180 &&
-      isFiniteNumber(accuracy) &&
+      finite(accuracy) &&
       accuracy <= limits.freshAccuracyM
     ) {
       return { coords: { latitude, longitude, accuracy }, timestamp: answer?.timestamp };
@@ -136,8 +135,8 @@ export function createDeviceLocation(deps: DeviceLocationDeps) {
       const coordinate = { lat: position.coords.latitude, lng: position.coords.longitude };
       if (!isValidCoordinate(coordinate)) return;
       const { accuracy } = position.coords;
-      if (!isFiniteNumber(accuracy) || accuracy > limits.recentAccuracyM) return;
-      if (!isFiniteNumber(position.timestamp) || deps.now() - position.timestamp > limits.recentMaxAgeMs) return;
+      if (!finite(accuracy) || accuracy > limits.recentAccuracyM) return;
+      if (!finite(position.timestamp) || deps.now() - position.timestamp > limits.recentMaxAgeMs) return;
       onRecent({ coordinate, label: text.recentLabel, precise: true, source: 'device' });
     } catch {
       // no early fix: the fresh fix decides

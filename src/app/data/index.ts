@@ -11,6 +11,16 @@ export { onUpdatesChanged, updatesChanged, type UpdateKind } from './hubs/update
 export { createBroadcaster, type Broadcaster } from './hubs/broadcaster';
 export { AppError, isAppError, userMessage } from './app-error';
 export { isValidCoordinate, type Coordinate } from './coordinates';
+export {
+  asRecord,
+  finite,
+  isFilledText,
+  isRecord,
+  keepTextFields,
+  optionalText,
+  text,
+  trimmedText,
+} from './json-guards';
 export { gcj02ToWgs84, iosMapCoordinate, wgs84ToGcj02, type MapCoordinateSystem } from '../../platform';
 export { communityLink, type CommunityTarget } from './app-links';
 export { encodeUriText } from './uri-text';

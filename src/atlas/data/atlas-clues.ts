@@ -4,6 +4,7 @@ import { stamp } from '../../hotspots';
 import { clock } from '../../platform';
 import { publicRequest } from '../../service';
 import { birdKey, type BirdIdentity } from './bird-identity';
+import { isRecord } from '../../app/data';
 
 export type AtlasClue = {
   key: string;
@@ -35,9 +36,6 @@ const DAY_MS = 86_400_000;
 
 type ClueBird = BirdIdentity & { name?: string | null; scientificName?: string | null; speciesCode?: string | null };
 type Entry = { key: string; body: Record<string, unknown> };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // Fields the record lacks are left out of the body.
 function entryOf(key: string, bird: ClueBird): Entry {

@@ -1,14 +1,14 @@
 // The values every feed reader derives the same way: positions, distances, drive estimates,
 // species keys and the one time parser.
 import type { FeedBird, FeedPoint, HotspotRecord } from '../feed-types';
+import { isRecord, trimmedText } from '../../app/data';
+
+// feed readers take the shared record guard from here
+export { isRecord };
 
 export const EARTH_DIAMETER_KM = 12742;
 export const DRIVE_SPEED_KMH = 55;
 export const MIN_DRIVE_MINUTES = 5;
-
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const inBounds = (lat: number, lng: number) =>
   Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
@@ -48,12 +48,11 @@ export const estimateDriveMinutes = (distanceKm: number): number =>
 
 export const roundTenth = (value: number): number => Math.round(value * 10) / 10;
 
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
-
 // The key a hotspot's species are counted by; "" is not counted. A bird may carry its Chinese
 // name in either name field.
 export function speciesKey(bird: FeedBird): string {
-  return (text(bird.scientificName) || text(bird.speciesCode) || text(bird.name) || text(bird.speciesName)).toLowerCase();
+  const key = trimmedText(bird.scientificName) || trimmedText(bird.speciesCode) || trimmedText(bird.name);
+  return (key || trimmedText(bird.speciesName)).toLowerCase();
 }
 
 export const isFiniteDistance = (value: unknown): value is number =>

@@ -2,7 +2,7 @@
 import { ApiError, SessionExpiredError } from './errors';
 import { isMultipartBody, type HttpTransport, type MultipartBody } from '../../platform';
 import type { SessionCore } from '../session/session-core';
-import { asRecord, isFilledText } from './json-guards';
+import { asRecord, isFilledText } from '../../app/data';
 import { isSuccessStatus, readJson, sendRequest } from './send-request';
 
 export type RequestOptions = {
@@ -29,7 +29,7 @@ export const CLIENT_MESSAGES = Object.freeze({
 export const normalizeApiBase = (value: string): string =>
   value.endsWith('/') ? value.slice(0, -1) : value;
 
-export { asRecord, isFilledText, isRecord } from './json-guards';
+export { asRecord, isFilledText, isRecord } from '../../app/data';
 
 // An empty or unparsable body counts as an empty object.
 export function parseJsonBody(text: string): unknown {

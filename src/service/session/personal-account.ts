@@ -5,7 +5,7 @@ import { clampCheckTimeLimit } from './account-session';
 import { isBoundAccount, readAccountUser, type AccountUser } from './account-types';
 import { ApiError, SessionExpiredError } from '../client/errors';
 import { formEncode, queryPairs, removeQueryParam, setQueryParam } from '../client/form-encoding';
-import { text } from '../client/json-guards';
+import { text } from '../../app/data';
 import { asRecord, isFilledText, isRecord, type FetchJson, type RequestOptions } from '../client/service-client';
 import type { SessionCore } from './session-core';
 import type { ParseUrl, ParsedUrl } from '../client/url-parse';

@@ -9,6 +9,9 @@ export const isFilledText = (value: unknown): value is string => typeof value ==
 // A text field as a screen may draw it: anything that is not a string reads as ''.
 export const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+// The same, without the spaces around it, for fields where a blank means none.
+export const trimmedText = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
 // An optional text field: kept only when it is a string.
 export const optionalText = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
