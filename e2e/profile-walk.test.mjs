@@ -1,6 +1,7 @@
 // The profile tab's own pages in a real browser: the help centre with the beginner guide, a legal
 // document, the identity editor saving a nickname, the deletion screen up to its last question, and the
-// e-mail binding form of an account without an e-mail; each write checked in the sample service's log.
+// e-mail binding form of an account without an e-mail, and the own public page with its public sightings
+// and share card; each write checked in the sample service's log.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { DEV_LOGINS } from '../dev/data/logins.mjs';
@@ -105,4 +106,42 @@ test('an account without an e-mail binds one through the form: "确认绑定" se
   ]);
   // the binding kept the session: the same account is still signed in, now with its e-mail
   await button(page, '编辑头像与昵称').filter({ hasText: '西溪新鸟友' }).waitFor();
+});
+
+test('the own public page: its public sightings open as records, and "分享鸟影成果 ↗" shows the share card', async () => {
+  const page = await stack.open();
+  await openProfile(page);
+  await page.getByRole('button', { name: /^查看我的公开鸟友主页，/ }).click();
+  // the hero's count opens the whole list of the account's published reports
+  await button(page, '查看公开鸟讯').filter({ hasText: '7 鸟讯 ›' }).click();
+  await button(page, '公开鸟讯 · 7 次 收起').waitFor();
+  const rows = page.getByRole('button', { name: /^查看\d{4}-\d{2}-\d{2}公开鸟讯$/ });
+  await rows.nth(6).waitFor();
+  assert.equal(await rows.count(), 7);
+  const xixi = button(page, '查看2025-05-10公开鸟讯');
+  assert.match(await xixi.innerText(), /^3 种鸟的相遇\s+白鹭、夜鹭、普通翠鸟\s+2025-05-10 · 西溪国家湿地公园\s+查看 ›$/);
+  await xixi.click();
+  await page.getByRole('heading', { name: '观察记录', exact: true }).waitFor();
+  await page.getByRole('heading', { name: '白鹭', exact: true }).waitFor();
+  await page.getByRole('heading', { name: '同次记录', exact: true }).waitFor();
+  for (const name of ['查看夜鹭', '查看普通翠鸟']) await button(page, name).waitFor();
+  await screenshot(page, 'profile-walk-own-sighting');
+  // the layer's back closes it over the page as it was
+  await button(page, '返回羽讯').click();
+  await page.getByRole('heading', { name: '观察记录', exact: true }).waitFor({ state: 'detached' });
+  await button(page, '公开鸟讯 · 7 次 收起').waitFor();
+
+  await button(page, '分享鸟影成果 ↗').click();
+  await page.getByRole('heading', { name: '预览分享卡', exact: true }).waitFor();
+  for (const shown of ['杭州观鸟人的鸟影', '芬瓦 · 鸟友成果', '沿着真实相遇，留下一份自己的鸟类影像。', '白鹭 · 摄影：杭州观鸟人', '张公开鸟影', '种图鉴']) {
+    await text(page, shown).first().waitFor();
+  }
+  await screenshot(page, 'profile-walk-share-card');
+  await button(page, '保存或分享图片').click();
+  await text(page, '当前设备暂不支持系统图片分享').waitFor();
+  await button(page, '返回分享卡预览').click();
+  await page.getByRole('heading', { name: '预览分享卡', exact: true }).waitFor({ state: 'detached' });
+  await button(page, '分享鸟影成果 ↗').waitFor();
+  // reading the own page and sharing its card write nothing
+  assert.deepEqual(await writes(), []);
 });
