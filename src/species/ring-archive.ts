@@ -3,6 +3,7 @@
 import {
   formEncode,
   isRecord,
+  keepTextFields,
   openPersonalAccount,
   publicRequest,
   restoreAccountSession,
@@ -53,6 +54,17 @@ export function ringListPath(bird: SpeciesIdentity, own: boolean): string {
   return `${PATH}?${formEncode(pairs)}`;
 }
 
+// The texts a submission row draws: the required ones read as empty when they are not texts, the
+// optional marks are kept only when they are texts.
+const SUBMISSION_TEXTS = Object.freeze(['id', 'photoUrl', 'speciesName', 'observedDate', 'regionName', 'status'] as const);
+const SUBMISSION_MARKS = Object.freeze(['ringCode', 'leftMark', 'rightMark']);
+
+function typedSubmission(entry: Record<string, unknown>): RingPhotoSubmission {
+  const typed = keepTextFields(entry, SUBMISSION_MARKS) as RingPhotoSubmission;
+  for (const field of SUBMISSION_TEXTS) typed[field] = text(entry[field]);
+  return typed;
+}
+
 // The own list goes through the account's handle, the public one anonymous; the handle comes back
 // with the own list so that its pictures can be shown.
 export async function readRingSubmissions(
@@ -66,7 +78,7 @@ export async function readRingSubmissions(
   const items = isRecord(answer) ? answer.items : undefined;
   if (!Array.isArray(items)) throw new Error(RING_ARCHIVE_MESSAGES.incompleteList);
   // a stray non-record entry is left out rather than drawn
-  return { items: items.filter(isRecord) as RingPhotoSubmission[], account };
+  return { items: items.filter((entry) => isRecord(entry)).map(typedSubmission), account };
 }
 
 export function ringFieldsValid(fields: RingSubmissionFields): boolean {
