@@ -1,18 +1,37 @@
 // The follow list "/api/targets" of a WeChat-bound account, shared with the mini program: species
-// follows ("following") and hotspot follows ("following_hotspot").
+// follows ("following") and hotspot follows ("following_hotspot"). The development account starts out
+// following 杭州植物园 since a day and a half ago, so its recent verified sightings are news.
+import { beijingTimeText } from '../data/index.mjs';
 import { accountOf } from './account.mjs';
 
 const STATUSES = Object.freeze(['following', 'following_hotspot']);
+const HOUR_MS = 60 * 60 * 1000;
 
 const text = (value) => typeof value === 'string';
-const timeText = () => new Date().toISOString().slice(0, 19);
+
+const seededFollows = (data, now) => {
+  const spot = data.feed.hotspots.find((entry) => entry.id === 'L1003');
+  return [
+    {
+      id: 'tg-seed-1',
+      status: 'following_hotspot',
+      speciesName: '鸟点关注',
+      scientificName: `hotspot:${spot.id}`,
+      locationName: spot.name,
+      hotspotId: spot.id,
+      lastSeenAt: null,
+      rarityLevel: 1,
+      createdAt: beijingTimeText(now - 36 * HOUR_MS),
+    },
+  ];
+};
 
 export default function register(api, data) {
   data.targets ??= new Map();
   const listOf = (user) => {
     let list = data.targets.get(user.id);
     if (!list) {
-      list = { entries: [], nextId: 1 };
+      list = { entries: user.id === data.account.userId ? seededFollows(data, Date.now()) : [], nextId: 1 };
       data.targets.set(user.id, list);
     }
     return list;
@@ -53,7 +72,7 @@ export default function register(api, data) {
       hotspotId,
       lastSeenAt,
       rarityLevel: 1,
-      createdAt: timeText(),
+      createdAt: beijingTimeText(Date.now()),
     };
     list.entries.push(target);
     return { status: 200, body: { target } };

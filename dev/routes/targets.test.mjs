@@ -49,3 +49,22 @@ for (const [fields, why] of [
     assert.equal(answer.status, 400);
   });
 }
+
+test('the development account starts out following 杭州植物园 since 36 hours ago, in Beijing time, and new follows carry Beijing time too', async () => {
+  const fresh = await startTestServer();
+  try {
+    const own = await devSessionToken(fresh);
+    const { targets } = (await fresh.call('GET', '/api/targets', { token: own })).json;
+    assert.deepEqual(
+      targets.map((entry) => [entry.id, entry.status, entry.hotspotId, entry.locationName, entry.scientificName, entry.lastSeenAt]),
+      [['tg-seed-1', 'following_hotspot', 'L1003', '杭州植物园', 'hotspot:L1003', null]],
+    );
+    // zone-less Beijing time: read as UTC+8 it lies 36 hours back
+    const age = Date.now() - Date.parse(`${targets[0].createdAt}+08:00`);
+    assert.ok(Math.abs(age - 36 * 60 * 60 * 1000) < 60000, `created ${targets[0].createdAt}`);
+    const { target } = (await fresh.call('POST', '/api/targets', { token: own, body: HOTSPOT_FOLLOW })).json;
+    assert.ok(Math.abs(Date.now() - Date.parse(`${target.createdAt}+08:00`)) < 60000, `created ${target.createdAt}`);
+  } finally {
+    await fresh.close();
+  }
+});
