@@ -1,7 +1,8 @@
 // The species page in a real browser, signed in as the development account: a species outside its
 // life list, opened from the feed tab's list, lit and taken back, followed and unfollowed;
 // then a follow whose answer fails, which is not sent again. Signed out: the body's sections, the
-// nearby sheet, and the further material with related species, works and the ring archive.
+// nearby sheet, and the further material with related species, works and the ring archive. On 白鹭:
+// the recognition guide, the photo viewer, share and the nested upload screen.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import { control, launchBrowser, openApp, screenshot, signIn, startStack } from './harness.mjs';
@@ -157,4 +158,68 @@ test('related species and places open nested, and each back uncovers one level a
   await page.getByRole('heading', { name: SPECIES, exact: true }).waitFor();
   // the first page is where it was left: its further material still open
   await page.getByText('白鹭 ›', { exact: true }).waitFor();
+});
+
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+const text = (page, shown) => page.getByText(shown, { exact: true });
+
+// 白鹭, opened nested from the related species of the first page: the sample species with a visual guide
+async function openEgret(options) {
+  const page = await openSpecies(options);
+  await button(page, '更多物种资料').click();
+  await text(page, '白鹭 ›').click();
+  await page.getByRole('heading', { name: '白鹭', exact: true }).waitFor();
+  return page;
+}
+
+test('the recognition guide marks a chosen feature, and the guide picture and an archive photo open the viewer', async () => {
+  const page = await openEgret({ signedIn: false });
+  await button(page, '更多物种资料').click();
+  await text(page, '一眼识别').waitFor();
+  const feet = page.getByRole('button', { name: /^2 · 黄色脚趾/ });
+  await feet.click();
+  const picture = page.getByLabel('查看辨识图', { exact: true });
+  assert.equal((await picture.innerText()).trim(), '2');
+  await feet.click();
+  assert.equal((await picture.innerText()).trim(), '');
+  // the white egrets compared: the page's own species is not offered again
+  assert.equal(await button(page, '白鹭 · 黑嘴黄脚趾').getAttribute('aria-disabled'), 'true');
+  assert.notEqual(await button(page, '中白鹭 · 嘴裂止于眼下').getAttribute('aria-disabled'), 'true');
+  await screenshot(page, 'species-guide');
+
+  await picture.click();
+  await button(page, '关闭照片').click();
+  await button(page, '关闭照片').waitFor({ state: 'detached' });
+
+  await button(page, '查看成鸟原图').click();
+  // the viewer opens on the slot's display photo, its title one line each for the bird, credit, date and kind
+  await page.getByLabel('第 2 张，共 2 张', { exact: true }).waitFor();
+  await page.getByText(/^白鹭\s+摄影：芬瓦鸟友\s+拍摄于 2026-05-09\s+封面入选$/).waitFor();
+  await screenshot(page, 'species-photo-viewer');
+  await button(page, '上一张照片').click();
+  await page.getByLabel('第 1 张，共 2 张', { exact: true }).waitFor();
+  await page.getByText(/^白鹭\s+摄影：芬瓦鸟友\s+拍摄于 2026-03-30\s+封面入选$/).waitFor();
+  await button(page, '关闭照片').click();
+  await page.getByRole('heading', { name: '白鹭', exact: true }).waitFor();
+});
+
+test('share hands the name, the scientific name and the app to the system sheet; upload opens nested and returns', async () => {
+  const page = await openEgret();
+  await page.evaluate(() => {
+    window.fenwaShared = [];
+    Object.defineProperty(navigator, 'share', { configurable: true, value: async (data) => window.fenwaShared.push(data) });
+  });
+  await button(page, '分享鸟种').click();
+  await page.waitForFunction(() => window.fenwaShared.length > 0);
+  assert.deepEqual(await page.evaluate(() => window.fenwaShared.map((data) => data.text)), ['白鹭\nEgretta garzetta\n来自芬瓦']);
+
+  await control.clearWrites();
+  await button(page, '上传我的鸟影').click();
+  await page.getByRole('heading', { name: '白鹭', exact: true }).waitFor({ state: 'detached' });
+  // the upload screen takes the page's place, bound to this species
+  await text(page, '保存我的鸟影').waitFor();
+  await screenshot(page, 'species-upload');
+  await button(page, '返回鸟影').click();
+  await page.getByRole('heading', { name: '白鹭', exact: true }).waitFor();
+  assert.deepEqual((await control.writes()).writes.filter((write) => write.path !== '/api/events'), []);
 });
