@@ -1,6 +1,6 @@
 // The feed tab's area: the region list, the area feed with cached copies shown first and the
 // network answer after them, and the signed-in user's personal data for the collections.
-import { encodeUriText } from '../app/data';
+import { distanceKm, encodeUriText } from '../app/data';
 import { byteText, clock, textBytes, unzlib, utf8Bytes, utf8Text, zlib } from '../platform';
 import {
   API_BASE,
@@ -20,7 +20,7 @@ import {
 import type { AlertRegion, DriveTimeRegion } from './alert-region-store';
 import { rememberMapFeedPreview } from './bird-feed-reader';
 import { loadFeedCircle, scopeLabel, type CircleFetcher } from './data/drive-time-circle';
-import { haversineKm, isRecord, isUsableCoordinate } from './data/feed-records';
+import { isRecord, isUsableCoordinate } from './data/feed-records';
 import { initialAlertFeed } from './data/map-circle-feed';
 import { offlineStore, type OfflineCopy, type OfflineStore } from './data/offline-store';
 import { buildCollections, type AlertCollections } from './feed-collections';
@@ -73,7 +73,7 @@ export function alertAreaIdentity(region: AlertRegion, location: FeedPoint): Ale
 export function canReuseAlertArea(saved: unknown, current: AlertAreaIdentity): boolean {
   if (!isRecord(saved) || saved.region !== current.region) return false;
   if (!isUsableCoordinate(saved.origin) || !isUsableCoordinate(current.origin)) return false;
-  return haversineKm(saved.origin, current.origin) <= ALERT_AREA_LIMITS.reuseKm;
+  return distanceKm(saved.origin, current.origin) <= ALERT_AREA_LIMITS.reuseKm;
 }
 
 export const regionLabel = (region: AlertRegion): string => scopeLabel(region);

@@ -3,7 +3,6 @@ export { typedFeedBirds, typedHotspot, typedHotspots } from './data/feed-spots';
 export type { FeedPoint, FeedRarityCandidate, FeedRegion, FeedRegionalRarity, FeedSourceRecord } from './feed-types';
 export {
   estimateDriveMinutes,
-  haversineKm,
   isUsableCoordinate,
   isUsablePreviewHotspot,
   parseFeedTime,

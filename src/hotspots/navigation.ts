@@ -1,5 +1,5 @@
 // The AMap web link that hands a hotspot over for driving directions, in WGS-84 as the link says.
-import { encodeUriText } from '../app/data';
+import { encodeUriText, isValidCoordinate } from '../app/data';
 import type { HotspotRecord } from '../feed';
 import { appConstants } from '../platform';
 
@@ -20,12 +20,9 @@ function navigationOrigin(): string {
   return typeof setting === 'string' && HTTPS_ORIGIN.test(setting) ? setting : DEFAULT_AMAP_NAVIGATION_ORIGIN;
 }
 
-const degrees = (value: unknown, limit: number): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
-
 export function amapNavigationUrl(hotspot: NavigationSpot): string {
-  const { lat, lng } = hotspot as { lat: unknown; lng: unknown };
-  if (!degrees(lat, 90) || !degrees(lng, 180)) throw new Error(NAVIGATION_MESSAGES.invalid);
+  if (!isValidCoordinate(hotspot)) throw new Error(NAVIGATION_MESSAGES.invalid);
+  const { lat, lng } = hotspot;
   // a URI component keeps exactly A-Z a-z 0-9 - _ . ! ~ * ' ( ) and writes UTF-8 bytes otherwise
   const name = encodeUriText(typeof hotspot.name === 'string' ? hotspot.name : '');
   // String() of a number is its shortest round-trip decimal

@@ -1,7 +1,6 @@
 // The JSON model of the native map view: its markers and its camera, made from hotspot records.
-import type { Coordinate } from '../app/data';
+import { isValidCoordinate, type Coordinate } from '../app/data';
 import type { HotspotRecord } from '../feed';
-import { finite } from '../app/data';
 
 export type MapPointTone = 'pending' | 'seen' | 'public';
 
@@ -41,13 +40,7 @@ const MAX_ZOOM = 14;
 const WORLD_SPAN_KM = 40000;
 
 export function hasMapPosition(spot: Pick<HotspotRecord, 'coordinatePrecision' | 'lat' | 'lng'>): boolean {
-  return (
-    spot.coordinatePrecision !== 'hidden' &&
-    finite(spot.lat) &&
-    finite(spot.lng) &&
-    Math.abs(spot.lat) <= 90 &&
-    Math.abs(spot.lng) <= 180
-  );
+  return spot.coordinatePrecision !== 'hidden' && isValidCoordinate(spot);
 }
 
 // The personalisation summary as a marker reads it; anything else on it is not the marker's business.

@@ -5,6 +5,7 @@ import { collatorFor } from '../platform';
 import { communityRequest, isRecord } from '../service';
 import { personalizeMap, type MapPersonal, type PersonalizedHotspot } from './map-personalization';
 import { validPlaceCoordinate } from './recent-search-places';
+import { distanceKm } from '../app/data';
 
 export type PopularHotspotScope = { origin: Coordinate; days: number; radiusKm: number; minutes?: number };
 export type PopularSort = 'distance' | 'pending';
@@ -17,7 +18,6 @@ export const POPULAR_LIMITS = Object.freeze({
   minCircleMinutes: 120,
   minDriveMinutes: 5,
   waitMs: 65000,
-  earthDiameterKm: 12742,
   pageRows: 20,
 });
 
@@ -25,16 +25,6 @@ export const POPULAR_MESSAGES = Object.freeze({
   incomplete: '鸟点暂未完整返回',
   failed: '鸟点暂未加载',
 });
-
-
-const radians = (degrees: number) => (degrees * Math.PI) / 180;
-
-export function greatCircleKm(from: Coordinate, to: Coordinate): number {
-  const h =
-    Math.sin(radians(to.lat - from.lat) / 2) ** 2 +
-    Math.cos(radians(from.lat)) * Math.cos(radians(to.lat)) * Math.sin(radians(to.lng - from.lng) / 2) ** 2;
-  return POPULAR_LIMITS.earthDiameterKm * Math.asin(Math.sqrt(Math.min(1, h)));
-}
 
 const limitKm = (scope: PopularHotspotScope) =>
   scope.minutes !== undefined ? (scope.minutes * POPULAR_LIMITS.speedKmh) / 60 : scope.radiusKm;
@@ -46,7 +36,7 @@ export function popularHotspotsInScope(hotspots: readonly HotspotRecord[], scope
   for (const spot of typedHotspots(hotspots)) {
     if (typeof spot.id !== 'string' || spot.id === '' || taken.has(spot.id)) continue;
     if (spot.coordinatePrecision === 'hidden' || !validPlaceCoordinate(spot.lat, spot.lng)) continue;
-    const d = greatCircleKm(scope.origin, spot);
+    const d = distanceKm(scope.origin, spot);
     // a spot exactly at the limit is in range
     if (d > limit) continue;
     taken.add(spot.id);

@@ -1,7 +1,7 @@
 // The last places chosen in the search, kept in the secure store for one account scope.
 import { clock, createSerialQueue, secureStore, utf8Bytes, type SecureStore } from '../platform';
 import { communityCacheTicket, type CommunityCacheTicket } from '../service';
-import { isRecord } from '../app/data';
+import { isRecord, isValidCoordinate } from '../app/data';
 
 export const RECENT_PLACES_KEY = 'fenwa_recent_search_places_v1';
 export const RECENT_PLACES_MESSAGES = Object.freeze({ scopeMoved: '搜索账号已变化' });
@@ -35,14 +35,7 @@ export type RecentPlacesDeps = {
 };
 
 export function validPlaceCoordinate(lat: unknown, lng: unknown): boolean {
-  return (
-    typeof lat === 'number' &&
-    typeof lng === 'number' &&
-    Number.isFinite(lat) &&
-    Number.isFinite(lng) &&
-    Math.abs(lat) <= 90 &&
-    Math.abs(lng) <= 180
-  );
+  return isValidCoordinate({ lat, lng });
 }
 
 const nonBlank = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';

@@ -1,10 +1,9 @@
 // Which hotspots the map recommends for the drive budget, in which order, with which bird, and
 // what the panel says about a spot. Made afresh for every computation; keeps nothing between uses.
 import type { FeedBird, HotspotRecord } from '../feed';
-import { haversineKm } from '../feed';
 import { clock, collatorFor } from '../platform';
 import { anyText, deviceTime, hasAnyKey, keyList } from './record-memo';
-import { isRecord } from '../app/data';
+import { distanceKm, isRecord } from '../app/data';
 
 type IdentityFields = { speciesName?: unknown; name?: unknown; scientificName?: unknown; speciesCode?: unknown };
 
@@ -541,7 +540,7 @@ export function createRecommendationPolicy() {
     if (!data.currentLocationAvailable) return null;
     const points = [data.originLat, data.originLng, spot.lat, spot.lng];
     if (!points.every((value) => typeof value === 'number' && Number.isFinite(value))) return null;
-    return haversineKm({ lat: data.originLat, lng: data.originLng }, { lat: spot.lat, lng: spot.lng });
+    return distanceKm({ lat: data.originLat, lng: data.originLng }, { lat: spot.lat, lng: spot.lng });
   }
 
   type CardBase = {

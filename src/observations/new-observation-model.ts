@@ -1,6 +1,6 @@
 // The new-observation form: its values, the local draft behind them and the one batch save that
 // never sends a confirmed record twice. The screen draws the state and calls the operations.
-import { createBroadcaster, personalChanged, prepareImage, resolveDeviceLocation, type PreparedImage } from '../app/data';
+import { createBroadcaster, isValidCoordinate, personalChanged, prepareImage, resolveDeviceLocation, type PreparedImage } from '../app/data';
 import { clock, imagePicker, systemAlerts, type AlertButton, type PickedImage } from '../platform';
 import { openPersonalAccount, type PersonalAccount } from '../service';
 import { saveObservationBatch } from './observation-api';
@@ -90,13 +90,7 @@ const formPlace = (place: ObservationPlace | null | undefined): ObservationPlace
   place ? { ...place, name: draftPlaceName(place.name) } : null;
 
 export const validPlace = (place: { lat?: unknown; lng?: unknown } | null | undefined): boolean =>
-  !!place &&
-  typeof place.lat === 'number' &&
-  typeof place.lng === 'number' &&
-  Number.isFinite(place.lat) &&
-  Number.isFinite(place.lng) &&
-  Math.abs(place.lat) <= 90 &&
-  Math.abs(place.lng) <= 180;
+  isValidCoordinate(place);
 
 export function samePlace(a: ObservationPlace | null | undefined, b: ObservationPlace | null | undefined): boolean {
   if (!a || !b) return false;

@@ -1,6 +1,6 @@
 // The signed-in user's own observation records on the service. A write counts only when the
 // answer confirms it; nothing here sends a request twice, and nothing here keeps state.
-import { encodeUriText } from '../app/data';
+import { encodeUriText, isValidCoordinate } from '../app/data';
 import { clock } from '../platform';
 import { isFilledText, isRecord, optionalText, text, validCaptureDate, type PersonalAccount } from '../service';
 import { photoDateValue } from './observation-dates';
@@ -31,15 +31,6 @@ export const OBSERVATION_API_MESSAGES = Object.freeze({
 
 const MAX_BATCH = 100;
 const MAX_COUNT = 9999;
-
-const validCoordinate = (value: { lat: number; lng: number } | null | undefined): value is { lat: number; lng: number } =>
-  !!value &&
-  typeof value.lat === 'number' &&
-  typeof value.lng === 'number' &&
-  Number.isFinite(value.lat) &&
-  Number.isFinite(value.lng) &&
-  Math.abs(value.lat) <= 90 &&
-  Math.abs(value.lng) <= 180;
 
 const jsonBody = (body: object) => JSON.stringify(body);
 
@@ -114,7 +105,7 @@ export function observationPayload(
   const place = typeof locationName === 'string' ? locationName.trim() : '';
   if (place === '') throw new Error(OBSERVATION_API_MESSAGES.place);
   const count = observationCount(countText);
-  const located = validCoordinate(coordinate);
+  const located = isValidCoordinate(coordinate);
   if (publish && !located) throw new Error(OBSERVATION_API_MESSAGES.coordinate);
   return {
     speciesName: bird.name,
@@ -195,7 +186,7 @@ export async function moveObservationReport(
     !isFilledText(anchor.id) ||
     typeof place?.name !== 'string' ||
     place.name.trim() === '' ||
-    !validCoordinate(place)
+    !isValidCoordinate(place)
   ) {
     throw new Error(OBSERVATION_API_MESSAGES.movePlace);
   }

@@ -5,6 +5,7 @@ import type { FeedBird, HotspotRecord } from '../feed';
 import { observationBirdKey } from './observation-compose';
 import { deviceTimeValue } from './observation-dates';
 import type { ObservationPlace } from './observation-types';
+import { distanceKm } from '../app/data';
 
 export const OBSERVATION_CANDIDATE_MESSAGES = Object.freeze({
   nearbyIncomplete: '附近鸟单返回不完整，请重试',
@@ -17,7 +18,6 @@ const NEARBY = Object.freeze({ dist: 10, days: 15, matchedRadiusKm: 3, unmatched
 const SEASONAL = Object.freeze({ radiusKm: 3, days: 365, limit: 3000, timeoutMs: 10000, placeRadiusKm: 3 });
 const RECENT_MS = 2592000000;
 const BEIJING_OFFSET_MS = 8 * 60 * 60 * 1000;
-const EARTH_DIAMETER_KM = 12742;
 
 // One public sighting of the sightings list, as far as the seasonal candidates read it.
 export type PublicSighting = {
@@ -38,14 +38,6 @@ export type CandidateBird = { name: string; scientificName: string; speciesCode:
 
 // A nearby candidate: the feed's bird with its name always in `name`.
 export type NearbyCandidateBird = FeedBird & { name: string };
-
-export function distanceKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
-  const rad = (degrees: number) => (degrees * Math.PI) / 180;
-  const h =
-    Math.sin(rad(b.lat - a.lat) / 2) ** 2 +
-    Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(rad(b.lng - a.lng) / 2) ** 2;
-  return EARTH_DIAMETER_KM * Math.asin(Math.min(1, Math.sqrt(h)));
-}
 
 // The shortest decimal that reads back to the same number, never in exponent form.
 const decimal = (value: number) => {

@@ -11,6 +11,7 @@ import type {
   ObservationPlace,
   ObservationWindow,
 } from './observation-types';
+import { isValidCoordinate, trimmedText } from '../app/data';
 
 export const OBSERVATION_COMPOSE_MESSAGES = Object.freeze({
   times: '请选择有效的开始和结束时间',
@@ -114,8 +115,6 @@ export function composeObservation(
   };
 }
 
-const trimmedText = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
-
 // The key the form tells species apart by: code, else scientific name, else name.
 export function observationBirdKey(bird: { name?: unknown; scientificName?: unknown; speciesCode?: unknown } | null | undefined): string {
   if (!bird) return '';
@@ -130,13 +129,7 @@ export function observationPlaceFromHotspot(hotspot: HotspotPlaceFields | null |
   if (!hotspot) return null;
   const name = trimmedText(hotspot.name);
   const { lat, lng } = hotspot;
-  const located =
-    typeof lat === 'number' &&
-    typeof lng === 'number' &&
-    Number.isFinite(lat) &&
-    Number.isFinite(lng) &&
-    Math.abs(lat) <= 90 &&
-    Math.abs(lng) <= 180;
+  const located = isValidCoordinate({ lat, lng });
   if (!name || hotspot.coordinatePrecision === 'hidden' || !located) return null;
   return { id: hotspot.id, name, lat, lng, source: 'manual' };
 }

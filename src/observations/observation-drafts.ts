@@ -2,7 +2,7 @@
 // written whole, moving only forward, and never repaired when it cannot be read.
 import { clock, createKeyValueQueue, keyValueStore, storedRecordId, type KeyValueStore } from '../platform';
 import type { ObservationFormRow, ObservationMode, ObservationPlace, ObservationWindow } from './observation-types';
-import { isRecord } from '../app/data';
+import { isRecord, isValidCoordinate } from '../app/data';
 
 export const OBSERVATION_DRAFT_KEY_PREFIX = 'fenwa_observation_draft_v1:';
 
@@ -102,13 +102,8 @@ const validPlace = (value: unknown) =>
   value === null ||
   (isRecord(value) &&
     textUpTo(value.name, LIMITS.placeName) &&
-    typeof value.lat === 'number' &&
-    Number.isFinite(value.lat) &&
-    Math.abs(value.lat) <= 90 &&
-    typeof value.lng === 'number' &&
-    Number.isFinite(value.lng) &&
-    Math.abs(value.lng) <= 180 &&
-    (value.source === 'device' || value.source === 'manual'));
+    (value.source === 'device' || value.source === 'manual') &&
+    isValidCoordinate(value));
 
 const validReceipt = (value: unknown) =>
   isRecord(value) &&

@@ -1,6 +1,6 @@
 // The place picker's rules: the map centre under a fixed pin, a tapped or listed hotspot, a locate
 // that follows the device, and a confirmation named by the service's reverse place lookup.
-import { createBroadcaster, fallbackLocation, gcj02ToWgs84, resolveDeviceLocation } from '../app/data';
+import { createBroadcaster, fallbackLocation, gcj02ToWgs84, isValidCoordinate, resolveDeviceLocation } from '../app/data';
 import type { HotspotRecord } from '../feed';
 import { mapPoints, type MapPoint } from '../map';
 import { publicRequest } from '../service';
@@ -38,9 +38,6 @@ export type PlacePickerState = {
   satellite: boolean;
   locating: boolean;
 };
-
-const validPoint = (point: Point) =>
-  Number.isFinite(point.lat) && Number.isFinite(point.lng) && Math.abs(point.lat) <= 90 && Math.abs(point.lng) <= 180;
 
 // the tolerance keeps a move of exactly 0.0001° in decimal a move, whatever the binary rounding
 const near = (a: Point, b: Point) =>
@@ -133,7 +130,7 @@ export function createPlacePicker(current: () => PlacePickerInputs) {
   const cameraIdle = (gcj: { lat: number; lng: number }) => {
     if (typeof gcj?.lat !== 'number' || typeof gcj?.lng !== 'number') return;
     const centre = gcj02ToWgs84(gcj.lat, gcj.lng);
-    if (!validPoint(centre)) return;
+    if (!isValidCoordinate(centre)) return;
     manual = true;
     const selected = state.selected && near(state.selected, centre) ? state.selected : null;
     set({ centre, mapReady: true, selected });

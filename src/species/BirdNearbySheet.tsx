@@ -7,7 +7,7 @@ import { colors, distanceLabel, FieldBirdPhoto } from '../app/ui';
 import { useSafeAreaInsets } from '../platform';
 import type { BirdRef } from './bird-ref';
 import { sightingDate, type SpeciesSighting } from './species-data';
-import { finite } from '../app/data';
+import { distanceKmByArctangent, finite } from '../app/data';
 
 export type BirdNearbySheetProps = {
   bird: BirdRef;
@@ -20,16 +20,6 @@ export type BirdNearbySheetProps = {
   onOpen: (sighting: SpeciesSighting) => void;
   onRecord: (sighting: SpeciesSighting) => void;
 };
-
-const EARTH_DIAMETER_KM = 12742;
-const radians = (degrees: number) => (degrees * Math.PI) / 180;
-
-export function distanceKm(from: Coordinate, lat: number, lng: number): number {
-  const dLat = radians(lat - from.lat);
-  const dLng = radians(lng - from.lng);
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(radians(from.lat)) * Math.cos(radians(lat)) * Math.sin(dLng / 2) ** 2;
-  return EARTH_DIAMETER_KM * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
-}
 
 const rowKey = (item: SpeciesSighting) => item.sightingId || `${item.locationId}:${item.observedAt}`;
 
@@ -84,7 +74,9 @@ export function BirdNearbySheet({ bird, origin, items, loading, error, onClose, 
                       style={styles.spot}
                     >
                       <Text style={styles.link}>鸟点 ›</Text>
-                      <Text style={styles.muted}>{distanceLabel(distanceKm(origin, item.lat as number, item.lng as number))}</Text>
+                      <Text style={styles.muted}>
+                        {distanceLabel(distanceKmByArctangent(origin, { lat: item.lat as number, lng: item.lng as number }))}
+                      </Text>
                     </Pressable>
                   ) : null}
                 </View>

@@ -1,6 +1,6 @@
 // The species page's data: recent public sightings, the photo archive, the user's own state and
 // follow for one species, and what the page derives from them. No state between calls.
-import { encodeUriText, type Coordinate } from '../app/data';
+import { distanceKmByArctangent, encodeUriText, type Coordinate } from '../app/data';
 import { sameBird, type AtlasClue } from '../atlas';
 import { readFollowTargets, type FollowTarget } from '../feed';
 import { dayKey, stamp, timeLabel } from '../hotspots';
@@ -101,7 +101,6 @@ export const SPECIES_DATA_MESSAGES = Object.freeze({
 
 const SIGHTINGS_TIME_LIMIT_MS = 15000;
 const NEARBY_KM = 150;
-const EARTH_DIAMETER_KM = 12742;
 const MEDIA_PATH = '/api/observation-media';
 const SPECIES_FOLLOW_PLACE = '关注鸟种';
 const KEPT_STATUSES = new Set(['candidate', 'approved']);
@@ -395,15 +394,9 @@ export function mergeBirdSightings(bird: BirdRef, sightings: readonly SpeciesSig
   return [...kept.values()].sort((a, b) => timeOf(b) - timeOf(a));
 }
 
-const radians = (degrees: number) => (degrees * Math.PI) / 180;
-
-function distanceKm(origin: Coordinate, sighting: SpeciesSighting): number {
+function sightingDistanceKm(origin: Coordinate, sighting: SpeciesSighting): number {
   if (sighting.coordinatePrecision === 'hidden' || !finite(sighting.lat) || !finite(sighting.lng)) return Infinity;
-  const dLat = radians(sighting.lat - origin.lat);
-  const dLng = radians(sighting.lng - origin.lng);
-  const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(radians(origin.lat)) * Math.cos(radians(sighting.lat)) * Math.sin(dLng / 2) ** 2;
-  return EARTH_DIAMETER_KM * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
+  return distanceKmByArctangent(origin, { lat: sighting.lat, lng: sighting.lng });
 }
 
 export function nearbySpeciesSightings(
@@ -413,7 +406,7 @@ export function nearbySpeciesSightings(
 ): SpeciesSighting[] {
   if (!origin || !finite(origin.lat) || !finite(origin.lng)) return [];
   const within = sightings
-    .map((sighting) => ({ sighting, km: distanceKm(origin, sighting) }))
+    .map((sighting) => ({ sighting, km: sightingDistanceKm(origin, sighting) }))
     .filter((entry) => entry.km <= maxKm)
     .sort((a, b) => a.km - b.km);
   const places = new Set<string>();

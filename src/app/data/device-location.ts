@@ -103,18 +103,10 @@ export function createDeviceLocation(deps: DeviceLocationDeps) {
     const module = deps.nativeMap();
     if (!module || typeof module.getForegroundPosition !== 'function') throw new AppError(text.moduleMissing);
     const answer = (await module.getForegroundPosition()) as Record<string, unknown> | null;
-    const latitude = answer?.latitude;
-    const longitude = answer?.longitude;
+    const fix = { lat: answer?.latitude, lng: answer?.longitude };
     const accuracy = answer?.accuracy;
-    if (
-      finite(latitude) &&
-      finite(longitude) &&
-      Math.abs(latitude) <= 90 &&
-      Math.abs(longitude) <= 180 &&
-      finite(accuracy) &&
-      accuracy <= limits.freshAccuracyM
-    ) {
-      return { coords: { latitude, longitude, accuracy }, timestamp: answer?.timestamp };
+    if (isValidCoordinate(fix) && finite(accuracy) && accuracy <= limits.freshAccuracyM) {
+      return { coords: { latitude: fix.lat, longitude: fix.lng, accuracy }, timestamp: answer?.timestamp };
     }
     throw new AppError(text.imprecise);
   }

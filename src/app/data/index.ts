@@ -10,7 +10,13 @@ export {
 export { onUpdatesChanged, updatesChanged, type UpdateKind } from './hubs/update-badges';
 export { createBroadcaster, type Broadcaster } from './hubs/broadcaster';
 export { AppError, isAppError, userMessage } from './app-error';
-export { isValidCoordinate, type Coordinate } from './coordinates';
+export {
+  distanceKm,
+  distanceKmByArctangent,
+  EARTH_DIAMETER_KM,
+  isValidCoordinate,
+  type Coordinate,
+} from './coordinates';
 export {
   asRecord,
   finite,

@@ -4,7 +4,6 @@
 import type { BirdFeed, FeedPoint, HotspotRecord } from '../feed-types';
 import {
   estimateDriveMinutes,
-  haversineKm,
   isFiniteDistance,
   isRecord,
   isUsableCoordinate,
@@ -12,6 +11,7 @@ import {
   roundTenth,
   validOrigin,
 } from './feed-records';
+import { distanceKm } from '../../app/data';
 
 export type CircleFetchOptions = {
   // time limit in milliseconds
@@ -74,7 +74,7 @@ export async function loadCandidates(
 export function estimatedRoutes(origin: unknown, hotspots: readonly HotspotRecord[]): RouteEstimate[] {
   const from = originPoint(origin);
   return hotspots.map((spot) => {
-    const km = isFiniteDistance(spot.distanceKm) ? spot.distanceKm : haversineKm(from, spot);
+    const km = isFiniteDistance(spot.distanceKm) ? spot.distanceKm : distanceKm(from, spot);
     return { id: spot.id, driveMinutes: estimateDriveMinutes(km), roadDistanceKm: roundTenth(km), estimated: true };
   });
 }

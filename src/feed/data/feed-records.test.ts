@@ -1,6 +1,5 @@
 import {
   estimateDriveMinutes,
-  haversineKm,
   isUsablePreviewHotspot,
   parseFeedTime,
   speciesKey,
@@ -18,14 +17,6 @@ describe('drive estimates at 55 km/h', () => {
   ])('%p km is %p minutes', (km, minutes) => {
     expect(estimateDriveMinutes(km)).toBe(minutes);
   });
-});
-
-test('distances use an Earth diameter of 12742 km', () => {
-  // one degree of latitude is 12742 × π / 360 km
-  expect(haversineKm({ lat: 30, lng: 120 }, { lat: 31, lng: 120 })).toBeCloseTo(111.1949, 3);
-  expect(haversineKm({ lat: 30.27, lng: 120.16 }, { lat: 30.27, lng: 120.16 })).toBe(0);
-  // antipodes: the haversine term may pass 1 by rounding and must not give NaN
-  expect(haversineKm({ lat: 0, lng: 0 }, { lat: 0, lng: 180 })).toBeCloseTo(20015.087, 2);
 });
 
 describe('a drive-time origin', () => {

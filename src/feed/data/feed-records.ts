@@ -1,23 +1,17 @@
 // The values every feed reader derives the same way: positions, distances, drive estimates,
 // species keys and the one time parser.
 import type { FeedBird, FeedPoint, HotspotRecord } from '../feed-types';
-import { isRecord, trimmedText } from '../../app/data';
+import { isRecord, isValidCoordinate, trimmedText } from '../../app/data';
 
 // feed readers take the shared record guard from here
 export { isRecord };
 
-export const EARTH_DIAMETER_KM = 12742;
 export const DRIVE_SPEED_KMH = 55;
 export const MIN_DRIVE_MINUTES = 5;
 
-const inBounds = (lat: number, lng: number) =>
-  Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
-
 // Two finite numbers within the WGS-84 bounds; text does not count.
 export function isUsableCoordinate<T>(value: T): value is T & FeedPoint {
-  if (!isRecord(value)) return false;
-  const { lat, lng } = value;
-  return typeof lat === 'number' && typeof lng === 'number' && inBounds(lat, lng);
+  return isValidCoordinate(value);
 }
 
 // A number, or a text that is one; anything else (null, blank text, booleans) is NaN.
@@ -31,15 +25,7 @@ export function numberOf(value: unknown): number {
 // although Number(" ") would read it as 0.
 export function validOrigin(point: unknown): boolean {
   if (!isRecord(point)) return false;
-  return inBounds(numberOf(point.lat), numberOf(point.lng));
-}
-
-export function haversineKm(a: FeedPoint, b: FeedPoint): number {
-  const rad = (degrees: number) => (degrees * Math.PI) / 180;
-  const term =
-    Math.sin(rad(b.lat - a.lat) / 2) ** 2 +
-    Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(rad(b.lng - a.lng) / 2) ** 2;
-  return EARTH_DIAMETER_KM * Math.asin(Math.sqrt(Math.min(1, term)));
+  return isValidCoordinate({ lat: numberOf(point.lat), lng: numberOf(point.lng) });
 }
 
 // Straight-line kilometres at 55 km/h, never below 5 minutes.
