@@ -1,6 +1,37 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const GUARDS_HOME = 'src/app/data/json-guards.ts';
+const COORDINATES_HOME = 'src/app/data/coordinates.ts';
+const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
+const declared = (name) => `VariableDeclarator[id.name=${name}], FunctionDeclaration[id.name=${name}]`;
+const RECORD_GUARD = {
+  selector: declared("'isRecord'"),
+  message: 'Call isRecord from src/app/data (or the service door); it is declared once.',
+};
+const TEXT_GUARDS = {
+  selector:
+    "VariableDeclarator[id.name=/^(text|finite)$/][init.type='ArrowFunctionExpression'], FunctionDeclaration[id.name=/^(text|finite)$/]",
+  message: 'Call text or finite from src/app/data; they are declared once.',
+};
+const DISTANCES = [
+  {
+    selector: declared('/^(distanceKm|haversineKm|greatCircleKm|EARTH_DIAMETER_KM)$/'),
+    message: 'Measure with distanceKm from src/app/data; it is declared once.',
+  },
+  { selector: 'Literal[value=12742]', message: 'Use EARTH_DIAMETER_KM from src/app/data.' },
+];
+// no-restricted-syntax takes one list per file, so each home gets the list without its own entries.
+function sharedVocabulary() {
+  const rule = (...entries) => ({ 'no-restricted-syntax': ['error', ...entries] });
+  return [
+    { files: ['src/**/*.{ts,tsx}'], ignores: TESTS, rules: rule(RECORD_GUARD, TEXT_GUARDS, ...DISTANCES) },
+    { files: TESTS, rules: rule(RECORD_GUARD) },
+    { files: [GUARDS_HOME], rules: rule(...DISTANCES) },
+    { files: [COORDINATES_HOME], rules: rule(RECORD_GUARD, TEXT_GUARDS) },
+  ];
+}
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', 'e2e/output/*', 'dev/.cert/*', '.expo/*', 'tsconfig.web.json'] },
@@ -9,6 +40,8 @@ module.exports = defineConfig([
       'no-console': 'error',
     },
   },
+  // Shared vocabulary lives once in src/app/data: a local copy would drift from it.
+  ...sharedVocabulary(),
   {
     files: ['dev/**', 'e2e/**', '*.config.js', '*.config.ts', '.dependency-cruiser.cjs'],
     rules: { 'no-console': 'off', 'expo/no-dynamic-env-var': 'off' },
