@@ -76,6 +76,17 @@ describe('forEachDelimitedRow', () => {
     ]);
   });
 
+  test.each([
+    ['every cell read', undefined],
+    ['some columns read', [true, false, true]],
+  ])('a reused row holds only the current row, after longer and shorter ones: %s', (_case, wanted) => {
+    const rows: string[][] = [];
+    const table = 'a,b,c,d\r\ne\n\n f ,,g\r\nh,i,j,k,l';
+    forEachDelimitedRow(table, (row) => void rows.push([...row]), { wanted, reuseRow: true });
+    const read = (cells: string[]) => (wanted ? cells.map((cell, k) => (wanted[k] ? cell : '')) : cells);
+    expect(rows).toEqual([read(['a', 'b', 'c', 'd']), read(['e']), read(['f', '', 'g']), read(['h', 'i', 'j', 'k', 'l'])]);
+  });
+
   test('false from the visitor stops the reading', () => {
     const seen: string[] = [];
     forEachDelimitedRow(text, (row) => {

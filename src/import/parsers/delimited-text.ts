@@ -70,6 +70,9 @@ export function forEachDelimitedRow(
   let nextLf = -1;
   let nextCr = -1;
   let row: string[] = [];
+  // cells of the current row so far: a reused row is written over in place, since cutting its
+  // length to nothing drops its storage and every row would grow a new one
+  let cells = 0;
   let filled = false;
   // the cell so far: `pieces` holds what came before the last quote, `start` opens the current run
   let pieces = '';
@@ -94,15 +97,15 @@ export function forEachDelimitedRow(
     // time up to the next cell that is read, a quote or a line end. Their texts are short, and a
     // search per cell cost more than the rest of their reading.
     const wanted = reading.wanted;
-    if (!quoted && pieces === '' && filled && wanted && wanted[row.length] !== true) {
+    if (!quoted && pieces === '' && filled && wanted && wanted[cells] !== true) {
       let j = start;
       let cellStart = start;
       while (j < n) {
         const code = text.charCodeAt(j);
         if (code === separatorCode) {
-          row.push('');
+          row[cells++] = '';
           cellStart = j + 1;
-          if (wanted[row.length] === true) break;
+          if (wanted[cells] === true) break;
         } else if (code === QUOTE || code === LF || code === CR) {
           break;
         }
@@ -139,9 +142,9 @@ export function forEachDelimitedRow(
       quoted = true;
       continue;
     }
-    if (wanted && wanted[row.length] !== true) {
+    if (wanted && wanted[cells] !== true) {
       if (!filled) filled = hasContent(pieces, 0, pieces.length) || hasContent(text, start, cellEnd);
-      row.push('');
+      row[cells++] = '';
     } else {
       let cell: string;
       if (pieces === '') {
@@ -155,7 +158,7 @@ export function forEachDelimitedRow(
         cell = trimText(pieces + text.slice(start, cellEnd));
       }
       if (cell !== '') filled = true;
-      row.push(cell);
+      row[cells++] = cell;
     }
     pieces = '';
     quoted = false;
@@ -163,10 +166,11 @@ export function forEachDelimitedRow(
       start = i = cellEnd + 1;
       continue;
     }
+    if (row.length !== cells) row.length = cells;
     if (filled && visit(row) === false) return;
     if (cellEnd >= n) return;
-    if (reading.reuseRow) row.length = 0;
-    else row = [];
+    if (!reading.reuseRow) row = [];
+    cells = 0;
     filled = false;
     // CR LF is one line end; a lone CR ends a line too
     start = i = cellEnd + (text.charCodeAt(cellEnd) === CR && text.charCodeAt(cellEnd + 1) === LF ? 2 : 1);
