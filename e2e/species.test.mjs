@@ -223,3 +223,27 @@ test('share hands the name, the scientific name and the app to the system sheet;
   await page.getByRole('heading', { name: '白鹭', exact: true }).waitFor();
   assert.deepEqual((await control.writes()).writes.filter((write) => write.path !== '/api/events'), []);
 });
+
+test("a member's spring sighting in 浙江 opens its species with the sample scarcity table's scored index", async () => {
+  const page = await openApp(browser, { path: '/community/u-lin', localStorage: { fenwa_mobile_onboarded_v1: 'yes' } });
+  await button(page, '查看公开鸟讯').click();
+  await button(page, '查看2026-05-09公开鸟讯').click();
+  await text(page, '鸟种资料 ›').click();
+  await page.getByRole('heading', { name: '黑脸琵鹭', exact: true }).waitFor();
+
+  const section = button(page, '稀有程度与依据');
+  await section.click();
+  await text(page, '芬瓦稀有指数').waitFor();
+  // the table's row for Platalea minor in 浙江 in May, the month of the sighting
+  await text(page, '2.8 / 10').waitFor();
+  await text(page, '浙江 · 2026-05-09 · 越高越少见').waitFor();
+  await text(page, '浙江 · 5月 · 5年 / 600 次完整观测').waitFor();
+  await page.getByRole('link', { name: /↗$/ }).first().waitFor();
+  await screenshot(page, 'species-scored-index');
+
+  // the section rebuilds its card each time it opens
+  await section.click();
+  await text(page, '芬瓦稀有指数').waitFor({ state: 'detached' });
+  await section.click();
+  await text(page, '2.8 / 10').waitFor();
+});

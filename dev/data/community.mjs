@@ -76,6 +76,8 @@ const BADGES = Object.freeze([
 const SIGHTINGS = Object.freeze([
   { id: 'ps-1', speciesCount: 6, speciesNames: ['白鹭', '夜鹭', '黑脸琵鹭', '鹗', '红隼', '小䴙䴘'], observedAt: '2026-12-20T07:40:00', locationName: '西溪湿地' },
   { id: 'ps-2', speciesCount: 2, speciesNames: ['黑鸢', '红嘴蓝鹊'], observedAt: '2026-12-12T15:10:00' },
+  // a spring outing in 浙江 of the scarcity table's reference year; its record is forms/member-sightings.mjs
+  { id: 'ps-3', speciesCount: 1, speciesNames: ['黑脸琵鹭'], observedAt: '2026-05-09T07:40:00', locationName: '西溪湿地' },
 ]);
 
 export function createCommunityMembers() {

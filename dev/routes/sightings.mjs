@@ -3,6 +3,7 @@
 import { communityRead } from './community.mjs';
 import { sightingRecord } from '../forms/sighting-record.mjs';
 import { hotspotYear } from '../forms/hotspot-year.mjs';
+import { memberSightingRecord } from '../forms/member-sightings.mjs';
 
 const HOUR_MS = 60 * 60 * 1000;
 const BEIJING_OFFSET_MS = 8 * HOUR_MS;
@@ -19,7 +20,10 @@ const distanceKm = (a, b) => {
 
 export default function register(api, data) {
   communityRead(api, data, '/api/sightings', (req) => {
-    if (req.query.id !== undefined) return sightingRecord(req, data);
+    if (req.query.id !== undefined) {
+      const member = memberSightingRecord(data, String(req.query.id));
+      return member ? { status: 200, body: member } : sightingRecord(req, data);
+    }
     if (req.query.summary === 'hotspot-year') return hotspotYear(req, data);
     const centre = { lat: Number(req.query.lat), lng: Number(req.query.lng) };
     const radiusKm = Number(req.query.radiusKm ?? 3);
