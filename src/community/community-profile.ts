@@ -2,7 +2,7 @@
 // that only works with a usable public picture remain.
 import { encodeUriText } from '../app/data';
 import { keepWorkFields, workKey, type PhotoWork } from '../photos';
-import { communityRequest, isFilledText, isRecord, keepTextFields, publicMedia } from '../service';
+import { communityRequest, isFilledText, isRecord, keepTextFields, publicMedia, text } from '../service';
 
 export const COMMUNITY_PAGE_SIZE = 24;
 
@@ -77,7 +77,6 @@ export type CommunityReadOptions = { group?: string; orderSeed?: string };
 export type CommunityWindow = { page: CommunityProfilePage; through: number };
 
 const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0;
-const textOr = (value: unknown) => (typeof value === 'string' ? value : '');
 const fail = (message: string): never => {
   throw new Error(message);
 };
@@ -91,7 +90,7 @@ function cleanWorks(list: readonly unknown[]): PhotoWork[] {
     const display = isFilledText(entry.thumbnailUrl) ? entry.thumbnailUrl : entry.photoUrl;
     const photoUrl = publicMedia(typeof display === 'string' ? display : '');
     if (!photoUrl) continue;
-    const original = publicMedia(textOr(entry.originalPhotoUrl)) || publicMedia(textOr(entry.photoUrl));
+    const original = publicMedia(text(entry.originalPhotoUrl)) || publicMedia(text(entry.photoUrl));
     kept.push({ ...keepWorkFields(entry as PhotoWork), photoUrl, originalPhotoUrl: original });
   }
   return kept;
@@ -134,12 +133,12 @@ function readAchievements(value: unknown): CommunityAchievements | undefined {
         const badge: CommunityBadge = {
           id: entry.id,
           title: entry.title,
-          caption: textOr(entry.caption),
-          reason: textOr(entry.reason),
-          nextHint: textOr(entry.nextHint),
-          statusLabel: textOr(entry.statusLabel),
-          tierLabel: textOr(entry.tierLabel),
-          imageUrl: textOr(entry.imageUrl),
+          caption: text(entry.caption),
+          reason: text(entry.reason),
+          nextHint: text(entry.nextHint),
+          statusLabel: text(entry.statusLabel),
+          tierLabel: text(entry.tierLabel),
+          imageUrl: text(entry.imageUrl),
           earned: entry.earned === true,
         };
         if (typeof entry.progressPercent === 'number' && Number.isFinite(entry.progressPercent)) badge.progressPercent = entry.progressPercent;
@@ -182,7 +181,7 @@ function checkPage(answer: unknown, id: string, offset: number, group: string | 
     profile: {
       ...keepTextFields(profile, PROFILE_TEXTS),
       profileId: id,
-      nickname: textOr(profile.nickname),
+      nickname: text(profile.nickname),
       stats: { atlas: stats.atlas as number, photos: stats.photos as number, sightings: stats.sightings as number },
     },
     offset,

@@ -1,5 +1,5 @@
 // What the sections under a member's wall show and share, built from the page alone.
-import { communityLink } from '../app/data';
+import { communityLink, finite } from '../app/data';
 import type { ShareCardData } from '../atlas';
 import { shootingDate, type PhotoWork } from '../photos';
 import { publicMedia } from '../service';
@@ -94,21 +94,19 @@ export function profileShareText(page: CommunityProfilePage): string | null {
 
 export type BadgeSummary = { earned: number; total: number; preview: CommunityBadge[] };
 
-const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-
 export function badgeSummary(page: CommunityProfilePage): BadgeSummary {
   const badges = pageBadges(page);
   const earnedBadges = badges.filter((badge) => badge.earned === true);
   const earnedCount = page.achievements?.earnedCount;
   const totalCount = page.achievements?.totalCount;
   return {
-    earned: isCount(earnedCount) ? earnedCount : earnedBadges.length,
-    total: isCount(totalCount) ? totalCount : badges.length,
+    earned: finite(earnedCount) ? earnedCount : earnedBadges.length,
+    total: finite(totalCount) ? totalCount : badges.length,
     preview: (earnedBadges.length > 0 ? earnedBadges : badges).slice(0, 3),
   };
 }
 
-export const badgeProgress = (percent: unknown) => (isCount(percent) ? Math.min(100, Math.max(0, percent)) : 0);
+export const badgeProgress = (percent: unknown) => (finite(percent) ? Math.min(100, Math.max(0, percent)) : 0);
 
 export function badgeAlert(badge: CommunityBadge): { title: string; message: string } {
   const tier = badge.tierLabel || badge.statusLabel;

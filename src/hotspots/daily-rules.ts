@@ -1,6 +1,7 @@
 // Service time texts and a hotspot's seven-day view of its public sightings.
 // Service times carry no zone and mean Beijing time (UTC+8 all year); a text with its own zone keeps it.
 import { clock, compareText } from '../platform';
+import { finite } from '../app/data';
 
 const BEIJING_OFFSET_MS = 28800000;
 const DAY_MS = 86400000;
@@ -113,7 +114,6 @@ export type KnownBird = {
   unlocked?: boolean;
 };
 
-const finiteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const folded = (value: unknown) => textOrNumber(value).trim().toLowerCase();
 
 // Whether a public sighting was made at the hotspot.
@@ -124,7 +124,7 @@ export function sameSpot(sighting: DailySighting | null | undefined, hotspot: Da
   // a service location id decides alone, even against the same coordinates
   if (locationId !== '') return locationId === id;
   const { latitude, longitude } = sighting;
-  if (!finiteNumber(latitude) || !finiteNumber(longitude)) return false;
+  if (!finite(latitude) || !finite(longitude)) return false;
   if (id.startsWith('exact:')) {
     return sighting.coordinatePrecision === 'exact' && id === `exact:${latitude.toFixed(5)}:${longitude.toFixed(5)}`;
   }
@@ -133,8 +133,8 @@ export function sameSpot(sighting: DailySighting | null | undefined, hotspot: Da
   return (
     sighting.coordinatePrecision === 'fuzzy' &&
     hotspot.coordinatePrecision === 'fuzzy' &&
-    finiteNumber(hotspot.lat) &&
-    finiteNumber(hotspot.lng) &&
+    finite(hotspot.lat) &&
+    finite(hotspot.lng) &&
     latitude.toFixed(2) === hotspot.lat.toFixed(2) &&
     longitude.toFixed(2) === hotspot.lng.toFixed(2) &&
     folded(sighting.locationName) === folded(hotspot.name)

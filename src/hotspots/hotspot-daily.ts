@@ -2,7 +2,7 @@
 import { keys, progressBird, type AchievementData, type BirdIdentity, type ProgressStatus } from '../atlas';
 import { typedFeedBirds, type FeedBird, type HotspotRecord } from '../feed';
 import { clock, compareText } from '../platform';
-import { communityRequest, isRecord, keepTextFields, type TaxonomyResult } from '../service';
+import { communityRequest, finite, isRecord, keepTextFields, type TaxonomyResult } from '../service';
 import { build, type DailySighting, type DailyView } from './daily-rules';
 
 // One item of the service's public sightings list; passed on as it came.
@@ -33,14 +33,12 @@ export const HOTSPOT_DAILY_MESSAGES = Object.freeze({
   incomplete: '每日记录暂未完整返回',
 });
 
-const finiteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-
 export async function readHotspotDaily(
   hotspot: Pick<HotspotRecord, 'lat' | 'lng' | 'coordinatePrecision'>,
   signal?: AbortSignal,
 ): Promise<PublicSighting[]> {
   const { lat, lng } = hotspot as { lat: unknown; lng: unknown };
-  if (!finiteNumber(lat) || !finiteNumber(lng) || hotspot.coordinatePrecision === 'hidden') {
+  if (!finite(lat) || !finite(lng) || hotspot.coordinatePrecision === 'hidden') {
     throw new Error(HOTSPOT_DAILY_MESSAGES.noPosition);
   }
   // String() of a number is its shortest round-trip decimal

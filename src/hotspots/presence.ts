@@ -2,7 +2,7 @@
 // the reader of one hotspot's days around today's date a year ago.
 import type { HotspotRecord } from '../feed';
 import { clock, collatorFor, inflateRaw } from '../platform';
-import { isRecord } from '../app/data';
+import { isRecord, text } from '../app/data';
 
 export type HotspotPresenceTable = {
   schemaVersion?: unknown;
@@ -100,8 +100,6 @@ export function decodePresenceText(text: unknown): Uint8Array {
   return out;
 }
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
-
 export function hotspotAnniversary(
   table: HotspotPresenceTable,
   spot: PresenceSpot,
@@ -112,13 +110,13 @@ export function hotspotAnniversary(
     year: window.year,
     from: window.from,
     to: window.to,
-    release: textOf(table?.release),
+    release: text(table?.release),
     coverage: 'site-unavailable',
     birds: [],
   };
   if (table?.schemaVersion !== 1 || table.scope !== PRESENCE_SCOPE) throw new Error(PRESENCE_MESSAGES.version);
   if (table.year !== window.year) return { ...base, coverage: 'year-unavailable' };
-  const id = textOf(spot?.id);
+  const id = text(spot?.id);
   if (spot?.coordinatePrecision === 'hidden' || !EBIRD_HOTSPOT_ID.test(id)) return base;
   const sites = table.sites;
   if (!isRecord(sites) || !Object.prototype.hasOwnProperty.call(sites, id)) return base;
@@ -138,7 +136,7 @@ export function hotspotAnniversary(
     if (day > lastValidDay || position >= taxa.length) throw formatFault();
     if (soundRows[position] === 0) {
       const row = taxa[position];
-      if (!Array.isArray(row) || textOf(row[2]) === '') throw formatFault();
+      if (!Array.isArray(row) || text(row[2]) === '') throw formatFault();
       soundRows[position] = 1;
     }
     // every record is checked, the ones outside the window too: no partial result
@@ -156,7 +154,7 @@ export function hotspotAnniversary(
     const bits = dayBits[order[k]];
     const dates: string[] = [];
     for (let d = 0; d < windowDates.length; d += 1) if (bits & (1 << d)) dates.push(windowDates[d]);
-    birds.push({ name: textOf(row[0]), scientificName: textOf(row[1]), speciesCode: textOf(row[2]), dates });
+    birds.push({ name: text(row[0]), scientificName: text(row[1]), speciesCode: text(row[2]), dates });
   }
   const collator = collatorFor('zh-Hans-CN');
   birds.sort((a, b) => b.dates.length - a.dates.length || collator.compare(a.name, b.name));

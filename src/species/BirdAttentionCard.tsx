@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../app/ui';
 import { appLifecycle } from '../platform';
 import { isSafeSourceLink, type BirdAttention } from './attention';
+import { text } from '../app/data';
 
 export type BirdAttentionCardProps = { attention: BirdAttention; alwaysExpanded: boolean };
 
@@ -13,7 +14,6 @@ const PARTS = Object.freeze(['rarity', 'season', 'vagrant', 'verification', 'pro
 const FLAGGED_VAGRANT = new Set(['confirmed', 'suspected']);
 
 // A missing text shows as an empty line; the line itself stays.
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 const fieldOf = (value: unknown, name: string): unknown =>
   typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[name] : undefined;
 
@@ -25,13 +25,13 @@ function openSource(url: string) {
 export function BirdAttentionCard({ attention }: BirdAttentionCardProps) {
   const index = attention.index ?? {};
   const scored = index.score !== null && index.score !== undefined;
-  const vagrantStatus = textOf(fieldOf(attention.vagrant, 'status'));
+  const vagrantStatus = text(fieldOf(attention.vagrant, 'status'));
   // only an https address without blanks is drawn and opened: a service attention may carry any list
   const sources = (Array.isArray(attention.sources) ? attention.sources : []).filter((source) => isSafeSourceLink(fieldOf(source, 'url')));
   const paragraphs = [
-    textOf(index.reason),
-    ...PARTS.map((name) => `${textOf(fieldOf(attention[name], 'label'))}：${textOf(fieldOf(attention[name], 'reason'))}`),
-    textOf(attention.caveat),
+    text(index.reason),
+    ...PARTS.map((name) => `${text(fieldOf(attention[name], 'label'))}：${text(fieldOf(attention[name], 'reason'))}`),
+    text(attention.caveat),
   ];
   return (
     <View>
@@ -40,14 +40,14 @@ export function BirdAttentionCard({ attention }: BirdAttentionCardProps) {
           芬瓦稀有指数
         </Text>
         <Text style={styles.score}>
-          {textOf(index.scoreLabel)}
+          {text(index.scoreLabel)}
           {scored ? <Text style={styles.outOf}> / 10</Text> : null}
         </Text>
       </View>
-      <Text style={styles.caption}>{`${textOf(attention.contextLabel)} · 越高越少见`}</Text>
-      <Text style={styles.body}>{scored ? textOf(index.sampleLabel) : textOf(index.reason)}</Text>
+      <Text style={styles.caption}>{`${text(attention.contextLabel)} · 越高越少见`}</Text>
+      <Text style={styles.body}>{scored ? text(index.sampleLabel) : text(index.reason)}</Text>
       {FLAGGED_VAGRANT.has(vagrantStatus) ? (
-        <Text style={styles.vagrant}>{textOf(fieldOf(attention.vagrant, 'label'))}</Text>
+        <Text style={styles.vagrant}>{text(fieldOf(attention.vagrant, 'label'))}</Text>
       ) : null}
       {paragraphs.map((paragraph, position) => (
         <Text key={position} style={styles.evidence}>
@@ -61,7 +61,7 @@ export function BirdAttentionCard({ attention }: BirdAttentionCardProps) {
           style={styles.linkRow}
           onPress={() => openSource(source.url)}
         >
-          <Text style={styles.link}>{`${textOf(source.title)} ↗`}</Text>
+          <Text style={styles.link}>{`${text(source.title)} ↗`}</Text>
         </Pressable>
       ))}
     </View>

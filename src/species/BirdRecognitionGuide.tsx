@@ -8,7 +8,7 @@ import { getImageSize, NetworkImage } from '../platform/ui';
 import { publicMedia } from '../service';
 import type { BirdRef } from './bird-ref';
 import { guideFor } from './recognition-groups';
-import { finite } from '../app/data';
+import { finite, text } from '../app/data';
 
 export type VisualGuideFeature = {
   key?: string;
@@ -37,7 +37,6 @@ export type BirdRecognitionGuideProps = {
 const START_RATIO = 1.6;
 const MARKER = 30;
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 const clampPercent = (value: number) => Math.min(100, Math.max(0, value));
 
 // The marker's centre in percent of the picture box, or null without a numeric position.
@@ -53,7 +52,7 @@ export function BirdRecognitionGuide({ bird, guide, onOpenBird, cacheOnly = fals
   const [selected, setSelected] = useState<number | null>(null);
   const [failed, setFailed] = useState(false);
   const [ratio, setRatio] = useState(START_RATIO);
-  const address = cacheOnly ? '' : publicMedia(textOf(guide.imageUrl));
+  const address = cacheOnly ? '' : publicMedia(text(guide.imageUrl));
   const addressNow = useRef(address);
   const features = Array.isArray(guide.features) ? guide.features : [];
   const group = guideFor(bird);
@@ -107,23 +106,23 @@ export function BirdRecognitionGuide({ bird, guide, onOpenBird, cacheOnly = fals
           ) : null}
         </Pressable>
       ) : null}
-      {textOf(guide.imageSource) !== '' ? <Text style={styles.credit}>{guide.imageSource}</Text> : null}
+      {text(guide.imageSource) !== '' ? <Text style={styles.credit}>{guide.imageSource}</Text> : null}
       {features.map((feature, position) => {
         const active = selected === position;
         return (
           <Pressable
-            key={`${textOf(feature.key)}:${position}`}
+            key={`${text(feature.key)}:${position}`}
             accessibilityRole="button"
             accessibilityState={{ selected: active }}
             onPress={() => setSelected(active ? null : position)}
             style={styles.feature}
           >
-            <Text style={[styles.featureTitle, active ? styles.accent : null]}>{`${position + 1} · ${textOf(feature.title)}`}</Text>
-            <Text style={[styles.featureDetail, active ? styles.accent : styles.mutedText]}>{textOf(feature.detail)}</Text>
+            <Text style={[styles.featureTitle, active ? styles.accent : null]}>{`${position + 1} · ${text(feature.title)}`}</Text>
+            <Text style={[styles.featureDetail, active ? styles.accent : styles.mutedText]}>{text(feature.detail)}</Text>
           </Pressable>
         );
       })}
-      {textOf(guide.observationTip) !== '' ? <Text style={styles.tip}>{guide.observationTip}</Text> : null}
+      {text(guide.observationTip) !== '' ? <Text style={styles.tip}>{guide.observationTip}</Text> : null}
 
       {group ? (
         <View style={styles.group}>

@@ -7,10 +7,9 @@ import { BirdPhoto, colors, NaturalPhoto, PhotoViewer } from '../app/ui';
 import type { TaxonomyResult } from '../service';
 import type { BirdRef } from './bird-ref';
 import { readRelatedGallery, RELATED_GALLERY_MESSAGE, type PhotoWork } from './related-gallery';
+import { text } from '../app/data';
 
 export type BirdRelatedGalleryProps = { bird: BirdRef; onOpenBird?: (bird: BirdRef) => void };
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export function BirdRelatedGallery({ bird, onOpenBird }: BirdRelatedGalleryProps) {
   const [related, setRelated] = useState<TaxonomyResult[]>([]);
@@ -46,7 +45,7 @@ export function BirdRelatedGallery({ bird, onOpenBird }: BirdRelatedGalleryProps
     return () => control.abort();
   }, [scientificName, speciesCode, reload]);
 
-  const titleOf = (work: PhotoWork) => textOf(work.workTitle) || bird.name;
+  const titleOf = (work: PhotoWork) => text(work.workTitle) || bird.name;
 
   return (
     <View style={styles.gallery}>
@@ -58,7 +57,7 @@ export function BirdRelatedGallery({ bird, onOpenBird }: BirdRelatedGalleryProps
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
             {related.map((entry, position) => (
               <Pressable
-                key={`${position}:${textOf(entry.scientificName)}`}
+                key={`${position}:${text(entry.scientificName)}`}
                 accessibilityRole="button"
                 accessibilityState={{ disabled: !onOpenBird }}
                 disabled={!onOpenBird}
@@ -66,9 +65,9 @@ export function BirdRelatedGallery({ bird, onOpenBird }: BirdRelatedGalleryProps
                 style={styles.tile}
               >
                 <View style={styles.tilePicture}>
-                  <BirdPhoto scientificName={textOf(entry.scientificName)} speciesCode={textOf(entry.speciesCode)} />
+                  <BirdPhoto scientificName={text(entry.scientificName)} speciesCode={text(entry.speciesCode)} />
                 </View>
-                <Text style={styles.tileName} numberOfLines={1}>{`${textOf(entry.name)} ›`}</Text>
+                <Text style={styles.tileName} numberOfLines={1}>{`${text(entry.name)} ›`}</Text>
               </Pressable>
             ))}
           </ScrollView>
@@ -82,12 +81,12 @@ export function BirdRelatedGallery({ bird, onOpenBird }: BirdRelatedGalleryProps
           {works.map((work, position) => (
             <View key={`${position}:${work.id}`} style={styles.work}>
               <Pressable accessibilityRole="button" onPress={() => setOpen(position)}>
-                <NaturalPhoto uri={work.imageUrl} label={textOf(work.workTitle) || textOf(work.species?.name)} />
+                <NaturalPhoto uri={work.imageUrl} label={text(work.workTitle) || text(work.species?.name)} />
               </Pressable>
               <Text style={styles.workTitle}>{titleOf(work)}</Text>
-              <Text style={styles.muted}>{`摄影：${textOf(work.photographer)} · ${textOf(work.sourceLabel)}`}</Text>
-              {textOf(work.highlight) !== '' ? <Text style={styles.text}>{textOf(work.highlight)}</Text> : null}
-              {textOf(work.license) !== '' ? <Text style={styles.small}>{textOf(work.license)}</Text> : null}
+              <Text style={styles.muted}>{`摄影：${text(work.photographer)} · ${text(work.sourceLabel)}`}</Text>
+              {text(work.highlight) !== '' ? <Text style={styles.text}>{text(work.highlight)}</Text> : null}
+              {text(work.license) !== '' ? <Text style={styles.small}>{text(work.license)}</Text> : null}
             </View>
           ))}
         </View>
@@ -101,7 +100,7 @@ export function BirdRelatedGallery({ bird, onOpenBird }: BirdRelatedGalleryProps
         <PhotoViewer
           photos={works.map((work) => ({
             id: work.id,
-            title: `${titleOf(work)} · 摄影：${textOf(work.photographer)}`,
+            title: `${titleOf(work)} · 摄影：${text(work.photographer)}`,
             source: { uri: work.imageUrl },
           }))}
           initialIndex={open}

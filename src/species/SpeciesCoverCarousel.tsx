@@ -15,6 +15,7 @@ import {
 import { colors, NaturalPhoto } from '../app/ui';
 import type { SpeciesPhoto } from './species-data';
 import type { CoverSlide } from './useBirdDetail';
+import { text } from '../app/data';
 
 export type SpeciesCoverCarouselProps = {
   slides: readonly CoverSlide[];
@@ -27,7 +28,6 @@ const MAX_HEIGHT = 340;
 const PORTRAIT = 0.75;
 const LANDSCAPE = 4 / 3;
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 const isPortrait = (photo: SpeciesPhoto) => photo.coverPresentation === 'portrait' || photo.presentation === 'portrait';
 
 export function coverHeight(slides: readonly CoverSlide[], width: number): number {
@@ -37,8 +37,8 @@ export function coverHeight(slides: readonly CoverSlide[], width: number): numbe
 }
 
 export function coverCredit(photo: SpeciesPhoto): string {
-  const date = textOf(photo.capturedAt).slice(0, 10);
-  const credit = `摄影 ${textOf(photo.contributorName) || '芬瓦鸟友'}`;
+  const date = text(photo.capturedAt).slice(0, 10);
+  const credit = `摄影 ${text(photo.contributorName) || '芬瓦鸟友'}`;
   return date === '' ? credit : `${credit} · ${date}`;
 }
 

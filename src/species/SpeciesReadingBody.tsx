@@ -12,6 +12,7 @@ import { BirdRecognitionGuide, type VisualGuide } from './BirdRecognitionGuide';
 import { BirdRelatedGallery } from './BirdRelatedGallery';
 import { RingArchive } from './RingArchive';
 import type { SpeciesArchive, SpeciesPhoto, SpeciesPhotoSlot, SpeciesPhotoSource, SpeciesSighting } from './species-data';
+import { text } from '../app/data';
 
 export type SpeciesReadingBodyProps = {
   bird: BirdRef;
@@ -39,7 +40,6 @@ export type SpeciesReadingBodyProps = {
   onPersonalRetry: () => void;
 };
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 const isPortrait = (photo: SpeciesPhoto) => photo.presentation === 'portrait' || photo.coverPresentation === 'portrait';
 
 // Slots with a display photo, alternating between the two columns in archive order.
@@ -61,20 +61,20 @@ export function SpeciesReadingBody(props: SpeciesReadingBodyProps) {
   const [expanded, setExpanded] = useState(false);
   const profile = (detail?.profile ?? {}) as Record<string, unknown>;
   const visualGuide = detail?.visualGuide as VisualGuide | undefined;
-  const description = textOf(profile.identification) || textOf(profile.summary);
-  const seasonality = textOf(profile.seasonality);
+  const description = text(profile.identification) || text(profile.summary);
+  const seasonality = text(profile.seasonality);
   const more = (
     [
-      ['栖息环境', textOf(profile.habitat)],
-      ['习性', textOf(profile.behavior)],
-      ['相似鸟种', textOf(profile.similarSpecies)],
+      ['栖息环境', text(profile.habitat)],
+      ['习性', text(profile.behavior)],
+      ['相似鸟种', text(profile.similarSpecies)],
     ] as const
   ).filter(([, value]) => value !== '');
-  const source = textOf(profile.source);
+  const source = text(profile.source);
   const latest = props.latest;
   const photoCount = archive ? archive.photos.length : 0;
   const entryPhotoMissing =
-    textOf(bird.photoId) !== '' && archive !== null && archive !== undefined && !archive.photos.some((photo) => photo.id === bird.photoId);
+    text(bird.photoId) !== '' && archive !== null && archive !== undefined && !archive.photos.some((photo) => photo.id === bird.photoId);
   const [left, right] = photoColumns(archive?.slots ?? []);
 
   const tile = (slot: SpeciesPhotoSlot) => {
@@ -116,7 +116,7 @@ export function SpeciesReadingBody(props: SpeciesReadingBodyProps) {
         <Text style={styles.nearbyText}>›</Text>
       </Pressable>
 
-      {latest && textOf(latest.sightingId) !== '' ? (
+      {latest && text(latest.sightingId) !== '' ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="查看进入时的鸟讯记录"
@@ -126,7 +126,7 @@ export function SpeciesReadingBody(props: SpeciesReadingBodyProps) {
           <Text style={styles.entryPlace} numberOfLines={1} ellipsizeMode="tail">
             {latest.locationName}
           </Text>
-          <Text style={styles.mutedInline}>{textOf(latest.observedAt).slice(0, 10)}</Text>
+          <Text style={styles.mutedInline}>{text(latest.observedAt).slice(0, 10)}</Text>
           <Text style={styles.accent}>记录 ›</Text>
         </Pressable>
       ) : props.sightingError !== '' ? (

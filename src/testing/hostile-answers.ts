@@ -1,5 +1,6 @@
 // Fixed-seed mutations of a service answer, to hold readers and screens against what a broken or
 // hostile service may send. The same answer, seed and rounds give the same variants every run.
+import { isRecord } from '../app/data';
 
 // What the service may send where a text stands: a lone surrogate, a script or credentialed address,
 // markup, a text far longer than any screen expects.
@@ -58,9 +59,6 @@ function seededRandom(seed: number): () => number {
 
 const pick = <T>(random: () => number, list: readonly T[]): T => list[Math.floor(random() * list.length)];
 
-const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function withPollutingKeys(record: Record<string, unknown>): Record<string, unknown> {
   const rest = JSON.stringify(record).slice(1);
   return JSON.parse(rest === '}' ? `${POLLUTING_KEYS}}` : `${POLLUTING_KEYS},${rest}`) as Record<string, unknown>;
@@ -83,7 +81,7 @@ function mutate(value: unknown, random: () => number, rate: number): unknown {
     if (random() < rate) items.splice(Math.floor(random() * (items.length + 1)), 0, pick(random, [null, 1, 'x', []]));
     return random() < rate / 4 ? pick(random, SWAPS)() : items;
   }
-  if (isPlainRecord(value)) {
+  if (isRecord(value)) {
     let record: Record<string, unknown> = {};
     for (const key of Object.keys(value)) {
       if (random() < rate / 2) continue; // the field is dropped
