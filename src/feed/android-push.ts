@@ -1,5 +1,6 @@
 import { fenwaPush, type FenwaPushModule } from '../platform';
 import { parseBirdAlert, parseLocalNotificationTest } from './notification-payloads';
+import { isRecord } from '../app/data';
 
 // The one door to the native push module. A build without it has no remote alerts and every
 // operation here degrades quietly.
@@ -23,13 +24,9 @@ const CLICKED = 'notification_clicked';
 const MAX_READ = 64;
 const KINDS: ReadonlySet<string> = new Set(['device_received', CLICKED, 'detail_opened']);
 
-const asRecord = (value: unknown): Record<string, unknown> | null =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-
 function acceptEvent(value: unknown): AndroidPushEvent | null {
-  const entry = asRecord(value);
-  if (!entry) return null;
-  const { key, eventId, kind, occurredAt, test, sightingId, navigated } = entry;
+  if (!isRecord(value)) return null;
+  const { key, eventId, kind, occurredAt, test, sightingId, navigated } = value;
   if (typeof eventId !== 'string' || typeof kind !== 'string' || !KINDS.has(kind)) return null;
   if (key !== `${eventId}:${kind}`) return null;
   if (typeof occurredAt !== 'number' || !Number.isSafeInteger(occurredAt)) return null;
@@ -81,7 +78,7 @@ export function createAndroidPushBridge(load: () => FenwaPushModule | null) {
       const event = acceptEvent(entry);
       if (event) accepted.push(event);
       else {
-        const key = asRecord(entry)?.key;
+        const key = isRecord(entry) ? entry.key : undefined;
         if (typeof key === 'string') failingKeys.push(key);
       }
     }
