@@ -76,6 +76,23 @@ describe('forEachDelimitedRow', () => {
     ]);
   });
 
+  // cells before a row's first quote are read apart from the cell that holds it
+  test.each([
+    ['a quote in the middle of a cell after plain ones', 'a,b,c"d,e"f,g\r\nh,i', undefined, [['a', 'b', 'cd,ef', 'g'], ['h', 'i']]],
+    ['the same, that cell read among unread ones', 'a,b,c"d,e"f,g\r\nh,i', [true, false, true, true], [['a', '', 'cd,ef', 'g'], ['h', '']]],
+    ['the same, that cell unread', 'a,b,c"d,e"f,g\r\nh,i', [true, false, false, true], [['a', '', '', 'g'], ['h', '']]],
+    ['CR LF and a lone CR after unread last cells', 'a,b\r\nc,d\re,f', [true], [['a', ''], ['c', ''], ['e', '']]],
+    ['quoted cells holding the separator, read and unread', '1,"x,y",2,"p,q"\n3', [true, false, true, true], [['1', '', '2', 'p,q'], ['3']]],
+    ['trailing empty cells, and a row of separators only', 'a,,\r\n,,\r\nb, ,', undefined, [['a', '', ''], ['b', '', '']]],
+    ['trailing empty cells with some read', 'a,,\r\n,,\r\nb, ,', [true, false, true], [['a', '', ''], ['b', '', '']]],
+    ['spaces around plain cells, only spaces in an unread one', ' a ,\u3000, b\t', [true, false, true], [['a', '', 'b']]],
+    ['a quoted cell closing the text', 'a,"b', [true, true], [['a', 'b']]],
+  ])('plain cells and quoted ones in one row: %s', (_case, table, wanted, rows) => {
+    const seen: string[][] = [];
+    forEachDelimitedRow(table, (row) => void seen.push([...row]), { wanted });
+    expect(seen).toEqual(rows);
+  });
+
   test.each([
     ['every cell read', undefined],
     ['some columns read', [true, false, true]],

@@ -55,7 +55,8 @@ function hasContent(text: string, start: number, end: number): boolean {
 // Hands each row to `visit` as it is read, so a caller can work row by row; `visit` returning false
 // stops the reading. Texts of up to 2,000,000 characters come here: the reader jumps from one
 // separator, quote or line end to the next with indexOf rather than looking at every character
-// (cells nobody reads aside), and keeps its state in plain locals.
+// (cells nobody reads aside), takes the cells before a row's next quote in a loop that looks for
+// separators alone, and keeps its state in plain locals.
 export function forEachDelimitedRow(
   input: string,
   visit: (row: string[]) => boolean | void,
@@ -93,78 +94,107 @@ export function forEachDelimitedRow(
       // an unclosed quote runs to the end of the text
       i = n;
     }
-    // Cells nobody reads, in a row already known not to be blank: stepped over a character at a
-    // time up to the next cell that is read, a quote or a line end. Their texts are short, and a
-    // search per cell cost more than the rest of their reading.
     const wanted = reading.wanted;
-    if (!quoted && pieces === '' && filled && wanted && wanted[cells] !== true) {
-      let j = start;
-      let cellStart = start;
-      while (j < n) {
-        const code = text.charCodeAt(j);
-        if (code === separatorCode) {
+    // the end of the row's last cell, once it is known
+    let cellEnd = -1;
+    if (!quoted && pieces === '') {
+      // Every cell before the next quote and line end ends at the next separator alone, so these
+      // are read in a loop of their own. Cells nobody reads are stepped over a character at a
+      // time: their texts are short, and a search per cell cost more than the rest of their
+      // reading.
+      if (nextQuote < i) {
+        nextQuote = text.indexOf('"', i);
+        if (nextQuote < 0) nextQuote = n;
+      }
+      if (nextLf < i) {
+        nextLf = text.indexOf('\n', i);
+        if (nextLf < 0) nextLf = n;
+      }
+      if (nextCr < i) {
+        nextCr = text.indexOf('\r', i);
+        if (nextCr < 0) nextCr = n;
+      }
+      const lineEnd = nextLf < nextCr ? nextLf : nextCr;
+      const limit = nextQuote < lineEnd ? nextQuote : lineEnd;
+      let from = i;
+      for (;;) {
+        let end: number;
+        if (wanted && wanted[cells] !== true) {
+          end = from;
+          while (end < limit && text.charCodeAt(end) !== separatorCode) end += 1;
+          // a cell holding a quote is read below
+          if (end === limit && limit < lineEnd) break;
+          if (!filled) filled = hasContent(text, from, end);
           row[cells++] = '';
-          cellStart = j + 1;
-          if (wanted[cells] === true) break;
-        } else if (code === QUOTE || code === LF || code === CR) {
+        } else {
+          if (nextSeparator < from) {
+            nextSeparator = text.indexOf(separator, from);
+            if (nextSeparator < 0) nextSeparator = n;
+          }
+          end = nextSeparator < limit ? nextSeparator : limit;
+          if (end === limit && limit < lineEnd) break;
+          // trimmed where it stands, so that only the cell's own text is copied
+          let to = end;
+          let at = from;
+          while (at < to && isWhitespaceCode(text.charCodeAt(at))) at += 1;
+          while (to > at && isWhitespaceCode(text.charCodeAt(to - 1))) to -= 1;
+          if (at === to) row[cells++] = '';
+          else {
+            row[cells++] = text.slice(at, to);
+            filled = true;
+          }
+        }
+        if (end === lineEnd) {
+          cellEnd = end;
           break;
         }
-        j += 1;
+        from = end + 1;
       }
-      if (cellStart !== start) {
-        start = i = cellStart;
+      start = i = from;
+    }
+    if (cellEnd < 0) {
+      // a cell holding a quote: each search written out, since a shared helper for them cost a
+      // fifth of the reading
+      if (nextSeparator < i) {
+        nextSeparator = text.indexOf(separator, i);
+        if (nextSeparator < 0) nextSeparator = n;
+      }
+      if (nextQuote < i) {
+        nextQuote = text.indexOf('"', i);
+        if (nextQuote < 0) nextQuote = n;
+      }
+      if (nextLf < i) {
+        nextLf = text.indexOf('\n', i);
+        if (nextLf < 0) nextLf = n;
+      }
+      if (nextCr < i) {
+        nextCr = text.indexOf('\r', i);
+        if (nextCr < 0) nextCr = n;
+      }
+      const lineEnd = nextLf < nextCr ? nextLf : nextCr;
+      const end = quoted ? n : nextSeparator < lineEnd ? nextSeparator : lineEnd;
+      if (!quoted && nextQuote < end) {
+        // a quote outside quotes opens them, also in the middle of a cell
+        pieces += text.slice(start, nextQuote);
+        start = i = nextQuote + 1;
+        quoted = true;
         continue;
       }
-    }
-    // each search written out: a shared helper for them cost a fifth of the reading
-    if (nextSeparator < i) {
-      nextSeparator = text.indexOf(separator, i);
-      if (nextSeparator < 0) nextSeparator = n;
-    }
-    if (nextQuote < i) {
-      nextQuote = text.indexOf('"', i);
-      if (nextQuote < 0) nextQuote = n;
-    }
-    if (nextLf < i) {
-      nextLf = text.indexOf('\n', i);
-      if (nextLf < 0) nextLf = n;
-    }
-    if (nextCr < i) {
-      nextCr = text.indexOf('\r', i);
-      if (nextCr < 0) nextCr = n;
-    }
-    const lineEnd = nextLf < nextCr ? nextLf : nextCr;
-    const cellEnd = quoted ? n : nextSeparator < lineEnd ? nextSeparator : lineEnd;
-    if (!quoted && nextQuote < cellEnd) {
-      // a quote outside quotes opens them, also in the middle of a cell
-      pieces += text.slice(start, nextQuote);
-      start = i = nextQuote + 1;
-      quoted = true;
-      continue;
-    }
-    if (wanted && wanted[cells] !== true) {
-      if (!filled) filled = hasContent(pieces, 0, pieces.length) || hasContent(text, start, cellEnd);
-      row[cells++] = '';
-    } else {
-      let cell: string;
-      if (pieces === '') {
-        // trimmed where it stands, so that only the cell's own text is copied
-        let from = start;
-        let to = cellEnd;
-        while (from < to && isWhitespaceCode(text.charCodeAt(from))) from += 1;
-        while (to > from && isWhitespaceCode(text.charCodeAt(to - 1))) to -= 1;
-        cell = from === to ? '' : text.slice(from, to);
+      if (wanted && wanted[cells] !== true) {
+        if (!filled) filled = hasContent(pieces, 0, pieces.length) || hasContent(text, start, end);
+        row[cells++] = '';
       } else {
-        cell = trimText(pieces + text.slice(start, cellEnd));
+        const cell = trimText(pieces + text.slice(start, end));
+        if (cell !== '') filled = true;
+        row[cells++] = cell;
       }
-      if (cell !== '') filled = true;
-      row[cells++] = cell;
-    }
-    pieces = '';
-    quoted = false;
-    if (cellEnd === nextSeparator && cellEnd < lineEnd) {
-      start = i = cellEnd + 1;
-      continue;
+      pieces = '';
+      quoted = false;
+      if (end === nextSeparator && end < lineEnd) {
+        start = i = end + 1;
+        continue;
+      }
+      cellEnd = end;
     }
     if (row.length !== cells) row.length = cells;
     if (filled && visit(row) === false) return;
