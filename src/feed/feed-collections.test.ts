@@ -387,6 +387,31 @@ describe('list order and grouping', () => {
     ]);
   });
 
+  // the texts JSON writes escaped, in each part of a token and from a source record too
+  test.each<[string, HotspotRecord, string[]]>([
+    ['a quote and a backslash in the sighting id', spot('1', [bird({ sightingId: 'a"b\\c' })]), ['["egrettagarzetta","1","a\\"b\\\\c","2026-10-07 08:00"]']],
+    ['a control character in the time', spot('1', [bird({ observedAt: '2026-10-07 08:00\u0007' })]), ['["egrettagarzetta","1","litegr|1|2026-10-07 08","2026-10-07 08:00\\u0007"]']],
+    [
+      'a quote in the species key',
+      spot('1', [bird({ scientificName: 'Egretta "garzetta"', sightingId: 's1' })]),
+      ['["egretta\\"garzetta\\"","1","s1","2026-10-07 08:00"]'],
+    ],
+    [
+      'a lone surrogate in the place name',
+      spot('', [bird({ sightingId: 's1' })], { name: '西湖\ud800' }),
+      ['["egrettagarzetta","西湖\\ud800","s1","2026-10-07 08:00"]'],
+    ],
+    ['a surrogate pair left as it is', spot('', [bird({ sightingId: 's1' })], { name: '鸟\ud83d\udc26' }), ['["egrettagarzetta","鸟\ud83d\udc26","s1","2026-10-07 08:00"]']],
+    [
+      'source records with a quote in the id and a new line in the time',
+      spot('1', [bird({ sourceRecords: [{ sightingId: 'q"', observedAt: 't\n' }, { eventKey: 'e\\', availableAt: '\u001f' }] })]),
+      ['["egrettagarzetta","1","e\\\\","\\u001f"]', '["egrettagarzetta","1","q\\"","t\\n"]'],
+    ],
+  ])('record tokens: %s', (_why, hotspot, tokens) => {
+    const [item] = buildCollections([hotspot], [], [], true, NOW).new;
+    expect(item.visitRecordKeys).toEqual(tokens);
+  });
+
   test('the bird’s own region fields win over the hotspot’s', () => {
     const [item] = buildCollections(
       [spot('1', [bird({ cityName: '宁波市', coordinatePrecision: 'hidden' })], { cityName: '杭州市', provinceName: '浙江省', coordinatePrecision: 'exact' })],

@@ -125,26 +125,38 @@ function isSpeciesFollow(target: FollowTarget): boolean {
 }
 
 // Record tokens: what the visit memory keeps to tell which sightings are new since the last visit.
-// One JSON array of four texts each: the species, the place, the sighting and its time.
-const tokenOf = (species: string, place: string, record: FeedSourceRecord, site: AlertFeedSite): string =>
-  JSON.stringify([
-    species,
-    place,
-    firstText(textOf(record.sightingId), record.eventKey, site.eventKey, ''),
-    firstText(record.observedAt, record.availableAt, site.observedAt, site.availableAt),
-  ]);
+// One JSON array of four texts each: the species, the place, the sighting and its time. It is joined from
+// pieces written once per key, hotspot and time: one JSON.stringify per token would cost twice as much.
+// A text with nothing JSON escapes is its own JSON body.
+const ESCAPED = /["\\\u0000-\u001f\ud800-\udfff]/;
+const jsonBody = (value: string): string => (ESCAPED.test(value) ? JSON.stringify(value).slice(1, -1) : value);
+// `[species,` and `place,"`
+const speciesPiece = (species: string): string => `[${JSON.stringify(species)},`;
+const placePiece = (place: string): string => `${JSON.stringify(place)},"`;
+// `",time]`, after the record id
+const timePiece = (time: string): string => `",${JSON.stringify(time)}]`;
 
-function recordTokens(species: string, place: string, site: AlertFeedSite): string[] {
-  const records = site.sourceRecords;
-  if (records.length === 0) return [tokenOf(species, place, site, site)];
-  if (records.length === 1) return [tokenOf(species, place, records[0], site)];
+const tokenOf = (species: string, place: string, id: string, time: string): string =>
+  species + place + jsonBody(id) + time;
+
+// The tokens of a site with more than one source record: without repeats, sorted.
+function sourceTokens(species: string, place: string, site: AlertFeedSite): string[] {
   const tokens = new Set<string>();
-  for (const record of records) tokens.add(tokenOf(species, place, record, site));
+  for (const record of site.sourceRecords) tokens.add(sourceToken(species, place, record, site));
   return [...tokens].sort();
 }
 
+const sourceToken = (species: string, place: string, record: FeedSourceRecord, site: AlertFeedSite): string =>
+  tokenOf(
+    species,
+    place,
+    firstText(textOf(record.sightingId), record.eventKey, site.eventKey, ''),
+    timePiece(firstText(record.observedAt, record.availableAt, site.observedAt, site.availableAt)),
+  );
+
 // What a normalised key means for the user: the first species follow naming it, and the life list.
-type KeyFacts = { key: string; follow: number; life: boolean };
+// `piece` is the key's piece of a record token, written when first needed.
+type KeyFacts = { key: string; follow: number; life: boolean; piece: string | null };
 
 // One listable sighting: its site, what its list copy adds, and its sort and group keys.
 type Built = {
@@ -155,7 +167,9 @@ type Built = {
   sourced: boolean;
   speciesKey: string;
   place: string;
-  tokens: string[];
+  // its one record token, or '' when it has several: then `tokens`
+  token: string;
+  tokens: string[] | null;
 } & ItemCopy;
 
 // List order: the later time, then the nearer, then the more important, then the order of building.
@@ -248,16 +262,14 @@ function listedItem(head: Built, sites: Built[], tokens: string[]): AlertFeedIte
     isOwl: head.isOwl,
     isRareFeed: head.isRareFeed,
     importance: head.importance,
-    // a lone head's tokens are its entry's own, shared by the lists
-    visitRecordKeys: tokens === head.tokens ? tokens.slice() : tokens,
+    visitRecordKeys: tokens,
     locationOptions,
     locationCount: locationOptions.length,
     locationSummary: locationOptions.length === 1 ? site.locationName : summaryOf(locationOptions),
   };
 }
 
-// A species' group of one list. `tokens` is the head's own list until a second entry adds to it (the
-// entry is shared by the lists); `places` is made with the second entry, so that a species seen at
+// A species' group of one list. `places` is made with the second entry, so that a species seen at
 // hundreds of places stays linear. Only source records can repeat a token: a sighting's own token
 // carries its event key, which no other entry has.
 type Group = { head: Built; sites: Built[]; places: Set<string> | null; tokens: string[]; repeats: boolean };
@@ -265,11 +277,13 @@ type Group = { head: Built; sites: Built[]; places: Set<string> | null; tokens: 
 function addToGroup(groups: Map<string, Group>, entry: Built) {
   const group = groups.get(entry.speciesKey);
   if (!group) {
-    groups.set(entry.speciesKey, { head: entry, sites: [entry], places: null, tokens: entry.tokens, repeats: entry.sourced });
+    // the list's own copy: an entry is shared by the lists
+    const tokens = entry.tokens === null ? [entry.token] : entry.tokens.slice();
+    groups.set(entry.speciesKey, { head: entry, sites: [entry], places: null, tokens, repeats: entry.sourced });
     return;
   }
-  if (group.tokens === group.head.tokens) group.tokens = group.tokens.slice();
-  for (const token of entry.tokens) group.tokens.push(token);
+  if (entry.tokens === null) group.tokens.push(entry.token);
+  else for (const token of entry.tokens) group.tokens.push(token);
   if (entry.sourced) group.repeats = true;
   group.places ??= new Set([group.head.place]);
   if (group.places.has(entry.place)) return;
@@ -408,7 +422,8 @@ type Build = {
   indexOfEvent: Map<string, number>;
 };
 
-type TimeFacts = { time: number | null; age: string; text: string; hour: string };
+// `piece` is the time's piece of a record token, written when first needed
+type TimeFacts = { time: number | null; age: string; text: string; hour: string; piece: string | null };
 
 type SpotFacts = {
   spot: HotspotRecord;
@@ -421,6 +436,7 @@ type SpotFacts = {
   // what an event without a sightingId is keyed by besides its species and hour
   eventPlace: string;
   place: string;
+  // the hotspot's piece of a record token
   tokenPlace: string;
   lat: number;
   lng: number;
@@ -440,7 +456,9 @@ function factsOf(build: Build, value: unknown): KeyFacts {
   if (found === undefined) {
     const key = matchKey(value);
     const facts = build.known.get(key);
-    found = facts ? { key, follow: facts.follow, life: facts.life } : { key, follow: Infinity, life: false };
+    found = facts
+      ? { key, follow: facts.follow, life: facts.life, piece: null }
+      : { key, follow: Infinity, life: false, piece: null };
     build.facts.set(value, found);
   }
   return found;
@@ -453,7 +471,7 @@ function timeOf(build: Build, value: unknown): TimeFacts {
     const time = parseFeedTime(value);
     const text = textOf(value);
     // the hour an event without a sightingId is told apart by
-    found = { time, age: feedAge(time, build.now), text, hour: text.slice(0, 13) };
+    found = { time, age: feedAge(time, build.now), text, hour: text.slice(0, 13), piece: null };
     build.times.set(value, found);
   }
   return found;
@@ -496,7 +514,7 @@ function spotFacts(build: Build, spot: HotspotRecord): SpotFacts {
     locationName,
     eventPlace: `|${spotId || spotName}|`,
     place: spotId || keyOf(build, locationName),
-    tokenPlace: spotId || locationName,
+    tokenPlace: placePiece(spotId || locationName),
     lat: Number(spot.lat),
     lng: Number(spot.lng),
   };
@@ -585,15 +603,27 @@ function addBird(build: Build, at: SpotFacts, bird: FeedBird) {
       sourceRecords: sourceRecordsOf(build, bird),
       distanceKm: at.distance,
     };
-    const tokenSpecies = scientificName !== '' ? scientific.key : speciesCode !== '' ? code.key : named.key;
+    const tokenSpecies = scientificName !== '' ? scientific : speciesCode !== '' ? code : named;
+    const speciesPart = (tokenSpecies.piece ??= speciesPiece(tokenSpecies.key));
+    const records = site.sourceRecords;
+    const tokens = records.length > 1 ? sourceTokens(speciesPart, at.tokenPlace, site) : null;
+    // a site without source records is its own record, and its record id is its event key
+    const tokenTime = observed.text !== '' ? observed : available;
+    const token =
+      tokens !== null
+        ? ''
+        : records.length === 1
+          ? sourceToken(speciesPart, at.tokenPlace, records[0], site)
+          : tokenOf(speciesPart, at.tokenPlace, eventKey, (tokenTime.piece ??= timePiece(tokenTime.text)));
     entry = {
       site,
       time: shownTime ?? 0,
       distance: at.distance,
-      sourced: site.sourceRecords.length > 0,
+      sourced: records.length > 0,
       speciesKey: (scientificName !== '' ? scientific.key : named.key) || eventKey,
       place: at.place,
-      tokens: recordTokens(tokenSpecies, at.tokenPlace, site),
+      token,
+      tokens,
       name,
       scientificName,
       speciesCode,
