@@ -94,6 +94,20 @@ export function forEachDelimitedRow(
       // an unclosed quote runs to the end of the text
       i = n;
     }
+    // each search written out: a shared helper for them cost a fifth of the reading
+    if (nextQuote < i) {
+      nextQuote = text.indexOf('"', i);
+      if (nextQuote < 0) nextQuote = n;
+    }
+    if (nextLf < i) {
+      nextLf = text.indexOf('\n', i);
+      if (nextLf < 0) nextLf = n;
+    }
+    if (nextCr < i) {
+      nextCr = text.indexOf('\r', i);
+      if (nextCr < 0) nextCr = n;
+    }
+    const lineEnd = nextLf < nextCr ? nextLf : nextCr;
     const wanted = reading.wanted;
     // the end of the row's last cell, once it is known
     let cellEnd = -1;
@@ -102,19 +116,6 @@ export function forEachDelimitedRow(
       // are read in a loop of their own. Cells nobody reads are stepped over a character at a
       // time: their texts are short, and a search per cell cost more than the rest of their
       // reading.
-      if (nextQuote < i) {
-        nextQuote = text.indexOf('"', i);
-        if (nextQuote < 0) nextQuote = n;
-      }
-      if (nextLf < i) {
-        nextLf = text.indexOf('\n', i);
-        if (nextLf < 0) nextLf = n;
-      }
-      if (nextCr < i) {
-        nextCr = text.indexOf('\r', i);
-        if (nextCr < 0) nextCr = n;
-      }
-      const lineEnd = nextLf < nextCr ? nextLf : nextCr;
       const limit = nextQuote < lineEnd ? nextQuote : lineEnd;
       let from = i;
       for (;;) {
@@ -153,25 +154,11 @@ export function forEachDelimitedRow(
       start = i = from;
     }
     if (cellEnd < 0) {
-      // a cell holding a quote: each search written out, since a shared helper for them cost a
-      // fifth of the reading
+      // a cell holding a quote
       if (nextSeparator < i) {
         nextSeparator = text.indexOf(separator, i);
         if (nextSeparator < 0) nextSeparator = n;
       }
-      if (nextQuote < i) {
-        nextQuote = text.indexOf('"', i);
-        if (nextQuote < 0) nextQuote = n;
-      }
-      if (nextLf < i) {
-        nextLf = text.indexOf('\n', i);
-        if (nextLf < 0) nextLf = n;
-      }
-      if (nextCr < i) {
-        nextCr = text.indexOf('\r', i);
-        if (nextCr < 0) nextCr = n;
-      }
-      const lineEnd = nextLf < nextCr ? nextLf : nextCr;
       const end = quoted ? n : nextSeparator < lineEnd ? nextSeparator : lineEnd;
       if (!quoted && nextQuote < end) {
         // a quote outside quotes opens them, also in the middle of a cell
