@@ -14,7 +14,14 @@ function show() {
   return calls;
 }
 
-const selectedTab = () => screen.getAllByRole('tab').find((tab) => tab.props.accessibilityState?.selected);
+// the selected month tab; the web build reads the state from aria-selected alone, so the tab carries both
+const selectedTab = () => {
+  const found = screen.getAllByRole('tab').filter((tab) => tab.props.accessibilityState?.selected);
+  expect(found).toHaveLength(1);
+  const forWeb = screen.UNSAFE_getAllByProps({ accessibilityRole: 'tab', 'aria-selected': true });
+  expect(forWeb.map((tab) => tab.props.accessibilityState)).toEqual([{ selected: true }]);
+  return found[0];
+};
 
 function signedInEmpty() {
   const platform = signIn();
@@ -36,12 +43,13 @@ test('opened in August: the August tab, one channel, and "全部" lists all 30 f
   installAppService();
   show();
   await settle();
-  expect(within(selectedTab()!).getByText('8月')).toBeTruthy();
+  expect(within(selectedTab()).getByText('8月')).toBeTruthy();
   expect(screen.getByText('1 组地方招牌')).toBeTruthy();
   expect(screen.getByText('贵州宽阔水 · 4—9月')).toBeTruthy();
   expect(screen.getByLabelText('打开宽阔水三金两红')).toBeTruthy();
   fireEvent.press(screen.getByText('全部'));
   await settle();
+  expect(within(selectedTab()).getByText('全部')).toBeTruthy();
   expect(screen.getByText('30 组地方招牌')).toBeTruthy();
   expect(screen.getAllByLabelText(/^打开/)[0].props.accessibilityLabel).toBe('打开老山五宝');
 });

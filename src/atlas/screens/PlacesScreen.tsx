@@ -124,6 +124,8 @@ export function PlacesScreen({ onBack, onOpenBird, onLogin, backLabel = '探索'
                     key={value}
                     accessibilityRole="tab"
                     accessibilityState={{ selected }}
+                    // the web build exposes only aria-selected
+                    aria-selected={selected}
                     onPress={() => setMonth(value)}
                     style={[shared.tab, selected ? shared.selected : null]}
                   >
