@@ -11,7 +11,9 @@ const stack = setUpStack({ signedIn: true, clearWrites: true });
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 const link = (page, name) => page.getByRole('link', { name, exact: true });
 const text = (page, shown) => page.getByText(shown, { exact: true });
-const writes = async () => (await control.writes()).writes.filter((entry) => entry.path !== '/api/events');
+// reads the app sends as POSTs, and its analytics events, are no writes of these walks
+const NOT_WRITES = Object.freeze(['/api/events', '/api/drive-times', '/api/species-last-seen', '/api/bird-taxonomy']);
+const writes = async () => (await control.writes()).writes.filter((entry) => !NOT_WRITES.includes(entry.path));
 const writesTo = async (path) => (await writes()).filter((entry) => entry.path === path);
 
 // 杭州植物园 is followed since 36 hours ago (dev/routes/targets.mjs): its verified sightings of the last
@@ -98,6 +100,75 @@ test('the offline page lists a species browsed before, opens its saved copy and 
   await text(page, '已浏览的鸟种 · 0').waitFor();
   await text(page, '联网浏览鸟种详情后，会自动保存在这里。').waitFor();
   assert.equal(await saved.count(), 0);
-  // it is all on the phone: nothing but the feed's drive-time reads went to the service
-  assert.deepEqual((await writes()).filter((entry) => entry.path !== '/api/drive-times'), []);
+  // it is all on the phone: nothing went to the service
+  assert.deepEqual(await writes(), []);
+});
+test('a light completes 鸭科 in its sheet; the supplemental species with its photo; the places screen and 老山五宝', async () => {
+  const page = await stack.open();
+  await page.getByRole('tab', { name: /^我的/ }).click();
+  await button(page, '查看我的完整图鉴').first().click();
+  await page.getByRole('heading', { name: '我的中国图鉴', exact: true }).waitFor();
+  await page.getByRole('tab', { name: /^已开启，/ }).click();
+  await button(page, '打开雁形目，1种已点亮，共2种').waitFor();
+  await button(page, '打开雁形目，1种已点亮，共2种').click();
+  await page.getByRole('heading', { name: '鸭科', exact: true }).waitFor();
+  await control.clearWrites();
+  await button(page, '点亮绿头鸭').click();
+  const sheet = page.getByRole('heading', { name: '这一科，集齐了', exact: true });
+  await sheet.waitFor();
+  await text(page, '鸭科 · 已点亮 2 / 2 种').waitFor();
+  await button(page, '补上绿头鸭的照片').waitFor();
+  await screenshot(page, 'atlas-walk-completion');
+  await button(page, '继续翻图鉴').click();
+  await sheet.waitFor({ state: 'detached' });
+  await button(page, '管理点亮绿头鸭').waitFor();
+  const lit = await writesTo('/api/life-list');
+  assert.deepEqual(lit.map((entry) => [entry.method, entry.body.speciesName, entry.body.scientificName]), [['POST', '绿头鸭', 'Anas platyrhynchos']]);
+  // the one-family order opened its family at once: one step back is the overview
+  await button(page, '返回图鉴').click();
+  await button(page, '打开雁形目，2种已点亮，共2种，已集齐').waitFor();
+  await button(page, '返回我的').click();
+  await page.getByRole('button', { name: /^更多/ }).click();
+  await button(page, '个人补充鸟种').click();
+  await page.getByRole('heading', { name: '个人补充鸟种', exact: true }).waitFor();
+  await text(page, '收好主图鉴之外的相遇。这里仅展示你记录过的大黄脚鹬、横斑翠鸟、褐腰草鹬和灰背燕鸥，不计入ziz图鉴数量。').waitFor();
+  // the account's life list and own photo of 褐腰草鹬, one of the four
+  await button(page, '查看褐腰草鹬的照片').waitFor();
+  await text(page, '迷鸟 · 新记录 · 有我的照片').waitFor();
+  await text(page, 'Tringa solitaria').waitFor();
+  await screenshot(page, 'atlas-walk-supplemental');
+  await button(page, '查看褐腰草鹬的照片').filter({ hasText: '查看照片（1）' }).click();
+  await page.getByRole('heading', { name: '褐腰草鹬', exact: true }).waitFor();
+  await text(page, '2025年10月2日拍摄').waitFor();
+  await button(page, '返回鸟影').click();
+  await button(page, '为褐腰草鹬添加照片').click();
+  await button(page, '返回个人补充鸟种').click();
+  await button(page, '查看褐腰草鹬的照片').waitFor();
+  await link(page, '‹ 返回我的').click();
+  await button(page, '设置').click();
+  await button(page, '实验功能').click();
+  await button(page, '鸟点招牌').click();
+  await page.getByRole('heading', { name: '这个月，去哪里看什么鸟', exact: true }).waitFor();
+  await page.getByRole('tab', { name: '全部', exact: true }).click();
+  await page.getByRole('tab', { name: '全部', exact: true, selected: true }).waitFor();
+  await text(page, '30 组地方招牌').waitFor();
+  await button(page, '打开老山五宝').click();
+  await page.getByRole('heading', { name: '老山五宝', exact: true }).waitFor();
+  // the account's pitta record at 老山 lights it and counts as met at the place
+  await text(page, '/ 5 已点亮').waitFor();
+  await text(page, '种当地相遇').waitFor();
+  await button(page, '查看仙八色鸫，南京老山鸟影').waitFor();
+  assert.equal(await page.getByRole('button', { name: /^查看.+，待点亮$/ }).count(), 4);
+  await screenshot(page, 'atlas-walk-places-laoshan');
+  await button(page, '查看橙头地鸫，待点亮').click();
+  await page.getByRole('heading', { name: '橙头地鸫', exact: true }).waitFor();
+  await button(page, '返回').click();
+  await page.getByRole('heading', { name: '老山五宝', exact: true }).waitFor();
+  await link(page, '‹ 返回鸟点招牌').click();
+  // the list keeps the month it showed
+  await page.getByRole('tab', { name: '全部', exact: true, selected: true }).waitFor();
+  await text(page, '30 组地方招牌').waitFor();
+
+  // the light was the walk's one write
+  assert.deepEqual((await writes()).map((entry) => `${entry.method} ${entry.path}`), ['POST /api/life-list']);
 });
