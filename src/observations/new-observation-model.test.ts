@@ -43,12 +43,12 @@ test('an older autosave that answers last changes nothing', async () => {
   model.setCount('litegr', '3');
   expect(saves).toHaveLength(2);
   expect(saves[1].draft.birds[0].count).toBe('3');
-  saves[1].answer.reject(new Error('存储已满'));
+  saves[1].answer.reject(new Error('ENOSPC: no space left on device, write'));
   await flushPromises();
-  expect(model.getState().draftNotice).toBe('草稿暂未保存：存储已满');
+  expect(model.getState().draftNotice).toBe('草稿暂未保存：操作未完成，请重试');
   saves[0].answer.resolve(saves[0].draft);
   await flushPromises();
-  expect(model.getState().draftNotice).toBe('草稿暂未保存：存储已满');
+  expect(model.getState().draftNotice).toBe('草稿暂未保存：操作未完成，请重试');
 });
 
 test('a fix that arrives after the user chose a place is dropped', async () => {

@@ -1,6 +1,6 @@
 // The new-observation form: its values, the local draft behind them and the one batch save that
 // never sends a confirmed record twice. The screen draws the state and calls the operations.
-import { createBroadcaster, isValidCoordinate, personalChanged, prepareImage, resolveDeviceLocation, type PreparedImage } from '../app/data';
+import { AppError, createBroadcaster, isValidCoordinate, personalChanged, type PreparedImage, prepareImage, resolveDeviceLocation, userMessage } from '../app/data';
 import { clock, imagePicker, systemAlerts, type AlertButton, type PickedImage } from '../platform';
 import { openPersonalAccount, type PersonalAccount } from '../service';
 import { saveObservationBatch } from './observation-api';
@@ -82,8 +82,7 @@ export const visibilitySummary = (mode: ObservationMode) =>
 
 export const formDisabled = (state: NewObservationState) => !state.ready || state.busyNotice !== '' || state.locked;
 
-const messageOf = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : NEW_OBSERVATION_TEXT.failed;
+const failureText = (error: unknown) => userMessage(error, NEW_OBSERVATION_TEXT.failed);
 
 // every place the form takes, with its name cut to what the draft holds
 const formPlace = (place: ObservationPlace | null | undefined): ObservationPlace | null =>
@@ -225,7 +224,7 @@ export function createNewObservation(
         },
         (error: unknown) => {
           if (!mounted || generation !== autosaveGeneration || locked) return;
-          set({ draftNotice: `${NEW_OBSERVATION_TEXT.autosaveFailed}${messageOf(error)}` });
+          set({ draftNotice: `${NEW_OBSERVATION_TEXT.autosaveFailed}${failureText(error)}` });
         },
       );
   }
@@ -318,7 +317,7 @@ export function createNewObservation(
       set({ ready: true });
       autoLocate();
     } catch (error) {
-      if (still()) set({ loadError: messageOf(error) });
+      if (still()) set({ loadError: failureText(error) });
     }
   }
 
@@ -346,13 +345,13 @@ export function createNewObservation(
     try {
       const fix = await resolveDeviceLocation();
       if (!still()) return;
-      if (fix.source !== 'device' || fix.permissionDenied) throw new Error(NEW_OBSERVATION_TEXT.noFix);
+      if (fix.source !== 'device' || fix.permissionDenied) throw new AppError(NEW_OBSERVATION_TEXT.noFix);
       set({
         place: formPlace({ lat: fix.coordinate.lat, lng: fix.coordinate.lng, name: fix.label, source: 'device' }),
         mode: state.mode === 'private' ? 'private' : 'public',
       });
     } catch (error) {
-      if (still()) set({ placeError: messageOf(error) });
+      if (still()) set({ placeError: failureText(error) });
     } finally {
       if (still()) set({ locating: false });
     }
@@ -428,7 +427,7 @@ export function createNewObservation(
       if (camera) {
         let permission = await imagePicker.getCameraPermission();
         if (!permission.granted && permission.canAskAgain) permission = await imagePicker.requestCameraPermission();
-        if (!permission.granted) throw new Error(NEW_OBSERVATION_TEXT.cameraDenied);
+        if (!permission.granted) throw new AppError(NEW_OBSERVATION_TEXT.cameraDenied);
         picked = await imagePicker.takePhoto();
       } else {
         picked = await imagePicker.pickImage();
@@ -442,7 +441,7 @@ export function createNewObservation(
         set({ birds: updateRow(key, (entry) => ({ ...entry, photoUrl: answer.photoUrl })) });
       }
     } catch (error) {
-      if (mounted) setPhotoError(key, `${messageOf(error)}${NEW_OBSERVATION_TEXT.photoFailed}`);
+      if (mounted) setPhotoError(key, `${failureText(error)}${NEW_OBSERVATION_TEXT.photoFailed}`);
     } finally {
       prepared?.dispose();
       if (upload === controller) upload = null;
@@ -496,7 +495,7 @@ export function createNewObservation(
   };
 
   const payloads = (draft: ObservationDraft): ObservationPayload[] => {
-    if (draft.birds.length === 0) throw new Error(NEW_OBSERVATION_TEXT.noBirds);
+    if (draft.birds.length === 0) throw new AppError(NEW_OBSERVATION_TEXT.noBirds);
     const { date, start, end } = draft.window;
     return draft.birds.map((row, index) =>
       composeObservation(row, {
@@ -518,7 +517,7 @@ export function createNewObservation(
     try {
       bodies = payloads(draft);
     } catch (error) {
-      set({ formError: messageOf(error), scrollToTop: state.scrollToTop + 1 });
+      set({ formError: failureText(error), scrollToTop: state.scrollToTop + 1 });
       return;
     }
     cancelLocate();
@@ -567,12 +566,12 @@ export function createNewObservation(
         lastDraft = next;
         if (mounted) set({ confirmedNames: next.receipts.map((receipt) => receipt.speciesName) });
         lastDraft = await drafts.save(next);
-        if (!mounted) throw new Error(NEW_OBSERVATION_TEXT.leftDuringSave);
+        if (!mounted) throw new AppError(NEW_OBSERVATION_TEXT.leftDuringSave);
       });
       lastDraft = await drafts.save({ ...(lastDraft as ObservationDraft), phase: 'complete' });
       if (mounted) set({ complete: true, draftNotice: NEW_OBSERVATION_TEXT.completeKept });
     } catch (error) {
-      if (mounted) set({ formError: `${messageOf(error)}${pending ? NEW_OBSERVATION_TEXT.pendingSuffix : ''}` });
+      if (mounted) set({ formError: `${failureText(error)}${pending ? NEW_OBSERVATION_TEXT.pendingSuffix : ''}` });
     } finally {
       busy = false;
       if (mounted) set({ busyNotice: '' });
@@ -587,7 +586,7 @@ export function createNewObservation(
       lastDraft = await draftStore().save(capture());
       if (mounted) current().onBack();
     } catch (error) {
-      if (mounted) set({ formError: `${NEW_OBSERVATION_TEXT.leaveFailed}${messageOf(error)}` });
+      if (mounted) set({ formError: `${NEW_OBSERVATION_TEXT.leaveFailed}${failureText(error)}` });
     } finally {
       busy = false;
       if (mounted) set({ busyNotice: '' });
@@ -603,7 +602,7 @@ export function createNewObservation(
       lastDraft = null;
       if (mounted) current().onBack();
     } catch (error) {
-      if (mounted) set({ formError: messageOf(error) });
+      if (mounted) set({ formError: failureText(error) });
     } finally {
       busy = false;
       if (mounted) set({ busyNotice: '' });

@@ -1,6 +1,6 @@
 // The signed-in user's own observation records on the service. A write counts only when the
 // answer confirms it; nothing here sends a request twice, and nothing here keeps state.
-import { encodeUriText, isValidCoordinate } from '../app/data';
+import { AppError, encodeUriText, isValidCoordinate } from '../app/data';
 import { clock } from '../platform';
 import { isFilledText, isRecord, optionalText, text, validCaptureDate, type PersonalAccount } from '../service';
 import { photoDateValue } from './observation-dates';
@@ -42,7 +42,7 @@ const confirmedObservation = (answer: unknown): ObservationRecord | null => {
 
 export async function readObservations(account: PersonalAccount, signal?: AbortSignal): Promise<ObservationRecord[]> {
   const answer = await account.request(OBSERVATIONS_PATH, { signal });
-  if (!isRecord(answer) || !Array.isArray(answer.observations)) throw new Error(OBSERVATION_API_MESSAGES.readIncomplete);
+  if (!isRecord(answer) || !Array.isArray(answer.observations)) throw new AppError(OBSERVATION_API_MESSAGES.readIncomplete);
   // an entry that is no record at all cannot be shown; in the others a field of another type reads as empty
   return answer.observations.filter(isRecord).map(readObservationRecord);
 }
@@ -83,7 +83,7 @@ function readObservationRecord(entry: Record<string, unknown>): ObservationRecor
 export function observationCount(text: string): number | null {
   if (text === '') return null;
   const value = /^[0-9]+$/.test(text) ? Number(text) : Number.NaN;
-  if (!(value >= 1 && value <= MAX_COUNT)) throw new Error(OBSERVATION_API_MESSAGES.count);
+  if (!(value >= 1 && value <= MAX_COUNT)) throw new AppError(OBSERVATION_API_MESSAGES.count);
   return value;
 }
 
@@ -97,16 +97,16 @@ export function observationPayload(
   publish: boolean,
   photoSubmissionKey: string,
 ): ObservationPayload {
-  if (!isFilledText(bird?.name) || !isFilledText(bird?.scientificName)) throw new Error(OBSERVATION_API_MESSAGES.bird);
+  if (!isFilledText(bird?.name) || !isFilledText(bird?.scientificName)) throw new AppError(OBSERVATION_API_MESSAGES.bird);
   // the day the user sees on the phone, not the UTC day
   if (!validCaptureDate(date) || date > photoDateValue(new Date(clock.now()))) {
-    throw new Error(OBSERVATION_API_MESSAGES.date);
+    throw new AppError(OBSERVATION_API_MESSAGES.date);
   }
   const place = typeof locationName === 'string' ? locationName.trim() : '';
-  if (place === '') throw new Error(OBSERVATION_API_MESSAGES.place);
+  if (place === '') throw new AppError(OBSERVATION_API_MESSAGES.place);
   const count = observationCount(countText);
   const located = isValidCoordinate(coordinate);
-  if (publish && !located) throw new Error(OBSERVATION_API_MESSAGES.coordinate);
+  if (publish && !located) throw new AppError(OBSERVATION_API_MESSAGES.coordinate);
   return {
     speciesName: bird.name,
     scientificName: bird.scientificName,
@@ -135,10 +135,10 @@ export async function saveObservationBatch(
   onConfirmed: (observation: ObservationRecord) => unknown,
 ): Promise<void> {
   if (!Array.isArray(bodies) || bodies.length < 1 || bodies.length > MAX_BATCH) {
-    throw new Error(OBSERVATION_API_MESSAGES.batchSize);
+    throw new AppError(OBSERVATION_API_MESSAGES.batchSize);
   }
   const keys = bodies.map(speciesKey);
-  if (new Set(keys).size !== keys.length) throw new Error(OBSERVATION_API_MESSAGES.batchDuplicate);
+  if (new Set(keys).size !== keys.length) throw new AppError(OBSERVATION_API_MESSAGES.batchDuplicate);
 
   // the report is anchored at its first confirmed published record, never at a private one
   let anchorId = '';
@@ -152,7 +152,7 @@ export async function saveObservationBatch(
       : fields;
     const answer = await account.workflow(OBSERVATIONS_PATH, { method: 'POST', body: jsonBody(sent) });
     const observation = confirmedObservation(answer);
-    if (!observation) throw new Error(OBSERVATION_API_MESSAGES.saveUnconfirmed);
+    if (!observation) throw new AppError(OBSERVATION_API_MESSAGES.saveUnconfirmed);
     if (fields.publishSighting && !anchorId) anchorId = observation.id;
     await onConfirmed(observation);
   }
@@ -172,7 +172,7 @@ export async function patchObservation(
   const { id: _ignored, ...fields } = changes as ObservationChanges & { id?: unknown };
   const answer = await account.workflow(OBSERVATIONS_PATH, { method: 'PATCH', body: jsonBody({ ...fields, id }) });
   const observation = confirmedObservation(answer);
-  if (!observation || observation.id !== id) throw new Error(OBSERVATION_API_MESSAGES.patchUnconfirmed);
+  if (!observation || observation.id !== id) throw new AppError(OBSERVATION_API_MESSAGES.patchUnconfirmed);
   return observation;
 }
 
@@ -188,7 +188,7 @@ export async function moveObservationReport(
     place.name.trim() === '' ||
     !isValidCoordinate(place)
   ) {
-    throw new Error(OBSERVATION_API_MESSAGES.movePlace);
+    throw new AppError(OBSERVATION_API_MESSAGES.movePlace);
   }
   // a move always publishes the exact position and leaves the hotspot behind
   const body = {
@@ -202,7 +202,7 @@ export async function moveObservationReport(
   const answer = await account.workflow(OBSERVATIONS_PATH, { method: 'PATCH', body: jsonBody(body) });
   const moved = isRecord(answer) ? answer.observations : undefined;
   if (!Array.isArray(moved) || !moved.some((record) => isRecord(record) && record.id === anchor.id)) {
-    throw new Error(OBSERVATION_API_MESSAGES.moveUnconfirmed);
+    throw new AppError(OBSERVATION_API_MESSAGES.moveUnconfirmed);
   }
   return moved.filter(isRecord).map(readObservationRecord);
 }
@@ -213,7 +213,7 @@ export async function appendReportBird(
   bird: ObservationBird,
 ): Promise<ObservationRecord> {
   if (anchor?.publishSighting !== true || !isFilledText(bird?.name) || !isFilledText(bird?.scientificName)) {
-    throw new Error(OBSERVATION_API_MESSAGES.bird);
+    throw new AppError(OBSERVATION_API_MESSAGES.bird);
   }
   // time, place and visibility come from the report itself
   const body = {
@@ -228,7 +228,7 @@ export async function appendReportBird(
   };
   const answer = await account.workflow(OBSERVATIONS_PATH, { method: 'POST', body: jsonBody(body) });
   const observation = confirmedObservation(answer);
-  if (!observation) throw new Error(OBSERVATION_API_MESSAGES.appendUnconfirmed);
+  if (!observation) throw new AppError(OBSERVATION_API_MESSAGES.appendUnconfirmed);
   return observation;
 }
 
@@ -244,9 +244,9 @@ export async function removeReportBird(
     !records.every((record) => record.publishSighting === true) ||
     observationGroups(records).length !== 1
   ) {
-    throw new Error(OBSERVATION_API_MESSAGES.removeChoice);
+    throw new AppError(OBSERVATION_API_MESSAGES.removeChoice);
   }
-  if (new Set(records.map((record) => record.id)).size < 2) throw new Error(OBSERVATION_API_MESSAGES.removeLast);
+  if (new Set(records.map((record) => record.id)).size < 2) throw new AppError(OBSERVATION_API_MESSAGES.removeLast);
   await deleteObservation(account, target);
 }
 
@@ -256,11 +256,11 @@ export async function deleteObservation(
   wholeReport = false,
 ): Promise<void> {
   if (!isFilledText(record?.id) || (wholeReport && record.publishSighting !== true)) {
-    throw new Error(OBSERVATION_API_MESSAGES.deleteChoice);
+    throw new AppError(OBSERVATION_API_MESSAGES.deleteChoice);
   }
   const name = wholeReport ? 'reportAnchorId' : 'id';
   const answer = await account.workflow(`${OBSERVATIONS_PATH}?${name}=${encodeUriText(record.id)}`, {
     method: 'DELETE',
   });
-  if (!isRecord(answer) || answer.deleted !== true) throw new Error(OBSERVATION_API_MESSAGES.deleteUnconfirmed);
+  if (!isRecord(answer) || answer.deleted !== true) throw new AppError(OBSERVATION_API_MESSAGES.deleteUnconfirmed);
 }

@@ -1,5 +1,6 @@
 // The species offered on the new-observation form: the nearby and seasonal lists of the place,
 // merged, and the species search, each load dropped once a newer one started.
+import { userMessage } from '../app/data';
 import { searchBirds } from '../service';
 import type { HotspotRecord } from '../feed';
 import { readObservationNearby, readSeasonalObservationBirds, type CandidateBird } from './observation-candidates';
@@ -64,7 +65,7 @@ export type CandidateState = {
   searchError: string;
 };
 
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : '附近鸟单暂未同步，请重试或搜索添加');
+const failureText = (error: unknown) => userMessage(error, '附近鸟单暂未同步，请重试或搜索添加');
 
 export function createObservationCandidates() {
   let state: Readonly<CandidateState> = Object.freeze({
@@ -108,7 +109,7 @@ export function createObservationCandidates() {
       },
       (error: unknown) => {
         if (controller.signal.aborted) return;
-        set({ nearbyError: messageOf(error), nearbyLoading: false });
+        set({ nearbyError: failureText(error), nearbyLoading: false });
       },
     );
   };
@@ -151,7 +152,7 @@ export function createObservationCandidates() {
         },
         (error: unknown) => {
           if (controller.signal.aborted) return;
-          set({ searchError: messageOf(error), searching: false });
+          set({ searchError: failureText(error), searching: false });
         },
       );
     }, SEARCH_DELAY_MS);

@@ -5,7 +5,7 @@ import type { FeedBird, HotspotRecord } from '../feed';
 import { observationBirdKey } from './observation-compose';
 import { deviceTimeValue } from './observation-dates';
 import type { ObservationPlace } from './observation-types';
-import { distanceKm } from '../app/data';
+import { AppError, distanceKm } from '../app/data';
 
 export const OBSERVATION_CANDIDATE_MESSAGES = Object.freeze({
   nearbyIncomplete: '附近鸟单返回不完整，请重试',
@@ -55,9 +55,9 @@ export async function readObservationNearby(
     signal,
   });
   const hotspots = isRecord(answer) ? answer.hotspots : undefined;
-  if (!Array.isArray(hotspots)) throw new Error(OBSERVATION_CANDIDATE_MESSAGES.nearbyIncomplete);
+  if (!Array.isArray(hotspots)) throw new AppError(OBSERVATION_CANDIDATE_MESSAGES.nearbyIncomplete);
   if (isRecord(answer) && answer.degraded === true && hotspots.length === 0) {
-    throw new Error(OBSERVATION_CANDIDATE_MESSAGES.nearbyDegraded);
+    throw new AppError(OBSERVATION_CANDIDATE_MESSAGES.nearbyDegraded);
   }
   const spots = hotspots as HotspotRecord[];
   return { spots, birds: nearbyObservationBirds(spots, place) };
@@ -112,12 +112,12 @@ export async function readSeasonalObservationBirds(
   date: string,
   signal?: AbortSignal,
 ): Promise<CandidateBird[]> {
-  if (signal?.aborted) throw new Error(OBSERVATION_CANDIDATE_MESSAGES.cancelled);
+  if (signal?.aborted) throw new AppError(OBSERVATION_CANDIDATE_MESSAGES.cancelled);
   const path = `/api/sightings?${placeQuery(place)}&radiusKm=${SEASONAL.radiusKm}&days=${SEASONAL.days}&limit=${SEASONAL.limit}`;
   const answer = await communityRequest(path, { signal, timeoutMs: SEASONAL.timeoutMs });
-  if (signal?.aborted) throw new Error(OBSERVATION_CANDIDATE_MESSAGES.cancelled);
+  if (signal?.aborted) throw new AppError(OBSERVATION_CANDIDATE_MESSAGES.cancelled);
   const sightings = isRecord(answer) ? answer.sightings : undefined;
-  if (!Array.isArray(sightings)) throw new Error(OBSERVATION_CANDIDATE_MESSAGES.seasonalIncomplete);
+  if (!Array.isArray(sightings)) throw new AppError(OBSERVATION_CANDIDATE_MESSAGES.seasonalIncomplete);
   return localHistoricalBirds(sightings as PublicSighting[], place, date);
 }
 

@@ -11,7 +11,7 @@ import type {
   ObservationPlace,
   ObservationWindow,
 } from './observation-types';
-import { isValidCoordinate, trimmedText } from '../app/data';
+import { AppError, isValidCoordinate, trimmedText } from '../app/data';
 
 export const OBSERVATION_COMPOSE_MESSAGES = Object.freeze({
   times: '请选择有效的开始和结束时间',
@@ -66,10 +66,10 @@ export function composeObservation(
   { date, start, end, place, notes, mode, photoSubmissionKey }: ObservationEncounter,
 ): ObservationPayload {
   const startMatch = CLOCK_TIME.exec(start);
-  if (!startMatch || !CLOCK_TIME.test(end)) throw new Error(OBSERVATION_COMPOSE_MESSAGES.times);
-  if (!(end > start)) throw new Error(OBSERVATION_COMPOSE_MESSAGES.order);
+  if (!startMatch || !CLOCK_TIME.test(end)) throw new AppError(OBSERVATION_COMPOSE_MESSAGES.times);
+  if (!(end > start)) throw new AppError(OBSERVATION_COMPOSE_MESSAGES.order);
   const publish = mode !== 'private';
-  if (publish && !place) throw new Error(OBSERVATION_COMPOSE_MESSAGES.place);
+  if (publish && !place) throw new AppError(OBSERVATION_COMPOSE_MESSAGES.place);
 
   const own = typeof notes === 'string' ? notes.trim() : '';
   const composedNotes = [
@@ -100,7 +100,7 @@ export function composeObservation(
     local.getHours() !== hours ||
     local.getMinutes() !== minutes
   ) {
-    throw new Error(OBSERVATION_COMPOSE_MESSAGES.time);
+    throw new AppError(OBSERVATION_COMPOSE_MESSAGES.time);
   }
 
   const { speciesName, scientificName, speciesCode, ...rest } = payload;

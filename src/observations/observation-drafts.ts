@@ -2,7 +2,7 @@
 // written whole, moving only forward, and never repaired when it cannot be read.
 import { clock, createKeyValueQueue, keyValueStore, storedRecordId, type KeyValueStore } from '../platform';
 import type { ObservationFormRow, ObservationMode, ObservationPlace, ObservationWindow } from './observation-types';
-import { isRecord, isValidCoordinate } from '../app/data';
+import { AppError, isRecord, isValidCoordinate } from '../app/data';
 
 export const OBSERVATION_DRAFT_KEY_PREFIX = 'fenwa_observation_draft_v1:';
 
@@ -174,7 +174,7 @@ export function createObservationDrafts(storage: KeyValueStore, now: () => numbe
   const isRefused = (key: string, id: string) => refused.get(key)?.has(id) ?? false;
 
   return (userId: string): ObservationDraftStore => {
-    if (typeof userId !== 'string' || !USER_ID_PATTERN.test(userId)) throw new Error(OBSERVATION_DRAFT_MESSAGES.userId);
+    if (typeof userId !== 'string' || !USER_ID_PATTERN.test(userId)) throw new AppError(OBSERVATION_DRAFT_MESSAGES.userId);
     const key = `${OBSERVATION_DRAFT_KEY_PREFIX}${userId}`;
     const clearCount = () => clears.get(userId) ?? 0;
     const madeAt = clearCount();
@@ -184,9 +184,9 @@ export function createObservationDrafts(storage: KeyValueStore, now: () => numbe
       try {
         value = JSON.parse(text);
       } catch {
-        throw new Error(OBSERVATION_DRAFT_MESSAGES.unreadable);
+        throw new AppError(OBSERVATION_DRAFT_MESSAGES.unreadable);
       }
-      if (!validObservationDraft(value, userId)) throw new Error(OBSERVATION_DRAFT_MESSAGES.incomplete);
+      if (!validObservationDraft(value, userId)) throw new AppError(OBSERVATION_DRAFT_MESSAGES.incomplete);
       return value;
     };
 
@@ -218,13 +218,13 @@ export function createObservationDrafts(storage: KeyValueStore, now: () => numbe
       queue.run(key, async () => {
         const copy = { ...draft, savedAt: now() };
         if (clearCount() !== madeAt || !validObservationDraft(copy, userId) || isRefused(key, copy.id)) {
-          throw new Error(OBSERVATION_DRAFT_MESSAGES.saveChanged);
+          throw new AppError(OBSERVATION_DRAFT_MESSAGES.saveChanged);
         }
         const stored = await readStored();
         if (stored) {
           const forward = PHASE_ORDER[copy.phase] >= PHASE_ORDER[stored.phase];
           const grows = stored.receipts.every((receipt, index) => copy.receipts[index]?.id === receipt.id);
-          if (stored.id !== copy.id || !forward || !grows) throw new Error(OBSERVATION_DRAFT_MESSAGES.saveState);
+          if (stored.id !== copy.id || !forward || !grows) throw new AppError(OBSERVATION_DRAFT_MESSAGES.saveState);
         }
         return write(copy);
       });
@@ -243,7 +243,7 @@ export function createObservationDrafts(storage: KeyValueStore, now: () => numbe
           copy.id === stored.id ||
           isRefused(key, copy.id)
         ) {
-          throw new Error(OBSERVATION_DRAFT_MESSAGES.replaceChanged);
+          throw new AppError(OBSERVATION_DRAFT_MESSAGES.replaceChanged);
         }
         const written = await write(copy);
         refuse(key, stored.id);
@@ -255,7 +255,7 @@ export function createObservationDrafts(storage: KeyValueStore, now: () => numbe
         const stored = await storage.getItem(key);
         const storedId = stored === null ? undefined : storedRecordId(stored);
         if (draftId !== undefined && stored !== null && storedId !== draftId) {
-          throw new Error(OBSERVATION_DRAFT_MESSAGES.clearChanged);
+          throw new AppError(OBSERVATION_DRAFT_MESSAGES.clearChanged);
         }
         await storage.removeItem(key);
         clears.set(userId, clearCount() + 1);

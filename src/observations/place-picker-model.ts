@@ -1,6 +1,6 @@
 // The place picker's rules: the map centre under a fixed pin, a tapped or listed hotspot, a locate
 // that follows the device, and a confirmation named by the service's reverse place lookup.
-import { createBroadcaster, fallbackLocation, gcj02ToWgs84, isValidCoordinate, resolveDeviceLocation } from '../app/data';
+import { createBroadcaster, fallbackLocation, gcj02ToWgs84, isValidCoordinate, resolveDeviceLocation, userMessage } from '../app/data';
 import type { HotspotRecord } from '../feed';
 import { mapPoints, type MapPoint } from '../map';
 import { publicRequest } from '../service';
@@ -49,7 +49,6 @@ const decimal = (value: number) => {
   return /e/i.test(shortest) ? value.toFixed(20).replace(/\.?0+$/, '') : shortest;
 };
 
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : PLACE_PICKER_TEXT.failed);
 
 export const pickerMapModel = (state: PlacePickerState, points: readonly MapPoint[]) =>
   JSON.stringify({
@@ -112,7 +111,7 @@ export function createPlacePicker(current: () => PlacePickerInputs) {
       set({ camera: point, centre: point, selected: null, positioned: true });
     } catch (error) {
       // with no fix the pin and the controls still show, so the user sees why and can try again
-      if (mounted) set({ statusMessage: messageOf(error), positioned: true });
+      if (mounted) set({ statusMessage: userMessage(error, PLACE_PICKER_TEXT.failed), positioned: true });
     } finally {
       locateRunning = false;
       if (mounted) set({ locating: false });

@@ -1,6 +1,6 @@
 // The record tab's home load: the session, then the signed-in user's records. Each start aborts
 // the run before it, and an aborted run changes nothing afterwards, not even `refreshing`.
-import { createBroadcaster } from '../app/data';
+import { createBroadcaster, userMessage } from '../app/data';
 import { openPersonalAccount, restoreAccountSession, type AccountSession, type AccountUser } from '../service';
 import { readObservations } from './observation-api';
 import type { ObservationRecord } from './observation-types';
@@ -28,9 +28,6 @@ const INITIAL: RecordTabState = Object.freeze({
 export const signedInUser = (session: AccountSession | null): AccountUser | null =>
   session?.status === 'authenticated' && session.user ? session.user : null;
 
-const messageOf = (error: unknown) =>
-  error instanceof Error && error.message.trim() !== '' ? error.message : FALLBACK_MESSAGE;
-
 export function createRecordTab() {
   let state: RecordTabState = INITIAL;
   let running: AbortController | null = null;
@@ -57,7 +54,7 @@ export function createRecordTab() {
         if (!signal.aborted) set({ records });
       }
     } catch (error) {
-      if (!signal.aborted) set({ error: messageOf(error) });
+      if (!signal.aborted) set({ error: userMessage(error, FALLBACK_MESSAGE) });
     } finally {
       if (!signal.aborted) set({ refreshing: false });
     }

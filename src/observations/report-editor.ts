@@ -1,8 +1,8 @@
 // The report editor's state and actions. A write counts only when the service confirms it; an
 // unclear outcome locks every further change until a load, and nothing is ever sent twice.
-import { createBroadcaster, personalChanged, prepareImage, text, type PreparedImage } from '../app/data';
+import { createBroadcaster, personalChanged, prepareImage, text, userMessage, type PreparedImage } from '../app/data';
 import { imagePicker, systemAlerts } from '../platform';
-import { ApiError, openPersonalAccount, type PersonalAccount, type PersonalPhoto } from '../service';
+import { ApiError, openPersonalAccount, outcomeUnknown, type PersonalAccount, type PersonalPhoto } from '../service';
 import {
   appendReportBird,
   deleteObservation,
@@ -23,6 +23,9 @@ export const REPORT_EDITOR_TEXT = Object.freeze({
   duplicateBird: '这次鸟讯已经有这个鸟种，可直接修改数量',
   // the right to make photos public comes with the WeChat binding
   publishRefused: '当前账号暂不支持公开照片，请先完成微信登录',
+  // what stands for a failure that carries no text of the app's own
+  loadFailed: '记录暂未完整返回',
+  actionFailed: '操作结果尚未确认',
 });
 
 export type EditorPlace = { name: string; lat: number; lng: number };
@@ -58,11 +61,7 @@ const INITIAL: ReportEditorState = Object.freeze({
   account: null,
 });
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-// no answer, a server error or a failure outside the service layer: the write may have landed
-export const unclearOutcome = (error: unknown) =>
-  !(error instanceof ApiError) || error.status === 0 || error.status >= 500;
+const actionMessage = (error: unknown) => userMessage(error, REPORT_EDITOR_TEXT.actionFailed);
 
 const confirm = (title: string, message: string, onConfirm: () => void) =>
   systemAlerts.alert(title, message, [
@@ -135,7 +134,7 @@ export function createReportEditor(current: () => ReportEditorInputs) {
         expandedId: null,
       });
     } catch (error) {
-      if (!signal.aborted) set({ error: messageOf(error) });
+      if (!signal.aborted) set({ error: userMessage(error, REPORT_EDITOR_TEXT.loadFailed) });
     } finally {
       if (!signal.aborted) set({ busy: false });
     }
@@ -152,10 +151,10 @@ export function createReportEditor(current: () => ReportEditorInputs) {
       if (shown) done(result);
     } catch (error) {
       if (shown) {
-        const unclear = unclearOutcome(error);
+        const unclear = outcomeUnknown(error);
         set({
           unconfirmed: unclear || lockOnAnyFailure || state.unconfirmed,
-          error: unclear ? messageOf(error) + REPORT_EDITOR_TEXT.unclearSuffix : messageOf(error),
+          error: unclear ? actionMessage(error) + REPORT_EDITOR_TEXT.unclearSuffix : actionMessage(error),
         });
       }
     } finally {
@@ -214,7 +213,7 @@ export function createReportEditor(current: () => ReportEditorInputs) {
           set({ notice: isPublished ? '照片已保存，审核通过后随鸟讯显示' : '照片已保存为私密记录附件' });
         }
       } catch (error) {
-        if (shown) set({ unconfirmed: true, error: messageOf(error) + REPORT_EDITOR_TEXT.uploadSuffix });
+        if (shown) set({ unconfirmed: true, error: actionMessage(error) + REPORT_EDITOR_TEXT.uploadSuffix });
       }
     } finally {
       prepared?.dispose();
@@ -258,7 +257,7 @@ export function createReportEditor(current: () => ReportEditorInputs) {
       try {
         count = observationCount(state.counts[id] ?? '');
       } catch (error) {
-        refusedCount = messageOf(error);
+        refusedCount = actionMessage(error);
         set({ error: refusedCount, notice: '' });
         return;
       }

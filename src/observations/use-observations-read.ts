@@ -1,4 +1,5 @@
 // The observations screen's reads: one at a time, each aborting the one before.
+import { userMessage } from '../app/data';
 import { useEffect, useState } from 'react';
 
 import { openPersonalAccount } from '../service';
@@ -33,7 +34,7 @@ export function useObservationsRead(userId: string, reload: number, resetKey: st
         if (!signal.aborted) setRead((current) => ({ ...current, records, loaded: true }));
       } catch (error) {
         if (!signal.aborted) {
-          setRead((current) => ({ ...current, error: error instanceof Error ? error.message : String(error) }));
+          setRead((current) => ({ ...current, error: userMessage(error, '记录暂未完整返回') }));
         }
       } finally {
         if (!signal.aborted) setRead((current) => ({ ...current, busy: false }));

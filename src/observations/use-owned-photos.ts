@@ -1,4 +1,5 @@
 // The own photo library read page by page for the photo picker.
+import { userMessage } from '../app/data';
 import { useEffect, useState } from 'react';
 
 import { mergePhotos, openPersonalAccount, readPhotos, type PersonalAccount, type PersonalPhoto } from '../service';
@@ -44,7 +45,7 @@ export function useOwnedPhotos(userId: string) {
           nextOffset: page.offset + page.items.length,
         }));
       } catch (error) {
-        if (!signal.aborted) setState((current) => ({ ...current, error: error instanceof Error ? error.message : String(error) }));
+        if (!signal.aborted) setState((current) => ({ ...current, error: userMessage(error, '个人数据返回不完整，请重试') }));
       } finally {
         if (!signal.aborted) setState((current) => ({ ...current, loading: false }));
       }
