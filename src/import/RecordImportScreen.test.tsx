@@ -146,6 +146,26 @@ describe('RecordImportScreen committing', () => {
     expect([sent(platform, OBSERVATIONS), sent(platform, LIFE_LIST)]).toEqual([1, 1]);
   });
 
+  test.each([
+    ['the file read', 'readBytes', new Error('Invalid string length'), '文件暂未读取，请重新选择'],
+    ['the progress store', 'setItem', new Error('ENOSPC: no space left on device, write'), '导入结果尚未确认。已确认阶段的回执会保留；结果不明的阶段不会自动重发。'],
+  ] as const)('an engine text from %s shows the screen\'s own text', async (_where, operation, error, message) => {
+    const platform = platformFor(USERS.wechat);
+    show({ userId: USERS.wechat.id });
+    await settle();
+    if (operation === 'readBytes') platform.files.failNext(operation, error);
+    else platform.keyValue.failNext(operation, error);
+    await chooseEbirdAndPick(platform);
+    if (operation === 'setItem') {
+      press('确认导入历史记录');
+      act(() => platform.alerts.press('确认导入'));
+      await settle(60);
+    }
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText(/ENOSPC|Invalid string length/)).toBeNull();
+    expect(sent(platform, OBSERVATIONS)).toBe(0);
+  });
+
   test('a receipt whose local save fails is reported and nothing is sent again', async () => {
     const platform = platformFor(USERS.wechat);
     platform.http.respond(OBSERVATIONS, () => {

@@ -1,5 +1,6 @@
 // A previewed list kept on the phone for 24 hours while a signed-out user logs in. It belongs to
 // no account: one per phone, under one key.
+import { AppError } from '../app/data';
 import { clock, createSerialQueue, keyValueStore, type KeyValueStore } from '../platform';
 import { isBlank } from './parsers/import-text';
 
@@ -42,7 +43,7 @@ function verifiedDraft(stored: string): ImportLoginDraft {
   try {
     record = JSON.parse(stored);
   } catch {
-    throw new Error(IMPORT_LOGIN_DRAFT_MESSAGES.unparsable);
+    throw new AppError(IMPORT_LOGIN_DRAFT_MESSAGES.unparsable);
   }
   const draft = record as Partial<Record<keyof ImportLoginDraft, unknown>> | null;
   if (
@@ -57,7 +58,7 @@ function verifiedDraft(stored: string): ImportLoginDraft {
     !validSource(draft.source) ||
     !validFileName(draft.fileName)
   ) {
-    throw new Error(IMPORT_LOGIN_DRAFT_MESSAGES.incomplete);
+    throw new AppError(IMPORT_LOGIN_DRAFT_MESSAGES.incomplete);
   }
   return draft as ImportLoginDraft;
 }
@@ -85,10 +86,10 @@ export function createImportLoginDrafts(storage: KeyValueStore, now: () => numbe
       const { text, source, fileName, id } = input;
       // a given id must itself be readable, or the draft written now would be refused at its next read
       if (!validText(text) || !validSource(source) || !validFileName(fileName) || (id !== undefined && !validId(id))) {
-        throw new Error(IMPORT_LOGIN_DRAFT_MESSAGES.invalid);
+        throw new AppError(IMPORT_LOGIN_DRAFT_MESSAGES.invalid);
       }
       const stored = await read();
-      if (stored && stored.id !== id) throw new Error(IMPORT_LOGIN_DRAFT_MESSAGES.draftStored);
+      if (stored && stored.id !== id) throw new AppError(IMPORT_LOGIN_DRAFT_MESSAGES.draftStored);
       const savedAt = now();
       const draft: ImportLoginDraft = {
         version: 1,
@@ -106,7 +107,7 @@ export function createImportLoginDrafts(storage: KeyValueStore, now: () => numbe
     queue.run(async () => {
       if (id !== undefined) {
         const stored = await read();
-        if (stored && stored.id !== id) throw new Error(IMPORT_LOGIN_DRAFT_MESSAGES.changed);
+        if (stored && stored.id !== id) throw new AppError(IMPORT_LOGIN_DRAFT_MESSAGES.changed);
       }
       await storage.removeItem(IMPORT_LOGIN_DRAFT_KEY);
     });

@@ -1,6 +1,7 @@
 // The staged import's progress, one run per account in the device key-value store: the list text
 // as previewed, its plan, the compact receipt of every confirmed stage and the stage under way,
 // so that no stage whose outcome is unclear is ever sent twice.
+import { AppError } from '../app/data';
 import { clock, createKeyValueQueue, keyValueStore, type KeyValueStore } from '../platform';
 import { isRecord } from '../service';
 import { IMPORT_TEXT_LIMIT, previewImport, type ImportPlan } from './import-preview';
@@ -77,7 +78,7 @@ const nextStage = (run: Pick<ImportRun, 'plan' | 'receipts'>) =>
 
 // Every rule a stored run must keep; a record that breaks one is reported, never mended.
 function verifiedRun(stored: string, userId: string): ImportRun {
-  const unreadable = () => new Error(IMPORT_PROGRESS_MESSAGES.unreadable);
+  const unreadable = () => new AppError(IMPORT_PROGRESS_MESSAGES.unreadable);
   let record: unknown;
   try {
     record = JSON.parse(stored);
@@ -138,7 +139,7 @@ export function createImportProgress(storage: KeyValueStore, now: () => number =
   const clearCount = (userId: string) => clears.get(userId) ?? 0;
 
   const keyOf = (userId: string) => {
-    if (typeof userId !== 'string' || !USER_ID_PATTERN.test(userId)) throw new Error(IMPORT_PROGRESS_MESSAGES.userId);
+    if (typeof userId !== 'string' || !USER_ID_PATTERN.test(userId)) throw new AppError(IMPORT_PROGRESS_MESSAGES.userId);
     return `${IMPORT_PROGRESS_KEY_PREFIX}${userId}`;
   };
 
@@ -170,8 +171,8 @@ export function createImportProgress(storage: KeyValueStore, now: () => number =
   const begin = (userId: string, start: { text: string; source: string; fileName: string }) => {
     const generation = clearCount(userId);
     return queued(userId, async (key) => {
-      if (clearCount(userId) !== generation) throw new Error(IMPORT_PROGRESS_MESSAGES.cleared);
-      if (await read(key, userId)) throw new Error(IMPORT_PROGRESS_MESSAGES.runStored);
+      if (clearCount(userId) !== generation) throw new AppError(IMPORT_PROGRESS_MESSAGES.cleared);
+      if (await read(key, userId)) throw new AppError(IMPORT_PROGRESS_MESSAGES.runStored);
       const plan = previewImport(start.text);
       const { source, fileName } = start;
       if (
@@ -180,7 +181,7 @@ export function createImportProgress(storage: KeyValueStore, now: () => number =
         typeof fileName !== 'string' ||
         fileName.length > FILE_NAME_LIMIT
       ) {
-        throw new Error(IMPORT_PROGRESS_MESSAGES.source);
+        throw new AppError(IMPORT_PROGRESS_MESSAGES.source);
       }
       const savedAt = now();
       const id = `import-run-${Math.max(0, Math.floor(savedAt)).toString(36)}-${randomDigits()}`;
@@ -205,16 +206,16 @@ export function createImportProgress(storage: KeyValueStore, now: () => number =
   const pending = (userId: string, runId: string, stage: ImportStage) =>
     queued(userId, async (key) => {
       const run = await read(key, userId);
-      if (!run || run.id !== runId) throw new Error(IMPORT_PROGRESS_MESSAGES.runChanged);
-      if (run.pending !== null || stage !== nextStage(run)) throw new Error(IMPORT_PROGRESS_MESSAGES.stageOpen);
+      if (!run || run.id !== runId) throw new AppError(IMPORT_PROGRESS_MESSAGES.runChanged);
+      if (run.pending !== null || stage !== nextStage(run)) throw new AppError(IMPORT_PROGRESS_MESSAGES.stageOpen);
       return write(key, { ...run, pending: stage });
     });
 
   const acknowledge = (userId: string, runId: string, stage: ImportStage, receipt: unknown) =>
     queued(userId, async (key) => {
       const run = await read(key, userId);
-      if (!run || run.id !== runId) throw new Error(IMPORT_PROGRESS_MESSAGES.runChanged);
-      if (run.pending !== stage) throw new Error(IMPORT_PROGRESS_MESSAGES.stageChanged);
+      if (!run || run.id !== runId) throw new AppError(IMPORT_PROGRESS_MESSAGES.runChanged);
+      if (run.pending !== stage) throw new AppError(IMPORT_PROGRESS_MESSAGES.stageChanged);
       const compact = compactReceipt(receipt);
       return write(key, { ...run, receipts: { ...run.receipts, [stage]: compact }, pending: null });
     });
@@ -225,7 +226,7 @@ export function createImportProgress(storage: KeyValueStore, now: () => number =
     return queued(userId, async (key) => {
       if (runId !== undefined) {
         const run = await read(key, userId);
-        if (run && run.id !== runId) throw new Error(IMPORT_PROGRESS_MESSAGES.changed);
+        if (run && run.id !== runId) throw new AppError(IMPORT_PROGRESS_MESSAGES.changed);
       }
       await storage.removeItem(key);
     });

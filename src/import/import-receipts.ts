@@ -1,5 +1,6 @@
 // What the service's answer to one import stage must hold, and the numbers and texts the result
 // sheet makes of the receipts.
+import { AppError } from '../app/data';
 import { isRecord, text } from '../service';
 import { trimText } from './parsers/import-text';
 
@@ -66,21 +67,21 @@ const validStoredSpecies = (entry: unknown) =>
 
 // A field counts as present when its key exists, a null value included.
 export function validateImportReceipt(receipt: unknown): asserts receipt is ImportReceipt {
-  if (!isRecord(receipt) || !isCount(receipt.added)) throw new Error(IMPORT_RECEIPT_MESSAGES.unconfirmed);
+  if (!isRecord(receipt) || !isCount(receipt.added)) throw new AppError(IMPORT_RECEIPT_MESSAGES.unconfirmed);
   if (OPTIONAL_COUNTS.some((key) => has(receipt, key) && !isCount(receipt[key]))) {
-    throw new Error(IMPORT_RECEIPT_MESSAGES.incomplete);
+    throw new AppError(IMPORT_RECEIPT_MESSAGES.incomplete);
   }
   if (has(receipt, 'unresolvedItems')) {
     const items = receipt.unresolvedItems;
-    if (!Array.isArray(items) || !items.every(validUnresolvedItem)) throw new Error(IMPORT_RECEIPT_MESSAGES.unresolved);
+    if (!Array.isArray(items) || !items.every(validUnresolvedItem)) throw new AppError(IMPORT_RECEIPT_MESSAGES.unresolved);
   }
   if (has(receipt, 'storedSpecies')) {
     const species = receipt.storedSpecies;
     if (!Array.isArray(species) || species.length > STORED_SPECIES_LIMIT || !species.every(validStoredSpecies)) {
-      throw new Error(IMPORT_RECEIPT_MESSAGES.stored);
+      throw new AppError(IMPORT_RECEIPT_MESSAGES.stored);
     }
   }
-  if (has(receipt, 'unresolved') && !isTextList(receipt.unresolved)) throw new Error(IMPORT_RECEIPT_MESSAGES.unresolved);
+  if (has(receipt, 'unresolved') && !isTextList(receipt.unresolved)) throw new AppError(IMPORT_RECEIPT_MESSAGES.unresolved);
 }
 
 // The species saved, from the records the answer echoes; the answer unchanged when it has none

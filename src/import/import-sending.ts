@@ -1,5 +1,6 @@
 // Sends a previewed plan in its two stages, each only after the previous one has a receipt that
 // the caller accepted. Nothing is retried: a stage whose outcome is unclear stays with the caller.
+import { AppError } from '../app/data';
 import type { PersonalAccount } from '../service';
 import type { ImportPlan } from './import-preview';
 import {
@@ -30,7 +31,7 @@ export async function importPlan(
   confirmed: ImportReceipts = {},
   onStage?: (stage: ImportStage) => Promise<void> | void,
 ): Promise<void> {
-  if (!account.canPublishPhotos) throw new Error(WECHAT_REQUIRED_MESSAGE);
+  if (!account.canPublishPhotos) throw new AppError(WECHAT_REQUIRED_MESSAGE);
 
   const send = async (stage: ImportStage, path: string, body: unknown) => {
     if (confirmed[stage]) return;

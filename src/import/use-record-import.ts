@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { personalChanged } from '../app/data';
+import { AppError, personalChanged, userMessage } from '../app/data';
 import { readAtlasOverview, type AtlasOverview } from '../atlas';
 import { clipboard, decodeImportFileText, documentPicker, fileSystem, systemAlerts, type PickedDocument } from '../platform';
 import { openPersonalAccount, type PersonalAccount } from '../service';
@@ -49,6 +49,10 @@ export const RECORD_IMPORT_TEXTS = Object.freeze({
   draftUnpreviewable: '暂存鸟单无法预览，请移除后重新选择。',
   draftRemoveFailed: '暂存未能移除，请稍后重试。',
   copyFailed: '复制失败，内容仍保留，请稍后重试。',
+  // what stands for a failure that carries no text of the app's own
+  fileFailed: '文件暂未读取，请重新选择',
+  previewFailed: '鸟单暂未预览，请重试',
+  commitFailed: '导入结果尚未确认',
   linkCopied: '导出地址已复制',
   unresolvedCopied: '未导入项已复制',
 });
@@ -63,7 +67,6 @@ type Resume = { preview: ImportPlan; revision: number };
 // undefined: not read yet; null: the signed-out state
 type ProgressUser = string | null | undefined;
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const nextFrame = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export function useRecordImport({
@@ -297,12 +300,12 @@ export function useRecordImport({
       const answer = await documentPicker.pickDocument();
       if (answer === null) return;
       picked = answer[0];
-      if (!picked) throw new Error(T.noFile);
+      if (!picked) throw new AppError(T.noFile);
       const workbook = WORKBOOK_NAME.test(picked.name);
-      if (!workbook && !TEXT_NAME.test(picked.name)) throw new Error(T.fileType);
+      if (!workbook && !TEXT_NAME.test(picked.name)) throw new AppError(T.fileType);
       const size = picked.size ?? fileSystem.info(picked.uri).size ?? 0;
-      if (workbook && size > MAX_FILE_BYTES) throw new Error(T.workbookSize);
-      if (!workbook && size > TEXT_FILE_LIMIT) throw new Error(T.textSize);
+      if (workbook && size > MAX_FILE_BYTES) throw new AppError(T.workbookSize);
+      if (!workbook && size > TEXT_FILE_LIMIT) throw new AppError(T.textSize);
       const bytes = fileSystem.readBytes(picked.uri);
       if (workbook) {
         // the workbook is read in one go: let "正在处理…" show first
@@ -317,13 +320,13 @@ export function useRecordImport({
         }
       } else {
         const decoded = decodeImportFileText('', bytes);
-        if (decoded.needsUtf8Export) throw new Error(T.encoding);
+        if (decoded.needsUtf8Export) throw new AppError(T.encoding);
         if (!stillHere()) return;
         applyList(decoded.text, picked.name);
         if (decoded.encoding === 'gb18030') setNotice(T.gbkNotice);
       }
     } catch (error) {
-      if (stillHere()) setFileError(`${messageOf(error)}${hadList ? T.previewKept : ''}`);
+      if (stillHere()) setFileError(`${userMessage(error, T.fileFailed)}${hadList ? T.previewKept : ''}`);
     } finally {
       if (picked) {
         try {
@@ -344,7 +347,7 @@ export function useRecordImport({
       setSheetChoice(null);
       setNotice(T.workbookNotice);
     } catch (error) {
-      setFileError(messageOf(error));
+      setFileError(userMessage(error, T.fileFailed));
     }
   };
 
@@ -366,7 +369,7 @@ export function useRecordImport({
     try {
       applyList(latest.current.listText, '');
     } catch (error) {
-      setImportError(messageOf(error));
+      setImportError(userMessage(error, T.previewFailed));
     }
   };
 
@@ -437,12 +440,12 @@ export function useRecordImport({
     try {
       const account: PersonalAccount = await openPersonalAccount(user);
       if (!valid()) return;
-      if (!account.canPublishPhotos) throw new Error(WECHAT_REQUIRED_MESSAGE);
+      if (!account.canPublishPhotos) throw new AppError(WECHAT_REQUIRED_MESSAGE);
       if (draftInUse.current !== null) {
         try {
           await importLoginDrafts.clear(draftInUse.current);
         } catch {
-          throw new Error(T.draftNotCleared);
+          throw new AppError(T.draftNotCleared);
         }
         draftInUse.current = null;
       }
@@ -469,7 +472,7 @@ export function useRecordImport({
           try {
             stored = await importProgress.acknowledge(user, runId, stage, receipt);
           } catch {
-            throw new Error(T.receiptNotSaved);
+            throw new AppError(T.receiptNotSaved);
           }
           if (valid()) {
             setActiveRun(stored);
@@ -478,9 +481,9 @@ export function useRecordImport({
         },
         run.receipts,
         async (stage: ImportStage) => {
-          if (!valid()) throw new Error(T.interrupted);
+          if (!valid()) throw new AppError(T.interrupted);
           const marked = await importProgress.pending(user, runId, stage);
-          if (!valid()) throw new Error(T.interrupted);
+          if (!valid()) throw new AppError(T.interrupted);
           setActiveRun(marked);
         },
       );
@@ -490,7 +493,7 @@ export function useRecordImport({
       const after = await readAtlasOverview(account, 'CN').catch(() => null);
       if (valid()) setAtlasCounts({ before, after });
     } catch (error) {
-      if (open.current && revision.current === noted) setImportError(`${messageOf(error)}${T.commitTail}`);
+      if (open.current && revision.current === noted) setImportError(`${userMessage(error, T.commitFailed)}${T.commitTail}`);
     } finally {
       unlock();
     }

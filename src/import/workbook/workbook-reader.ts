@@ -2,6 +2,7 @@
 // own walk of its ZIP central directory before anything is decompressed: only the five kinds of
 // part the reader needs are kept, and encrypted, oversized, malformed or ZIP64 packages are
 // refused with a message that tells the user what to do.
+import { AppError } from '../../app/data';
 import type { DecodedText, UnzipFilter } from '../../platform';
 import { parseWorkbookXml, type WorkbookSheet } from './workbook-xml';
 
@@ -46,7 +47,7 @@ const SHEET_PART = /^xl\/worksheets\/[^/]+\.xml$/;
 
 export const isUsedPart = (name: string) => USED_PARTS.has(name) || SHEET_PART.test(name);
 
-const refuse = (message: string) => new Error(message);
+const refuse = (message: string) => new AppError(message);
 
 const u16 = (bytes: Uint8Array, at: number) => bytes[at] | (bytes[at + 1] << 8);
 const u32 = (bytes: Uint8Array, at: number) =>

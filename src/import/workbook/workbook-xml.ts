@@ -2,6 +2,7 @@
 // built, and a document that declares a DOCTYPE or an entity is refused. A sheet may hold 200,000
 // cells, so elements and attributes are read in place by index, and searches never run past the
 // element they look in.
+import { AppError } from '../../app/data';
 import { isWhitespaceCode, trimText } from '../parsers/import-text';
 
 export const WORKBOOK_XML_MESSAGES = Object.freeze({
@@ -421,7 +422,7 @@ function cellType(xml: string, start: number, end: number, range: Range): number
 // A number written in an attribute or element body, read in place unless it is encoded.
 const numberIn = (xml: string, range: Range) => (isEncoded(xml, range) ? wholeNumber(decoded(xml, range)) : digitsWithin(xml, range.start, range.end));
 
-const refuse = (message: string) => new Error(message);
+const refuse = (message: string) => new AppError(message);
 
 // Hands each non-blank row to `visit` as its cells, dense from column A to its last cell, in one
 // array that is used again for the next row. Only the cells' values are copied out of the text.
