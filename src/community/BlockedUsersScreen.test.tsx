@@ -41,6 +41,18 @@ test('a list for another user shows "屏蔽名单未确认" with a fresh read', 
   expect(screen.getByText('远山')).toBeTruthy();
 });
 
+test('a device failure under the list read shows the list\'s own text, never the device\'s', async () => {
+  const platform = signedIn();
+  platform.http.respond(`GET ${BLOCKS}`, { json: { userId: me, blocks: [member('a', '远山')] } });
+  platform.secureStore.failNext('getItem', new Error('ENOSPC: no space left on device, write'));
+  await mount();
+  expect(screen.getByText('屏蔽名单未确认')).toBeTruthy();
+  expect(screen.queryByText(/ENOSPC/)).toBeNull();
+  fireEvent.press(screen.getByText('重新读取名单'));
+  await settle();
+  expect(screen.getByText('远山')).toBeTruthy();
+});
+
 test('an unblock asks first, holds every row and the back while it runs, then reads the list again', async () => {
   const platform = signedIn();
   let list = [member('a', '远山'), member('b', '林间')];

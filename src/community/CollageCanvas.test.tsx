@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakePlatform } from '../platform/testing';
+import { SessionExpiredError } from '../service';
 import { deferred, flushPromises } from '../testing/deferred';
 import { collageBird, createCollageAccount } from './collage-account.fake';
 import type { CollageBird, CollageEntry } from './collage-data';
@@ -107,10 +108,10 @@ test('closing the canvas while the capture runs deletes the file and reports not
 });
 
 test.each([
-  ['a changed login', 'verify', new Error('登录状态已变化'), '登录状态已变化'],
-  ['a failed capture', 'capture', new Error('磁盘已满'), '磁盘已满'],
+  ['a changed login', 'verify', new SessionExpiredError(), '登录状态已过期，请到“我的”重新登录，或主动退出后以游客继续。'],
+  ['a capture the device could not write', 'capture', new Error('ENOSPC: no space left on device, write'), '生成未完成，请重试'],
   ['a capture failure without a message', 'capture', new Error(''), '生成未完成，请重试'],
-])('%s is reported with its message', async (_why, where, failure, message) => {
+])('%s is reported with the text the user may see', async (_why, where, failure, message) => {
   const { fake, onError, onComplete } = mount(entriesOf('白鹭', '白头鹎'));
   if (where === 'verify') fake.failVerify(failure);
   else fakePlatform().viewCapture.scriptNext(failure);

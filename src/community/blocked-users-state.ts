@@ -1,11 +1,9 @@
 // The blocked-members page's list: read afresh on every block change, one unblock at a time.
 import { useEffect, useRef, useState } from 'react';
 
-import { usePersonalChanges } from '../app/data';
+import { usePersonalChanges, userMessage } from '../app/data';
 import { systemAlerts } from '../platform';
-import { changeBlockedUser, readBlockedUsers, type BlockedUser } from './community-blocks';
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error ?? ''));
+import { BLOCK_MESSAGES, changeBlockedUser, readBlockedUsers, type BlockedUser } from './community-blocks';
 
 export function useBlockedUsers(userId: string) {
   const [reload, setReload] = useState(0);
@@ -35,7 +33,7 @@ export function useBlockedUsers(userId: string) {
         if (!control.signal.aborted) setResult({ read: mine, list: next, error: '' });
       },
       (failure: unknown) => {
-        if (!control.signal.aborted) setResult({ read: mine, list: null, error: messageOf(failure) });
+        if (!control.signal.aborted) setResult({ read: mine, list: null, error: userMessage(failure, BLOCK_MESSAGES.unconfirmedList) });
       },
     );
     return () => control.abort();
@@ -54,7 +52,7 @@ export function useBlockedUsers(userId: string) {
       const next = await changeBlockedUser(userId, member.id, false);
       if (mounted.current) setList(next);
     } catch (failure) {
-      if (mounted.current) setError(messageOf(failure));
+      if (mounted.current) setError(userMessage(failure, BLOCK_MESSAGES.unconfirmedChange));
     } finally {
       runningNow.current = '';
       if (mounted.current) setRunning('');

@@ -2,6 +2,7 @@
 // shapes, then the view captured; exactly one report, the file or a failure.
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
+import { AppError, userMessage } from '../app/data';
 import { fileSystem, viewCapture } from '../platform';
 import type { PersonalAccount } from '../service';
 import { layoutCells, type CollageEntry } from './collage-data';
@@ -49,9 +50,6 @@ const removeQuietly = (file: string) => {
   }
 };
 
-const messageOf = (failure: unknown) =>
-  failure instanceof Error && failure.message ? failure.message : CANVAS_MESSAGES.unfinished;
-
 // `view` is the canvas view to capture.
 export function useCollageCapture(input: CollageCaptureInput, view: RefObject<unknown>): CollageCapture {
   const { account, entries, variant } = input;
@@ -74,7 +72,7 @@ export function useCollageCapture(input: CollageCaptureInput, view: RefObject<un
   useEffect(() => {
     const now = state.current;
     now.open = true;
-    const timer = setTimeout(() => fail(new Error(CANVAS_MESSAGES.timeout)), COLLAGE_CAPTURE.timeoutMs);
+    const timer = setTimeout(() => fail(new AppError(CANVAS_MESSAGES.timeout)), COLLAGE_CAPTURE.timeoutMs);
     return () => {
       now.open = false;
       now.attempt += 1;
@@ -92,7 +90,7 @@ export function useCollageCapture(input: CollageCaptureInput, view: RefObject<un
   }, [entries.length, variant, sized, sizes]);
 
   useEffect(() => {
-    if (!cells) fail(new Error(CANVAS_MESSAGES.unfinished));
+    if (!cells) fail(new AppError(CANVAS_MESSAGES.unfinished));
   }, [cells, fail]);
 
   useEffect(() => {
@@ -118,7 +116,7 @@ export function useCollageCapture(input: CollageCaptureInput, view: RefObject<un
         await account.verify();
       } catch (failure) {
         if (file) removeQuietly(file);
-        if (!superseded()) fail(new Error(messageOf(failure)));
+        if (!superseded()) fail(new AppError(userMessage(failure, CANVAS_MESSAGES.unfinished)));
         return;
       }
       if (superseded() || now.reported) {
@@ -134,7 +132,7 @@ export function useCollageCapture(input: CollageCaptureInput, view: RefObject<un
   const onPhotoLoad = useCallback(
     (entry: number, size: Size) => {
       if (!(size.width > 0) || !(size.height > 0)) {
-        fail(new Error(CANVAS_MESSAGES.size));
+        fail(new AppError(CANVAS_MESSAGES.size));
         return;
       }
       // the first size an entry reports stays
@@ -144,7 +142,7 @@ export function useCollageCapture(input: CollageCaptureInput, view: RefObject<un
   );
 
   const onPhotoError = useCallback(
-    (entry: number) => fail(new Error(CANVAS_MESSAGES.photo(latest.current.entries[entry]?.bird.speciesName ?? ''))),
+    (entry: number) => fail(new AppError(CANVAS_MESSAGES.photo(latest.current.entries[entry]?.bird.speciesName ?? ''))),
     [fail],
   );
 

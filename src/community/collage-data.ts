@@ -1,4 +1,5 @@
 // The collage's data side: who may make one, the own species with photos, grouping and selection.
+import { AppError } from '../app/data';
 import { collatorFor } from '../platform';
 import { finite, isRecord, keepTextFields, openPersonalAccount, restoreAccountSession, type PersonalAccount } from '../service';
 import { collageLayout, fitAssetsToLayout, type CollageCell, type PictureSize } from './collage-layout';
@@ -49,7 +50,7 @@ export function collageKey(bird: Pick<CollageBird, 'speciesCode' | 'scientificNa
 export async function collageAccount(signal: AbortSignal): Promise<PersonalAccount | null> {
   const session = await restoreAccountSession();
   if (signal.aborted) return null;
-  if (session.status === 'expired') throw new Error(COLLAGE_MESSAGES.expired);
+  if (session.status === 'expired') throw new AppError(COLLAGE_MESSAGES.expired);
   if (session.status !== 'authenticated' || !session.user || session.user.isWechatBound !== true) return null;
   const account = await openPersonalAccount(session.user.id);
   await account.verify();
@@ -81,11 +82,11 @@ function readBird(value: unknown, account: PersonalAccount): CollageBird | null 
 export async function readCollageBirds(account: PersonalAccount, signal: AbortSignal): Promise<CollageBird[]> {
   const answer = await account.request(COLLAGE_PATH, { signal });
   const items = isRecord(answer) ? answer.items : undefined;
-  if (!Array.isArray(items)) throw new Error(COLLAGE_MESSAGES.incomplete);
+  if (!Array.isArray(items)) throw new AppError(COLLAGE_MESSAGES.incomplete);
   const birds: CollageBird[] = [];
   for (const item of items) {
     const bird = readBird(item, account);
-    if (!bird) throw new Error(COLLAGE_MESSAGES.incomplete);
+    if (!bird) throw new AppError(COLLAGE_MESSAGES.incomplete);
     birds.push(bird);
   }
   // One entry per key, where the key first occurs, holding the last item sent with it.
@@ -172,15 +173,15 @@ export function selectCollageEntries(
     const key = collageKey(bird);
     if (!selection.has(key)) continue;
     const photo = bird.photos[choice.get(key) ?? 0];
-    if (!photo) throw new Error(COLLAGE_MESSAGES.entries);
+    if (!photo) throw new AppError(COLLAGE_MESSAGES.entries);
     entries.push({ bird, photo });
   }
-  if (entries.length < 2 || entries.length > COLLAGE_LIMIT) throw new Error(COLLAGE_MESSAGES.entries);
+  if (entries.length < 2 || entries.length > COLLAGE_LIMIT) throw new AppError(COLLAGE_MESSAGES.entries);
   return entries;
 }
 
 export function layoutCells(count: number, variant: unknown = 0, sizes?: readonly PictureSize[]): CollageCell[] {
-  if (!Number.isInteger(count) || count < 2 || count > COLLAGE_LIMIT) throw new Error(COLLAGE_MESSAGES.layoutCount);
+  if (!Number.isInteger(count) || count < 2 || count > COLLAGE_LIMIT) throw new AppError(COLLAGE_MESSAGES.layoutCount);
   const cells = collageLayout(count, variant);
   return sizes && sizes.length === count ? fitAssetsToLayout(cells, sizes) : cells;
 }

@@ -2,9 +2,9 @@
 // reporting the profile, each asking for a login where it needs one.
 import { useEffect, useRef, useState } from 'react';
 
-import { personalChanged, usePersonalChanges } from '../app/data';
+import { personalChanged, usePersonalChanges, userMessage } from '../app/data';
 import { appLifecycle, systemAlerts } from '../platform';
-import { onSessionInvalidated, restoreAccountSession, SessionExpiredError, type AccountSession } from '../service';
+import { onSessionInvalidated, refusedWith, restoreAccountSession, SESSION_MESSAGES, type AccountSession } from '../service';
 import { BLOCK_MESSAGES, blockChangeUnsent, changeBlockedUser } from './community-blocks';
 
 export const ACTION_TEXTS = Object.freeze({
@@ -24,7 +24,6 @@ export type CommunityActionsInput = {
   onBlockError?: (message: string) => void;
 };
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error ?? ''));
 
 export function useCommunityProfileActions({ id, onStart, onOverlay, initialError = '', onBlockError }: CommunityActionsInput) {
   const [session, setSession] = useState<AccountSession | null>(null);
@@ -97,16 +96,17 @@ export function useCommunityProfileActions({ id, onStart, onOverlay, initialErro
     try {
       await changeBlockedUser(userId, id, true);
     } catch (failure) {
-      const message = messageOf(failure);
-      latest.current.onBlockError?.(message || BLOCK_MESSAGES.unconfirmedChange);
+      const message = userMessage(failure, BLOCK_MESSAGES.unconfirmedChange);
+      latest.current.onBlockError?.(message);
       if (blockChangeUnsent(failure)) {
         // nothing was sent: the list is unchanged, so there is nothing to check
         if (mounted.current) {
           setError(message);
-          if (failure instanceof SessionExpiredError) setPurpose('block');
+          // a dead session is known by its 401
+          if (refusedWith(failure, [401])) setPurpose('block');
         }
       } else {
-        if (mounted.current) setError(message || BLOCK_MESSAGES.unconfirmedChange);
+        if (mounted.current) setError(message);
         systemAlerts.alert(BLOCK_MESSAGES.unconfirmedChange, ACTION_TEXTS.unconfirmedMessage);
       }
     } finally {
@@ -135,7 +135,7 @@ export function useCommunityProfileActions({ id, onStart, onOverlay, initialErro
       setSession(next);
       blockStep(next);
     } catch (failure) {
-      if (mounted.current) setError(messageOf(failure));
+      if (mounted.current) setError(userMessage(failure, SESSION_MESSAGES.accountUnreadable));
     }
   };
 
@@ -150,7 +150,7 @@ export function useCommunityProfileActions({ id, onStart, onOverlay, initialErro
       if (next.status === 'authenticated') latest.current.onStart?.();
       else if (mounted.current) setPurpose('join');
     } catch (failure) {
-      if (mounted.current) setError(messageOf(failure));
+      if (mounted.current) setError(userMessage(failure, SESSION_MESSAGES.accountUnreadable));
     } finally {
       guard.current = false;
       setBusyFlag(false);

@@ -2,6 +2,7 @@
 // photo and reload so that answers of an ended generation change nothing.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { AppError, userMessage } from '../app/data';
 import { openPersonalAccount, restoreAccountSession, type AccountSession } from '../service';
 import { communityLike, COMMUNITY_LIKE_MESSAGES, type CommunityLikeTarget } from './community-like';
 
@@ -19,8 +20,6 @@ export type CommunityLikeState = {
   closeLogin: () => void;
   loggedIn: (session: AccountSession) => void;
 };
-
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : COMMUNITY_LIKE_MESSAGES.unconfirmed);
 
 type Shown = { key: string; count: number; liked: boolean; error: string; notice: string };
 
@@ -81,7 +80,7 @@ export function useCommunityPhotoLike({ profileId, source, id, count = 0 }: Comm
         setLoginOpen(true);
         return;
       }
-      if (session.user.id === profileId) throw new Error(COMMUNITY_LIKE_MESSAGES.ownPhoto);
+      if (session.user.id === profileId) throw new AppError(COMMUNITY_LIKE_MESSAGES.ownPhoto);
       const account = await openPersonalAccount(session.user.id);
       // the current state is read first, so a write whose answer was lost is never sent blindly again
       const now = await communityLike(account, like);
@@ -90,7 +89,7 @@ export function useCommunityPhotoLike({ profileId, source, id, count = 0 }: Comm
       if (generation.current !== mine) return;
       show(key, count, { liked: written.likedByViewer, count: written.count });
     } catch (failure) {
-      if (generation.current === mine) show(key, count, { error: messageOf(failure) });
+      if (generation.current === mine) show(key, count, { error: userMessage(failure, COMMUNITY_LIKE_MESSAGES.unconfirmed) });
     } finally {
       guard.current = false;
       setBusy(false);

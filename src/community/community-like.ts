@@ -1,4 +1,5 @@
 // The viewer's like of one community photo: read, or set, and accepted only when echoed.
+import { AppError } from '../app/data';
 import { formEncode, isRecord, type PersonalAccount } from '../service';
 
 export const COMMUNITY_LIKE_MESSAGES = Object.freeze({
@@ -22,7 +23,7 @@ export async function communityLike(
   signal?: AbortSignal,
 ): Promise<CommunityLike> {
   const { profileId, photoSource, photoId } = target;
-  if (!profileId || !photoId || !LIKE_SOURCES.includes(photoSource)) throw new Error(COMMUNITY_LIKE_MESSAGES.invalidTarget);
+  if (!profileId || !photoId || !LIKE_SOURCES.includes(photoSource)) throw new AppError(COMMUNITY_LIKE_MESSAGES.invalidTarget);
   const answer =
     liked === undefined
       ? await account.request(
@@ -49,7 +50,7 @@ export async function communityLike(
     like.count >= 0 &&
     typeof like.likedByViewer === 'boolean' &&
     (liked === undefined || like.likedByViewer === liked);
-  if (!echoed || like === null) throw new Error(COMMUNITY_LIKE_MESSAGES.unconfirmed);
+  if (!echoed || like === null) throw new AppError(COMMUNITY_LIKE_MESSAGES.unconfirmed);
   await account.verify();
   return { profileId, source: photoSource, photoId, count: like.count as number, likedByViewer: like.likedByViewer as boolean };
 }

@@ -2,11 +2,17 @@
 // the visit, resets on account and block changes, pending reloads, paging and the section jumps.
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
-import { usePersonalChanges, type PersonalChange } from '../app/data';
+import { usePersonalChanges, userMessage, type PersonalChange } from '../app/data';
 import type { ShareCardData } from '../atlas';
 import { appLifecycle, clock } from '../platform';
 import { workKey, type MeasuredRatios, type PhotoWork } from '../photos';
-import { mergeCommunityPhotos, readCommunityProfile, readCommunityWindow, type CommunityProfilePage } from './community-profile';
+import {
+  COMMUNITY_PROFILE_MESSAGES,
+  mergeCommunityPhotos,
+  readCommunityProfile,
+  readCommunityWindow,
+  type CommunityProfilePage,
+} from './community-profile';
 import { holdsBadge } from './community-sections';
 import {
   communityWall,
@@ -209,7 +215,7 @@ export function createCommunityVisit({ id, seed, initialBadge, active }: VisitDe
         if (offset === 0) void probeCommunityRatios(answer.curatedPhotos, live.sizeQuery, measure, current);
       })
       .catch((error: unknown) => {
-        if (current()) change({ error: error instanceof Error ? error.message : String(error) });
+        if (current()) change({ error: userMessage(error, COMMUNITY_PROFILE_MESSAGES.incomplete) });
       })
       .finally(() => {
         if (!current()) return;

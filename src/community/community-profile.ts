@@ -1,6 +1,6 @@
 // A member's public photo profile, read 24 works a page, checked field by field and cleaned so
 // that only works with a usable public picture remain.
-import { encodeUriText } from '../app/data';
+import { AppError, encodeUriText } from '../app/data';
 import { keepWorkFields, workKey, type PhotoWork } from '../photos';
 import { communityRequest, isFilledText, isRecord, keepTextFields, publicMedia, text } from '../service';
 
@@ -78,7 +78,7 @@ export type CommunityWindow = { page: CommunityProfilePage; through: number };
 
 const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0;
 const fail = (message: string): never => {
-  throw new Error(message);
+  throw new AppError(message);
 };
 
 // A work stays only with a public display picture; a refused thumbnail drops it even when its

@@ -1,5 +1,6 @@
 // The explore tab's reads: gallery pages, the friends leaderboard and today's cover, each answer
 // checked before a screen sees it.
+import { AppError } from '../app/data';
 import { keepWorkFields } from '../photos';
 import { clock, keyValueStore, parseUrl } from '../platform';
 import {
@@ -108,7 +109,7 @@ export async function readGallery(gallery: GalleryKind, seed: string, page: numb
   ]);
   const answer = await communityRequest(`/api/photo-inspirations?${query}`, { signal });
   if (!isRecord(answer) || !Array.isArray(answer.items) || typeof answer.hasMore !== 'boolean' || answer.page !== page) {
-    throw new Error(EXPLORE_MESSAGES.galleryIncomplete);
+    throw new AppError(EXPLORE_MESSAGES.galleryIncomplete);
   }
   const items: PhotoInspiration[] = [];
   for (const item of answer.items as unknown[]) {
@@ -142,7 +143,7 @@ function leaderboardEntry(value: unknown): LeaderboardEntry | null {
 
 export async function readLeaderboards(signal?: AbortSignal): Promise<Leaderboards> {
   const answer = await communityRequest('/api/community-leaderboard', { signal });
-  if (!isRecord(answer) || !Array.isArray(answer.boards)) throw new Error(EXPLORE_MESSAGES.leaderboardUnavailable);
+  if (!isRecord(answer) || !Array.isArray(answer.boards)) throw new AppError(EXPLORE_MESSAGES.leaderboardUnavailable);
   const boards = (answer.boards as unknown[]).map((board): Leaderboard => {
     if (
       !isRecord(board) ||
@@ -151,7 +152,7 @@ export async function readLeaderboards(signal?: AbortSignal): Promise<Leaderboar
       typeof board.note !== 'string' ||
       !Array.isArray(board.entries)
     ) {
-      throw new Error(EXPLORE_MESSAGES.leaderboardUnavailable);
+      throw new AppError(EXPLORE_MESSAGES.leaderboardUnavailable);
     }
     const entries: LeaderboardEntry[] = [];
     for (const value of board.entries as unknown[]) {
@@ -198,12 +199,12 @@ export async function readExploreCover(signal?: AbortSignal, now: number = clock
     readGallery('community', `explore-${day}`, 1, signal),
     keyValueStore.getItem(EXPLORE_COVER_KEY).catch(() => null),
   ]);
-  if (signal?.aborted) throw new Error(EXPLORE_MESSAGES.cancelled);
+  if (signal?.aborted) throw new AppError(EXPLORE_MESSAGES.cancelled);
   const storedId = storedCoverId(raw, day);
   const cover = (storedId ? page.items.find((item) => item.id === storedId) : undefined) ?? page.items[0] ?? null;
   if (cover) {
     await keyValueStore.setItem(EXPLORE_COVER_KEY, JSON.stringify({ day, id: cover.id })).catch(() => undefined);
   }
-  if (signal?.aborted) throw new Error(EXPLORE_MESSAGES.cancelled);
+  if (signal?.aborted) throw new AppError(EXPLORE_MESSAGES.cancelled);
   return cover;
 }

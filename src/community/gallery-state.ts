@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-native';
 
-import { usePersonalChanges } from '../app/data';
+import { usePersonalChanges, userMessage } from '../app/data';
 import { appLifecycle, clock } from '../platform';
 import { readGallery, type GalleryKind, type PhotoInspiration } from './explore-reads';
 
@@ -37,8 +37,6 @@ export function nearGalleryEnd({ offset, viewport, content }: Metrics): boolean 
   if (viewport <= 0 || content <= 0 || offset < 0) return false;
   return content - viewport - offset <= Math.min(GALLERY_PAGING.gate, GALLERY_PAGING.viewportShare * viewport);
 }
-
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : '佳作暂未更新');
 
 type Settled = { run: string; error: string };
 
@@ -90,7 +88,7 @@ export function useGallery(input: { active: boolean; updates: GalleryUpdateDeps;
         if (controller.signal.aborted) return;
         failed.current = true;
         running.current = false;
-        setSettled({ run, error: messageOf(failure) });
+        setSettled({ run, error: userMessage(failure, '佳作暂未更新') });
       },
     );
     return () => {

@@ -1,7 +1,7 @@
 // The friends leaderboard's read, board choice and open member profile, apart from its drawing.
 import { useEffect, useState } from 'react';
 
-import { usePersonalChanges } from '../app/data';
+import { usePersonalChanges, userMessage } from '../app/data';
 import { readLeaderboards, type Leaderboards } from './explore-reads';
 
 const FIRST_BOARD = 'atlas';
@@ -27,7 +27,7 @@ export function useLeaderboard() {
       },
       (failure: unknown) => {
         if (controller.signal.aborted) return;
-        setSettled({ run: reload, answer: null, error: failure instanceof Error ? failure.message : '榜单暂时无法加载' });
+        setSettled({ run: reload, answer: null, error: userMessage(failure, '榜单暂时无法加载') });
       },
     );
     return () => controller.abort();

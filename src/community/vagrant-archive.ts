@@ -1,6 +1,7 @@
 // The public vagrant archive of the last year, kept in the service's order.
 import { useEffect, useState } from 'react';
 
+import { AppError, userMessage } from '../app/data';
 import { isRecord, optionalText, publicRequest } from '../service';
 
 export type VagrantSighting = { id?: string; observedAt: string; locationName?: string; sourceName?: string };
@@ -37,7 +38,7 @@ function readSpecies(value: unknown): VagrantSpecies | null {
 export async function readVagrants(signal: AbortSignal): Promise<VagrantSpecies[]> {
   const answer = await publicRequest(VAGRANT_PATH, { signal });
   const species = isRecord(answer) ? answer.species : undefined;
-  if (!Array.isArray(species)) throw new Error(VAGRANT_INCOMPLETE);
+  if (!Array.isArray(species)) throw new AppError(VAGRANT_INCOMPLETE);
   return species.map(readSpecies).filter((entry): entry is VagrantSpecies => entry !== null);
 }
 
@@ -57,7 +58,7 @@ export function useVagrantArchive(): VagrantArchiveState {
         setSettled({ attempt, error: '' });
       })
       .catch((failure: unknown) => {
-        if (!controller.signal.aborted) setSettled({ attempt, error: failure instanceof Error ? failure.message : VAGRANT_INCOMPLETE });
+        if (!controller.signal.aborted) setSettled({ attempt, error: userMessage(failure, VAGRANT_INCOMPLETE) });
       });
     return () => controller.abort();
   }, [attempt]);

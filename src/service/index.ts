@@ -17,6 +17,7 @@ export {
 } from './client/failure';
 export { asRecord, finite, isFilledText, isRecord, keepTextFields, optionalText, text } from '../app/data';
 export { SESSION_TOKEN_KEY, type SecretStore } from './session/session-core';
+export { SESSION_MESSAGES } from './session/account-session';
 export { API_BASE } from './client/api-base';
 export type { AccountSession, AccountStatus, AccountUser } from './session/account-types';
 export type { PendingAccountDeletion, SessionSnapshot } from './session/account-session';
