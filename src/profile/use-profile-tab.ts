@@ -1,15 +1,15 @@
 // The profile tab's state: the account and review reads, the own-screen slots, logout and the tab's back action.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { clearAccountExports, personalChanged, usePersonalChanges } from '../app/data';
+import { clearAccountExports, personalChanged, usePersonalChanges, userMessage } from '../app/data';
 import { readImportGuideUnread } from '../import';
 import { readReviewQueue } from '../photos';
 import { appLifecycle, systemAlerts } from '../platform';
 import {
-  ApiError,
   logoutAccount,
   openPersonalAccount,
   pendingAccountDeletion,
+  refusedWith,
   restoreAccountSession,
   type AccountSession,
   type AccountUser,
@@ -43,9 +43,6 @@ export const PROFILE_TAB_TEXTS = Object.freeze({
   reviewFailed: '审核权限暂未同步',
   logoutFailed: '请联网后重试',
 });
-
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
 
 const ANONYMOUS: AccountSession = Object.freeze({ status: 'anonymous', user: null });
 
@@ -127,7 +124,7 @@ export function useProfileTab(inputs: ProfileTabInputs) {
           setAccountState(session);
         }
       } catch (error) {
-        if (current) setBlockedReason(messageOf(error, PROFILE_TAB_TEXTS.readFailed));
+        if (current) setBlockedReason(userMessage(error, PROFILE_TAB_TEXTS.readFailed));
       }
       if (current) setAccountLoading(false);
     })();
@@ -155,7 +152,7 @@ export function useProfileTab(inputs: ProfileTabInputs) {
         setReviewState({ userId, count: queue.summary.pendingCount });
       } catch (error) {
         if (controller.signal.aborted) return;
-        if (error instanceof ApiError && error.status === 403) setReviewState({ userId, count: null });
+        if (refusedWith(error, [403])) setReviewState({ userId, count: null });
         else setReviewError(PROFILE_TAB_TEXTS.reviewFailed);
       }
       setReviewLoading(false);
@@ -247,7 +244,7 @@ export function useProfileTab(inputs: ProfileTabInputs) {
       personalChanged({ userId: '', kind: 'session' });
       setBlockedReason('');
     } catch (error) {
-      const message = messageOf(error, PROFILE_TAB_TEXTS.logoutFailed);
+      const message = userMessage(error, PROFILE_TAB_TEXTS.logoutFailed);
       setLogoutError(message);
       systemAlerts.alert('尚未退出', message);
     }

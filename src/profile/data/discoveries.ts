@@ -1,4 +1,5 @@
 // The user's discoveries: the atlas's observed birds dated by the life list, and one species' photos.
+import { AppError } from '../../app/data';
 import { readAtlasCatalog, readAtlasOverview, sameBird, type BirdIdentity, type CatalogBird } from '../../atlas';
 import { formEncode, isRecord, readAtlas, readPersonalPhotoFields, type PersonalAccount, type PersonalPhoto } from '../../service';
 import { matchDiscoveries, type DiscoveryBird } from './discovery-match';
@@ -24,7 +25,7 @@ export type DiscoveryPhotoPage = {
 export type DiscoveryPhotoBird = BirdIdentity & { name: string; scientificName?: string };
 
 const checkAborted = (signal?: AbortSignal) => {
-  if (signal?.aborted) throw new Error(DISCOVERY_MESSAGES.cancelled);
+  if (signal?.aborted) throw new AppError(DISCOVERY_MESSAGES.cancelled);
 };
 
 export async function readDiscoveries(account: PersonalAccount, signal?: AbortSignal): Promise<DiscoveryBird[]> {
@@ -76,7 +77,7 @@ export async function readDiscoveryPhotos(
     ['speciesName', bird.name],
   ]);
   const answer = await account.request(`/api/personal-photos?${query}`, { signal });
-  if (!pageHolds(answer, offset, bird)) throw new Error(DISCOVERY_MESSAGES.photosIncomplete);
+  if (!pageHolds(answer, offset, bird)) throw new AppError(DISCOVERY_MESSAGES.photosIncomplete);
   await account.verify();
   // the page holds together; a photo's other fields are read each with its type
   return { ...answer, items: answer.items.map((item) => readPersonalPhotoFields(item as unknown as Record<string, unknown>)) };

@@ -1,4 +1,4 @@
-import type { PersonalPhoto } from '../../service';
+import { ApiError, type PersonalPhoto } from '../../service';
 import { flushPromises } from '../../testing/deferred';
 import { atlasAnswers, createDiscoveryAccount } from '../discovery-account.fake';
 import { createDiscoveryBrowser } from '../index';
@@ -16,7 +16,7 @@ const photo = (n: number, bird = egret): PersonalPhoto =>
 function library(count: () => number, options: { failList?: () => boolean } = {}) {
   const atlas = atlasAnswers([{ code: 'o1', birds: [egret, heron] }], life);
   return createDiscoveryAccount((path) => {
-    if (options.failList?.() && path === '/api/life-list') throw new Error('网络有点慢，请再试一次');
+    if (options.failList?.() && path === '/api/life-list') throw new ApiError('网络有点慢，请再试一次');
     if (!path.startsWith('/api/personal-photos')) return atlas(path);
     const query = new URL(path, 'https://x.test').searchParams;
     const offset = Number(query.get('offset'));

@@ -1,5 +1,6 @@
 // The recent-discoveries browser: the discovery list, the current species and a cache of one
 // photo window per species, read only while the sheet is shown and not paused.
+import { AppError, userMessage } from '../../app/data';
 import { sameBird, type BirdIdentity } from '../../atlas';
 import type { PersonalAccount, PersonalPhoto } from '../../service';
 import { readDiscoveries, readDiscoveryPhotos } from './discoveries';
@@ -55,7 +56,6 @@ export type DiscoveryBrowserInputs = { account: PersonalAccount; active: boolean
 export const speciesKey = (bird: { scientificName?: string | null; name?: string | null }) => bird.scientificName || bird.name || '';
 const photoIdentity = (photo: { source: string; id: string }) => `${photo.source}:${photo.id}`;
 const clamp = (index: number, length: number) => (length === 0 ? 0 : Math.min(Math.max(0, Math.trunc(index) || 0), length - 1));
-const messageOf = (failure: unknown, fallback: string) => (failure instanceof Error && failure.message ? failure.message : fallback);
 
 // One entry per source and id: the first position, the last object.
 function uniquePhotos(photos: readonly PersonalPhoto[]): PersonalPhoto[] {
@@ -124,7 +124,7 @@ export function createDiscoveryBrowser(initial: DiscoveryBrowserInputs) {
       },
       (failure: unknown) => {
         if (controller.signal.aborted) return;
-        emit({ listError: messageOf(failure, DISCOVERY_BROWSER_MESSAGES.list), listLoading: false });
+        emit({ listError: userMessage(failure, DISCOVERY_BROWSER_MESSAGES.list), listLoading: false });
       },
     );
   }
@@ -163,7 +163,7 @@ export function createDiscoveryBrowser(initial: DiscoveryBrowserInputs) {
         for (;;) {
           const page = await readDiscoveryPhotos(account, species, controller.signal, offset);
           if (first === undefined) first = page.matchingCount;
-          else if (page.matchingCount !== first) throw new Error(DISCOVERY_BROWSER_MESSAGES.changing);
+          else if (page.matchingCount !== first) throw new AppError(DISCOVERY_BROWSER_MESSAGES.changing);
           read.push(...page.items);
           offset += page.items.length;
           last = page;
@@ -194,7 +194,7 @@ export function createDiscoveryBrowser(initial: DiscoveryBrowserInputs) {
         );
       } catch (failure) {
         if (stale()) return;
-        emit({ photoError: messageOf(failure, DISCOVERY_BROWSER_MESSAGES.photos) });
+        emit({ photoError: userMessage(failure, DISCOVERY_BROWSER_MESSAGES.photos) });
       } finally {
         if (!stale()) {
           running = false;
@@ -287,7 +287,7 @@ export function createDiscoveryBrowser(initial: DiscoveryBrowserInputs) {
         try {
           const page = await readDiscoveryPhotos(account, species, controller.signal, cached.offset);
           if (stale()) return;
-          if (page.matchingCount !== cached.total) throw new Error(DISCOVERY_BROWSER_MESSAGES.changing);
+          if (page.matchingCount !== cached.total) throw new AppError(DISCOVERY_BROWSER_MESSAGES.changing);
           const now = cache.get(key) ?? cached;
           const offset = now.offset + page.items.length;
           const limited = page.hasMore && offset > READ_LIMIT;
@@ -298,7 +298,7 @@ export function createDiscoveryBrowser(initial: DiscoveryBrowserInputs) {
           );
         } catch (failure) {
           if (stale()) return;
-          emit({ photoError: messageOf(failure, DISCOVERY_BROWSER_MESSAGES.more) });
+          emit({ photoError: userMessage(failure, DISCOVERY_BROWSER_MESSAGES.more) });
         } finally {
           if (!stale()) {
             running = false;

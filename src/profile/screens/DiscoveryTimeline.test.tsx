@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ApiError } from '../../service';
 import { deferred } from '../../testing/deferred';
 import { installAppService, settle } from '../../testing/screen-harness';
 import { atlasAnswers, createDiscoveryAccount } from '../discovery-account.fake';
@@ -51,15 +52,19 @@ test('an empty list', async () => {
   expect(screen.getByText('按已记录的点亮时间排列')).toBeTruthy();
 });
 
-test('a failed read shows its message; 重试 reads again', async () => {
+test.each([
+  ['the service layer\'s message', new ApiError('个人数据返回不完整，请重试'), '个人数据返回不完整，请重试'],
+  ['a device failure, as its general text', new Error('ENOSPC: no space left on device, write'), '点亮历程暂未同步'],
+])('a failed read shows %s; 重试 reads again', async (_why, failure, shown) => {
   let fail = true;
   const { account } = createDiscoveryAccount((path) => {
-    if (fail && path === '/api/life-list') throw new Error('个人数据返回不完整，请重试');
+    if (fail && path === '/api/life-list') throw failure;
     return atlasAnswers([{ code: 'o1', birds }], dated(['2026-01-01T08:00:00', '2026-01-02T08:00:00', '2026-01-03T08:00:00']))(path);
   });
   render(<DiscoveryTimeline account={account} observed={3} visible onClose={jest.fn()} onBird={jest.fn()} onAddPhoto={jest.fn()} />);
   await settle();
-  expect(screen.getByText('个人数据返回不完整，请重试')).toBeTruthy();
+  expect(screen.getByText(shown)).toBeTruthy();
+  expect(screen.queryByText(/ENOSPC/)).toBeNull();
   fail = false;
   fireEvent.press(screen.getByText('重试'));
   await settle();

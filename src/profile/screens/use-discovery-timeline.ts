@@ -1,6 +1,7 @@
 // The timeline's read: afresh each time the sheet shows and on every retry.
 import { useEffect, useMemo, useState } from 'react';
 
+import { userMessage } from '../../app/data';
 import type { PersonalAccount } from '../../service';
 import { readDiscoveries } from '../data/discoveries';
 import type { DiscoveryBird } from '../data/discovery-match';
@@ -24,8 +25,7 @@ export function useDiscoveryTimeline(account: PersonalAccount, visible: boolean)
       },
       (failure: unknown) => {
         if (controller.signal.aborted) return;
-        const message = failure instanceof Error ? failure.message : '';
-        setOutcome({ read, list: null, error: message || FALLBACK_ERROR });
+        setOutcome({ read, list: null, error: userMessage(failure, FALLBACK_ERROR) });
       },
     );
     return () => controller.abort();

@@ -1,7 +1,7 @@
 // The personal library's list: window reloads that wait until the user is done, and paging up to the reading limit.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { usePersonalChanges } from '../../app/data';
+import { usePersonalChanges, userMessage } from '../../app/data';
 import { managerPhotoKey, readPhotoWindow, type PhotoReviewResult } from '../../photos';
 import { appLifecycle } from '../../platform';
 import {
@@ -30,8 +30,6 @@ export const libraryIdle = (state: LibraryIdleInputs) =>
   state.subScreen === null && !state.editing && !state.viewing && !state.busy && !state.refreshing && state.foreground;
 
 export const LIBRARY_FALLBACK_MESSAGE = '暂时无法完成，请重试';
-
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : LIBRARY_FALLBACK_MESSAGE);
 
 export type LibraryList = {
   photos: PersonalPhoto[];
@@ -132,7 +130,7 @@ export function usePersonalLibrary(userId: string) {
         setLastAccount(opened);
       } catch (failure) {
         if (controller.signal.aborted || generation.current !== live) return;
-        setError(messageOf(failure));
+        setError(userMessage(failure, LIBRARY_FALLBACK_MESSAGE));
       }
       setRefreshing(false);
       now.current.refreshing = false;
@@ -194,7 +192,7 @@ export function usePersonalLibrary(userId: string) {
       },
       (failure: unknown) => {
         if (!mounted.current || controller.signal.aborted || generation.current !== live) return;
-        setError(messageOf(failure));
+        setError(userMessage(failure, LIBRARY_FALLBACK_MESSAGE));
         now.current.loadingMore = false;
         setLoadingMore(false);
       },
