@@ -27,14 +27,22 @@ function mount(inputs: Partial<ProfileTabInputs> = {}) {
 const reviewReads = () => fakePlatform().http.requests.filter((request) => request.url.includes('/api/cover-reviews'));
 
 describe('account and review reads', () => {
-  test('a first failing read leaves no account and the blocked reason', async () => {
+  test.each<[string, (platform: ReturnType<typeof installAppService>) => void, string]>([
+    ['the service\'s text', (platform) => platform.http.respond('GET /api/account/me', { status: 500, json: { error: '服务暂时不可用' } }), '服务暂时不可用'],
+    [
+      'the tab\'s own text for a device failure',
+      (platform) => platform.secureStore.failNext('getItem', new Error('ENOSPC: no space left on device, write')),
+      '暂时无法读取账号',
+    ],
+  ])('a first failing read leaves no account and the blocked reason: %s', async (_why, fail, reason) => {
     const platform = installAppService('tok');
-    platform.http.respond('GET /api/account/me', { status: 500, json: { error: '服务暂时不可用' } });
+    platform.http.respond('GET /api/account/me', { json: { user: USERS.email } });
+    fail(platform);
     const { result } = mount();
     expect(result.current.accountLoading).toBe(true);
     await settle();
     expect(result.current.accountState).toBeNull();
-    expect(result.current.blockedReason).toBe('服务暂时不可用');
+    expect(result.current.blockedReason).toBe(reason);
     expect(result.current.accountLoading).toBe(false);
   });
 
