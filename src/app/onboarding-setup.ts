@@ -46,8 +46,6 @@ export type OnboardingSetupDeps = {
   openSettings: () => Promise<void>;
 };
 
-const messageOf = (error: unknown) => userMessage(error, ONBOARDING_TEXT.setupFailed);
-
 const isPreciseFix = (location: DeviceLocation | null | undefined): location is DeviceLocation =>
   Boolean(location && location.source === 'device' && location.precise);
 
@@ -111,7 +109,7 @@ export function createOnboardingSetup(deps: OnboardingSetupDeps, wantNotice: boo
         if (!isPreciseFix(fix)) throw new AppError(ONBOARDING_TEXT.noPreciseFix);
         set({ located: true });
       } catch (error) {
-        if (shown) set({ error: messageOf(error) });
+        if (shown) set({ error: userMessage(error, ONBOARDING_TEXT.setupFailed) });
         return;
       }
       const { userId } = deps.props();

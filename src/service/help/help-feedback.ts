@@ -57,7 +57,6 @@ export type HelpFeedbackState = {
   viewerOpen: boolean;
 };
 
-const messageOf = (error: unknown) => userMessage(error, HELP_FEEDBACK_MESSAGES.failed);
 const isLoginLost = (error: unknown) => refusedWith(error, [401]);
 
 export const editableOf = (state: HelpFeedbackState) => !state.busy && !state.unconfirmed;
@@ -126,7 +125,7 @@ export function createHelpFeedback(current: () => HelpFeedbackInputs, deps: Help
         const items = await readFeedback(session, controller.signal);
         if (live()) form.set({ items, listError: '', needsLogin: false, loading: false });
       } catch (error) {
-        if (live()) form.set({ listError: messageOf(error), needsLogin: isLoginLost(error) || form.get().needsLogin, loading: false });
+        if (live()) form.set({ listError: userMessage(error, HELP_FEEDBACK_MESSAGES.failed), needsLogin: isLoginLost(error) || form.get().needsLogin, loading: false });
       }
     })();
   };
@@ -164,7 +163,7 @@ export function createHelpFeedback(current: () => HelpFeedbackInputs, deps: Help
       }
       form.set({ formError: '' });
     } catch (error) {
-      if (generation === started) form.set({ listError: messageOf(error), needsLogin: isLoginLost(error) || form.get().needsLogin });
+      if (generation === started) form.set({ listError: userMessage(error, HELP_FEEDBACK_MESSAGES.failed), needsLogin: isLoginLost(error) || form.get().needsLogin });
     } finally {
       inFlight = false;
       // a read started meanwhile for another account keeps its own loading line
@@ -189,7 +188,7 @@ export function createHelpFeedback(current: () => HelpFeedbackInputs, deps: Help
       prepared = next;
       form.set({ screenshotUri: next.uri });
     } catch (error) {
-      if (generation === started && shown) form.set({ formError: messageOf(error) });
+      if (generation === started && shown) form.set({ formError: userMessage(error, HELP_FEEDBACK_MESSAGES.failed) });
     } finally {
       inFlight = false;
       if (shown) form.set({ busy: false });
@@ -209,7 +208,7 @@ export function createHelpFeedback(current: () => HelpFeedbackInputs, deps: Help
         appVersion: deps.appVersion(),
       });
     } catch (error) {
-      form.set({ formError: messageOf(error) });
+      form.set({ formError: userMessage(error, HELP_FEEDBACK_MESSAGES.failed) });
       return;
     }
     inFlight = true;
@@ -251,7 +250,7 @@ export function createHelpFeedback(current: () => HelpFeedbackInputs, deps: Help
         form.set({
           unconfirmed: issued || form.get().unconfirmed,
           needsLogin: isLoginLost(error) || form.get().needsLogin,
-          formError: messageOf(error) + (issued ? HELP_FEEDBACK_MESSAGES.issuedSuffix : ''),
+          formError: userMessage(error, HELP_FEEDBACK_MESSAGES.failed) + (issued ? HELP_FEEDBACK_MESSAGES.issuedSuffix : ''),
         });
       }
     } finally {

@@ -44,7 +44,6 @@ const UNAVAILABLE_ERROR = '邮箱服务暂未连接，点击重试';
 const CHALLENGE_ERROR = '请重新获取验证码';
 
 const normalEmail = (text: string) => text.trim().toLowerCase();
-const messageOf = (error: unknown) => userMessage(error, '暂时无法登录');
 // The send answer is not checked; a missing or odd number counts as no time at all.
 const seconds = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
@@ -154,7 +153,7 @@ export function createEmailLoginForm(deps: {
     try {
       await action();
     } catch (error) {
-      if (shown) set({ error: messageOf(error) });
+      if (shown) set({ error: userMessage(error, '暂时无法登录') });
     } finally {
       running = false;
       set({ busy: false });

@@ -18,8 +18,6 @@ export type WechatCodeFormProps = {
 
 const INITIAL: WechatCodeFormState = Object.freeze({ expanded: false, code: '', busy: false, error: '' });
 
-const messageOf = (error: unknown) => userMessage(error, '暂时无法登录');
-
 // State of the mini-program code form; results arriving after the form left change nothing.
 export function createWechatCodeForm(deps: {
   loginWithWechatCode: (code: string) => Promise<AccountSession>;
@@ -65,7 +63,7 @@ export function createWechatCodeForm(deps: {
           deps.props().onLogin(session);
         }
       } catch (error) {
-        if (shown) set({ error: messageOf(error) });
+        if (shown) set({ error: userMessage(error, '暂时无法登录') });
       } finally {
         set({ busy: false });
       }
