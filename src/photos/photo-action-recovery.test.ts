@@ -104,7 +104,7 @@ describe('stored records', () => {
   });
 
   test.each([
-    ['with its message', new Error('存储已损坏'), '存储已损坏'],
+    ['with a device text, shown as the journal\'s own', new Error('ENOSPC: no space left on device, write'), '本机操作记录暂不可读'],
     ['without a message', new Error(''), '本机操作记录暂不可读'],
   ])('a failed read is blocked %s', async (_case, error, message) => {
     const ctx = setup();

@@ -1,6 +1,6 @@
 // The write-ahead journal of changes to own photos: a change is stored on the device before it is
 // sent and removed only once the service confirmed it, so a lost answer is never sent again blindly.
-import { encodeUriText, personalChanged } from '../app/data';
+import { AppError, encodeUriText, personalChanged, userMessage } from '../app/data';
 import { keyValueStore, type KeyValueStore } from '../platform';
 import {
   assertPhotoAction,
@@ -81,9 +81,6 @@ export function photoActionKey(account: Pick<PersonalAccount, 'userId'>, photo: 
   return `${PHOTO_ACTION_KEY_PREFIX}${encodeUriText(account.userId)}:${photo.source}:${encodeUriText(photo.id)}`;
 }
 
-const messageOf = (error: unknown): string =>
-  error instanceof Error && typeof error.message === 'string' ? error.message : '';
-
 // A state without the given fields: absent, not present as undefined.
 function without(state: PhotoActionRecoveryState, ...fields: (keyof PhotoActionRecoveryState)[]) {
   const copy = { ...state };
@@ -118,14 +115,14 @@ function preCheck(account: PersonalAccount, photo: PersonalPhoto, action: PhotoA
     return;
   }
   if (action.type === 'delete') {
-    if (photoActionState(photo).locked) throw new Error(JOURNAL_MESSAGES.coverDelete);
+    if (photoActionState(photo).locked) throw new AppError(JOURNAL_MESSAGES.coverDelete);
     return;
   }
   assertPhotoAction(photo, action);
-  if (!account.canPublishPhotos) throw new Error(JOURNAL_MESSAGES.cannotPublish);
+  if (!account.canPublishPhotos) throw new AppError(JOURNAL_MESSAGES.cannotPublish);
   // a record the journal could not read back would leave the photo blocked for good
   if (action.type === 'species' && readPhotoAction(action) === null) {
-    throw new Error(JOURNAL_MESSAGES.chooseSpecies);
+    throw new AppError(JOURNAL_MESSAGES.chooseSpecies);
   }
 }
 
@@ -152,7 +149,7 @@ async function currentPhoto(account: PersonalAccount, photo: PersonalPhoto, acti
   let current: PersonalPhoto;
   if (action?.type === 'date') {
     const found = await inspectPhotoPresence(account, photo, new AbortController().signal);
-    if (!found.photo) throw new Error(JOURNAL_MESSAGES.dateMissing);
+    if (!found.photo) throw new AppError(JOURNAL_MESSAGES.dateMissing);
     current = found.photo;
   } else if (action?.type === 'species') {
     // a corrected photo is listed under its new species
@@ -206,7 +203,7 @@ export function createPhotoActionRecovery(storage: KeyValueStore) {
           : { key, phase: 'blocked', message: JOURNAL_MESSAGES.unverifiable };
       }
     } catch (error) {
-      next = { key, phase: 'blocked', message: messageOf(error) || JOURNAL_MESSAGES.unreadable };
+      next = { key, phase: 'blocked', message: userMessage(error, JOURNAL_MESSAGES.unreadable) };
     }
     emit(entry, next);
   };
@@ -279,7 +276,7 @@ export function createPhotoActionRecovery(storage: KeyValueStore) {
       outcome = await send(account, photo, action);
     } catch (error) {
       // a refusal is treated like a lost answer: only a check tells what the service holds now
-      const message = `${messageOf(error) || JOURNAL_MESSAGES.notSaved}${JOURNAL_MESSAGES.unconfirmedSuffix}`;
+      const message = `${userMessage(error, JOURNAL_MESSAGES.notSaved)}${JOURNAL_MESSAGES.unconfirmedSuffix}`;
       emit(entry, { key, phase: 'uncertain', action, message });
       return false;
     }
@@ -378,7 +375,7 @@ export function createPhotoActionRecovery(storage: KeyValueStore) {
         ...without(previous, 'photo'),
         checked: false,
         phase: action ? 'uncertain' : 'ready',
-        message: messageOf(error) || JOURNAL_MESSAGES.checkFailed,
+        message: userMessage(error, JOURNAL_MESSAGES.checkFailed),
       });
     }
   };

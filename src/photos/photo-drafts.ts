@@ -1,6 +1,6 @@
 // The stores of local photo drafts: one single draft per account and nine numbered batch slots,
 // each a re-encoded JPEG in its own folder plus one record, and the upload that moves a draft on.
-import { encodeUriText } from '../app/data';
+import { encodeUriText, userMessage } from '../app/data';
 import {
   clock,
   createKeyValueQueue,
@@ -276,8 +276,6 @@ export async function uploadPhotoDraft(account: DraftAccount, draft: PhotoDraft,
   return item;
 }
 
-const messageOf = (error: unknown) => (error instanceof Error && error.message !== '' ? error.message : '');
-
 // Takes a draft from any stored state to its end; every confirmed step is committed before the next.
 export async function completePhotoDraft(
   account: DraftAccount,
@@ -337,7 +335,7 @@ export async function completePhotoDraft(
     const result = await updatePhotoAction(account, photo, { type: 'publish', value: true }, signal);
     return await settled(result.pending ? 'pending' : 'public');
   } catch (error) {
-    const reason = signal?.aborted ? PHOTO_DRAFT_MESSAGES.publishLater : messageOf(error) || PHOTO_DRAFT_MESSAGES.publishRetry;
+    const reason = signal?.aborted ? PHOTO_DRAFT_MESSAGES.publishLater : userMessage(error, PHOTO_DRAFT_MESSAGES.publishRetry);
     throw new ApiError(`${PHOTO_DRAFT_MESSAGES.publicationUnclear}${reason}`);
   }
 }

@@ -1,5 +1,6 @@
 // The photo manager's pure rules: filters, order, the two-column layout, the anchor that keeps a
 // photo in place, and the window that re-reads the library from its start with stable counts.
+import { AppError } from '../app/data';
 import {
   isRecord,
   keepTextFields,
@@ -184,9 +185,9 @@ export async function readPhotoWindow(
   let extraTaken = false;
   while (!signal.aborted) {
     const page = await readPhotos(account, offset, signal);
-    if (signal.aborted) throw new Error(PHOTO_WINDOW_MESSAGES.cancelled);
+    if (signal.aborted) throw new AppError(PHOTO_WINDOW_MESSAGES.cancelled);
     if (first && (page.summary.photoCount !== first.summary.photoCount || page.summary.speciesCount !== first.summary.speciesCount)) {
-      throw new Error(PHOTO_WINDOW_MESSAGES.changing);
+      throw new AppError(PHOTO_WINDOW_MESSAGES.changing);
     }
     first ??= page;
     items = mergePhotos(items, page.items);
@@ -206,7 +207,7 @@ export async function readPhotoWindow(
     // one more page so that a photo just past what was shown before is still in the list
     extraTaken = true;
   }
-  throw new Error(PHOTO_WINDOW_MESSAGES.cancelled);
+  throw new AppError(PHOTO_WINDOW_MESSAGES.cancelled);
 }
 
 // The status line of a tile: visibility, then the featured mark, then the cover state.

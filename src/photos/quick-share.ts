@@ -1,5 +1,5 @@
 // The public thumbnail address of an own public photo, for a share card that carries no credentials.
-import { communityLink } from '../app/data';
+import { AppError, communityLink } from '../app/data';
 import type { ShareCardData } from '../atlas';
 import { parseUrl } from '../platform';
 import { formEncode, refreshPhotoState, type PersonalAccount, type PersonalPhoto } from '../service';
@@ -52,9 +52,9 @@ export async function quickShareCard(
   const fresh = await refreshPhotoState(account, photo, signal);
   if (!wanted()) return null;
   onFresh(fresh);
-  if (!shareablePhoto(fresh)) throw new Error(QUICK_SHARE_MESSAGES.notPublic);
+  if (!shareablePhoto(fresh)) throw new AppError(QUICK_SHARE_MESSAGES.notPublic);
   const photoUrl = publicThumbnailUrl(fresh.photoUrl, apiBase);
-  if (!photoUrl) throw new Error(QUICK_SHARE_MESSAGES.address);
+  if (!photoUrl) throw new AppError(QUICK_SHARE_MESSAGES.address);
   await account.verify();
   if (!wanted()) return null;
   const name = ownerName || '芬瓦鸟友';

@@ -1,6 +1,7 @@
 // The client side of the administrators' queue of cover requests and ring-photo submissions:
 // reading and validating it, the texts of every action, and sending a decision only after a fresh
 // read shows the item unchanged, accepting it only when the answer confirms it. Nothing is resent.
+import { AppError } from '../app/data';
 import { appConstants, parseUrl } from '../platform';
 import { API_BASE, finite, isRecord, keepTextFields, type PersonalAccount } from '../service';
 
@@ -88,7 +89,7 @@ const SOURCES: ReadonlySet<string> = new Set(['personal-library', 'observation',
 const DEFAULT_MAX_COVERS = 5;
 const UNNAMED_SPECIES = '待确认鸟种';
 
-export class ReviewChangedError extends Error {
+export class ReviewChangedError extends AppError {
   readonly queue: ReviewQueue;
   constructor(queue: ReviewQueue) {
     super(REVIEW_MESSAGES.changed);
@@ -150,7 +151,7 @@ function readNotification(value: unknown): ReviewQueue['notification'] {
 }
 
 export function validateReviewQueue(answer: unknown): ReviewQueue {
-  const fail = () => new Error(REVIEW_MESSAGES.incomplete);
+  const fail = () => new AppError(REVIEW_MESSAGES.incomplete);
   if (!isRecord(answer) || !Array.isArray(answer.items) || !isRecord(answer.summary)) throw fail();
   const { pendingCount, coverPendingCount, ringPendingCount } = answer.summary;
   if (!isCount(pendingCount) || !isCount(coverPendingCount) || !isCount(ringPendingCount)) throw fail();
@@ -322,18 +323,18 @@ export function reviewConfirmationActionLabel(item: ReviewItem, action: ReviewAc
 export function validateReviewAction(item: ReviewItem, action: ReviewAction): void {
   if (isReviewRotation(action)) {
     if (item.reviewKind !== 'cover' || (action.direction !== 'left' && action.direction !== 'right')) {
-      throw new Error(REVIEW_MESSAGES.noRotation);
+      throw new AppError(REVIEW_MESSAGES.noRotation);
     }
     return;
   }
-  if (action.decision !== 'approve' && action.decision !== 'reject') throw new Error(REVIEW_MESSAGES.chooseDecision);
+  if (action.decision !== 'approve' && action.decision !== 'reject') throw new AppError(REVIEW_MESSAGES.chooseDecision);
   if (item.reviewKind !== 'cover') return;
   if (action.decision === 'approve' && action.presentation !== 'landscape' && action.presentation !== 'portrait') {
-    throw new Error(REVIEW_MESSAGES.choosePresentation);
+    throw new AppError(REVIEW_MESSAGES.choosePresentation);
   }
   if (action.decision === 'reject') {
     const reason = typeof action.reason === 'string' ? action.reason.trim() : '';
-    if (reason.length < 2 || reason.length > 120) throw new Error(REVIEW_MESSAGES.reason);
+    if (reason.length < 2 || reason.length > 120) throw new AppError(REVIEW_MESSAGES.reason);
   }
 }
 
@@ -375,16 +376,16 @@ export async function submitReview(
 
   const answer = await account.reviewRequest({ method: 'PATCH', body: JSON.stringify(actionBody(item, action)) });
   const answered = isRecord(answer) && isRecord(answer.item) ? answer.item : null;
-  if (!answered || answered.source !== item.source || answered.id !== item.id) throw new Error(REVIEW_MESSAGES.unconfirmedRepeat);
+  if (!answered || answered.source !== item.source || answered.id !== item.id) throw new AppError(REVIEW_MESSAGES.unconfirmedRepeat);
   const rotation = isReviewRotation(action);
   if (rotation) {
     if (!isText(answered.photoUrl) || !answered.photoUrl || stableMedia(answered.photoUrl) === stableMedia(item.photoUrl)) {
-      throw new Error(REVIEW_MESSAGES.rotationUnconfirmed);
+      throw new AppError(REVIEW_MESSAGES.rotationUnconfirmed);
     }
   } else {
     const expected = EXPECTED_STATUS[item.reviewKind === 'ring' ? 'ring' : 'cover'];
     const status = action.decision === 'approve' ? expected.approve : expected.reject;
-    if (answered.decision !== action.decision || answered[expected.field] !== status) throw new Error(REVIEW_MESSAGES.unconfirmed);
+    if (answered.decision !== action.decision || answered[expected.field] !== status) throw new AppError(REVIEW_MESSAGES.unconfirmed);
   }
   const queue = validateReviewQueue(answer);
   const message = isText(queue.message) && queue.message ? queue.message : rotation ? REVIEW_MESSAGES.rotated : REVIEW_MESSAGES.decided;

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { userMessage } from '../../app/data';
 import { BackGesture, colors, PhotoViewer, useHardwareBack, type PhotoViewerItem } from '../../app/ui';
 import { openPersonalAccount, type PersonalAccount } from '../../service';
-import { rejectReasons, reviewKey, reviewRevision, type ReviewItem } from '../review-queue';
+import { rejectReasons, REVIEW_MESSAGES, reviewKey, reviewRevision, type ReviewItem } from '../review-queue';
 import { ReviewButton, ReviewCard } from './ReviewCard';
 import { useReviewPanel } from './useReviewPanel';
 
@@ -24,7 +25,7 @@ export function AdminReviewsScreen({ userId, onBack }: AdminReviewsScreenProps) 
         if (current) setOpened({ userId, account });
       },
       (error: unknown) => {
-        if (current) setFailure({ userId, retry, message: error instanceof Error ? error.message : '' });
+        if (current) setFailure({ userId, retry, message: userMessage(error, REVIEW_MESSAGES.incomplete) });
       },
     );
     return () => {

@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { userMessage } from '../../app/data';
 import { colors, spacing, useScreenActivity } from '../../app/ui';
 import type { ShareCardData } from '../../atlas';
 import { AchievementShareCard } from '../../atlas/screens';
 import { API_BASE, photoActionState, type PersonalAccount, type PersonalPhoto } from '../../service';
 import { usePhotoActionRecovery } from '../photo-action-binding';
 import type { PhotoActionRecovery } from '../photo-action-recovery';
-import { quickShareCard, shareablePhoto } from '../quick-share';
+import { QUICK_SHARE_MESSAGES, quickShareCard, shareablePhoto } from '../quick-share';
 import { PhotoPublicationActions } from './PhotoPublicationActions';
 
 export type QuickActionBird = { name: string; scientificName?: string; speciesCode?: string };
@@ -46,7 +47,6 @@ function QuickButton({ label, onPress, off, waiting }: QuickButtonProps) {
   );
 }
 
-const messageOf = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
 
 // The short list of actions under one own photo: another photo, the cover request, sharing and
 // the check of an unconfirmed change.
@@ -125,7 +125,7 @@ export function PersonalPhotoQuickActions({
       });
       if (card && !gone()) setShare(card);
     } catch (failure) {
-      if (!gone()) setError(messageOf(failure));
+      if (!gone()) setError(userMessage(failure, QUICK_SHARE_MESSAGES.address));
     } finally {
       shareRunning.current = false;
       if (shareAbort.current === controller) shareAbort.current = null;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
+import { userMessage } from '../../app/data';
 import { BackGesture, colors, hairline, spacing, useHardwareBack, useScreenActivity } from '../../app/ui';
 import { PhotoDatePicker } from '../../observations/screens';
 import { systemAlerts } from '../../platform';
@@ -13,7 +14,7 @@ import {
   type PhotoLibrarySummary,
 } from '../../service';
 import { usePhotoActionRecovery } from '../photo-action-binding';
-import { photoActionRecovery, type PhotoActionRecovery, type PhotoActionRecoveryState } from '../photo-action-recovery';
+import { JOURNAL_MESSAGES, photoActionRecovery, type PhotoActionRecovery, type PhotoActionRecoveryState } from '../photo-action-recovery';
 import type { WorkBird } from '../photo-works';
 import {
   capturedDay,
@@ -41,7 +42,6 @@ export type PhotoEditorSheetProps = {
   journal?: PhotoActionRecovery;
 };
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : '');
 const noPhotoCallback = () => undefined;
 
 // The page sheet in which the owner manages one own photo; its content starts afresh for
@@ -142,7 +142,7 @@ function EditorContent(props: PhotoEditorSheetProps & { active: boolean }) {
     try {
       await journal.run(latest.current.account, latest.current.photo, action);
     } catch (failure) {
-      if (mounted.current) setError(messageOf(failure));
+      if (mounted.current) setError(userMessage(failure, JOURNAL_MESSAGES.notSaved));
     } finally {
       if (mounted.current) setBusy(false);
     }

@@ -60,6 +60,18 @@ describe('PhotoUploadScreen', () => {
     expect(platform.keyValue.entries.has(DRAFT_KEY)).toBe(false);
   });
 
+  test('a draft store that runs out of space shows the pick failure text, not the device text', async () => {
+    const platform = signedIn();
+    platform.imagePicker.scriptPick([fakePickedImage()]);
+    show({ initialBird: BIRD });
+    await settle(40);
+    platform.keyValue.failNext('setItem', new Error('ENOSPC: no space left on device, write'));
+    press('从相册选择照片');
+    await settle(40);
+    expect(screen.getByText('照片暂时无法读取，请重新选择')).toBeTruthy();
+    expect(screen.queryByText(/ENOSPC/)).toBeNull();
+  });
+
   test('the draft picture is shown and measured through a local picture address, never the file address', async () => {
     const platform = signedIn();
     // as on the web, where a file address can be neither loaded nor measured

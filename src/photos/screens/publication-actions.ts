@@ -2,6 +2,7 @@
 // the content-check poll, the featured selection and the panels.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { userMessage } from '../../app/data';
 import {
   contributionPlacement,
   photoActionState,
@@ -14,7 +15,7 @@ import {
 } from '../../service';
 import { usePhotoActionRecovery } from '../photo-action-binding';
 import type { PhotoAction } from '../photo-action';
-import { photoActionRecovery, type PhotoActionRecovery } from '../photo-action-recovery';
+import { JOURNAL_MESSAGES, photoActionRecovery, type PhotoActionRecovery } from '../photo-action-recovery';
 import { startContentCheckPoll } from './content-check-poll';
 
 export type PublicationPanel = 'details' | 'visibility' | 'featured' | 'cover';
@@ -50,7 +51,6 @@ type WorkHandle = {
 
 const newHandle = (): WorkHandle => ({ cancelled: false, checking: false, controller: new AbortController() });
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : '');
 
 const speciesAction = (result: TaxonomyResult): PhotoAction => ({
   type: 'species',
@@ -133,7 +133,7 @@ export function usePublicationActions(options: PublicationActionsOptions) {
             : PUBLICATION_TEXT.published,
       );
     } catch (error) {
-      if (current()) setNotice(messageOf(error) || PUBLICATION_TEXT.checkFailed);
+      if (current()) setNotice(userMessage(error, PUBLICATION_TEXT.checkFailed));
     } finally {
       const shown = current();
       handle.checking = false;
@@ -161,7 +161,7 @@ export function usePublicationActions(options: PublicationActionsOptions) {
       return await journal.run(latest.current.account, latest.current.photo, action);
     } catch (error) {
       // a refused pre-check; later failures are the journal's state
-      if (mounted.current) setNotice(messageOf(error));
+      if (mounted.current) setNotice(userMessage(error, JOURNAL_MESSAGES.notSaved));
       return false;
     } finally {
       running.current = false;

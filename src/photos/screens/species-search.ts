@@ -2,6 +2,7 @@
 // present species.
 import { useEffect, useState } from 'react';
 
+import { userMessage } from '../../app/data';
 import { searchBirds, text as textOf, type PersonalPhoto, type TaxonomyResult } from '../../service';
 
 export const SPECIES_SEARCH = Object.freeze({ delayMs: 120, maxResults: 10, failed: '搜索暂不可用' });
@@ -41,7 +42,7 @@ export function useSpeciesSearch(query: string): SpeciesSearch {
         },
         (error: unknown) => {
           if (controller.signal.aborted) return;
-          const message = error instanceof Error && error.message ? error.message : SPECIES_SEARCH.failed;
+          const message = userMessage(error, SPECIES_SEARCH.failed);
           setAnswer({ key, results: [], error: message });
         },
       );

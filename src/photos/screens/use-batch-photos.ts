@@ -2,14 +2,22 @@
 // identified after this run's consent, and saved one after another with a pause.
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { personalChanged } from '../../app/data';
+import { AppError, personalChanged, userMessage } from '../../app/data';
 import { appLifecycle, imagePicker, systemAlerts } from '../../platform';
 import { openPersonalAccount, type IdentifyCandidate, type PersonalAccount } from '../../service';
-import { completePhotoDraft, photoDrafts, type DraftBird, type PhotoDraft } from '../photo-drafts';
+import { completePhotoDraft, PHOTO_DRAFT_MESSAGES, photoDrafts, type DraftBird, type PhotoDraft } from '../photo-drafts';
 
 export const BATCH_SLOT_COUNT = 9;
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : '');
+// what stands for a failure that carries no text of the app's own
+const BATCH_FAILED = Object.freeze({
+  slotUnreadable: '本机草稿暂时无法读取',
+  load: '暂时无法连接上传服务或读取草稿',
+  draftNotStored: '草稿暂未写入本机，请保持页面打开后重试保存。',
+  pick: '照片暂时无法读取，请重新选择',
+  identify: '识别结果未完整返回，请手动选择鸟种',
+  remove: '草稿暂时无法移除',
+});
 const emptySlots = (): (PhotoDraft | null)[] => Array.from({ length: BATCH_SLOT_COUNT }, () => null);
 const emptyTexts = (): string[] => Array.from({ length: BATCH_SLOT_COUNT }, () => '');
 
@@ -90,17 +98,17 @@ export function useBatchPhotos({ userId, onBack }: { userId: string; onBack: () 
       const next = loaded.map((result) => (result.status === 'fulfilled' ? result.value : null));
       current.current = next;
       setSlotsState(next);
-      setSlotErrors(loaded.map((result) => (result.status === 'rejected' ? messageOf(result.reason) || '本机草稿暂时无法读取' : '')));
+      setSlotErrors(loaded.map((result) => (result.status === 'rejected' ? userMessage(result.reason, BATCH_FAILED.slotUnreadable) : '')));
       try {
         const handle = await openPersonalAccount(userId);
         const answer = (await handle.request('/api/mobile-photo-import', { signal: controller.signal })) as { enabled?: unknown } | null;
-        if (typeof answer?.enabled !== 'boolean') throw new Error('上传服务返回异常');
+        if (typeof answer?.enabled !== 'boolean') throw new AppError('上传服务返回异常');
         if (controller.signal.aborted || !open.current) return;
         account.current = handle;
         setEnabled(answer.enabled);
         setReady(true);
       } catch (failure) {
-        if (!controller.signal.aborted && open.current) setError(messageOf(failure) || '暂时无法连接上传服务或读取草稿');
+        if (!controller.signal.aborted && open.current) setError(userMessage(failure, BATCH_FAILED.load));
       } finally {
         if (!controller.signal.aborted && open.current) setLoading(false);
       }
@@ -114,7 +122,7 @@ export function useBatchPhotos({ userId, onBack }: { userId: string; onBack: () 
     const next = { ...base, ...change };
     showSlot(n, next);
     stores[n].save(next).catch((failure: unknown) => {
-      if (open.current) setError(messageOf(failure));
+      if (open.current) setError(userMessage(failure, BATCH_FAILED.draftNotStored));
     });
   };
 
@@ -146,7 +154,7 @@ export function useBatchPhotos({ userId, onBack }: { userId: string; onBack: () 
         showSlot(n, draft);
       }
     } catch (failure) {
-      if (open.current) setError(messageOf(failure));
+      if (open.current) setError(userMessage(failure, BATCH_FAILED.pick));
     } finally {
       if (prepared) stores[prepared.n].discardPrepared(prepared.draft);
       if (controller?.signal.aborted && open.current) setNotice('照片准备已暂停，已保存的草稿保留；其余照片可重新选择。');
@@ -189,7 +197,7 @@ export function useBatchPhotos({ userId, onBack }: { userId: string; onBack: () 
         setCandidates((all) => ({ ...all, [n]: found }));
       }
     } catch (failure) {
-      if (open.current) setError(controller.signal.aborted ? '识别已暂停，本机草稿保留。' : `${messageOf(failure)}；可以手动搜索鸟种。`);
+      if (open.current) setError(controller.signal.aborted ? '识别已暂停，本机草稿保留。' : `${userMessage(failure, BATCH_FAILED.identify)}；可以手动搜索鸟种。`);
     } finally {
       if (running.current === controller) running.current = null;
       if (open.current) setBusy('');
@@ -230,7 +238,7 @@ export function useBatchPhotos({ userId, onBack }: { userId: string; onBack: () 
     } catch (failure) {
       if (current.current.some((draft) => draft?.receipt)) personalChanged({ userId, kind: 'photos' });
       if (open.current) {
-        setError(`已保存 ${saved} 张。${controller.signal.aborted ? '已暂停，可从草稿继续。' : messageOf(failure)} 草稿已保留。`);
+        setError(`已保存 ${saved} 张。${controller.signal.aborted ? '已暂停，可从草稿继续。' : userMessage(failure, PHOTO_DRAFT_MESSAGES.unconfirmedUpload)} 草稿已保留。`);
       }
     } finally {
       if (running.current === controller) running.current = null;
@@ -256,7 +264,7 @@ export function useBatchPhotos({ userId, onBack }: { userId: string; onBack: () 
               showSlot(n, null);
               setSlotErrors((all) => all.map((text, i) => (i === n ? '' : text)));
             } catch (failure) {
-              if (open.current) setError(messageOf(failure) || '草稿暂时无法移除');
+              if (open.current) setError(userMessage(failure, BATCH_FAILED.remove));
             } finally {
               if (open.current) setBusy('');
             }

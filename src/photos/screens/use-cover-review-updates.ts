@@ -1,13 +1,13 @@
 // The cover-review inbox's reads and seen markings, each through a freshly opened account.
 import { useEffect, useState } from 'react';
 
+import { userMessage } from '../../app/data';
 import { markReviewsSeen, readReviewUpdates } from '../../app/ui';
 import { appLifecycle } from '../../platform';
 import { openPersonalAccount } from '../../service';
 
 export type CoverReviewUpdate = Awaited<ReturnType<typeof readReviewUpdates>>;
 
-const messageOf = (failure: unknown) => (failure instanceof Error ? failure.message : '');
 
 export function useCoverReviewUpdates(userId: string) {
   const [update, setUpdate] = useState<CoverReviewUpdate | null>(null);
@@ -40,7 +40,7 @@ export function useCoverReviewUpdates(userId: string) {
         const next = await readReviewUpdates(account, signal);
         if (!signal.aborted) setUpdate(next);
       } catch (failure) {
-        if (!signal.aborted) setReadError(messageOf(failure) || '审核结果读取失败，请重试');
+        if (!signal.aborted) setReadError(userMessage(failure, '审核结果读取失败，请重试'));
       } finally {
         if (!signal.aborted) setBusy(false);
       }
@@ -63,7 +63,7 @@ export function useCoverReviewUpdates(userId: string) {
         // a newer update read meanwhile stays unread and is marked by its own run
         if (current) setUpdate((known) => (known && known.latest === latest ? { ...known, unread: false } : known));
       } catch (failure) {
-        if (current) setSeenError(`审核结果已显示，但未能更新已读状态：${messageOf(failure) || '请稍后重试'}`);
+        if (current) setSeenError(`审核结果已显示，但未能更新已读状态：${userMessage(failure, '请稍后重试')}`);
       }
     })();
     return () => {

@@ -2,9 +2,9 @@
 // time, and the upload continuing from whatever the draft has already confirmed.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { personalChanged } from '../../app/data';
+import { AppError, personalChanged, userMessage } from '../../app/data';
 import { appLifecycle, imagePicker, systemAlerts } from '../../platform';
-import { ApiError, openPersonalAccount, searchBirds, type PersonalAccount } from '../../service';
+import { openPersonalAccount, refusedWith, searchBirds, type PersonalAccount } from '../../service';
 import { completePhotoDraft, photoDrafts, type DraftBird, type PhotoDraft } from '../photo-drafts';
 
 export const PHOTO_UPLOAD_TEXTS = Object.freeze({
@@ -24,7 +24,6 @@ export const PHOTO_UPLOAD_TEXTS = Object.freeze({
 const T = PHOTO_UPLOAD_TEXTS;
 
 const SEARCH_DELAY_MS = 300;
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : '');
 
 type SearchEntry = { name: string; scientificName: string; speciesCode?: string; [field: string]: unknown };
 
@@ -103,7 +102,7 @@ export function usePhotoUpload({ userId, onBack, initialBird }: { userId: string
         (async () => {
           const handle = await openPersonalAccount(userId);
           const answer = (await handle.request('/api/mobile-photo-import')) as { enabled?: unknown } | null;
-          if (typeof answer?.enabled !== 'boolean') throw new Error(T.serviceOdd);
+          if (typeof answer?.enabled !== 'boolean') throw new AppError(T.serviceOdd);
           return { handle, enabled: answer.enabled };
         })(),
       ]);
@@ -118,7 +117,7 @@ export function usePhotoUpload({ userId, onBack, initialBird }: { userId: string
         setEnabled(checked.value.enabled);
       } else {
         const reason = checked.reason;
-        setError(reason instanceof ApiError && reason.status === 404 ? T.serviceClosed : T.serviceUnreachable);
+        setError(refusedWith(reason, [404]) ? T.serviceClosed : T.serviceUnreachable);
       }
       setLoading(false);
     });
@@ -174,7 +173,7 @@ export function usePhotoUpload({ userId, onBack, initialBird }: { userId: string
       if (camera) {
         let permission = await imagePicker.getCameraPermission();
         if (!permission.granted && permission.canAskAgain) permission = await imagePicker.requestCameraPermission();
-        if (!permission.granted) throw new Error(T.cameraRefused);
+        if (!permission.granted) throw new AppError(T.cameraRefused);
       }
       const picked = camera ? await imagePicker.takePhoto() : await imagePicker.pickImage();
       if (!picked || !open.current) return;
@@ -188,7 +187,7 @@ export function usePhotoUpload({ userId, onBack, initialBird }: { userId: string
       show(next);
       await store.save(next);
     } catch (failure) {
-      if (open.current) setError(messageOf(failure) || T.pickFailed);
+      if (open.current) setError(userMessage(failure, T.pickFailed));
     } finally {
       if (open.current) setBusy('');
     }
@@ -231,7 +230,7 @@ export function usePhotoUpload({ userId, onBack, initialBird }: { userId: string
       if (open.current) {
         if (result) setError(T.clearAfterSave);
         else if (controller.signal.aborted) setError(T.paused);
-        else setError(messageOf(failure) || T.uploadFailed);
+        else setError(userMessage(failure, T.uploadFailed));
       }
     } finally {
       if (upload.current === controller) upload.current = null;

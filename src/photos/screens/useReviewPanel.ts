@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { userMessage } from '../../app/data';
 import { appLifecycle, systemAlerts } from '../../platform';
 import type { PersonalAccount } from '../../service';
 import {
@@ -7,6 +8,7 @@ import {
   prepareCoverReview,
   readReviewQueue,
   ReviewChangedError,
+  REVIEW_MESSAGES,
   reviewConfirmation,
   reviewConfirmationActionLabel,
   reviewConfirmationTitle,
@@ -21,7 +23,6 @@ import {
 export const UNSENT_SUFFIX = '。请先刷新核对；不会自动重试本次操作。';
 const QUOTA_FAILED = '未能核对最新名额，请刷新后再试';
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : '');
 
 // The review panel's working state: one read at a time, one confirmation and one action at a time,
 // and a list that stays locked after any outcome the service did not confirm.
@@ -67,7 +68,7 @@ export function useReviewPanel(account: PersonalAccount) {
       (failure: unknown) => {
         if (controller.signal.aborted || !g.shown) return;
         setQueue(null);
-        setError(messageOf(failure));
+        setError(userMessage(failure, REVIEW_MESSAGES.incomplete));
         markStale(true);
         g.loading = false;
         setLoading(false);
@@ -116,10 +117,10 @@ export function useReviewPanel(account: PersonalAccount) {
       if (!g.shown) return;
       if (failure instanceof ReviewChangedError) {
         setQueue(failure.queue);
-        setError(failure.message);
+        setError(userMessage(failure, REVIEW_MESSAGES.changed));
       } else {
         markStale(true);
-        setError(`${messageOf(failure)}${UNSENT_SUFFIX}`);
+        setError(`${userMessage(failure, REVIEW_MESSAGES.unconfirmed)}${UNSENT_SUFFIX}`);
       }
     } finally {
       g.sending = false;
@@ -145,10 +146,10 @@ export function useReviewPanel(account: PersonalAccount) {
         if (!g.shown) return;
         if (failure instanceof ReviewChangedError) {
           setQueue(failure.queue);
-          setError(failure.message);
+          setError(userMessage(failure, REVIEW_MESSAGES.changed));
         } else {
           markStale(true);
-          setError(messageOf(failure) || QUOTA_FAILED);
+          setError(userMessage(failure, QUOTA_FAILED));
         }
         return;
       } finally {

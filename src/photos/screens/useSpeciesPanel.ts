@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { userMessage } from '../../app/data';
 import { readBirdProfile, type BirdProfileResult } from '../../feed';
 import { workBird, type PhotoWork } from '../photo-works';
 
@@ -39,7 +40,7 @@ export function useSpeciesPanel(work: PhotoWork, active: boolean): SpeciesPanel 
       },
       (error: unknown) => {
         if (controller.signal.aborted) return;
-        const message = error instanceof Error && error.message ? error.message : '鸟种资料暂不可用';
+        const message = userMessage(error, '鸟种资料暂不可用');
         setState({ profile: null, loading: false, error: message });
       },
     );
