@@ -2,6 +2,7 @@
 // photo each, one generation or share at a time, and the finished file it owns.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { AppError, userMessage } from '../app/data';
 import { sharePreparedImage } from '../atlas';
 import { appLifecycle, fileSystem, systemAlerts } from '../platform';
 import type { PersonalAccount } from '../service';
@@ -32,9 +33,6 @@ export const COLLAGE_SCREEN_TEXTS = Object.freeze({
 });
 
 export type CollageJob = { id: number; entries: CollageEntry[]; variant: number };
-
-const messageOf = (failure: unknown, fallback: string) =>
-  failure instanceof Error && failure.message ? failure.message : fallback;
 
 const removeQuietly = (file: string) => {
   try {
@@ -98,7 +96,7 @@ export function useBirdCollage(options: { onScrollEnd?: () => void } = {}) {
     (async () => {
       const handle = await collageAccount(signal);
       if (signal.aborted) return;
-      if (!handle) throw new Error(COLLAGE_SCREEN_TEXTS.needWechat);
+      if (!handle) throw new AppError(COLLAGE_SCREEN_TEXTS.needWechat);
       accountRef.current = handle;
       setAccount(handle);
       const list = await readCollageBirds(handle, signal);
@@ -108,7 +106,7 @@ export function useBirdCollage(options: { onScrollEnd?: () => void } = {}) {
       setChoice((current) => keepValidChoices(list, current));
     })()
       .catch((failure: unknown) => {
-        if (!signal.aborted) setMessage(messageOf(failure, COLLAGE_SCREEN_TEXTS.retry));
+        if (!signal.aborted) setMessage(userMessage(failure, COLLAGE_SCREEN_TEXTS.retry));
       })
       .finally(() => {
         if (!signal.aborted) setLoadedFor(reloads);
@@ -170,7 +168,7 @@ export function useBirdCollage(options: { onScrollEnd?: () => void } = {}) {
     if (failure) {
       // nothing to draw: the lock goes back at once
       lock.current = false;
-      setMessage(messageOf(failure, COLLAGE_SCREEN_TEXTS.choosePhotos));
+      setMessage(userMessage(failure, COLLAGE_SCREEN_TEXTS.choosePhotos));
       return;
     }
     setJob({ id: jobCounter.current, entries, variant: chosenVariant });
@@ -196,7 +194,7 @@ export function useBirdCollage(options: { onScrollEnd?: () => void } = {}) {
     if (!open.current || jobId !== jobCounter.current) return;
     lock.current = false;
     setJob(null);
-    setMessage(messageOf(error, COLLAGE_SCREEN_TEXTS.retry));
+    setMessage(userMessage(error, COLLAGE_SCREEN_TEXTS.retry));
   };
 
   const share = async () => {
@@ -214,7 +212,7 @@ export function useBirdCollage(options: { onScrollEnd?: () => void } = {}) {
         active: () => open.current,
       });
     } catch (failure) {
-      if (open.current) systemAlerts.alert(COLLAGE_SCREEN_TEXTS.shareFailed, messageOf(failure, COLLAGE_SCREEN_TEXTS.retry));
+      if (open.current) systemAlerts.alert(COLLAGE_SCREEN_TEXTS.shareFailed, userMessage(failure, COLLAGE_SCREEN_TEXTS.retry));
     } finally {
       lock.current = false;
       sharingNow.current = false;
