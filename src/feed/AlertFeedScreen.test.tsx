@@ -4,6 +4,7 @@ import { Modal, RefreshControl } from 'react-native';
 import { personalChanged } from '../app/data';
 import { createFakeKeyValueStore } from '../platform/key-value.fake';
 import { fakePlatform } from '../platform/testing';
+import { ApiError } from '../service';
 import { deferred, type Deferred } from '../testing/deferred';
 import { webMark } from '../testing/web-marks';
 import type { AlertPersonal } from './alert-area';
@@ -151,7 +152,7 @@ describe('the list states, and whether the launch overlay may close', () => {
     ['loading', async () => undefined, { detail: '近 7 天', shows: ['正在整理鸟讯'], ready: false }],
     [
       'failed with nothing shown',
-      async (view: ReturnType<typeof show>) => view.lastArea().answer.reject(new Error('暂时无法连接芬瓦服务')),
+      async (view: ReturnType<typeof show>) => view.lastArea().answer.reject(new ApiError('暂时无法连接芬瓦服务', 0)),
       { detail: '近 7 天', shows: ['鸟讯暂未同步', '暂时无法连接芬瓦服务', '重试'], ready: true },
     ],
     [

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakePlatform } from '../platform/testing';
+import { ApiError } from '../service';
 import { deferred, type Deferred } from '../testing/deferred';
 import { settle } from '../testing/screen-harness';
 import type { RareNotificationHistoryItem } from './alert-history';
@@ -128,7 +129,7 @@ test('an unavailable sighting offers no retry; a failed check offers one that ch
   expect(screen.queryByText('重试')).toBeNull();
   screen.unmount();
 
-  const failing = scripted([new Error('暂时无法核对这条鸟讯，请检查网络后重试。'), SOON]);
+  const failing = scripted([new ApiError('暂时无法核对这条鸟讯，请检查网络后重试。', 0), SOON]);
   show({ sightingId: 's1', eventId: 'e1' }, failing.services);
   await settle();
   expect(screen.getByText('暂时无法核对鸟讯')).toBeTruthy();

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { userMessage } from '../app/data';
 import { colors, EmptyState, LoadingState, PrimaryButton, spacing, useHardwareBack } from '../app/ui';
 import { appLifecycle, clock } from '../platform';
 import type { BirdRef } from '../species';
@@ -97,7 +98,7 @@ export function AlertSightingScreen({ target, onBack, onOpenBird, services = ALE
           },
           (error: unknown) => {
             if (mine.signal.aborted) return;
-            setMessage(error instanceof Error && error.message ? error.message : CHECK_FAILED);
+            setMessage(userMessage(error, CHECK_FAILED));
           },
         )
         .finally(() => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakePlatform } from '../platform/testing';
-import type { TaxonomyResult } from '../service';
+import { ApiError, type TaxonomyResult } from '../service';
 import { deferred } from '../testing/deferred';
 import { pressBack } from '../testing/screen-harness';
 import type { FollowingServices } from './following-list';
@@ -164,7 +164,7 @@ describe('unfollowing', () => {
 
 test('a reload that fails after a success keeps the list and offers the retry', async () => {
   let fail = false;
-  const view = show(() => (fail ? Promise.reject(new Error('暂时无法连接芬瓦服务')) : { targets: TARGETS }));
+  const view = show(() => (fail ? Promise.reject(new ApiError('暂时无法连接芬瓦服务', 0)) : { targets: TARGETS }));
   await tick();
   fail = true;
   fireEvent.press(screen.getAllByText('已关注 ✓')[0]);

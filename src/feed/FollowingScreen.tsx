@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { userMessage } from '../app/data';
 import { colors, FieldListRow, FieldListText, fieldPalette, spacing, useHardwareBack } from '../app/ui';
 import { systemAlerts } from '../platform';
 import type { TaxonomyResult } from '../service';
@@ -22,8 +23,6 @@ export type FollowingScreenProps = {
 };
 
 const SEARCH_WAIT_MS = 300;
-
-const messageOf = (error: unknown, otherwise: string) => (error instanceof Error ? error.message : otherwise);
 
 export function FollowingScreen({ userId, onBack, services = FOLLOWING_SERVICES }: FollowingScreenProps) {
   const [list, setList] = useState<FollowTarget[]>([]);
@@ -57,7 +56,7 @@ export function FollowingScreen({ userId, onBack, services = FOLLOWING_SERVICES 
           setLoaded(true);
         },
         (error: unknown) => {
-          if (!controller.signal.aborted) setMessage(messageOf(error, '关注列表暂不可用'));
+          if (!controller.signal.aborted) setMessage(userMessage(error, '关注列表暂不可用'));
         },
       );
     return () => controller.abort();
@@ -91,7 +90,7 @@ export function FollowingScreen({ userId, onBack, services = FOLLOWING_SERVICES 
           if (!controller.signal.aborted) setResults(found);
         },
         (error: unknown) => {
-          if (!controller.signal.aborted) setMessage(messageOf(error, '图鉴暂时无法读取，请重试'));
+          if (!controller.signal.aborted) setMessage(userMessage(error, '图鉴暂时无法读取，请重试'));
         },
       );
     }, SEARCH_WAIT_MS);
@@ -106,7 +105,7 @@ export function FollowingScreen({ userId, onBack, services = FOLLOWING_SERVICES 
       await work();
       done();
     } catch (error) {
-      setMessage(messageOf(error, otherwise));
+      setMessage(userMessage(error, otherwise));
     } finally {
       busy.current = false;
       setSaving(false);

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { type NotificationScope } from '../app/data';
+import { AppError, type NotificationScope, userMessage } from '../app/data';
 import { pendingAccountDeletion, restoreAccountSession, type AccountSession } from '../service';
 import type { NotificationTarget } from './notification-target';
 import { NotificationQuickSettings } from './NotificationQuickSettings';
@@ -48,7 +48,7 @@ export function NotificationJourneyScreen(props: NotificationJourneyScreenProps)
   useEffect(() => {
     let shown = true;
     const read = async () => {
-      if ((await services.pendingAccountDeletion()) !== null) throw new Error(DELETION_PENDING);
+      if ((await services.pendingAccountDeletion()) !== null) throw new AppError(DELETION_PENDING);
       const session = await services.restoreSession(SESSION_LIMIT_MS);
       if (!shown) return;
       const user = session.status === 'authenticated' && session.user ? session.user.id : null;
@@ -64,7 +64,7 @@ export function NotificationJourneyScreen(props: NotificationJourneyScreenProps)
       setError('');
       read()
         .catch((failure: unknown) => {
-          if (shown) setError(failure instanceof Error && failure.message ? failure.message : ACCOUNT_FAILED);
+          if (shown) setError(userMessage(failure, ACCOUNT_FAILED));
         })
         .finally(() => {
           if (shown) setLoading(false);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import type { NotificationScope } from '../app/data';
+import { AppError, type NotificationScope, userMessage } from '../app/data';
 import { colors, PrimaryButton, spacing, useHardwareBack } from '../app/ui';
 import { appLifecycle } from '../platform';
 import { notificationHistoryDisplay, type RareNotificationHistoryItem } from './alert-history';
@@ -42,9 +42,6 @@ export type NotificationQuickSettingsProps = {
 };
 
 const POLL_MS = 10000;
-
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
 
 const present = (value: unknown) => value !== undefined && value !== null;
 
@@ -110,7 +107,7 @@ export function NotificationQuickSettings(props: NotificationQuickSettingsProps)
       apply(next, false);
       setStatusError('');
     } catch (error) {
-      if (current()) setStatusError(messageOf(error, TEXT.statusFailed));
+      if (current()) setStatusError(userMessage(error, TEXT.statusFailed));
     }
   };
   const loadRef = useRef(load);
@@ -153,7 +150,7 @@ export function NotificationQuickSettings(props: NotificationQuickSettingsProps)
     try {
       await action();
     } catch (error) {
-      if (held.shown) setActionError(messageOf(error, TEXT.actionFailed));
+      if (held.shown) setActionError(userMessage(error, TEXT.actionFailed));
     } finally {
       held.busy = false;
       if (held.shown) setBusyLabel(null);
@@ -209,7 +206,7 @@ export function NotificationQuickSettings(props: NotificationQuickSettingsProps)
       const after = deriveQuickSettings({ ...view, state: result, permission: word });
       if (after.ready) setNotice(TEXT.enabled);
       else if (after.activeHere) setNotice(TEXT.saved);
-      else throw new Error(result.reason || TEXT.notReceivable);
+      else throw new AppError(result.reason || TEXT.notReceivable);
     });
 
   const pause = () => {

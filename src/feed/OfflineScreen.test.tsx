@@ -109,6 +109,14 @@ test('leaving while a load runs drops its answer; coming back loads again', asyn
   expect(screen.getByText('已浏览的鸟种 · 1')).toBeTruthy();
 });
 
+test('a device store out of space shows the screen\'s own text, never the device\'s', async () => {
+  fakePlatform().keyValue.failNext('getItem', new Error('ENOSPC: no space left on device, write'));
+  show();
+  await settle();
+  expect(screen.getByText('暂时无法读取离线内容；上次列表可能已变化 · 重试')).toBeTruthy();
+  expect(screen.queryByText(/ENOSPC/)).toBeNull();
+});
+
 test('the back button returns to the settings while visible', async () => {
   const { back } = show();
   await settle();

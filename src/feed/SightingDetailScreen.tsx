@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { usePersonalChanges } from '../app/data';
+import { usePersonalChanges, userMessage } from '../app/data';
 import {
   BirdPhoto,
   colors,
@@ -16,7 +16,7 @@ import {
   useHardwareBack,
 } from '../app/ui';
 import { appLifecycle } from '../platform';
-import { ApiError, publicMedia } from '../service';
+import { publicMedia, refusedWith } from '../service';
 import type { BirdRef } from '../species';
 import { getAlertSighting, type AlertSighting, type AlertSightingResult } from './alert-sighting-check';
 import {
@@ -111,12 +111,12 @@ export function SightingDetailScreen(props: SightingDetailScreenProps) {
         },
         (error: unknown) => {
           if (!current()) return;
-          if (error instanceof ApiError && REFUSED.includes(error.status)) {
+          if (refusedWith(error, REFUSED)) {
             settled = true;
             setRecord(null);
             setDropped(true);
           }
-          setMessage(error instanceof Error ? error.message : '记录暂不可查看');
+          setMessage(userMessage(error, '记录暂不可查看'));
         },
       )
       .finally(() => {

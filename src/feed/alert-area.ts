@@ -1,16 +1,17 @@
 // The feed tab's area: the region list, the area feed with cached copies shown first and the
 // network answer after them, and the signed-in user's personal data for the collections.
-import { distanceKm, encodeUriText } from '../app/data';
+import { AppError, distanceKm, encodeUriText } from '../app/data';
 import { byteText, clock, textBytes, unzlib, utf8Bytes, utf8Text, zlib } from '../platform';
 import {
   API_BASE,
-  ApiError,
   communityCacheTicket,
   communityRequest,
+  isClientFault,
   openPersonalAccount,
   publicRequest,
   readAtlas,
   restoreAccountSession,
+  savedCopyMayStand,
   type CommunityCacheTicket,
   type CommunityRequestOptions,
   type LifeListItem,
@@ -61,7 +62,6 @@ type Copy = { feed: BirdFeed; savedAt: number };
 
 const isCircle = (region: AlertRegion): region is DriveTimeRegion => 'mode' in region && region.mode === 'circle';
 const hasHotspotList = (value: unknown): value is BirdFeed => isRecord(value) && Array.isArray(value.hotspots);
-const isClientError = (error: unknown) => error instanceof ApiError && error.status >= 400 && error.status <= 499;
 
 export function alertAreaIdentity(region: AlertRegion, location: FeedPoint): AlertAreaIdentity {
   const text = isCircle(region)
@@ -126,7 +126,7 @@ export function createAlertAreaReader(deps: AlertAreaDeps) {
   async function readAlertRegions(signal?: AbortSignal): Promise<FeedRegion[]> {
     const answer = await deps.publicRequest(`${FEED_PATH}?list=regions`, { signal });
     if (!isRecord(answer) || answer.scopeVersion !== 1 || !Array.isArray(answer.regions)) {
-      throw new Error(ALERT_AREA_MESSAGES.regionsNotReady);
+      throw new AppError(ALERT_AREA_MESSAGES.regionsNotReady);
     }
     return (answer.regions as unknown[]).filter(
       (entry): entry is FeedRegion =>
@@ -265,8 +265,8 @@ export function createAlertAreaReader(deps: AlertAreaDeps) {
       let timer: ReturnType<typeof setTimeout> | undefined;
       await Promise.race([initial, new Promise((resolve) => (timer = setTimeout(resolve, ALERT_AREA_LIMITS.initialWaitMs)))]);
       clearTimeout(timer);
-      if (signal.aborted) throw new Error(ALERT_AREA_MESSAGES.cancelled);
-      if (isClientError(firstError)) throw firstError;
+      if (signal.aborted) throw new AppError(ALERT_AREA_MESSAGES.cancelled);
+      if (isClientFault(firstError)) throw firstError;
 
       let circleAsked = false;
       const fetcher: CircleFetcher = (path, options) => {
@@ -312,13 +312,13 @@ export function createAlertAreaReader(deps: AlertAreaDeps) {
         answer.province !== province ||
         (answer.city ?? '') !== city
       ) {
-        throw new Error(ALERT_AREA_MESSAGES.placeNotReady);
+        throw new AppError(ALERT_AREA_MESSAGES.placeNotReady);
       }
       return answer;
     };
 
     const fallback = async (error: unknown): Promise<BirdFeed> => {
-      if (signal.aborted || isClientError(error)) throw error;
+      if (!savedCopyMayStand(error, signal)) throw error;
       if (!(await scopeStill()) || !sameGeneration()) throw error;
       if (!newest) await Promise.all(cacheReads);
       const copy = newest as Copy | null;
@@ -329,7 +329,7 @@ export function createAlertAreaReader(deps: AlertAreaDeps) {
 
     try {
       const answer = isCircle(region) ? await readCircle(region.minutes) : await readPlace(region.province, region.city);
-      if (signal.aborted || !hasHotspotList(answer)) throw new Error(ALERT_AREA_MESSAGES.cancelled);
+      if (signal.aborted || !hasHotspotList(answer)) throw new AppError(ALERT_AREA_MESSAGES.cancelled);
       finished = true;
       const now = await ticket.currentScope();
       shown = true;
@@ -346,7 +346,7 @@ export function createAlertAreaReader(deps: AlertAreaDeps) {
 
   async function readAlertPersonal(signal?: AbortSignal): Promise<AlertPersonal> {
     const session = await deps.restoreSession();
-    if (signal?.aborted) throw new Error(ALERT_AREA_MESSAGES.personalCancelled);
+    if (signal?.aborted) throw new AppError(ALERT_AREA_MESSAGES.personalCancelled);
     const user = session.user;
     if (session.status !== 'authenticated' || !user || user.isWechatBound !== true) {
       return { userId: null, life: [], targets: [] };
@@ -356,7 +356,7 @@ export function createAlertAreaReader(deps: AlertAreaDeps) {
       deps.readLife(account, signal),
       account.request('/api/targets', { method: 'GET', signal }),
     ]);
-    if (!isRecord(answer) || !Array.isArray(answer.targets)) throw new Error(ALERT_AREA_MESSAGES.followsNotSynced);
+    if (!isRecord(answer) || !Array.isArray(answer.targets)) throw new AppError(ALERT_AREA_MESSAGES.followsNotSynced);
     // an entry that is not a record follows nothing; the tab reads this list at every start
     const targets = (answer.targets as unknown[]).filter((entry): entry is FollowTarget => isRecord(entry));
     return { userId: user.id, life, targets };

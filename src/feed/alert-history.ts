@@ -1,4 +1,4 @@
-import { encodeUriText } from '../app/data';
+import { AppError, encodeUriText } from '../app/data';
 import {
   finite,
   isRecord,
@@ -49,10 +49,10 @@ function typedItem(item: Record<string, unknown>): RareNotificationHistoryItem {
 
 function acceptPage(answer: unknown): RareNotificationHistoryPage {
   // one unusable item fails the page: a partial history would hide alerts without saying so
-  if (!isRecord(answer) || !Array.isArray(answer.items)) throw new Error(PAGE_UNAVAILABLE);
+  if (!isRecord(answer) || !Array.isArray(answer.items)) throw new AppError(PAGE_UNAVAILABLE);
   const items = answer.items;
   if (!items.every((item) => isRecord(item) && typeof item.id === 'string' && typeof item.status === 'string')) {
-    throw new Error(PAGE_UNAVAILABLE);
+    throw new AppError(PAGE_UNAVAILABLE);
   }
   return {
     items: (items as Record<string, unknown>[]).map(typedItem),

@@ -1,3 +1,4 @@
+import { AppError } from '../app/data';
 import type { NotificationPresentation } from '../platform';
 import { parseBirdAlert } from './notification-taps';
 
@@ -71,7 +72,7 @@ export function createLocalNotificationTest(adapters: LocalNotificationTestAdapt
   let chain: Promise<unknown> = Promise.resolve();
 
   const run = async () => {
-    if (!(await adapters.permission())) throw new Error(PERMISSION_NEEDED);
+    if (!(await adapters.permission())) throw new AppError(PERMISSION_NEEDED);
     await adapters.cancel(LOCAL_NOTIFICATION_TEST_ID);
     counter += 1;
     const eventId = `local-test-${Math.trunc(now())}-${counter}`;

@@ -1,6 +1,6 @@
-import { encodeUriText, isRecord } from '../app/data';
+import { AppError, encodeUriText, isRecord } from '../app/data';
 import { clock } from '../platform';
-import { ApiError, communityRequest, type CommunityRequestOptions } from '../service';
+import { communityRequest, refusedWith, type CommunityRequestOptions } from '../service';
 import { parseFeedTime } from './data/feed-records';
 
 export type AlertSighting = {
@@ -75,16 +75,16 @@ export function createAlertSightingCheck(deps: AlertSightingCheckDeps) {
         timeoutMs: LIMIT_MS,
       });
     } catch (error) {
-      if (error instanceof ApiError && (error.status === 403 || error.status === 404)) return { status: 'unavailable' };
-      throw new Error(ALERT_CHECK_FAILED);
+      if (refusedWith(error, [403, 404])) return { status: 'unavailable' };
+      throw new AppError(ALERT_CHECK_FAILED);
     } finally {
       clearTimeout(timer);
       signal.removeEventListener('abort', stop);
     }
     // an answer that arrives after the caller gave up is not used
-    if (abort.signal.aborted) throw new Error(ALERT_CHECK_FAILED);
+    if (abort.signal.aborted) throw new AppError(ALERT_CHECK_FAILED);
     const result = readAnswer(answer, id, deps.now());
-    if (result === BAD_ANSWER) throw new Error(ALERT_CHECK_FAILED);
+    if (result === BAD_ANSWER) throw new AppError(ALERT_CHECK_FAILED);
     return result;
   };
 }

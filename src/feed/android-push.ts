@@ -1,6 +1,6 @@
 import { fenwaPush, type FenwaPushModule } from '../platform';
 import { parseBirdAlert, parseLocalNotificationTest } from './notification-payloads';
-import { isRecord } from '../app/data';
+import { AppError, isRecord } from '../app/data';
 
 // The one door to the native push module. A build without it has no remote alerts and every
 // operation here degrades quietly.
@@ -55,10 +55,10 @@ export function createAndroidPushBridge(load: () => FenwaPushModule | null) {
 
   const registerAndroidPush = async (ask: boolean): Promise<string> => {
     const module = load();
-    if (!ask || !module || module.configured !== true) throw new Error(PUSH_NOT_READY);
+    if (!ask || !module || module.configured !== true) throw new AppError(PUSH_NOT_READY);
     const token = await module.register(true);
     // a module that answers no token has not registered this phone
-    if (typeof token !== 'string' || token === '') throw new Error(PUSH_NOT_READY);
+    if (typeof token !== 'string' || token === '') throw new AppError(PUSH_NOT_READY);
     return token;
   };
 

@@ -6,7 +6,6 @@ import { installAppService } from '../testing/screen-harness';
 import {
   cacheDate,
   createFeedReaders,
-  fallbackAllowed,
   readBirdFeed,
   type FeedReaderDeps,
 } from './bird-feed-reader';
@@ -355,19 +354,6 @@ describe('the species profile', () => {
       { data: { bird: { name: '甲' }, detail: { profile: {} } }, savedAt: NOW },
     ]);
   });
-});
-
-test.each<[string, unknown, boolean, boolean]>([
-  ['a plain failure', new Error('x'), false, true],
-  ['status 0', new ApiError('x', 0), false, true],
-  ['status 500', new ApiError('x', 500), false, true],
-  ['status 499', new ApiError('x', 499), false, false],
-  ['status 401', new ApiError('x', 401), false, false],
-  ['an aborted read', new Error('x'), true, false],
-])('%s', (_case, error, aborted, allowed) => {
-  const controller = new AbortController();
-  if (aborted) controller.abort();
-  expect(fallbackAllowed(error, controller.signal)).toBe(allowed);
 });
 
 test.each([

@@ -1,14 +1,15 @@
 // Public content cache first: species profiles and the map's nearby feed show what the device
 // already holds, then the network answer, and fall back to a saved copy when the network fails.
+import { AppError } from '../app/data';
 import { clock } from '../platform';
 import {
-  ApiError,
   communityCacheTicket,
   communityRequest,
   getBirdFeed,
   getBirdProfile,
   keepTextFields,
   publicRequest,
+  savedCopyMayStand,
   type BirdProfileDetail,
   type CommunityCacheTicket,
 } from '../service';
@@ -55,13 +56,6 @@ export type FeedReaderDeps = MapCircleDeps & {
   now(): number;
 };
 
-// Network failures, no answer and server errors may fall back to a saved copy; client errors
-// and aborts never do.
-export function fallbackAllowed(error: unknown, signal?: AbortSignal): boolean {
-  if (signal?.aborted) return false;
-  return !(error instanceof ApiError) || error.status === 0 || error.status >= 500;
-}
-
 // The recognition guide as the species page draws it: its texts only as texts, its features only
 // records with their texts as texts; a guide that is no record is none.
 const GUIDE_TEXTS = Object.freeze(['imageUrl', 'imageSource', 'observationTip']);
@@ -104,14 +98,14 @@ export function createFeedReaders(deps: FeedReaderDeps) {
     if (offlineOnly) {
       const copy = await savedCopy();
       if (copy && !signal?.aborted) return copy;
-      throw new Error(OFFLINE_COPY_UNAVAILABLE);
+      throw new AppError(OFFLINE_COPY_UNAVAILABLE);
     }
     const generation = store.generation();
     let detail: BirdProfileDetail;
     try {
       detail = typedProfile(await deps.getBirdProfile(bird, signal));
     } catch (error) {
-      if (!fallbackAllowed(error, signal)) throw error;
+      if (!savedCopyMayStand(error, signal)) throw error;
       const copy = await savedCopy();
       if (!copy || signal?.aborted) throw error;
       return copy;
@@ -162,10 +156,10 @@ export function createFeedReaders(deps: FeedReaderDeps) {
             })
           : await deps.getBirdFeed(centre, days, radiusKm, signal);
       // an answer that is no record at all is no feed, never an empty area
-      if (!isRecord(answer)) throw new Error(CIRCLE_MESSAGES.notUpdated);
+      if (!isRecord(answer)) throw new AppError(CIRCLE_MESSAGES.notUpdated);
     } catch (error) {
       networkEnded = true;
-      if (!fallbackAllowed(error, signal)) throw error;
+      if (!savedCopyMayStand(error, signal)) throw error;
       if (!(await sameScope())) throw error;
       const copy = await saved;
       if (!copy || !hasHotspotList(copy.data) || signal.aborted) throw error;

@@ -1,3 +1,5 @@
+import { AppError } from '../app/data';
+import { ApiError } from '../service';
 import { createFeedLoader, EMPTY_FEED_STATE, type FeedReader, type FeedState } from './feed-loader';
 import type { BirdFeed } from './feed-types';
 
@@ -135,8 +137,9 @@ test('a superseded load is aborted and its late answer, partial or final, is dro
 });
 
 test.each([
-  ['an error with a message', new Error('网络有点慢，请再试一次'), '网络有点慢，请再试一次'],
-  ['an error without one', new Error(''), '鸟讯读取失败，请重试'],
+  ['the service\'s message', new ApiError('网络有点慢，请再试一次', 0), '网络有点慢，请再试一次'],
+  ['an engine\'s text', new Error('ENOSPC: no space left on device, write'), '鸟讯读取失败，请重试'],
+  ['an error without one', new AppError(''), '鸟讯读取失败，请重试'],
   ['not an error object', 'boom', '鸟讯读取失败，请重试'],
 ])('a failure after a partial feed keeps that feed with %s', async (_case, failure, message) => {
   const { loader, reader, lastState } = setup();

@@ -1,3 +1,4 @@
+import { userMessage } from '../app/data';
 import type { FeedFilters } from './feed-filters';
 import type { BirdFeed } from './feed-types';
 
@@ -29,11 +30,6 @@ export type FeedLoader = {
 
 const REUSE_WINDOW_MS = 60000;
 const FAILURE_TEXT = '鸟讯读取失败，请重试';
-
-const failureMessage = (error: unknown) => {
-  const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message ? message : FAILURE_TEXT;
-};
 
 // One map feed at a time: a newer load aborts the older, whose late answers are dropped.
 export function createFeedLoader(
@@ -104,7 +100,7 @@ export function createFeedLoader(
         },
         (error: unknown) => {
           if (!current()) return;
-          publish({ ...last, loading: false, error: failureMessage(error) });
+          publish({ ...last, loading: false, error: userMessage(error, FAILURE_TEXT) });
         },
       )
       .finally(() => {

@@ -1,3 +1,4 @@
+import { AppError } from '../app/data';
 import { createForegroundRefresh, refreshAlertFeed, type RefreshHandlers } from './feed-refresh';
 
 beforeEach(() => {
@@ -43,12 +44,12 @@ describe('one refresh', () => {
     expect(ended).toBe(true);
   });
 
-  test('a personal failure at once is reported while the area goes on; a plain value reports the time-out text', async () => {
+  test('a personal failure at once is reported while the area goes on; a plain value or an engine text reports the time-out text', async () => {
     const log: Log = [];
     const done = refreshAlertFeed(
       new AbortController().signal,
       handlers(log, after(500, 'area'), async () => {
-        throw new Error('关注尚未同步，请重试');
+        throw new AppError('关注尚未同步，请重试');
       }),
     );
     await jest.advanceTimersByTimeAsync(1000);
@@ -63,6 +64,15 @@ describe('one refresh', () => {
     await jest.advanceTimersByTimeAsync(100);
     await second;
     expect(plain).toContain('personal error 个人信息同步较慢，先展示公开精选 @1000');
+
+    const engine: Log = [];
+    const third = refreshAlertFeed(
+      new AbortController().signal,
+      handlers(engine, after(10, 'a'), () => Promise.reject(new RangeError('Invalid string length'))),
+    );
+    await jest.advanceTimersByTimeAsync(100);
+    await third;
+    expect(engine).toContain('personal error 个人信息同步较慢，先展示公开精选 @1100');
   });
 
   test('the personal half times out at 25 s', async () => {

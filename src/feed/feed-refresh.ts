@@ -1,5 +1,6 @@
 // One refresh of the feed tab (the area and the personal data side by side, each under its own
 // limit) and the refresher that repeats it while the feed is visible in the foreground.
+import { userMessage } from '../app/data';
 
 export type RefreshTask<T> = (signal: AbortSignal, onProgress: (value: T) => void) => Promise<T>;
 
@@ -63,7 +64,7 @@ function runHalf<T>(
       }
       running.then(
         (value) => end(() => onValue(value)),
-        (error: unknown) => end(() => onError(error instanceof Error ? error.message : timeoutMessage)),
+        (error: unknown) => end(() => onError(userMessage(error, timeoutMessage))),
       );
     }, 0);
   });

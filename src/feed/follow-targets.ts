@@ -1,5 +1,5 @@
 // The follow list on the service, shared with the WeChat mini program: one validated reader and the hotspot writes.
-import { encodeUriText } from '../app/data';
+import { AppError, encodeUriText } from '../app/data';
 import type { PersonalAccount } from '../service';
 import { isRecord, parseFeedTime } from './data/feed-records';
 
@@ -45,7 +45,7 @@ export async function readFollowTargets(account: FollowAccount, signal?: AbortSi
   const answer = await account.request(TARGETS_PATH, { method: 'GET', signal });
   const targets = isRecord(answer) ? answer.targets : undefined;
   // one bad entry fails the whole list: a partial list would look like lost follows
-  if (!Array.isArray(targets) || !targets.every(isFollowTarget)) throw new Error('关注列表暂未同步，请重试');
+  if (!Array.isArray(targets) || !targets.every(isFollowTarget)) throw new AppError('关注列表暂未同步，请重试');
   return targets;
 }
 
@@ -71,7 +71,7 @@ function latestSeen(spot: FollowSpot, now: number): string | null {
 
 export async function followHotspot(account: FollowAccount, spot: FollowSpot, now = Date.now()): Promise<FollowTarget> {
   if (textOf(spot.name).trim() === '' || textOf(spot.id).trim() === '') {
-    throw new Error('鸟点信息不完整，请更新后重试');
+    throw new AppError('鸟点信息不完整，请更新后重试');
   }
   const existing = (await readFollowTargets(account)).find((target) => followsHotspot(target, spot));
   if (existing) return existing;
@@ -89,12 +89,12 @@ export async function followHotspot(account: FollowAccount, spot: FollowSpot, no
   const target = isRecord(answer) ? answer.target : undefined;
   // an unconfirmed write is not repeated: the user checks and tries again
   if (!isRecord(target) || typeof target.id !== 'string' || target.id === '' || !followsHotspot(target, spot)) {
-    throw new Error('尚未确认关注成功，请重试核对');
+    throw new AppError('尚未确认关注成功，请重试核对');
   }
   return target as FollowTarget;
 }
 
 export async function unfollowHotspot(account: FollowAccount, target: Pick<FollowTarget, 'id'>): Promise<void> {
   const answer = await account.request(`${TARGETS_PATH}?id=${encodeUriText(target.id)}`, { method: 'DELETE' });
-  if (!isRecord(answer) || answer.deleted !== true) throw new Error('尚未确认取消成功，请重试核对');
+  if (!isRecord(answer) || answer.deleted !== true) throw new AppError('尚未确认取消成功，请重试核对');
 }

@@ -1,6 +1,6 @@
 // The following screen's requests: its own light checks of the follow list, a species follow and an
 // unfollow, each confirmed by the service's answer.
-import { encodeUriText } from '../app/data';
+import { AppError, encodeUriText } from '../app/data';
 import {
   isRecord,
   keepTextFields,
@@ -42,7 +42,7 @@ export async function readFollowingList(account: TargetsAccount, signal: AbortSi
   const answer = await account.request(TARGETS_PATH, { method: 'GET', signal });
   const targets = isRecord(answer) ? answer.targets : undefined;
   // an entry that is not a record cannot be shown or unfollowed: the list counts as unread
-  if (!Array.isArray(targets) || !targets.every(isRecord)) throw new Error('关注列表暂不可用');
+  if (!Array.isArray(targets) || !targets.every(isRecord)) throw new AppError('关注列表暂不可用');
   return (targets as FollowTarget[]).filter(isShownFollow).map((entry) => keepTextFields(entry, FOLLOW_TEXTS));
 }
 
@@ -50,10 +50,10 @@ export async function followSpecies(account: TargetsAccount, result: TaxonomyRes
   const body = { scientificName: result.scientificName, speciesName: result.name, locationName: SPECIES_LOCATION, status: 'following' };
   const answer = await account.request(TARGETS_PATH, { method: 'POST', body: JSON.stringify(body) });
   const target = isRecord(answer) ? answer.target : undefined;
-  if (!isRecord(target) || typeof target.id !== 'string' || target.id === '') throw new Error('尚未确认关注成功，请重试');
+  if (!isRecord(target) || typeof target.id !== 'string' || target.id === '') throw new AppError('尚未确认关注成功，请重试');
 }
 
 export async function unfollowTarget(account: TargetsAccount, id: string): Promise<void> {
   const answer = await account.request(`${TARGETS_PATH}?id=${encodeUriText(id)}`, { method: 'DELETE' });
-  if (!isRecord(answer) || !answer.deleted) throw new Error('尚未确认取消成功');
+  if (!isRecord(answer) || !answer.deleted) throw new AppError('尚未确认取消成功');
 }

@@ -1,4 +1,5 @@
 // New verified sightings of the last 24 hours at followed hotspots, and the phone's seen marks.
+import { AppError } from '../app/data';
 import { clock, compareText, createSerialQueue, keyValueStore, type KeyValueStore } from '../platform';
 import { onSessionInvalidated, openPersonalAccount } from '../service';
 import { isRecord } from './data/feed-records';
@@ -120,7 +121,7 @@ export function createActivityReadStore(kv: ReadStorage, now: () => number = () 
     mark(owner: string, keys: readonly string[], verify: () => Promise<unknown>) {
       const at = clears;
       const changed = () => {
-        if (clears !== at) throw new Error(ACTIVITY_ACCOUNT_CHANGED);
+        if (clears !== at) throw new AppError(ACTIVITY_ACCOUNT_CHANGED);
       };
       return chain.run(async () => {
         await verify();

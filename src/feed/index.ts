@@ -61,7 +61,6 @@ export { readBirdFeed } from './bird-feed-reader';
 export {
   cacheDate,
   createFeedReaders,
-  fallbackAllowed,
   OFFLINE_COPY_UNAVAILABLE,
   readBirdProfile,
   readMapCircleFeed,

@@ -20,7 +20,7 @@ import { androidPushConfigured } from './android-push';
 import { parseLocalNotificationTest } from './notification-taps';
 import { ALERT_CHANNEL, notificationPermissionStep } from './notification-permission';
 import { notificationSubscriptions } from './notification-subscriptions';
-import { isRecord } from '../app/data';
+import { AppError, isRecord } from '../app/data';
 
 // Start-up of the rare alerts: the foreground presentation, the test notifications and the
 // renewal of this phone's registration at start, on each return and on a new push token.
@@ -165,12 +165,12 @@ export type RemoteTestDeps = {
 
 export function createRemoteNotificationTest(deps: RemoteTestDeps) {
   return async (userId: string): Promise<RemoteTestAnswer> => {
-    if (!deps.remotePushConfigured()) throw new Error(NOTIFICATION_TEST_TEXT.remoteClosed);
+    if (!deps.remotePushConfigured()) throw new AppError(NOTIFICATION_TEST_TEXT.remoteClosed);
     const account = await deps.openAccount(userId);
     const answer = await account.request(REMOTE_TEST_API, { method: 'POST', headers: { 'X-Fenwa-Platform': 'android' } });
     await account.verify();
     if (!isRecord(answer) || typeof answer.id !== 'string' || !REMOTE_TEST_ID.test(answer.id)) {
-      throw new Error(NOTIFICATION_TEST_TEXT.remoteFailed);
+      throw new AppError(NOTIFICATION_TEST_TEXT.remoteFailed);
     }
     return answer as RemoteTestAnswer;
   };

@@ -1,6 +1,6 @@
-import type { NotificationScope } from '../app/data';
+import { AppError, type NotificationScope } from '../app/data';
 import { appConstants, createSerialQueue } from '../platform';
-import { ApiError, openPersonalAccount, type PersonalAccount } from '../service';
+import { openPersonalAccount, refusedWith, type PersonalAccount } from '../service';
 import { androidPushConfigured, androidPushProject, registerAndroidPush } from './android-push';
 import { notificationPermissionStep } from './notification-permission';
 import {
@@ -78,7 +78,7 @@ export function createNotificationSubscriptions(options: NotificationSubscriptio
 
   const readyProject = (state: NotificationSubscriptionState): string => {
     const projectId = options.projectId();
-    if (!state.configured || !projectId || projectId !== state.projectId) throw new Error(SUBSCRIPTION_TEXT.notReady);
+    if (!state.configured || !projectId || projectId !== state.projectId) throw new AppError(SUBSCRIPTION_TEXT.notReady);
     return projectId;
   };
 
@@ -188,7 +188,7 @@ export function createSubscriptionHandleOpener(deps: SubscriptionHandleDeps) {
       },
       request: async (method, body) => {
         const remote = deps.remotePushConfigured();
-        if (!remote && method !== 'GET') throw new Error(SUBSCRIPTION_TEXT.remoteClosed);
+        if (!remote && method !== 'GET') throw new AppError(SUBSCRIPTION_TEXT.remoteClosed);
         const abort = new AbortController();
         const timer = method === 'GET' ? setTimeout(() => abort.abort(), GET_LIMIT_MS) : null;
         const payload = body ? { ...body, appVersion: deps.appVersion(), appBuild: deps.appBuild() } : undefined;
@@ -212,7 +212,7 @@ export function createSubscriptionHandleOpener(deps: SubscriptionHandleDeps) {
           };
         } catch (error) {
           // a service without the alert path reads as alerts not open
-          if (method === 'GET' && error instanceof ApiError && (error.status === 404 || error.status === 503)) {
+          if (method === 'GET' && refusedWith(error, [404, 503])) {
             return unavailableNotificationState();
           }
           throw error;

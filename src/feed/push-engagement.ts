@@ -1,8 +1,8 @@
 import { appLifecycle } from '../platform';
 import {
-  ApiError,
   openPersonalAccount,
   pendingAccountDeletion,
+  refusedWith,
   restoreAccountSession,
   type AccountSession,
   type PersonalAccount,
@@ -57,7 +57,7 @@ export function createPushEngagement(deps: PushEngagementDeps) {
         recorded = (answer as { recorded?: unknown } | null)?.recorded === true;
       } catch (error) {
         // the service knows nothing of this alert: nothing more to report for it
-        if (error instanceof ApiError && error.status === 404) recorded = true;
+        if (refusedWith(error, [404])) recorded = true;
         else return;
       }
       if (recorded && settles(event)) deps.acknowledge(event.key);

@@ -1,6 +1,6 @@
 // One public sighting with the other species of its record, and the wording of its place, time and
 // observer on the sighting screen.
-import { encodeUriText } from '../app/data';
+import { AppError, encodeUriText } from '../app/data';
 import { communityRequest, finite, isRecord, keepTextFields, text, type CommunityRequestOptions } from '../service';
 import { parseDeviceTime } from './device-time';
 
@@ -74,7 +74,7 @@ export async function readSightingRecord(id: string, signal: AbortSignal, reques
     sighting.speciesName === '' ||
     !Array.isArray(answer.companions)
   ) {
-    throw new Error(SIGHTING_RECORD_INCOMPLETE);
+    throw new AppError(SIGHTING_RECORD_INCOMPLETE);
   }
   return {
     sighting: typedSighting(sighting),

@@ -11,7 +11,7 @@ import {
   roundTenth,
   validOrigin,
 } from './feed-records';
-import { distanceKm } from '../../app/data';
+import { AppError, distanceKm } from '../../app/data';
 
 export type CircleFetchOptions = {
   // time limit in milliseconds
@@ -63,7 +63,7 @@ export async function loadCandidates(
   origin: unknown,
   { days = 7, minutes = DEFAULT_MINUTES }: { days?: number; minutes?: number } = {},
 ): Promise<unknown> {
-  if (!validOrigin(origin)) throw new Error(CIRCLE_MESSAGES.noOrigin);
+  if (!validOrigin(origin)) throw new AppError(CIRCLE_MESSAGES.noOrigin);
   const { lat, lng } = originPoint(origin);
   return fetcher(`/api/vivivav-circle?lat=${lat}&lng=${lng}&days=${days}&minutes=${minutes}`, {
     timeout: CIRCLE_LIMITS.candidateTimeoutMs,
@@ -115,7 +115,7 @@ export async function loadFeedCircle(
   const answer = await loadCandidates(fetcher, origin, { days: 7, minutes });
   if (!isCurrent()) return null;
   if (!isRecord(answer) || !Array.isArray(answer.hotspots) || answer.degraded || answer.stale) {
-    throw new Error(CIRCLE_MESSAGES.notUpdated);
+    throw new AppError(CIRCLE_MESSAGES.notUpdated);
   }
   const candidates = candidatesOf(answer.hotspots);
   const from = originPoint(origin);
@@ -158,7 +158,7 @@ export async function loadFeedCircle(
   }
 
   const kept = [...routes.values()];
-  if (candidates.length > 0 && kept.length === 0) throw new Error(CIRCLE_MESSAGES.noDriveTimes);
+  if (candidates.length > 0 && kept.length === 0) throw new AppError(CIRCLE_MESSAGES.noDriveTimes);
 
   const hotspots: HotspotRecord[] = [];
   for (const spot of candidates) {

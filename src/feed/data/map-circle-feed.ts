@@ -1,5 +1,6 @@
 // The map's drive-time filter over the drive-time circle, with the service's fast first answer
 // shown until the circle reports its own estimate.
+import { AppError } from '../../app/data';
 import type { CommunityRequestOptions, PublicRequestOptions } from '../../service';
 import type { BirdFeed, FeedPoint, HotspotRecord } from '../feed-types';
 import { loadFeedCircle, type CircleFetcher } from './drive-time-circle';
@@ -90,11 +91,11 @@ export function createMapCircleFeed(deps: MapCircleDeps): ReadMapCircleFeed {
           if (!signal.aborted) onPartial?.({ ...feed, days });
         },
       });
-      if (!result || signal.aborted) throw new Error(MAP_CIRCLE_CANCELLED);
+      if (!result || signal.aborted) throw new AppError(MAP_CIRCLE_CANCELLED);
       return { ...result, days };
     } catch (error) {
       // whatever failed after an abort, the read was cancelled
-      throw signal.aborted ? new Error(MAP_CIRCLE_CANCELLED) : error;
+      throw signal.aborted ? new AppError(MAP_CIRCLE_CANCELLED) : error;
     } finally {
       ended = true;
     }

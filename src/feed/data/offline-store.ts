@@ -1,5 +1,6 @@
 // Saved copies of browsed public content (species profiles, map feeds, alert areas): one JSON
 // list under one key, bounded in count, size and age, newest first.
+import { AppError } from '../../app/data';
 import { clock, createSerialQueue, keyValueStore, type KeyValueStore } from '../../platform';
 import { API_BASE } from '../../service';
 import { isRecord } from './feed-records';
@@ -44,7 +45,7 @@ export function createOfflineStore(
   const limited = <T>(work: () => Promise<T>): Promise<T> => {
     const running = chain.run(work);
     return new Promise<T>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(OFFLINE_SLOW_MESSAGE)), timeoutMs);
+      const timer = setTimeout(() => reject(new AppError(OFFLINE_SLOW_MESSAGE)), timeoutMs);
       running.then(
         (value) => {
           clearTimeout(timer);
