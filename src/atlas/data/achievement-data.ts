@@ -1,4 +1,5 @@
 // The user's personal data that every atlas and achievement view lays over its birds, read as one unit.
+import { AppError } from '../../app/data';
 import type { ObservationRecord } from '../../observations';
 import {
   ApiError,
@@ -47,7 +48,7 @@ const field = (answer: unknown, name: string): unknown =>
 // None when nobody is signed in or only a guest is; nothing partial is ever returned.
 export async function readAchievementData(signal?: AbortSignal): Promise<AchievementData | null> {
   const session = await restoreAccountSession();
-  if (signal?.aborted) throw new Error(ACHIEVEMENT_MESSAGES.cancelled);
+  if (signal?.aborted) throw new AppError(ACHIEVEMENT_MESSAGES.cancelled);
   if (session.status === 'expired') throw new ApiError(ACHIEVEMENT_MESSAGES.expired, 401);
   if (session.status !== 'authenticated' || !session.user) return null;
   const { user } = session;
@@ -61,10 +62,10 @@ export async function readAchievementData(signal?: AbortSignal): Promise<Achieve
   const photos = field(photoAnswer, 'items');
   const photoSpecies = field(photoAnswer, 'species');
   if (!Array.isArray(observations) || !Array.isArray(photos) || !Array.isArray(photoSpecies)) {
-    throw new Error(ACHIEVEMENT_MESSAGES.incomplete);
+    throw new AppError(ACHIEVEMENT_MESSAGES.incomplete);
   }
   await account.verify();
-  if (signal?.aborted) throw new Error(ACHIEVEMENT_MESSAGES.cancelled);
+  if (signal?.aborted) throw new AppError(ACHIEVEMENT_MESSAGES.cancelled);
   return {
     account,
     nickname: user.nickname.trim() ? user.nickname : '鸟友',
@@ -95,7 +96,7 @@ export async function personalBirdPhoto(
     ['speciesName', bird.name || ''],
   ]);
   const items = field(await data.account.request(`/api/personal-photos?${query}`, { signal }), 'items');
-  if (!Array.isArray(items)) throw new Error(ACHIEVEMENT_MESSAGES.photoUnsynced);
+  if (!Array.isArray(items)) throw new AppError(ACHIEVEMENT_MESSAGES.photoUnsynced);
   if (items.length === 0) return null;
   const photoUrl = field(items[0], 'photoUrl');
   return data.account.photoSource(typeof photoUrl === 'string' ? photoUrl : null);

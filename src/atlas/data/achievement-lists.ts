@@ -1,5 +1,6 @@
 // The achievement screens' birds with progress: protected birds, the glyph and the signature channels,
 // and the two service reads they need.
+import { AppError } from '../../app/data';
 import { collatorFor, compareText } from '../../platform';
 import { isRecord, keepTextFields, publicRequest } from '../../service';
 import { GLYPH_CATALOG } from '../tables/glyph-catalog';
@@ -123,7 +124,7 @@ export async function readSignatureTaxonomy(signal?: AbortSignal): Promise<unkno
     signal,
   });
   const results: unknown = isRecord(answer) ? answer.results : undefined;
-  if (!Array.isArray(results)) throw new Error(ACHIEVEMENT_LIST_MESSAGES.taxonomyUnmatched);
+  if (!Array.isArray(results)) throw new AppError(ACHIEVEMENT_LIST_MESSAGES.taxonomyUnmatched);
   return identities(results);
 }
 
@@ -138,6 +139,6 @@ export async function readGlyphCatalog(
     ? families.find((entry) => isRecord(entry) && entry.name === GLYPH_FAMILY)
     : undefined;
   const birds: unknown = isRecord(family) ? family.birds : undefined;
-  if (!Array.isArray(birds) || birds.length === 0) throw new Error(ACHIEVEMENT_LIST_MESSAGES.glyphIncomplete);
+  if (!Array.isArray(birds) || birds.length === 0) throw new AppError(ACHIEVEMENT_LIST_MESSAGES.glyphIncomplete);
   return identities(birds);
 }

@@ -1,6 +1,6 @@
 // The national atlas as the service counts it: the overview by orders and one order's catalog.
 // Every answer is checked as a whole; one broken rule refuses it with one message.
-import { encodeUriText } from '../../app/data';
+import { AppError, encodeUriText } from '../../app/data';
 import { isFilledText, isRecord, type PersonalAccount } from '../../service';
 import type { BirdIdentity } from './bird-identity';
 
@@ -126,7 +126,7 @@ export async function readAtlasOverview(
   signal?: AbortSignal,
 ): Promise<AtlasOverview> {
   const answer = await account.request(`/api/province-achievement?code=${encodeUriText(code)}`, { signal });
-  if (!validOverview(answer, code)) throw new Error(ATLAS_INCOMPLETE);
+  if (!validOverview(answer, code)) throw new AppError(ATLAS_INCOMPLETE);
   return { ...answer, name: answer.region.name };
 }
 
@@ -138,6 +138,6 @@ export async function readAtlasCatalog(
 ): Promise<AtlasCatalog> {
   const path = `/api/province-achievement?code=${encodeUriText(code)}&order=${encodeUriText(orderCode)}`;
   const answer = await account.request(path, { signal });
-  if (!validCatalog(answer, code, orderCode)) throw new Error(ATLAS_INCOMPLETE);
+  if (!validCatalog(answer, code, orderCode)) throw new AppError(ATLAS_INCOMPLETE);
   return answer;
 }

@@ -4,7 +4,7 @@ import { stamp } from '../../hotspots';
 import { clock } from '../../platform';
 import { publicRequest } from '../../service';
 import { birdKey, type BirdIdentity } from './bird-identity';
-import { isRecord } from '../../app/data';
+import { AppError, isRecord } from '../../app/data';
 
 export type AtlasClue = {
   key: string;
@@ -59,7 +59,7 @@ function checkedItems(answer: unknown, asked: ReadonlySet<string>): AtlasClue[] 
         typeof item.locationName === 'string' &&
         item.locationName.trim() !== '',
     );
-  if (!valid) throw new Error(CLUE_INCOMPLETE);
+  if (!valid) throw new AppError(CLUE_INCOMPLETE);
   return items as AtlasClue[];
 }
 

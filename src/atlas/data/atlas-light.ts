@@ -1,4 +1,5 @@
 // Lighting a bird by hand adds a life-list entry; unlighting removes it, unless records light it.
+import { AppError } from '../../app/data';
 import { addAtlasBird, readAtlas, removeAtlasBird, type LifeListItem, type PersonalAccount } from '../../service';
 import type { AchievementData } from './achievement-data';
 import { ATLAS_INCOMPLETE } from './atlas-catalog';
@@ -37,12 +38,12 @@ export async function changeAtlasLight(account: PersonalAccount, bird: LightBird
   }
   const [life, answer] = await Promise.all([readAtlas(account), account.request('/api/observations')]);
   const observations = typeof answer === 'object' && answer !== null ? (answer as { observations?: unknown }).observations : undefined;
-  if (!Array.isArray(observations)) throw new Error(ATLAS_INCOMPLETE);
+  if (!Array.isArray(observations)) throw new AppError(ATLAS_INCOMPLETE);
   const item = life.find((entry) => sameBird(entry, bird));
   if (item?.hasObservation || observations.some((record) => sameBird(record as BirdIdentity, bird))) {
-    throw new Error(ATLAS_LIGHT_MESSAGES.hasRecords);
+    throw new AppError(ATLAS_LIGHT_MESSAGES.hasRecords);
   }
-  if (!item) throw new Error(ATLAS_LIGHT_MESSAGES.changed);
+  if (!item) throw new AppError(ATLAS_LIGHT_MESSAGES.changed);
   await account.verify();
   await removeAtlasBird(account, item.id);
   return { lit: false, item };

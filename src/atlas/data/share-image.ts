@@ -1,6 +1,6 @@
 // The last step of every image share: copy the captured JPEG into the share-image cache and open the
 // system share sheet, giving up when the app or the caller is no longer active before it shows.
-import { cleanupTemporaryFiles, writeShareImage, type TemporaryFileHandle } from '../../app/data';
+import { AppError, cleanupTemporaryFiles, type TemporaryFileHandle, writeShareImage } from '../../app/data';
 import { appLifecycle, sharing } from '../../platform';
 
 export type SharePreparedImageOptions = {
@@ -22,7 +22,7 @@ export async function sharePreparedImage(imageUri: string, options: SharePrepare
   if (!active()) return false;
   await options.verify?.();
   if (!active()) return false;
-  if (!(await sharing.isAvailable(JPEG))) throw new Error(SHARE_UNSUPPORTED);
+  if (!(await sharing.isAvailable(JPEG))) throw new AppError(SHARE_UNSUPPORTED);
   if (!active()) return false;
   cleanupTemporaryFiles();
   const copy: TemporaryFileHandle = await writeShareImage(imageUri, options.userId);

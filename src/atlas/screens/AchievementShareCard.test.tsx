@@ -236,9 +236,10 @@ describe('leaving the foreground and going back', () => {
     expect(pressBack()).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: '返回分享卡预览' }));
     expect(onClose).not.toHaveBeenCalled();
-    await act(async () => capture.reject(new Error('截图失败')));
+    await act(async () => capture.reject(new Error('ENOSPC: no space left on device, write')));
     await run();
-    expect(screen.getByText('截图失败')).toBeTruthy();
+    expect(screen.getByText('分享暂未打开，请重试')).toBeTruthy();
+    expect(screen.queryByText(/ENOSPC/)).toBeNull();
     pressBack();
     expect(onClose).toHaveBeenCalledTimes(1);
   });

@@ -2,6 +2,7 @@
 // dropped when the app leaves it. Never shared between screens.
 import { useCallback, useEffect, useState } from 'react';
 
+import { userMessage } from '../../app/data';
 import { appLifecycle } from '../../platform';
 import { useHardwareBack } from '../../app/ui';
 import { readAchievementData, type AchievementData } from '../data/achievement-data';
@@ -39,7 +40,7 @@ export function useAchievement(): AchievementState {
           if (current()) setData(result);
         },
         (failure: unknown) => {
-          if (current()) setError(failure instanceof Error ? failure.message : ACHIEVEMENT_FALLBACK_ERROR);
+          if (current()) setError(userMessage(failure, ACHIEVEMENT_FALLBACK_ERROR));
         },
       ).finally(() => {
         if (current()) setLoading(false);

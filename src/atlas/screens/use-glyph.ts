@@ -2,6 +2,7 @@
 // made and shared one at a time.
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
+import { userMessage } from '../../app/data';
 import { fileSystem, systemAlerts, viewCapture } from '../../platform';
 import { glyphBirds, readGlyphCatalog, type GlyphArrangement } from '../data/achievement-lists';
 import type { AchievementData } from '../data/achievement-data';
@@ -29,7 +30,6 @@ function releaseCapture(uri: string | null) {
   }
 }
 
-const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 
 export function useGlyph(achievement: { data: AchievementData | null; loading: boolean }, poster: RefObject<unknown>) {
   const { data, loading } = achievement;
@@ -66,7 +66,7 @@ export function useGlyph(achievement: { data: AchievementData | null; loading: b
           if (!controller.signal.aborted) setCatalog(birds);
         },
         (failure: unknown) => {
-          if (!controller.signal.aborted) setCatalogError(messageOf(failure, GLYPH_SHARE_TEXTS.shareFallback));
+          if (!controller.signal.aborted) setCatalogError(userMessage(failure, GLYPH_SHARE_TEXTS.shareFallback));
         },
       );
     };
@@ -116,7 +116,7 @@ export function useGlyph(achievement: { data: AchievementData | null; loading: b
         active: () => open.current,
       });
     } catch (failure) {
-      if (open.current) systemAlerts.alert(GLYPH_SHARE_TEXTS.shareFailed, messageOf(failure, GLYPH_SHARE_TEXTS.shareFallback));
+      if (open.current) systemAlerts.alert(GLYPH_SHARE_TEXTS.shareFailed, userMessage(failure, GLYPH_SHARE_TEXTS.shareFallback));
     } finally {
       busy.current.sharing = false;
       if (open.current) setSharing(false);

@@ -1,7 +1,7 @@
 // The state of the personal atlas screen: the level stack, loads, photo data, clues and lights.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { usePersonalChanges } from '../../app/data';
+import { AppError, usePersonalChanges, userMessage } from '../../app/data';
 import { appLifecycle, systemAlerts } from '../../platform';
 import { openPersonalAccount, type PersonalAccount } from '../../service';
 import type { BirdRef } from '../../species';
@@ -33,9 +33,6 @@ const REGION = 'CN';
 const PHOTO_PATH = '/api/personal-photos?limit=30&offset=0&sort=added&speciesSummary=1';
 const START: readonly AtlasLevel[] = Object.freeze([{ filter: 'all' }]);
 const NO_CLUES: AtlasClueUpdate = { items: new Map(), state: 'loading' };
-
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
 
 const passes = (entry: AtlasEntry, filter: AtlasFilter) =>
   filter === 'started' ? entry.started : filter === 'near' ? entry.near : true;
@@ -112,7 +109,7 @@ export function usePersonalAtlas(userId: string) {
         if (nextCatalog) {
           const entry = nextOverview.orders.find((candidate) => candidate.code === nextCatalog.order.code);
           if (!entry || entry.observed !== nextCatalog.order.observed || entry.total !== nextCatalog.order.total) {
-            throw new Error(PERSONAL_ATLAS_MESSAGES.mismatch);
+            throw new AppError(PERSONAL_ATLAS_MESSAGES.mismatch);
           }
         }
         setOverview(nextOverview);
@@ -129,7 +126,7 @@ export function usePersonalAtlas(userId: string) {
         }
       } catch (error) {
         if (signal.aborted) return;
-        setLoadError(messageOf(error, PERSONAL_ATLAS_MESSAGES.unsynced));
+        setLoadError(userMessage(error, PERSONAL_ATLAS_MESSAGES.unsynced));
       } finally {
         if (!signal.aborted) {
           setLoading(false);
@@ -150,7 +147,7 @@ export function usePersonalAtlas(userId: string) {
         const opened = await openPersonalAccount(userId);
         const answer = (await opened.request(PHOTO_PATH, { signal })) as { items?: unknown; species?: unknown } | null;
         if (signal.aborted) return;
-        if (!answer || !Array.isArray(answer.items) || !Array.isArray(answer.species)) throw new Error(PERSONAL_ATLAS_MESSAGES.photoError);
+        if (!answer || !Array.isArray(answer.items) || !Array.isArray(answer.species)) throw new AppError(PERSONAL_ATLAS_MESSAGES.photoError);
         setPhotoData({
           account: opened,
           nickname: '',
@@ -260,7 +257,7 @@ export function usePersonalAtlas(userId: string) {
       }
     } catch (error) {
       if (shown.current && viewKeyNow.current === noted) {
-        systemAlerts.alert(PERSONAL_ATLAS_MESSAGES.lightFailed, messageOf(error, '请重试'));
+        systemAlerts.alert(PERSONAL_ATLAS_MESSAGES.lightFailed, userMessage(error, '请重试'));
       }
     } finally {
       inFlight.current = false;

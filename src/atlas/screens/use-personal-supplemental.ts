@@ -2,6 +2,7 @@
 // and further pages of the species whose photos are shown.
 import { useEffect, useRef, useState } from 'react';
 
+import { userMessage } from '../../app/data';
 import { readObservations } from '../../observations';
 import {
   mergePhotos,
@@ -21,7 +22,6 @@ const UNSYNCED = '补充鸟种暂未同步';
 const MAX_OFFSET = 3000;
 
 const filterOf = (bird: SpecialBird) => ({ speciesCode: bird.speciesCode, scientificName: bird.scientificName, name: bird.name });
-const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 
 export function usePersonalSupplemental(userId: string) {
   const [entries, setEntries] = useState<SupplementalBird[]>([]);
@@ -66,7 +66,7 @@ export function usePersonalSupplemental(userId: string) {
         setPages(byCode);
         setEntries(personalSupplemental(life, observations, firstPages.flatMap((page) => page.items)));
       } catch (failure) {
-        if (!signal.aborted) setError(messageOf(failure, UNSYNCED));
+        if (!signal.aborted) setError(userMessage(failure, UNSYNCED));
       } finally {
         if (!signal.aborted) setLoading(false);
       }
@@ -95,7 +95,7 @@ export function usePersonalSupplemental(userId: string) {
         });
       }
     } catch (failure) {
-      if (!current.signal.aborted) setMoreError(messageOf(failure, UNSYNCED));
+      if (!current.signal.aborted) setMoreError(userMessage(failure, UNSYNCED));
     } finally {
       reading.current = false;
       if (!current.signal.aborted) setLoadingMore(false);

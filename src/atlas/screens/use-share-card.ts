@@ -2,6 +2,7 @@
 // leaving the foreground before the system sheet shows.
 import { useEffect, useRef, useState, type RefObject } from 'react';
 
+import { userMessage } from '../../app/data';
 import { appLifecycle, fileSystem, sharing, viewCapture } from '../../platform';
 import { openPersonalAccount, publicMedia, type PersonalAccount } from '../../service';
 import { sharePreparedImage } from '../data/share-image';
@@ -19,9 +20,6 @@ export const SHARE_CARD_TEXTS = Object.freeze({
 export const SHARE_CAPTURE = Object.freeze({ format: 'jpg', quality: 0.95, width: 1200 } as const);
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-
-const messageOf = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : SHARE_CARD_TEXTS.linkFailed;
 
 // The capture is a temporary file of its own; once shared or given up it goes.
 function releaseCapture(uri: string) {
@@ -109,7 +107,7 @@ export function useShareCard(data: ShareCardData, cardView: RefObject<unknown>) 
       });
       if (shown && open.current) setNotice(SHARE_CARD_TEXTS.imageShown);
     } catch (failure) {
-      if (open.current) setError(messageOf(failure));
+      if (open.current) setError(userMessage(failure, SHARE_CARD_TEXTS.linkFailed));
     } finally {
       if (capture) releaseCapture(capture);
       finish();
