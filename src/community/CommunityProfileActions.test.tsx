@@ -100,6 +100,20 @@ test('a session that expired before sending shows its message, no unconfirmed al
   expect(screen.UNSAFE_getByType(AccountLoginSheet)).toBeTruthy();
 });
 
+test.each([
+  ['with the start panel', true, '暂时无法读取账号信息 · 请重试'],
+  ['without it', false, '暂时无法读取账号信息'],
+])('a device failure while the block restores the session shows the restore\'s text (%s)', async (_why, starts, shown) => {
+  const platform = signedIn();
+  await mount(starts ? { onStart: jest.fn() } : {});
+  platform.secureStore.failNext('getItem', new Error('ENOSPC: no space left on device, write'));
+  fireEvent.press(screen.getByLabelText('屏蔽这位鸟友'));
+  await settle();
+  expect(screen.getByText(shown)).toBeTruthy();
+  expect(screen.queryByText(/ENOSPC/)).toBeNull();
+  expect(posts(platform)).toHaveLength(0);
+});
+
 test('a viewer who is the member sees neither block nor report', async () => {
   const platform = installAppService('tok-1');
   platform.http.respond('GET /api/account/me', { json: { user: { ...USERS.wechat, id: 'm1' } } });
