@@ -219,6 +219,18 @@ describe('album photos', () => {
     expect(screen.getByText(LOCK_LINE)).toBeTruthy();
   });
 
+  test('a device text while preparing the picture shows the editor\'s own text and locks it', async () => {
+    const platform = setup();
+    await open();
+    platform.imagePicker.scriptPick([fakePickedImage()]);
+    platform.imageManipulator.failNext(new Error('ENOSPC: no space left on device, write'));
+    startUpload(platform, '白鹭');
+    await settle(40);
+    expect(screen.getByText('操作结果尚未确认；请刷新核对是否已关联照片。')).toBeTruthy();
+    expect(screen.getByText(LOCK_LINE)).toBeTruthy();
+    expect(screen.queryByText(/ENOSPC/)).toBeNull();
+  });
+
   test('a published record uploads, attaches and submits the species photo', async () => {
     const platform = setup();
     await open();
