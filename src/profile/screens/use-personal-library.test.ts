@@ -178,13 +178,20 @@ describe('paging', () => {
     expect(offsets[offsets.length - 1]).toBe(23);
   });
 
-  test('a failing reload keeps the last photos and drops the current account', async () => {
+  test.each<[string, (platform: FakePlatform) => void, string]>([
+    ['the service\'s text', (platform) => platform.http.respond('GET /api/personal-photos', { status: 503, json: { error: '服务繁忙' } }), '服务繁忙'],
+    [
+      'the library\'s own text for a device failure',
+      (platform) => platform.secureStore.failNext('getItem', new Error('ENOSPC: no space left on device, write')),
+      '暂时无法完成，请重试',
+    ],
+  ])('a failing reload keeps the last photos and drops the current account: %s', async (_why, fail, shown) => {
     const { result, platform } = mountLibrary(5);
     await settle(80);
-    platform.http.respond('GET /api/personal-photos', { status: 503, json: { error: '服务繁忙' } });
+    fail(platform);
     act(() => result.current.reloadNow());
     await settle(80);
-    expect(result.current.error).toBe('服务繁忙');
+    expect(result.current.error).toBe(shown);
     expect(result.current.list.photos).toHaveLength(5);
     expect(result.current.account).toBeNull();
     expect(result.current.lastAccount).not.toBeNull();
