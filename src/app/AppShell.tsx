@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { DEFAULT_ALERT_REGION } from '../feed';
@@ -51,6 +51,10 @@ import {
   type ShellState,
 } from './shell-state';
 import { TabBar } from './TabBar';
+
+// The shell draws again on every change of its own state; the feed tab, always built, draws again only when
+// what it is given changes.
+const FeedTab = memo(AlertFeedScreen);
 
 export type AppShellProps = {
   // the start-up, location, routing and account parts of the frame; the defaults stand alone
@@ -333,7 +337,7 @@ function renderLayer(
   switch (layer.tab) {
     case 'feed':
       return (
-        <AlertFeedScreen
+        <FeedTab
           active={layer.active}
           selection={state.selection}
           onSelection={shell.changeAlertSelection}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { appConstants } from '../platform';
@@ -24,8 +24,9 @@ export type BrandLaunchProps = {
   onFinish: () => void;
 };
 
-// The launch screen: shown alone while the launch state is restored, then as the launch overlay.
-export function BrandLaunch({ ready, onFinish }: BrandLaunchProps) {
+// The launch screen: shown alone while the launch state is restored, then as the launch overlay; the
+// shell's other changes do not draw it again.
+export const BrandLaunch = memo(function BrandLaunch({ ready, onFinish }: BrandLaunchProps) {
   const [slow, setSlow] = useState(false);
   const controller = useRef<BrandLaunchController | null>(null);
   // A logo that loads before the controller exists is handed over when it is made.
@@ -102,7 +103,7 @@ export function BrandLaunch({ ready, onFinish }: BrandLaunchProps) {
       </ScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.paper },

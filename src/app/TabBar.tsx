@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fieldNavigation, fieldPalette, NavigationIcon } from './ui';
@@ -11,7 +12,8 @@ export type TabBarProps = {
   onPress: (tab: TabKey) => void;
 };
 
-export function TabBar({ selected, updates, onPress }: TabBarProps) {
+// drawn again only when the selection, the dots or the handler change, not on every change of the shell
+export const TabBar = memo(function TabBar({ selected, updates, onPress }: TabBarProps) {
   return (
     <View style={styles.bar} accessibilityRole="tablist">
       <Fade />
@@ -38,7 +40,7 @@ export function TabBar({ selected, updates, onPress }: TabBarProps) {
       })}
     </View>
   );
-}
+});
 
 const RIPPLE = Object.freeze({ color: '#D7E2DE' });
 

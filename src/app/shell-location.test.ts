@@ -278,6 +278,7 @@ describe('applyLocation and the same place', () => {
     await flush();
     const held = state().location.coordinate;
     const heldMapLocation = state().mapLocation;
+    const heldAccess = state().locationAccess;
     expect(reads).toHaveLength(1);
     shell.selectSpot(spot);
     shell.applyLocation(fix(30.25, 120.17, '西湖区 · 杭州市'), { preserveBrowse: true });
@@ -285,6 +286,8 @@ describe('applyLocation and the same place', () => {
     expect(state().location.label).toBe('西湖区 · 杭州市');
     expect(state().location.coordinate).toBe(held);
     expect(state().mapLocation).toBe(heldMapLocation);
+    // the feed tab is handed the same access record, so it does not draw again for the label
+    expect(state().locationAccess).toBe(heldAccess);
     expect(state().selectedSpot).toBe(spot);
     expect(state().feedState.feed).toBe(feed);
     expect(reads).toHaveLength(1);

@@ -262,6 +262,16 @@ export function createShellLocation(deps: ShellLocationDeps) {
   // nothing is shown when the settings cannot be opened
   const onSettings = () => dropFailure(() => deps.openSettings());
 
+  // kept while its fields hold, so the feed tab does not draw again for a change it does not show
+  let access: LocationAccess | null = null;
+  function locationAccess(): LocationAccess {
+    const cached = location.source === 'cached';
+    if (access?.pending !== inFlight || access.cached !== cached || access.error !== locationError) {
+      access = Object.freeze({ pending: inFlight, cached, error: locationError, onRetry, onSettings });
+    }
+    return access;
+  }
+
   function getState(): ShellLocationState {
     if (snapshot) return snapshot;
     const example = location.source === 'example';
@@ -271,13 +281,7 @@ export function createShellLocation(deps: ShellLocationDeps) {
       browseArea,
       locating: inFlight,
       locationError,
-      locationAccess: Object.freeze({
-        pending: inFlight,
-        cached: location.source === 'cached',
-        error: locationError,
-        onRetry,
-        onSettings,
-      }),
+      locationAccess: locationAccess(),
       notificationScope: example
         ? null
         : Object.freeze({ label: location.label, latitude: location.coordinate.lat, longitude: location.coordinate.lng }),

@@ -47,10 +47,13 @@ describe('useTabUpdates', () => {
     rerender({ tab: 'map', enabled: true });
     await act(flush);
     expect(deps.galleryUpdates).toHaveBeenCalledTimes(1);
+    const shown = result.current;
     tick(60000);
     rerender({ tab: 'explore', enabled: true });
     await act(flush);
     expect(deps.galleryUpdates).toHaveBeenCalledTimes(2);
+    // a check that finds the same dots hands back the value already held
+    expect(result.current).toBe(shown);
   });
 
   test('disabling ends the subscriptions', async () => {

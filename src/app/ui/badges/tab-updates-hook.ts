@@ -54,7 +54,13 @@ export function useTabUpdates(
   signals: TabUpdateSignals = APP_SIGNALS,
 ): TabUpdates {
   const [value, setValue] = useState<TabUpdates>(NO_UPDATES);
-  const [refresher] = useState(() => createTabUpdates(setValue, deps));
+  // the same dots keep the held value, so the shell and its tab bar do not draw again for them
+  const [refresher] = useState(() =>
+    createTabUpdates(
+      (next) => setValue((held) => (held.explore === next.explore && held.profile === next.profile ? held : next)),
+      deps,
+    ),
+  );
 
   useEffect(() => (enabled ? connectTabUpdates(refresher, signals) : undefined), [refresher, signals, enabled]);
   useEffect(() => {
