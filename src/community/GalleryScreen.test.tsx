@@ -149,6 +149,15 @@ describe('paging', () => {
   });
 });
 
+test('a device failure under the first page shows the panel\'s own text, never the device\'s', async () => {
+  const platform = serve({});
+  platform.secureStore.failNext('getItem', new Error('ENOSPC: no space left on device, write'));
+  await mount();
+  expect(screen.queryByText(/ENOSPC/)).toBeNull();
+  expect(screen.getAllByText('佳作暂未更新')).toHaveLength(2);
+  expect(pagesAsked(platform)).toEqual([]);
+});
+
 describe('tabs', () => {
   test('switching tabs and back loads both first pages with the same seed', async () => {
     const platform = serve({
