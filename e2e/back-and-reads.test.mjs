@@ -25,6 +25,9 @@ const PINNED_READS = COLD_START_ACCOUNT_READS.reduce((sum, [, count]) => sum + c
 
 const stack = setUpStack({ signedIn: true });
 
+// a species row of the feed list: not the followed hotspot's news above it, nor a comparison link
+const SPECIES_ROW = /^查看(?!.*的新动态$)[^各]+$/;
+
 const isAccountRead = (request) => request.method() === 'GET' && new URL(request.url()).pathname === '/api/account/me';
 
 // With `cold`, the tab leaves the app for a plain file of its origin and loads it once more with the
@@ -43,7 +46,7 @@ async function openFeed(viewport, { cold = false } = {}) {
     if (isAccountRead(request)) reads.answered += 1;
   });
   if (cold) await page.goto(address);
-  const firstRow = page.getByRole('button', { name: /^查看[^各]+$/ }).first();
+  const firstRow = page.getByRole('button', { name: SPECIES_ROW }).first();
   await firstRow.waitFor({ timeout: 20000 });
   return { page, reads, firstRow };
 }
@@ -51,12 +54,13 @@ async function openFeed(viewport, { cold = false } = {}) {
 // opens the first species of the feed list and gives its name
 async function openSpecies(page, firstRow) {
   const name = (await firstRow.getAttribute('aria-label')).slice('查看'.length);
-  await firstRow.click();
+  // by its name: the list may be reordered once the personal lists come, and the row with it
+  await page.getByRole('button', { name: `查看${name}`, exact: true }).first().click();
   await page.getByRole('heading', { name, exact: true }).waitFor();
   return name;
 }
 
-const feedShown = (page) => page.getByRole('button', { name: /^查看[^各]+$/ }).first().waitFor();
+const feedShown = (page) => page.getByRole('button', { name: SPECIES_ROW }).first().waitFor();
 
 for (const viewport of SIZES) {
   const size = `${viewport.width} × ${viewport.height}`;
@@ -79,7 +83,7 @@ for (const viewport of SIZES) {
     await feedShown(page);
     assert.equal(page.url(), address);
     // and once more: the page's own history entry is back, so a second page closes the same way
-    const again = await openSpecies(page, page.getByRole('button', { name: /^查看[^各]+$/ }).nth(1));
+    const again = await openSpecies(page, page.getByRole('button', { name: SPECIES_ROW }).nth(1));
     await page.goBack();
     await page.getByRole('heading', { name: again, exact: true }).waitFor({ state: 'detached' });
     await feedShown(page);
