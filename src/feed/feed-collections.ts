@@ -4,7 +4,7 @@ import { collatorFor } from '../platform';
 import type { CoordinatePrecision, FeedBird, FeedSourceRecord, HotspotRecord } from './feed-types';
 import { isRecord, parseFeedTime } from './data/feed-records';
 import type { FollowTarget } from './follow-targets';
-import { classifyBird, protectionRank } from './rarity-policy';
+import { classifyBird, protectionRank, type BirdVerdicts } from './rarity-policy';
 
 
 export type AlertSourceRecord = FeedSourceRecord & { sourceLabel: string; age: string };
@@ -158,11 +158,13 @@ const sourceToken = (species: string, place: string, record: FeedSourceRecord, s
 // `piece` is the key's piece of a record token, written when first needed.
 type KeyFacts = { key: string; follow: number; life: boolean; piece: string | null };
 
-// One listable sighting: its site, what its list copy adds, and its sort and group keys.
+// One listable sighting: its site, its sort and group keys, and what its list copy is made from. The copy
+// itself is made only for the first sighting of a group: most sightings only add a site.
 type Built = {
   site: AlertFeedSite;
+  bird: FeedBird;
+  verdicts: BirdVerdicts;
   time: number;
-  distance: number;
   // whether the site has source records, the only tokens that can repeat in a group
   sourced: boolean;
   speciesKey: string;
@@ -170,7 +172,13 @@ type Built = {
   // its one record token, or '' when it has several: then `tokens`
   token: string;
   tokens: string[] | null;
-} & ItemCopy;
+  isNew: boolean;
+  isFollowed: boolean;
+  speciesFollowNew: boolean;
+  hotspotFollowNew: boolean;
+  isRareFeed: boolean;
+  importance: number;
+};
 
 // List order: the later time, then the nearer, then the more important, then the order of building.
 // The sort keys are copied into typed arrays and their positions sorted: the comparisons then read
@@ -184,7 +192,7 @@ function inListOrder(entries: Built[]): Built[] {
   for (let i = 0; i < n; i += 1) {
     const entry = entries[i];
     time[i] = entry.time;
-    distance[i] = entry.distance;
+    distance[i] = entry.site.distanceKm;
     importance[i] = entry.importance;
     at[i] = i;
   }
@@ -223,15 +231,17 @@ const siteOfEntry = (entry: Built) => entry.site;
 
 // One list's copy of a sighting, written out field by field: a spread copy of this many fields is slow.
 function listedItem(head: Built, sites: Built[], tokens: string[]): AlertFeedItem {
-  const site = head.site;
+  const { site, bird } = head;
+  const { regional, display } = head.verdicts;
+  const protection = isRecord(bird.conservationPriority) ? (protectionRank(bird) >= 100 ? '国一' : '国二') : '';
   const locationOptions = sites.map(siteOfEntry);
   return {
     eventKey: site.eventKey,
-    name: head.name,
-    scientificName: head.scientificName,
-    speciesCode: head.speciesCode,
-    priorityLabel: head.priorityLabel,
-    rarityReason: head.rarityReason,
+    name: textOf(bird.name),
+    scientificName: textOf(bird.scientificName),
+    speciesCode: textOf(bird.speciesCode),
+    priorityLabel: joinLabels(regional?.label, display?.candidateLabel, display?.isOwl ? '猫头鹰' : '', protection),
+    rarityReason: regional?.reason ?? (isRecord(bird.rarityCandidate) ? textOf(bird.rarityCandidate.reason) : ''),
     hotspotId: site.hotspotId,
     locationName: site.locationName,
     lat: site.lat,
@@ -245,8 +255,8 @@ function listedItem(head: Built, sites: Built[], tokens: string[]): AlertFeedIte
     attention: site.attention,
     verificationStatus: site.verificationStatus,
     reviewed: site.reviewed,
-    regionalRarity: head.regionalRarity,
-    conservationPriority: head.conservationPriority,
+    regionalRarity: bird.regionalRarity,
+    conservationPriority: bird.conservationPriority,
     source: site.source,
     sourceId: site.sourceId,
     visitOpportunity: site.visitOpportunity,
@@ -258,8 +268,8 @@ function listedItem(head: Built, sites: Built[], tokens: string[]): AlertFeedIte
     isFollowed: head.isFollowed,
     speciesFollowNew: head.speciesFollowNew,
     hotspotFollowNew: head.hotspotFollowNew,
-    isRare: head.isRare,
-    isOwl: head.isOwl,
+    isRare: regional !== null,
+    isOwl: display?.isOwl ?? false,
     isRareFeed: head.isRareFeed,
     importance: head.importance,
     visitRecordKeys: tokens,
@@ -416,10 +426,9 @@ type Build = {
   keys: Map<unknown, string>;
   facts: Map<unknown, KeyFacts>;
   times: Map<unknown, TimeFacts>;
-  // one entry per event, in the order events first appear; null holds the place of one in none of the lists
-  entries: (Built | null)[];
-  importanceOf: number[];
-  indexOfEvent: Map<string, number>;
+  // one entry per event key, in the order events first appear (a map keeps a replaced value in its place);
+  // an event in none of the lists holds its place with its importance alone
+  events: Map<string, Built | number>;
 };
 
 // `piece` is the time's piece of a record token, written when first needed
@@ -554,7 +563,8 @@ function addBird(build: Build, at: SpotFacts, bird: FeedBird) {
   const speciesFollowNew = speciesFollow !== undefined && sightingTime > speciesFollow.since;
   const hotspotFollowNew = hotspotFollow !== undefined && sightingTime > hotspotFollow.since;
 
-  const { regional, display } = classifyBird(bird);
+  const verdicts = classifyBird(bird);
+  const { regional, display } = verdicts;
   const isNew = !(code.life || scientific.life || listed.life || named.life);
   const isFollowed = speciesFollow !== undefined || hotspotFollow !== undefined;
   const isRareFeed = display !== null;
@@ -568,9 +578,8 @@ function addBird(build: Build, at: SpotFacts, bird: FeedBird) {
 
   const sightingId = textOf(bird.sightingId);
   const eventKey = sightingId || firstKey + at.eventPlace + observed.hour;
-  const { entries, importanceOf, indexOfEvent } = build;
-  const seen = indexOfEvent.get(eventKey);
-  if (seen !== undefined && importance <= importanceOf[seen]) return;
+  const seen = build.events.get(eventKey);
+  if (seen !== undefined && importance <= (typeof seen === 'number' ? seen : seen.importance)) return;
   // a sighting in none of the lists only holds its event's place: nothing more is built for it
   let entry: Built | null = null;
   if (isNew || isFollowed || isRareFeed) {
@@ -578,7 +587,6 @@ function addBird(build: Build, at: SpotFacts, bird: FeedBird) {
     const shownTime = observed.time ?? available.time;
     const scientificName = textOf(bird.scientificName);
     const speciesCode = textOf(bird.speciesCode);
-    const protection = isRecord(bird.conservationPriority) ? (protectionRank(bird) >= 100 ? '国一' : '国二') : '';
     const site: AlertFeedSite = {
       attention: bird.attention,
       province: ownOr(bird.province, spot.province),
@@ -617,39 +625,24 @@ function addBird(build: Build, at: SpotFacts, bird: FeedBird) {
           : tokenOf(speciesPart, at.tokenPlace, eventKey, (tokenTime.piece ??= timePiece(tokenTime.text)));
     entry = {
       site,
+      bird,
+      verdicts,
       time: shownTime ?? 0,
-      distance: at.distance,
       sourced: records.length > 0,
       speciesKey: (scientificName !== '' ? scientific.key : named.key) || eventKey,
       place: at.place,
       token,
       tokens,
-      name,
-      scientificName,
-      speciesCode,
-      priorityLabel: joinLabels(regional?.label, display?.candidateLabel, display?.isOwl ? '猫头鹰' : '', protection),
-      rarityReason: regional?.reason ?? (isRecord(bird.rarityCandidate) ? textOf(bird.rarityCandidate.reason) : ''),
-      regionalRarity: bird.regionalRarity,
-      conservationPriority: bird.conservationPriority,
       isNew,
       isFollowed,
       speciesFollowNew,
       hotspotFollowNew,
-      isRare: regional !== null,
-      isOwl: display?.isOwl ?? false,
       isRareFeed,
       importance,
     };
   }
   // the more important duplicate takes the place where the event first appeared
-  if (seen === undefined) {
-    indexOfEvent.set(eventKey, entries.length);
-    entries.push(entry);
-    importanceOf.push(importance);
-  } else {
-    entries[seen] = entry;
-    importanceOf[seen] = importance;
-  }
+  build.events.set(eventKey, entry ?? importance);
 }
 
 export function buildCollections(
@@ -668,9 +661,7 @@ export function buildCollections(
     keys: new Map(),
     facts: new Map(),
     times: new Map(),
-    entries: [],
-    importanceOf: [],
-    indexOfEvent: new Map(),
+    events: new Map(),
   };
   const { speciesFollows, hotspotFollows, known } = build;
   const key = (value: unknown) => keyOf(build, value);
@@ -703,7 +694,7 @@ export function buildCollections(
 
   // entries stand in the order of building, which is the last key of the list order
   const built: Built[] = [];
-  for (const entry of build.entries) if (entry !== null) built.push(entry);
+  for (const entry of build.events.values()) if (typeof entry !== 'number') built.push(entry);
   const lists = groupList(inListOrder(built));
   return { new: lists.new, follow: [...lists.follow, ...placeholdersFor(speciesFollows, lists.follow, key)], rare: lists.rare };
 }
