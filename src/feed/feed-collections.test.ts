@@ -126,6 +126,21 @@ describe('one item per event', () => {
     expect(province.new.map((item) => item.hotspotId)).toEqual(['far']);
   });
 
+  test('the nearer listing takes the place where its event first appeared', () => {
+    const heron = bird({ name: '苍鹭', scientificName: 'Ardea cinerea', speciesCode: 'greher', sightingId: 's-2' });
+    const hotspots = [
+      spot('far', [shared], { distanceKm: 40 }),
+      spot('near', [heron], { distanceKm: 5 }),
+      spot('nearer', [shared], { distanceKm: 5 }),
+    ];
+    // same time, distance and score: the order of building decides
+    const lists = buildCollections(hotspots, [], [], false, NOW);
+    expect(lists.new.map((item) => [item.name, item.hotspotId, item.importance])).toEqual([
+      ['白鹭', 'nearer', 245],
+      ['苍鹭', 'near', 245],
+    ]);
+  });
+
   test('a nearer listing in none of the lists still takes the event from a farther followed one', () => {
     const hotspots = [spot('far', [shared], { distanceKm: 40 }), spot('near', [shared], { distanceKm: 5 })];
     const lists = buildCollections(hotspots, [hotspotFollow({ hotspotId: 'far', createdAt: '2026-10-07 10:00' })], [bird()], false, NOW);
