@@ -1,5 +1,6 @@
 // The ringing photo archive of one species: the public verified list or the user's own
 // submissions, and one submission of an own photo as a ringing clue.
+import { AppError } from '../app/data';
 import {
   formEncode,
   isRecord,
@@ -40,7 +41,7 @@ const PATH = '/api/ring-photo-submissions';
 // The handle of a signed-in bound account, or the sign-in message.
 export async function openRingAccount(): Promise<PersonalAccount> {
   const session = await restoreAccountSession();
-  if (session.status !== 'authenticated' || !session.user) throw new Error(RING_ARCHIVE_MESSAGES.signIn);
+  if (session.status !== 'authenticated' || !session.user) throw new AppError(RING_ARCHIVE_MESSAGES.signIn);
   return openPersonalAccount(session.user.id);
 }
 
@@ -76,7 +77,7 @@ export async function readRingSubmissions(
   const path = ringListPath(bird, own);
   const answer = account ? await account.request(path, { signal }) : await publicRequest(path, { signal });
   const items = isRecord(answer) ? answer.items : undefined;
-  if (!Array.isArray(items)) throw new Error(RING_ARCHIVE_MESSAGES.incompleteList);
+  if (!Array.isArray(items)) throw new AppError(RING_ARCHIVE_MESSAGES.incompleteList);
   // a stray non-record entry is left out rather than drawn
   return { items: items.filter((entry) => isRecord(entry)).map(typedSubmission), account };
 }
@@ -103,7 +104,7 @@ export async function submitRingPhoto(
     }),
   });
   const item = isRecord(answer) ? answer.item : undefined;
-  if (!isRecord(item) || text(item.id) === '') throw new Error(RING_ARCHIVE_MESSAGES.unconfirmed);
+  if (!isRecord(item) || text(item.id) === '') throw new AppError(RING_ARCHIVE_MESSAGES.unconfirmed);
   return isRecord(answer) ? text(answer.message) : '';
 }
 

@@ -1,6 +1,6 @@
 // The species page's data: recent public sightings, the photo archive, the user's own state and
 // follow for one species, and what the page derives from them. No state between calls.
-import { distanceKmByArctangent, encodeUriText, type Coordinate } from '../app/data';
+import { AppError, distanceKmByArctangent, encodeUriText, type Coordinate } from '../app/data';
 import { sameBird, type AtlasClue } from '../atlas';
 import { readFollowTargets, type FollowTarget } from '../feed';
 import { dayKey, stamp, timeLabel } from '../hotspots';
@@ -107,7 +107,7 @@ const KEPT_STATUSES = new Set(['candidate', 'approved']);
 
 const field = (value: unknown, name: string): unknown => (isRecord(value) ? value[name] : undefined);
 
-const sightingsFailure = () => new Error(SPECIES_DATA_MESSAGES.sightings);
+const sightingsFailure = () => new AppError(SPECIES_DATA_MESSAGES.sightings);
 
 // Id-less sightings go by place and time; without a hotspot id the place name stands in, so two
 // sightings at different unnamed-id places with the same time text are not merged.
@@ -177,7 +177,7 @@ export async function readSpeciesArchive(
   const answer = account ? await account.request(path, { method: 'GET', signal }) : await communityRequest(path, { signal });
   const photos = isRecord(answer) ? answer.photos : undefined;
   const slots = isRecord(answer) ? answer.slots : undefined;
-  if (!Array.isArray(photos) || !Array.isArray(slots)) throw new Error(SPECIES_DATA_MESSAGES.archive);
+  if (!Array.isArray(photos) || !Array.isArray(slots)) throw new AppError(SPECIES_DATA_MESSAGES.archive);
   const kept = photos.filter((photo): photo is SpeciesPhoto => {
     if (!isRecord(photo) || typeof photo.id !== 'string' || typeof photo.photoUrl !== 'string') return false;
     if (!sameBird(bird, photo)) return false;
@@ -189,7 +189,7 @@ export async function readSpeciesArchive(
   for (const photo of kept) byId.set(photo.id, photo);
   const shapedSlots = slots.map((slot): SpeciesPhotoSlot => {
     if (!isRecord(slot) || !isFilledText(slot.key) || !isFilledText(slot.label) || !Array.isArray(slot.photos)) {
-      throw new Error(SPECIES_DATA_MESSAGES.slots);
+      throw new AppError(SPECIES_DATA_MESSAGES.slots);
     }
     return slot as SpeciesPhotoSlot;
   });
@@ -259,7 +259,7 @@ export async function readBirdState(account: PersonalAccount, bird: SpeciesIdent
     readFollowTargets(account, signal),
   ]);
   const observations = isRecord(observationsAnswer) ? observationsAnswer.observations : undefined;
-  if (!Array.isArray(observations)) throw new Error(SPECIES_DATA_MESSAGES.observations);
+  if (!Array.isArray(observations)) throw new AppError(SPECIES_DATA_MESSAGES.observations);
   const entry = life.find((item) => sameBird(item, bird));
   const hasObservation = observations.some((record) => isRecord(record) && sameBird(record, bird));
   return {
@@ -272,7 +272,7 @@ export async function readBirdState(account: PersonalAccount, bird: SpeciesIdent
 
 // The list is read first, so a follow repeated after an unclear answer finds the one that landed.
 export async function followSpecies(account: PersonalAccount, bird: SpeciesIdentity & { observedAt?: string }): Promise<FollowTarget> {
-  if (!isFilledText(bird.name) || !isFilledText(bird.scientificName)) throw new Error(SPECIES_DATA_MESSAGES.followBird);
+  if (!isFilledText(bird.name) || !isFilledText(bird.scientificName)) throw new AppError(SPECIES_DATA_MESSAGES.followBird);
   const existing = (await readFollowTargets(account)).find((target) => followsSpecies(target, bird));
   if (existing) return existing;
   const answer = await account.request('/api/targets', {
@@ -290,7 +290,7 @@ export async function followSpecies(account: PersonalAccount, bird: SpeciesIdent
   });
   const target = field(answer, 'target');
   if (!isRecord(target) || !isFilledText(target.id) || !followsSpecies(target as FollowTarget, bird)) {
-    throw new Error(SPECIES_DATA_MESSAGES.followUnconfirmed);
+    throw new AppError(SPECIES_DATA_MESSAGES.followUnconfirmed);
   }
   return target as FollowTarget;
 }
@@ -299,7 +299,7 @@ export async function unfollowSpecies(account: PersonalAccount, bird: SpeciesIde
   const target = (await readFollowTargets(account)).find((entry) => followsSpecies(entry, bird));
   if (!target) return;
   const answer = await account.request(`/api/targets?id=${encodeUriText(target.id)}`, { method: 'DELETE' });
-  if (field(answer, 'deleted') !== true) throw new Error(SPECIES_DATA_MESSAGES.unfollowUnconfirmed);
+  if (field(answer, 'deleted') !== true) throw new AppError(SPECIES_DATA_MESSAGES.unfollowUnconfirmed);
 }
 
 const coordinate = (precision: unknown, value: unknown): number | null =>

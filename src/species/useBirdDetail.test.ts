@@ -79,6 +79,14 @@ describe('loading the page', () => {
     expect([count('/api/bird-profile'), count('/api/bird-sightings'), count('/api/species-photos')]).toEqual([1, 1, 1]);
   });
 
+  test('a saved copy the device store cannot read shows the page\'s own text, never the device\'s', async () => {
+    const { keyValue } = service();
+    (await open()).unmount();
+    keyValue.failNext('getItem', new Error('ENOSPC: no space left on device, write'));
+    const saved = await open({ preferSaved: true });
+    expect(saved.result.current).toMatchObject({ profile: null, profileError: '本机副本暂不可用；可联网重新读取。' });
+  });
+
   test('a signed-in open loads the archive twice: without the account, then with it', async () => {
     const { http, count } = service({ signedIn: true, life: [LIFE_ENTRY] });
     const held = http.hold('GET /api/targets');

@@ -2,7 +2,14 @@
 // follow changes, and the values the page derives on every display.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { personalChanged, usePersonalChanges, type Coordinate, type PersonalChangeKind } from '../app/data';
+import {
+  AppError,
+  personalChanged,
+  usePersonalChanges,
+  userMessage,
+  type Coordinate,
+  type PersonalChangeKind,
+} from '../app/data';
 import { changeAtlasLight } from '../atlas';
 import { readBirdProfile, type BirdProfileResult } from '../feed';
 import { appLifecycle, systemAlerts, type AppStateName } from '../platform';
@@ -43,9 +50,6 @@ export const BIRD_DETAIL_MESSAGES = Object.freeze({
   change: '保存结果尚未确认，请重新同步',
   expired: '登录已过期，请重新登录',
 });
-
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message !== '' ? error.message : fallback;
 
 type ArchiveOnScreen = { archive: SpeciesArchive; account: PersonalAccount | null };
 
@@ -123,7 +127,7 @@ export function useBirdDetail(options: {
       },
       (error: unknown) => {
         if (control.signal.aborted) return;
-        setProfileError(messageOf(error, BIRD_DETAIL_MESSAGES.profile));
+        setProfileError(userMessage(error, BIRD_DETAIL_MESSAGES.profile));
         setProfileLoading(false);
       },
     );
@@ -151,7 +155,7 @@ export function useBirdDetail(options: {
       try {
         const session = await restoreAccountSession();
         if (signal.aborted) return;
-        if (session.status === 'expired') throw new Error(BIRD_DETAIL_MESSAGES.expired);
+        if (session.status === 'expired') throw new AppError(BIRD_DETAIL_MESSAGES.expired);
         if (session.status !== 'authenticated' || !session.user) {
           setAccount(null);
           setPersonal(null);
@@ -173,7 +177,7 @@ export function useBirdDetail(options: {
         setPersonal(null);
         setAccount(null);
         setPersonalStatus('error');
-        setPersonalError(messageOf(error, BIRD_DETAIL_MESSAGES.personal));
+        setPersonalError(userMessage(error, BIRD_DETAIL_MESSAGES.personal));
         settledWithoutAccount();
       }
     };
@@ -199,7 +203,7 @@ export function useBirdDetail(options: {
         },
         (error: unknown) => {
           if (control.signal.aborted) return;
-          setSightingError(messageOf(error, BIRD_DETAIL_MESSAGES.sightings));
+          setSightingError(userMessage(error, BIRD_DETAIL_MESSAGES.sightings));
           setSightingLoading(false);
         },
       );
@@ -227,7 +231,7 @@ export function useBirdDetail(options: {
         },
         (error: unknown) => {
           if (control.signal.aborted) return;
-          setPhotoError(messageOf(error, BIRD_DETAIL_MESSAGES.photos));
+          setPhotoError(userMessage(error, BIRD_DETAIL_MESSAGES.photos));
           setPhotoLoading(false);
         },
       );
@@ -282,7 +286,7 @@ export function useBirdDetail(options: {
       } catch (error) {
         if (current()) {
           setPersonalStatus('error');
-          setPersonalError(messageOf(error, BIRD_DETAIL_MESSAGES.change));
+          setPersonalError(userMessage(error, BIRD_DETAIL_MESSAGES.change));
         }
       } finally {
         savingNow.current = false;

@@ -2,6 +2,7 @@
 // submissions that share one lock and the busy flag.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { userMessage } from '../app/data';
 import { readPhotos, type PersonalAccount, type PersonalPhoto } from '../service';
 import type { BirdRef } from './bird-ref';
 import {
@@ -12,8 +13,6 @@ import {
   submitRingPhoto,
   type RingPhotoSubmission,
 } from './ring-archive';
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function useRingArchive(bird: BirdRef, projectId?: string) {
   const { speciesCode, scientificName } = bird;
@@ -61,7 +60,7 @@ export function useRingArchive(bird: BirdRef, projectId?: string) {
           setAccount(answer.account);
         },
         (error: unknown) => {
-          if (!control.signal.aborted) setMessage(messageOf(error));
+          if (!control.signal.aborted) setMessage(userMessage(error, RING_ARCHIVE_MESSAGES.incompleteList));
         },
       );
     };
@@ -70,7 +69,7 @@ export function useRingArchive(bird: BirdRef, projectId?: string) {
   }, [ownList, reload, speciesCode, scientificName]);
 
   // One action at a time: a second one while the lock is held does nothing.
-  const locking = useCallback(async (action: () => Promise<void>) => {
+  const locking = useCallback(async (action: () => Promise<void>, fallback: string) => {
     if (locked.current) return;
     locked.current = true;
     setBusy(true);
@@ -78,7 +77,7 @@ export function useRingArchive(bird: BirdRef, projectId?: string) {
     try {
       await action();
     } catch (error) {
-      if (mounted.current) setMessage(messageOf(error));
+      if (mounted.current) setMessage(userMessage(error, fallback));
     } finally {
       locked.current = false;
       if (mounted.current) setBusy(false);
@@ -97,7 +96,7 @@ export function useRingArchive(bird: BirdRef, projectId?: string) {
         nextOffset.current = offset + page.items.length;
         setHasMore(page.hasMore);
         setSheetOpen(true);
-      }),
+      }, RING_ARCHIVE_MESSAGES.incompleteList),
     [locking],
   );
 
@@ -116,7 +115,7 @@ export function useRingArchive(bird: BirdRef, projectId?: string) {
       setChosen(null);
       setOwnList(true);
       setReload((count) => count + 1);
-    });
+    }, RING_ARCHIVE_MESSAGES.unconfirmed);
   }, [account, chosen, date, locking, projectId, region, ringCode]);
 
   const choose = (photo: PersonalPhoto) => {
