@@ -1,4 +1,5 @@
 // A hotspot's recent public sightings and the lists its page draws from them.
+import { AppError } from '../app/data';
 import { keys, progressBird, type AchievementData, type BirdIdentity, type ProgressStatus } from '../atlas';
 import { typedFeedBirds, type FeedBird, type HotspotRecord } from '../feed';
 import { clock, compareText } from '../platform';
@@ -39,13 +40,13 @@ export async function readHotspotDaily(
 ): Promise<PublicSighting[]> {
   const { lat, lng } = hotspot as { lat: unknown; lng: unknown };
   if (!finite(lat) || !finite(lng) || hotspot.coordinatePrecision === 'hidden') {
-    throw new Error(HOTSPOT_DAILY_MESSAGES.noPosition);
+    throw new AppError(HOTSPOT_DAILY_MESSAGES.noPosition);
   }
   // String() of a number is its shortest round-trip decimal
   const query = `lat=${String(lat)}&lng=${String(lng)}&radiusKm=2&days=8&limit=${DAILY_LIMIT}`;
   const answer = await communityRequest(`/api/sightings?${query}`, { signal, timeoutMs: DAILY_TIMEOUT_MS });
   const sightings = (answer as { sightings?: unknown } | null)?.sightings;
-  if (!Array.isArray(sightings)) throw new Error(HOTSPOT_DAILY_MESSAGES.incomplete);
+  if (!Array.isArray(sightings)) throw new AppError(HOTSPOT_DAILY_MESSAGES.incomplete);
   // an entry that is not a record is no sighting
   return sightings.filter((entry) => isRecord(entry)) as PublicSighting[];
 }

@@ -1,5 +1,5 @@
 // The AMap web link that hands a hotspot over for driving directions, in WGS-84 as the link says.
-import { encodeUriText, isValidCoordinate } from '../app/data';
+import { AppError, encodeUriText, isValidCoordinate } from '../app/data';
 import type { HotspotRecord } from '../feed';
 import { appConstants } from '../platform';
 
@@ -21,7 +21,7 @@ function navigationOrigin(): string {
 }
 
 export function amapNavigationUrl(hotspot: NavigationSpot): string {
-  if (!isValidCoordinate(hotspot)) throw new Error(NAVIGATION_MESSAGES.invalid);
+  if (!isValidCoordinate(hotspot)) throw new AppError(NAVIGATION_MESSAGES.invalid);
   const { lat, lng } = hotspot;
   // a URI component keeps exactly A-Z a-z 0-9 - _ . ! ~ * ' ( ) and writes UTF-8 bytes otherwise
   const name = encodeUriText(typeof hotspot.name === 'string' ? hotspot.name : '');
@@ -33,7 +33,7 @@ export async function openHotspotNavigation(
   hotspot: NavigationSpot,
   open: (url: string) => Promise<boolean> | boolean,
 ): Promise<void> {
-  if (hotspot.coordinatePrecision === 'hidden') throw new Error(NAVIGATION_MESSAGES.hidden);
+  if (hotspot.coordinatePrecision === 'hidden') throw new AppError(NAVIGATION_MESSAGES.hidden);
   const url = amapNavigationUrl(hotspot);
-  if ((await open(url)) === false) throw new Error(NAVIGATION_MESSAGES.notOpened);
+  if ((await open(url)) === false) throw new AppError(NAVIGATION_MESSAGES.notOpened);
 }

@@ -2,7 +2,7 @@
 // the reader of one hotspot's days around today's date a year ago.
 import type { HotspotRecord } from '../feed';
 import { clock, collatorFor, inflateRaw } from '../platform';
-import { isRecord, text } from '../app/data';
+import { AppError, isRecord, text } from '../app/data';
 
 export type HotspotPresenceTable = {
   schemaVersion?: unknown;
@@ -75,7 +75,7 @@ export function anniversaryWindow(now: number): AnniversaryWindow {
   };
 }
 
-const formatFault = () => new Error(PRESENCE_MESSAGES.format);
+const formatFault = () => new AppError(PRESENCE_MESSAGES.format);
 
 // Strict RFC 4648 base64: no line breaks, no missing padding, nothing outside the alphabet.
 export function decodePresenceText(text: unknown): Uint8Array {
@@ -114,7 +114,7 @@ export function hotspotAnniversary(
     coverage: 'site-unavailable',
     birds: [],
   };
-  if (table?.schemaVersion !== 1 || table.scope !== PRESENCE_SCOPE) throw new Error(PRESENCE_MESSAGES.version);
+  if (table?.schemaVersion !== 1 || table.scope !== PRESENCE_SCOPE) throw new AppError(PRESENCE_MESSAGES.version);
   if (table.year !== window.year) return { ...base, coverage: 'year-unavailable' };
   const id = text(spot?.id);
   if (spot?.coordinatePrecision === 'hidden' || !EBIRD_HOTSPOT_ID.test(id)) return base;

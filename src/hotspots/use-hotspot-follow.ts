@@ -2,16 +2,13 @@
 // and on each return to the foreground; one write at a time, never repeated by itself.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { onPersonalChanged } from '../app/data';
+import { onPersonalChanged, userMessage } from '../app/data';
 import { followHotspot, followsHotspot, readFollowTargets, unfollowHotspot, type FollowTarget, type HotspotRecord } from '../feed';
 import { appLifecycle, systemAlerts } from '../platform';
 import { openPersonalAccount, restoreAccountSession } from '../service';
 
 export type FollowPhase = 'loading' | 'guest' | 'ready' | 'error';
 export type FollowSpotProps = Pick<HotspotRecord, 'id' | 'name'> & { birds?: HotspotRecord['birds'] };
-
-const messageOf = (failure: unknown, fallback: string) =>
-  failure instanceof Error && failure.message !== '' ? failure.message : fallback;
 
 export function useHotspotFollow(spot: FollowSpotProps, onLogin?: () => void) {
   const [phase, setPhase] = useState<FollowPhase>('loading');
@@ -52,7 +49,7 @@ export function useHotspotFollow(spot: FollowSpotProps, onLogin?: () => void) {
         setPhase('ready');
       } catch (failure) {
         if (aborted()) return;
-        setMessage(messageOf(failure, '关注暂未同步'));
+        setMessage(userMessage(failure, '关注暂未同步'));
         setPhase('error');
       }
     };
@@ -96,7 +93,7 @@ export function useHotspotFollow(spot: FollowSpotProps, onLogin?: () => void) {
         }
       } catch (failure) {
         if (!current()) return;
-        setMessage(messageOf(failure, '未能保存关注'));
+        setMessage(userMessage(failure, '未能保存关注'));
         setPhase('error');
       } finally {
         if (current()) {

@@ -2,7 +2,7 @@
 // taxonomy behind the family groups, and starting an observation here.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { onPersonalChanged, personalChanged } from '../app/data';
+import { onPersonalChanged, personalChanged, userMessage } from '../app/data';
 import {
   applyAtlasLight,
   birdKey,
@@ -47,7 +47,6 @@ type PendingLight = { revision: number; userId: string; change: AtlasLightChange
 const PERSONAL_ERROR = '个人图鉴暂未同步 · 重试';
 const RECORD_SESSION_TIMEOUT_MS = 6000;
 
-const messageOf = (failure: unknown) => (failure instanceof Error ? failure.message : '');
 const observedIn = (bird: PageBird, data: AchievementData | null) => (data ? progressBird(bird, data).observed : false);
 
 export function useHotspotPage({ spot, onLogin }: { spot: HotspotRecord; onLogin: () => void }) {
@@ -97,7 +96,7 @@ export function useHotspotPage({ spot, onLogin }: { spot: HotspotRecord; onLogin
         const list = await readHotspotDaily({ lat, lng, coordinatePrecision }, controller.signal);
         if (!aborted()) setRecords(list);
       } catch (failure) {
-        if (!aborted()) setRecordsError(messageOf(failure) || '每日记录暂未完整返回');
+        if (!aborted()) setRecordsError(userMessage(failure, '每日记录暂未完整返回'));
       } finally {
         if (!aborted()) {
           setRecordsLoading(false);
@@ -280,7 +279,7 @@ export function useHotspotPage({ spot, onLogin }: { spot: HotspotRecord; onLogin
           if (sessionGeneration.current !== generation) return;
           setPersonal(null);
           setPersonalLoading(true);
-          systemAlerts.alert('点亮状态待确认', messageOf(failure) || '请重新同步');
+          systemAlerts.alert('点亮状态待确认', userMessage(failure, '请重新同步'));
           setPersonalReload((n) => n + 1);
         } finally {
           if (sessionGeneration.current === generation) {
@@ -319,7 +318,7 @@ export function useHotspotPage({ spot, onLogin }: { spot: HotspotRecord; onLogin
         onLogin();
       }
     } catch (failure) {
-      if (latest()) systemAlerts.alert('暂时无法开始记录', messageOf(failure) || '请稍后重试');
+      if (latest()) systemAlerts.alert('暂时无法开始记录', userMessage(failure, '请稍后重试'));
     } finally {
       if (latest()) {
         recordInFlight.current = false;

@@ -1,6 +1,6 @@
 // This year's public records at an eBird hotspot, as the service sums them up, and the check of
 // last year's birds against them.
-import { encodeUriText } from '../app/data';
+import { AppError, encodeUriText } from '../app/data';
 import { keys, type BirdIdentity } from '../atlas';
 import { clock } from '../platform';
 import { communityRequest } from '../service';
@@ -65,15 +65,15 @@ export async function readHotspotYearPresence(
   signal?: AbortSignal,
   now: number = clock.now(),
 ): Promise<HotspotYearPresence> {
-  if (signal?.aborted) throw new Error(YEAR_PRESENCE_MESSAGES.cancelled);
+  if (signal?.aborted) throw new AppError(YEAR_PRESENCE_MESSAGES.cancelled);
   if (spot.coordinatePrecision === 'hidden' || !EBIRD_HOTSPOT_ID.test(isText(spot.id) ? spot.id : '')) {
-    throw new Error(YEAR_PRESENCE_MESSAGES.noPosition);
+    throw new AppError(YEAR_PRESENCE_MESSAGES.noPosition);
   }
   const window = hotspotYearWindow(now);
   const path = `/api/sightings?summary=hotspot-year&locationId=${encodeUriText(spot.id)}&year=${window.year}`;
   const answer = await communityRequest(path, { signal, timeoutMs: YEAR_TIMEOUT_MS });
-  if (signal?.aborted) throw new Error(YEAR_PRESENCE_MESSAGES.cancelled);
-  if (!accepted(answer, spot, window)) throw new Error(YEAR_PRESENCE_MESSAGES.incomplete);
+  if (signal?.aborted) throw new AppError(YEAR_PRESENCE_MESSAGES.cancelled);
+  if (!accepted(answer, spot, window)) throw new AppError(YEAR_PRESENCE_MESSAGES.incomplete);
   return answer;
 }
 
