@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
 
-import { usePersonalChanges, type Coordinate, type LocationAccess, type PersonalChange } from '../app/data';
+import { usePersonalChanges, userMessage, type Coordinate, type LocationAccess, type PersonalChange } from '../app/data';
 import {
   BrandHeader,
   colors,
@@ -17,7 +17,7 @@ import {
 import { appLifecycle, sharing } from '../platform';
 import { PullRefreshControl } from '../platform/ui';
 import type { BirdRef } from '../species';
-import { alertAreaIdentity, publicCollections, regionLabel, type AlertPersonal } from './alert-area';
+import { ALERT_AREA_MESSAGES, alertAreaIdentity, publicCollections, regionLabel, type AlertPersonal } from './alert-area';
 import type { AlertRegion, AlertSelection } from './alert-region-store';
 import { AlertAreaPicker } from './AlertAreaPicker';
 import { BirdVisitComparison } from './BirdVisitComparison';
@@ -76,8 +76,6 @@ const GUIDES: Readonly<Record<FeedVisitList, { hint: string; action: string }>> 
 });
 
 const NARROW_WIDTH = 360;
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function AlertFeedScreen(props: AlertFeedScreenProps) {
   const { selection, onSelection, scopeSaveError, location, example, locationAccess, onInitialReady } = props;
@@ -153,7 +151,7 @@ export function AlertFeedScreen(props: AlertFeedScreenProps) {
         if (!controller.signal.aborted) setRegions(list);
       },
       (error: unknown) => {
-        if (!controller.signal.aborted) setRegionError(messageOf(error));
+        if (!controller.signal.aborted) setRegionError(userMessage(error, ALERT_AREA_MESSAGES.regionsNotReady));
       },
     );
     return () => controller.abort();
