@@ -426,6 +426,9 @@ type Build = {
   keys: Map<unknown, string>;
   facts: Map<unknown, KeyFacts>;
   times: Map<unknown, TimeFacts>;
+  // the facts of an absent key and time
+  absentKey: KeyFacts;
+  absentTime: TimeFacts;
   // one entry per event key, in the order events first appear (a map keeps a replaced value in its place);
   // an event in none of the lists holds its place with its importance alone
   events: Map<string, Built | number>;
@@ -460,27 +463,36 @@ function keyOf(build: Build, value: unknown): string {
   return found;
 }
 
+function keyFacts(build: Build, value: unknown): KeyFacts {
+  const key = matchKey(value);
+  const facts = build.known.get(key);
+  return facts ? { key, follow: facts.follow, life: facts.life, piece: null } : { key, follow: Infinity, life: false, piece: null };
+}
+
+// most birds lack some of the fields: an absent one needs no lookup
 function factsOf(build: Build, value: unknown): KeyFacts {
+  if (value === undefined) return build.absentKey;
   let found = build.facts.get(value);
   if (found === undefined) {
-    const key = matchKey(value);
-    const facts = build.known.get(key);
-    found = facts
-      ? { key, follow: facts.follow, life: facts.life, piece: null }
-      : { key, follow: Infinity, life: false, piece: null };
+    found = keyFacts(build, value);
     build.facts.set(value, found);
   }
   return found;
 }
 
+function timeFacts(now: number, value: unknown): TimeFacts {
+  const time = parseFeedTime(value);
+  const text = textOf(value);
+  // the hour an event without a sightingId is told apart by
+  return { time, age: feedAge(time, now), text, hour: text.slice(0, 13), piece: null };
+}
+
 // birds of one checklist share their time text
 function timeOf(build: Build, value: unknown): TimeFacts {
+  if (value === undefined) return build.absentTime;
   let found = build.times.get(value);
   if (found === undefined) {
-    const time = parseFeedTime(value);
-    const text = textOf(value);
-    // the hour an event without a sightingId is told apart by
-    found = { time, age: feedAge(time, build.now), text, hour: text.slice(0, 13), piece: null };
+    found = timeFacts(build.now, value);
     build.times.set(value, found);
   }
   return found;
@@ -661,6 +673,9 @@ export function buildCollections(
     keys: new Map(),
     facts: new Map(),
     times: new Map(),
+    // set once the follows and the life list are known
+    absentKey: { key: '', follow: Infinity, life: false, piece: null },
+    absentTime: timeFacts(now, undefined),
     events: new Map(),
   };
   const { speciesFollows, hotspotFollows, known } = build;
@@ -685,6 +700,7 @@ export function buildCollections(
     onLifeList(known, item.name);
   }
 
+  build.absentKey = keyFacts(build, undefined);
   for (const spot of hotspots) {
     if (!isRecord(spot as unknown)) continue;
     const at = spotFacts(build, spot);
