@@ -390,6 +390,8 @@ function placeholdersFor(
       followedAt: textOf(target.createdAt),
     });
   }
+  // the zh-CN collator loads its tables when first made: fewer than two placeholders have nothing to order
+  if (placeholders.length < 2) return placeholders;
   const collator = collatorFor('zh-CN');
   const followed = new Map(placeholders.map((item) => [item, parseFeedTime(item.followedAt) ?? 0]));
   return placeholders.sort(
