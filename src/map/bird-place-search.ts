@@ -1,5 +1,5 @@
 // The search's local suggestions from the caller's spots, and its requests to the service.
-import { encodeUriText } from '../app/data';
+import { AppError, encodeUriText } from '../app/data';
 import type { FeedBird, HotspotRecord } from '../feed';
 import { isRecord, keepTextFields, publicRequest, searchBirds, text } from '../service';
 import { birdIdentityKeys, mapBirdPriority, mapHighlightBirds } from './map-personalization';
@@ -159,7 +159,7 @@ export async function suggestPlaces(query: string, signal: AbortSignal): Promise
   const options = { signal, timeoutMs: SEARCH_LIMITS.placeWaitMs };
   let places = placesOf(await publicRequest(`/api/find-birds?mode=suggest&kind=place&q=${q}`, options));
   if (!places || places.length === 0) places = placesOf(await publicRequest(`/api/find-birds?mode=place&q=${q}`, options));
-  if (!places) throw new Error(SEARCH_MESSAGES.placesIncomplete);
+  if (!places) throw new AppError(SEARCH_MESSAGES.placesIncomplete);
   return placeEntries(places);
 }
 
@@ -174,6 +174,6 @@ export async function resolvePlace(place: PlaceSuggestion, signal: AbortSignal):
     );
     target = placesOf(answer)?.[0];
   }
-  if (!isRecord(target) || !validPlaceCoordinate(target.lat, target.lng)) throw new Error(SEARCH_MESSAGES.noCoordinates);
+  if (!isRecord(target) || !validPlaceCoordinate(target.lat, target.lng)) throw new AppError(SEARCH_MESSAGES.noCoordinates);
   return target as PlaceSuggestion;
 }

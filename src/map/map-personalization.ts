@@ -5,7 +5,7 @@ import { readObservations } from '../observations';
 import { openPersonalAccount, readAtlas, restoreAccountSession } from '../service';
 import type { AccountSession, PersonalAccount } from '../service';
 import { anyText, createKeysMemo, createRunKeysMemo, createTimeReader, hasAnyKey, keyList, observedTime } from './record-memo';
-import { isRecord } from '../app/data';
+import { AppError, isRecord } from '../app/data';
 
 export type MapKnownBird = { speciesName?: unknown; scientificName?: unknown; speciesCode?: unknown };
 
@@ -170,14 +170,14 @@ const knownFields = (entry: MapKnownBird): MapKnownBird => ({
 export function createMapPersonalReader(deps: MapPersonalDeps) {
   return async function readMapPersonal(signal?: AbortSignal): Promise<MapPersonal | null> {
     const session = await deps.restoreSession();
-    if (signal?.aborted) throw new Error(MAP_PERSONAL_MESSAGES.cancelled);
-    if (session.status === 'expired') throw new Error(MAP_PERSONAL_MESSAGES.expired);
+    if (signal?.aborted) throw new AppError(MAP_PERSONAL_MESSAGES.cancelled);
+    if (session.status === 'expired') throw new AppError(MAP_PERSONAL_MESSAGES.expired);
     const user = session.user;
     if (session.status !== 'authenticated' || !user) return null;
     const account = await deps.openAccount(user.id);
     const [life, records] = await Promise.all([deps.readLife(account, signal), deps.readOwnRecords(account, signal)]);
     await account.verify();
-    if (signal?.aborted) throw new Error(MAP_PERSONAL_MESSAGES.cancelled);
+    if (signal?.aborted) throw new AppError(MAP_PERSONAL_MESSAGES.cancelled);
     const homeKnown = life.map(knownFields);
     return { userId: user.id, known: [...homeKnown, ...records.map(knownFields)], homeKnown };
   };

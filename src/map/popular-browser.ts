@@ -1,6 +1,7 @@
 // The popular list's loads: it opens on the map's own spots and takes the service's fuller answer.
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
+import { userMessage } from '../app/data';
 import type { HotspotRecord } from '../feed';
 import type { MapPersonal } from './map-personalization';
 import {
@@ -74,7 +75,7 @@ export function createPopularBrowser(read: Read = readPopularHotspots) {
         })
         .catch((error: unknown) => {
           if (controller.signal.aborted) return;
-          update({ error: error instanceof Error && error.message ? error.message : POPULAR_MESSAGES.failed });
+          update({ error: userMessage(error, POPULAR_MESSAGES.failed) });
         })
         .finally(() => {
           if (controller.signal.aborted) return;

@@ -5,7 +5,7 @@ import { collatorFor } from '../platform';
 import { communityRequest, isRecord } from '../service';
 import { personalizeMap, type MapPersonal, type PersonalizedHotspot } from './map-personalization';
 import { validPlaceCoordinate } from './recent-search-places';
-import { distanceKm } from '../app/data';
+import { AppError, distanceKm } from '../app/data';
 
 export type PopularHotspotScope = { origin: Coordinate; days: number; radiusKm: number; minutes?: number };
 export type PopularSort = 'distance' | 'pending';
@@ -70,7 +70,7 @@ export async function readPopularHotspots(scope: PopularHotspotScope, signal?: A
   ].join('&');
   const answer = await communityRequest(`/api/vivivav-circle?${query}`, { signal, timeoutMs: POPULAR_LIMITS.waitMs });
   const hotspots = isRecord(answer) ? answer.hotspots : undefined;
-  if (!Array.isArray(hotspots)) throw new Error(POPULAR_MESSAGES.incomplete);
+  if (!Array.isArray(hotspots)) throw new AppError(POPULAR_MESSAGES.incomplete);
   return {
     spots: popularHotspotsInScope(hotspots as HotspotRecord[], scope),
     truncated: isRecord(answer) && answer.hotspotsTruncated === true,

@@ -1,7 +1,7 @@
 // The last places chosen in the search, kept in the secure store for one account scope.
 import { clock, createSerialQueue, secureStore, utf8Bytes, type SecureStore } from '../platform';
 import { communityCacheTicket, type CommunityCacheTicket } from '../service';
-import { isRecord, isValidCoordinate } from '../app/data';
+import { AppError, isRecord, isValidCoordinate } from '../app/data';
 
 export const RECENT_PLACES_KEY = 'fenwa_recent_search_places_v1';
 export const RECENT_PLACES_MESSAGES = Object.freeze({ scopeMoved: '搜索账号已变化' });
@@ -88,7 +88,7 @@ export function createRecentSearchPlaces(deps: RecentPlacesDeps) {
     const scope = ticket.scope;
 
     const verify = async () => {
-      if ((await ticket.currentScope()) !== scope) throw new Error(RECENT_PLACES_MESSAGES.scopeMoved);
+      if ((await ticket.currentScope()) !== scope) throw new AppError(RECENT_PLACES_MESSAGES.scopeMoved);
     };
 
     const entries = async (): Promise<RecentPlace[]> => {

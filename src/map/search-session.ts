@@ -1,6 +1,7 @@
 // One open search modal: its runs, choices and recent places, newest run winning.
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
+import { userMessage } from '../app/data';
 import type { FeedBird, HotspotRecord } from '../feed';
 import { readSpeciesSightings, type SpeciesSighting } from '../species';
 import {
@@ -52,9 +53,6 @@ const DEFAULT_DEPS: SearchSessionDeps = Object.freeze({
   resolvePlace,
   openRecent: () => openRecentSearchPlaces(),
 });
-
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
 
 export function firstSearchMode(options: { placesOnly?: boolean; title?: string; initialMode?: SearchMode }): SearchMode {
   if (options.placesOnly || options.title === '确认观察地点') return 'place';
@@ -138,7 +136,7 @@ export function createSearchSession(
         .catch((error: unknown) => {
           if (signal.aborted) return;
           // with local matches in hand the failure stays quiet
-          if (selected || modeLocal.length === 0) update({ error: messageOf(error, SEARCH_MESSAGES.searchFailed) });
+          if (selected || modeLocal.length === 0) update({ error: userMessage(error, SEARCH_MESSAGES.searchFailed) });
         })
         .finally(() => {
           if (!signal.aborted) update({ searching: false });
@@ -212,7 +210,7 @@ export function createSearchSession(
         remember(target);
         onPlace(target);
       } catch (error) {
-        if (!controller.signal.aborted) update({ error: messageOf(error, SEARCH_MESSAGES.choiceFailed) });
+        if (!controller.signal.aborted) update({ error: userMessage(error, SEARCH_MESSAGES.choiceFailed) });
       } finally {
         if (!controller.signal.aborted) update({ choosing: false });
         if (choice === controller) choice = null;
