@@ -88,6 +88,14 @@ describe('a WeChat-bound account', () => {
     expect(platform.http.requestsTo('POST /api/targets')).toHaveLength(1);
   });
 
+  test('a session the device store cannot read shows the button\'s own text, never the device\'s', async () => {
+    const platform = signedIn();
+    platform.secureStore.failNext('getItem', new Error('ENOSPC: no space left on device, write'));
+    await show();
+    expect(screen.getByText('关注暂未同步')).toBeTruthy();
+    expect(screen.queryByText(/ENOSPC/)).toBeNull();
+  });
+
   test('an unreadable follow list offers a retry', async () => {
     const platform = signedIn();
     platform.http.respond('GET /api/targets', { json: { targets: [{ id: '' }] } });
