@@ -172,3 +172,19 @@ test('a light completes 鸭科 in its sheet; the supplemental species with its p
   // the light was the walk's one write
   assert.deepEqual((await writes()).map((entry) => `${entry.method} ${entry.path}`), ['POST /api/life-list']);
 });
+
+test('the chip follows the alert subscription: alerts turned on from it read "提醒已开启" on the feed', async () => {
+  const page = await stack.open({ geolocation: HANGZHOU, permissions: ['notifications'] });
+  const chip = page.getByRole('button', { name: /^开启鸟讯提醒，/ });
+  await chip.filter({ hasText: '开启提醒 ›' }).filter({ hasText: '附近新鸟及时知道' }).click();
+  await button(page, '开启提醒').click();
+  await button(page, '同意并开启').click();
+  await text(page, '✓ 鸟讯提醒已开启').waitFor();
+  await link(page, '返回羽讯').click();
+  // back on the feed the chip reads the subscription again
+  await button(page, '鸟讯提醒已开启，提醒记录与范围').filter({ hasText: '提醒已开启 ›' }).filter({ hasText: '查看记录' }).waitFor();
+  assert.equal(await chip.count(), 0);
+  await screenshot(page, 'feed-walk-chip-on');
+  const sent = await writesTo('/api/android-rare-notifications');
+  assert.deepEqual(sent.map((entry) => entry.method), ['POST']);
+});
