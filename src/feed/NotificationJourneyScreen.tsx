@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { AppError, type NotificationScope, userMessage } from '../app/data';
+import { AppError, userMessage, type NotificationScope } from '../app/data';
 import { pendingAccountDeletion, restoreAccountSession, type AccountSession } from '../service';
 import type { NotificationTarget } from './notification-target';
 import { NotificationQuickSettings } from './NotificationQuickSettings';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { AppError, type NotificationScope, userMessage } from '../app/data';
+import { AppError, userMessage, type NotificationScope } from '../app/data';
 import { colors, PrimaryButton, spacing, useHardwareBack } from '../app/ui';
 import { appLifecycle } from '../platform';
 import { notificationHistoryDisplay, type RareNotificationHistoryItem } from './alert-history';

@@ -1,6 +1,6 @@
 // The last step of every image share: copy the captured JPEG into the share-image cache and open the
 // system share sheet, giving up when the app or the caller is no longer active before it shows.
-import { AppError, cleanupTemporaryFiles, type TemporaryFileHandle, writeShareImage } from '../../app/data';
+import { AppError, cleanupTemporaryFiles, writeShareImage, type TemporaryFileHandle } from '../../app/data';
 import { appLifecycle, sharing } from '../../platform';
 
 export type SharePreparedImageOptions = {
