@@ -227,14 +227,11 @@ function distinct(tokens: string[]): string[] {
   return kept;
 }
 
-const siteOfEntry = (entry: Built) => entry.site;
-
 // One list's copy of a sighting, written out field by field: a spread copy of this many fields is slow.
-function listedItem(head: Built, sites: Built[], tokens: string[]): AlertFeedItem {
+function listedItem(head: Built, locationOptions: AlertFeedSite[], tokens: string[]): AlertFeedItem {
   const { site, bird } = head;
   const { regional, display } = head.verdicts;
   const protection = isRecord(bird.conservationPriority) ? (protectionRank(bird) >= 100 ? '国一' : '国二') : '';
-  const locationOptions = sites.map(siteOfEntry);
   return {
     eventKey: site.eventKey,
     name: textOf(bird.name),
@@ -282,14 +279,15 @@ function listedItem(head: Built, sites: Built[], tokens: string[]): AlertFeedIte
 // A species' group of one list. `places` is made with the second entry, so that a species seen at
 // hundreds of places stays linear. Only source records can repeat a token: a sighting's own token
 // carries its event key, which no other entry has.
-type Group = { head: Built; sites: Built[]; places: Set<string> | null; tokens: string[]; repeats: boolean };
+// `sites` is the list item's own `locationOptions`.
+type Group = { head: Built; sites: AlertFeedSite[]; places: Set<string> | null; tokens: string[]; repeats: boolean };
 
 function addToGroup(groups: Map<string, Group>, entry: Built) {
   const group = groups.get(entry.speciesKey);
   if (!group) {
     // the list's own copy: an entry is shared by the lists
     const tokens = entry.tokens === null ? [entry.token] : entry.tokens.slice();
-    groups.set(entry.speciesKey, { head: entry, sites: [entry], places: null, tokens, repeats: entry.sourced });
+    groups.set(entry.speciesKey, { head: entry, sites: [entry.site], places: null, tokens, repeats: entry.sourced });
     return;
   }
   if (entry.tokens === null) group.tokens.push(entry.token);
@@ -298,7 +296,7 @@ function addToGroup(groups: Map<string, Group>, entry: Built) {
   group.places ??= new Set([group.head.place]);
   if (group.places.has(entry.place)) return;
   group.places.add(entry.place);
-  group.sites.push(entry);
+  group.sites.push(entry.site);
 }
 
 function listOf(groups: Map<string, Group>): AlertFeedItem[] {
