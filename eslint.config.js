@@ -9,6 +9,11 @@ const RECORD_GUARD = {
   selector: declared("'isRecord'"),
   message: 'Call isRecord from src/app/data (or the service door); it is declared once.',
 };
+// a failure's text goes through userMessage, so no engine's or device's text reaches a screen
+const MESSAGE_OF = {
+  selector: declared("'messageOf'"),
+  message: "Show a failure with userMessage(error, <the screen's own text>) from src/app/data.",
+};
 const TEXT_GUARDS = {
   selector:
     "VariableDeclarator[id.name=/^(text|finite)$/][init.type='ArrowFunctionExpression'], FunctionDeclaration[id.name=/^(text|finite)$/]",
@@ -25,10 +30,10 @@ const DISTANCES = [
 function sharedVocabulary() {
   const rule = (...entries) => ({ 'no-restricted-syntax': ['error', ...entries] });
   return [
-    { files: ['src/**/*.{ts,tsx}'], ignores: TESTS, rules: rule(RECORD_GUARD, TEXT_GUARDS, ...DISTANCES) },
-    { files: TESTS, rules: rule(RECORD_GUARD) },
-    { files: [GUARDS_HOME], rules: rule(...DISTANCES) },
-    { files: [COORDINATES_HOME], rules: rule(RECORD_GUARD, TEXT_GUARDS) },
+    { files: ['src/**/*.{ts,tsx}'], ignores: TESTS, rules: rule(RECORD_GUARD, MESSAGE_OF, TEXT_GUARDS, ...DISTANCES) },
+    { files: TESTS, rules: rule(RECORD_GUARD, MESSAGE_OF) },
+    { files: [GUARDS_HOME], rules: rule(MESSAGE_OF, ...DISTANCES) },
+    { files: [COORDINATES_HOME], rules: rule(RECORD_GUARD, MESSAGE_OF, TEXT_GUARDS) },
   ];
 }
 
