@@ -1,6 +1,11 @@
-import { parseUrl } from './url';
+import { parseUrl as parseOnPhone } from './url-library';
+import { parseUrl as parseInBrowser } from './url.web';
 
-describe('parseUrl', () => {
+// the browser's parser takes the plain addresses there; both read every address alike
+describe.each([
+  ['on the phone', parseOnPhone],
+  ['in a browser', parseInBrowser],
+])('parseUrl %s', (_where, parseUrl) => {
   test.each([
     // a backslash counts as a slash in special schemes: what follows it is path
     ['https://api.fenwa.cn\\@evil.example/api/bird-photo', 'api.fenwa.cn', '', ''],
@@ -48,4 +53,11 @@ describe('parseUrl', () => {
   ])('%j does not parse', (text) => {
     expect(parseUrl(text)).toBeNull();
   });
+});
+
+test('in a browser a plain address is read by the page\'s own parser, and one with an escaped or wide host by the library', () => {
+  expect(parseInBrowser('https://api.fenwa.cn/api/bird-feed?list=regions')).toBeInstanceOf(URL);
+  expect(parseInBrowser('/api/x?name=%E7%99%BD%E9%B9%AD', 'https://api.fenwa.cn/')).toBeInstanceOf(URL);
+  expect(parseInBrowser('https://api%2Efenwa.cn/')).not.toBeInstanceOf(URL);
+  expect(parseInBrowser('https://api%2Efenwa.cn/')?.hostname).toBe('api.fenwa.cn');
 });
