@@ -1,6 +1,7 @@
 // The observations screen's reads: one at a time, each aborting the one before.
 import { userMessage } from '../app/data';
-import { useEffect, useState } from 'react';
+import { useLoad } from '../app/ui';
+import { useState } from 'react';
 
 import { openPersonalAccount } from '../service';
 import { readObservations } from './observation-api';
@@ -23,24 +24,18 @@ export function useObservationsRead(userId: string, reload: number, resetKey: st
     setHeldKey(resetKey);
     setRead(EMPTY);
   }
-  useEffect(() => {
-    const controller = new AbortController();
-    const { signal } = controller;
-    setRead((current) => ({ ...current, busy: true, error: '' }));
-    (async () => {
-      try {
-        const account = await openPersonalAccount(userId);
-        const records = await readObservations(account, signal);
-        if (!signal.aborted) setRead((current) => ({ ...current, records, loaded: true }));
-      } catch (error) {
-        if (!signal.aborted) {
-          setRead((current) => ({ ...current, error: userMessage(error, '记录暂未完整返回') }));
-        }
-      } finally {
-        if (!signal.aborted) setRead((current) => ({ ...current, busy: false }));
-      }
-    })();
-    return () => controller.abort();
-  }, [userId, reload, resetKey]);
+  useLoad(
+    async (signal) => {
+      setRead((current) => ({ ...current, busy: true, error: '' }));
+      const account = await openPersonalAccount(userId);
+      return readObservations(account, signal);
+    },
+    [userId, reload, resetKey],
+    {
+      value: (records) => setRead((current) => ({ ...current, records, loaded: true })),
+      failure: (error) => setRead((current) => ({ ...current, error: userMessage(error, '记录暂未完整返回') })),
+      settled: () => setRead((current) => ({ ...current, busy: false })),
+    },
+  );
   return read;
 }

@@ -1,6 +1,7 @@
 // The own photo library read page by page for the photo picker.
 import { userMessage } from '../app/data';
-import { useEffect, useState } from 'react';
+import { useLoad } from '../app/ui';
+import { useState } from 'react';
 
 import { mergePhotos, openPersonalAccount, readPhotos, type PersonalAccount, type PersonalPhoto } from '../service';
 
@@ -27,15 +28,15 @@ export function useOwnedPhotos(userId: string) {
   });
   const [read, setRead] = useState<Read>({ offset: 0, serial: 0 });
 
-  useEffect(() => {
-    const controller = new AbortController();
-    const { signal } = controller;
-    setState((current) => ({ ...current, loading: true, error: '' }));
-    (async () => {
-      try {
-        const account = await openPersonalAccount(userId);
-        const page = await readPhotos(account, read.offset, signal);
-        if (signal.aborted) return;
+  useLoad(
+    async (signal) => {
+      setState((current) => ({ ...current, loading: true, error: '' }));
+      const account = await openPersonalAccount(userId);
+      return { account, page: await readPhotos(account, read.offset, signal) };
+    },
+    [userId, read],
+    {
+      value: ({ account, page }) =>
         setState((current) => ({
           ...current,
           account,
@@ -43,15 +44,11 @@ export function useOwnedPhotos(userId: string) {
           hasMore: page.hasMore,
           // repeats shift the pages, so the next page starts after this one, not after the photos kept
           nextOffset: page.offset + page.items.length,
-        }));
-      } catch (error) {
-        if (!signal.aborted) setState((current) => ({ ...current, error: userMessage(error, '个人数据返回不完整，请重试') }));
-      } finally {
-        if (!signal.aborted) setState((current) => ({ ...current, loading: false }));
-      }
-    })();
-    return () => controller.abort();
-  }, [userId, read]);
+        })),
+      failure: (error) => setState((current) => ({ ...current, error: userMessage(error, '个人数据返回不完整，请重试') })),
+      settled: () => setState((current) => ({ ...current, loading: false })),
+    },
+  );
 
   return {
     state,
