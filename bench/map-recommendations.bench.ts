@@ -2,13 +2,9 @@
 // life list, personalised, recommended, one panel and the marker labels, against one pass that
 // only builds the map identity keys of the same records.
 import type { FeedBird, HotspotRecord } from '../src/feed';
-import {
-  birdIdentityKeys,
-  buildMapRecommendations,
-  mapBirdLabelCandidates,
-  personalizeMap,
-  type MapPersonal,
-} from '../src/map';
+import { buildMapRecommendations } from '../src/map/map-recommendations';
+import { birdIdentityKeys, personalizeMap, type MapPersonal } from '../src/map/map-personalization';
+import { mapBirdLabelCandidates } from '../src/map/marker-labels';
 import { fakePlatform } from '../src/platform/testing';
 import { figure } from './bench-kit';
 

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, FieldActionButton, fieldType, spacing } from '../app/ui';
-import { useAMapCanvas } from '.';
+import { useAMapCanvas } from './use-amap-canvas';
 
 export type AMapCanvasProps = {
   // the map model as JSON text, handed to the view unchanged

@@ -4,14 +4,8 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { colors, distanceLabel, FieldBirdPhoto, FieldIcon, FieldTabs, fieldType, useHardwareBack } from '../app/ui';
 import type { HotspotRecord } from '../feed';
 import type { SpeciesSighting } from '../species';
-import {
-  firstSearchMode,
-  speciesSpots,
-  useSearchSession,
-  type PlaceSuggestion,
-  type SearchMode,
-  type SpeciesSuggestion,
-} from '.';
+import { speciesSpots, type PlaceSuggestion, type SearchMode, type SpeciesSuggestion } from './bird-place-search';
+import { firstSearchMode, useSearchSession } from './search-session';
 import { text } from '../app/data';
 
 export type BirdPlaceSearchProps = {

@@ -6,18 +6,17 @@ import { colors, FieldListRow, FieldTabs, fieldType, useHardwareBack } from '../
 import type { HotspotRecord } from '../feed';
 import { NetworkImage } from '../platform/ui';
 import { API_BASE } from '../service';
+import type { MapPersonal, PersonalizedHotspot } from './map-personalization';
+import { usePopularBrowser } from './popular-browser';
 import {
   popularDistance,
   popularMeta,
   popularPersonalLine,
   popularPreview,
   popularSpotName,
-  usePopularBrowser,
-  type MapPersonal,
-  type PersonalizedHotspot,
   type PopularHotspotScope,
   type PopularSort,
-} from '.';
+} from './popular-hotspots';
 
 export type PopularHotspotsBrowserProps = {
   visible: boolean;
