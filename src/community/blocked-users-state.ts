@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { usePersonalChanges, userMessage } from '../app/data';
+import { useLoad } from '../app/ui';
 import { systemAlerts } from '../platform';
 import { BLOCK_MESSAGES, changeBlockedUser, readBlockedUsers, type BlockedUser } from './community-blocks';
 
@@ -25,19 +26,10 @@ export function useBlockedUsers(userId: string) {
     };
   }, []);
 
-  useEffect(() => {
-    const control = new AbortController();
-    const mine = `${userId}\n${reload}`;
-    readBlockedUsers(userId, control.signal).then(
-      (next) => {
-        if (!control.signal.aborted) setResult({ read: mine, list: next, error: '' });
-      },
-      (failure: unknown) => {
-        if (!control.signal.aborted) setResult({ read: mine, list: null, error: userMessage(failure, BLOCK_MESSAGES.unconfirmedList) });
-      },
-    );
-    return () => control.abort();
-  }, [userId, reload]);
+  useLoad((signal) => readBlockedUsers(userId, signal), [userId, reload], {
+    value: (next) => setResult({ read, list: next, error: '' }),
+    failure: (failure) => setResult({ read, list: null, error: userMessage(failure, BLOCK_MESSAGES.unconfirmedList) }),
+  });
 
   usePersonalChanges(userId, (change) => {
     if (change.kind === 'community') setReload((n) => n + 1);
