@@ -1,7 +1,8 @@
 // The timeline's read: afresh each time the sheet shows and on every retry.
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { userMessage } from '../../app/data';
+import { useLoad } from '../../app/ui';
 import type { PersonalAccount } from '../../service';
 import { readDiscoveries } from '../data/discoveries';
 import type { DiscoveryBird } from '../data/discovery-match';
@@ -16,20 +17,10 @@ export function useDiscoveryTimeline(account: PersonalAccount, visible: boolean)
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const read = useMemo(() => ({}), [account, visible, retry]);
   const [outcome, setOutcome] = useState<Outcome | null>(null);
-  useEffect(() => {
-    if (!visible) return undefined;
-    const controller = new AbortController();
-    readDiscoveries(account, controller.signal).then(
-      (list) => {
-        if (!controller.signal.aborted) setOutcome({ read, list, error: '' });
-      },
-      (failure: unknown) => {
-        if (controller.signal.aborted) return;
-        setOutcome({ read, list: null, error: userMessage(failure, FALLBACK_ERROR) });
-      },
-    );
-    return () => controller.abort();
-  }, [account, visible, read]);
+  useLoad(visible ? (signal) => readDiscoveries(account, signal) : null, [account, read], {
+    value: (list) => setOutcome({ read, list, error: '' }),
+    failure: (failure) => setOutcome({ read, list: null, error: userMessage(failure, FALLBACK_ERROR) }),
+  });
   const current = outcome?.read === read ? outcome : null;
   return { list: current?.list ?? null, error: current?.error ?? '', retry: () => setRetry((value) => value + 1) };
 }
