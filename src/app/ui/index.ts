@@ -22,11 +22,6 @@ export { LoadingState } from './widgets/LoadingState';
 export { LocationAccessState } from './widgets/LocationAccessState';
 export { NavigationIcon } from './widgets/NavigationIcon';
 export { Pill } from './widgets/Pill';
-export {
-  PlaceholderFrame,
-  type PlaceholderBackLink,
-  type PlaceholderFrameProps,
-} from './widgets/PlaceholderFrame';
 export { PrimaryButton, type PrimaryButtonProps } from './widgets/PrimaryButton';
 export { SectionTitle } from './widgets/SectionTitle';
 export { distanceLabel } from './format/distance-label';
@@ -74,7 +69,7 @@ export {
   PUBLIC_THUMBNAIL_LIMITS,
   type PublicThumbnails,
 } from './photos/public-thumbnails';
-export * from './badges/tab-updates';
-export * from './badges/tab-updates-hook';
+export type { TabUpdates } from './badges/tab-updates';
+export { galleryUpdates, markGallerySeen, markReviewsSeen, readReviewUpdates, useTabUpdates } from './badges/tab-updates-hook';
 export { thumbnailHash } from './photos/public-thumbnails';
 export { shapeBirdPhotoAddress } from './photos/bird-photo-address';

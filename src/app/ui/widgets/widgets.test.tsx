@@ -8,7 +8,6 @@ import { EmptyState } from './EmptyState';
 import { FieldActionButton } from './FieldActionButton';
 import { LoadingState } from './LoadingState';
 import { NavigationIcon } from './NavigationIcon';
-import { PlaceholderFrame } from './PlaceholderFrame';
 import { PrimaryButton } from './PrimaryButton';
 
 const flat = (style: unknown) => (StyleSheet.flatten(style as never) ?? {}) as Record<string, unknown>;
@@ -159,29 +158,4 @@ test('BackGesture shows its content and never calls onBack', () => {
   fireEvent(screen.getByRole('button', { name: '内容' }), 'responderMove', { nativeEvent: { pageX: 300 } });
   expect(screen.getByText('内容')).toBeTruthy();
   expect(onBack).not.toHaveBeenCalled();
-});
-
-describe('PlaceholderFrame', () => {
-  test.each([
-    ['a button', { text: '返回' }, 'button', '返回', '返回'],
-    ['a chevron button', { text: '返回我的', chevron: true }, 'button', '返回我的', '‹ 返回我的'],
-    ['a link', { text: '返回羽讯', role: 'link' as const }, 'link', '返回羽讯', '返回羽讯'],
-  ])('%s back link shows its text and goes back', (_case, link, role, name, shown) => {
-    const onPress = jest.fn();
-    render(<PlaceholderFrame title="观察记录" back={{ ...link, onPress }} />);
-    expect(screen.getByText(shown)).toBeTruthy();
-    fireEvent.press(screen.getByRole(role, { name }));
-    expect(onPress).toHaveBeenCalledTimes(1);
-  });
-
-  test('the header carries its spoken name and the content follows it', () => {
-    render(
-      <PlaceholderFrame title="我的" titleLabel="我的，封面审核有新结果" paper={false}>
-        <FieldActionButton label="去发现" onPress={jest.fn()} />
-      </PlaceholderFrame>,
-    );
-    expect(screen.getByRole('header', { name: '我的，封面审核有新结果' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
-    expect(screen.getByRole('button', { name: '去发现' })).toBeTruthy();
-  });
 });
