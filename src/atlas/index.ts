@@ -1,6 +1,6 @@
 // The personal atlas's data door: bird identity, personal progress, the atlas catalog, lights,
 // clues, the share image, the built-in tables and the achievement lists. Nothing behind it draws.
-export { birdKey, keys, sameBird, type BirdIdentity } from './data/bird-identity';
+export { birdKey, keys, sameBird, type BirdIdentity } from '../app/data';
 export {
   ACHIEVEMENT_MESSAGES,
   personalBirdPhoto,

@@ -6,7 +6,6 @@ export {
   isUsableCoordinate,
   isUsablePreviewHotspot,
   parseFeedTime,
-  speciesKey,
   validOrigin,
 } from './data/feed-records';
 export {

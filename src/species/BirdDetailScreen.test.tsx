@@ -2,13 +2,12 @@ import { Image, Modal, ScrollView } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { RecordedRequest } from '../platform/http.fake';
-import { personalChanged } from '../app/data';
+import { personalChanged, type BirdRef } from '../app/data';
 import { PhotoViewer } from '../app/ui';
 import { HotspotDetailScreen } from '../hotspots/screens';
 import { fakePlatform } from '../platform/testing';
 import { installAppService, pressBack, settle } from '../testing/screen-harness';
 import { USERS } from '../testing/service-harness';
-import type { BirdRef } from './bird-ref';
 import { BirdDetailScreen } from './BirdDetailScreen';
 
 const EGRET: BirdRef = { name: '白鹭', scientificName: 'Egretta garzetta', speciesCode: 'litegr' };

@@ -5,13 +5,12 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BirdPhoto, colors, PhotoViewer, useHardwareBack } from '../app/ui';
-import type { Coordinate } from '../app/data';
+import type { BirdRef, Coordinate } from '../app/data';
 import type { HotspotRecord } from '../feed';
 import { SightingDetailScreen } from '../feed/screens';
 import { HotspotDetailScreen } from '../hotspots/screens';
 import { PhotoUploadScreen } from '../photos/screens';
 import { sharing, systemAlerts } from '../platform';
-import type { BirdRef } from './bird-ref';
 import { BIRD_SHARE_MESSAGES, birdShareText, birdViewerItems, sightingHotspot } from './bird-page';
 import { BirdNearbySheet } from './BirdNearbySheet';
 import { speciesPhotoSource, type SpeciesSighting } from './species-data';

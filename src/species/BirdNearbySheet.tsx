@@ -2,10 +2,9 @@
 // sighting time and links to the sighting record and to the place.
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { Coordinate } from '../app/data';
+import type { BirdRef, Coordinate } from '../app/data';
 import { colors, distanceLabel, FieldBirdPhoto } from '../app/ui';
 import { useSafeAreaInsets } from '../platform';
-import type { BirdRef } from './bird-ref';
 import { sightingDate, type SpeciesSighting } from './species-data';
 import { distanceKmByArctangent, finite } from '../app/data';
 

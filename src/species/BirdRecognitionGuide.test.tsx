@@ -5,7 +5,7 @@ import { PhotoViewer } from '../app/ui';
 import { NetworkImage } from '../platform/ui';
 import { deferred } from '../testing/deferred';
 import { installAppService, settle } from '../testing/screen-harness';
-import type { BirdRef } from './bird-ref';
+import type { BirdRef } from '../app/data';
 import { BirdRecognitionGuide, markerCentre, type VisualGuide } from './BirdRecognitionGuide';
 import { guideFor } from './recognition-groups';
 

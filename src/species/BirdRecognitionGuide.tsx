@@ -6,9 +6,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BirdPhoto, colors, PhotoViewer } from '../app/ui';
 import { getImageSize, NetworkImage } from '../platform/ui';
 import { publicMedia } from '../service';
-import type { BirdRef } from './bird-ref';
 import { guideFor } from './recognition-groups';
-import { finite, text } from '../app/data';
+import { finite, text, type BirdRef } from '../app/data';
 
 export type VisualGuideFeature = {
   key?: string;

@@ -2,7 +2,7 @@ import { Image } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installAppService, settle } from '../testing/screen-harness';
-import type { BirdRef } from './bird-ref';
+import type { BirdRef } from '../app/data';
 import { BirdRelatedGallery } from './BirdRelatedGallery';
 
 const OWL: BirdRef = { name: '红角鸮', scientificName: 'Otus sunia', speciesCode: 'orsowl' };

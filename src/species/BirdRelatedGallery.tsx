@@ -3,11 +3,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BirdPhoto, colors, NaturalPhoto, PhotoViewer } from '../app/ui';
+import { BirdPhoto, colors, NaturalPhoto, PhotoViewer, useLoad } from '../app/ui';
 import type { TaxonomyResult } from '../service';
-import type { BirdRef } from './bird-ref';
 import { readRelatedGallery, RELATED_GALLERY_MESSAGE, type PhotoWork } from './related-gallery';
-import { text } from '../app/data';
+import { text, type BirdRef } from '../app/data';
 
 export type BirdRelatedGalleryProps = { bird: BirdRef; onOpenBird?: (bird: BirdRef) => void };
 
@@ -24,26 +23,25 @@ export function BirdRelatedGallery({ bird, onOpenBird }: BirdRelatedGalleryProps
     birdNow.current = bird;
   }, [bird]);
 
-  useEffect(() => {
-    const control = new AbortController();
-    const start = () => {
+  useLoad(
+    (signal) => {
       setError('');
       setRelated([]);
       setWorks([]);
       setOpen(null);
-      readRelatedGallery({ name: birdNow.current.name, scientificName, speciesCode }, control.signal).then(
-        (gallery) => {
-          if (!gallery || control.signal.aborted) return;
-          setRelated(gallery.related);
-          setWorks(gallery.works);
-          setError(gallery.failed ? RELATED_GALLERY_MESSAGE : '');
-        },
-        () => undefined,
-      );
-    };
-    start();
-    return () => control.abort();
-  }, [scientificName, speciesCode, reload]);
+      return readRelatedGallery({ name: birdNow.current.name, scientificName, speciesCode }, signal);
+    },
+    [scientificName, speciesCode, reload],
+    {
+      value: (gallery) => {
+        if (!gallery) return;
+        setRelated(gallery.related);
+        setWorks(gallery.works);
+        setError(gallery.failed ? RELATED_GALLERY_MESSAGE : '');
+      },
+      failure: () => undefined,
+    },
+  );
 
   const titleOf = (work: PhotoWork) => text(work.workTitle) || bird.name;
 

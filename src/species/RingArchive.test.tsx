@@ -4,7 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { RecordedRequest } from '../platform/http.fake';
 import { installAppService, pressBack, settle } from '../testing/screen-harness';
 import { USERS } from '../testing/service-harness';
-import type { BirdRef } from './bird-ref';
+import type { BirdRef } from '../app/data';
 import { RingArchive } from './RingArchive';
 
 const GODWIT: BirdRef = { name: '斑尾塍鹬', scientificName: 'Limosa lapponica', speciesCode: 'batgod' };

@@ -7,7 +7,7 @@ import { PhotoUploadScreen } from '../photos/screens';
 import { SafeAreaView } from '../platform';
 import { NetworkImage } from '../platform/ui';
 import { publicMedia, type PersonalPhoto } from '../service';
-import type { BirdRef } from './bird-ref';
+import type { BirdRef } from '../app/data';
 import { ringMark, ringStatusWord, type RingPhotoSubmission } from './ring-archive';
 import { useRingArchive, type RingArchiveModel } from './useRingArchive';
 

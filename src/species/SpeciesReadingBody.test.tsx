@@ -2,7 +2,7 @@ import { Image } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installAppService, settle } from '../testing/screen-harness';
-import type { BirdRef } from './bird-ref';
+import type { BirdRef } from '../app/data';
 import { attentionForSighting, type SpeciesArchive, type SpeciesPhoto, type SpeciesSighting } from './species-data';
 import { photoColumns, SpeciesReadingBody, type SpeciesReadingBodyProps } from './SpeciesReadingBody';
 

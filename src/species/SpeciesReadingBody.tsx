@@ -6,13 +6,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, NaturalPhoto } from '../app/ui';
 import type { BirdProfileDetail } from '../service';
 import type { BirdAttention } from './attention';
-import type { BirdRef } from './bird-ref';
 import { BirdAttentionCard, DetailDisclosure } from './BirdAttentionCard';
 import { BirdRecognitionGuide, type VisualGuide } from './BirdRecognitionGuide';
 import { BirdRelatedGallery } from './BirdRelatedGallery';
 import { RingArchive } from './RingArchive';
 import type { SpeciesArchive, SpeciesPhoto, SpeciesPhotoSlot, SpeciesPhotoSource, SpeciesSighting } from './species-data';
-import { text } from '../app/data';
+import { text, type BirdRef } from '../app/data';
 
 export type SpeciesReadingBodyProps = {
   bird: BirdRef;

@@ -1,4 +1,4 @@
-import type { BirdRef } from './bird-ref';
+import type { BirdRef } from '../app/data';
 import { sightingHotspot } from './bird-page';
 import type { SpeciesSighting } from './species-data';
 

@@ -1,9 +1,8 @@
 // What the species page hands its nested hotspot page, the share sheet and the photo viewer.
 import type { CoordinatePrecision, FeedBird, HotspotRecord } from '../feed';
 import type { PersonalAccount } from '../service';
-import type { BirdRef } from './bird-ref';
 import { speciesPhotoSource, type SpeciesPhoto, type SpeciesPhotoSource, type SpeciesSighting } from './species-data';
-import { finite, trimmedText } from '../app/data';
+import { finite, trimmedText, type BirdRef } from '../app/data';
 
 export type BirdViewerItem = { id: string; source: SpeciesPhotoSource | null; title: string };
 

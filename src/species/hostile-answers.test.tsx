@@ -4,7 +4,7 @@ import { Image } from 'react-native';
 import { installAppService, settleTurns } from '../testing/screen-harness';
 import { expectScreenHolds, sentAnswers } from '../testing/hostile-rounds';
 import { hostileRounds, sampleAnswers, serveRound } from '../testing/hostile-screens';
-import type { BirdRef } from './bird-ref';
+import type { BirdRef } from '../app/data';
 import { BirdDetailScreen } from './BirdDetailScreen';
 
 const SEED = 43;

@@ -1,5 +1,5 @@
 // The species data door: the bird reference, the scarcity table and the record attention.
-export type { BirdRef } from './bird-ref';
+export type { BirdRef } from '../app/data';
 export { BIRD_SCARCITY_MODEL } from './scarcity-model';
 export {
   SCARCITY_REGIONS,

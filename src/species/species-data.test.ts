@@ -1,7 +1,7 @@
 import type { PersonalAccount } from '../service';
 import { installAppService } from '../testing/screen-harness';
 import { buildBirdAttention } from './attention';
-import type { BirdRef } from './bird-ref';
+import type { BirdRef } from '../app/data';
 import {
   attentionForSighting,
   entrySighting,

@@ -1,6 +1,6 @@
 // The species page's data: recent public sightings, the photo archive, the user's own state and
 // follow for one species, and what the page derives from them. No state between calls.
-import { AppError, distanceKmByArctangent, encodeUriText, type Coordinate } from '../app/data';
+import { AppError, distanceKmByArctangent, encodeUriText, type BirdRef, type Coordinate } from '../app/data';
 import { sameBird, type AtlasClue } from '../atlas';
 import { readFollowTargets, type FollowTarget } from '../feed';
 import { dayKey, stamp, timeLabel } from '../hotspots';
@@ -22,7 +22,6 @@ import {
   type PersonalAccount,
 } from '../service';
 import { attentionMatchesRecord, buildBirdAttention, type AttentionContext, type BirdAttention } from './attention';
-import type { BirdRef } from './bird-ref';
 import { lookupScarcitySnapshot, scarcityTable, type ScarcitySnapshot } from './scarcity-table';
 
 export type SpeciesSighting = {

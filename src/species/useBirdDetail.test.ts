@@ -1,10 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { onPersonalChanged, personalChanged, type PersonalChange } from '../app/data';
+import { onPersonalChanged, personalChanged, type BirdRef, type PersonalChange } from '../app/data';
 import type { RecordedRequest } from '../platform/http.fake';
 import { installAppService, settle } from '../testing/screen-harness';
 import { USERS } from '../testing/service-harness';
-import type { BirdRef } from './bird-ref';
 import { useBirdDetail } from './useBirdDetail';
 
 const EGRET: BirdRef = { name: '白鹭', scientificName: 'Egretta garzetta', speciesCode: 'litegr' };

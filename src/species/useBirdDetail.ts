@@ -7,6 +7,7 @@ import {
   personalChanged,
   usePersonalChanges,
   userMessage,
+  type BirdRef,
   type Coordinate,
   type PersonalChangeKind,
 } from '../app/data';
@@ -15,7 +16,6 @@ import { readBirdProfile, type BirdProfileResult } from '../feed';
 import { appLifecycle, systemAlerts, type AppStateName } from '../platform';
 import { openPersonalAccount, restoreAccountSession, type PersonalAccount } from '../service';
 import type { BirdAttention } from './attention';
-import type { BirdRef } from './bird-ref';
 import {
   attentionForSighting,
   focusedBirdSighting,

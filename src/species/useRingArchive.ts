@@ -2,9 +2,8 @@
 // submissions that share one lock and the busy flag.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { userMessage } from '../app/data';
+import { userMessage, type BirdRef } from '../app/data';
 import { readPhotos, type PersonalAccount, type PersonalPhoto } from '../service';
-import type { BirdRef } from './bird-ref';
 import {
   openRingAccount,
   readRingSubmissions,

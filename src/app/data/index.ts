@@ -1,5 +1,5 @@
 // Subsystem 1's data door: change hubs, device location and coordinates, temporary files, image
-// preparation, app links, URI text and position memory. Nothing behind it draws.
+// preparation, app links, URI text and position memory, bird identity. Nothing behind it draws.
 export {
   onPersonalChanged,
   personalChanged,
@@ -10,6 +10,16 @@ export {
 export { onUpdatesChanged, updatesChanged, type UpdateKind } from './hubs/update-badges';
 export { createBroadcaster, type Broadcaster } from './hubs/broadcaster';
 export { AppError, isAppError, userMessage } from './app-error';
+export {
+  birdKey,
+  hotspotSpeciesKey,
+  keys,
+  sameBird,
+  toBirdRef,
+  type BirdClue,
+  type BirdIdentity,
+  type BirdRef,
+} from './bird-identity';
 export {
   distanceKm,
   distanceKmByArctangent,

@@ -1,5 +1,5 @@
 // The user's personal data that every atlas and achievement view lays over its birds, read as one unit.
-import { AppError } from '../../app/data';
+import { AppError, type BirdIdentity } from '../../app/data';
 import type { ObservationRecord } from '../../observations';
 import {
   ApiError,
@@ -13,7 +13,6 @@ import {
   type PersonalAccount,
   type PersonalPhoto,
 } from '../../service';
-import type { BirdIdentity } from './bird-identity';
 
 // One species of the photo library, from the species summary of the photo answer.
 export type PhotoSpeciesSummary = BirdIdentity & {

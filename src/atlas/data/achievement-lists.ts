@@ -1,6 +1,6 @@
 // The achievement screens' birds with progress: protected birds, the glyph and the signature channels,
 // and the two service reads they need.
-import { AppError } from '../../app/data';
+import { AppError, sameBird, type BirdIdentity } from '../../app/data';
 import { collatorFor, compareText } from '../../platform';
 import { isRecord, keepTextFields, publicRequest } from '../../service';
 import { GLYPH_CATALOG } from '../tables/glyph-catalog';
@@ -10,7 +10,6 @@ import { PROTECTED_BIRDS } from '../tables/protected-birds';
 import * as signatures from '../tables/signatures';
 import type { GlyphPoint, ProtectedRow, SignatureChannel } from '../tables/table-types';
 import type { AchievementData } from './achievement-data';
-import { sameBird, type BirdIdentity } from './bird-identity';
 import { progressBird, type ProgressBird } from './progress';
 
 export { glyphLayout, placeRules, signatures };

@@ -1,8 +1,7 @@
 // The national atlas as the service counts it: the overview by orders and one order's catalog.
 // Every answer is checked as a whole; one broken rule refuses it with one message.
-import { AppError, encodeUriText } from '../../app/data';
+import { AppError, encodeUriText, type BirdIdentity } from '../../app/data';
 import { isFilledText, isRecord, type PersonalAccount } from '../../service';
-import type { BirdIdentity } from './bird-identity';
 
 export type AtlasOrder = { code: string; name: string; total: number; observed: number };
 

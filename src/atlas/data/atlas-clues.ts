@@ -3,8 +3,7 @@
 import { stamp } from '../../hotspots';
 import { clock } from '../../platform';
 import { publicRequest } from '../../service';
-import { birdKey, type BirdIdentity } from './bird-identity';
-import { AppError, isRecord } from '../../app/data';
+import { AppError, birdKey, isRecord, type BirdIdentity } from '../../app/data';
 
 export type AtlasClue = {
   key: string;

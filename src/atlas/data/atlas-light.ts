@@ -1,9 +1,8 @@
 // Lighting a bird by hand adds a life-list entry; unlighting removes it, unless records light it.
-import { AppError } from '../../app/data';
+import { AppError, keys, sameBird, type BirdIdentity } from '../../app/data';
 import { addAtlasBird, readAtlas, removeAtlasBird, type LifeListItem, type PersonalAccount } from '../../service';
 import type { AchievementData } from './achievement-data';
 import { ATLAS_INCOMPLETE } from './atlas-catalog';
-import { keys, sameBird, type BirdIdentity } from './bird-identity';
 import { carryIndexAfterAppend } from './progress';
 
 export type AtlasLightChange = { lit: boolean; item: LifeListItem };

@@ -1,6 +1,6 @@
 // A bird with the user's progress: lit, own photo, and the photo to show.
 import type { AchievementData } from './achievement-data';
-import { birdKey, keys, type BirdIdentity } from './bird-identity';
+import { birdKey, keys, type BirdIdentity } from '../../app/data';
 
 export type ProgressStatus = '待同步' | '待点亮' | '已点亮' | '我的鸟影';
 

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { BirdPhoto, colors } from '../../app/ui';
+import { BirdPhoto, colors, useLoad } from '../../app/ui';
 import { NetworkImage } from '../../platform/ui';
 import type { AuthorisedImageSource, PersonalAccount } from '../../service';
 import { personalBirdPhoto, type AchievementData } from '../data/achievement-data';
@@ -37,17 +37,10 @@ function OwnPhoto({ bird, data, uncropped }: { bird: ProgressBird; data: Achieve
   // the frame is keyed by what the load depends on, so it loads once per frame
   const asked = useRef({ bird, data });
 
-  useEffect(() => {
-    const controller = new AbortController();
-    const { bird: wanted, data: owner } = asked.current;
-    personalBirdPhoto(owner, wanted, controller.signal).then(
-      (loaded) => {
-        if (!controller.signal.aborted) setSource(loaded);
-      },
-      () => undefined,
-    );
-    return () => controller.abort();
-  }, []);
+  useLoad((signal) => personalBirdPhoto(asked.current.data, asked.current.bird, signal), [], {
+    value: setSource,
+    failure: () => undefined,
+  });
 
   if (!source || failed) {
     return (

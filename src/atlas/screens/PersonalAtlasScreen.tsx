@@ -6,7 +6,7 @@ import { RecordImportScreen } from '../../import/screens';
 import type { BirdRef } from '../../species';
 import { atlasClueDate } from '../data/atlas-clues';
 import type { CatalogBird } from '../data/atlas-catalog';
-import { birdKey } from '../data/bird-identity';
+import { birdKey } from '../../app/data';
 import { progressBird } from '../data/progress';
 import { atlasFamilyRows, litBirdNote, type AtlasRow } from '../rules/atlas-rows';
 import { AchievementPhoto, UNLIT_LOOK } from './AchievementPhoto';

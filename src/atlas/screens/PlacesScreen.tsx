@@ -1,8 +1,8 @@
 // The signature channels month by month, with the user's progress over each channel's birds.
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BackGesture } from '../../app/ui';
+import { BackGesture, useLoad } from '../../app/ui';
 import { clock } from '../../platform';
 import { readSignatureTaxonomy, signatureBirds, type SignatureBird } from '../data/achievement-lists';
 import type { AchievementData } from '../data/achievement-data';
@@ -45,20 +45,14 @@ export function PlacesScreen({ onBack, onOpenBird, onLogin, backLabel = '探索'
   const [taxonomyFailure, setTaxonomyFailure] = useState('');
   const [attempt, setAttempt] = useState(0);
 
-  useEffect(() => {
-    const controller = new AbortController();
-    const ask = async () => {
+  useLoad(
+    (signal) => {
       setTaxonomyFailure('');
-      try {
-        const answer = await readSignatureTaxonomy(controller.signal);
-        if (!controller.signal.aborted) setTaxonomy(answer);
-      } catch {
-        if (!controller.signal.aborted) setTaxonomyFailure(TAXONOMY_FAILED);
-      }
-    };
-    void ask();
-    return () => controller.abort();
-  }, [attempt]);
+      return readSignatureTaxonomy(signal);
+    },
+    [attempt],
+    { value: setTaxonomy, failure: () => setTaxonomyFailure(TAXONOMY_FAILED) },
+  );
 
   const back = () => {
     if (channel) setChannel(null);

@@ -2,11 +2,10 @@
 // made and shared one at a time.
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
-import { userMessage } from '../../app/data';
+import { userMessage, type BirdIdentity } from '../../app/data';
 import { fileSystem, systemAlerts, viewCapture } from '../../platform';
 import { glyphBirds, readGlyphCatalog, type GlyphArrangement } from '../data/achievement-lists';
 import type { AchievementData } from '../data/achievement-data';
-import type { BirdIdentity } from '../data/bird-identity';
 import type { ProgressBird } from '../data/progress';
 import { sharePreparedImage } from '../data/share-image';
 import { levelFor } from '../tables/glyph-layout';

@@ -1,7 +1,7 @@
 // The state of the personal atlas screen: the level stack, loads, photo data, clues and lights.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { AppError, usePersonalChanges, userMessage } from '../../app/data';
+import { AppError, birdKey, usePersonalChanges, userMessage } from '../../app/data';
 import { appLifecycle, systemAlerts } from '../../platform';
 import { openPersonalAccount, type PersonalAccount } from '../../service';
 import type { BirdRef } from '../../species';
@@ -9,7 +9,6 @@ import type { AchievementData } from '../data/achievement-data';
 import { readAtlasCatalog, readAtlasOverview, type AtlasCatalog, type AtlasFamily, type AtlasOverview, type CatalogBird } from '../data/atlas-catalog';
 import { readAtlasClues, type AtlasClueMap, type AtlasClueUpdate } from '../data/atlas-clues';
 import { changeAtlasLight } from '../data/atlas-light';
-import { birdKey } from '../data/bird-identity';
 import type { ShareCardData } from '../data/share-card-data';
 import { atlasEntries, atlasMilestone, type AtlasEntry, type AtlasMilestone } from '../rules/atlas-progress';
 import type { AtlasFamilyFilter } from '../rules/atlas-rows';

@@ -1,7 +1,7 @@
 import { GLYPH_CELL_BIRDS as cellBirds } from './glyph-cell-birds.fake';
 import { GLYPH_CATALOG } from './glyph-catalog';
 import { GLYPH_CELLS, STAR_CELL, levelFor } from './glyph-layout';
-import { birdKey } from '../data/bird-identity';
+import { birdKey } from '../../app/data';
 
 const LOW = ['潮线初见', '从第一只鹬开始，慢慢写成自己的图鉴'];
 const SHORE = ['滩涂芬瓦', '潮水退去，第一批笔画已经亮起'];

@@ -1,4 +1,4 @@
-import { keys } from '../data/bird-identity';
+import { keys } from '../../app/data';
 import { PROTECTED_BIRDS } from './protected-birds';
 
 const NO_CODE = [

@@ -2,7 +2,6 @@ import {
   estimateDriveMinutes,
   isUsablePreviewHotspot,
   parseFeedTime,
-  speciesKey,
   validOrigin,
 } from './feed-records';
 
@@ -83,16 +82,6 @@ describe('the feed time parser', () => {
   ])('%s is no time', (_case, text) => {
     expect(parseFeedTime(text)).toBeNull();
   });
-});
-
-test.each([
-  ['the scientific name, trimmed and lower-cased', { scientificName: ' Egretta garzetta ', speciesCode: 'litegr', name: '白鹭' }, 'egretta garzetta'],
-  ['the code without a scientific name', { scientificName: '  ', speciesCode: 'LITEGR', name: '白鹭' }, 'litegr'],
-  ['the Chinese name last', { name: '白鹭' }, '白鹭'],
-  ['the other name field', { speciesName: '白鹭' }, '白鹭'],
-  ['nothing to count', { name: ' ' }, ''],
-])('the species key is %s', (_case, bird, key) => {
-  expect(speciesKey(bird)).toBe(key);
 });
 
 describe('a hotspot a preview may keep', () => {

@@ -1,7 +1,7 @@
 // The values every feed reader derives the same way: positions, distances, drive estimates,
-// species keys and the one time parser.
-import type { FeedBird, FeedPoint, HotspotRecord } from '../feed-types';
-import { isRecord, isValidCoordinate, trimmedText } from '../../app/data';
+// the one time parser.
+import type { FeedPoint, HotspotRecord } from '../feed-types';
+import { isRecord, isValidCoordinate } from '../../app/data';
 
 // feed readers take the shared record guard from here
 export { isRecord };
@@ -33,13 +33,6 @@ export const estimateDriveMinutes = (distanceKm: number): number =>
   Math.max(MIN_DRIVE_MINUTES, Math.round((distanceKm / DRIVE_SPEED_KMH) * 60));
 
 export const roundTenth = (value: number): number => Math.round(value * 10) / 10;
-
-// The key a hotspot's species are counted by; "" is not counted. A bird may carry its Chinese
-// name in either name field.
-export function speciesKey(bird: FeedBird): string {
-  const key = trimmedText(bird.scientificName) || trimmedText(bird.speciesCode) || trimmedText(bird.name);
-  return (key || trimmedText(bird.speciesName)).toLowerCase();
-}
 
 export const isFiniteDistance = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0;

@@ -1,7 +1,8 @@
 // The one area the map may borrow from the feed tab: remembered for the run of the app, usable
 // for 10 minutes, for the same cache scope and exactly the same centre.
 import type { BirdFeed, FeedPoint, HotspotRecord } from '../feed-types';
-import { isRecord, isUsablePreviewHotspot, parseFeedTime, speciesKey } from './feed-records';
+import { hotspotSpeciesKey } from '../../app/data';
+import { isRecord, isUsablePreviewHotspot, parseFeedTime } from './feed-records';
 
 export const PREVIEW_LIMITS = Object.freeze({
   ageMs: 600000,
@@ -44,7 +45,7 @@ export function createMapFeedPreview(now: () => number): MapFeedPreview {
         return at !== null && at >= from && at <= until;
       });
       if (birds.length === 0) continue;
-      const species = new Set(birds.map(speciesKey).filter((key) => key !== ''));
+      const species = new Set(birds.map(hotspotSpeciesKey).filter((key) => key !== ''));
       hotspots.push({ ...spot, birds, speciesCount: species.size });
     }
     if (hotspots.length === 0) return null;

@@ -1,4 +1,6 @@
-// When two records name the same bird: the app's common matching rule.
+// Bird identity: when two records name the same bird, the keys lists and maps name a bird by, and
+// the reference every open-bird action hands to the species page.
+import { text, trimmedText } from './json-guards';
 
 // The identity part of every bird record; catalogs also carry `taxonId`, which takes no part here.
 export type BirdIdentity = {
@@ -62,4 +64,52 @@ export function birdKey(record: BirdIdentity | null | undefined): string {
     if (typeof value === 'string' && value !== '') return value;
   }
   return '';
+}
+
+// The feed counts a hotspot's species by scientific name first: one species seen under two codes
+// or two Chinese names is still one species there. Trimmed and lower-cased; "" is not counted.
+export function hotspotSpeciesKey(record: BirdIdentity | null | undefined): string {
+  if (typeof record !== 'object' || record === null) return '';
+  const key = trimmedText(record.scientificName) || trimmedText(record.speciesCode) || trimmedText(record.name);
+  return (key || trimmedText(record.speciesName)).toLowerCase();
+}
+
+// The last public sighting found for an atlas bird, as the clue reader reports it.
+export type BirdClue = { key: string; observedAt: string; locationName: string; [field: string]: unknown };
+
+// The bird every open-bird action hands to the species page: its identity plus, optionally, the
+// sighting it was opened from. Callers' own further fields travel along unread.
+export type BirdRef = {
+  name: string;
+  scientificName: string;
+  speciesCode?: string;
+  speciesName?: string;
+  // a photo to open in the viewer once the page's archive holds it
+  photoId?: string;
+  sightingId?: string;
+  observedAt?: string;
+  locationName?: string;
+  hotspotId?: string;
+  lat?: number;
+  lng?: number;
+  coordinatePrecision?: string;
+  source?: string;
+  attention?: Record<string, unknown>;
+  province?: string;
+  provinceName?: string;
+  cityName?: string;
+  verificationStatus?: string;
+  reviewed?: boolean;
+  sourceId?: string;
+  notable?: boolean;
+  // when present it stands for the entry sighting
+  lastSighting?: BirdClue;
+  [field: string]: unknown;
+};
+
+// A record of any screen as the species page's bird: every field kept, the Chinese name from
+// `name`, else `speciesName`, and both names as texts.
+export function toBirdRef(record: object): BirdRef {
+  const fields = record as Record<string, unknown>;
+  return { ...fields, name: text(fields.name) || text(fields.speciesName), scientificName: text(fields.scientificName) };
 }

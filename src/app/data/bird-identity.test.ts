@@ -1,4 +1,4 @@
-import { birdKey, keys, sameBird, type BirdIdentity } from './bird-identity';
+import { birdKey, hotspotSpeciesKey, keys, sameBird, toBirdRef, type BirdIdentity } from './bird-identity';
 
 describe('identity keys', () => {
   test.each([
@@ -52,5 +52,53 @@ describe('bird key', () => {
     ['nothing at all', {}, ''],
   ])('%s', (_case, record, expected) => {
     expect(birdKey(record)).toBe(expected);
+  });
+});
+
+describe('the hotspot species key reads the scientific name first', () => {
+  test.each([
+    ['the scientific name, trimmed and lower-cased', { scientificName: ' Egretta garzetta ', speciesCode: 'litegr', name: '白鹭' }, 'egretta garzetta'],
+    ['the code without a scientific name', { scientificName: '  ', speciesCode: 'LITEGR', name: '白鹭' }, 'litegr'],
+    ['the Chinese name last', { name: '白鹭' }, '白鹭'],
+    ['the other name field', { speciesName: '白鹭' }, '白鹭'],
+    ['the name before the species name', { name: '白鹭', speciesName: '小白鹭' }, '白鹭'],
+    ['nothing to count', { name: ' ' }, ''],
+    ['no record', null, ''],
+  ])('%s', (_case, record, expected) => {
+    expect(hotspotSpeciesKey(record)).toBe(expected);
+  });
+
+  test('it names a bird apart from the display key where the code comes first', () => {
+    const bird = { speciesCode: 'litegr', scientificName: 'Egretta garzetta' };
+    expect([birdKey(bird), hotspotSpeciesKey(bird)]).toEqual(['litegr', 'egretta garzetta']);
+  });
+});
+
+describe('a record as the species page\'s bird', () => {
+  test.each([
+    [
+      'a sighting keeps its fields and takes its species name',
+      { speciesName: '白鹭', scientificName: 'Egretta garzetta', sightingId: 's-1', lat: 30.2 },
+      { speciesName: '白鹭', scientificName: 'Egretta garzetta', sightingId: 's-1', lat: 30.2, name: '白鹭' },
+    ],
+    [
+      'its own name stands before the species name',
+      { name: '小白鹭', speciesName: '白鹭', scientificName: 'Egretta garzetta' },
+      { name: '小白鹭', speciesName: '白鹭', scientificName: 'Egretta garzetta' },
+    ],
+    [
+      'a photo work without names gets empty ones',
+      { photoId: 'p-1', displayHint: 'wide' },
+      { photoId: 'p-1', displayHint: 'wide', name: '', scientificName: '' },
+    ],
+    ['a name that is not text is empty', { name: 7, scientificName: null }, { name: '', scientificName: '' }],
+  ])('%s', (_case, record, expected) => {
+    expect(toBirdRef(record)).toEqual(expected);
+  });
+
+  test('the caller\'s record is left as it was', () => {
+    const record = { speciesName: '白鹭' };
+    toBirdRef(record);
+    expect(record).toEqual({ speciesName: '白鹭' });
   });
 });
