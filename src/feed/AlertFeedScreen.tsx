@@ -1,7 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
 
-import { usePersonalChanges, userMessage, type Coordinate, type LocationAccess, type PersonalChange } from '../app/data';
+import {
+  toBirdRef,
+  usePersonalChanges,
+  userMessage,
+  type BirdRef,
+  type Coordinate,
+  type LocationAccess,
+  type PersonalChange,
+} from '../app/data';
 import {
   BrandHeader,
   colors,
@@ -16,7 +24,6 @@ import {
 } from '../app/ui';
 import { appLifecycle, sharing } from '../platform';
 import { PullRefreshControl } from '../platform/ui';
-import type { BirdRef } from '../species';
 import { ALERT_AREA_MESSAGES, alertAreaIdentity, publicCollections, regionLabel, type AlertPersonal } from './alert-area';
 import type { AlertRegion, AlertSelection } from './alert-region-store';
 import { AlertAreaPicker } from './AlertAreaPicker';
@@ -417,7 +424,7 @@ export function AlertFeedScreen(props: AlertFeedScreenProps) {
                 changed={changed}
                 offline={offline}
                 now={now}
-                onOpen={() => onOpenBird(item as BirdRef)}
+                onOpen={() => onOpenBird(toBirdRef(item))}
                 onCompare={() => setCompared(item)}
               />
             ))}

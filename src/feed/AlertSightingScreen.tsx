@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { userMessage } from '../app/data';
+import { userMessage, type BirdRef } from '../app/data';
 import { colors, EmptyState, LoadingState, PrimaryButton, spacing, useHardwareBack } from '../app/ui';
 import { appLifecycle, clock } from '../platform';
-import type { BirdRef } from '../species';
 import { readOpenedRareNotification, type RareNotificationHistoryItem } from './alert-history';
 import { getAlertSighting, type AlertSightingResult } from './alert-sighting-check';
 import { parseFeedTime } from './data/feed-records';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { usePersonalChanges, userMessage } from '../app/data';
+import { toBirdRef, usePersonalChanges, userMessage, type BirdRef } from '../app/data';
 import {
   BirdPhoto,
   colors,
@@ -17,7 +17,6 @@ import {
 } from '../app/ui';
 import { appLifecycle } from '../platform';
 import { publicMedia, refusedWith } from '../service';
-import type { BirdRef } from '../species';
 import { getAlertSighting, type AlertSighting, type AlertSightingResult } from './alert-sighting-check';
 import {
   observationTime,
@@ -57,7 +56,7 @@ const recordOf = (sighting: AlertSighting): SightingRecord => ({ sighting: { ...
 
 // every field of the sighting travels along, as the service sent it
 const birdOf = (entry: SightingDetail | SightingCompanion): BirdRef =>
-  ({ ...entry, scientificName: entry.scientificName ?? '', name: entry.speciesName, sightingId: entry.id }) as BirdRef;
+  toBirdRef({ ...entry, name: entry.speciesName, sightingId: entry.id });
 
 export function SightingDetailScreen(props: SightingDetailScreenProps) {
   const { id, notificationReason, onBack, onOpenBird } = props;
