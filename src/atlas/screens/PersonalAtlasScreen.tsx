@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { birdKey, toBirdRef, type BirdRef } from '../../app/data';
 import { BirdPhoto, colors, radii, spacing, useHardwareBack, useListPosition } from '../../app/ui';
 import { RecordImportScreen } from '../../import/screens';
-import type { BirdRef } from '../../species';
 import { atlasClueDate } from '../data/atlas-clues';
 import type { CatalogBird } from '../data/atlas-catalog';
-import { birdKey } from '../../app/data';
 import { progressBird } from '../data/progress';
 import { atlasFamilyRows, litBirdNote, type AtlasRow } from '../rules/atlas-rows';
 import { AchievementPhoto, UNLIT_LOOK } from './AchievementPhoto';
@@ -73,7 +72,7 @@ export function PersonalAtlasScreen({ userId, onBack, onOpenBird, renderPhotoUpl
 
   let cover: ReactNode = null;
   if (atlas.importOpen) cover = <RecordImportScreen userId={userId} onBack={atlas.closeImport} />;
-  else if (atlas.glyphOpen) cover = <GlyphScreen onBack={atlas.closeGlyph} onOpenBird={(bird) => onOpenBird(bird as BirdRef)} onLogin={onBack} />;
+  else if (atlas.glyphOpen) cover = <GlyphScreen onBack={atlas.closeGlyph} onOpenBird={(bird) => onOpenBird(toBirdRef(bird))} onLogin={onBack} />;
   else if (photoUpload && photoUploadBird && renderPhotoUpload) {
     cover = renderPhotoUpload({ userId, initialBird: photoUploadBird, onBack: atlas.closePhotoUpload });
   }
@@ -295,13 +294,7 @@ function AtlasHeader({ atlas, userId, onBack, onOpen }: HeaderProps) {
           accessibilityRole="button"
           accessibilityLabel={`查看最近点亮的${latest.name ?? ''}`}
           onPress={() => {
-            onOpen({
-              ...latest,
-              name: latest.name ?? '',
-              scientificName: latest.scientificName ?? '',
-              speciesCode: latest.speciesCode ?? undefined,
-              locationName: '个人图鉴',
-            } as BirdRef);
+            onOpen(toBirdRef({ ...latest, speciesCode: latest.speciesCode ?? undefined, locationName: '个人图鉴' }));
           }}
           style={styles.latest}
         >

@@ -1,10 +1,9 @@
 // The state of the personal atlas screen: the level stack, loads, photo data, clues and lights.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { AppError, birdKey, usePersonalChanges, userMessage } from '../../app/data';
+import { AppError, birdKey, toBirdRef, usePersonalChanges, userMessage, type BirdRef } from '../../app/data';
 import { appLifecycle, systemAlerts } from '../../platform';
 import { openPersonalAccount, type PersonalAccount } from '../../service';
-import type { BirdRef } from '../../species';
 import type { AchievementData } from '../data/achievement-data';
 import { readAtlasCatalog, readAtlasOverview, type AtlasCatalog, type AtlasFamily, type AtlasOverview, type CatalogBird } from '../data/atlas-catalog';
 import { readAtlasClues, type AtlasClueMap, type AtlasClueUpdate } from '../data/atlas-clues';
@@ -205,7 +204,7 @@ export function usePersonalAtlas(userId: string) {
         ref.atlasFamilyObserved = family.observed;
         ref.atlasFamilyTotal = family.total;
       }
-      return ref as BirdRef;
+      return toBirdRef(ref);
     },
     [clues, family],
   );
