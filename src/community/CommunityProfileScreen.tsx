@@ -1,5 +1,6 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { toBirdRef } from '../app/data';
 import { BackGesture, colors, EmptyState, LoadingState, spacing, useHardwareBack, useScreenActivity } from '../app/ui';
 import { AchievementShareCard } from '../atlas/screens';
 import { SightingDetailScreen } from '../feed/screens';
@@ -218,7 +219,7 @@ function CommunityProfileVisit({
   const header = state.headerHeight ?? 0;
   const top = position.top - header;
   const drawn = wallLayout.entries.filter((entry) => entry.y + entry.height >= top - window.height && entry.y <= top + 2 * window.height);
-  const openBird = (work: PhotoWork) => onOpenBird(workBird(work) as BirdRef);
+  const openBird = (work: PhotoWork) => onOpenBird(toBirdRef(workBird(work)));
   const groupLabel = state.group === 'all' ? '全部' : (page?.photoGroups.find((group) => group.id === state.group)?.label ?? '');
   const groupCount = state.group === 'all' ? page?.profile.stats.photos : (page?.photoTotal ?? state.wall.length);
   const loadMoreDisabled = state.loading || (state.error !== '' && state.lastOffset === 0);
@@ -333,7 +334,7 @@ function CommunityProfileVisit({
             if (page.hasMore && page.nextOffset !== undefined) state.read(page.nextOffset);
           }}
           onClose={state.closeSheet}
-          onOpenBird={(bird) => onOpenBird(bird as BirdRef)}
+          onOpenBird={(bird) => onOpenBird(toBirdRef(bird))}
         />
       ) : null}
       {state.sighting !== null && visible ? (

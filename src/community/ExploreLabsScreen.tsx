@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { usePersonalChanges } from '../app/data';
+import { toBirdRef, usePersonalChanges } from '../app/data';
 import { colors, FieldListRow, FieldListText, PhotoViewer, spacing, useHardwareBack, useScreenActivity } from '../app/ui';
 import { GlyphScreen, PlacesScreen, ProtectedScreen } from '../atlas/screens';
 import { API_BASE } from '../service';
@@ -52,7 +52,7 @@ export function ExploreLabsScreen({ onBack, onOpenBird, onLogin, onPhotos, canCo
     else onBack();
   }, open === null && active);
 
-  const openBird = (bird: unknown) => onOpenBird(bird as BirdRef);
+  const openBird = (bird: object) => onOpenBird(toBirdRef(bird));
   if (open === 'collage' && canCollage) {
     return <BirdCollageScreen backLabel={BACK_LABEL} onBack={toList} onPhotos={onPhotos} />;
   }
