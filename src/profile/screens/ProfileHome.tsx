@@ -1,6 +1,7 @@
 // The profile tab's home view: who is signed in, the overview, the entries and the more-tools sheet.
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { toBirdRef } from '../../app/data';
 import { colors, FieldEntryRow, useScrollPosition } from '../../app/ui';
 import { PullRefreshControl } from '../../platform/ui';
 import { AccountAvatar } from '../../service/screens';
@@ -149,10 +150,10 @@ export function ProfileHome({ tab, reviewUnread, narrow, onOpenBird }: ProfileHo
               reviewUnread={reviewUnread}
               onCommunity={() => tab.openTool('community')}
               onImport={() => tab.openTool('import')}
-              onAddPhoto={(bird) => tab.openUpload((bird as BirdRef | undefined) ?? null)}
+              onAddPhoto={(bird) => tab.openUpload(bird ? toBirdRef(bird) : null)}
               onAtlas={() => tab.openSection('atlas')}
               onPhotos={() => tab.openSection('photos')}
-              onBird={(bird) => onOpenBird(bird as BirdRef)}
+              onBird={(bird) => onOpenBird(toBirdRef(bird))}
             />
             {reviewError ? <RetryRow message={reviewError} disabled={tab.reviewLoading} onPress={tab.retryReviews} /> : null}
             <FieldEntryRow label="我的鸟讯" onPress={() => tab.openTool('records')} />

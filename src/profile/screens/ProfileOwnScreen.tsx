@@ -1,4 +1,5 @@
 // The one own screen of the profile tab drawn over its home view, chosen by the tab's precedence.
+import { toBirdRef } from '../../app/data';
 import { ExploreLabsScreen, BlockedUsersScreen, LeaderboardScreen } from '../../community/screens';
 import { OfflineScreen } from '../../feed/screens';
 import { PersonalAtlasScreen, PersonalSupplementalScreen } from '../../atlas/screens';
@@ -51,7 +52,7 @@ export function ProfileOwnScreen({ tab, active, compact, narrow, onOpenBird, onN
     case 'document':
       return slots.document ? <LegalScreen document={slots.document} onBack={() => open({ document: null })} /> : null;
     case 'offline':
-      return <OfflineScreen onBack={() => open({ offlineOpen: false })} onOpenBird={(bird) => onOpenBird(bird as BirdRef, true)} />;
+      return <OfflineScreen onBack={() => open({ offlineOpen: false })} onOpenBird={(bird) => onOpenBird(toBirdRef(bird), true)} />;
     case 'blocked':
       return <BlockedUsersScreen key={id} userId={id} onBack={() => open({ blockedOpen: false })} />;
     case 'export':
@@ -72,7 +73,7 @@ export function ProfileOwnScreen({ tab, active, compact, narrow, onOpenBird, onN
           userId={id}
           onBack={() => tab.openTool(null)}
           renderPhotoUpload={(host) => <PhotoUploadScreen {...host} />}
-          renderPhotoSheet={(host) => <PhotoWorkSheet {...host} onOpenBird={(bird) => onOpenBird(bird as BirdRef)} />}
+          renderPhotoSheet={(host) => <PhotoWorkSheet {...host} onOpenBird={(bird) => onOpenBird(toBirdRef(bird))} />}
         />
       );
     case 'import':
