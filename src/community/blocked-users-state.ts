@@ -1,8 +1,7 @@
 // The blocked-members page's list: read afresh on every block change, one unblock at a time.
 import { useEffect, useRef, useState } from 'react';
 
-import { usePersonalChanges, userMessage } from '../app/data';
-import { useLoad } from '../app/ui';
+import { useLoad, usePersonalChanges, userMessage } from '../app/data';
 import { systemAlerts } from '../platform';
 import { BLOCK_MESSAGES, changeBlockedUser, readBlockedUsers, type BlockedUser } from './community-blocks';
 

@@ -1,6 +1,5 @@
 // The observations screen's reads: one at a time, each aborting the one before.
-import { userMessage } from '../app/data';
-import { useLoad } from '../app/ui';
+import { useLoad, userMessage } from '../app/data';
 import { useState } from 'react';
 
 import { openPersonalAccount } from '../service';

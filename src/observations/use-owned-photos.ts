@@ -1,6 +1,5 @@
 // The own photo library read page by page for the photo picker.
-import { userMessage } from '../app/data';
-import { useLoad } from '../app/ui';
+import { useLoad, userMessage } from '../app/data';
 import { useState } from 'react';
 
 import { mergePhotos, openPersonalAccount, readPhotos, type PersonalAccount, type PersonalPhoto } from '../service';

@@ -3,10 +3,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BirdPhoto, colors, NaturalPhoto, PhotoViewer, useLoad } from '../app/ui';
+import { BirdPhoto, colors, NaturalPhoto, PhotoViewer } from '../app/ui';
 import type { TaxonomyResult } from '../service';
 import { readRelatedGallery, RELATED_GALLERY_MESSAGE, type PhotoWork } from './related-gallery';
-import { text, type BirdRef } from '../app/data';
+import { text, useLoad, type BirdRef } from '../app/data';
 
 export type BirdRelatedGalleryProps = { bird: BirdRef; onOpenBird?: (bird: BirdRef) => void };
 

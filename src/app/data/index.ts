@@ -1,5 +1,6 @@
 // Subsystem 1's data door: change hubs, device location and coordinates, temporary files, image
-// preparation, app links, URI text and position memory, bird identity. Nothing behind it draws.
+// preparation, app links, URI text and position memory, bird identity, the screen load hook.
+// Nothing behind it draws.
 export {
   onPersonalChanged,
   personalChanged,
@@ -10,6 +11,7 @@ export {
 export { onUpdatesChanged, updatesChanged, type UpdateKind } from './hubs/update-badges';
 export { createBroadcaster, type Broadcaster } from './hubs/broadcaster';
 export { AppError, isAppError, userMessage } from './app-error';
+export { useLoad, type LoadAnswer } from './use-load';
 export {
   birdKey,
   hotspotSpeciesKey,

@@ -28,7 +28,6 @@ export { distanceLabel } from './format/distance-label';
 export { relativeTime } from './format/relative-time';
 export { ScreenActivityProvider, useScreenActivity } from './screen-activity';
 export { useHardwareBack } from './use-hardware-back';
-export { useLoad, type LoadAnswer } from './use-load';
 export { PhotoViewer, type PhotoViewerProps } from './photo-viewer/PhotoViewer';
 export type { PhotoViewerItem, PhotoViewerSource } from './photo-viewer/photo-viewer-types';
 export { useScrollPosition, type ScrollAxis, type ScrollPosition, type ScrollPositionEvents } from './position-memory-scroll';

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { BirdPhoto, colors, useLoad } from '../../app/ui';
+import { useLoad } from '../../app/data';
+import { BirdPhoto, colors } from '../../app/ui';
 import { NetworkImage } from '../../platform/ui';
 import type { AuthorisedImageSource, PersonalAccount } from '../../service';
 import { personalBirdPhoto, type AchievementData } from '../data/achievement-data';

@@ -2,7 +2,8 @@
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BackGesture, useLoad } from '../../app/ui';
+import { useLoad } from '../../app/data';
+import { BackGesture } from '../../app/ui';
 import { clock } from '../../platform';
 import { readSignatureTaxonomy, signatureBirds, type SignatureBird } from '../data/achievement-lists';
 import type { AchievementData } from '../data/achievement-data';

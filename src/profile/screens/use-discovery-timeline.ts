@@ -1,8 +1,7 @@
 // The timeline's read: afresh each time the sheet shows and on every retry.
 import { useMemo, useState } from 'react';
 
-import { userMessage } from '../../app/data';
-import { useLoad } from '../../app/ui';
+import { useLoad, userMessage } from '../../app/data';
 import type { PersonalAccount } from '../../service';
 import { readDiscoveries } from '../data/discoveries';
 import type { DiscoveryBird } from '../data/discovery-match';
