@@ -2,6 +2,7 @@
 // while the section is open.
 import { useEffect, useMemo, useState } from 'react';
 
+import { useLoad } from '../app/data';
 import { progressBird, type AchievementData } from '../atlas';
 import { clock, collatorFor } from '../platform';
 import { anniversaryWindow, EBIRD_HOTSPOT_ID, readHotspotAnniversary, type AnniversaryBird, type HotspotAnniversary, type PresenceSpot } from './presence';
@@ -88,21 +89,17 @@ export function useHotspotAnniversary({
   const birdCount = result?.coverage === 'available' ? result.birds.length : 0;
   // one comparison per opening, key and retry; its failure counts for that run only
   const runKey = open && birdCount > 0 ? `${readKey}|${comparisonKey}|${comparisonRetry}|${opened.serial}` : '';
-  useEffect(() => {
-    if (runKey === '') return undefined;
-    const controller = new AbortController();
-    readHotspotYearPresence({ id, coordinatePrecision }, controller.signal).then(
-      (presence) => {
-        if (!controller.signal.aborted) setYear({ key: comparisonKey, value: presence });
-      },
-      () => {
-        if (controller.signal.aborted) return;
+  useLoad(
+    runKey === '' ? null : (signal) => readHotspotYearPresence({ id, coordinatePrecision }, signal),
+    [runKey, id, coordinatePrecision, comparisonKey],
+    {
+      value: (presence) => setYear({ key: comparisonKey, value: presence }),
+      failure: () => {
         setYear(null);
         setComparisonFailure(runKey);
       },
-    );
-    return () => controller.abort();
-  }, [runKey, id, coordinatePrecision, comparisonKey]);
+    },
+  );
 
   const birds = useMemo(
     () => (result?.coverage === 'available' ? orderAnniversaryBirds(result.birds, orderData) : []),
