@@ -2,7 +2,7 @@
 // submissions that share one lock and the busy flag.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { userMessage, type BirdRef } from '../app/data';
+import { useLoad, userMessage, type BirdRef } from '../app/data';
 import { readPhotos, type PersonalAccount, type PersonalPhoto } from '../service';
 import {
   openRingAccount,
@@ -46,26 +46,22 @@ export function useRingArchive(bird: BirdRef, projectId?: string) {
     };
   }, []);
 
-  useEffect(() => {
-    const control = new AbortController();
-    const start = () => {
+  useLoad(
+    (signal) => {
       setMessage('');
       setItems([]);
       setAccount(null);
-      readRingSubmissions(birdNow.current, ownList, control.signal).then(
-        (answer) => {
-          if (control.signal.aborted) return;
-          setItems(answer.items);
-          setAccount(answer.account);
-        },
-        (error: unknown) => {
-          if (!control.signal.aborted) setMessage(userMessage(error, RING_ARCHIVE_MESSAGES.incompleteList));
-        },
-      );
-    };
-    start();
-    return () => control.abort();
-  }, [ownList, reload, speciesCode, scientificName]);
+      return readRingSubmissions(birdNow.current, ownList, signal);
+    },
+    [ownList, reload, speciesCode, scientificName],
+    {
+      value: (answer) => {
+        setItems(answer.items);
+        setAccount(answer.account);
+      },
+      failure: (error) => setMessage(userMessage(error, RING_ARCHIVE_MESSAGES.incompleteList)),
+    },
+  );
 
   // One action at a time: a second one while the lock is held does nothing.
   const locking = useCallback(async (action: () => Promise<void>, fallback: string) => {
