@@ -98,7 +98,7 @@ function createPositionCore(setTop: (top: number) => void) {
         return photoAnchorOffset(next, held.anchor, nextTop);
       case 'footer':
         return nextTop + next.height + held.distance;
-      default:
+      case 'header':
         return held.offset;
     }
   };

@@ -137,7 +137,10 @@ async function send(account: PersonalAccount, photo: PersonalPhoto, action: Phot
       return { photo: await updatePhotoDate(account, photo, action.value), message: JOURNAL_MESSAGES.dateSaved };
     case 'delete':
       return { deletedSummary: await removePhoto(account, photo), message: JOURNAL_MESSAGES.deleted };
-    default: {
+    case 'cover':
+    case 'featured':
+    case 'publish':
+    case 'species': {
       const outcome = await updatePhotoAction(account, photo, action);
       return { photo: outcome.photo, message: outcome.message };
     }
