@@ -172,7 +172,7 @@ export function PersonalPhotoQuickActions({
         waiting={waiting}
         onPress={() => setPanel(isPublic ? 'cover' : 'visibility')}
       />
-      <QuickButton label={shareText} off={blocks || pending || (!canPublish && !isPublic)} waiting={waiting} onPress={runShare} />
+      <QuickButton label={shareText} off={blocks || pending || (!canPublish && !isPublic)} waiting={waiting} onPress={() => void runShare()} />
       {blocks ? <QuickButton label="检查上次照片操作" off={false} waiting={waiting} onPress={() => setPanel('visibility')} /> : null}
       {!canPublish ? <Text style={styles.note}>当前账号暂不支持公开或推荐照片。</Text> : null}
       {error ? (

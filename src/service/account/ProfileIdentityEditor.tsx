@@ -91,7 +91,7 @@ export function ProfileIdentityEditor({
             accessibilityLabel={picking ? '正在选择头像' : '从相册选择头像'}
             accessibilityState={{ disabled: busy, busy: picking }}
             disabled={busy}
-            onPress={model.pick}
+            onPress={() => void model.pick()}
             style={[styles.secondary, busy && styles.disabled]}
           >
             <Text style={styles.secondaryText}>{picking ? '正在选择头像…' : '从相册选择头像'}</Text>
@@ -114,7 +114,7 @@ export function ProfileIdentityEditor({
             accessibilityLabel={saving ? '正在保存资料' : '保存资料'}
             accessibilityState={{ disabled: busy, busy: saving }}
             disabled={busy}
-            onPress={model.save}
+            onPress={() => void model.save()}
             style={[styles.primary, busy && styles.disabled]}
           >
             <Text style={styles.primaryText}>{saving ? '正在保存资料…' : '保存资料'}</Text>

@@ -126,7 +126,7 @@ export function HelpFeedbackScreen({
           label={state.screenshotUri ? '更换截图（可选）' : '＋ 添加截图（可选）'}
           disabled={screenshotLocked}
           dimmed={state.unconfirmed}
-          onPress={model.pick}
+          onPress={() => void model.pick()}
         />
         <Text style={styles.note}>反馈仅用于定位问题和处理举报，不会在鸟友页面公开。</Text>
         <Text style={styles.note}>截图会随反馈上传至芬瓦；上传截图需要登录。文字反馈可直接提交。</Text>
@@ -146,7 +146,7 @@ export function HelpFeedbackScreen({
             accessibilityLabel={sendLabelOf(state)}
             accessibilityState={{ disabled: !canSend, busy: state.busy }}
             disabled={!canSend}
-            onPress={model.send}
+            onPress={() => void model.send()}
             style={[styles.send, !canSend && styles.sendDisabled]}
           >
             <Text style={styles.sendText}>{sendLabelOf(state)}</Text>
@@ -171,7 +171,7 @@ export function HelpFeedbackScreen({
           <HistoryItem key={item.id} item={item} />
         ))}
         {state.listError ? <Text style={styles.error}>{state.listError}</Text> : null}
-        <Link label="刷新处理进度" disabled={state.busy} onPress={model.refresh} />
+        <Link label="刷新处理进度" disabled={state.busy} onPress={() => void model.refresh()} />
         <Text style={styles.closing}>游客也可以提交反馈；处理进度保存在当前芬瓦会话中。</Text>
       </ScrollView>
       {state.viewerOpen && state.screenshotUri ? (

@@ -30,7 +30,7 @@ export function WeChatContact({ compact = false, deps = SUPPORT_CONTACT_DEPS }: 
           accessibilityHint={`复制 ${deps.wechatId} 后打开微信，需自行搜索添加朋友`}
           accessibilityState={{ busy: state.busy, disabled: state.busy }}
           disabled={state.busy}
-          onPress={model.contact}
+          onPress={() => void model.contact()}
           style={styles.action}
         >
           <Text style={[styles.link, state.busy && styles.disabled]}>{label}</Text>
