@@ -108,7 +108,7 @@ export function useProfileTab(inputs: ProfileTabInputs) {
   useEffect(() => {
     if (!active) return undefined;
     let current = true;
-    (async () => {
+    void (async () => {
       setAccountLoading(true);
       setBlockedReason('');
       try {
@@ -137,7 +137,7 @@ export function useProfileTab(inputs: ProfileTabInputs) {
   useEffect(() => {
     if (!active) return undefined;
     const controller = new AbortController();
-    (async () => {
+    void (async () => {
       setReviewError('');
       if (!userId || !wechatBound) {
         setReviewState(null);
@@ -164,7 +164,7 @@ export function useProfileTab(inputs: ProfileTabInputs) {
   useEffect(() => {
     if (!homeActive) return undefined;
     let current = true;
-    readImportGuideUnread().then((unread) => {
+    void readImportGuideUnread().then((unread) => {
       if (current) setImportGuideUnread(unread);
     });
     return () => {
@@ -185,7 +185,7 @@ export function useProfileTab(inputs: ProfileTabInputs) {
   const { initialLibrary, onInitialLibraryUsed } = inputs;
   useEffect(() => {
     if (initialLibrary !== 'import' || !signedIn || accountLoading || blockedReason) return;
-    (async () => {
+    void (async () => {
       setSlots((now) => ({ ...now, tool: 'import' }));
       onInitialLibraryUsed();
     })();
@@ -194,7 +194,7 @@ export function useProfileTab(inputs: ProfileTabInputs) {
   // Leaving the tab closes everything but a pending deletion.
   useEffect(() => {
     if (tabActive) return;
-    (async () => {
+    void (async () => {
       setSlots((now) => slotsAfterLeaving(now, pendingRef.current));
       setSettingsPage(null);
       setLoginOpen(false);

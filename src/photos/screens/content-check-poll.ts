@@ -23,7 +23,8 @@ export function startContentCheckPoll(
     timer = setTimeout(() => {
       timer = null;
       ticks += 1;
-      tick()
+      // a failed check only waits for the next one
+      void tick()
         .catch(() => undefined)
         .then(() => {
           // the next wait starts when this check has ended

@@ -107,7 +107,7 @@ export function usePersonalLibrary(userId: string) {
     const controller = new AbortController();
     const known = listRef.current;
     const last = known.photos[known.photos.length - 1];
-    (async () => {
+    void (async () => {
       setLoadingMore(false);
       setRefreshing(true);
       setError('');
