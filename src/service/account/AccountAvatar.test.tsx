@@ -57,6 +57,20 @@ describe('AccountAvatar', () => {
         return { deps: { openAccount: harness.service.openPersonalAccount, publicMedia: harness.service.publicMedia } };
       },
     ],
+    [
+      'a public address that cannot be made',
+      { avatarUrl: 'https://cdn.example/a.jpg' },
+      () => {
+        const { deps } = signedIn();
+        const broken: AvatarDeps = {
+          ...deps,
+          publicMedia: () => {
+            throw new TypeError('Invalid URL');
+          },
+        };
+        return { deps: broken };
+      },
+    ],
   ])('%s shows "!" labelled as not read', async (_why, overrides, make) => {
     render(<AccountAvatar user={user(overrides)} deps={make().deps} />);
     await settle();

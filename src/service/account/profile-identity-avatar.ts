@@ -60,9 +60,12 @@ export function useAccountAvatar(user: Pick<AccountUser, 'id' | 'avatarUrl'>, de
   useEffect(() => {
     if (!path) return undefined;
     let current = true;
-    resolveAvatarSource(userId, path, depsRef.current).then((source) => {
-      if (current) setLoad({ key, phase: source ? 'ready' : 'failed', source });
-    });
+    // a media address that cannot be made counts as a picture that failed
+    void resolveAvatarSource(userId, path, depsRef.current)
+      .catch(() => null)
+      .then((source) => {
+        if (current) setLoad({ key, phase: source ? 'ready' : 'failed', source });
+      });
     return () => {
       current = false;
     };
