@@ -183,7 +183,7 @@ export function ProfileOwnScreen({ tab, active, compact, narrow, onOpenBird, onN
           onEmailLogin={tab.emailLogin}
         />
       );
-    default:
+    case null:
       return null;
   }
 }
