@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BirdPhoto, colors, NaturalPhoto, PhotoViewer } from '../app/ui';
 import type { TaxonomyResult } from '../service';
 import { readRelatedGallery, RELATED_GALLERY_MESSAGE, type PhotoWork } from './related-gallery';
-import { text, useLoad, type BirdRef } from '../app/data';
+import { text, toBirdRef, useLoad, type BirdRef } from '../app/data';
 
 export type BirdRelatedGalleryProps = { bird: BirdRef; onOpenBird?: (bird: BirdRef) => void };
 
@@ -59,7 +59,7 @@ export function BirdRelatedGallery({ bird, onOpenBird }: BirdRelatedGalleryProps
                 accessibilityRole="button"
                 accessibilityState={{ disabled: !onOpenBird }}
                 disabled={!onOpenBird}
-                onPress={() => onOpenBird?.(entry as BirdRef)}
+                onPress={() => onOpenBird?.(toBirdRef(entry))}
                 style={styles.tile}
               >
                 <View style={styles.tilePicture}>
