@@ -1,4 +1,4 @@
-import { birdKey, hotspotSpeciesKey, keys, sameBird, toBirdRef, type BirdIdentity } from './bird-identity';
+import { birdKey, hotspotSpeciesKey, importSpeciesKey, keys, sameBird, toBirdRef, type BirdIdentity } from './bird-identity';
 
 describe('identity keys', () => {
   test.each([
@@ -71,6 +71,25 @@ describe('the hotspot species key reads the scientific name first', () => {
   test('it names a bird apart from the display key where the code comes first', () => {
     const bird = { speciesCode: 'litegr', scientificName: 'Egretta garzetta' };
     expect([birdKey(bird), hotspotSpeciesKey(bird)]).toEqual(['litegr', 'egretta garzetta']);
+  });
+});
+
+describe('the import species key reads the scientific name first', () => {
+  const normal = (value: unknown) => (typeof value === 'string' ? value.trim().toLowerCase() : '');
+  test.each([
+    ['the scientific name in normal form', { scientificName: ' Egretta Garzetta ', speciesCode: 'litegr', name: '白鹭' }, 'egretta garzetta'],
+    ['the code without a scientific name', { scientificName: ' ', speciesCode: 'LITEGR' }, 'litegr'],
+    ['the species name before the name', { name: '小白鹭', speciesName: '白鹭' }, '白鹭'],
+    ['the name last', { name: '白鹭' }, '白鹭'],
+    ['nothing to key', { canonicalName: '白鹭' }, ''],
+    ['no record', undefined, ''],
+  ])('%s', (_case, record, expected) => {
+    expect(importSpeciesKey(record, normal)).toBe(expected);
+  });
+
+  test('the import and the feed name a bird with both name fields differently', () => {
+    const bird = { name: '小白鹭', speciesName: '白鹭' };
+    expect([importSpeciesKey(bird, normal), hotspotSpeciesKey(bird)]).toEqual(['白鹭', '小白鹭']);
   });
 });
 

@@ -74,6 +74,13 @@ export function hotspotSpeciesKey(record: BirdIdentity | null | undefined): stri
   return (key || trimmedText(record.speciesName)).toLowerCase();
 }
 
+// The import reconciles saved species by scientific name first, then code, then either Chinese
+// name field, each in the caller's normal form: its cells are trimmed by its own white-space rule.
+export function importSpeciesKey(record: BirdIdentity | null | undefined, normal: (value: unknown) => string): string {
+  if (typeof record !== 'object' || record === null) return '';
+  return normal(record.scientificName) || normal(record.speciesCode) || normal(record.speciesName) || normal(record.name);
+}
+
 // The last public sighting found for an atlas bird, as the clue reader reports it.
 export type BirdClue = { key: string; observedAt: string; locationName: string; [field: string]: unknown };
 
