@@ -11,7 +11,7 @@ export {
 export { onUpdatesChanged, updatesChanged, type UpdateKind } from './hubs/update-badges';
 export { createBroadcaster, type Broadcaster } from './hubs/broadcaster';
 export { AppError, isAppError, userMessage } from './app-error';
-export { useLoad, type LoadAnswer } from './use-load';
+export { useLoad, useMountedFlag, type LoadAnswer } from './use-load';
 export {
   birdKey,
   hotspotSpeciesKey,

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { deferred, flushPromises, type Deferred } from '../../testing/deferred';
-import { useLoad } from './use-load';
+import { useLoad, useMountedFlag } from './use-load';
 
 type Props = { id: string; on: boolean };
 
@@ -76,4 +76,14 @@ test('a render with the same key does not load again, and a null load does not r
   h.hook.rerender({ id: 'a', on: true });
   expect(h.runs).toHaveLength(1);
   expect(h.runs[0].signal.aborted).toBe(false);
+});
+
+test('the mounted flag holds from mount to unmount', () => {
+  const hook = renderHook(() => useMountedFlag());
+  const flag = hook.result.current;
+  expect(flag.current).toBe(true);
+  hook.rerender({});
+  expect(hook.result.current).toBe(flag);
+  hook.unmount();
+  expect(flag.current).toBe(false);
 });

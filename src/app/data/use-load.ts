@@ -45,3 +45,15 @@ export function useLoad<T>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [wanted, ...keys]);
 }
+
+// True from mount to unmount: what an action finishes after its screen left sets no state.
+export function useMountedFlag(): { readonly current: boolean } {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
