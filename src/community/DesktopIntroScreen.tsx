@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useMountedFlag } from '../app/data';
 import { colors, PrimaryButton, spacing, useHardwareBack } from '../app/ui';
 import { appLifecycle, clipboard, SafeAreaView, sharing } from '../platform';
 import { DESKTOP_MESSAGES, desktopDownloadUrl } from './desktop-intro';
@@ -70,15 +71,9 @@ export function DesktopIntroScreen({ onBack }: DesktopIntroScreenProps) {
   const [message, setMessage] = useState('');
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedFlag();
   useHardwareBack(onBack);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const perform = async (action: Action) => {
     if (running.current) return;

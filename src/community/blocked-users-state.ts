@@ -1,7 +1,7 @@
 // The blocked-members page's list: read afresh on every block change, one unblock at a time.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
-import { useLoad, usePersonalChanges, userMessage } from '../app/data';
+import { useLoad, useMountedFlag, usePersonalChanges, userMessage } from '../app/data';
 import { systemAlerts } from '../platform';
 import { BLOCK_MESSAGES, changeBlockedUser, readBlockedUsers, type BlockedUser } from './community-blocks';
 
@@ -16,14 +16,8 @@ export function useBlockedUsers(userId: string) {
   const setError = (message: string) => setResult((now) => ({ read, list: now.read === read ? now.list : null, error: message }));
   const [running, setRunning] = useState('');
   const runningNow = useRef('');
-  const mounted = useRef(true);
+  const mounted = useMountedFlag();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useLoad((signal) => readBlockedUsers(userId, signal), [userId, reload], {
     value: (next) => setResult({ read, list: next, error: '' }),

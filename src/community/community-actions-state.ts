@@ -2,7 +2,7 @@
 // reporting the profile, each asking for a login where it needs one.
 import { useEffect, useRef, useState } from 'react';
 
-import { personalChanged, usePersonalChanges, userMessage } from '../app/data';
+import { personalChanged, useMountedFlag, usePersonalChanges, userMessage } from '../app/data';
 import { appLifecycle, systemAlerts } from '../platform';
 import { onSessionInvalidated, refusedWith, restoreAccountSession, SESSION_MESSAGES, type AccountSession } from '../service';
 import { BLOCK_MESSAGES, blockChangeUnsent, changeBlockedUser } from './community-blocks';
@@ -35,19 +35,13 @@ export function useCommunityProfileActions({ id, onStart, onOverlay, initialErro
   const [reportBusy, setReportBusy] = useState(false);
   const guard = useRef(false);
   const busyNow = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedFlag();
   const restores = useRef(0);
   const latest = useRef({ onStart, onOverlay, onBlockError });
   useEffect(() => {
     latest.current = { onStart, onOverlay, onBlockError };
   });
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     restores.current += 1;
@@ -60,7 +54,7 @@ export function useCommunityProfileActions({ id, onStart, onOverlay, initialErro
         if (mounted.current && restores.current === mine) setSession(null);
       },
     );
-  }, [id, reload]);
+  }, [id, reload, mounted]);
 
   usePersonalChanges(undefined, () => setReload((n) => n + 1));
   useEffect(() => {
@@ -74,7 +68,7 @@ export function useCommunityProfileActions({ id, onStart, onOverlay, initialErro
       stopState();
       stopInvalid();
     };
-  }, []);
+  }, [mounted]);
 
   const overlay = reportOpen || purpose !== null;
   useEffect(() => {
