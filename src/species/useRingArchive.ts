@@ -2,7 +2,7 @@
 // submissions that share one lock and the busy flag.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useLoad, userMessage, type BirdRef } from '../app/data';
+import { useLoad, useMountedFlag, userMessage, type BirdRef } from '../app/data';
 import { readPhotos, type PersonalAccount, type PersonalPhoto } from '../service';
 import {
   openRingAccount,
@@ -38,13 +38,7 @@ export function useRingArchive(bird: BirdRef, projectId?: string) {
 
   const locked = useRef(false);
   const nextOffset = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedFlag();
 
   useLoad(
     (signal) => {
@@ -77,7 +71,7 @@ export function useRingArchive(bird: BirdRef, projectId?: string) {
       locked.current = false;
       if (mounted.current) setBusy(false);
     }
-  }, []);
+  }, [mounted]);
 
   const loadPhotos = useCallback(
     (startOver: boolean) =>
@@ -92,7 +86,7 @@ export function useRingArchive(bird: BirdRef, projectId?: string) {
         setHasMore(page.hasMore);
         setSheetOpen(true);
       }, RING_ARCHIVE_MESSAGES.incompleteList),
-    [locking],
+    [locking, mounted],
   );
 
   const submit = useCallback(() => {
@@ -111,7 +105,7 @@ export function useRingArchive(bird: BirdRef, projectId?: string) {
       setOwnList(true);
       setReload((count) => count + 1);
     }, RING_ARCHIVE_MESSAGES.unconfirmed);
-  }, [account, chosen, date, locking, projectId, region, ringCode]);
+  }, [account, chosen, date, locking, projectId, region, ringCode, mounted]);
 
   const choose = (photo: PersonalPhoto) => {
     setChosen(photo);
