@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useMountedFlag } from '../../app/data';
 import { colors, hairline, radii, spacing, useHardwareBack, useScreenActivity } from '../../app/ui';
 import { systemAlerts, useSafeAreaInsets } from '../../platform';
 import { NetworkImage } from '../../platform/ui';
@@ -33,17 +34,11 @@ export function PhotoSpeciesEditor({ photo, account, busy, error, onClose, onSav
   const [saving, setSaving] = useState(false);
   // read before the displayed flag catches up, so a second tap in the same frame is refused
   const savingNow = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedFlag();
   const latest = useRef({ selection, onSave, onClose });
   useEffect(() => {
     latest.current = { selection, onSave, onClose };
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const search = useSpeciesSearch(query);
   const disabled = busy || saving;

@@ -2,7 +2,7 @@
 // the content-check poll, the featured selection and the panels.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { userMessage } from '../../app/data';
+import { useMountedFlag, userMessage } from '../../app/data';
 import {
   contributionPlacement,
   photoActionState,
@@ -71,7 +71,7 @@ export function usePublicationActions(options: PublicationActionsOptions) {
   const [previewRetries, setPreviewRetries] = useState(0);
   const [checking, setChecking] = useState(false);
 
-  const mounted = useRef(false);
+  const mounted = useMountedFlag();
   // set from the start to the end of an action, before the display catches up
   const running = useRef(false);
   const actionCount = useRef(0);
@@ -94,12 +94,6 @@ export function usePublicationActions(options: PublicationActionsOptions) {
     latest.current = { ...options, disabled, blocks };
   });
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const cancel = useCallback((handle: WorkHandle) => {
     if (handle.cancelled) return;
@@ -108,7 +102,7 @@ export function usePublicationActions(options: PublicationActionsOptions) {
     handle.stop?.();
     // a cancelled check's answer changes nothing, so its mark must not linger
     if (handle.checking && mounted.current) setChecking(false);
-  }, []);
+  }, [mounted]);
   const cancelWork = useCallback(() => {
     const handle = work.current;
     work.current = null;
@@ -139,7 +133,7 @@ export function usePublicationActions(options: PublicationActionsOptions) {
       handle.checking = false;
       if (shown) setChecking(false);
     }
-  }, []);
+  }, [mounted]);
 
   const checkNow = () => {
     if (latest.current.blocks || running.current) return;
@@ -199,7 +193,7 @@ export function usePublicationActions(options: PublicationActionsOptions) {
       () => undefined,
     );
     return () => controller.abort();
-  }, [account, photo.id, photo.source, publicPhoto, blocks]);
+  }, [account, photo.id, photo.source, publicPhoto, blocks, mounted]);
 
   // The content-check poll, started afresh whenever what it depends on changes.
   const pending = cover.pending;
