@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   AppError,
   personalChanged,
+  useMountedFlag,
   usePersonalChanges,
   userMessage,
   type BirdRef,
@@ -94,7 +95,7 @@ export function useBirdDetail(options: {
   const [chosen, setChosen] = useState<{ key: string; sighting: SpeciesSighting } | null>(null);
   const [viewer, setViewer] = useState<BirdPhotoViewer | null>(null);
 
-  const mounted = useRef(true);
+  const mounted = useMountedFlag();
   // raised by each personal load and when the page goes away: late changes and dialogs act on nothing
   const personalGeneration = useRef(0);
   const savingNow = useRef(false);
@@ -103,13 +104,12 @@ export function useBirdDetail(options: {
 
   const readonly = profile?.offlineSavedAt !== undefined || (preferSaved && profileReload === 0);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       personalGeneration.current += 1;
-    };
-  }, []);
+    },
+    [],
+  );
 
   useEffect(() => {
     const control = new AbortController();
@@ -293,7 +293,7 @@ export function useBirdDetail(options: {
         if (mounted.current) setSaving(false);
       }
     },
-    [account, personalStatus, readonly],
+    [account, mounted, personalStatus, readonly],
   );
 
   // A dialog's button acts only while the personal state it was opened over is still current.
@@ -311,7 +311,7 @@ export function useBirdDetail(options: {
         },
       ]);
     },
-    [],
+    [mounted],
   );
 
   const light = useCallback(() => {
