@@ -1,7 +1,7 @@
 // The personal library's list: window reloads that wait until the user is done, and paging up to the reading limit.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { usePersonalChanges, userMessage } from '../../app/data';
+import { useMountedFlag, usePersonalChanges, userMessage } from '../../app/data';
 import { managerPhotoKey, readPhotoWindow, type PhotoReviewResult } from '../../photos';
 import { appLifecycle } from '../../platform';
 import {
@@ -56,7 +56,7 @@ export function usePersonalLibrary(userId: string) {
   const [viewedKey, setViewedKey] = useState<string | null>(null);
   const [editorPhoto, setEditorPhoto] = useState<PersonalPhoto | null>(null);
   const generation = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useMountedFlag();
   const reloadPending = useRef(false);
   const moreAbort = useRef<AbortController | null>(null);
   const listRef = useRef(list);
@@ -87,13 +87,6 @@ export function usePersonalLibrary(userId: string) {
     reloadPending.current = true;
     if (idleRef.current) reloadNow();
   }, [reloadNow]);
-
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   // Load: the same window again, at least as many photos as shown and the last one shown.
   useEffect(() => {
@@ -197,7 +190,7 @@ export function usePersonalLibrary(userId: string) {
         setLoadingMore(false);
       },
     );
-  }, []);
+  }, [mounted]);
 
   const updated = useCallback((photo: PersonalPhoto) => {
     setEditorPhoto(photo);
