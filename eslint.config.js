@@ -1,3 +1,4 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -26,6 +27,22 @@ const DISTANCES = [
   },
   { selector: 'Literal[value=12742]', message: 'Use EARTH_DIAMETER_KM from src/app/data.' },
 ];
+// Type-aware promise and switch rules for the app's code; web-only files are typed by the web build,
+// whose imports resolve to the .web variants.
+const WEB_ONLY = ['src/**/*.web.ts', 'src/**/*.web.tsx'];
+function typeAware() {
+  const rules = {
+    '@typescript-eslint/no-floating-promises': 'error',
+    '@typescript-eslint/no-misused-promises': 'error',
+    '@typescript-eslint/switch-exhaustiveness-check': 'error',
+  };
+  const typed = (project) => ({ parserOptions: { project, tsconfigRootDir: __dirname } });
+  return [
+    { files: ['src/**/*.{ts,tsx}'], ignores: [...TESTS, ...WEB_ONLY], languageOptions: typed('./tsconfig.json'), rules },
+    { files: WEB_ONLY, ignores: TESTS, languageOptions: typed('./tsconfig.web.json'), rules },
+  ];
+}
+
 // no-restricted-syntax takes one list per file, so each home gets the list without its own entries.
 function sharedVocabulary() {
   const rule = (...entries) => ({ 'no-restricted-syntax': ['error', ...entries] });
@@ -47,6 +64,7 @@ module.exports = defineConfig([
   },
   // Shared vocabulary lives once in src/app/data: a local copy would drift from it.
   ...sharedVocabulary(),
+  ...typeAware(),
   {
     files: ['dev/**', 'e2e/**', '*.config.js', '*.config.ts', '.dependency-cruiser.cjs'],
     rules: { 'no-console': 'off', 'expo/no-dynamic-env-var': 'off' },
