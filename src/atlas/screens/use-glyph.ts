@@ -2,7 +2,7 @@
 // made and shared one at a time.
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
-import { userMessage, type BirdIdentity } from '../../app/data';
+import { useLoad, userMessage, type BirdIdentity } from '../../app/data';
 import { fileSystem, systemAlerts, viewCapture } from '../../platform';
 import { glyphBirds, readGlyphCatalog, type GlyphArrangement } from '../data/achievement-lists';
 import type { AchievementData } from '../data/achievement-data';
@@ -53,25 +53,21 @@ export function useGlyph(achievement: { data: AchievementData | null; loading: b
     };
   }, []);
 
-  useEffect(() => {
-    // while the data loads, the previous catalog stays as it is
-    if (loading) return undefined;
-    const controller = new AbortController();
-    const read = () => {
-      setCatalogError('');
-      setCatalog([]);
-      readGlyphCatalog(data, controller.signal).then(
-        (birds) => {
-          if (!controller.signal.aborted) setCatalog(birds);
+  // while the data loads, the previous catalog stays as it is
+  useLoad(
+    loading
+      ? null
+      : (signal) => {
+          setCatalogError('');
+          setCatalog([]);
+          return readGlyphCatalog(data, signal);
         },
-        (failure: unknown) => {
-          if (!controller.signal.aborted) setCatalogError(userMessage(failure, GLYPH_SHARE_TEXTS.shareFallback));
-        },
-      );
-    };
-    read();
-    return () => controller.abort();
-  }, [data, loading]);
+    [data],
+    {
+      value: setCatalog,
+      failure: (failure) => setCatalogError(userMessage(failure, GLYPH_SHARE_TEXTS.shareFallback)),
+    },
+  );
 
   const arrangement: GlyphArrangement = useMemo(() => glyphBirds(catalog, data), [catalog, data]);
   const selected: ProgressBird | null =
