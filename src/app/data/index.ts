@@ -57,6 +57,13 @@ export {
 } from './image-preparation';
 export { createListPositionMemory, type ListPositionMemory } from './position-memory';
 export type { AlertCategory, LocationAccess, NotificationScope } from './shell-records';
-export * from './device-location';
+export {
+  exampleLocation,
+  fallbackLocation,
+  readCachedLocation,
+  resolveDeviceLocation,
+  type DeviceLocation,
+  type ResolveDeviceLocationOptions,
+} from './device-location';
 export { createAppLinkRouter, parseCommunityTarget, type AppLinkRouter } from './app-links';
 export { cleanupTemporaryFiles, createTemporaryFiles } from './temporary-files';
