@@ -87,7 +87,9 @@ test('"全部 ›" opens the list with its sorts; a failed update keeps the rows
 });
 
 test('a build without the map says so, and its list link opens the popular list', async () => {
-  const page = await openMap({ storage: { fenwa_preview_amap_v1: 'absent' } });
+  // without the module there is no fresh fix: the place comes from a location kept by an earlier run
+  const kept = { coordinate: { lat: HANGZHOU.latitude, lng: HANGZHOU.longitude }, label: '西湖区 · 杭州市', precise: true, source: 'device' };
+  const page = await openMap({ storage: { fenwa_preview_amap_v1: 'absent', fenwa_mobile_location_v1: JSON.stringify(kept) } });
   await page.getByText('地图暂不可用').waitFor();
   await page.getByRole('link', { name: '查看鸟点列表' }).click();
   await page.getByRole('tab', { name: '离我最近' }).waitFor();
