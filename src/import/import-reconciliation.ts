@@ -1,6 +1,7 @@
 // Why the number of species an import saved is not the number the main atlas gains: aliases,
 // shared atlas units, species outside the main checklist. Never presents saved items as new
 // species, and says so when the gain cannot be known.
+import { importSpeciesKey } from '../app/data';
 import { specialBirds } from '../atlas';
 import { isFilledText } from '../service';
 import { trimText } from './parsers/import-text';
@@ -33,8 +34,7 @@ export type Reconciliation = {
 
 const normal = (value: unknown) => (typeof value === 'string' ? trimText(value).toLowerCase() : '');
 
-const speciesKey = (species: ReconciledSpecies) =>
-  normal(species.scientificName) || normal(species.speciesCode) || normal(species.speciesName) || normal(species.name);
+const speciesKey = (species: ReconciledSpecies) => importSpeciesKey(species, normal);
 
 // The house martin pair counts as one unit in the atlas; every record keeps its own species.
 const HOUSE_MARTIN_UNIT = 'delichon urbicum';

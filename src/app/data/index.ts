@@ -15,6 +15,7 @@ export { useLoad, useMountedFlag, type LoadAnswer } from './use-load';
 export {
   birdKey,
   hotspotSpeciesKey,
+  importSpeciesKey,
   keys,
   sameBird,
   toBirdRef,
