@@ -12,63 +12,34 @@ export {
   radii,
   spacing,
 } from './design/design-tokens';
-export { BackGesture, type BackGestureProps } from './widgets/BackGesture';
-export { BrandHeader, BRAND_TAGLINE } from './widgets/BrandHeader';
+export { BackGesture } from './widgets/BackGesture';
+export { BrandHeader } from './widgets/BrandHeader';
 export { cardStyle } from './widgets/card-style';
-export { EmptyState, type EmptyStateProps } from './widgets/EmptyState';
-export { FieldActionButton, type FieldActionButtonProps, type FieldActionIcon } from './widgets/FieldActionButton';
-export { FieldIcon, type FieldIconName } from './widgets/FieldIcon';
+export { EmptyState } from './widgets/EmptyState';
+export { FieldActionButton } from './widgets/FieldActionButton';
+export { FieldIcon } from './widgets/FieldIcon';
 export { LoadingState } from './widgets/LoadingState';
 export { LocationAccessState } from './widgets/LocationAccessState';
 export { NavigationIcon } from './widgets/NavigationIcon';
 export { Pill } from './widgets/Pill';
-export { PrimaryButton, type PrimaryButtonProps } from './widgets/PrimaryButton';
+export { PrimaryButton } from './widgets/PrimaryButton';
 export { SectionTitle } from './widgets/SectionTitle';
 export { distanceLabel } from './format/distance-label';
 export { relativeTime } from './format/relative-time';
 export { ScreenActivityProvider, useScreenActivity } from './screen-activity';
 export { useHardwareBack } from './use-hardware-back';
-export { PhotoViewer, type PhotoViewerProps } from './photo-viewer/PhotoViewer';
-export type { PhotoViewerItem, PhotoViewerSource } from './photo-viewer/photo-viewer-types';
-export { useScrollPosition, type ScrollAxis, type ScrollPosition, type ScrollPositionEvents } from './position-memory-scroll';
-export { useListPosition, type ListPosition, type ListPositionEvents } from './position-memory-list';
-export { NaturalPhoto, type NaturalPhotoProps } from './photos/NaturalPhoto';
+export { PhotoViewer } from './photo-viewer/PhotoViewer';
+export type { PhotoViewerItem } from './photo-viewer/photo-viewer-types';
+export { useScrollPosition } from './position-memory-scroll';
+export { useListPosition } from './position-memory-list';
+export { NaturalPhoto } from './photos/NaturalPhoto';
 export type { PhotoSource } from './photos/natural-photo-frame';
-export {
-  FieldEntryRow,
-  FieldListRow,
-  FieldListText,
-  FieldSectionHeader,
-  FieldTabs,
-  type FieldEntryRowProps,
-  type FieldListRowProps,
-  type FieldListTextProps,
-  type FieldSectionHeaderProps,
-  type FieldTabItem,
-  type FieldTabsProps,
-} from './fields/FieldList';
-export {
-  FieldFormDock,
-  FieldFormSection,
-  FieldFormTime,
-  type FieldFormDockProps,
-  type FieldFormSectionProps,
-  type FieldFormTimeProps,
-} from './fields/FieldForm';
-export { FieldPhotoFrame, type FieldPhotoFrameProps } from './fields/FieldPhotoFrame';
-export { BirdPhoto, birdPhotoAddress, createBirdPhoto, type BirdPhotoDeps, type BirdPhotoProps } from './photos/BirdPhoto';
-export { FieldBirdPhoto, type FieldBirdPhotoProps } from './fields/FieldBirdPhoto';
-export { createFormState, useFormModel, type FormModel } from './form-state';
-export {
-  clearPublicThumbnails,
-  createPublicThumbnails,
-  publicThumbnail,
-  publicThumbnailBytes,
-  PUBLIC_THUMBNAIL_FOLDER,
-  PUBLIC_THUMBNAIL_LIMITS,
-  type PublicThumbnails,
-} from './photos/public-thumbnails';
+export { FieldEntryRow, FieldListRow, FieldListText, FieldSectionHeader, FieldTabs } from './fields/FieldList';
+export { FieldFormDock, FieldFormSection, FieldFormTime } from './fields/FieldForm';
+export { FieldPhotoFrame } from './fields/FieldPhotoFrame';
+export { BirdPhoto } from './photos/BirdPhoto';
+export { FieldBirdPhoto } from './fields/FieldBirdPhoto';
+export { createFormState, useFormModel } from './form-state';
+export { clearPublicThumbnails, publicThumbnail, publicThumbnailBytes } from './photos/public-thumbnails';
 export type { TabUpdates } from './badges/tab-updates';
 export { galleryUpdates, markGallerySeen, markReviewsSeen, readReviewUpdates, useTabUpdates } from './badges/tab-updates-hook';
-export { thumbnailHash } from './photos/public-thumbnails';
-export { shapeBirdPhotoAddress } from './photos/bird-photo-address';
