@@ -167,7 +167,8 @@ test('"在此记录" opens the new observation at this spot in the page\'s place
 
   await button(page, `在${SPOT}记录鸟讯`).click();
   await text(page, '已选中准确坐标，点更换可在地图上精确选点').waitFor();
-  await text(page, SPOT).waitFor();
+  // the form's place line; the nearby list below may name the spot too once it loads
+  await text(page, SPOT).and(page.locator('[aria-live="polite"]')).waitFor();
   assert.equal(await page.getByRole('heading', { name: SPOT }).count(), 0);
   await screenshot(page, 'hotspot-record-here');
   await button(page, '返回鸟点').click();
