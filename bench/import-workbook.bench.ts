@@ -15,7 +15,10 @@ const FILE = join(ROOT, '.fixtures/import/bench-workbook-200k.xlsx');
 const bytes = new Uint8Array(readFileSync(FILE));
 const reader = createWorkbookReader({ unzip, decodeImportFileText });
 
-figure('workbook reader of a 200,000-cell XLSX vs exceljs xlsx.load', {
+// set in the peak-memory children below
+const PEAK = process.env.FENWA_BENCH_PEAK;
+if (PEAK) void childPeak(PEAK, process.env.FENWA_BENCH_PEAK_FILE ?? FILE);
+else figure('workbook reader of a 200,000-cell XLSX vs exceljs xlsx.load', {
   targetRatio: 1.0,
   measured: () => {
     const [sheet] = reader.readWorkbook(bytes);
@@ -25,43 +28,31 @@ figure('workbook reader of a 200,000-cell XLSX vs exceljs xlsx.load', {
   rounds: 5,
 });
 
-// A child that loads the TypeScript sources through the compiler, reads the file once and reports
-// its peak resident memory above the resident memory taken with the modules loaded and the file's
-// bytes in hand, before any unzip. The decompressed parts are the sizes the directory lists, which
-// the reader checks against what it unzips.
-const CHILD = `
-const ts = require(${JSON.stringify(join(ROOT, 'node_modules/typescript'))});
-const fs = require('fs');
-require.extensions['.ts'] = (module, filename) => {
-  const options = { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022, esModuleInterop: true };
-  module._compile(ts.transpileModule(fs.readFileSync(filename, 'utf8'), { compilerOptions: options }).outputText, filename);
-};
-const [which, file, root] = process.argv.slice(1);
-const bytes = new Uint8Array(fs.readFileSync(file));
-const { createWorkbookReader } = require(root + '/src/import/workbook/workbook-reader.ts');
-const { unzip } = require(root + '/src/platform/compression.ts');
-const { decodeImportFileText, installTextCodec } = require(root + '/src/platform/text-decoding.ts');
-const { createTextCodec } = require(root + '/src/platform/text-decoding-impl.native.ts');
-installTextCodec(createTextCodec());
-const reader = createWorkbookReader({ unzip, decodeImportFileText });
-const ExcelJS = require(root + '/node_modules/exceljs');
-const read = which === 'ours'
-  ? async () => reader.readWorkbook(bytes)
-  : () => new ExcelJS.Workbook().xlsx.load(Buffer.from(bytes));
-global.gc && global.gc();
-const before = process.memoryUsage().rss;
-read().then(() => {
+// The peak memory of one read, each in a fresh child: this same bundle, started again with
+// FENWA_BENCH_PEAK set, registers no figure and reads the file once. Its "before" reading is taken
+// with every module loaded and the file's bytes in hand, before any unzip. The decompressed parts
+// are the sizes the directory lists, which the reader checks against what it unzips.
+async function childPeak(which: string, file: string): Promise<void> {
+  const own = new Uint8Array(readFileSync(file));
+  const read = which === 'ours'
+    ? async () => reader.readWorkbook(own)
+    : () => new ExcelJS.Workbook().xlsx.load(Buffer.from(own) as unknown as ArrayBuffer);
+  (globalThis as { gc?: () => void }).gc?.();
+  const before = process.memoryUsage().rss;
+  await read();
   const extra = process.resourceUsage().maxRSS * 1024 - before;
-  const parts = reader.workbookEntries(bytes).reduce((sum, entry) => sum + entry.length, 0);
-  process.stdout.write(JSON.stringify({ extra, parts }));
-});
-`;
+  const parts = reader.workbookEntries(own).reduce((sum, entry) => sum + entry.length, 0);
+  process.stdout.write(`${JSON.stringify({ extra, parts })}\n`);
+}
 
-const peak = (which: 'ours' | 'exceljs', file: string) =>
-  JSON.parse(execFileSync(process.execPath, ['--expose-gc', '-e', CHILD, which, file, ROOT], { encoding: 'utf8' })) as {
-    extra: number;
-    parts: number;
-  };
+const peak = (which: 'ours' | 'exceljs', file: string) => {
+  const printed = execFileSync(process.execPath, ['--expose-gc', __filename], {
+    encoding: 'utf8',
+    env: { ...process.env, FENWA_BENCH_PEAK: which, FENWA_BENCH_PEAK_FILE: file },
+  });
+  // the child's last line is its reading; the bench kit may print before it
+  return JSON.parse(printed.trim().split('\n').pop() ?? '') as { extra: number; parts: number };
+};
 
 const mb = (value: number) => (value / 1_048_576).toFixed(1);
 
@@ -83,7 +74,7 @@ async function exceljsWorkbook(): Promise<string> {
   return file;
 }
 
-check('workbook reader peak memory vs exceljs and the decompressed parts', async () => {
+if (!PEAK) check('workbook reader peak memory vs exceljs and the decompressed parts', async () => {
   for (const [label, file] of [
     ['the bench workbook', FILE],
     ['one written by exceljs', await exceljsWorkbook()],
