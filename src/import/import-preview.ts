@@ -10,6 +10,7 @@ import {
   type ImportObservationItem,
   type ManualAtlasItem,
 } from './parsers/known-formats';
+import { IMPORT_TEXT_LIMIT, TEXT_TOO_LONG } from './text-limit';
 
 export type ImportPlanSource = 'ebird' | 'china' | 'dongniao' | 'manual';
 
@@ -23,12 +24,12 @@ export type ImportPlan = {
   duplicateCount: number;
 };
 
-export const IMPORT_TEXT_LIMIT = 2_000_000;
+export { IMPORT_TEXT_LIMIT };
 export const IMPORT_ITEM_LIMIT = 1000;
 
 export const IMPORT_PREVIEW_MESSAGES = Object.freeze({
   empty: '请先选择文件或粘贴鸟单',
-  tooLong: '文件过大，请拆分为每批不超过 1000 条',
+  tooLong: TEXT_TOO_LONG,
   encoding: '文件编码未能识别，请重新导出 UTF-8 文本',
   unknownTable: '未识别表格格式，请使用包含中文名或学名列的原始文件',
   nothing: '没有可导入的鸟种',

@@ -4,6 +4,7 @@
 // element they look in.
 import { AppError } from '../../app/data';
 import { isWhitespaceCode, trimText } from '../parsers/import-text';
+import { IMPORT_TEXT_LIMIT, TEXT_TOO_LONG } from '../text-limit';
 
 export const WORKBOOK_XML_MESSAGES = Object.freeze({
   entities: '不支持含外部实体的表格。',
@@ -14,14 +15,12 @@ export const WORKBOOK_XML_MESSAGES = Object.freeze({
   tooManyColumns: '表格列数过多，请只保留鸟种记录工作表。',
   sharedIndex: '表格文字索引损坏，请重新导出。',
   // the preview's own refusal of a text longer than it accepts
-  textTooLong: '文件过大，请拆分为每批不超过 1000 条',
+  textTooLong: TEXT_TOO_LONG,
 });
 
 export const SHEET_ROW_LIMIT = 20_000;
 export const SHEET_CELL_LIMIT = 200_000;
 export const SHEET_COLUMN_LIMIT = 256;
-// the longest text the preview accepts, in UTF-16 units
-export const SHEET_TEXT_LIMIT = 2_000_000;
 
 export type WorkbookSheet = { name: string; text: string; rowCount: number };
 
@@ -530,12 +529,12 @@ function appendLine(sheet: SheetText, cells: string[]) {
   for (let k = 0; k < cells.length; k += 1) {
     const cell = cells[k];
     length += cell.length;
-    if (length > SHEET_TEXT_LIMIT) throw refuse(WORKBOOK_XML_MESSAGES.textTooLong);
+    if (length > IMPORT_TEXT_LIMIT) throw refuse(WORKBOOK_XML_MESSAGES.textTooLong);
     let quotes = 0;
     for (let at = cell.indexOf('"'); at >= 0; at = cell.indexOf('"', at + 1)) quotes += 1;
     if (quotes === 0) continue;
     length += quotes;
-    if (length > SHEET_TEXT_LIMIT) throw refuse(WORKBOOK_XML_MESSAGES.textTooLong);
+    if (length > IMPORT_TEXT_LIMIT) throw refuse(WORKBOOK_XML_MESSAGES.textTooLong);
     cells[k] = cell.replace(/"/g, '""');
   }
   sheet.length = length;
