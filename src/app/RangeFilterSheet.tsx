@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FeedFilterControls } from '../feed/screens';
+import { FeedFilterControls } from './shell-screens';
 import { type FeedFilters } from '../feed';
 import { useSafeAreaInsets } from '../platform';
 import { colors, fieldType } from './ui';

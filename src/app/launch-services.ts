@@ -12,7 +12,7 @@ import {
   saveAlertRegion,
 } from '../feed';
 import { appLifecycle, clock, keyValueStore, notificationsService, systemAlerts } from '../platform';
-import { AccountLoginSheet, PilotUpdateBanner } from '../service/screens';
+import { AccountLoginSheet, PilotUpdateBanner } from './shell-screens';
 import { checkAccountLifecycle, onSessionInvalidated, trackMobileColdStart, trackMobileEvent } from '../service';
 import { readCachedLocation, cleanupTemporaryFiles } from './data';
 import { ONBOARDED_KEY } from './launch-restore';

@@ -1,38 +1,95 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fieldPalette } from './ui';
 
-// The feed tab and its own overlays come with the app; the other screens are fetched when the first of them
-// opens, a blank page standing in meanwhile.
+// The feed tab, its own overlays and what the shell draws over it at start come with the app; the other screens of
+// the table (shell-screens.native.ts) are fetched when the first of them opens, a blank page standing in meanwhile.
 export {
   AlertFeedScreen,
   AlertSightingScreen,
+  FeedFilterControls,
   LocalNotificationTestScreen,
   NotificationJourneyScreen,
+  OfflineScreen,
   SightingDetailScreen,
 } from '../feed/screens';
+export { AccountLoginSheet, PilotUpdateBanner } from '../service/screens';
 
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Loaded = lazy(async () => ({ default: await load() }));
-  return function LazyScreen(props: P) {
+type Later = typeof import('./shell-screens-later.web');
+let loaded: Later | null = null;
+const later = () =>
+  import('./shell-screens-later.web').then((screens) => {
+    loaded = screens;
+    return screens;
+  });
+
+// A screen stands in for its later self; once the piece is here, a new mount draws it at once, so a screen nested
+// in a screen of that piece never flashes blank. A mount keeps the form it started with.
+function fromLater<K extends keyof Later>(name: K, blank: 'page' | 'nothing'): Later[K] {
+  type Props = Later[K] extends ComponentType<infer P> ? P & object : never;
+  const Loaded = lazy(async () => ({ default: (await later())[name] as ComponentType<Props> }));
+  function LaterScreen(props: Props) {
+    const [ready] = useState(() => loaded);
+    if (ready) {
+      const Screen = ready[name] as ComponentType<Props>;
+      return <Screen {...props} />;
+    }
     return (
-      <Suspense fallback={<View style={styles.waiting} />}>
+      <Suspense fallback={blank === 'page' ? <View style={styles.waiting} /> : null}>
         <Loaded {...props} />
       </Suspense>
     );
-  };
+  }
+  LaterScreen.displayName = String(name);
+  return LaterScreen as unknown as Later[K];
 }
 
-const later = () => import('./shell-screens-later.web');
+const page = <K extends keyof Later>(name: K) => fromLater(name, 'page');
+const part = <K extends keyof Later>(name: K) => fromLater(name, 'nothing');
 
-export const CommunityProfileScreen = lazyScreen(() => later().then((screens) => screens.CommunityProfileScreen));
-export const ExploreScreen = lazyScreen(() => later().then((screens) => screens.ExploreScreen));
-export const HotspotDetailScreen = lazyScreen(() => later().then((screens) => screens.HotspotDetailScreen));
-export const MapScreen = lazyScreen(() => later().then((screens) => screens.MapScreen));
-export const PublishScreen = lazyScreen(() => later().then((screens) => screens.PublishScreen));
-export const ProfileScreen = lazyScreen(() => later().then((screens) => screens.ProfileScreen));
-export const BirdDetailScreen = lazyScreen(() => later().then((screens) => screens.BirdDetailScreen));
+export const AchievementPhoto = part('AchievementPhoto');
+export const AchievementShareCard = part('AchievementShareCard');
+export const AtlasLightAction = part('AtlasLightAction');
+export const GlyphScreen = page('GlyphScreen');
+export const PersonalAtlasScreen = page('PersonalAtlasScreen');
+export const PersonalSupplementalScreen = page('PersonalSupplementalScreen');
+export const PlacesScreen = page('PlacesScreen');
+export const ProtectedScreen = page('ProtectedScreen');
+export const BlockedUsersScreen = page('BlockedUsersScreen');
+export const CommunityProfileScreen = page('CommunityProfileScreen');
+export const ExploreLabsScreen = page('ExploreLabsScreen');
+export const ExploreScreen = page('ExploreScreen');
+export const LeaderboardScreen = page('LeaderboardScreen');
+export const PhotoStory = part('PhotoStory');
+export const HotspotDetailScreen = page('HotspotDetailScreen');
+export const RecordImportScreen = page('RecordImportScreen');
+export const AMapCanvas = part('AMapCanvas');
+export const BirdPlaceSearch = part('BirdPlaceSearch');
+export const MapScreen = page('MapScreen');
+export const NativeMapControls = part('NativeMapControls');
+export const NewObservationScreen = page('NewObservationScreen');
+export const ObservationsScreen = page('ObservationsScreen');
+export const PhotoDatePicker = part('PhotoDatePicker');
+export const PublishScreen = page('PublishScreen');
+export const AdminReviewsScreen = page('AdminReviewsScreen');
+export const BatchPhotoScreen = page('BatchPhotoScreen');
+export const PersonalPhotoQuickActions = part('PersonalPhotoQuickActions');
+export const PhotoAttribution = part('PhotoAttribution');
+export const PhotoUploadScreen = page('PhotoUploadScreen');
+export const PhotoWorkSheet = part('PhotoWorkSheet');
+export const ProfileScreen = page('ProfileScreen');
+export const AccountAvatar = part('AccountAvatar');
+export const DeleteAccountScreen = page('DeleteAccountScreen');
+export const EmailLogin = part('EmailLogin');
+export const ExportAccountScreen = page('ExportAccountScreen');
+export const HelpCenterScreen = page('HelpCenterScreen');
+export const HelpFeedbackScreen = page('HelpFeedbackScreen');
+export const LegalScreen = page('LegalScreen');
+export const ProfileIdentityEditor = part('ProfileIdentityEditor');
+export const WeChatContact = part('WeChatContact');
+export const BirdDetailScreen = page('BirdDetailScreen');
+export const RingArchive = page('RingArchive');
 
 const styles = StyleSheet.create({
   waiting: { flex: 1, backgroundColor: fieldPalette.paper },

@@ -1,11 +1,11 @@
-import type { ComponentType } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 
 import { saveAlertRegion, type AlertRegion, type FeedFilters, type NotificationTarget } from '../feed';
-import type { MapScreenProps } from '../map/screens';
 import { AppError, exampleLocation, type Coordinate, type DeviceLocation } from './data';
 import type { LaunchReads } from './launch-restore';
 import type { StartupTapListener } from './launch-startup';
 import type { ShellLoginSession, ShellMapFeed } from './shell-controller';
+import type { MapScreen } from './shell-screens';
 import type { ShellState, TabKey } from './shell-state';
 import type { LocationAccess, NotificationScope } from './shell-types';
 import type { TabUpdates } from './ui';
@@ -19,7 +19,7 @@ export type ShellLocationView = {
   access: LocationAccess;
   scope: NotificationScope | null;
   onLocate: () => Promise<unknown>;
-  mapScreen: Omit<MapScreenProps, 'onOpenHotspot' | 'onOpenBird'> | null;
+  mapScreen: Omit<ComponentProps<typeof MapScreen>, 'onOpenHotspot' | 'onOpenBird'> | null;
   mapFeed: ShellMapFeed;
   // the whole shell location, for the onboarding journey
   deviceLocation?: DeviceLocation;
