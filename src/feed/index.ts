@@ -1,6 +1,6 @@
-export type { BirdFeed, CoordinatePrecision, FeedBird, HotspotRecord } from './feed-types';
+export type { BirdFeed, CoordinatePrecision, FeedBird, HotspotRecord } from './data/feed-types';
 export { typedFeedBirds, typedHotspot, typedHotspots } from './data/feed-spots';
-export type { FeedPoint, FeedRarityCandidate, FeedRegion, FeedRegionalRarity, FeedSourceRecord } from './feed-types';
+export type { FeedPoint, FeedRarityCandidate, FeedRegion, FeedRegionalRarity, FeedSourceRecord } from './data/feed-types';
 export {
   estimateDriveMinutes,
   isUsableCoordinate,
@@ -38,13 +38,13 @@ export {
   type AlertSelection,
   type DriveTimeRegion,
   type ProvinceRegion,
-} from './alert-region-store';
+} from './data/alert-region-store';
 export type {
   InvalidNotificationTarget,
   NotificationTarget,
   SightingNotificationTarget,
   TestNotificationTarget,
-} from './notification-target';
+} from './data/notification-target';
 export {
   DEFAULT_FEED_FILTERS,
   FEED_DAYS,
@@ -54,9 +54,9 @@ export {
   readFeedFilters,
   saveFeedFilters,
   type FeedFilters,
-} from './feed-filters';
-export { createFeedLoader, EMPTY_FEED_STATE, type FeedLoader, type FeedReader, type FeedState } from './feed-loader';
-export { readBirdFeed } from './bird-feed-reader';
+} from './data/feed-filters';
+export { createFeedLoader, EMPTY_FEED_STATE, type FeedLoader, type FeedReader, type FeedState } from './data/feed-loader';
+export { readBirdFeed } from './data/bird-feed-reader';
 export {
   cacheDate,
   createFeedReaders,
@@ -70,14 +70,14 @@ export {
   type ProfileBird,
   type ReadBirdFeed,
   type SavedBird,
-} from './bird-feed-reader';
+} from './data/bird-feed-reader';
 export {
   ALERT_CHANNEL,
   notificationPermissionStep,
   readNotificationPermissionState,
   requestNotificationPermission,
   type NotificationPermission,
-} from './notification-permission';
+} from './data/notification-permission';
 export {
   createNotificationSubscriptions,
   notificationApi,
@@ -85,11 +85,11 @@ export {
   unavailableNotificationState,
   type NotificationSubscriptionState,
   type NotificationSubscriptions,
-} from './notification-subscriptions';
+} from './data/notification-subscriptions';
 export {
   defaultRareNotificationPreferences,
   type RareNotificationPreferences,
-} from './rare-notification-preferences';
+} from './data/rare-notification-preferences';
 export {
   installNotificationPresentation,
   localNotificationTest,
@@ -97,7 +97,7 @@ export {
   notificationDeviceTokenChanged,
   refreshCurrentNotifications,
   testRemoteNotification,
-} from './notification-refresh';
+} from './data/notification-refresh';
 export {
   createNotificationTapRouter,
   listenForNotificationTaps,
@@ -106,7 +106,7 @@ export {
   type NotificationTapListener,
   type NotificationTapRouter,
   type TapDelivery,
-} from './notification-taps';
+} from './data/notification-taps';
 export {
   createAlertDisplayPolicy,
   createLocalNotificationTest,
@@ -114,7 +114,7 @@ export {
   type AlertCheck,
   type LocalNotificationTest,
   type LocalNotificationTestAdapters,
-} from './alert-payloads';
+} from './data/alert-payloads';
 export {
   acknowledgeAndroidPushEvent,
   androidPushConfigured,
@@ -127,7 +127,7 @@ export {
   type AndroidPushEvent,
   type AndroidPushEventKind,
   type AndroidPushTaps,
-} from './android-push';
+} from './data/android-push';
 export {
   markRareNotificationRead,
   notificationEntry,
@@ -138,9 +138,9 @@ export {
   type NotificationEntry,
   type RareNotificationHistoryItem,
   type RareNotificationHistoryPage,
-} from './alert-history';
-export { getAlertSighting, type AlertSighting, type AlertSightingResult } from './alert-sighting-check';
-export { flushPushEngagement, listenForPushEngagement, recordPushDetailOpened } from './push-engagement';
+} from './data/alert-history';
+export { getAlertSighting, type AlertSighting, type AlertSightingResult } from './data/alert-sighting-check';
+export { flushPushEngagement, listenForPushEngagement, recordPushDetailOpened } from './data/push-engagement';
 export {
   followHotspot,
   followsHotspot,
@@ -149,7 +149,7 @@ export {
   unfollowHotspot,
   type FollowSpot,
   type FollowTarget,
-} from './follow-targets';
+} from './data/follow-targets';
 export {
   BIRD_RARITY_POLICY_VERSION,
   classifyBirdFeedDisplay,
@@ -159,14 +159,14 @@ export {
   type BirdFeedDisplay,
   type RaritySighting,
   type RegionalRarityClass,
-} from './rarity-policy';
+} from './rules/rarity-policy';
 export {
   buildCollections,
   type AlertCollections,
   type AlertFeedItem,
   type AlertFeedSite,
   type AlertSourceRecord,
-} from './feed-collections';
+} from './rules/feed-collections';
 export {
   ALERT_AREA_LIMITS,
   alertAreaIdentity,
@@ -183,7 +183,7 @@ export {
   type AlertAreaDeps,
   type AlertAreaIdentity,
   type AlertPersonal,
-} from './alert-area';
+} from './data/alert-area';
 export {
   createForegroundRefresh,
   refreshAlertFeed,
@@ -192,7 +192,7 @@ export {
   type ForegroundRefresh,
   type RefreshHandlers,
   type RefreshTask,
-} from './feed-refresh';
+} from './data/feed-refresh';
 export {
   createFeedVisitMemory,
   FEED_VISIT_KEY_PREFIX,
@@ -203,7 +203,7 @@ export {
   snapshotOf,
   type FeedVisitList,
   type FeedVisitSnapshot,
-} from './feed-visit';
+} from './data/feed-visit';
 export {
   visitCollectionReference,
   visitComparison,
@@ -220,7 +220,7 @@ export {
   type VisitReference,
   type VisitSite,
   type VisitTone,
-} from './visit-reference';
+} from './rules/visit-reference';
 export {
   afterAreaFailure,
   contextLine,
@@ -235,7 +235,7 @@ export {
   type AlertAreaRecord,
   type EmptyEntry,
   type FeedTabServices,
-} from './feed-tab';
+} from './screens/feed-tab';
 export {
   observationTime,
   readSightingRecord,
@@ -245,7 +245,7 @@ export {
   type SightingCompanion,
   type SightingDetail,
   type SightingRecord,
-} from './sighting-record';
+} from './data/sighting-record';
 export {
   ACTIVITY_READ_KEY,
   activityReadStore,
@@ -256,7 +256,7 @@ export {
   type ActivityReadStore,
   type HotspotActivityGroup,
   type HotspotActivityServices,
-} from './hotspot-activity';
+} from './data/hotspot-activity';
 export {
   FOLLOWING_SERVICES,
   followSpecies,
@@ -264,13 +264,13 @@ export {
   readFollowingList,
   unfollowTarget,
   type FollowingServices,
-} from './following-list';
+} from './data/following-list';
 export {
   NOTIFICATION_CHIP_LINES,
   NOTIFICATION_STATUS_SERVICES,
   type NotificationStatusServices,
-} from './notification-status';
-export { comparisonLayout, type ComparisonLayout } from './comparison-layout';
+} from './screens/notification-status';
+export { comparisonLayout, type ComparisonLayout } from './rules/comparison-layout';
 export {
   confirmChoice,
   deriveQuickSettings,
@@ -281,4 +281,4 @@ export {
   type QuickSettingsDerived,
   type QuickSettingsFacts,
   type QuickSettingsServices,
-} from './quick-settings';
+} from './screens/quick-settings';

@@ -1,5 +1,5 @@
 import { deferred, flushPromises } from '../../testing/deferred';
-import type { BirdFeed, HotspotRecord } from '../feed-types';
+import type { BirdFeed, HotspotRecord } from './feed-types';
 import { estimatedRoutes, loadFeedCircle, scopeLabel, type CircleFetcher, type CircleFetchOptions } from './drive-time-circle';
 
 const ORIGIN = { lat: 30.27, lng: 120.16 };

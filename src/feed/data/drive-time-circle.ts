@@ -1,7 +1,7 @@
 // A drive-time circle: the service names candidate hotspots around an origin, the drive-time
 // service confirms their drive times in batches, and the candidates within the budget remain.
 // Nothing is kept between calls; the caller says what is current and how paths are fetched.
-import type { BirdFeed, FeedPoint, HotspotRecord } from '../feed-types';
+import type { BirdFeed, FeedPoint, HotspotRecord } from './feed-types';
 import {
   estimateDriveMinutes,
   isFiniteDistance,

@@ -1,6 +1,6 @@
 // The values every feed reader derives the same way: positions, distances, drive estimates,
 // the one time parser.
-import type { FeedPoint, HotspotRecord } from '../feed-types';
+import type { FeedPoint, HotspotRecord } from './feed-types';
 import { isRecord, isValidCoordinate } from '../../app/data';
 
 // feed readers take the shared record guard from here

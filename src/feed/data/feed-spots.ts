@@ -2,7 +2,7 @@
 // list on as it came, so entries that are not records are left out here, and the texts and numbers
 // drawn are kept only with their types. A spot or bird that needs none of this stays the same object.
 import { finite, isRecord, keepTextFields, text } from '../../service';
-import type { FeedBird, HotspotRecord } from '../feed-types';
+import type { FeedBird, HotspotRecord } from './feed-types';
 
 const SPOT_TEXTS = Object.freeze(['shortName', 'province', 'provinceName', 'cityName', 'primarySourceLabel', 'primarySourceTone']);
 const SPOT_NUMBERS = Object.freeze(['distanceKm', 'driveMinutes', 'roadDistanceKm', 'speciesCount', 'recentReports']);

@@ -1,5 +1,5 @@
 import { deferred, flushPromises } from '../../testing/deferred';
-import type { BirdFeed, HotspotRecord } from '../feed-types';
+import type { BirdFeed, HotspotRecord } from './feed-types';
 import { createMapCircleFeed, initialAlertFeed } from './map-circle-feed';
 
 const ORIGIN = { lat: 30.27, lng: 120.16 };

@@ -2,7 +2,7 @@
 // shown until the circle reports its own estimate.
 import { AppError } from '../../app/data';
 import type { CommunityRequestOptions, PublicRequestOptions } from '../../service';
-import type { BirdFeed, FeedPoint, HotspotRecord } from '../feed-types';
+import type { BirdFeed, FeedPoint, HotspotRecord } from './feed-types';
 import { loadFeedCircle, type CircleFetcher } from './drive-time-circle';
 import { estimateDriveMinutes, isRecord, isUsablePreviewHotspot } from './feed-records';
 

@@ -1,6 +1,6 @@
 // The one area the map may borrow from the feed tab: remembered for the run of the app, usable
 // for 10 minutes, for the same cache scope and exactly the same centre.
-import type { BirdFeed, FeedPoint, HotspotRecord } from '../feed-types';
+import type { BirdFeed, FeedPoint, HotspotRecord } from './feed-types';
 import { hotspotSpeciesKey } from '../../app/data';
 import { isRecord, isUsablePreviewHotspot, parseFeedTime } from './feed-records';
 
