@@ -152,7 +152,9 @@ test('the login sheet over the feed makes the feed inactive and a successful log
   renderShell({ LoginSheet });
   const stop = onPersonalChanged(listener);
   const feed = instance(AlertFeedScreen);
-  act(() => feed.props.onLogin());
+  act(() => {
+    feed.props.onLogin();
+  });
   expect(instance(AlertFeedScreen).props.active).toBe(false);
   act(() => succeed({ status: 'authenticated', user: { id: 'u1' } }));
   stop();

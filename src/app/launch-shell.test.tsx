@@ -145,7 +145,9 @@ describe('start-up', () => {
     act(() => invalidate());
     expect(startup.trackMobileColdStart).toHaveBeenCalledTimes(2);
     act(loadLogo);
-    act(() => screen.UNSAFE_getByType(AlertFeedScreen).props.onLogin());
+    act(() => {
+      screen.UNSAFE_getByType(AlertFeedScreen).props.onLogin();
+    });
     act(() => sheet.succeed({ status: 'authenticated', user: { id: 'u1' } }));
     expect(startup.trackMobileColdStart).toHaveBeenCalledTimes(3);
   });
@@ -239,7 +241,9 @@ describe('routing at start', () => {
     renderApp({ services: { LoginSheet } });
     await act(flush);
     act(loadLogo);
-    act(() => screen.UNSAFE_getByType(AlertFeedScreen).props.onLogin());
+    act(() => {
+      screen.UNSAFE_getByType(AlertFeedScreen).props.onLogin();
+    });
     act(() => fakePlatform().lifecycle.emitLink('fenwa://community/abc'));
     expect(screen.UNSAFE_queryByType(CommunityProfileScreen)).toBeNull();
     act(() =>
@@ -291,7 +295,9 @@ describe('routing at start', () => {
     act(loadLogo);
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));
     const profile = screen.UNSAFE_getByType(ProfileScreen);
-    act(() => profile.props.onReplayIntro());
+    act(() => {
+      profile.props.onReplayIntro();
+    });
     expect(screen.UNSAFE_getByProps({ preview: true })).toBeTruthy();
     expect(screen.UNSAFE_queryByType(ProfileScreen)).toBeNull();
     expect(screen.queryByText('正在准备鸟讯')).toBeNull();
@@ -338,9 +344,13 @@ describe('the back button', () => {
     await act(flush);
     act(loadLogo);
     // the feed's area read is never answered here: the feed reports itself ready as it would on a first answer
-    act(() => screen.UNSAFE_getByType(AlertFeedScreen).props.onInitialReady());
+    act(() => {
+      screen.UNSAFE_getByType(AlertFeedScreen).props.onInitialReady();
+    });
     const { lifecycle } = fakePlatform();
-    act(() => screen.UNSAFE_getByType(AlertFeedScreen).props.onOpenMap(SPOT));
+    act(() => {
+      screen.UNSAFE_getByType(AlertFeedScreen).props.onOpenMap(SPOT);
+    });
     expect(selectedTab()).toBe('鸟点');
     expect(screen.UNSAFE_getByType(MapScreen).props.selectedSpot).toEqual(SPOT);
     const presses: boolean[] = [];

@@ -76,7 +76,9 @@ describe('the like control', () => {
     platform.http.respond('GET /api/account/me', { json: { user: USERS.wechat } });
     platform.http.respond(`GET ${LIKE}`, echo({ likedByViewer: false, count: 3 }));
     const sheet = screen.UNSAFE_getByType(AccountLoginSheet);
-    act(() => sheet.props.onSuccess({ status: 'authenticated', user: USERS.wechat }));
+    act(() => {
+      sheet.props.onSuccess({ status: 'authenticated', user: USERS.wechat });
+    });
     await settle();
     expect(screen.UNSAFE_queryByType(AccountLoginSheet)).toBeNull();
     expect(likeRequests(platform, 'PATCH')).toHaveLength(0);

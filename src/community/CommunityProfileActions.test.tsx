@@ -58,7 +58,9 @@ test('signed out, a block asks for a login and then confirms without a further p
   platform.secureStore.entries.set(SESSION_TOKEN_KEY, 'tok-1');
   platform.http.respond('GET /api/account/me', { json: { user: USERS.wechat } });
   const { changes, stop } = heard();
-  act(() => screen.UNSAFE_getByType(AccountLoginSheet).props.onSuccess({ status: 'authenticated', user: USERS.wechat }));
+  act(() => {
+    screen.UNSAFE_getByType(AccountLoginSheet).props.onSuccess({ status: 'authenticated', user: USERS.wechat });
+  });
   stop();
   expect(changes).toEqual([{ userId: me, kind: 'session' }]);
   expect(alerts()).toEqual(['屏蔽这位鸟友？']);

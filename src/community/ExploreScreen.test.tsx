@@ -125,7 +125,9 @@ describe('the cover height', () => {
     // the test window is 1334 high at font scale 2: 1334 − 170 − 560 caps at 340
     expect(maxWidth()).toBeCloseTo(340 * (4 / 3));
     const layer = screen.UNSAFE_root.findAll((node: { props: Record<string, unknown> }) => typeof node.props.onLayout === 'function')[0];
-    act(() => layer.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } }));
+    act(() => {
+      layer.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } });
+    });
     // 700 − 560 = 140 high at the starting 4:3
     expect(maxWidth()).toBeCloseTo(140 * (4 / 3));
   });

@@ -115,7 +115,9 @@ describe('rows', () => {
     expect(avatars).toHaveLength(1);
     expect(people()).toHaveLength(1);
 
-    act(() => avatars[0].props.onError('HTTP 404'));
+    act(() => {
+      avatars[0].props.onError('HTTP 404');
+    });
     expect(screen.UNSAFE_queryAllByType(NetworkImage)).toHaveLength(0);
     const [first, second] = people();
     expect(people()).toHaveLength(2);

@@ -106,7 +106,9 @@ describe('the model handed to the map', () => {
     fireEvent.press(screen.getByText('全部 ›'));
     await settle();
     expect(screen.UNSAFE_getByType(PopularHotspotsBrowser).props.visible).toBe(true);
-    act(() => screen.UNSAFE_getByType(PopularHotspotsBrowser).props.onMap(picked));
+    act(() => {
+      screen.UNSAFE_getByType(PopularHotspotsBrowser).props.onMap(picked);
+    });
     rerender({ selectedSpot: picked });
     expect(screen.UNSAFE_getByType(PopularHotspotsBrowser).props.visible).toBe(false);
     expect(screen.getByRole('tab', { name: '鸟点4，鸟点P9' }).props.accessibilityState).toMatchObject({ selected: true });
@@ -157,7 +159,9 @@ describe('moving around', () => {
     const { calls } = await showMap();
     act(() => fakePlatform().amap.view.cameraIdle({ lat: 31, lng: 121 }));
     fireEvent.press(screen.getByRole('button', { name: '搜索鸟种或地点' }));
-    act(() => screen.UNSAFE_getByType(BirdPlaceSearch).props.onPlace({ name: '西溪湿地', lat: 30.27, lng: 120.06 }));
+    act(() => {
+      screen.UNSAFE_getByType(BirdPlaceSearch).props.onPlace({ name: '西溪湿地', lat: 30.27, lng: 120.06 });
+    });
     expect(screen.UNSAFE_queryByType(BirdPlaceSearch)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '搜索此区域' }));
     expect(calls.chosen).toEqual([
@@ -169,10 +173,14 @@ describe('moving around', () => {
   test('a species from the search opens its page; a spot of it is selected', async () => {
     const { calls } = await showMap();
     fireEvent.press(screen.getByRole('button', { name: '搜索鸟种或地点' }));
-    act(() => screen.UNSAFE_getByType(BirdPlaceSearch).props.onBird({ name: '白鹭', scientificName: 'Egretta garzetta' }));
+    act(() => {
+      screen.UNSAFE_getByType(BirdPlaceSearch).props.onBird({ name: '白鹭', scientificName: 'Egretta garzetta' });
+    });
     expect(calls.birds).toEqual([expect.objectContaining({ name: '白鹭', scientificName: 'Egretta garzetta' })]);
     fireEvent.press(screen.getByRole('button', { name: '搜索鸟种或地点' }));
-    act(() => screen.UNSAFE_getByType(BirdPlaceSearch).props.onSpeciesSpot(FEED[2], { name: '夜鹭' }));
+    act(() => {
+      screen.UNSAFE_getByType(BirdPlaceSearch).props.onSpeciesSpot(FEED[2], { name: '夜鹭' });
+    });
     expect(calls.selected).toEqual(['L3']);
     expect(screen.UNSAFE_queryByType(BirdPlaceSearch)).toBeNull();
   });

@@ -90,11 +90,15 @@ describe('the popular hotspot list', () => {
     expect(shownRows()).toHaveLength(20);
     fireEvent.press(screen.getByRole('button', { name: '继续查看 ›' }));
     expect(shownRows()).toHaveLength(40);
-    act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    act(() => {
+      screen.UNSAFE_getByType(FlatList).props.onEndReached();
+    });
     expect(shownRows()).toHaveLength(45);
     expect(screen.queryByRole('button', { name: '继续查看 ›' })).toBeNull();
     platform.http.respondOnce('GET /api/vivivav-circle', { json: { hotspots: many, hotspotsTruncated: true } });
-    act(() => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
+    act(() => {
+      screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
+    });
     await settle();
     expect(screen.getByText('当前范围鸟点较多，可缩小范围查看更多')).toBeTruthy();
   });
@@ -178,10 +182,14 @@ describe('place photo', () => {
     const photo = () => screen.UNSAFE_getByType(NetworkImage);
     expect(photo().props.accessibilityLabel).toBe('湘湖 (Xiang Lake)的位置参考');
     expect(photo().props.uri).toMatch(/\/api\/place-photo\?name=%E6%B9%98%E6%B9%96%20\(Xiang%20Lake\)&lat=30\.1583&lng=120\.2236$/);
-    act(() => photo().props.onError('404'));
+    act(() => {
+      photo().props.onError('404');
+    });
     const fallback = photo().props.uri;
     expect(fallback).toMatch(/\/api\/amap-map\?lat=30\.1583&lng=120\.2236&size=360x270$/);
-    act(() => photo().props.onError('again'));
+    act(() => {
+      photo().props.onError('again');
+    });
     expect(photo().props.uri).toBe(fallback);
   });
 });

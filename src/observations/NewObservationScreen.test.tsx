@@ -543,7 +543,9 @@ describe('choosing the place', () => {
     await settle(40);
     fireEvent.press(screen.getByLabelText('更换观察地点'));
     expect(screen.getByText('选择观察地点')).toBeTruthy();
-    act(() => screen.UNSAFE_getByType(Modal).props.onShow());
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onShow();
+    });
     await settle();
     fireEvent.press(screen.getByText('暂不启用，查看列表'));
     fireEvent.press(screen.getByLabelText('湖边步道'));
@@ -593,7 +595,9 @@ describe('a place name over 300 characters', () => {
         open({ initialPlace: HOTSPOT });
         await settle(40);
         fireEvent.press(screen.getByLabelText('更换观察地点'));
-        act(() => screen.UNSAFE_getByType(Modal).props.onShow());
+        act(() => {
+          screen.UNSAFE_getByType(Modal).props.onShow();
+        });
         await settle();
         fireEvent.press(screen.getByText('暂不启用，查看列表'));
         fireEvent.press(screen.getByLabelText(LONG));

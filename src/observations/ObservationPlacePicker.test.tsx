@@ -18,7 +18,10 @@ function open(place: ObservationPlace | null, spots: HotspotRecord[] = SPOTS) {
   return handlers;
 }
 // the sheet has slid in
-const shown = () => act(() => screen.UNSAFE_getByType(Modal).props.onShow());
+const shown = () =>
+  act(() => {
+    screen.UNSAFE_getByType(Modal).props.onShow();
+  });
 
 beforeEach(() => {
   installAppService();

@@ -297,7 +297,9 @@ describe('an account without the WeChat binding', () => {
       capturedAt: '',
       locationName: '',
     };
-    act(() => screen.UNSAFE_getByType(OwnedPhotoPicker).props.onSelect(photo));
+    act(() => {
+      screen.UNSAFE_getByType(OwnedPhotoPicker).props.onSelect(photo);
+    });
     if (patches) act(() => platform.alerts.press('确认'));
     await settle();
     expect(platform.http.requestsTo('PATCH /api/personal-photos')).toHaveLength(0);
@@ -314,7 +316,9 @@ describe('species of the report', () => {
     const platform = setup();
     await open();
     fireEvent.press(screen.getByLabelText('＋ 补充鸟种'));
-    act(() => screen.UNSAFE_getByType(BirdPlaceSearch).props.onBird(bird));
+    act(() => {
+      screen.UNSAFE_getByType(BirdPlaceSearch).props.onBird(bird);
+    });
     expect(screen.getByText('这次鸟讯已经有这个鸟种，可直接修改数量')).toBeTruthy();
     expect(platform.alerts.shown).toHaveLength(0);
     expect(platform.http.requestsTo('POST /api/observations')).toHaveLength(0);

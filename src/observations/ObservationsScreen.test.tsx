@@ -98,7 +98,9 @@ describe('rows and counts', () => {
     const platform = setup();
     await open({ initialJourney: true });
     platform.http.respondOnce('GET /api/observations', { status: 500, json: { error: '服务暂时不可用' } });
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    act(() => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
     await settle();
     expect(screen.getByText('服务暂时不可用')).toBeTruthy();
     expect(screen.getByLabelText('查看西溪湿地的3种鸟记录')).toBeTruthy();

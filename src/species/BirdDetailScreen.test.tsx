@@ -157,7 +157,9 @@ describe('the species page', () => {
     fireEvent.press(screen.getByRole('button', { name: '查看此鸟种的附近观测地点' }));
     // the modal sheet takes the Android back button itself; the page leaves it alone
     expect(pressBack()).toBe(false);
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
     expect(screen.queryByText('附近观测地点')).toBeNull();
     expect(pressBack()).toBe(true);
     expect(calls.back).toHaveBeenCalledTimes(1);
@@ -213,7 +215,9 @@ describe('the species page', () => {
     expect(place).toBeTruthy();
     // the place page's own species open nests a further species page here
     const spot = screen.UNSAFE_getByType(HotspotDetailScreen);
-    act(() => spot.props.onOpenBird({ name: '苍鹭', scientificName: 'Ardea cinerea' }));
+    act(() => {
+      spot.props.onOpenBird({ name: '苍鹭', scientificName: 'Ardea cinerea' });
+    });
     await settle();
     expect(screen.getByRole('header', { name: '苍鹭' })).toBeTruthy();
     pressBack();
@@ -311,7 +315,9 @@ describe('the species page', () => {
     service(false, { photos: [photo('p1'), photo('p2')] });
     await show({ bird: { ...EGRET, photoId } });
     expect(viewer()?.props.initialIndex ?? null).toBe(index);
-    act(() => viewer()?.props.onClose());
+    act(() => {
+      viewer()?.props.onClose();
+    });
     act(() => personalChanged({ userId: '', kind: 'community' }));
     await settle();
     expect(viewer()).toBeNull();

@@ -106,7 +106,9 @@ describe('the picture', () => {
     await settle();
     expect(pictureRatio()).toBe(2);
     const picture = screen.UNSAFE_getAllByType(NetworkImage).find((node) => node.props.testID === 'guide-picture')!;
-    act(() => picture.props.onError('broken'));
+    act(() => {
+      picture.props.onError('broken');
+    });
     expect(screen.queryByLabelText('查看辨识图')).toBeNull();
     expect(screen.getByText('图：芬瓦鸟友')).toBeTruthy();
     expect(screen.getByText('1 · 黑色的嘴')).toBeTruthy();
@@ -118,7 +120,9 @@ describe('the picture', () => {
     fireEvent.press(screen.getByLabelText('查看辨识图'));
     const viewer = view.UNSAFE_getByType(PhotoViewer);
     expect(viewer.props.photos).toEqual([{ id: 'guide', title: '辨识图', source: { uri: 'https://api.fenwa.test/media/egret.jpg' } }]);
-    act(() => viewer.props.onClose());
+    act(() => {
+      viewer.props.onClose();
+    });
     expect(view.UNSAFE_queryByType(PhotoViewer)).toBeNull();
   });
 

@@ -220,7 +220,9 @@ test('a failed thumbnail offers its retry and loads anew', async () => {
   const image = () => screen.UNSAFE_getByProps({ uri: 'https://api.fenwa.test/api/observation-media?id=p1&thumb=1' });
   const first = image();
   expect(first.props.headers).toEqual({ Authorization: 'Bearer tok-secret' });
-  act(() => first.props.onError());
+  act(() => {
+    first.props.onError();
+  });
   press('照片未取回，重试');
   expect(image()).not.toBe(first);
 });

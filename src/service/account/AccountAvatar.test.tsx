@@ -87,7 +87,9 @@ describe('AccountAvatar', () => {
     const { deps, http } = signedIn();
     render(<AccountAvatar user={user({ avatarUrl: '/api/observation-media?id=a1' })} deps={deps} retryable size={100} />);
     await settle();
-    act(() => screen.getByLabelText('观鸟人头像').props.onError({ nativeEvent: { error: 'broken' } }));
+    act(() => {
+      screen.getByLabelText('观鸟人头像').props.onError({ nativeEvent: { error: 'broken' } });
+    });
     fireEvent.press(screen.getByRole('button', { name: '观鸟人头像暂未读取，重试' }));
     expect(screen.getByLabelText('正在读取观鸟人头像')).toBeTruthy();
     await settle();

@@ -15,7 +15,7 @@ const ORIGINAL = 'file:///storage/DCIM/Camera/heron.jpg';
 
 // The real stores over one fake key-value store and file system, holding data of two accounts
 // and a photo original in the phone's library.
-function phone() {
+async function phone() {
   const kv = createFakeKeyValueStore();
   const files = createFakeFileSystem({ now: () => 1_800_000_000_000 });
   const temporary = createTemporaryFiles({ fs: files, now: () => 1_800_000_000_000, random: () => 0.25 });
@@ -31,7 +31,7 @@ function phone() {
   };
   files.makeDirectory('file:///storage/DCIM/Camera/');
   files.writeBytes(ORIGINAL, new Uint8Array([9]));
-  const fill = (userId: string) => {
+  const fill = async (userId: string) => {
     kv.entries.set(`fenwa_photo_action_v1:${userId}:personal-library:p1`, '{}');
     kv.entries.set(`fenwa_import_progress_v1:${userId}`, '{"id":"import-run-1"}');
     kv.entries.set(`fenwa_observation_draft_v1:${userId}`, '{"id":"native-1"}');
@@ -44,10 +44,10 @@ function phone() {
     temporary.writeAccountExport(userId, '{}');
     const source = `file:///cache/capture-${userId}.jpg`;
     files.writeBytes(source, new Uint8Array([2]));
-    temporary.writeShareImage(source, userId);
+    await temporary.writeShareImage(source, userId);
   };
-  fill(ME);
-  fill(OTHER);
+  await fill(ME);
+  await fill(OTHER);
   // a login draft belongs to no account: it holds places for whoever signs in next
   kv.entries.set('fenwa_import_login_preview_v1', '{"id":"import-1"}');
   const leftOf = (userId: string) => ({
@@ -66,7 +66,7 @@ const NOTHING_LEFT = { keys: [], exports: false, shares: false, draftFiles: fals
 
 describe('createLocalAccountCleanup', () => {
   test('removes every local record and file of the account, and nothing of another account or the photo library', async () => {
-    const { kv, files, stores, leftOf } = phone();
+    const { kv, files, stores, leftOf } = await phone();
     await createLocalAccountCleanup(stores)(ME);
     expect(leftOf(ME)).toEqual(NOTHING_LEFT);
     expect(leftOf(OTHER)).toEqual({ keys: expect.any(Array), exports: true, shares: true, draftFiles: true, batchFiles: 3 });
@@ -121,7 +121,7 @@ describe('createLocalAccountCleanup', () => {
   );
 
   test('a deletion whose cleanup failed at the share images clears everything again on the next attempt, without the service', async () => {
-    const { files, stores, leftOf } = phone();
+    const { files, stores, leftOf } = await phone();
     const shareFolder = `${files.cacheDirectory}fenwa-share-images/${ME}/`;
     const { service, http, secure } = createServiceHarness({ token: 'tok' });
     http.respond('GET /api/account/me', { json: { user: USERS.wechat } });
@@ -145,7 +145,7 @@ describe('createLocalAccountCleanup', () => {
     ['open on the service', false],
     ['deleted on the service', true],
   ])('the local exit of a deletion %s clears the same data, then the session records, without the service', async (_case, cloudDeleted) => {
-    const { files, stores, leftOf } = phone();
+    const { files, stores, leftOf } = await phone();
     const pending = { [PENDING_DELETION_KEY]: JSON.stringify({ userId: ME, cloudDeleted }) };
     const { service, http, secure } = createServiceHarness({ token: 'tok', secure: pending });
     await service.leavePendingDeletion(ME, () => createLocalAccountCleanup(stores)(ME));

@@ -92,7 +92,9 @@ describe('the record flow', () => {
     const hub = await openHub(SIGNED_IN);
     openGuide();
     startRecord();
-    act(() => screen.UNSAFE_getByType(NewObservationScreen).props.onReview());
+    act(() => {
+      screen.UNSAFE_getByType(NewObservationScreen).props.onReview();
+    });
     expect(screen.getByRole('header', { name: '我的记录' })).toBeTruthy();
     expect(screen.queryByRole('header', { name: '记录一次相遇' })).toBeNull();
     expect(pressBack()).toBe(true);
@@ -104,7 +106,9 @@ describe('the record flow', () => {
     await openHub(SIGNED_IN);
     openGuide();
     startRecord();
-    act(() => screen.UNSAFE_getByType(NewObservationScreen).props.onReview());
+    act(() => {
+      screen.UNSAFE_getByType(NewObservationScreen).props.onReview();
+    });
     fireEvent.press(screen.getByRole('button', { name: '返回我的' }));
     expect(guideInFront()).toBe(true);
   });
@@ -130,7 +134,9 @@ describe('the record flow', () => {
     const hub = await openHub(SIGNED_IN);
     openGuide();
     startRecord();
-    act(() => screen.UNSAFE_getByType(NewObservationScreen).props.onReview());
+    act(() => {
+      screen.UNSAFE_getByType(NewObservationScreen).props.onReview();
+    });
     hub.update({ userId: 'u-2' });
     expect(screen.queryByRole('header', { name: '我的记录' })).toBeNull();
     expect(guideInFront()).toBe(true);
