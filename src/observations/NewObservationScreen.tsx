@@ -27,7 +27,7 @@ import {
   moreCandidatesAction,
   type CandidateSpecies,
 } from './observation-candidate-loads';
-import { observationBirdKey } from './observation-compose';
+import { observationBirdKey } from '../app/data';
 import {
   createNewObservation,
   formDisabled,

@@ -1,10 +1,10 @@
 // The new-observation form: its values, the local draft behind them and the one batch save that
 // never sends a confirmed record twice. The screen draws the state and calls the operations.
-import { AppError, createBroadcaster, isValidCoordinate, personalChanged, type PreparedImage, prepareImage, resolveDeviceLocation, userMessage } from '../app/data';
+import { AppError, createBroadcaster, isValidCoordinate, observationBirdKey, personalChanged, type PreparedImage, prepareImage, resolveDeviceLocation, userMessage } from '../app/data';
 import { clock, imagePicker, systemAlerts, type AlertButton, type PickedImage } from '../platform';
 import { openPersonalAccount, type PersonalAccount } from '../service';
 import { saveObservationBatch } from './observation-api';
-import { composeObservation, observationBirdKey, observationWindow } from './observation-compose';
+import { composeObservation, observationWindow } from './observation-compose';
 import { draftPlaceName, observationDrafts, type ObservationDraft, type ObservationDraftStore } from './observation-drafts';
 import type {
   ObservationBird,

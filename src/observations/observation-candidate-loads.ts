@@ -1,10 +1,9 @@
 // The species offered on the new-observation form: the nearby and seasonal lists of the place,
 // merged, and the species search, each load dropped once a newer one started.
-import { userMessage } from '../app/data';
+import { observationBirdKey, userMessage } from '../app/data';
 import { searchBirds } from '../service';
 import type { HotspotRecord } from '../feed';
 import { readObservationNearby, readSeasonalObservationBirds, type CandidateBird } from './observation-candidates';
-import { observationBirdKey } from './observation-compose';
 import type { ObservationBird, ObservationPlace } from './observation-types';
 
 export const CANDIDATE_TEXT = Object.freeze({

@@ -2,10 +2,9 @@
 // birds seen near it in the same season or the last 30 days.
 import { communityRequest, finite, isRecord, text } from '../service';
 import type { FeedBird, HotspotRecord } from '../feed';
-import { observationBirdKey } from './observation-compose';
 import { deviceTimeValue } from './observation-dates';
 import type { ObservationPlace } from './observation-types';
-import { AppError, distanceKm } from '../app/data';
+import { AppError, distanceKm, observationBirdKey } from '../app/data';
 
 export const OBSERVATION_CANDIDATE_MESSAGES = Object.freeze({
   nearbyIncomplete: '附近鸟单返回不完整，请重试',

@@ -2,7 +2,6 @@ import type { HotspotRecord } from '../feed';
 import { fakePlatform } from '../platform/testing';
 import {
   composeObservation,
-  observationBirdKey,
   observationPlaceFromHotspot,
   observationWindow,
 } from './observation-compose';
@@ -101,18 +100,6 @@ describe('composeObservation', () => {
     ['a count of five digits', { ...ROW, count: '12345' }, '2025-05-10', '数量应为 1 到 9999 的整数，也可以留空'],
   ])('passes on the payload check for %s', (_case, row, date, message) => {
     expect(() => composeObservation(row, { date, start: '07:05', end: '08:30', place: XIXI, notes: '', mode: 'public', photoSubmissionKey: 'k' })).toThrow(message);
-  });
-});
-
-describe('observationBirdKey', () => {
-  test.each([
-    [{ name: '白鹭', scientificName: 'Egretta garzetta', speciesCode: ' LitEgr ' }, 'litegr'],
-    [{ name: '白鹭', scientificName: ' Egretta Garzetta', speciesCode: '' }, 'egretta garzetta'],
-    [{ name: ' 白鹭 ' }, '白鹭'],
-    [{ name: '' }, ''],
-    [null, ''],
-  ])('%p gives %p', (bird, key) => {
-    expect(observationBirdKey(bird)).toBe(key);
   });
 });
 

@@ -115,13 +115,6 @@ export function composeObservation(
   };
 }
 
-// The key the form tells species apart by: code, else scientific name, else name.
-export function observationBirdKey(bird: { name?: unknown; scientificName?: unknown; speciesCode?: unknown } | null | undefined): string {
-  if (!bird) return '';
-  const key = trimmedText(bird.speciesCode) || trimmedText(bird.scientificName) || trimmedText(bird.name);
-  return key.toLowerCase();
-}
-
 // Any hotspot record with the feed's field names will do.
 type HotspotPlaceFields = Pick<HotspotRecord, 'id' | 'name' | 'lat' | 'lng' | 'coordinatePrecision'>;
 

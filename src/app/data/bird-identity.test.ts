@@ -1,4 +1,13 @@
-import { birdKey, hotspotSpeciesKey, importSpeciesKey, keys, sameBird, toBirdRef, type BirdIdentity } from './bird-identity';
+import {
+  birdKey,
+  hotspotSpeciesKey,
+  importSpeciesKey,
+  keys,
+  observationBirdKey,
+  sameBird,
+  toBirdRef,
+  type BirdIdentity,
+} from './bird-identity';
 
 describe('identity keys', () => {
   test.each([
@@ -90,6 +99,25 @@ describe('the import species key reads the scientific name first', () => {
   test('the import and the feed name a bird with both name fields differently', () => {
     const bird = { name: '小白鹭', speciesName: '白鹭' };
     expect([importSpeciesKey(bird, normal), hotspotSpeciesKey(bird)]).toEqual(['白鹭', '小白鹭']);
+  });
+});
+
+describe('the observation form key reads the code first, trimmed and lower-cased', () => {
+  test.each([
+    ['the code, trimmed and lower-cased', { name: '白鹭', scientificName: 'Egretta garzetta', speciesCode: ' LitEgr ' }, 'litegr'],
+    ['the scientific name without a code', { name: '白鹭', scientificName: ' Egretta Garzetta', speciesCode: '' }, 'egretta garzetta'],
+    ['a blank code counts as none', { scientificName: 'Egretta garzetta', speciesCode: '  ' }, 'egretta garzetta'],
+    ['the name last', { name: ' 白鹭 ' }, '白鹭'],
+    ['the species name does not count', { name: '', speciesName: '白鹭' }, ''],
+    ['an empty name', { name: '' }, ''],
+    ['no bird', null, ''],
+  ])('%s', (_case, bird, expected) => {
+    expect(observationBirdKey(bird)).toBe(expected);
+  });
+
+  test('it meets the display key only on a clean code', () => {
+    const bird = { speciesCode: ' LitEgr ', scientificName: 'Egretta garzetta' };
+    expect([observationBirdKey(bird), birdKey(bird), hotspotSpeciesKey(bird)]).toEqual(['litegr', ' LitEgr ', 'egretta garzetta']);
   });
 });
 

@@ -81,6 +81,13 @@ export function importSpeciesKey(record: BirdIdentity | null | undefined, normal
   return normal(record.scientificName) || normal(record.speciesCode) || normal(record.speciesName) || normal(record.name);
 }
 
+// The observation form tells its species apart by code, else scientific name, else name, each
+// trimmed, lower-cased: a row and a candidate of one species meet even when only one has a code.
+export function observationBirdKey(bird: { name?: unknown; scientificName?: unknown; speciesCode?: unknown } | null | undefined): string {
+  if (!bird) return '';
+  return (trimmedText(bird.speciesCode) || trimmedText(bird.scientificName) || trimmedText(bird.name)).toLowerCase();
+}
+
 // The last public sighting found for an atlas bird, as the clue reader reports it.
 export type BirdClue = { key: string; observedAt: string; locationName: string; [field: string]: unknown };
 

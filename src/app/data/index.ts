@@ -8,28 +8,22 @@ export {
   type PersonalChange,
   type PersonalChangeKind,
 } from './hubs/personal-changes';
-export { onUpdatesChanged, updatesChanged, type UpdateKind } from './hubs/update-badges';
-export { createBroadcaster, type Broadcaster } from './hubs/broadcaster';
-export { AppError, isAppError, userMessage } from './app-error';
-export { useLoad, useMountedFlag, type LoadAnswer } from './use-load';
+export { onUpdatesChanged, updatesChanged } from './hubs/update-badges';
+export { createBroadcaster } from './hubs/broadcaster';
+export { AppError, userMessage } from './app-error';
+export { useLoad, useMountedFlag } from './use-load';
 export {
   birdKey,
   hotspotSpeciesKey,
   importSpeciesKey,
   keys,
+  observationBirdKey,
   sameBird,
   toBirdRef,
-  type BirdClue,
   type BirdIdentity,
   type BirdRef,
 } from './bird-identity';
-export {
-  distanceKm,
-  distanceKmByArctangent,
-  EARTH_DIAMETER_KM,
-  isValidCoordinate,
-  type Coordinate,
-} from './coordinates';
+export { distanceKm, distanceKmByArctangent, isValidCoordinate, type Coordinate } from './coordinates';
 export {
   asRecord,
   finite,
@@ -40,7 +34,7 @@ export {
   text,
   trimmedText,
 } from './json-guards';
-export { gcj02ToWgs84, iosMapCoordinate, wgs84ToGcj02, type MapCoordinateSystem } from '../../platform';
+export { gcj02ToWgs84 } from '../../platform';
 export { communityLink, type CommunityTarget } from './app-links';
 export { encodeUriText } from './uri-text';
 export {
@@ -50,12 +44,7 @@ export {
   writeShareImage,
   type TemporaryFileHandle,
 } from './temporary-files';
-export {
-  IMAGE_PREPARATION_LIMITS,
-  prepareImage,
-  type PreparableImage,
-  type PreparedImage,
-} from './image-preparation';
+export { prepareImage, type PreparableImage, type PreparedImage } from './image-preparation';
 export { createListPositionMemory, type ListPositionMemory } from './position-memory';
 export type { AlertCategory, LocationAccess, NotificationScope } from './shell-records';
 export {
@@ -66,5 +55,5 @@ export {
   type DeviceLocation,
   type ResolveDeviceLocationOptions,
 } from './device-location';
-export { createAppLinkRouter, parseCommunityTarget, type AppLinkRouter } from './app-links';
+export { createAppLinkRouter } from './app-links';
 export { cleanupTemporaryFiles, createTemporaryFiles } from './temporary-files';
