@@ -1,6 +1,6 @@
 // The signed-in user's own observation records on the service. A write counts only when the
 // answer confirms it; nothing here sends a request twice, and nothing here keeps state.
-import { AppError, encodeUriText, isValidCoordinate } from '../app/data';
+import { AppError, encodeUriText, isValidCoordinate, observationBatchKey } from '../app/data';
 import { clock } from '../platform';
 import { isFilledText, isRecord, optionalText, text, validCaptureDate, type PersonalAccount } from '../service';
 import { photoDateValue } from './observation-dates';
@@ -123,9 +123,6 @@ export function observationPayload(
   };
 }
 
-const speciesKey = (body: ObservationPayload) =>
-  (isFilledText(body.speciesCode) ? body.speciesCode : String(body.scientificName ?? '')).toLowerCase();
-
 // Saves one encounter record by record, each POST only after the previous one was confirmed and
 // handed to `onConfirmed`.
 export async function saveObservationBatch(
@@ -137,7 +134,7 @@ export async function saveObservationBatch(
   if (!Array.isArray(bodies) || bodies.length < 1 || bodies.length > MAX_BATCH) {
     throw new AppError(OBSERVATION_API_MESSAGES.batchSize);
   }
-  const keys = bodies.map(speciesKey);
+  const keys = bodies.map(observationBatchKey);
   if (new Set(keys).size !== keys.length) throw new AppError(OBSERVATION_API_MESSAGES.batchDuplicate);
 
   // the report is anchored at its first confirmed published record, never at a private one

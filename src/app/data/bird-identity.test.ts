@@ -3,6 +3,7 @@ import {
   hotspotSpeciesKey,
   importSpeciesKey,
   keys,
+  observationBatchKey,
   observationBirdKey,
   sameBird,
   toBirdRef,
@@ -118,6 +119,24 @@ describe('the observation form key reads the code first, trimmed and lower-cased
   test('it meets the display key only on a clean code', () => {
     const bird = { speciesCode: ' LitEgr ', scientificName: 'Egretta garzetta' };
     expect([observationBirdKey(bird), birdKey(bird), hotspotSpeciesKey(bird)]).toEqual(['litegr', ' LitEgr ', 'egretta garzetta']);
+  });
+});
+
+describe('the observation batch key reads the code, else the scientific name, untrimmed', () => {
+  test.each([
+    ['the code, lower-cased', { speciesCode: 'LitEgr', scientificName: 'Egretta garzetta' }, 'litegr'],
+    ['the scientific name where the code is empty', { speciesCode: '', scientificName: 'Egretta Garzetta' }, 'egretta garzetta'],
+    ['a code of blanks is a code', { speciesCode: ' ', scientificName: 'Egretta garzetta' }, ' '],
+    ['blanks around the scientific name stay', { scientificName: ' Egretta garzetta ' }, ' egretta garzetta '],
+    ['a code that is not text does not count', { speciesCode: 7, scientificName: 'Egretta garzetta' }, 'egretta garzetta'],
+    ['nothing at all', {}, ''],
+  ])('%s', (_case, body, expected) => {
+    expect(observationBatchKey(body)).toBe(expected);
+  });
+
+  test('the form and the batch name one padded bird differently', () => {
+    const bird = { speciesCode: '', scientificName: ' Egretta garzetta ' };
+    expect([observationBirdKey(bird), observationBatchKey(bird)]).toEqual(['egretta garzetta', ' egretta garzetta ']);
   });
 });
 

@@ -1,6 +1,6 @@
 // Bird identity: when two records name the same bird, the keys lists and maps name a bird by, and
 // the reference every open-bird action hands to the species page.
-import { text, trimmedText } from './json-guards';
+import { isFilledText, text, trimmedText } from './json-guards';
 
 // The identity part of every bird record; catalogs also carry `taxonId`, which takes no part here.
 export type BirdIdentity = {
@@ -86,6 +86,12 @@ export function importSpeciesKey(record: BirdIdentity | null | undefined, normal
 export function observationBirdKey(bird: { name?: unknown; scientificName?: unknown; speciesCode?: unknown } | null | undefined): string {
   if (!bird) return '';
   return (trimmedText(bird.speciesCode) || trimmedText(bird.scientificName) || trimmedText(bird.name)).toLowerCase();
+}
+
+// A batch of observations refuses two bodies of one species before anything is sent: the code,
+// else the scientific name where the code is empty, lower-cased but untrimmed, as the bodies go out.
+export function observationBatchKey(body: { speciesCode?: unknown; scientificName?: unknown }): string {
+  return (isFilledText(body.speciesCode) ? body.speciesCode : String(body.scientificName ?? '')).toLowerCase();
 }
 
 // The last public sighting found for an atlas bird, as the clue reader reports it.

@@ -17,6 +17,7 @@ export {
   hotspotSpeciesKey,
   importSpeciesKey,
   keys,
+  observationBatchKey,
   observationBirdKey,
   sameBird,
   toBirdRef,
