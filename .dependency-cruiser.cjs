@@ -61,8 +61,8 @@ module.exports = {
     {
       name: 'shell-on-top',
       severity: 'error',
-      comment: 'No subsystem imports the shell (the files directly in src/app).',
-      from: { path: '^src/', pathNot: '^src/app/[^/]+$' },
+      comment: 'No subsystem imports the shell (the files directly in src/app, and its screen hosts).',
+      from: { path: '^src/', pathNot: ['^src/app/[^/]+$', '^src/app/hosts/', TESTS] },
       to: { path: '^src/app/[^/]+$' },
     },
     {

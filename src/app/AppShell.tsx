@@ -18,6 +18,7 @@ import { createIntroEnds } from './launch-intro';
 import { startLaunchRestore } from './launch-restore';
 import { dropFailure, startShell, type ShellStartup } from './launch-startup';
 import { BrandLaunch } from './LaunchScreen';
+import { ScreenHosts } from './screen-hosts';
 import { OnboardingJourney } from './OnboardingJourney';
 import { linkFrameReady, tapFrameReady } from './routing';
 import { createShellController, type ShellController } from './shell-controller';
@@ -197,7 +198,7 @@ export function AppShell({ services: given }: AppShellProps) {
 
   return (
     <View style={styles.root}>
-      {content}
+      <ScreenHosts>{content}</ScreenHosts>
       {launchScreen ? (
         <View style={styles.launch}>
           <BrandLaunch key={launchScreen.key} ready={launchScreen.ready} onFinish={launch.launchFinished} />

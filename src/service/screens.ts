@@ -1,13 +1,14 @@
 // The service layer's screens and sheets: login, legal texts, account pages, help and feedback.
 export { PilotUpdateBanner } from './records/PilotUpdateBanner';
-export { AccountLoginSheet, WechatCodeLogin, type AccountLoginSheetProps } from './login/AccountLoginSheet';
-export { EmailLogin, type EmailLoginProps } from './login/EmailLogin';
-export { LegalScreen, type LegalScreenProps } from './help/LegalScreen';
-export { AccountAvatar, type AccountAvatarProps } from './account/AccountAvatar';
-export { ProfileIdentityEditor, type ProfileIdentityEditorProps } from './account/ProfileIdentityEditor';
-export { ExportAccountScreen, type ExportAccountScreenProps } from './account/ExportAccountScreen';
-export { DeleteAccountScreen, type DeleteAccountScreenProps } from './account/DeleteAccountScreen';
-export { HelpFeedbackScreen, type HelpFeedbackScreenProps } from './help/HelpFeedbackScreen';
-export { WeChatContact, type WeChatContactProps } from './help/WeChatContact';
-export { HelpCenterScreen, type HelpCenterScreenProps } from './help/HelpCenterScreen';
-export { BeginnerHelpScreen, type BeginnerHelpScreenProps } from './help/BeginnerHelpScreen';
+export { AccountLoginSheet } from './login/AccountLoginSheet';
+export { EmailLogin } from './login/EmailLogin';
+export { LegalScreen } from './help/LegalScreen';
+export { AccountAvatar } from './account/AccountAvatar';
+export { ProfileIdentityEditor } from './account/ProfileIdentityEditor';
+export { ExportAccountScreen } from './account/ExportAccountScreen';
+export { DeleteAccountScreen } from './account/DeleteAccountScreen';
+export { HelpFeedbackScreen } from './help/HelpFeedbackScreen';
+export { WeChatContact } from './help/WeChatContact';
+export { HelpCenterScreen } from './help/HelpCenterScreen';
+export { serviceScreenHost } from './screen-host';
+export type { ServiceHostedScreens } from './screen-host';

@@ -5,6 +5,7 @@ import { fakePlatform } from '../../platform/testing';
 import { installAccountService } from '../session/account-service';
 import { HelpCenterScreen, type HelpCenterScreenProps } from './HelpCenterScreen';
 import { installGuestFeedbackService, pressBack, settle } from '../../testing/screen-harness';
+import { ScreenHosts } from '../../testing/screen-hosts';
 
 afterEach(() => installAccountService(null));
 
@@ -12,7 +13,7 @@ async function openHub(props: Partial<HelpCenterScreenProps> = {}) {
   // the feedback screen at the bottom reads its history through a guest session
   installGuestFeedbackService();
   const handlers = { onBack: jest.fn(), onDiscover: jest.fn(), onProfile: jest.fn(), onOpenBird: jest.fn() };
-  const view = render(<HelpCenterScreen {...handlers} {...props} />);
+  const view = render(<HelpCenterScreen {...handlers} {...props} />, { wrapper: ScreenHosts });
   await settle();
   const update = (next: Partial<HelpCenterScreenProps>) => view.rerender(<HelpCenterScreen {...handlers} {...props} {...next} />);
   return { ...handlers, update };

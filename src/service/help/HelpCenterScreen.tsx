@@ -2,8 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, ScreenActivityProvider, useScreenActivity } from '../../app/ui';
-import { NewObservationScreen, ObservationsScreen } from '../../observations/screens';
 import type { BirdRef } from '../../species';
+import { serviceScreenHost } from '../screen-host';
 import { BeginnerHelpScreen } from './BeginnerHelpScreen';
 import {
   helpCenterAction,
@@ -39,6 +39,7 @@ export function HelpCenterScreen({
   onProfile,
   onOpenBird,
 }: HelpCenterScreenProps) {
+  const { NewObservationScreen, ObservationsScreen } = serviceScreenHost.useScreens();
   const [state, setState] = useState<HelpCenterState>(INITIAL_HELP_CENTER);
   const shownAbove = useScreenActivity();
   const access = { userId: userId || undefined, canContribute };

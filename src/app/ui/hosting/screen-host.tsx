@@ -3,15 +3,16 @@
 // no import either way.
 import { createContext, useContext, type Context, type ReactNode } from 'react';
 
-type Builders = { readonly [name: string]: (props: never) => ReactNode };
+/** Each nested screen by name, as the opener draws it: a component over the properties it hands over. */
+export type HostedScreens = { readonly [name: string]: (props: never) => ReactNode };
 
-export type ScreenHost<T extends Builders> = {
+export type ScreenHost<T extends HostedScreens> = {
   Provider: Context<T | null>['Provider'];
   /** The builders the shell gave; one the shell left out throws when it is called, not before. */
   useScreens: () => T;
 };
 
-export function createScreenHost<T extends Builders>(owner: string): ScreenHost<T> {
+export function createScreenHost<T extends HostedScreens>(owner: string): ScreenHost<T> {
   const HostContext = createContext<T | null>(null);
   HostContext.displayName = `${owner}ScreenHost`;
   // Without a host a screen still draws everything it holds itself; only opening a nested screen fails, loudly.

@@ -1,0 +1,21 @@
+import type { ReactNode } from 'react';
+
+import { serviceScreenHost } from '../service/screens';
+import { SERVICE_SCREENS } from './hosts/service-screens';
+import type { HostedScreens, ScreenHost } from './ui';
+
+// Every subsystem's screen host, filled from the shell's table (./hosts, over ./shell-screens): one place decides
+// what a screen opened inside another screen is.
+type Hosting = (children: ReactNode) => ReactNode;
+
+function hosting<T extends HostedScreens>(host: ScreenHost<T>, screens: T): Hosting {
+  return function Hosting(children) {
+    return <host.Provider value={screens}>{children}</host.Provider>;
+  };
+}
+
+const HOSTINGS: readonly Hosting[] = [hosting(serviceScreenHost, SERVICE_SCREENS)];
+
+export function ScreenHosts({ children }: { children: ReactNode }) {
+  return HOSTINGS.reduceRight<ReactNode>((inner, wrap) => wrap(inner), children);
+}
