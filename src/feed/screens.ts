@@ -1,12 +1,8 @@
-export { AlertFeedScreen, type AlertFeedScreenProps } from './screens/AlertFeedScreen';
-export { AlertSightingScreen, type AlertSightingScreenProps } from './screens/AlertSightingScreen';
-export { LocalNotificationTestScreen, type LocalNotificationTestScreenProps } from './screens/LocalNotificationTestScreen';
-export { NotificationJourneyScreen, type NotificationJourneyScreenProps } from './screens/NotificationJourneyScreen';
-export { SightingDetailScreen, type SightingDetailScreenProps } from './screens/SightingDetailScreen';
+// The feed's screens other folders mount.
+export { AlertFeedScreen } from './screens/AlertFeedScreen';
+export { AlertSightingScreen } from './screens/AlertSightingScreen';
+export { LocalNotificationTestScreen } from './screens/LocalNotificationTestScreen';
+export { NotificationJourneyScreen } from './screens/NotificationJourneyScreen';
+export { SightingDetailScreen } from './screens/SightingDetailScreen';
 export { FeedFilterControls } from './screens/FeedFilterControls';
-export { OfflineScreen, OFFLINE_SCREEN_TEXTS, type OfflineBird, type OfflineScreenProps } from './screens/OfflineScreen';
-export { FollowingScreen, type FollowingScreenProps } from './screens/FollowingScreen';
-export { HotspotActivityCard, type HotspotActivityCardProps } from './screens/HotspotActivityCard';
-export { NotificationStatusEntry, type NotificationStatusEntryProps } from './screens/NotificationStatusEntry';
-export { BirdVisitComparison, type BirdVisitComparisonProps } from './screens/BirdVisitComparison';
-export { NotificationQuickSettings, type NotificationQuickSettingsProps } from './screens/NotificationQuickSettings';
+export { OfflineScreen } from './screens/OfflineScreen';

@@ -31,7 +31,7 @@ import type { FollowTarget } from './follow-targets';
 export type AlertAreaIdentity = { region: string; origin: FeedPoint };
 export type AlertPersonal = { userId: string | null; life: LifeListItem[]; targets: FollowTarget[] };
 
-export const ALERT_AREA_LIMITS = Object.freeze({
+const ALERT_AREA_LIMITS = Object.freeze({
   packAboveChars: 150000,
   shownMaxAgeMs: 604800000,
   keptMaxAgeMs: 2592000000,
@@ -106,7 +106,7 @@ export function publicCollections(feed: BirdFeed): AlertCollections {
 
 export const collectionRules = Object.freeze({ buildCollections });
 
-export type AlertAreaDeps = {
+type AlertAreaDeps = {
   communityRequest(path: string, options: CommunityRequestOptions): Promise<unknown>;
   publicRequest(path: string, options: PublicRequestOptions): Promise<unknown>;
   cacheTicket(): Promise<CommunityCacheTicket>;

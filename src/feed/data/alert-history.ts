@@ -26,13 +26,13 @@ export type RareNotificationHistoryItem = {
 
 export type RareNotificationHistoryPage = { items: RareNotificationHistoryItem[]; nextCursor: string | null };
 
-export const HISTORY_API = '/api/android-rare-notifications/history';
+const HISTORY_API = '/api/android-rare-notifications/history';
 const LIMIT_MS = 6000;
 const PAGE_UNAVAILABLE = '提醒记录暂不可用，请重试';
 
 type HistoryAccount = Pick<PersonalAccount, 'verify' | 'request'>;
 
-export type AlertHistoryDeps = {
+type AlertHistoryDeps = {
   openAccount(userId: string, timeoutMs: number): Promise<HistoryAccount>;
   restoreSession(timeoutMs: number): Promise<Pick<AccountSession, 'status' | 'user'>>;
 };
@@ -138,7 +138,7 @@ export function notificationHistoryDisplay(item: RareNotificationHistoryItem): {
   return { time, delivery, read: present(item.openedAt) ? '已读' : '未读' };
 }
 
-export type NotificationEntry = { kind: 'on' | 'off' | 'unknown'; title: string; detail: string; action: string };
+type NotificationEntry = { kind: 'on' | 'off' | 'unknown'; title: string; detail: string; action: string };
 
 const entry = (kind: NotificationEntry['kind'], title: string, detail: string, action: string): NotificationEntry =>
   Object.freeze({ kind, title, detail, action });

@@ -1,8 +1,6 @@
 import { AppError } from '../../app/data';
 import type { NotificationPresentation } from '../../platform';
-import { parseBirdAlert } from './notification-taps';
-
-export { parseBirdAlert, parseLocalNotificationTest } from './notification-taps';
+import { parseBirdAlert } from './notification-payloads';
 
 export const LOCAL_NOTIFICATION_TEST_ID = 'fenwa-local-notification-test';
 
@@ -14,7 +12,7 @@ const PERMISSION_NEEDED = '请在手机系统设置中允许芬瓦通知，再�
 const HIDDEN: NotificationPresentation = Object.freeze({ banner: false, list: false, sound: false, badge: false });
 const SHOWN: NotificationPresentation = Object.freeze({ banner: true, list: true, sound: true, badge: false });
 
-export type AlertCheck = (sightingId: string, signal: AbortSignal) => Promise<boolean>;
+type AlertCheck = (sightingId: string, signal: AbortSignal) => Promise<boolean>;
 
 // Decides whether an alert that arrives in the foreground is presented; it answers within the
 // system's patience and never fails.
@@ -56,7 +54,7 @@ export function createAlertDisplayPolicy(check: AlertCheck, now: () => number = 
   };
 }
 
-export type LocalNotificationTestAdapters = {
+type LocalNotificationTestAdapters = {
   permission(): Promise<boolean>;
   cancel(identifier: string): Promise<void>;
   schedule(notification: { identifier: string; eventId: string; seconds: number }): Promise<void>;

@@ -2,7 +2,7 @@ import { createSerialQueue, keyValueStore, type KeyValueStore } from '../../plat
 import type { AlertCategory } from '../../app/data';
 
 export type DriveTimeRegion = { mode: 'circle'; minutes: 120 | 180 | 300 };
-export type ProvinceRegion = { province: string; city: string };
+type ProvinceRegion = { province: string; city: string };
 export type AlertRegion = DriveTimeRegion | ProvinceRegion;
 
 export const DEFAULT_ALERT_REGION: AlertRegion = Object.freeze({ mode: 'circle', minutes: 300 });

@@ -18,7 +18,7 @@ export type AlertSightingResult =
   | { status: 'expired' }
   | { status: 'available'; expiresAt: string; sighting: AlertSighting };
 
-export const ALERT_CHECK_FAILED = '暂时无法核对这条鸟讯，请检查网络后重试。';
+const ALERT_CHECK_FAILED = '暂时无法核对这条鸟讯，请检查网络后重试。';
 const SIGHTING_ID = /^[A-Za-z0-9_-]{1,128}$/;
 const LIMIT_MS = 15000;
 const LIFE_MS = 86400000;
@@ -26,7 +26,7 @@ const LIFE_MS = 86400000;
 const FUTURE_SLACK_MS = 300000;
 const MAX_TEXT = 200;
 
-export type AlertSightingCheckDeps = {
+type AlertSightingCheckDeps = {
   request(path: string, options: CommunityRequestOptions): Promise<unknown>;
   now(): number;
 };

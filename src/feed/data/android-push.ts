@@ -5,7 +5,7 @@ import { AppError, isRecord } from '../../app/data';
 // The one door to the native push module. A build without it has no remote alerts and every
 // operation here degrades quietly.
 
-export type AndroidPushEventKind = 'device_received' | 'notification_clicked' | 'detail_opened';
+type AndroidPushEventKind = 'device_received' | 'notification_clicked' | 'detail_opened';
 
 export type AndroidPushEvent = {
   key: string;
@@ -17,7 +17,7 @@ export type AndroidPushEvent = {
   navigated?: boolean;
 };
 
-export const PUSH_NOT_READY = '安卓通知组件尚未就绪，请确认授权后重试。';
+const PUSH_NOT_READY = '安卓通知组件尚未就绪，请确认授权后重试。';
 const PUSH_PREFIX = 'aliyun:';
 const CLICKED = 'notification_clicked';
 // entries behind these are seen once earlier ones are acknowledged
@@ -162,8 +162,6 @@ export function createAndroidPushBridge(load: () => FenwaPushModule | null) {
     listenForAndroidPushTaps,
   });
 }
-
-export type AndroidPushBridge = ReturnType<typeof createAndroidPushBridge>;
 
 const appBridge = createAndroidPushBridge(() => fenwaPush.load());
 export const androidPushConfigured = appBridge.androidPushConfigured;

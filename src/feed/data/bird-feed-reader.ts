@@ -21,12 +21,12 @@ import { offlineKeys, offlineStore, type OfflineCopy, type OfflineStore } from '
 import type { FeedReader } from './feed-loader';
 import type { BirdFeed, FeedPoint } from './feed-types';
 
-export const OFFLINE_COPY_UNAVAILABLE = '本机副本暂不可用；可联网重新读取。';
+const OFFLINE_COPY_UNAVAILABLE = '本机副本暂不可用；可联网重新读取。';
 
 // A saved feed copy is shown at the start only while it is this young; as a fallback any age serves.
 const SHOWN_COPY_MAX_AGE_MS = 86400000;
 
-export type ProfileBird = {
+type ProfileBird = {
   name?: string | null;
   scientificName?: string | null;
   speciesCode?: string | null;
@@ -38,7 +38,7 @@ export type BirdProfileResult = BirdProfileDetail & { offlineSavedAt?: number };
 export type SavedBird = OfflineCopy<{ bird: Record<string, unknown>; detail: BirdProfileDetail }>;
 
 // The map's feed reader; the loader always gives the partial callback, other callers may not.
-export type ReadBirdFeed = (
+type ReadBirdFeed = (
   centre: FeedPoint,
   days: number,
   radiusKm: number,

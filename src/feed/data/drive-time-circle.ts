@@ -22,14 +22,14 @@ export type CircleFetchOptions = {
 
 export type CircleFetcher = (path: string, options: CircleFetchOptions) => Promise<unknown>;
 
-export type RouteEstimate = {
+type RouteEstimate = {
   id: string;
   driveMinutes: number;
   roadDistanceKm: number;
   estimated: boolean;
 };
 
-export type CircleOptions = {
+type CircleOptions = {
   minutes?: number;
   isCurrent?: () => boolean;
   onProgress?: (feed: BirdFeed) => void;
@@ -38,7 +38,7 @@ export type CircleOptions = {
 // The budgets of the feed tab's alert circles.
 export const DRIVE_RANGES: readonly number[] = Object.freeze([120, 180, 300]);
 
-export const CIRCLE_LIMITS = Object.freeze({
+const CIRCLE_LIMITS = Object.freeze({
   candidates: 120,
   batch: 60,
   candidateTimeoutMs: 30000,

@@ -22,7 +22,7 @@ export type FeedReader = (
   driveMinutes?: number,
 ) => Promise<BirdFeed>;
 
-export type FeedLoader = {
+type FeedLoader = {
   load(location: Coordinate, filters: FeedFilters, options?: { reuseRecent?: boolean }): void;
   cancel(): void;
   reset(): void;

@@ -6,7 +6,7 @@ import { isRecord, isValidCoordinate } from '../../app/data';
 // feed readers take the shared record guard from here
 export { isRecord };
 
-export const DRIVE_SPEED_KMH = 55;
+const DRIVE_SPEED_KMH = 55;
 export const MIN_DRIVE_MINUTES = 5;
 
 // Two finite numbers within the WGS-84 bounds; text does not count.

@@ -2,7 +2,7 @@
 // limit) and the refresher that repeats it while the feed is visible in the foreground.
 import { userMessage } from '../../app/data';
 
-export type RefreshTask<T> = (signal: AbortSignal, onProgress: (value: T) => void) => Promise<T>;
+type RefreshTask<T> = (signal: AbortSignal, onProgress: (value: T) => void) => Promise<T>;
 
 export type RefreshHandlers<A, P> = {
   area: RefreshTask<A>;
@@ -13,14 +13,14 @@ export type RefreshHandlers<A, P> = {
   onPersonalError(message: string): void;
 };
 
-export const REFRESH_LIMITS = Object.freeze({
+const REFRESH_LIMITS = Object.freeze({
   areaMs: 35000,
   personalMs: 25000,
   intervalMs: 60000,
   catchUpMs: 2000,
 });
 
-export const REFRESH_MESSAGES = Object.freeze({
+const REFRESH_MESSAGES = Object.freeze({
   areaTimeout: '鸟讯加载超时，请重试或切换省市查看',
   personalTimeout: '个人信息同步较慢，先展示公开精选',
 });

@@ -6,7 +6,7 @@ export type CoordinatePrecision = 'exact' | 'fuzzy' | 'hidden';
 // WGS-84 degrees.
 export type FeedPoint = { lat: number; lng: number };
 
-export type FeedRegionalRarity = {
+type FeedRegionalRarity = {
   category?: string;
   label?: string;
   reason?: string;
@@ -17,7 +17,7 @@ export type FeedRegionalRarity = {
   [field: string]: unknown;
 };
 
-export type FeedRarityCandidate = {
+type FeedRarityCandidate = {
   kind?: string;
   policyVersion?: string;
   label?: string;

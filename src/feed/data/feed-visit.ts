@@ -7,10 +7,10 @@ import type { AlertCollections, AlertFeedItem } from '../rules/feed-collections'
 export type FeedVisitList = 'new' | 'rare' | 'follow';
 export type FeedVisitSnapshot = { at: number; tokens: Record<FeedVisitList, string[]> };
 
-export const FEED_VISIT_KEY_PREFIX = 'fenwa_native_feed_visit_v1:';
+const FEED_VISIT_KEY_PREFIX = 'fenwa_native_feed_visit_v1:';
 // scope and time of every saved record, so pruning never reads the records themselves
-export const FEED_VISIT_INDEX_KEY = 'fenwa_native_feed_visit_index_v1';
-export const FEED_VISIT_LIMITS = Object.freeze({ tokens: 5000, ageMs: 2592000000, scopes: 20 });
+const FEED_VISIT_INDEX_KEY = 'fenwa_native_feed_visit_index_v1';
+const FEED_VISIT_LIMITS = Object.freeze({ tokens: 5000, ageMs: 2592000000, scopes: 20 });
 
 const LISTS: readonly FeedVisitList[] = Object.freeze(['new', 'rare', 'follow']);
 

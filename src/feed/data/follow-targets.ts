@@ -17,7 +17,7 @@ export type FollowTarget = {
   [field: string]: unknown;
 };
 
-export type FollowSpot = { id?: unknown; name?: unknown; birds?: readonly { observedAt?: unknown }[] };
+type FollowSpot = { id?: unknown; name?: unknown; birds?: readonly { observedAt?: unknown }[] };
 
 type FollowAccount = Pick<PersonalAccount, 'request'>;
 

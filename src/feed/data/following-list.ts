@@ -27,7 +27,7 @@ const TARGETS_PATH = '/api/targets';
 const SPECIES_LOCATION = '关注鸟种';
 
 // Follows of species and hotspots, in the service's order; other entries are not follows.
-export const isShownFollow = (entry: FollowTarget) =>
+const isShownFollow = (entry: FollowTarget) =>
   entry.status === 'following' || entry.status === 'following_hotspot' || entry.locationName === SPECIES_LOCATION;
 
 export const isHotspotFollow = (entry: FollowTarget) => entry.status === 'following_hotspot';

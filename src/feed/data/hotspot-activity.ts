@@ -16,9 +16,9 @@ export type HotspotActivityGroup = {
   expiresAt: number;
 };
 
-export const ACTIVITY_READ_KEY = 'fenwa_hotspot_read_v1';
-export const ACTIVITY_LIMITS = Object.freeze({ ageMs: 86400000, marks: 256, keyChars: 800, storedChars: 250000 });
-export const ACTIVITY_ACCOUNT_CHANGED = '账号已变更';
+const ACTIVITY_READ_KEY = 'fenwa_hotspot_read_v1';
+const ACTIVITY_LIMITS = Object.freeze({ ageMs: 86400000, marks: 256, keyChars: 800, storedChars: 250000 });
+const ACTIVITY_ACCOUNT_CHANGED = '账号已变更';
 
 const later = (a: number, b: number | null) => (b === null ? a : Math.max(a, b));
 
@@ -74,7 +74,7 @@ export function hotspotActivity(
 type Mark = [string, number];
 type ReadStorage = Pick<KeyValueStore, 'getItem' | 'setItem' | 'removeItem'>;
 
-export type ActivityReadStore = {
+type ActivityReadStore = {
   read(owner: string): Promise<Set<string>>;
   mark(owner: string, keys: readonly string[], verify: () => Promise<unknown>): Promise<Set<string>>;
   clear(): Promise<void>;

@@ -6,7 +6,7 @@ import type { BirdFeed, FeedPoint, HotspotRecord } from './feed-types';
 import { loadFeedCircle, type CircleFetcher } from './drive-time-circle';
 import { estimateDriveMinutes, isRecord, isUsablePreviewHotspot } from './feed-records';
 
-export const MAP_CIRCLE_CANCELLED = '鸟点读取已取消';
+const MAP_CIRCLE_CANCELLED = '鸟点读取已取消';
 
 const INITIAL_TIMEOUT_MS = 9000;
 const MAX_INITIAL_HOTSPOTS = 120;

@@ -4,7 +4,7 @@ import type { BirdFeed, FeedPoint, HotspotRecord } from './feed-types';
 import { hotspotSpeciesKey } from '../../app/data';
 import { isRecord, isUsablePreviewHotspot, parseFeedTime } from './feed-records';
 
-export const PREVIEW_LIMITS = Object.freeze({
+const PREVIEW_LIMITS = Object.freeze({
   ageMs: 600000,
   // a bird observed a little "in the future" still counts: device clocks drift
   aheadMs: 300000,

@@ -7,7 +7,7 @@ export const ALERT_CHANNEL = Object.freeze({ id: 'bird-alerts', name: '附近羽
 const wordOf = (status: { granted: boolean; canAskAgain: boolean }): NotificationPermission =>
   status.granted ? 'allowed' : status.canAskAgain ? 'not-requested' : 'denied';
 
-export function createNotificationPermission(service: Pick<NotificationsService, 'getPermission' | 'requestPermission' | 'setChannel'>) {
+function createNotificationPermission(service: Pick<NotificationsService, 'getPermission' | 'requestPermission' | 'setChannel'>) {
   const readNotificationPermissionState = async (): Promise<NotificationPermission> =>
     wordOf(await service.getPermission());
 

@@ -17,7 +17,7 @@ import {
 import { createAlertDisplayPolicy, createLocalNotificationTest, type LocalNotificationTest } from './alert-payloads';
 import { getAlertSighting, type AlertSightingResult } from './alert-sighting-check';
 import { androidPushConfigured } from './android-push';
-import { parseLocalNotificationTest } from './notification-taps';
+import { parseLocalNotificationTest } from './notification-payloads';
 import { ALERT_CHANNEL, notificationPermissionStep } from './notification-permission';
 import { notificationSubscriptions } from './notification-subscriptions';
 import { AppError, isRecord } from '../../app/data';
@@ -26,7 +26,7 @@ import { AppError, isRecord } from '../../app/data';
 // renewal of this phone's registration at start, on each return and on a new push token.
 
 export type PushToken = { type: 'ios' | 'android'; data: string };
-export type PushTokenChange = { type?: unknown; data?: unknown };
+type PushTokenChange = { type?: unknown; data?: unknown };
 
 const isPushType = (type: unknown): type is PushToken['type'] => type === 'ios' || type === 'android';
 
@@ -130,7 +130,7 @@ try {
   // a platform without notifications presents nothing
 }
 
-export const NOTIFICATION_TEST_TEXT = Object.freeze({
+const NOTIFICATION_TEST_TEXT = Object.freeze({
   title: '芬瓦 · 提醒效果示例',
   body: '这是一条模拟稀有鸟讯，非真实记录。点开验证提醒详情。',
   remoteClosed: '安卓远程鸟讯提醒尚未开放，可先测试本机通知。',
@@ -154,11 +154,11 @@ export const localNotificationTest: LocalNotificationTest = createLocalNotificat
 });
 
 const REMOTE_TEST_ID = /^remote-test-[0-9a-f-]{36}$/;
-export const REMOTE_TEST_API = '/api/android-rare-notifications/test';
+const REMOTE_TEST_API = '/api/android-rare-notifications/test';
 
-export type RemoteTestAnswer = Record<string, unknown> & { id: string };
+type RemoteTestAnswer = Record<string, unknown> & { id: string };
 
-export type RemoteTestDeps = {
+type RemoteTestDeps = {
   remotePushConfigured(): boolean;
   openAccount(userId: string): Promise<Pick<PersonalAccount, 'verify' | 'request'>>;
 };

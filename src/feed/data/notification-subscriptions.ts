@@ -10,10 +10,10 @@ import {
 
 export type { NotificationScope } from '../../app/data';
 
-export const NOTIFICATION_API = '/api/android-rare-notifications';
-export const notificationApi = () => NOTIFICATION_API;
+const NOTIFICATION_API = '/api/android-rare-notifications';
+const notificationApi = () => NOTIFICATION_API;
 
-export const SUBSCRIPTION_TEXT = Object.freeze({
+const SUBSCRIPTION_TEXT = Object.freeze({
   notReady: '通知设备登记尚未就绪，附近鸟讯推送尚未接通。',
   keptOtherPhone: '已保留原来的提醒手机。',
   permissionRefused: '系统没有允许通知，可稍后到系统设置开启。',
@@ -36,7 +36,7 @@ export type NotificationSubscriptionState = {
   reason?: string;
 };
 
-export type SubscriptionHandle = {
+type SubscriptionHandle = {
   verify(): Promise<void>;
   request(method: 'GET' | 'POST' | 'DELETE', body?: Record<string, unknown>): Promise<unknown>;
 };
@@ -52,7 +52,7 @@ export type NotificationSubscriptionOptions = {
   pushToken(projectId: string): Promise<string>;
 };
 
-export const unavailableNotificationState = (): NotificationSubscriptionState => ({
+const unavailableNotificationState = (): NotificationSubscriptionState => ({
   enabled: false,
   revision: 0,
   configured: false,
@@ -166,11 +166,9 @@ export function createNotificationSubscriptions(options: NotificationSubscriptio
   return Object.freeze({ inspect, enable, disable, refresh });
 }
 
-export type NotificationSubscriptions = ReturnType<typeof createNotificationSubscriptions>;
-
 const GET_LIMIT_MS = 6000;
 
-export type SubscriptionHandleDeps = {
+type SubscriptionHandleDeps = {
   openAccount(userId: string, timeoutMs: number): Promise<Pick<PersonalAccount, 'verify' | 'request'>>;
   remotePushConfigured(): boolean;
   appVersion(): string;

@@ -1,10 +1,6 @@
 import { fakePlatform } from '../../platform/testing';
-import {
-  createNotificationTapRouter,
-  listenForNotificationTaps,
-  parseBirdAlert,
-  parseLocalNotificationTest,
-} from './notification-taps';
+import { parseBirdAlert, parseLocalNotificationTest } from './notification-payloads';
+import { createNotificationTapRouter, listenForNotificationTaps } from './notification-taps';
 
 const alert = (sightingId: unknown, eventId: unknown = 'e1', extra: Record<string, unknown> = {}) => ({
   type: 'bird-alert',

@@ -3,16 +3,14 @@ import { listenForAndroidPushTaps, type AndroidPushTaps } from './android-push';
 import { parseBirdAlert, parseLocalNotificationTest } from './notification-payloads';
 import type { NotificationTarget } from './notification-target';
 
-export { parseBirdAlert, parseLocalNotificationTest } from './notification-payloads';
-
 // Taps on alert notifications: parsed into targets and opened once each, when the frame is ready.
 
-export type TapDelivery = { identifier: unknown; data: unknown };
+type TapDelivery = { identifier: unknown; data: unknown };
 
 const MAX_IDENTIFIER = 256;
 const MAX_HANDLED_KEYS = 256;
 
-export type NotificationTapRouter = {
+type NotificationTapRouter = {
   receive(delivery: TapDelivery): void;
   setReady(ready: boolean): void;
   dispose(): void;
@@ -68,9 +66,9 @@ export function createNotificationTapRouter(
   });
 }
 
-export type NotificationTapListener = { setReady(ready: boolean): void; dispose(): void };
+type NotificationTapListener = { setReady(ready: boolean): void; dispose(): void };
 
-export type NotificationTapDeps = {
+type NotificationTapDeps = {
   notifications: Pick<NotificationsService, 'onResponse' | 'getLastResponse' | 'clearLastResponse'>;
   listenForPushTaps(deliver: (identifier: string, data: unknown) => void): AndroidPushTaps;
   onForeground(listener: () => void): () => void;
@@ -78,7 +76,7 @@ export type NotificationTapDeps = {
 
 // Feeds taps on notifications, tapped pushes the native module queued and the response the app
 // was launched with into one router, so each alert opens once.
-export function createNotificationTapListener(
+function createNotificationTapListener(
   open: (target: NotificationTarget) => void,
   deps: NotificationTapDeps,
 ): NotificationTapListener {

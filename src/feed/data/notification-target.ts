@@ -19,7 +19,7 @@ export type TestNotificationTarget = {
 };
 
 // A tap whose payload could not be read.
-export type InvalidNotificationTarget = {
+type InvalidNotificationTarget = {
   invalid: true;
   sightingId?: never;
   eventId?: never;

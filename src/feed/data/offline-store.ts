@@ -6,9 +6,9 @@ import { API_BASE } from '../../service';
 import { isRecord } from './feed-records';
 
 export const OFFLINE_STORE_KEY = 'fenwa_public_offline_v1';
-export const OFFLINE_SLOW_MESSAGE = '离线缓存响应较慢，请重试';
+const OFFLINE_SLOW_MESSAGE = '离线缓存响应较慢，请重试';
 
-export const OFFLINE_LIMITS = Object.freeze({
+const OFFLINE_LIMITS = Object.freeze({
   entries: 100,
   bytes: 4194304,
   ageMs: 2592000000,

@@ -18,10 +18,10 @@ import {
 // Sends what happened to each push on the phone to the service, one request per event, and
 // removes an event from the native queue once the service has recorded it.
 
-export const ENGAGEMENT_API = '/api/android-rare-notifications/engagement';
+const ENGAGEMENT_API = '/api/android-rare-notifications/engagement';
 const LIMIT_MS = 6000;
 
-export type PushEngagementDeps = {
+type PushEngagementDeps = {
   pendingAccountDeletion(): Promise<unknown>;
   pendingEvents(): AndroidPushEvent[];
   acknowledge(key: string): void;

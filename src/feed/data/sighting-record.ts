@@ -35,7 +35,7 @@ export type SightingRecord = {
   notes?: string;
 };
 
-export const SIGHTING_RECORD_INCOMPLETE = '记录暂未完整返回';
+const SIGHTING_RECORD_INCOMPLETE = '记录暂未完整返回';
 const LIMIT_MS = 10000;
 
 type Request = (path: string, options: CommunityRequestOptions) => Promise<unknown>;

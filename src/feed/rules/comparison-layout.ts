@@ -1,5 +1,5 @@
 // How much of the site comparison fits the window at the user's font scale.
-export type ComparisonLayout = { compact: boolean; rowsPerPage: 1 | 2 | 3; charactersPerPage: 48 | 96 };
+type ComparisonLayout = { compact: boolean; rowsPerPage: 1 | 2 | 3; charactersPerPage: 48 | 96 };
 
 export function comparisonLayout(height: number, fontScale: number): ComparisonLayout {
   const compact = height < 700 || fontScale > 1.2;

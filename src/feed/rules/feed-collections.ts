@@ -7,7 +7,7 @@ import type { FollowTarget } from '../data/follow-targets';
 import { classifyBird, protectionRank, type BirdVerdicts } from './rarity-policy';
 
 
-export type AlertSourceRecord = FeedSourceRecord & { sourceLabel: string; age: string };
+type AlertSourceRecord = FeedSourceRecord & { sourceLabel: string; age: string };
 
 export type AlertFeedSite = {
   attention: FeedBird['attention'];
@@ -86,13 +86,13 @@ const filled = (value: unknown): value is string => typeof value === 'string' &&
 const firstText = (a: unknown, b: unknown, c: unknown, d: unknown): string =>
   filled(a) ? a : filled(b) ? b : filled(c) ? c : filled(d) ? d : '';
 
-export const matchKey = (value: unknown): string => {
+const matchKey = (value: unknown): string => {
   const text = textOf(value);
   if (OWN_KEY.test(text)) return text;
   return (NFKC_STABLE.test(text) ? text : text.normalize('NFKC')).trim().toLowerCase().replace(SEPARATORS, '');
 };
 
-export function identityKeys(record: IdentityRecord, key: (value: unknown) => string = matchKey): string[] {
+function identityKeys(record: IdentityRecord, key: (value: unknown) => string = matchKey): string[] {
   const keys: string[] = [];
   for (const value of [record.speciesCode, record.scientificName, record.speciesName, record.name]) {
     const found = key(value);
@@ -110,7 +110,7 @@ export function feedAge(time: number | null, now: number): string {
   return `${Math.max(1, Math.floor(hours / 24))}天前`;
 }
 
-export function feedDistanceLabel(distanceKm: unknown): string {
+function feedDistanceLabel(distanceKm: unknown): string {
   if (typeof distanceKm !== 'number' || !Number.isFinite(distanceKm)) return '';
   return `${distanceKm < 10 ? distanceKm.toFixed(1) : Math.round(distanceKm).toFixed(0)} km`;
 }

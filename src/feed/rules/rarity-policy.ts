@@ -6,7 +6,7 @@ export const BIRD_RARITY_POLICY_VERSION = 'regional-discovery-20261007-v3';
 
 export type RegionalRarityClass = { kind: 'regional-scarce'; label: string; reason: string; rank: number };
 
-export type BirdDisplayGroup = 'regional' | 'regional-candidate' | 'national-class-one' | 'owl';
+type BirdDisplayGroup = 'regional' | 'regional-candidate' | 'national-class-one' | 'owl';
 
 export type BirdFeedDisplay = {
   isRegionalRare: boolean;
@@ -97,7 +97,7 @@ const isOwlOrder = (value: unknown): boolean => !absent(value) && OWL_ORDERS.has
 const isOwlRecord = (record: RaritySighting): boolean =>
   isOwlOrder(record.orderName) || isOwlOrder(record.orderCode) || isOwlOrder(record.orderScientificName);
 
-export function acceptedCandidate(record: RaritySighting): Record<string, unknown> | null {
+function acceptedCandidate(record: RaritySighting): Record<string, unknown> | null {
   const candidate = record.rarityCandidate;
   return isRecord(candidate) && candidate.kind === CANDIDATE_KIND && candidate.policyVersion === CANDIDATE_POLICY_VERSION
     ? candidate

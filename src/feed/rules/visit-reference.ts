@@ -42,7 +42,7 @@ export type VisitSite = Partial<
   Pick<AlertFeedSite, 'locationName' | 'hotspotId' | 'sightingId' | 'observedAt' | 'visitOpportunity' | 'sourceRecords'>
 > & { [field: string]: unknown };
 
-export type VisitComparisonRow<S> = { index: number; site: S; comparison: VisitComparison };
+type VisitComparisonRow<S> = { index: number; site: S; comparison: VisitComparison };
 export type VisitComparisonPage<S> = {
   page: number;
   pageCount: number;

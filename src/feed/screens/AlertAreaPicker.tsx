@@ -4,7 +4,7 @@ import { colors, fieldPalette, spacing } from '../../app/ui';
 import type { AlertRegion } from '../data/alert-region-store';
 import type { FeedRegion } from '../data/feed-types';
 
-export type AlertAreaPickerProps = {
+type AlertAreaPickerProps = {
   open: boolean;
   region: AlertRegion;
   regions: readonly FeedRegion[];

@@ -18,14 +18,14 @@ export type AlertSightingServices = {
   now(): number;
 };
 
-export const ALERT_SIGHTING_SERVICES: AlertSightingServices = Object.freeze({
+const ALERT_SIGHTING_SERVICES: AlertSightingServices = Object.freeze({
   check: (id: string, signal: AbortSignal) => getAlertSighting(id, signal),
   readOpened: (eventId: string) => readOpenedRareNotification(eventId),
   recordDetailOpened: (eventId: string, sightingId: string) => recordPushDetailOpened(eventId, sightingId),
   now: () => clock.now(),
 });
 
-export type AlertSightingScreenProps = {
+type AlertSightingScreenProps = {
   target: NotificationTarget;
   onBack: () => void;
   onOpenBird: (bird: BirdRef) => void;

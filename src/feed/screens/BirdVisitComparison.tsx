@@ -13,7 +13,7 @@ import {
 } from '../rules/visit-reference';
 import { text } from '../../app/data';
 
-export type BirdVisitComparisonProps<S extends VisitSite> = {
+type BirdVisitComparisonProps<S extends VisitSite> = {
   name: string;
   sites: readonly S[];
   offline: boolean;

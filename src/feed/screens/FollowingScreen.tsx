@@ -16,7 +16,7 @@ import {
   type FollowingServices,
 } from '../data/following-list';
 
-export type FollowingScreenProps = {
+type FollowingScreenProps = {
   userId: string;
   onBack: () => void;
   services?: FollowingServices;

@@ -11,7 +11,7 @@ import {
   type HotspotActivityServices,
 } from '../data/hotspot-activity';
 
-export type HotspotActivityCardProps = {
+type HotspotActivityCardProps = {
   feed: BirdFeed;
   targets: readonly unknown[];
   userId: string;

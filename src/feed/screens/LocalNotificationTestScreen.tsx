@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, Pill, PrimaryButton, spacing, useHardwareBack } from '../../app/ui';
 
-export type LocalNotificationTestScreenProps = {
+type LocalNotificationTestScreenProps = {
   remote?: boolean;
   onBack: () => void;
 };

@@ -12,12 +12,12 @@ export type JourneyServices = {
   restoreSession(timeoutMs: number): Promise<Pick<AccountSession, 'status' | 'user'>>;
 };
 
-export const JOURNEY_SERVICES: JourneyServices = Object.freeze({
+const JOURNEY_SERVICES: JourneyServices = Object.freeze({
   pendingAccountDeletion: () => pendingAccountDeletion(),
   restoreSession: (timeoutMs: number) => restoreAccountSession(timeoutMs),
 });
 
-export type NotificationJourneyScreenProps = {
+type NotificationJourneyScreenProps = {
   accountEpoch: number;
   returnLabel: string;
   scope: NotificationScope | null;

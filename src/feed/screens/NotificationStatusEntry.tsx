@@ -12,7 +12,7 @@ import {
 } from './notification-status';
 import type { NotificationSubscriptionState } from '../data/notification-subscriptions';
 
-export type NotificationStatusEntryProps = {
+type NotificationStatusEntryProps = {
   active: boolean;
   onPress: () => void;
   services?: NotificationStatusServices;

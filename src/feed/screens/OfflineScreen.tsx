@@ -18,14 +18,14 @@ import { cacheDate, savedBirds, type SavedBird } from '../data/bird-feed-reader'
 import { offlineStore } from '../data/offline-store';
 import { text } from '../../app/data';
 
-export type OfflineBird = { name?: string; scientificName?: string; speciesCode?: string; [field: string]: unknown };
+type OfflineBird = { name?: string; scientificName?: string; speciesCode?: string; [field: string]: unknown };
 
-export type OfflineScreenProps = {
+type OfflineScreenProps = {
   onBack: () => void;
   onOpenBird: (bird: OfflineBird) => void;
 };
 
-export const OFFLINE_SCREEN_TEXTS = Object.freeze({
+const OFFLINE_SCREEN_TEXTS = Object.freeze({
   loadFailed: '暂时无法读取离线内容；上次列表可能已变化',
   cleared: '离线内容已清理',
   partlyCleared: '部分内容未能清理，可再次清理；以下按当前缓存重新读取。',

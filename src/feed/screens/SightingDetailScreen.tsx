@@ -33,12 +33,12 @@ export type SightingDetailServices = {
   checkSighting(id: string, signal: AbortSignal): Promise<AlertSightingResult>;
 };
 
-export const SIGHTING_DETAIL_SERVICES: SightingDetailServices = Object.freeze({
+const SIGHTING_DETAIL_SERVICES: SightingDetailServices = Object.freeze({
   readRecord: (id: string, signal: AbortSignal) => readSightingRecord(id, signal),
   checkSighting: (id: string, signal: AbortSignal) => getAlertSighting(id, signal),
 });
 
-export type SightingDetailScreenProps = {
+type SightingDetailScreenProps = {
   id: string;
   initialSighting?: AlertSighting | null;
   notificationReason?: string;

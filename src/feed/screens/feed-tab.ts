@@ -55,7 +55,7 @@ export const FEED_TAB_LABELS = Object.freeze({
   follow: '我的关注',
 });
 
-export type EmptyEntry =
+type EmptyEntry =
   | { kind: 'loading'; title: string }
   | { kind: 'panel'; title: string; detail: string; retry?: true; login?: true };
 

@@ -77,7 +77,7 @@ export type QuickSettingsFacts = {
   preferences: RareNotificationPreferences;
 };
 
-export type QuickSettingsDerived = QuickSettingsFacts & {
+type QuickSettingsDerived = QuickSettingsFacts & {
   ready: boolean;
   activeHere: boolean;
   previewOnly: boolean;
@@ -111,7 +111,7 @@ const LABEL_RULES: readonly Rule<string>[] = Object.freeze([
   [() => true, '开启提醒'],
 ]);
 
-export type PrimaryAction = 'test' | 'settings' | 'close' | 'login' | 'locate' | 'nothing' | 'needKind' | 'enable';
+type PrimaryAction = 'test' | 'settings' | 'close' | 'login' | 'locate' | 'nothing' | 'needKind' | 'enable';
 
 const ACTION_RULES: readonly Rule<PrimaryAction>[] = Object.freeze([
   [(view) => view.previewOnly && !denied(view), 'test'],
