@@ -94,11 +94,18 @@ module.exports = {
     {
       name: 'tests-through-doors',
       severity: 'error',
-      comment: 'Tests reach other folders through doors, src/testing and the platform fakes.',
+      comment: "Tests reach other folders through doors, src/testing and the platform fakes (src/testing: the shell's screen hosts).",
       from: { path: ['^src/([^/]+)/.*(\\.test\\.tsx?|\\.fake\\.tsx?)$', '^src/(testing)/'] },
       to: {
         path: '^src/',
-        pathNot: ['^src/$1/', '^src/testing/', '^src/platform/.*\\.fake\\.tsx?$', '^src/platform/(testing|fake-[a-z-]+)\\.ts$', ...DOORS],
+        pathNot: [
+          '^src/$1/',
+          '^src/testing/',
+          '^src/platform/.*\\.fake\\.tsx?$',
+          '^src/platform/(testing|fake-[a-z-]+)\\.ts$',
+          '^src/app/screen-hosts\\.tsx$',
+          ...DOORS,
+        ],
       },
     },
     {
