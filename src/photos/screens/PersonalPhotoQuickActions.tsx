@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { userMessage } from '../../app/data';
+import { useMountedFlag, userMessage } from '../../app/data';
 import { colors, spacing, useScreenActivity } from '../../app/ui';
 import type { ShareCardData } from '../../atlas';
 import { AchievementShareCard } from '../../atlas/screens';
@@ -72,7 +72,6 @@ export function PersonalPhotoQuickActions({
   const shareRunning = useRef(false);
   const shareAbort = useRef<AbortController | null>(null);
   const backHandler = useRef<(() => boolean) | null>(null);
-  const mounted = useRef(true);
 
   const recovery = usePhotoActionRecovery(account, photo, onUpdated, setJournalBusy, undefined, journal);
   const blocks = recovery.phase !== 'ready';
@@ -89,14 +88,14 @@ export function PersonalPhotoQuickActions({
   useEffect(() => {
     latestBusy.current(checking || changing || panel !== null || share !== null);
   }, [checking, changing, panel, share]);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  const mounted = useMountedFlag();
+  useEffect(
+    () => () => {
       shareAbort.current?.abort();
       latestBusy.current(false);
-    };
-  }, []);
+    },
+    [],
+  );
   // a hidden screen cancels the running share's read; nothing is shown for it
   useEffect(() => {
     if (!active) shareAbort.current?.abort();

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { userMessage } from '../../app/data';
+import { useMountedFlag, userMessage } from '../../app/data';
 import { BackGesture, colors, hairline, spacing, useHardwareBack, useScreenActivity } from '../../app/ui';
 import { PhotoDatePicker } from '../../observations/screens';
 import { systemAlerts } from '../../platform';
@@ -73,7 +73,9 @@ function EditorContent(props: PhotoEditorSheetProps & { active: boolean }) {
   const [thumbFailed, setThumbFailed] = useState(false);
   const [thumbReload, setThumbReload] = useState(0);
   const busyNow = useRef(false);
-  const mounted = useRef(false);
+  // before the journal binding's effects, so its first busy report reaches the owner; named as a ref,
+  // so the compiler reads it only when the callbacks below run
+  const mountedRef = useMountedFlag();
   const publicationBack = useRef<(() => boolean) | null>(null);
 
   const latest = useRef(props);
@@ -83,19 +85,18 @@ function EditorContent(props: PhotoEditorSheetProps & { active: boolean }) {
 
   const setBusy = useCallback((value: boolean) => {
     busyNow.current = value;
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     setBusyShown(value);
     latest.current.onBusy(value);
-  }, []);
+  }, [mountedRef]);
 
-  // before the journal binding's effects, so its first busy report reaches the owner
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  // a sheet that leaves mid-action no longer holds its owner busy
+  useEffect(
+    () => () => {
       latest.current.onBusy(false);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const recovery = usePhotoActionRecovery(account, photo, noPhotoCallback, setBusy, onDeleted, journal);
   const blocks = recovery.phase !== 'ready';
@@ -126,25 +127,25 @@ function EditorContent(props: PhotoEditorSheetProps & { active: boolean }) {
   });
 
   const guard = useCallback(() => {
-    if (!mounted.current || busyNow.current || current.current.blocks) return false;
+    if (!mountedRef.current || busyNow.current || current.current.blocks) return false;
     if (current.current.unsaved) {
       setError(PHOTO_EDITOR_TEXTS.saveDateFirst);
       return false;
     }
     setError('');
     return true;
-  }, []);
+  }, [mountedRef]);
 
   const runAction = async (action: Parameters<PhotoActionRecovery['run']>[2]) => {
-    if (!mounted.current || busyNow.current || current.current.blocks) return;
+    if (!mountedRef.current || busyNow.current || current.current.blocks) return;
     setBusy(true);
     setError('');
     try {
       await journal.run(latest.current.account, latest.current.photo, action);
     } catch (failure) {
-      if (mounted.current) setError(userMessage(failure, JOURNAL_MESSAGES.notSaved));
+      if (mountedRef.current) setError(userMessage(failure, JOURNAL_MESSAGES.notSaved));
     } finally {
-      if (mounted.current) setBusy(false);
+      if (mountedRef.current) setBusy(false);
     }
   };
 
@@ -162,7 +163,7 @@ function EditorContent(props: PhotoEditorSheetProps & { active: boolean }) {
   };
 
   const confirmDelete = () => {
-    if (!mounted.current || busyNow.current || current.current.blocks) return;
+    if (!mountedRef.current || busyNow.current || current.current.blocks) return;
     systemAlerts.alert(PHOTO_EDITOR_TEXTS.deleteTitle, PHOTO_EDITOR_TEXTS.deleteMessage, [
       { text: '保留', style: 'cancel' },
       { text: '删除照片', style: 'destructive', onPress: () => void runAction({ type: 'delete' }) },
@@ -176,7 +177,7 @@ function EditorContent(props: PhotoEditorSheetProps & { active: boolean }) {
   };
 
   const close = () => {
-    if (!mounted.current || busyNow.current) return;
+    if (!mountedRef.current || busyNow.current) return;
     if (current.current.unsaved && !current.current.uncertainDate) {
       systemAlerts.alert(PHOTO_EDITOR_TEXTS.unsavedTitle, PHOTO_EDITOR_TEXTS.unsavedMessage, [
         { text: '继续编辑', style: 'cancel' },
@@ -188,7 +189,7 @@ function EditorContent(props: PhotoEditorSheetProps & { active: boolean }) {
   };
 
   const back = () => {
-    if (!mounted.current || busyNow.current) return;
+    if (!mountedRef.current || busyNow.current) return;
     const open = current.current;
     if (open.pickerOpen) setPickerOpen(false);
     else if (open.viewerOpen) setViewerOpen(false);
