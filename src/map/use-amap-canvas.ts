@@ -1,6 +1,7 @@
 // What the map area shows: the missing-map notice, the consent, or the view with its load notices.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useMountedFlag } from '../app/data';
 import { openAmapPrivacy, readMapConsent, rememberMapConsent, usableMapModule } from './map-consent';
 
 export const MAP_SLOW_MS = 20000;
@@ -16,22 +17,18 @@ export function useAMapCanvas(onReady?: () => void) {
   const [notice, setNotice] = useState('');
   const [viewKey, setViewKey] = useState(0);
   const [privacyFailed, setPrivacyFailed] = useState(false);
-  const alive = useRef(true);
+  const mounted = useMountedFlag();
   const readyCallback = useRef(onReady);
   useEffect(() => {
     readyCallback.current = onReady;
   }, [onReady]);
 
   useEffect(() => {
-    alive.current = true;
     void readMapConsent().then((given) => {
       // once given, consent stays for the life of the canvas
-      if (alive.current) setConsent((current) => (current === 'given' ? current : given ? 'given' : 'refused'));
+      if (mounted.current) setConsent((current) => (current === 'given' ? current : given ? 'given' : 'refused'));
     });
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
     if (consent !== 'given' || ready) return undefined;
@@ -41,16 +38,16 @@ export function useAMapCanvas(onReady?: () => void) {
 
   const agree = useCallback(() => {
     void rememberMapConsent().then(() => {
-      if (alive.current) setConsent('given');
+      if (mounted.current) setConsent('given');
     });
-  }, []);
+  }, [mounted]);
 
   const openPrivacy = useCallback(() => {
     setPrivacyFailed(false);
     openAmapPrivacy().catch(() => {
-      if (alive.current) setPrivacyFailed(true);
+      if (mounted.current) setPrivacyFailed(true);
     });
-  }, []);
+  }, [mounted]);
 
   const markReady = useCallback(() => {
     setReady(true);
