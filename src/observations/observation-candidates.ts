@@ -4,7 +4,7 @@ import { communityRequest, finite, isRecord, text } from '../service';
 import type { FeedBird, HotspotRecord } from '../feed';
 import { deviceTimeValue } from './observation-dates';
 import type { ObservationPlace } from './observation-types';
-import { AppError, distanceKm, observationBirdKey } from '../app/data';
+import { AppError, distanceKm, observationBirdKey, sightingSpeciesKey } from '../app/data';
 
 export const OBSERVATION_CANDIDATE_MESSAGES = Object.freeze({
   nearbyIncomplete: '附近鸟单返回不完整，请重试',
@@ -175,7 +175,7 @@ export function localHistoricalBirds(
     seen.add(identity);
 
     const speciesCode = text(sighting.speciesCode);
-    const key = (speciesCode.trim() || scientificName.trim()).toLowerCase();
+    const key = sightingSpeciesKey(sighting);
     const tally = tallies.get(key) ?? {
       bird: { name: speciesName, scientificName, speciesCode },
       sightings: 0,

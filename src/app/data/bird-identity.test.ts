@@ -6,6 +6,7 @@ import {
   observationBatchKey,
   observationBirdKey,
   sameBird,
+  sightingSpeciesKey,
   toBirdRef,
   type BirdIdentity,
 } from './bird-identity';
@@ -119,6 +120,21 @@ describe('the observation form key reads the code first, trimmed and lower-cased
   test('it meets the display key only on a clean code', () => {
     const bird = { speciesCode: ' LitEgr ', scientificName: 'Egretta garzetta' };
     expect([observationBirdKey(bird), birdKey(bird), hotspotSpeciesKey(bird)]).toEqual(['litegr', ' LitEgr ', 'egretta garzetta']);
+  });
+});
+
+describe('the sighting tally key reads the code, else the scientific name', () => {
+  test.each([
+    ['the code, trimmed and lower-cased', { speciesCode: ' LitEgr ', scientificName: 'Egretta garzetta' }, 'litegr'],
+    ['the scientific name without a code', { speciesCode: ' ', scientificName: ' Egretta Garzetta ' }, 'egretta garzetta'],
+    ['a Chinese name does not count', { speciesName: '白鹭', name: '白鹭' }, ''],
+  ])('%s', (_case, sighting, expected) => {
+    expect(sightingSpeciesKey(sighting)).toBe(expected);
+  });
+
+  test('the form and the tally name a bird without code or scientific name differently', () => {
+    const bird = { name: '白鹭', scientificName: ' ' };
+    expect([observationBirdKey(bird), sightingSpeciesKey(bird)]).toEqual(['白鹭', '']);
   });
 });
 

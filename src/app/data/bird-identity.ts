@@ -88,6 +88,12 @@ export function observationBirdKey(bird: { name?: unknown; scientificName?: unkn
   return (trimmedText(bird.speciesCode) || trimmedText(bird.scientificName) || trimmedText(bird.name)).toLowerCase();
 }
 
+// The seasonal candidates tally public sightings by code, else scientific name, trimmed and
+// lower-cased; a sighting's Chinese name is only shown, never counted by.
+export function sightingSpeciesKey(sighting: { speciesCode?: unknown; scientificName?: unknown }): string {
+  return (trimmedText(sighting.speciesCode) || trimmedText(sighting.scientificName)).toLowerCase();
+}
+
 // A batch of observations refuses two bodies of one species before anything is sent: the code,
 // else the scientific name where the code is empty, lower-cased but untrimmed, as the bodies go out.
 export function observationBatchKey(body: { speciesCode?: unknown; scientificName?: unknown }): string {

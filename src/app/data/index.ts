@@ -20,6 +20,7 @@ export {
   observationBatchKey,
   observationBirdKey,
   sameBird,
+  sightingSpeciesKey,
   toBirdRef,
   type BirdIdentity,
   type BirdRef,
