@@ -3,7 +3,9 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 
 import { colors, EmptyState, LoadingState, PhotoViewer, PrimaryButton, spacing, useHardwareBack } from '../app/ui';
 import { NetworkImage } from '../platform/ui';
-import { collageKey, layoutCells, layoutLabels, useBirdCollage, type BirdCollageState, type CollageBird } from '.';
+import type { CollageBird } from '.';
+import { collageKey, layoutCells, layoutLabels } from './collage-data';
+import { useBirdCollage, type BirdCollageState } from './bird-collage-state';
 import { CollageCanvas } from './CollageCanvas';
 
 export type BirdCollageScreenProps = { onBack: () => void; onPhotos: () => void; backLabel: string };

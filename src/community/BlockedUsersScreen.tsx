@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appDesign, BackGesture, colors, radii, spacing, useHardwareBack } from '../app/ui';
-import { useBlockedUsers } from '.';
+import { useBlockedUsers } from './blocked-users-state';
 
 export type BlockedUsersScreenProps = { userId: string; onBack: () => void };
 

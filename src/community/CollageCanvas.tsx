@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { PersonalAccount } from '../service';
 import { LinearGradient, NetworkImage } from '../platform/ui';
-import { useCollageCapture, type CollageEntry } from '.';
+import { useCollageCapture } from './collage-capture';
+import type { CollageEntry } from './collage-data';
 
 export type CollageCanvasProps = {
   account: PersonalAccount;

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, useScreenActivity } from '../app/ui';
 import { AccountLoginSheet } from '../service/screens';
-import { useCommunityPhotoLike, type CommunityLikeInput } from '.';
+import { useCommunityPhotoLike, type CommunityLikeInput } from './community-like-state';
 
 export type CommunityPhotoLikeProps = CommunityLikeInput;
 

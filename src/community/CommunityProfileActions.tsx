@@ -2,7 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radii, spacing, useScreenActivity } from '../app/ui';
 import { AccountLoginSheet, HelpFeedbackScreen } from '../service/screens';
-import { useCommunityProfileActions } from '.';
+import { useCommunityProfileActions } from './community-actions-state';
 
 export type CommunityProfileActionsProps = {
   id: string;

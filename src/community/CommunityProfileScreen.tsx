@@ -10,16 +10,10 @@ import { workBird, workKey, type PhotoWork } from '../photos';
 import { PhotoWorkSheet } from '../photos/screens';
 import { publicMedia } from '../service';
 import type { BirdRef } from '../species';
-import {
-  COMMUNITY_SECTION_TEXTS,
-  communityRatio,
-  profileShareText,
-  showsBadgeNotice,
-  useCommunityProfile,
-  workShareCard,
-  type CommunityProfilePage,
-  type CommunityProfileState,
-} from '.';
+import { COMMUNITY_SECTION_TEXTS, profileShareText, showsBadgeNotice, workShareCard } from './community-sections';
+import { communityRatio } from './community-visuals';
+import { useCommunityProfile, type CommunityProfileState } from './community-profile-state';
+import type { CommunityProfilePage } from './community-profile';
 import { CommunityPhotoLike } from './CommunityPhotoLike';
 import { PhotoName, PublicPhoto } from './CommunityPhotoParts';
 import { CommunityProfileSections } from './CommunityProfileSections';

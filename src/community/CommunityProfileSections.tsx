@@ -18,9 +18,8 @@ import {
   sightingDate,
   sightingLines,
   sightingToggleText,
-  type CommunityBadge,
-  type CommunityProfilePage,
-} from '.';
+} from './community-sections';
+import type { CommunityBadge, CommunityProfilePage } from './community-profile';
 import { CommunityProfileActions } from './CommunityProfileActions';
 
 export type CommunityProfileSectionsProps = {

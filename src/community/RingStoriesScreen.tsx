@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BirdPhoto, colors, FieldTabs, spacing, useHardwareBack } from '../app/ui';
 import { RingArchive } from '../species/screens';
-import { RING_STORIES } from '.';
+import { RING_STORIES } from './ring-stories';
 
 export type RingStoryBird = { name: string; scientificName: string; speciesCode: string };
 

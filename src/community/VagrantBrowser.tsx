@@ -2,7 +2,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { colors, spacing, useHardwareBack, useScreenActivity } from '../app/ui';
 import { SafeAreaView } from '../platform';
-import { useVagrantArchive, type VagrantSpecies } from '.';
+import { useVagrantArchive, type VagrantSpecies } from './vagrant-archive';
 
 export type VagrantBrowserProps = { onClose: () => void; onBird: (species: VagrantSpecies) => void };
 
