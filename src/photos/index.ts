@@ -1,105 +1,20 @@
-// The personal photos door: photo drafts, the photo action journal and its view binding.
-export { photoActionMatches, type PhotoAction, type PublicationAction } from './photo-action';
-export {
-  captureDateFromExif,
-  completePhotoDraft,
-  createPhotoDraftStores,
-  photoDrafts,
-  PHOTO_DRAFT_MESSAGES,
-  uploadPhotoDraft,
-  validDraft,
-  type CompletionOutcome,
-  type DraftBird,
-  type PhotoDraft,
-  type PhotoDraftRef,
-  type PhotoDraftStore,
-  type PickedAsset,
-} from './photo-drafts';
-export {
-  ACCOUNT_CLEARING_MESSAGE,
-  createPhotoActionRecovery,
-  photoActionKey,
-  photoActionRecovery,
-  type PhotoActionListener,
-  type PhotoActionPhase,
-  type PhotoActionRecovery,
-  type PhotoActionRecoveryState,
-} from './photo-action-recovery';
-export { usePhotoActionRecovery } from './photo-action-binding';
-export {
-  attributionUrl,
-  keepWorkFields,
-  sameWorkBird,
-  shootingDate,
-  workBird,
-  workBrowseSequence,
-  workKey,
-  workSequence,
-  workSource,
-  type PhotoWork,
-  type WorkBird,
-  type WorkImageSource,
-} from './photo-works';
+// The personal photos door: photo drafts, the photo action journal, works, the manager's layout and the review queue.
+export type { PublicationAction } from './photo-action';
+export { createPhotoDraftStores, photoDrafts } from './photo-drafts';
+export { createPhotoActionRecovery, photoActionRecovery } from './photo-action-recovery';
+export { keepWorkFields, shootingDate, workBird, workKey, type PhotoWork } from './photo-works';
 export {
   managerPhotoKey,
   photoAnchorOffset,
-  photoAspectRatio,
   photoFilters,
   photoManagerLayout,
   photoManagerOrder,
-  photoTileDate,
-  photoTileStatus,
   photoViewportAnchor,
   readPhotoWindow,
   type AnchorLayout,
   type MeasuredRatios,
   type PhotoAnchor,
   type PhotoFilterId,
-  type PhotoLayoutEntry,
-  type PhotoManagerLayout,
   type PhotoReviewResult,
-  type PhotoWindow,
 } from './photo-manager';
-export {
-  isReviewRotation,
-  prepareCoverReview,
-  readReviewQueue,
-  rejectReasons,
-  reviewActionLabels,
-  ReviewChangedError,
-  reviewConfirmation,
-  reviewConfirmationActionLabel,
-  reviewConfirmationTitle,
-  reviewCoverCounts,
-  reviewKey,
-  reviewPhotoMetrics,
-  reviewPhotoSource,
-  reviewRevision,
-  reviewSourceLabel,
-  stableMedia,
-  submitReview,
-  validateReviewAction,
-  validateReviewQueue,
-  type CoverPresentation,
-  type ExistingCover,
-  type ReviewAction,
-  type ReviewDecision,
-  type ReviewItem,
-  type ReviewPhotoMetrics,
-  type ReviewQueue,
-  type ReviewRotation,
-  type ReviewSource,
-  type RunningReviewKind,
-} from './review-queue';
-export { createGridScroll, GRID_SCROLL_RULES, type GridScroll, type GridScrollUpdate } from './photo-grid-scroll';
-export {
-  isPrivateWork,
-  sheetSequence,
-  sheetStatusLine,
-  sheetTotal,
-  shouldLoadMore,
-  workPhotographer,
-  type PrivateWorkRule,
-  type WorkBrowse,
-} from './photo-work-sheet';
-export { publicThumbnailUrl, QUICK_SHARE_MESSAGES, quickShareCard, shareablePhoto, type QuickShareOptions } from './quick-share';
+export { readReviewQueue } from './review-queue';

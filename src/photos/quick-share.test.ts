@@ -1,5 +1,5 @@
 import type { PersonalAccount, PersonalPhoto } from '../service';
-import { publicThumbnailUrl, quickShareCard, shareablePhoto } from './index';
+import { publicThumbnailUrl, quickShareCard, shareablePhoto } from './quick-share';
 
 const BASE = 'https://api.fenwa.test';
 
