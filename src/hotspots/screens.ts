@@ -1,3 +1,1 @@
-export { HotspotDetailScreen, type HotspotDetailScreenProps } from './HotspotDetailScreen';
-export { HotspotAnniversarySection, type HotspotAnniversarySectionProps } from './HotspotAnniversarySection';
-export { HotspotFollowButton, type HotspotFollowButtonProps } from './HotspotFollowButton';
+export { HotspotDetailScreen } from './HotspotDetailScreen';
