@@ -1,2 +1,2 @@
 // The record import's screens.
-export { RecordImportScreen, type RecordImportScreenProps } from './RecordImportScreen';
+export { RecordImportScreen } from './RecordImportScreen';
