@@ -127,7 +127,7 @@ describe('the sighting tally key reads the code, else the scientific name', () =
   test.each([
     ['the code, trimmed and lower-cased', { speciesCode: ' LitEgr ', scientificName: 'Egretta garzetta' }, 'litegr'],
     ['the scientific name without a code', { speciesCode: ' ', scientificName: ' Egretta Garzetta ' }, 'egretta garzetta'],
-    ['a Chinese name does not count', { speciesName: '白鹭', name: '白鹭' }, ''],
+    ['a Chinese name does not count', { speciesCode: '', speciesName: '白鹭', name: '白鹭' }, ''],
   ])('%s', (_case, sighting, expected) => {
     expect(sightingSpeciesKey(sighting)).toBe(expected);
   });
