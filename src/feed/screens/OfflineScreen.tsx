@@ -16,7 +16,7 @@ import {
 import { systemAlerts } from '../../platform';
 import { cacheDate, savedBirds, type SavedBird } from '../data/bird-feed-reader';
 import { offlineStore } from '../data/offline-store';
-import { text } from '../../app/data';
+import { text, useMountedFlag } from '../../app/data';
 
 type OfflineBird = { name?: string; scientificName?: string; speciesCode?: string; [field: string]: unknown };
 
@@ -43,16 +43,9 @@ export function OfflineScreen({ onBack, onOpenBird }: OfflineScreenProps) {
   const [clearing, setClearing] = useState(false);
   const [retries, setRetries] = useState(0);
   const sequence = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useMountedFlag();
   const shown = useRef(visible);
   const clearRunning = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const load = useCallback((message = '') => {
     sequence.current += 1;
@@ -74,7 +67,7 @@ export function OfflineScreen({ onBack, onOpenBird }: OfflineScreenProps) {
         setLoading(false);
       },
     );
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
     shown.current = visible;
