@@ -2,7 +2,7 @@
 // what the panel says about a spot. Made afresh for every computation; keeps nothing between uses.
 import type { FeedBird, HotspotRecord } from '../feed';
 import { clock, collatorFor } from '../platform';
-import { anyText, deviceTime, hasAnyKey, keyList } from './record-memo';
+import { anyText, createRunKeysMemo, deviceTime, hasAnyKey, keyList } from './record-memo';
 import { distanceKm, isRecord } from '../app/data';
 
 type IdentityFields = { speciesName?: unknown; name?: unknown; scientificName?: unknown; speciesCode?: unknown };
@@ -188,12 +188,24 @@ const keyNameText = (bird: IdentityFields) => {
   return speciesName.trim() ? speciesName : anyText(bird.name);
 };
 
-function policyKeys(bird: IdentityFields, readers: FieldReaders): readonly string[] {
-  return keyList(
-    readers.name(keyNameText(bird)).key,
-    readers.scientific(anyText(bird.scientificName)).key,
-    readers.codeKey(anyText(bird.speciesCode)),
-  );
+// What the identity fields of a record give; the records of one species share one.
+type SpeciesFacts = { keys: readonly string[]; name: string; scientific: string; usable: boolean; flagship: number };
+
+function speciesFacts(bird: IdentityFields, readers: FieldReaders): SpeciesFacts {
+  const keyText = keyNameText(bird);
+  const keyName = readers.name(keyText);
+  const name = birdName(bird as FeedBird);
+  // the name shown is mostly the one keyed, whose facts then say whether it is usable
+  const usableName = keyText.trim() === name ? keyName.usable : readers.name(name).usable;
+  const scientific = readers.scientific(anyText(bird.scientificName));
+  return {
+    // shared by the records of the species: never changed once made
+    keys: Object.freeze(keyList(keyName.key, scientific.key, readers.codeKey(anyText(bird.speciesCode)))),
+    name,
+    scientific: scientific.trimmed,
+    usable: scientific.trimmed !== '' && usableName,
+    flagship: scientific.flagship,
+  };
 }
 
 type BirdFacts = {
@@ -221,21 +233,15 @@ const sameSource = (facts: BirdFacts, bird: FeedBird) =>
     facts.source.observedAt === bird.observedAt &&
     facts.source.conservationPriority === bird.conservationPriority);
 
-function birdFacts(bird: FeedBird, readTime: (value: unknown) => number | null, readers: FieldReaders): BirdFacts {
-  const keyText = keyNameText(bird);
-  const keyName = readers.name(keyText);
-  const name = birdName(bird);
-  // the name shown is mostly the one keyed, whose facts then say whether it is usable
-  const usableName = keyText.trim() === name ? keyName.usable : readers.name(name).usable;
-  const scientific = readers.scientific(anyText(bird.scientificName));
+function birdFacts(bird: FeedBird, readTime: (value: unknown) => number | null, species: SpeciesFacts): BirdFacts {
   return {
     source: bird,
-    keys: keyList(keyName.key, scientific.key, readers.codeKey(anyText(bird.speciesCode))),
+    keys: species.keys,
     time: bird.observedAt === undefined ? null : readTime(bird.observedAt),
-    name,
-    scientific: scientific.trimmed,
-    usable: scientific.trimmed !== '' && usableName,
-    priority: Math.max(conservationRank(bird), scientific.flagship),
+    name: species.name,
+    scientific: species.scientific,
+    usable: species.usable,
+    priority: Math.max(conservationRank(bird), species.flagship),
   };
 }
 
@@ -266,6 +272,7 @@ export function createRecommendationPolicy() {
     scientific: byText(scientificFactsOf),
     codeKey: byText(codeKeyOf),
   });
+  const speciesOf = createRunKeysMemo((bird) => speciesFacts(bird, readers));
 
   // the facts of records that carry none, read once per computation
   const factsByBird = new Map<object, BirdFacts>();
@@ -276,7 +283,7 @@ export function createRecommendationPolicy() {
   function factsOf(bird: FeedBird): BirdFacts {
     let facts = knownFacts(bird);
     if (!facts) {
-      facts = birdFacts(bird, readTime, readers);
+      facts = birdFacts(bird, readTime, speciesOf(bird));
       factsByBird.set(bird, facts);
     }
     return facts;
@@ -293,7 +300,7 @@ export function createRecommendationPolicy() {
   function birdIdentityKeys(bird: IdentityFields | null | undefined): readonly string[] {
     if (!isRecord(bird)) return [];
     // a life-list entry or a card needs its keys alone, not the rest of the facts
-    return knownFacts(bird as FeedBird)?.keys ?? policyKeys(bird, readers);
+    return knownFacts(bird as FeedBird)?.keys ?? speciesOf(bird).keys;
   }
 
   function isBirdUnlocked(bird: IdentityFields, keys: ReadonlySet<string>): boolean {
@@ -356,7 +363,7 @@ export function createRecommendationPolicy() {
   // facts carried by a decorated copy; a plain record is read afresh
   const carriedFacts = (bird: FeedBird) => {
     const own = (bird as FactsCarrier)[BIRD_FACTS];
-    return own && sameSource(own, bird) ? own : birdFacts(bird, readTime, readers);
+    return own && sameSource(own, bird) ? own : birdFacts(bird, readTime, speciesOf(bird));
   };
 
   const scarcityOf = (bird: FeedBird, spot?: HotspotRecord) =>
