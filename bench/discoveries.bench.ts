@@ -1,7 +1,7 @@
 // Dating the discoveries: matching 3000 life-list records to 1500 catalog birds and sorting them,
 // against one pass that only takes the identity keys of the same birds and records.
 import { keys, type CatalogBird } from '../src/atlas';
-import { matchDiscoveries } from '../src/profile';
+import { matchDiscoveries } from '../src/profile/data/discovery-match';
 import type { LifeListItem } from '../src/service';
 import { figure } from './bench-kit';
 

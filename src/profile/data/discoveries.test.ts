@@ -2,14 +2,9 @@ import { sameBird, type CatalogBird } from '../../atlas';
 import type { LifeListItem } from '../../service';
 import { deferred, flushPromises } from '../../testing/deferred';
 import { atlasAnswers, createDiscoveryAccount } from '../discovery-account.fake';
-import {
-  discoveryTimeline,
-  matchDiscoveries,
-  publicPhotoCount,
-  readDiscoveries,
-  readDiscoveryPhotos,
-  type DiscoveryBird,
-} from '../index';
+import { discoveryTimeline } from './discovery-timeline';
+import { publicPhotoCount, readDiscoveries, readDiscoveryPhotos } from './discoveries';
+import { matchDiscoveries, type DiscoveryBird } from './discovery-match';
 
 const bird = (name: string, scientificName: string, extra: Partial<CatalogBird> = {}): CatalogBird => ({
   name,

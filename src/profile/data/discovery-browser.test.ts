@@ -1,7 +1,7 @@
 import { ApiError, type PersonalPhoto } from '../../service';
 import { flushPromises } from '../../testing/deferred';
 import { atlasAnswers, createDiscoveryAccount } from '../discovery-account.fake';
-import { createDiscoveryBrowser } from '../index';
+import { createDiscoveryBrowser } from './discovery-browser';
 
 const egret = { name: '白鹭', scientificName: 'Egretta garzetta', observed: true };
 const heron = { name: '苍鹭', scientificName: 'Ardea cinerea', observed: true };

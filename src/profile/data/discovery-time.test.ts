@@ -1,4 +1,4 @@
-import { discoveryTime, firstDate } from '../index';
+import { discoveryTime, firstDate } from './discovery-time';
 
 test.each([
   ['2026-01-01T00:30:00', Date.UTC(2025, 11, 31, 16, 30)],
