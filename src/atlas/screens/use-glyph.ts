@@ -2,7 +2,7 @@
 // made and shared one at a time.
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
-import { useLoad, userMessage, type BirdIdentity } from '../../app/data';
+import { useLoad, useMountedFlag, userMessage, type BirdIdentity } from '../../app/data';
 import { fileSystem, systemAlerts, viewCapture } from '../../platform';
 import { glyphBirds, readGlyphCatalog, type GlyphArrangement } from '../data/achievement-lists';
 import type { AchievementData } from '../data/achievement-data';
@@ -40,18 +40,17 @@ export function useGlyph(achievement: { data: AchievementData | null; loading: b
   const [preview, setPreview] = useState('');
   const [sharing, setSharing] = useState(false);
 
-  const open = useRef(true);
+  const open = useMountedFlag();
   const latestCapture = useRef<string | null>(null);
   const busy = useRef({ generating: false, sharing: false });
 
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
+  useEffect(
+    () => () => {
       releaseCapture(latestCapture.current);
       latestCapture.current = null;
-    };
-  }, []);
+    },
+    [],
+  );
 
   // while the data loads, the previous catalog stays as it is
   useLoad(

@@ -1,7 +1,7 @@
 // The state of the personal atlas screen: the level stack, loads, photo data, clues and lights.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { AppError, birdKey, toBirdRef, usePersonalChanges, userMessage, type BirdRef } from '../../app/data';
+import { AppError, birdKey, toBirdRef, useMountedFlag, usePersonalChanges, userMessage, type BirdRef } from '../../app/data';
 import { appLifecycle, systemAlerts } from '../../platform';
 import { openPersonalAccount, type PersonalAccount } from '../../service';
 import type { AchievementData } from '../data/achievement-data';
@@ -56,15 +56,9 @@ export function usePersonalAtlas(userId: string) {
   const [clues, setClues] = useState<AtlasClueUpdate>(NO_CLUES);
   const [clueRetries, setClueRetries] = useState(0);
 
-  const shown = useRef(true);
+  const shown = useMountedFlag();
   const inFlight = useRef(false);
   const lastClues = useRef<{ key: string; items: AtlasClueMap } | null>(null);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const level = stack[stack.length - 1];
   const order = level.order;

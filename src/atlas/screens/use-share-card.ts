@@ -2,7 +2,7 @@
 // leaving the foreground before the system sheet shows.
 import { useEffect, useRef, useState, type RefObject } from 'react';
 
-import { userMessage } from '../../app/data';
+import { useMountedFlag, userMessage } from '../../app/data';
 import { appLifecycle, fileSystem, sharing, viewCapture } from '../../platform';
 import { openPersonalAccount, publicMedia, type PersonalAccount } from '../../service';
 import { sharePreparedImage } from '../data/share-image';
@@ -43,18 +43,16 @@ export function useShareCard(data: ShareCardData, cardView: RefObject<unknown>) 
 
   const busyNow = useRef(false);
   const presenting = useRef(false);
-  const open = useRef(true);
+  const open = useMountedFlag();
   const generation = useRef(0);
 
   useEffect(() => {
-    open.current = true;
     const stop = appLifecycle.onStateChange((state) => {
       if (state === 'active' || !busyNow.current || presenting.current) return;
       generation.current += 1;
       setError(SHARE_CARD_TEXTS.paused);
     });
     return () => {
-      open.current = false;
       generation.current += 1;
       stop();
     };
