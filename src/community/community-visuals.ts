@@ -1,5 +1,6 @@
 // The shape rules of a member's profile: ratios, the hero and the picks, the two-column wall,
 // and the background measuring of pictures that carry no orientation.
+import { communitySpeciesKey } from '../app/data';
 import { workKey, type MeasuredRatios, type PhotoWork } from '../photos';
 
 export const COMMUNITY_VISUAL_RULES = Object.freeze({
@@ -33,8 +34,6 @@ export type CommunityWallEntry = {
 export type CommunityWall = { entries: CommunityWallEntry[]; height: number };
 
 export type ImageSizeQuery = (address: string) => Promise<{ width: number; height: number }>;
-
-const speciesKey = (work: PhotoWork) => String(work.speciesCode || work.scientificName || work.speciesName || '').toLowerCase();
 
 function ratioOf(work: PhotoWork, key: string, measured: MeasuredRatios, raw: boolean): number {
   const taken = measured.get(key);
@@ -73,7 +72,7 @@ export function communityVisuals(works: readonly PhotoWork[], measured: Measured
   const hero = usable.find((work) => work.isFeatured === true) ?? usable.find((work) => work.isCover === true) ?? usable[0] ?? null;
   if (!hero) return { hero: null, curated: [] };
   const heroKey = workKey(hero);
-  const used = new Set([speciesKey(hero).trim()]);
+  const used = new Set([communitySpeciesKey(hero).trim()]);
   const rules = COMMUNITY_VISUAL_RULES;
   const ranked: { work: PhotoWork; rank: number }[] = [];
   let number = 0;
@@ -88,7 +87,7 @@ export function communityVisuals(works: readonly PhotoWork[], measured: Measured
   const curated: PhotoWork[] = [];
   for (const { work } of ranked) {
     if (curated.length >= rules.picks) break;
-    const species = speciesKey(work).trim();
+    const species = communitySpeciesKey(work).trim();
     if (species === '' || used.has(species)) continue;
     used.add(species);
     curated.push(work);
@@ -106,12 +105,12 @@ export function stableCommunityVisuals(
   if (!previous || !previous.hero || !fresh.hero || workKey(previous.hero) !== workKey(fresh.hero)) return fresh;
   const latest = new Map<string, PhotoWork>();
   for (const work of works) latest.set(workKey(work), work);
-  const used = new Set([speciesKey(fresh.hero)]);
+  const used = new Set([communitySpeciesKey(fresh.hero)]);
   const curated: PhotoWork[] = [];
   for (const pick of [...previous.curated, ...fresh.curated]) {
     const work = latest.get(workKey(pick));
     if (!work || curated.length >= COMMUNITY_VISUAL_RULES.picks) continue;
-    const species = speciesKey(work);
+    const species = communitySpeciesKey(work);
     if (used.has(species)) continue;
     used.add(species);
     curated.push(work);

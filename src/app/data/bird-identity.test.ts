@@ -1,5 +1,6 @@
 import {
   birdKey,
+  communitySpeciesKey,
   hotspotSpeciesKey,
   importSpeciesKey,
   keys,
@@ -153,6 +154,24 @@ describe('the observation batch key reads the code, else the scientific name, un
   test('the form and the batch name one padded bird differently', () => {
     const bird = { speciesCode: '', scientificName: ' Egretta garzetta ' };
     expect([observationBirdKey(bird), observationBatchKey(bird)]).toEqual(['egretta garzetta', ' egretta garzetta ']);
+  });
+});
+
+describe('the community species key reads the code, else the scientific name, else the Chinese name', () => {
+  test.each([
+    ['the code, lower-cased and untrimmed', { speciesCode: ' EGRET ', scientificName: 'Ardea alba' }, ' egret '],
+    ['the scientific name without a code', { speciesCode: '', scientificName: 'Ardea Alba' }, 'ardea alba'],
+    ['the species name last', { speciesCode: '', scientificName: '', speciesName: '大白鹭' }, '大白鹭'],
+    ['a blank species name is kept as it is', { speciesName: ' ' }, ' '],
+    ['a code that is not text is written out', { speciesCode: 42 }, '42'],
+    ['nothing at all', {}, ''],
+  ])('%s', (_case, work, expected) => {
+    expect(communitySpeciesKey(work)).toBe(expected);
+  });
+
+  test('a work with a species name and a name reads the species name, where the display key reads the name', () => {
+    const work = { name: '白鹭', speciesName: '小白鹭' };
+    expect([communitySpeciesKey(work), birdKey(work)]).toEqual(['小白鹭', '白鹭']);
   });
 });
 

@@ -100,6 +100,12 @@ export function observationBatchKey(body: { speciesCode?: unknown; scientificNam
   return (isFilledText(body.speciesCode) ? body.speciesCode : String(body.scientificName ?? '')).toLowerCase();
 }
 
+// A community page's picks show one work per species, told apart by code, else scientific name,
+// else Chinese name, lower-cased; whether blanks around it count is the caller's step to say.
+export function communitySpeciesKey(work: { speciesCode?: unknown; scientificName?: unknown; speciesName?: unknown }): string {
+  return String(work.speciesCode || work.scientificName || work.speciesName || '').toLowerCase();
+}
+
 // The last public sighting found for an atlas bird, as the clue reader reports it.
 export type BirdClue = { key: string; observedAt: string; locationName: string; [field: string]: unknown };
 
