@@ -321,7 +321,7 @@ describe('visit memory', () => {
         await tick(35000);
       },
     ],
-  ])('%s never becomes the saved visit', async (_why, drive) => {
+  ])('%s never becomes the saved visit', async (_why, drive: (call: AreaCall) => void | Promise<void>) => {
     const view = show();
     await tick();
     view.lastPersonal().resolve(PUBLIC);
@@ -368,7 +368,9 @@ describe('the area picker', () => {
     fireEvent.press(screen.getByLabelText('选择鸟讯范围，当前浙江省 · 杭州市'));
     fireEvent.press(screen.getByText('浙江省'));
     expect(screen.getByText('‹ 返回省份')).toBeTruthy();
-    act(() => picker().props.onRequestClose());
+    act(() => {
+      picker().props.onRequestClose();
+    });
     fireEvent.press(screen.getByLabelText('选择鸟讯范围，当前浙江省 · 杭州市'));
     expect(screen.getByText('选择鸟讯范围')).toBeTruthy();
   });
@@ -401,7 +403,9 @@ describe('the area picker', () => {
 test('a pull shows the indicator until the new answer and runs a new refresh', async () => {
   const view = show();
   await answered(view, feedOf([OWL]));
-  act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  act(() => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
   expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
   await tick();
   expect(view.areas).toHaveLength(2);
@@ -497,7 +501,9 @@ describe('the site comparison sheet', () => {
     fireEvent.press(screen.getByText('分享'));
     await tick();
     const sheets = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.transparent);
-    act(() => sheets[0].props.onRequestClose());
+    act(() => {
+      sheets[0].props.onRequestClose();
+    });
     expect(screen.queryByText('分享')).toBeNull();
     expect(view.onOpenRecord).not.toHaveBeenCalled();
   });
