@@ -148,10 +148,10 @@ const codeKeyOf: TextOf<string> = (value) => {
   return code ? `code:${code}` : '';
 };
 const isUsableName: TextOf<boolean> = (name) => HAN.test(name) && !UNUSABLE_NAMES.has(name);
-const flagshipScoreOf: TextOf<number> = (scientific) => {
-  const score = FLAGSHIP_SPECIES_SCORES[scientific];
-  return typeof score === 'number' ? score : 0;
-};
+// a map, not the table's own lookup: a property read by a text made at run time costs the engine a
+// search of its string table, and inherited names such as "constructor" never count
+const FLAGSHIP_SCORES = new Map(Object.entries(FLAGSHIP_SPECIES_SCORES));
+const flagshipScoreOf: TextOf<number> = (scientific) => FLAGSHIP_SCORES.get(scientific) ?? 0;
 
 // What a name text gives: its key, and whether the name it reads as is usable.
 type NameFacts = { key: string; usable: boolean };

@@ -72,7 +72,8 @@ export function keyList(first: string, second: string, third: string): string[] 
 
 // Whether any of the keys is in the set.
 export function hasAnyKey(keys: readonly string[], set: ReadonlySet<string>): boolean {
-  for (const key of keys) if (set.has(key)) return true;
+  // indexed: an iterator is made for every call until the engine optimises the caller
+  for (let index = 0; index < keys.length; index += 1) if (set.has(keys[index])) return true;
   return false;
 }
 
