@@ -2,7 +2,7 @@
 // photo each, one generation or share at a time, and the finished file it owns.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { AppError, userMessage } from '../app/data';
+import { AppError, useMountedFlag, userMessage } from '../app/data';
 import { sharePreparedImage } from '../atlas';
 import { appLifecycle, fileSystem, systemAlerts } from '../platform';
 import type { PersonalAccount } from '../service';
@@ -63,7 +63,7 @@ export function useBirdCollage(options: { onScrollEnd?: () => void } = {}) {
 
   const lock = useRef(false);
   const jobCounter = useRef(0);
-  const open = useRef(true);
+  const open = useMountedFlag();
   const sharingNow = useRef(false);
   const resultFile = useRef<string | null>(null);
   const accountRef = useRef<PersonalAccount | null>(null);
@@ -80,15 +80,14 @@ export function useBirdCollage(options: { onScrollEnd?: () => void } = {}) {
     setLastEntries([]);
   }, []);
 
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
+  useEffect(
+    () => () => {
       jobCounter.current += 1;
       if (resultFile.current) removeQuietly(resultFile.current);
       resultFile.current = null;
-    };
-  }, []);
+    },
+    [],
+  );
 
   useEffect(() => {
     const controller = new AbortController();
@@ -136,7 +135,7 @@ export function useBirdCollage(options: { onScrollEnd?: () => void } = {}) {
           setMessage(COLLAGE_SCREEN_TEXTS.loginChanged);
         });
       }),
-    [discardResult],
+    [discardResult, open],
   );
 
   const groups: CollageGroup[] = useMemo(() => collageGroups(birds, query), [birds, query]);

@@ -2,7 +2,7 @@
 // identified after this run's consent, and saved one after another with a pause.
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { AppError, personalChanged, userMessage } from '../../app/data';
+import { AppError, personalChanged, useMountedFlag, userMessage } from '../../app/data';
 import { appLifecycle, imagePicker, systemAlerts } from '../../platform';
 import { openPersonalAccount, type IdentifyCandidate, type PersonalAccount } from '../../service';
 import { completePhotoDraft, PHOTO_DRAFT_MESSAGES, photoDrafts, type DraftBird, type PhotoDraft } from '../photo-drafts';
@@ -42,7 +42,7 @@ export function useBatchPhotos({ userId, onBack }: { userId: string; onBack: () 
   const current = useRef(emptySlots());
   const account = useRef<PersonalAccount | null>(null);
   const running = useRef<AbortController | null>(null);
-  const open = useRef(true);
+  const open = useMountedFlag();
   const busyRef = useRef('');
   const onBackRef = useRef(onBack);
   useEffect(() => {
@@ -67,13 +67,12 @@ export function useBatchPhotos({ userId, onBack }: { userId: string; onBack: () 
     }
   };
 
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
+  useEffect(
+    () => () => {
       running.current?.abort();
-    };
-  }, []);
+    },
+    [],
+  );
 
   useEffect(
     () =>
@@ -114,7 +113,7 @@ export function useBatchPhotos({ userId, onBack }: { userId: string; onBack: () 
       }
     });
     return () => controller.abort();
-  }, [stores, userId, reload]);
+  }, [stores, userId, reload, open]);
 
   const edit = (n: number, change: Partial<PhotoDraft>) => {
     const base = current.current[n];

@@ -2,7 +2,7 @@
 // time, and the upload continuing from whatever the draft has already confirmed.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { AppError, personalChanged, userMessage } from '../../app/data';
+import { AppError, personalChanged, useMountedFlag, userMessage } from '../../app/data';
 import { appLifecycle, imagePicker, systemAlerts } from '../../platform';
 import { openPersonalAccount, refusedWith, searchBirds, type PersonalAccount } from '../../service';
 import { completePhotoDraft, photoDrafts, type DraftBird, type PhotoDraft } from '../photo-drafts';
@@ -53,7 +53,7 @@ export function usePhotoUpload({ userId, onBack, initialBird }: { userId: string
   const current = useRef<PhotoDraft | null>(null);
   const account = useRef<PersonalAccount | null>(null);
   const upload = useRef<AbortController | null>(null);
-  const open = useRef(true);
+  const open = useMountedFlag();
   const busyRef = useRef('');
   const completed = useRef<{ draft: PhotoDraft; outcome: 'private' | 'public' | 'pending' } | null>(null);
   const onBackRef = useRef(onBack);
@@ -70,13 +70,12 @@ export function usePhotoUpload({ userId, onBack, initialBird }: { userId: string
     setBusyLabel(label);
   };
 
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
+  useEffect(
+    () => () => {
       upload.current?.abort();
-    };
-  }, []);
+    },
+    [],
+  );
 
   // Leaving the foreground pauses the upload; the draft keeps every confirmed step.
   useEffect(
@@ -124,7 +123,7 @@ export function usePhotoUpload({ userId, onBack, initialBird }: { userId: string
     return () => {
       stale = true;
     };
-  }, [store, userId, reload, show]);
+  }, [store, userId, reload, show, open]);
 
   // The species search, 300 ms after the last change.
   useEffect(() => {
