@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import { NotificationBannerHost } from './web-notification-banner-host';
 import { webOverlays as sharedOverlays, type WebOverlays, type WebPicker } from './web-overlays';
+import { PREVIEW_PALETTE } from './web-preview-palette';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 const dateText = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
@@ -121,20 +122,20 @@ export function SystemAlertHost({ overlays = sharedOverlays }: { overlays?: WebO
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: '#00000066', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { backgroundColor: '#ffffff', borderRadius: 12, padding: 20, width: '100%', maxWidth: 360 },
-  title: { fontSize: 17, lineHeight: 24, fontWeight: '600', color: '#1f2a24' },
-  message: { fontSize: 15, lineHeight: 22, color: '#4a5750', marginTop: 8 },
-  input: { borderWidth: 1, borderColor: '#c9d2cc', borderRadius: 8, padding: 10, marginTop: 12, fontSize: 16 },
+  backdrop: { flex: 1, backgroundColor: PREVIEW_PALETTE.backdrop, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialog: { backgroundColor: PREVIEW_PALETTE.card, borderRadius: 12, padding: 20, width: '100%', maxWidth: 360 },
+  title: { fontSize: 17, lineHeight: 24, fontWeight: '600', color: PREVIEW_PALETTE.title },
+  message: { fontSize: 15, lineHeight: 22, color: PREVIEW_PALETTE.message, marginTop: 8 },
+  input: { borderWidth: 1, borderColor: PREVIEW_PALETTE.inputBorder, borderRadius: 8, padding: 10, marginTop: 12, fontSize: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16, gap: 8 },
   button: { minHeight: 44, minWidth: 64, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#2f6b4f' },
-  destructive: { color: '#c0392b' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: PREVIEW_PALETTE.action },
+  destructive: { color: PREVIEW_PALETTE.destructive },
   disabled: { opacity: 0.4 },
   toastRow: { position: 'absolute', left: 0, right: 0, bottom: 96, alignItems: 'center' },
   toast: {
-    backgroundColor: '#1f2a24e6',
-    color: '#ffffff',
+    backgroundColor: PREVIEW_PALETTE.toast,
+    color: PREVIEW_PALETTE.onDark,
     fontSize: 14,
     lineHeight: 20,
     paddingHorizontal: 16,

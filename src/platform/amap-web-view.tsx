@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type Lay
 
 import type { FenwaAMapViewProps } from './amap';
 import { wgs84ToGcj02 } from './coordinate-systems';
+import { PREVIEW_PALETTE } from './web-preview-palette';
 
 type Camera = { lat: number; lng: number; zoom: number; revision?: number };
 type Point = { id: string; name: string; lat: number; lng: number; label?: string; tag?: string; count?: number | null; tone?: string };
@@ -131,22 +132,22 @@ export function AMapWebView({ model, style, onSelectSpot, onReady, onCameraIdle 
 
 const styles = StyleSheet.create({
   map: { flex: 1, overflow: 'hidden' },
-  standard: { backgroundColor: '#e8efe6' },
-  satellite: { backgroundColor: '#3d4f3a' },
+  standard: { backgroundColor: PREVIEW_PALETTE.mapStandard },
+  satellite: { backgroundColor: PREVIEW_PALETTE.mapSatellite },
   marker: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
   dot: {
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: '#6b7a72',
+    backgroundColor: PREVIEW_PALETTE.marker,
     borderWidth: 2,
-    borderColor: '#ffffff',
+    borderColor: PREVIEW_PALETTE.onDark,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pending: { backgroundColor: '#d9822b' },
-  selected: { borderColor: '#1f2a24', transform: [{ scale: 1.25 }] },
-  count: { color: '#ffffff', fontSize: 11, fontWeight: '700' },
-  label: { marginLeft: 4, fontSize: 12, color: '#1f2a24', maxWidth: 138 },
-  labelOnSatellite: { color: '#ffffff' },
+  pending: { backgroundColor: PREVIEW_PALETTE.markerPending },
+  selected: { borderColor: PREVIEW_PALETTE.markerSelected, transform: [{ scale: 1.25 }] },
+  count: { color: PREVIEW_PALETTE.onDark, fontSize: 11, fontWeight: '700' },
+  label: { marginLeft: 4, fontSize: 12, color: PREVIEW_PALETTE.markerLabel, maxWidth: 138 },
+  labelOnSatellite: { color: PREVIEW_PALETTE.onDark },
 });

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { notificationBanners, type NotificationBanners } from './web-notification-banners';
+import { PREVIEW_PALETTE } from './web-preview-palette';
 
 // Draws the preview's notification banner at the top of the page.
 export function NotificationBannerHost({ banners = notificationBanners }: { banners?: NotificationBanners }) {
@@ -27,9 +28,9 @@ export function NotificationBannerHost({ banners = notificationBanners }: { bann
 
 const styles = StyleSheet.create({
   row: { position: 'absolute', top: 12, left: 12, right: 12, flexDirection: 'row', alignItems: 'flex-start' },
-  banner: { flex: 1, backgroundColor: '#ffffff', borderRadius: 12, padding: 14, gap: 4, borderWidth: 1, borderColor: '#17223522' },
-  title: { fontSize: 15, fontWeight: '600', color: '#172235' },
-  body: { fontSize: 14, lineHeight: 20, color: '#42606A' },
+  banner: { flex: 1, backgroundColor: PREVIEW_PALETTE.card, borderRadius: 12, padding: 14, gap: 4, borderWidth: 1, borderColor: PREVIEW_PALETTE.bannerBorder },
+  title: { fontSize: 15, fontWeight: '600', color: PREVIEW_PALETTE.bannerTitle },
+  body: { fontSize: 14, lineHeight: 20, color: PREVIEW_PALETTE.bannerBody },
   close: { minWidth: 36, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
-  closeText: { fontSize: 20, color: '#65716E' },
+  closeText: { fontSize: 20, color: PREVIEW_PALETTE.bannerClose },
 });

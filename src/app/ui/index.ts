@@ -10,6 +10,7 @@ export {
   hairline,
   iosDesign,
   radii,
+  roleColors,
   spacing,
 } from './design/design-tokens';
 export { BackGesture } from './widgets/BackGesture';

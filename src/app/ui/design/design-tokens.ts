@@ -27,6 +27,63 @@ export const colors = Object.freeze({
   white: '#FFFFFF',
 });
 
+// The colours of single places outside the two palettes, named by what they colour. Eight-digit values
+// carry alpha last; an rgba text is kept as written where the look was set that way.
+export const roleColors = Object.freeze({
+  // the shell's tab bar
+  tabRipple: '#D7E2DE',
+  tabFade: '#F7F4ED00',
+  // text and icons on an ink or green fill
+  onFill: '#FFF',
+  // dimmed pages behind sheets and dialogs
+  backdrop: '#00000055',
+  inkShade: '#17223566',
+  sheetDim: 'rgba(23, 34, 53, 0.42)',
+  softBackdrop: 'rgba(0,0,0,0.25)',
+  darkBackdrop: 'rgba(0,0,0,0.45)',
+  // over photos
+  photoShadeClear: '#00000000',
+  photoNameShade: '#000000aa',
+  heroShade: '#000000b0',
+  photoTag: '#00000066',
+  photoBand: 'rgba(0,0,0,0.45)',
+  photoTextShadow: '#0008',
+  photoControl: '#0f1c2877',
+  photoControlLiked: '#73352ab8',
+  photoRoundButton: '#FFFFFFDD',
+  pictureBand: '#172235B3',
+  featureMarker: '#FFFA',
+  mapLabel: '#FFFFFFD9',
+  // the photo story card
+  storyCard: '#e8ebe6',
+  storyShadeClear: 'rgba(7,15,22,0)',
+  storyShade: 'rgba(7,15,22,0.72)',
+  storyTextShadow: 'rgba(0,0,0,0.35)',
+  // the collage image
+  collageCanvas: '#d7d3c9',
+  collageShadow: '#0f181e',
+  collageShade: 'rgba(0,0,0,0.58)',
+  collageChip: 'rgba(18,28,35,.86)',
+  collageDot: '#f8f4e9',
+  // the achievement share card, part of the shared image
+  shareCard: '#eee8da',
+  shareCardFrame: '#e4ddce',
+  shareCardRule: '#d4cabb',
+  shareCardGlyph: '#879780',
+  // the ink watermark behind the glyph board
+  glyphWatermark: '#1722350D',
+  // the feed's notification chip
+  noticeProminent: '#20364D',
+  noticeQuiet: '#E8EDE6',
+  noticeDetail: '#4E5D5A',
+  noticeDetailOnProminent: '#DDE5EC',
+  // the photo viewer's dark page
+  viewerPage: '#0D1116',
+  viewerMuted: '#F7F4EDA6',
+  viewerDim: '#0D111699',
+  viewerChip: '#F7F4ED26',
+});
+
 // Font sizes only; each widget pairs them with its own line height.
 export const fieldType = Object.freeze({
   title: 18,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fieldPalette, hairline } from '../design/design-tokens';
+import { fieldPalette, hairline, roleColors } from '../design/design-tokens';
 
 export type FieldFormSectionProps = {
   title: string;
@@ -160,5 +160,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dockButtonDisabled: { opacity: 0.55 },
-  dockButtonText: { fontSize: 17, lineHeight: 25, fontWeight: '600', color: '#FFF' },
+  dockButtonText: { fontSize: 17, lineHeight: 25, fontWeight: '600', color: roleColors.onFill },
 });

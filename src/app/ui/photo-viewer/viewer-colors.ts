@@ -1,11 +1,11 @@
-import { colors } from '../design/design-tokens';
+import { colors, roleColors } from '../design/design-tokens';
 
 // The viewer's own dark look, light text over a near-black page.
 export const VIEWER_COLORS = Object.freeze({
-  background: '#0D1116',
+  background: roleColors.viewerPage,
   text: colors.paper,
-  muted: '#F7F4EDA6',
-  dim: '#0D111699',
-  chip: '#F7F4ED26',
+  muted: roleColors.viewerMuted,
+  dim: roleColors.viewerDim,
+  chip: roleColors.viewerChip,
   faded: 0.35,
 });

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fieldPalette, hairline } from '../design/design-tokens';
+import { colors, fieldPalette, hairline, roleColors } from '../design/design-tokens';
 import { FieldIcon, type FieldActionIcon } from './FieldIcon';
 
 export type { FieldActionIcon };
@@ -72,7 +72,7 @@ export function FieldActionButton({
   );
 }
 
-const PRIMARY_INK = '#FFF';
+const PRIMARY_INK = roleColors.onFill;
 
 const styles = StyleSheet.create({
   base: {

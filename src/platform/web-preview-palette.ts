@@ -1,0 +1,22 @@
+// The colours of the preview's own stand-ins (web dialogs, banners, the plain map); the app's screens never read them.
+export const PREVIEW_PALETTE = Object.freeze({
+  card: '#ffffff',
+  onDark: '#ffffff',
+  backdrop: '#00000066',
+  title: '#1f2a24',
+  message: '#4a5750',
+  inputBorder: '#c9d2cc',
+  action: '#2f6b4f',
+  destructive: '#c0392b',
+  toast: '#1f2a24e6',
+  bannerBorder: '#17223522',
+  bannerTitle: '#172235',
+  bannerBody: '#42606A',
+  bannerClose: '#65716E',
+  mapStandard: '#e8efe6',
+  mapSatellite: '#3d4f3a',
+  marker: '#6b7a72',
+  markerPending: '#d9822b',
+  markerSelected: '#1f2a24',
+  markerLabel: '#1f2a24',
+});
