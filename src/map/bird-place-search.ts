@@ -1,5 +1,5 @@
 // The search's local suggestions from the caller's spots, and its requests to the service.
-import { AppError, encodeUriText } from '../app/data';
+import { AppError, encodeUriText, searchSpeciesKey } from '../app/data';
 import type { FeedBird, HotspotRecord } from '../feed';
 import { isRecord, keepTextFields, publicRequest, searchBirds, text } from '../service';
 import { birdIdentityKeys, mapBirdPriority, mapHighlightBirds } from './map-personalization';
@@ -52,9 +52,6 @@ export const searchKey = (value: unknown): string => text(value).normalize('NFKC
 // Place names keep their blanks, so a query's removed blanks never match inside a name.
 const placeNameKey = (value: unknown): string => text(value).normalize('NFKC').toLowerCase();
 
-export const speciesKey = (species: SpeciesSuggestion): string =>
-  text(species.speciesCode) || text(species.scientificName) || text(species.name);
-
 const placeKey = (place: PlaceSuggestion): string => text(place.id) || `${text(place.name)}:${place.lat}:${place.lng}`;
 
 function firstPerKey<T>(items: readonly T[], key: (item: T) => string, limit: number): T[] {
@@ -80,7 +77,7 @@ export function localSpecies(spots: readonly HotspotRecord[]): FeedBird[] {
   );
   return firstPerKey(
     sorted.map((entry) => entry.bird),
-    (bird) => speciesKey(bird),
+    searchSpeciesKey,
     SEARCH_LIMITS.localSpecies,
   );
 }
@@ -120,7 +117,7 @@ export function matchPlaces(places: readonly PlaceSuggestion[], q: string): Plac
   return places.filter((place) => placeNameKey(place.name).includes(q));
 }
 
-export const mergeSpecies = (species: readonly SpeciesSuggestion[]) => firstPerKey(species, speciesKey, SEARCH_LIMITS.results);
+export const mergeSpecies = (species: readonly SpeciesSuggestion[]) => firstPerKey(species, searchSpeciesKey, SEARCH_LIMITS.results);
 export const mergePlaces = (places: readonly PlaceSuggestion[]) => firstPerKey(places, placeKey, SEARCH_LIMITS.results);
 
 const isAbort = (signal: AbortSignal) => signal.aborted;

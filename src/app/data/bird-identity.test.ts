@@ -7,6 +7,7 @@ import {
   observationBatchKey,
   observationBirdKey,
   sameBird,
+  searchSpeciesKey,
   sightingSpeciesKey,
   toBirdRef,
   type BirdIdentity,
@@ -172,6 +173,23 @@ describe('the community species key reads the code, else the scientific name, el
   test('a work with a species name and a name reads the species name, where the display key reads the name', () => {
     const work = { name: '白鹭', speciesName: '小白鹭' };
     expect([communitySpeciesKey(work), birdKey(work)]).toEqual(['小白鹭', '白鹭']);
+  });
+});
+
+describe('the species search key reads the code, else the scientific name, else the name', () => {
+  test.each([
+    ['the code, unchanged', { speciesCode: 'LitEgr', scientificName: 'Egretta garzetta', name: '白鹭' }, 'LitEgr'],
+    ['the scientific name without a code', { speciesCode: '', scientificName: ' Egretta garzetta', name: '白鹭' }, ' Egretta garzetta'],
+    ['the name last', { speciesCode: null, name: '白鹭' }, '白鹭'],
+    ['a species name alone is no key', { name: '', speciesName: '白鹭' }, ''],
+    ['a code that is not text does not count', { speciesCode: 7, name: '白鹭' }, '白鹭'],
+  ])('%s', (_case, record, expected) => {
+    expect(searchSpeciesKey(record)).toBe(expected);
+  });
+
+  test('a feed bird named only by its species name is listed by the display key, not by the search', () => {
+    const bird = { name: '', speciesName: '白鹭' };
+    expect([searchSpeciesKey(bird), birdKey(bird)]).toEqual(['', '白鹭']);
   });
 });
 

@@ -106,8 +106,14 @@ export function communitySpeciesKey(work: { speciesCode?: unknown; scientificNam
   return String(work.speciesCode || work.scientificName || work.speciesName || '').toLowerCase();
 }
 
+// The species search lists one suggestion per species, by code, else scientific name, else name,
+// unchanged; a record named only by its species name is no suggestion.
+export function searchSpeciesKey(record: { speciesCode?: unknown; scientificName?: unknown; name?: unknown }): string {
+  return text(record.speciesCode) || text(record.scientificName) || text(record.name);
+}
+
 // The last public sighting found for an atlas bird, as the clue reader reports it.
-export type BirdClue = { key: string; observedAt: string; locationName: string; [field: string]: unknown };
+type BirdClue = { key: string; observedAt: string; locationName: string; [field: string]: unknown };
 
 // The bird every open-bird action hands to the species page: its identity plus, optionally, the
 // sighting it was opened from. Callers' own further fields travel along unread.

@@ -21,6 +21,7 @@ export {
   observationBatchKey,
   observationBirdKey,
   sameBird,
+  searchSpeciesKey,
   sightingSpeciesKey,
   toBirdRef,
   type BirdIdentity,
