@@ -127,12 +127,15 @@ function createRunKeys() {
   const name = runKeyOf(NAME_KEY);
   const scientific = runKeyOf(SCIENTIFIC_KEY);
   const code = runKeyOf(CODE_KEY);
-  const speciesOf = createRunKeysMemo((bird): RunSpecies => {
+  const computeSpecies = (bird: MapKnownBird & { name?: unknown }): RunSpecies => {
     const keys = computeKeysWith(bird, name, scientific, code);
     return { keys, numbers: keys.map(numberOf) };
-  });
+  };
+  const speciesOf = createRunKeysMemo(computeSpecies);
   return {
     speciesOf: (bird: MapKnownBird & { name?: unknown }) => (!bird || typeof bird !== 'object' ? NO_SPECIES : speciesOf(bird)),
+    // each entry of a life list is another species: nothing to share, so nothing is remembered
+    entryOf: (bird: MapKnownBird) => (!bird || typeof bird !== 'object' ? NO_SPECIES : computeSpecies(bird)),
     lastSpotOf,
     count: () => numbers.size,
   };
@@ -197,7 +200,7 @@ function knownKeys(personal: MapPersonal | null | undefined, run: RunKeys): Uint
   if (!personal) return new Uint8Array(0);
   // the life list decides, even when it is empty
   const list = personal.homeKnown ?? personal.known ?? [];
-  const entries = list.map(run.speciesOf);
+  const entries = list.map(run.entryOf);
   const known = new Uint8Array(run.count());
   for (const { numbers } of entries) for (let index = 0; index < numbers.length; index += 1) known[numbers[index]] = 1;
   return known;

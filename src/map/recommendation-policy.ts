@@ -188,6 +188,14 @@ const keyNameText = (bird: IdentityFields) => {
   return speciesName.trim() ? speciesName : anyText(bird.name);
 };
 
+function policyKeys(bird: IdentityFields, readers: FieldReaders): readonly string[] {
+  return keyList(
+    readers.name(keyNameText(bird)).key,
+    readers.scientific(anyText(bird.scientificName)).key,
+    readers.codeKey(anyText(bird.speciesCode)),
+  );
+}
+
 // What the identity fields of a record give; the records of one species share one.
 type SpeciesFacts = { keys: readonly string[]; name: string; scientific: string; usable: boolean; flagship: number };
 
@@ -299,8 +307,9 @@ export function createRecommendationPolicy() {
 
   function birdIdentityKeys(bird: IdentityFields | null | undefined): readonly string[] {
     if (!isRecord(bird)) return [];
-    // a life-list entry or a card needs its keys alone, not the rest of the facts
-    return knownFacts(bird as FeedBird)?.keys ?? speciesOf(bird).keys;
+    // a life-list entry or a card needs its keys alone, not the rest of the facts; each entry of a
+    // life list is another species, so there is nothing to share
+    return knownFacts(bird as FeedBird)?.keys ?? policyKeys(bird, readers);
   }
 
   function isBirdUnlocked(bird: IdentityFields, keys: ReadonlySet<string>): boolean {
