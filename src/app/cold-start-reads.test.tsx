@@ -11,12 +11,12 @@ import App from './App';
 
 // Where a caller's code lives, and what the test calls it, in the order the chain is searched.
 const CALLERS: readonly [string, string][] = [
-  ['/src/feed/NotificationStatusEntry.tsx', 'notification chip'],
-  ['/src/feed/HotspotActivityCard.tsx', 'followed-hotspot activity card'],
-  ['/src/feed/notification-refresh.ts', 'rare-alert registration refresh'],
+  ['/src/feed/screens/NotificationStatusEntry.tsx', 'notification chip'],
+  ['/src/feed/screens/HotspotActivityCard.tsx', 'followed-hotspot activity card'],
+  ['/src/feed/data/notification-refresh.ts', 'rare-alert registration refresh'],
   ['/src/service/account/account-lifecycle.ts', 'account lifecycle check'],
   ['/src/app/ui/badges/', 'tab update badges'],
-  ['/src/feed/alert-area.ts', 'feed personal data'],
+  ['/src/feed/data/alert-area.ts', 'feed personal data'],
 ];
 
 // the source lines of our own code in each promise's birth, linked to the promise it came from
