@@ -1,4 +1,5 @@
 import { deflateSync, zipSync } from 'fflate';
+import { deflateRawSync } from 'zlib';
 
 import { byteText, crc32, DamagedArchiveError, inflateRaw, textBytes, unzip, unzlib, utf8Bytes, utf8Text, zlib } from './compression';
 
@@ -65,6 +66,27 @@ function patchDirectory(archive: Uint8Array, fields: { crc?: number; compressedS
   return { patched, directory, view };
 }
 
+// A one-entry archive around a raw DEFLATE stream of `content`, its sizes and CRC taken from it.
+function zipWith(stream: Uint8Array, content: Uint8Array): Uint8Array {
+  const archive = zipSync({ 'p.xml': content }, { level: 0 });
+  const view = new DataView(archive.buffer);
+  const dataStart = 30 + view.getUint16(26, true) + view.getUint16(28, true);
+  const before = archive.subarray(0, dataStart);
+  const after = archive.subarray(dataStart + content.length);
+  const zipped = new Uint8Array(before.length + stream.length + after.length);
+  zipped.set(before);
+  zipped.set(stream, before.length);
+  zipped.set(after, before.length + stream.length);
+  const out = new DataView(zipped.buffer);
+  const directory = out.getUint32(zipped.length - 22 + 16, true) + stream.length - content.length;
+  out.setUint32(zipped.length - 22 + 16, directory, true);
+  for (const header of [0, directory + 2]) {
+    out.setUint16(header + 8, 8, true);
+    out.setUint32(header + 18, stream.length, true);
+  }
+  return zipped;
+}
+
 const reasonOf = (run: () => unknown) => {
   try {
     run();
@@ -82,6 +104,27 @@ describe('unzip of a damaged archive', () => {
   test('a good archive, deflated or stored, passes its checks', () => {
     expect(text(unzip(good, () => true).get('xl/worksheets/sheet1.xml')!)).toBe(text(sheet));
     expect(text(unzip(stored, () => true).get('xl/worksheets/sheet1.xml')!)).toBe(text(sheet));
+  });
+
+  // stored, fixed-code and dynamic blocks, short and long matches, from two encoders
+  const rows = Array.from({ length: 3000 }, (_, i) => `<row r="${i}"><c t="s"><v>${(i * 7919) % 613}</v></c></row>`).join('');
+  const noise = Uint8Array.from({ length: 70_000 }, (_, i) => (i * 2654435761) >>> 24);
+  const mixed = new Uint8Array([...encode(`白鹭${rows}`), ...noise, ...new Uint8Array(40_000), ...encode('夜鹭')]);
+  test.each([
+    ['fflate, level 0', zipSync({ 'p.xml': mixed }, { level: 0 })],
+    ['fflate, level 1', zipSync({ 'p.xml': mixed }, { level: 1 })],
+    ['fflate, level 9', zipSync({ 'p.xml': mixed }, { level: 9 })],
+    ['zlib, level 1', zipWith(deflateRawSync(mixed, { level: 1 }), mixed)],
+    ['zlib, level 9', zipWith(deflateRawSync(mixed, { level: 9 }), mixed)],
+    ['zlib, fixed codes only', zipWith(deflateRawSync(mixed, { strategy: 4 }), mixed)],
+  ])('a part deflated by %s inflates to its bytes', (_how, archive) => {
+    expect(Buffer.from(unzip(archive, () => true).get('p.xml')!).equals(Buffer.from(mixed))).toBe(true);
+  });
+
+  test('an empty part inflates to no bytes, with or without a stream', () => {
+    expect(unzip(zipSync({ 'p.xml': new Uint8Array(0) }), () => true).get('p.xml')).toHaveLength(0);
+    expect(unzip(zipWith(new Uint8Array(0), new Uint8Array(0)), () => true).get('p.xml')).toHaveLength(0);
+    expect(reasonOf(() => unzip(zipWith(new Uint8Array(0), new Uint8Array(3)), () => true))).toBe('size');
   });
 
   test.each([
@@ -109,6 +152,34 @@ describe('unzip of a damaged archive', () => {
     big.fill(0xff, dataEnd - 1500, dataEnd - 500);
     expect(reasonOf(() => unzip(big, () => true))).toBe('stream');
     expect(reasonOf(() => unzip(patchDirectory(big, { size: 10 }).patched, () => true))).toBe('size');
+  });
+
+  // one fixed-code block: a literal 0, then `matches` copies of 258 bytes at distance 1
+  function longBlock(matches: number): Uint8Array {
+    const bytes = new Uint8Array(Math.ceil((11 + 13 * matches + 7) / 8));
+    let bit = 0;
+    const put = (value: number, count: number, reversed = false) => {
+      for (let k = 0; k < count; k += 1, bit += 1) {
+        if ((value >>> (reversed ? count - 1 - k : k)) & 1) bytes[bit >>> 3] |= 1 << (bit & 7);
+      }
+    };
+    put(1, 1);
+    put(1, 2);
+    put(0x30, 8, true);
+    for (let i = 0; i < matches; i += 1) {
+      put(0xc5, 8, true);
+      put(0, 5, true);
+    }
+    put(0, 7, true);
+    return bytes;
+  }
+
+  test('one long block inflates whole at its true size, and is refused once it passes a smaller one', () => {
+    // about 5 MB of zeros from 33 KB, all in one block
+    const block = longBlock(20_000);
+    const zeros = new Uint8Array(1 + 258 * 20_000);
+    expect(unzip(zipWith(block, zeros), () => true).get('p.xml')).toEqual(zeros);
+    expect(reasonOf(() => unzip(zipWith(block, zeros.subarray(0, 1000)), () => true))).toBe('size');
   });
 
   test('a skipped entry is not checked, and an error of the filter passes unchanged', () => {
