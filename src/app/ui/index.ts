@@ -12,6 +12,7 @@ export {
   radii,
   roleColors,
   spacing,
+  typeScale,
 } from './design/design-tokens';
 export { BackGesture } from './widgets/BackGesture';
 export { BrandHeader } from './widgets/BrandHeader';

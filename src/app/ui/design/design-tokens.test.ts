@@ -1,4 +1,4 @@
-import { colors, fieldPalette, fieldType, roleColors } from './design-tokens';
+import { appDesign, colors, fieldPalette, fieldType, roleColors, typeScale } from './design-tokens';
 
 describe('the palettes', () => {
   test('keep exactly their listed keys and values', () => {
@@ -62,4 +62,37 @@ describe('the palettes', () => {
 
 test('the field type sizes keep their five keys', () => {
   expect(fieldType).toEqual({ title: 18, context: 14, accent: 13, meta: 13, action: 14 });
+});
+
+describe('the type scale', () => {
+  test.each([
+    ['heading', 19, 27],
+    ['score', 26, 34],
+    ['section', 19, 28],
+    ['pageTitle', 25, 34],
+    ['title', 18, 26],
+    ['context', 14, 21],
+    ['meta', 13, 19],
+    ['body', 16, 24],
+    ['paragraph', 16, 25],
+    ['entry', 17, 25],
+    ['button', 17, 26],
+  ] as const)('%s is %i/%i', (name, fontSize, lineHeight) => {
+    expect(typeScale[name]).toEqual({ fontSize, lineHeight });
+  });
+
+  test('the ready styles and the field sizes agree with the scale', () => {
+    const pair = ({ fontSize, lineHeight }: { fontSize: number; lineHeight: number }) => ({ fontSize, lineHeight });
+    expect(pair(appDesign.section)).toEqual(typeScale.section);
+    expect(pair(appDesign.pageTitle)).toEqual(typeScale.pageTitle);
+    expect(pair(appDesign.action)).toEqual(typeScale.entry);
+    expect(typeScale.title.fontSize).toBe(fieldType.title);
+    expect(typeScale.context.fontSize).toBe(fieldType.context);
+  });
+
+  test('each pair has one name and none can be changed', () => {
+    const pairs = Object.values(typeScale).map(({ fontSize, lineHeight }) => `${fontSize}/${lineHeight}`);
+    expect(new Set(pairs).size).toBe(pairs.length);
+    expect(Object.values(typeScale).every(Object.isFrozen)).toBe(true);
+  });
 });

@@ -93,6 +93,39 @@ export const fieldType = Object.freeze({
   action: 14,
 });
 
+// Size and line height pairs that repeat across screens, named by the text they set; weight and colour
+// stay with each screen.
+const line = (fontSize: number, lineHeight: number) => Object.freeze({ fontSize, lineHeight });
+
+export const typeScale = Object.freeze({
+  photoCaption: line(12, 17),
+  footnote: line(12, 18),
+  rowMeta: line(13, 18),
+  meta: line(13, 19),
+  note: line(13, 20),
+  detail: line(14, 20),
+  context: line(14, 21),
+  chip: line(15, 21),
+  text: line(15, 22),
+  copy: line(15, 23),
+  bodyCompact: line(16, 22),
+  rowTitle: line(16, 23),
+  body: line(16, 24),
+  paragraph: line(16, 25),
+  article: line(16, 26),
+  label: line(17, 24),
+  entry: line(17, 25),
+  button: line(17, 26),
+  title: line(18, 26),
+  heading: line(19, 27),
+  section: line(19, 28),
+  sheetTitle: line(22, 30),
+  detailTitle: line(24, 32),
+  pageTitle: line(25, 34),
+  score: line(26, 34),
+  display: line(28, 36),
+});
+
 export const fieldUpdate = Object.freeze({
   surface: '#FFF0DA',
   mark: '#B66D4C',
