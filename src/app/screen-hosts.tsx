@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 
 import { serviceScreenHost } from '../service/screens';
+import { speciesScreenHost } from '../species/screens';
 import { SERVICE_SCREENS } from './hosts/service-screens';
+import { SPECIES_SCREENS } from './hosts/species-screens';
 import type { HostedScreens, ScreenHost } from './ui';
 
 // Every subsystem's screen host, filled from the shell's table (./hosts, over ./shell-screens): one place decides
@@ -14,7 +16,10 @@ function hosting<T extends HostedScreens>(host: ScreenHost<T>, screens: T): Host
   };
 }
 
-const HOSTINGS: readonly Hosting[] = [hosting(serviceScreenHost, SERVICE_SCREENS)];
+const HOSTINGS: readonly Hosting[] = [
+  hosting(serviceScreenHost, SERVICE_SCREENS),
+  hosting(speciesScreenHost, SPECIES_SCREENS),
+];
 
 export function ScreenHosts({ children }: { children: ReactNode }) {
   return HOSTINGS.reduceRight<ReactNode>((inner, wrap) => wrap(inner), children);
