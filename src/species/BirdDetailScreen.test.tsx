@@ -1,14 +1,17 @@
-import { Image, Modal, ScrollView } from 'react-native';
+import type { ComponentType, ReactNode } from 'react';
+import { Image, Modal, ScrollView, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { RecordedRequest } from '../platform/http.fake';
 import { personalChanged, type BirdRef } from '../app/data';
 import { PhotoViewer } from '../app/ui';
-import { HotspotDetailScreen } from '../hotspots/screens';
+import type { HotspotRecord } from '../feed';
 import { fakePlatform } from '../platform/testing';
 import { installAppService, pressBack, settle } from '../testing/screen-harness';
+import { ScreenHosts } from '../testing/screen-hosts';
 import { USERS } from '../testing/service-harness';
 import { BirdDetailScreen } from './BirdDetailScreen';
+import { speciesScreenHost, type SpeciesHostedScreens } from './screen-host';
 
 const EGRET: BirdRef = { name: '白鹭', scientificName: 'Egretta garzetta', speciesCode: 'litegr' };
 const ORIGIN = { lat: 30.25, lng: 120.15 };
@@ -53,9 +56,15 @@ function service(signedIn: boolean, fixture: { sightings?: unknown[]; photos?: u
   return { ...platform, count };
 }
 
-async function show(props: Partial<Parameters<typeof BirdDetailScreen>[0]> = {}) {
+// nested screens come from the shell's own hosts unless a test hands its own
+async function show(
+  props: Partial<Parameters<typeof BirdDetailScreen>[0]> = {},
+  wrapper: ComponentType<{ children: ReactNode }> = ScreenHosts,
+) {
   const calls = { back: jest.fn(), login: jest.fn(), open: jest.fn() };
-  render(<BirdDetailScreen bird={EGRET} origin={ORIGIN} onBack={calls.back} onOpenBird={calls.open} onLogin={calls.login} {...props} />);
+  render(<BirdDetailScreen bird={EGRET} origin={ORIGIN} onBack={calls.back} onOpenBird={calls.open} onLogin={calls.login} {...props} />, {
+    wrapper,
+  });
   await settle();
   return calls;
 }
@@ -211,15 +220,12 @@ describe('the species page', () => {
     const scrollTo = jest.spyOn(column.instance as ScrollView, 'scrollTo');
     openNearbyPlace();
     await settle();
-    const place = screen.getByRole('header', { name: '西溪湿地' });
-    expect(place).toBeTruthy();
-    // the place page's own species open nests a further species page here
-    const spot = screen.UNSAFE_getByType(HotspotDetailScreen);
-    act(() => {
-      spot.props.onOpenBird({ name: '苍鹭', scientificName: 'Ardea cinerea' });
-    });
+    expect(screen.getByRole('header', { name: '西溪湿地' })).toBeTruthy();
+    // the place page's own species open nests a further species page here, in the place page's stead
+    fireEvent.press(screen.getByRole('button', { name: '白鹭' }));
     await settle();
-    expect(screen.getByRole('header', { name: '苍鹭' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: '白鹭' })).toBeTruthy();
+    expect(screen.queryByRole('header', { name: '西溪湿地' })).toBeNull();
     pressBack();
     await settle();
     expect(screen.getByRole('header', { name: '西溪湿地' })).toBeTruthy();
@@ -232,10 +238,20 @@ describe('the species page', () => {
 
   test("the nested place is the sighting's place with the page's bird", async () => {
     service(false, { sightings: [{ ...NEAR, attention: { version: 'x' }, count: 2 }] });
-    await show();
+    const spots: HotspotRecord[] = [];
+    const hosted: SpeciesHostedScreens = {
+      HotspotDetailScreen: (props) => {
+        spots.push(props.spot);
+        return <Text>鸟点页</Text>;
+      },
+      SightingDetailScreen: () => null,
+      PhotoUploadScreen: () => null,
+    };
+    await show({}, ({ children }) => <speciesScreenHost.Provider value={hosted}>{children}</speciesScreenHost.Provider>);
     openNearbyPlace();
     await settle();
-    const { spot } = screen.UNSAFE_getByType(HotspotDetailScreen).props;
+    expect(screen.getByText('鸟点页')).toBeTruthy();
+    const spot = spots[spots.length - 1];
     expect(spot).toMatchObject({
       id: 'L1',
       name: '西溪湿地',

@@ -1,25 +1,23 @@
 // The one page about a species: its picture and names with the follow button, the profile, the
 // state of each load with its retry, the rarity card and the further material, the light and upload
 // dock, and every species, place, record and upload opened from it as a nested page.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BirdPhoto, colors, PhotoViewer, useHardwareBack } from '../app/ui';
 import type { BirdRef, Coordinate } from '../app/data';
-import type { HotspotRecord } from '../feed';
-import { SightingDetailScreen } from '../feed/screens';
-import { HotspotDetailScreen } from '../hotspots/screens';
-import { PhotoUploadScreen } from '../photos/screens';
 import { sharing, systemAlerts } from '../platform';
 import { BIRD_SHARE_MESSAGES, birdShareText, birdViewerItems, sightingHotspot } from './bird-page';
 import { BirdNearbySheet } from './BirdNearbySheet';
+import { speciesScreenHost } from './screen-host';
+import { NESTING_START, nestedBirdKey, nestingReducer, nestingView } from './species-nesting';
 import { speciesPhotoSource, type SpeciesSighting } from './species-data';
 import { SpeciesCoverCarousel } from './SpeciesCoverCarousel';
 import { SpeciesDetailHeader } from './SpeciesDetailHeader';
 import { SpeciesReadingBody } from './SpeciesReadingBody';
 import { useBirdDetail, type BirdDetailModel } from './useBirdDetail';
 
-export type BirdDetailScreenProps = {
+type BirdDetailScreenProps = {
   bird: BirdRef;
   preferSaved?: boolean;
   origin: Coordinate;
@@ -56,28 +54,25 @@ async function shareBird(bird: BirdRef) {
 
 export function BirdDetailScreen({ bird, preferSaved = false, origin, onBack, onOpenBird, onLogin }: BirdDetailScreenProps) {
   const model = useBirdDetail({ bird, preferSaved, origin, onLogin });
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const [uploadOpen, setUploadOpen] = useState(false);
-  const [nestedSightingId, setNestedSightingId] = useState<string | null>(null);
-  const [nestedHotspot, setNestedHotspot] = useState<HotspotRecord | null>(null);
-  const [nestedBird, setNestedBird] = useState<BirdRef | null>(null);
+  const { SightingDetailScreen, HotspotDetailScreen, PhotoUploadScreen } = speciesScreenHost.useScreens();
+  const [nesting, dispatch] = useReducer(nestingReducer, NESTING_START);
   const autoOpenedKey = useRef('');
   const scrollRef = useRef<ScrollView>(null);
   const scrollY = useRef(0);
 
-  const uploadShown = uploadOpen && model.account !== null;
-  const nestedShown = nestedBird !== null || uploadShown || nestedSightingId !== null || nestedHotspot !== null;
-  const anyNested = nestedBird !== null || uploadOpen || nestedSightingId !== null || nestedHotspot !== null;
+  const view = nestingView(nesting, model.account !== null);
+  const { pageHidden } = view;
+  const openBird = (next: BirdRef) => dispatch({ type: 'openBird', bird: next });
 
   // nested screens and the sheet take the button themselves; a running change swallows it
   useHardwareBack(() => {
     if (!model.saving) onBack();
-  }, !anyNested && !sheetOpen);
+  }, view.pageTakesBack);
 
   // uncovered again: the column comes back where the reader left it
   useEffect(() => {
-    if (!nestedShown) scrollRef.current?.scrollTo({ y: scrollY.current, animated: false });
-  }, [nestedShown]);
+    if (!pageHidden) scrollRef.current?.scrollTo({ y: scrollY.current, animated: false });
+  }, [pageHidden]);
 
   const { archive, archiveForAccount, personalStatus, openViewer } = model;
   useEffect(() => {
@@ -94,20 +89,20 @@ export function BirdDetailScreen({ bird, preferSaved = false, origin, onBack, on
     const spot = sightingHotspot(bird, sighting);
     if (!spot) return;
     model.chooseSighting(sighting);
-    setNestedHotspot(spot);
+    dispatch({ type: 'openPlace', spot });
   };
   const openRecord = (sighting: SpeciesSighting) => {
     if (!sighting.sightingId) return;
     model.chooseSighting(sighting);
-    setNestedSightingId(sighting.sightingId);
+    dispatch({ type: 'openRecord', sightingId: sighting.sightingId });
   };
   const upload = () => {
     if (model.readonly) return;
-    if (model.account) setUploadOpen(true);
+    if (model.account) dispatch({ type: 'openUpload' });
     else onLogin?.();
   };
   const closeUpload = () => {
-    setUploadOpen(false);
+    dispatch({ type: 'back', from: 'upload' });
     model.uploadClosed();
   };
 
@@ -129,28 +124,34 @@ export function BirdDetailScreen({ bird, preferSaved = false, origin, onBack, on
   ]);
 
   let nested: ReactNode = null;
-  if (nestedBird) {
+  if (view.shown === 'bird' && nesting.bird) {
     nested = (
       <BirdDetailScreen
-        key={nestedBird.scientificName || nestedBird.name}
-        bird={nestedBird}
+        key={nestedBirdKey(nesting.bird)}
+        bird={nesting.bird}
         origin={origin}
         onLogin={onLogin}
         onOpenBird={onOpenBird}
-        onBack={() => setNestedBird(null)}
+        onBack={() => dispatch({ type: 'back', from: 'bird' })}
       />
     );
-  } else if (uploadShown && model.account) {
+  } else if (view.shown === 'upload' && model.account) {
     nested = <PhotoUploadScreen userId={model.account.userId} initialBird={bird} onBack={closeUpload} />;
-  } else if (nestedSightingId !== null) {
-    nested = <SightingDetailScreen id={nestedSightingId} onOpenBird={setNestedBird} onBack={() => setNestedSightingId(null)} />;
-  } else if (nestedHotspot) {
+  } else if (view.shown === 'sighting' && nesting.sightingId !== null) {
+    nested = (
+      <SightingDetailScreen
+        id={nesting.sightingId}
+        onOpenBird={openBird}
+        onBack={() => dispatch({ type: 'back', from: 'sighting' })}
+      />
+    );
+  } else if (view.shown === 'hotspot' && nesting.hotspot) {
     nested = (
       <HotspotDetailScreen
-        spot={nestedHotspot}
-        onOpenBird={setNestedBird}
+        spot={nesting.hotspot}
+        onOpenBird={openBird}
         onLogin={onLogin ?? onBack}
-        onBack={() => setNestedHotspot(null)}
+        onBack={() => dispatch({ type: 'back', from: 'hotspot' })}
       />
     );
   }
@@ -158,13 +159,13 @@ export function BirdDetailScreen({ bird, preferSaved = false, origin, onBack, on
   return (
     <View style={styles.frame}>
       {nested}
-      <View style={[styles.frame, nestedShown ? styles.hidden : null]}>
+      <View style={[styles.frame, pageHidden ? styles.hidden : null]}>
         <ScrollView
           ref={scrollRef}
           contentContainerStyle={styles.column}
           scrollEventThrottle={100}
           onScroll={(event) => {
-            if (!nestedShown) scrollY.current = event.nativeEvent.contentOffset.y;
+            if (!pageHidden) scrollY.current = event.nativeEvent.contentOffset.y;
           }}
         >
           <SpeciesDetailHeader
@@ -202,7 +203,7 @@ export function BirdDetailScreen({ bird, preferSaved = false, origin, onBack, on
             places={model.nearby}
             sightingError={model.sightingError}
             onSightingsRetry={model.retrySightings}
-            onNearby={() => setSheetOpen(true)}
+            onNearby={() => dispatch({ type: 'openSheet' })}
             onRecord={openRecord}
             archive={model.archive}
             photoLoading={model.photoLoading}
@@ -210,7 +211,7 @@ export function BirdDetailScreen({ bird, preferSaved = false, origin, onBack, on
             onPhotosRetry={model.retryPhotos}
             photoSource={(photo) => speciesPhotoSource(photo, model.account)}
             onPhoto={model.openViewer}
-            onBird={setNestedBird}
+            onBird={openBird}
             personalNote={note}
             personalError={model.personalError}
             onPersonalRetry={model.retryPersonal}
@@ -259,26 +260,26 @@ export function BirdDetailScreen({ bird, preferSaved = false, origin, onBack, on
           </Pressable>
         </View>
       </View>
-      {sheetOpen && !nestedShown ? (
+      {view.sheetShown ? (
         <BirdNearbySheet
           bird={bird}
           origin={origin}
           items={model.nearby}
           loading={model.sightingLoading}
           error={model.sightingError}
-          onClose={() => setSheetOpen(false)}
+          onClose={() => dispatch({ type: 'closeSheet' })}
           onRetry={model.retrySightings}
           onOpen={(sighting) => {
-            setSheetOpen(false);
+            dispatch({ type: 'closeSheet' });
             openPlace(sighting);
           }}
           onRecord={(sighting) => {
-            setSheetOpen(false);
+            dispatch({ type: 'closeSheet' });
             openRecord(sighting);
           }}
         />
       ) : null}
-      {model.viewer && !nestedShown ? (
+      {model.viewer && view.viewerAllowed ? (
         <PhotoViewer
           photos={birdViewerItems(bird, model.viewer.photos, model.account)}
           initialIndex={model.viewer.index}

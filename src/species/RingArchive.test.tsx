@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { RecordedRequest } from '../platform/http.fake';
 import { installAppService, pressBack, settle } from '../testing/screen-harness';
+import { ScreenHosts } from '../testing/screen-hosts';
 import { USERS } from '../testing/service-harness';
 import type { BirdRef } from '../app/data';
 import { RingArchive } from './RingArchive';
@@ -43,7 +44,7 @@ function service(signedIn: boolean) {
 }
 
 async function show(projectId?: string) {
-  render(<RingArchive bird={GODWIT} projectId={projectId} />);
+  render(<RingArchive bird={GODWIT} projectId={projectId} />, { wrapper: ScreenHosts });
   await settle();
 }
 

@@ -3,15 +3,15 @@
 import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, useHardwareBack } from '../app/ui';
-import { PhotoUploadScreen } from '../photos/screens';
 import { SafeAreaView } from '../platform';
 import { NetworkImage } from '../platform/ui';
 import { publicMedia, type PersonalPhoto } from '../service';
 import type { BirdRef } from '../app/data';
+import { speciesScreenHost } from './screen-host';
 import { ringMark, ringStatusWord, type RingPhotoSubmission } from './ring-archive';
 import { useRingArchive, type RingArchiveModel } from './useRingArchive';
 
-export type RingArchiveProps = { bird: BirdRef; projectId?: string };
+type RingArchiveProps = { bird: BirdRef; projectId?: string };
 
 type Source = { uri: string; headers?: Record<string, string> } | null;
 
@@ -89,6 +89,7 @@ export function RingArchive({ bird, projectId }: RingArchiveProps) {
 }
 
 function RingSubmissionSheet({ bird, model }: { bird: BirdRef; model: RingArchiveModel }) {
+  const { PhotoUploadScreen } = speciesScreenHost.useScreens();
   const { busy } = model;
   const uploading = model.uploadShown && model.account !== null;
   useHardwareBack(model.sheetBack, !uploading);
