@@ -7,7 +7,7 @@ export class AppError extends Error {
   }
 }
 
-export const isAppError = (error: unknown): error is AppError => error instanceof AppError;
+const isAppError = (error: unknown): error is AppError => error instanceof AppError;
 
 // What a screen shows for a failure: the message of the app's own errors (the service layer's
 // included), else the screen's general failure text.

@@ -39,7 +39,7 @@ export function parseCommunityTarget(text: unknown): CommunityTarget | null {
   }
 }
 
-export type AppLinkRouter = {
+type AppLinkRouter = {
   receive(url: unknown, initial?: boolean): void;
   setReady(ready: boolean): void;
   dispose(): void;

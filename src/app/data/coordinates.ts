@@ -15,7 +15,7 @@ export function isValidCoordinate(value: unknown): value is Coordinate {
 }
 
 // Every distance in the app is a great circle on this diameter.
-export const EARTH_DIAMETER_KM = 12742;
+const EARTH_DIAMETER_KM = 12742;
 
 const radians = (degrees: number) => (degrees * Math.PI) / 180;
 

@@ -4,7 +4,7 @@ import { clock, fenwaAMap, keyValueStore, locationService, type KeyValueStore, t
 import { isValidCoordinate, type Coordinate } from './coordinates';
 import { finite } from './json-guards';
 
-export type DeviceLocationSource = 'device' | 'cached' | 'example';
+type DeviceLocationSource = 'device' | 'cached' | 'example';
 
 export type DeviceLocation = {
   coordinate: Coordinate;
@@ -15,7 +15,7 @@ export type DeviceLocation = {
   permissionDenied?: boolean;
 };
 
-export type NativeDevicePosition = {
+type NativeDevicePosition = {
   coords: { latitude: number; longitude: number; accuracy: number };
   timestamp: unknown;
 };
@@ -27,7 +27,7 @@ export type ResolveDeviceLocationOptions = {
 
 // What this layer needs of the platform: permission, the system's last position, place names,
 // the app's own map module for the fresh fix, and the key-value store.
-export type DeviceLocationDeps = {
+type DeviceLocationDeps = {
   location: Pick<LocationService, 'requestForegroundPermission' | 'getLastKnownPosition' | 'reverseGeocode'>;
   // null when the installation lacks the native map module
   nativeMap(): { getForegroundPosition(): Promise<unknown> } | null;
@@ -35,9 +35,9 @@ export type DeviceLocationDeps = {
   now(): number;
 };
 
-export const LOCATION_STORE_KEY = 'fenwa_mobile_location_v1';
+const LOCATION_STORE_KEY = 'fenwa_mobile_location_v1';
 
-export const DEVICE_LOCATION_LIMITS = Object.freeze({
+const DEVICE_LOCATION_LIMITS = Object.freeze({
   recentMaxAgeMs: 300000,
   recentAccuracyM: 100,
   recentTimeoutMs: 2000,
@@ -46,7 +46,7 @@ export const DEVICE_LOCATION_LIMITS = Object.freeze({
   geocodeTimeoutMs: 2000,
 });
 
-export const DEVICE_LOCATION_TEXT = Object.freeze({
+const DEVICE_LOCATION_TEXT = Object.freeze({
   permissionDenied: '请在系统设置中允许芬瓦使用位置',
   approximateOnly: '请在系统设置中为芬瓦开启“精确位置”',
   moduleMissing: '当前安装包缺少系统定位组件，请更新芬瓦',
@@ -69,7 +69,7 @@ export const exampleLocation: DeviceLocation = Object.freeze({
 export const fallbackLocation: Coordinate = exampleLocation.coordinate;
 
 // The timer and the call start together; a late answer of the call is ignored, not cancelled.
-export function withTimeLimit<T>(start: () => Promise<T>, limitMs: number, message: string): Promise<T> {
+function withTimeLimit<T>(start: () => Promise<T>, limitMs: number, message: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(new AppError(message)), limitMs);
     let call: Promise<T>;
@@ -95,7 +95,7 @@ export function withTimeLimit<T>(start: () => Promise<T>, limitMs: number, messa
 
 const namePart = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
-export function createDeviceLocation(deps: DeviceLocationDeps) {
+function createDeviceLocation(deps: DeviceLocationDeps) {
   const limits = DEVICE_LOCATION_LIMITS;
   const text = DEVICE_LOCATION_TEXT;
 
@@ -205,4 +205,3 @@ const platformDeviceLocation = createDeviceLocation({
 export const resolveDeviceLocation = (options?: ResolveDeviceLocationOptions) =>
   platformDeviceLocation.resolveDeviceLocation(options);
 export const readCachedLocation = () => platformDeviceLocation.readCachedLocation();
-export const readAndroidDevicePosition = () => platformDeviceLocation.readAndroidDevicePosition();

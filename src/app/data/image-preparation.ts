@@ -11,14 +11,14 @@ export type PreparedImage = {
   dispose(): void;
 };
 
-export const IMAGE_PREPARATION_LIMITS = Object.freeze({
+const IMAGE_PREPARATION_LIMITS = Object.freeze({
   maxPixels: 80_000_000,
   maxSide: 2400,
   quality: 0.9,
   maxBytes: 10_485_760,
 });
 
-export const IMAGE_PREPARATION_MESSAGES = Object.freeze({
+const IMAGE_PREPARATION_MESSAGES = Object.freeze({
   unsupportedSize: '图片尺寸暂不支持，请先在相册裁剪',
   tooLarge: '图片超过 10MB，请先裁剪',
 });

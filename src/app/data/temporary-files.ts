@@ -10,19 +10,19 @@ export type TemporaryFileHandle = {
   remove(): void;
 };
 
-export type SweepResult = { removed: number; failed: number };
+type SweepResult = { removed: number; failed: number };
 
-export const EXPORT_FOLDER = 'fenwa-account-exports';
-export const SHARE_FOLDER = 'fenwa-share-images';
+const EXPORT_FOLDER = 'fenwa-account-exports';
+const SHARE_FOLDER = 'fenwa-share-images';
 // The platform recorder's own cache folder and its "Audio" folder.
-export const RECORDING_FOLDERS: readonly string[] = Object.freeze(['ExpoAudio', 'Audio']);
+const RECORDING_FOLDERS: readonly string[] = Object.freeze(['ExpoAudio', 'Audio']);
 
 const ACCOUNT_ID = /^[A-Za-z0-9_-]{1,120}$/;
 const EXPORT_NAME = /^fenwa-data-\d{4}-\d{2}-\d{2}-[a-z0-9-]+\.json$/;
 const SHARE_NAME = /^fenwa-share-[a-z0-9-]+\.jpg$/;
 const RECORDING_NAME = /^recording-[0-9A-Fa-f-]{36}\.m4a$/;
 
-export const SWEEP_AGES = Object.freeze({
+const SWEEP_AGES = Object.freeze({
   recordingMs: 3_600_000,
   exportMs: 86_400_000,
   shareMs: 86_400_000,

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-export type LoadAnswer<T> = {
+type LoadAnswer<T> = {
   value: (result: T) => void;
   failure: (error: unknown) => void;
   settled?: () => void;

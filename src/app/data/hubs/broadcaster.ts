@@ -1,4 +1,4 @@
-export type Broadcaster<T> = {
+type Broadcaster<T> = {
   broadcast(value: T): void;
   subscribe(listener: (value: T) => void): () => void;
 };

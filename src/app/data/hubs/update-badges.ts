@@ -1,6 +1,6 @@
 import { createBroadcaster } from './broadcaster';
 
-export type UpdateKind = 'gallery' | 'reviews';
+type UpdateKind = 'gallery' | 'reviews';
 
 const hub = createBroadcaster<UpdateKind>({ snapshot: false });
 
