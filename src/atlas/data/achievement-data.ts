@@ -32,7 +32,7 @@ export type AchievementData = {
   photos: readonly PersonalPhoto[];
 };
 
-export const ACHIEVEMENT_MESSAGES = Object.freeze({
+const ACHIEVEMENT_MESSAGES = Object.freeze({
   cancelled: '已取消',
   expired: '登录已过期，请到“我的”重新登录',
   incomplete: '个人成就尚未完整同步，请重试',

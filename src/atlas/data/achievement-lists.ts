@@ -12,9 +12,7 @@ import type { GlyphPoint, ProtectedRow, SignatureChannel } from '../tables/table
 import type { AchievementData } from './achievement-data';
 import { progressBird, type ProgressBird } from './progress';
 
-export { glyphLayout, placeRules, signatures };
-
-export const ACHIEVEMENT_LIST_MESSAGES = Object.freeze({
+const ACHIEVEMENT_LIST_MESSAGES = Object.freeze({
   taxonomyUnmatched: '地方鸟单名称尚未匹配',
   glyphIncomplete: '鹬科图鉴尚未完整返回',
 });

@@ -3,9 +3,9 @@
 import { AppError, encodeUriText, type BirdIdentity } from '../../app/data';
 import { isFilledText, isRecord, type PersonalAccount } from '../../service';
 
-export type AtlasOrder = { code: string; name: string; total: number; observed: number };
+type AtlasOrder = { code: string; name: string; total: number; observed: number };
 
-export type LatestUnlocked = BirdIdentity & { familyName?: string; unlockedAt?: string };
+type LatestUnlocked = BirdIdentity & { familyName?: string; unlockedAt?: string };
 
 export type AtlasOverview = {
   region: { code: string; name: string };
@@ -66,7 +66,7 @@ const sum = (entries: readonly Loose[], name: string) =>
 const unique = (values: readonly unknown[]) => new Set(values).size === values.length;
 
 // taxonId, else speciesCode, else the scientific name trimmed and lower-cased
-export function catalogIdentity(bird: CatalogBird): string {
+function catalogIdentity(bird: CatalogBird): string {
   if (!absent(bird.taxonId) && bird.taxonId !== '') return String(bird.taxonId);
   if (isFilledText(bird.speciesCode)) return bird.speciesCode;
   return bird.scientificName.trim().toLowerCase();

@@ -12,14 +12,14 @@ export type AtlasClue = {
   [field: string]: unknown;
 };
 
-export type AtlasClueState = 'loading' | 'refreshing' | 'ready' | 'error';
+type AtlasClueState = 'loading' | 'refreshing' | 'ready' | 'error';
 
 // A Map, so that no key from the service can reach an object's own members.
 export type AtlasClueMap = ReadonlyMap<string, AtlasClue>;
 
 export type AtlasClueUpdate = { items: AtlasClueMap; state: AtlasClueState };
 
-export const ATLAS_CLUE_LIMITS = Object.freeze({
+const ATLAS_CLUE_LIMITS = Object.freeze({
   batchSize: 200,
   days: 30,
   passes: 5,

@@ -7,9 +7,9 @@ import { carryIndexAfterAppend } from './progress';
 
 export type AtlasLightChange = { lit: boolean; item: LifeListItem };
 
-export type LightBird = BirdIdentity & { name: string; scientificName: string; speciesCode?: string | null };
+type LightBird = BirdIdentity & { name: string; scientificName: string; speciesCode?: string | null };
 
-export const ATLAS_LIGHT_MESSAGES = Object.freeze({
+const ATLAS_LIGHT_MESSAGES = Object.freeze({
   hasRecords: '这只鸟已有观察记录，请在小程序的“记录”中管理，图鉴会随记录同步。',
   changed: '点亮状态已变化，请刷新后重试',
 });

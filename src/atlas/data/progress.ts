@@ -14,7 +14,7 @@ type ProgressFields = {
 
 export type ProgressBird<T extends BirdIdentity = BirdIdentity> = Omit<T, keyof ProgressFields> & ProgressFields;
 
-export type ProgressData = Pick<AchievementData, 'life' | 'observations' | 'photos' | 'photoSpecies'>;
+type ProgressData = Pick<AchievementData, 'life' | 'observations' | 'photos' | 'photoSpecies'>;
 
 type PhotoEntry = { position: number; photoUrl: unknown };
 

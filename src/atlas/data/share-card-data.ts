@@ -1,5 +1,5 @@
 // The content of one share card, given by the screen that opens it; the card never changes it.
-export type ShareCardMetric = { value: string; label: string };
+type ShareCardMetric = { value: string; label: string };
 
 export type ShareCardData = {
   // the signed-in user who shares: the session is checked before every share and the copy filed

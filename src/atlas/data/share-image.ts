@@ -3,7 +3,7 @@
 import { AppError, cleanupTemporaryFiles, writeShareImage, type TemporaryFileHandle } from '../../app/data';
 import { appLifecycle, sharing } from '../../platform';
 
-export type SharePreparedImageOptions = {
+type SharePreparedImageOptions = {
   // owner of the copy's folder; "public" without one
   userId?: string;
   title: string;
@@ -13,7 +13,7 @@ export type SharePreparedImageOptions = {
   onPresent?: () => void;
 };
 
-export const SHARE_UNSUPPORTED = '当前设备暂不支持系统图片分享';
+const SHARE_UNSUPPORTED = '当前设备暂不支持系统图片分享';
 const JPEG = 'image/jpeg';
 
 // True when the sheet was shown and has returned, false when the attempt was given up.

@@ -22,7 +22,7 @@ export type AtlasMilestone = {
   hint: string;
 };
 
-export type AtlasGenus = {
+type AtlasGenus = {
   key: string;
   label: string;
   scientificLabel: string;
@@ -41,7 +41,7 @@ const PINYIN = 'zh-Hans-CN-u-co-pinyin';
 
 // observed / total × 100 to the nearest whole number, halves up, in whole numbers only so that
 // 1 of 8 (12.5) gives 13 whatever floating point would make of it
-export function percent(observed: number, total: number): number {
+function percent(observed: number, total: number): number {
   if (total <= 0) return 0;
   return Math.floor((200 * observed + total) / (2 * total));
 }

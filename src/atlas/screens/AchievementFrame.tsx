@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appDesign, colors, radii, spacing } from '../../app/ui';
 
-export const ACHIEVEMENT_NOTICE_TEXTS = Object.freeze({
+const ACHIEVEMENT_NOTICE_TEXTS = Object.freeze({
   loading: '正在同步你的图鉴与鸟影…',
   retry: ' · 重试',
   login: '登录后查看自己的点亮与鸟影 ›',
@@ -40,7 +40,7 @@ export const achievementStyles = StyleSheet.create({
   note: { color: colors.muted, fontSize: 12, lineHeight: 19, marginTop: spacing.md },
 });
 
-export type ProgressNoticeProps = {
+type ProgressNoticeProps = {
   loading: boolean;
   error: string;
   guest: boolean;
@@ -59,7 +59,7 @@ export function ProgressNotice({ loading, error, guest, onRetry, onLogin }: Prog
   );
 }
 
-export type StatsProps = { values: readonly (readonly [number | string, string])[] };
+type StatsProps = { values: readonly (readonly [number | string, string])[] };
 
 export function Stats({ values }: StatsProps) {
   return (

@@ -8,7 +8,7 @@ import type { AuthorisedImageSource, PersonalAccount } from '../../service';
 import { personalBirdPhoto, type AchievementData } from '../data/achievement-data';
 import type { ProgressBird } from '../data/progress';
 
-export type AchievementPhotoProps = {
+type AchievementPhotoProps = {
   bird: ProgressBird;
   data: AchievementData | null | undefined;
   uncropped?: boolean;

@@ -7,7 +7,7 @@ import { NetworkImage } from '../../platform/ui';
 import type { ShareCardData } from '../data/share-card-data';
 import { useShareCard } from './use-share-card';
 
-export type AchievementShareCardProps = {
+type AchievementShareCardProps = {
   data: ShareCardData;
   // the card never closes itself, not even after a share
   onClose: () => void;
@@ -80,7 +80,7 @@ function CardView({
 }
 
 // The card without the rebuild rule: its state lives as long as it is mounted.
-export function AchievementShareCardContent({ data, onClose }: AchievementShareCardProps) {
+function AchievementShareCardContent({ data, onClose }: AchievementShareCardProps) {
   const cardView = useRef<View>(null);
   const card = useShareCard(data, cardView);
   const back = () => {

@@ -7,7 +7,7 @@ import { progressBird } from '../data/progress';
 import { AchievementPhoto } from './AchievementPhoto';
 import type { AtlasCompletionMoment } from './use-personal-atlas';
 
-export type AtlasCompletionSheetProps = {
+type AtlasCompletionSheetProps = {
   moment: AtlasCompletionMoment;
   photos: AchievementData | null | undefined;
   onClose: () => void;

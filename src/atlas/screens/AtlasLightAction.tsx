@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../app/ui';
 
-export type AtlasLightActionProps = {
+type AtlasLightActionProps = {
   name: string;
   lit: boolean;
   // a change of this bird is being saved

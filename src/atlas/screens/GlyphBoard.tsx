@@ -8,7 +8,7 @@ import type { AchievementData } from '../data/achievement-data';
 import type { ProgressBird } from '../data/progress';
 import { AchievementPhoto } from './AchievementPhoto';
 
-export type GlyphBoardProps = {
+type GlyphBoardProps = {
   cells: readonly GlyphCell[];
   data: AchievementData | null | undefined;
   onSelect: (bird: ProgressBird) => void;
@@ -19,7 +19,7 @@ const TILE_SHARE = 0.077;
 const SELECTED_SCALE = 1.16;
 const STAR_NAME = '勺嘴鹬';
 
-export const glyphTileLabel = (bird: ProgressBird, data: AchievementData | null | undefined) =>
+const glyphTileLabel = (bird: ProgressBird, data: AchievementData | null | undefined) =>
   `${bird.name ?? ''}，${data ? bird.statusLabel : '待同步'}`;
 
 export function GlyphBoard({ cells, data, onSelect, selectedKey }: GlyphBoardProps) {

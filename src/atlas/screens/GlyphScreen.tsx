@@ -12,7 +12,7 @@ import { GlyphBoard } from './GlyphBoard';
 import { useAchievement, usePageBack } from './use-achievement';
 import { useGlyph } from './use-glyph';
 
-export type GlyphScreenProps = {
+type GlyphScreenProps = {
   onBack: () => void;
   onOpenBird: (bird: ProgressBird) => void;
   onLogin: () => void;

@@ -14,9 +14,9 @@ import { AtlasCompletionSheet } from './AtlasCompletionSheet';
 import { GlyphScreen } from './GlyphScreen';
 import { usePersonalAtlas, type AtlasFilter, type PersonalAtlasState } from './use-personal-atlas';
 
-export type PhotoUploadHost = { userId: string; initialBird: BirdRef; onBack: () => void };
+type PhotoUploadHost = { userId: string; initialBird: BirdRef; onBack: () => void };
 
-export type PersonalAtlasScreenProps = {
+type PersonalAtlasScreenProps = {
   userId: string;
   onBack: () => void;
   onOpenBird: (bird: BirdRef) => void;

@@ -23,9 +23,9 @@ export type SupplementalSheetHost = {
   onClose: () => void;
 };
 
-export type SupplementalUploadHost = { userId: string; initialBird: SupplementalBird; backLabel: string; onBack: () => void };
+type SupplementalUploadHost = { userId: string; initialBird: SupplementalBird; backLabel: string; onBack: () => void };
 
-export type PersonalSupplementalScreenProps = {
+type PersonalSupplementalScreenProps = {
   userId: string;
   onBack: () => void;
   renderPhotoSheet?: (host: SupplementalSheetHost) => ReactNode;

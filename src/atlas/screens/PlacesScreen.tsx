@@ -14,7 +14,7 @@ import { AchievementBird, type AchievementBirdProps } from './AchievementBird';
 import { achievementStyles as shared, ProgressNotice, Stats } from './AchievementFrame';
 import { useAchievement, usePageBack } from './use-achievement';
 
-export type PlacesScreenProps = {
+type PlacesScreenProps = {
   onBack: () => void;
   onOpenBird: (bird: SignatureBird) => void;
   onLogin: () => void;

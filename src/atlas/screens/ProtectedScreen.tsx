@@ -8,7 +8,7 @@ import { AchievementBird } from './AchievementBird';
 import { achievementStyles as shared, ProgressNotice, Stats } from './AchievementFrame';
 import { useAchievement, usePageBack } from './use-achievement';
 
-export type ProtectedScreenProps = {
+type ProtectedScreenProps = {
   onBack: () => void;
   onOpenBird: (bird: ProtectedBird) => void;
   onLogin: () => void;

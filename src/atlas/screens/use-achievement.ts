@@ -7,9 +7,9 @@ import { appLifecycle } from '../../platform';
 import { useHardwareBack } from '../../app/ui';
 import { readAchievementData, type AchievementData } from '../data/achievement-data';
 
-export const ACHIEVEMENT_FALLBACK_ERROR = '个人成就暂未同步';
+const ACHIEVEMENT_FALLBACK_ERROR = '个人成就暂未同步';
 
-export type AchievementState = {
+type AchievementState = {
   data: AchievementData | null;
   loading: boolean;
   error: string;

@@ -11,7 +11,7 @@ import { sharePreparedImage } from '../data/share-image';
 import { levelFor } from '../tables/glyph-layout';
 import { SHARE_CAPTURE } from './use-share-card';
 
-export const GLYPH_SHARE_TEXTS = Object.freeze({
+const GLYPH_SHARE_TEXTS = Object.freeze({
   title: '保存或分享我的鹬字图鉴',
   captureFailed: '分享图尚未生成',
   captureHint: '请等待照片显示完整后重试。',

@@ -14,13 +14,13 @@ import type { AtlasFamilyFilter } from '../rules/atlas-rows';
 
 export type AtlasFilter = 'all' | 'started' | 'near' | AtlasFamilyFilter;
 
-export type AtlasLevel = { order?: string; family?: string; filter: AtlasFilter };
+type AtlasLevel = { order?: string; family?: string; filter: AtlasFilter };
 
 export type AtlasCompletionMoment = { bird: BirdRef; familyName: string; count: number; total: number };
 
 type Counted = { name: string; total: number; observed: number };
 
-export const PERSONAL_ATLAS_MESSAGES = Object.freeze({
+const PERSONAL_ATLAS_MESSAGES = Object.freeze({
   mismatch: '图鉴进度正在更新，请重试',
   unsynced: '图鉴暂未同步，请重试',
   photoError: '鸟影暂未同步，点此重试',

@@ -8,7 +8,7 @@ import { openPersonalAccount, publicMedia, type PersonalAccount } from '../../se
 import { sharePreparedImage } from '../data/share-image';
 import type { ShareCardData } from '../data/share-card-data';
 
-export const SHARE_CARD_TEXTS = Object.freeze({
+const SHARE_CARD_TEXTS = Object.freeze({
   imageTitle: '保存或分享芬瓦成果卡',
   imageShown: '系统分享窗口已关闭，请在目标应用确认图片；若取消，可重新分享。',
   linkShown: '请在你选择的应用确认分享结果；若取消，可重新分享。',
