@@ -8,7 +8,7 @@ import { collageKey, layoutCells, layoutLabels } from './collage-data';
 import { useBirdCollage, type BirdCollageState } from './bird-collage-state';
 import { CollageCanvas } from './CollageCanvas';
 
-export type BirdCollageScreenProps = { onBack: () => void; onPhotos: () => void; backLabel: string };
+type BirdCollageScreenProps = { onBack: () => void; onPhotos: () => void; backLabel: string };
 
 // "辨鸟拼图": 2 to 10 own species side by side, drawn into one 1800 × 2400 picture to save or share.
 export function BirdCollageScreen({ onBack, onPhotos, backLabel }: BirdCollageScreenProps) {

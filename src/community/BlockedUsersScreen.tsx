@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { appDesign, BackGesture, colors, radii, spacing, useHardwareBack } from '../app/ui';
 import { useBlockedUsers } from './blocked-users-state';
 
-export type BlockedUsersScreenProps = { userId: string; onBack: () => void };
+type BlockedUsersScreenProps = { userId: string; onBack: () => void };
 
 // "已屏蔽的鸟友": the members this account has blocked, unblocked one at a time.
 export function BlockedUsersScreen({ userId, onBack }: BlockedUsersScreenProps) {

@@ -6,7 +6,7 @@ import { LinearGradient, NetworkImage } from '../platform/ui';
 import { useCollageCapture } from './collage-capture';
 import type { CollageEntry } from './collage-data';
 
-export type CollageCanvasProps = {
+type CollageCanvasProps = {
   account: PersonalAccount;
   entries: readonly CollageEntry[];
   variant: number;

@@ -4,7 +4,7 @@ import { colors, useScreenActivity } from '../app/ui';
 import { AccountLoginSheet } from '../service/screens';
 import { useCommunityPhotoLike, type CommunityLikeInput } from './community-like-state';
 
-export type CommunityPhotoLikeProps = CommunityLikeInput;
+type CommunityPhotoLikeProps = CommunityLikeInput;
 
 const FILLS = Object.freeze({ liked: '#73352ab8', plain: '#0f1c2877' });
 

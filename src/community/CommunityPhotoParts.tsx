@@ -5,7 +5,7 @@ import { colors } from '../app/ui';
 import { LinearGradient, NetworkImage } from '../platform/ui';
 import type { PhotoWork } from '../photos';
 
-export type PublicPhotoProps = { work: PhotoWork; onMeasure?: (work: PhotoWork, width: number, height: number) => void };
+type PublicPhotoProps = { work: PhotoWork; onMeasure?: (work: PhotoWork, width: number, height: number) => void };
 
 // One community picture, whole; a failed load offers its own retry, which loads it as a new image.
 export function PublicPhoto({ work, onMeasure }: PublicPhotoProps) {
@@ -41,7 +41,7 @@ export function PublicPhoto({ work, onMeasure }: PublicPhotoProps) {
   );
 }
 
-export type PhotoNameProps = { name: string; onBird?: () => void };
+type PhotoNameProps = { name: string; onBird?: () => void };
 
 // The species name at a tile's foot, over a dark gradient; a button only with a bird action.
 export function PhotoName({ name, onBird }: PhotoNameProps) {

@@ -4,7 +4,7 @@ import { colors, radii, spacing, useScreenActivity } from '../app/ui';
 import { AccountLoginSheet, HelpFeedbackScreen } from '../service/screens';
 import { useCommunityProfileActions } from './community-actions-state';
 
-export type CommunityProfileActionsProps = {
+type CommunityProfileActionsProps = {
   id: string;
   nickname: string;
   onStart?: () => void;

@@ -18,7 +18,7 @@ import { CommunityPhotoLike } from './CommunityPhotoLike';
 import { PhotoName, PublicPhoto } from './CommunityPhotoParts';
 import { CommunityProfileSections } from './CommunityProfileSections';
 
-export type CommunityProfileScreenProps = {
+type CommunityProfileScreenProps = {
   id: string;
   active?: boolean;
   initialBadge?: string;

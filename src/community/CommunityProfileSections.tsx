@@ -22,7 +22,7 @@ import {
 import type { CommunityBadge, CommunityProfilePage } from './community-profile';
 import { CommunityProfileActions } from './CommunityProfileActions';
 
-export type CommunityProfileSectionsProps = {
+type CommunityProfileSectionsProps = {
   page: CommunityProfilePage;
   hero: PhotoWork | null;
   owner: boolean;

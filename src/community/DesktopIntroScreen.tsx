@@ -6,7 +6,7 @@ import { colors, PrimaryButton, spacing, useHardwareBack } from '../app/ui';
 import { appLifecycle, clipboard, SafeAreaView, sharing } from '../platform';
 import { DESKTOP_MESSAGES, desktopDownloadUrl } from './desktop-intro';
 
-export type DesktopIntroScreenProps = { onBack: () => void };
+type DesktopIntroScreenProps = { onBack: () => void };
 
 const BIRD_PICTURE = require('../../assets/brand/tab-feed.png');
 

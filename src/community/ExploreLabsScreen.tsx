@@ -10,7 +10,7 @@ import { BirdCollageScreen } from './BirdCollageScreen';
 import { RingStoriesScreen } from './RingStoriesScreen';
 import { VagrantBrowser } from './VagrantBrowser';
 
-export type ExploreLabsScreenProps = {
+type ExploreLabsScreenProps = {
   onBack: () => void;
   onOpenBird: (bird: BirdRef) => void;
   onLogin: () => void;
@@ -21,7 +21,7 @@ export type ExploreLabsScreenProps = {
 type LabEntry = 'collage' | 'places' | 'protected' | 'glyph' | 'ring' | 'vagrants' | 'community';
 type OpenEntry = Exclude<LabEntry, 'community'>;
 
-export const LAB_ENTRIES: readonly { id: LabEntry; title: string; context: string }[] = Object.freeze([
+const LAB_ENTRIES: readonly { id: LabEntry; title: string; context: string }[] = Object.freeze([
   { id: 'collage', title: '辨鸟拼图', context: '把相似鸟放一起比较' },
   { id: 'places', title: '鸟点招牌', context: '按季节认识地方代表鸟' },
   { id: 'protected', title: '国一·国二', context: '认识珍贵的邻居' },

@@ -12,7 +12,7 @@ import type { GalleryUpdateDeps } from './gallery-state';
 import { LeaderboardScreen } from './LeaderboardScreen';
 import { PhotoStory } from './PhotoStory';
 
-export type ExploreScreenProps = {
+type ExploreScreenProps = {
   onOpenBird: (bird: BirdRef) => void;
   onStartMyVivivav: () => void;
   // the app's update check and seen marks unless a test hands its own

@@ -21,7 +21,7 @@ import type { GalleryKind, PhotoInspiration } from './explore-reads';
 import { useGallery, type GalleryState, type GalleryUpdateDeps } from './gallery-state';
 import { PhotoStory } from './PhotoStory';
 
-export type GalleryScreenProps = {
+type GalleryScreenProps = {
   onBack: () => void;
   onOpenBird: (bird: BirdRef) => void;
   onStartMyVivivav?: () => void;

@@ -19,7 +19,7 @@ import { CommunityProfileLayer } from './CommunityProfileScreen';
 import { leaderboardRankLabel, leaderboardScoreUnit, type Leaderboard, type LeaderboardEntry } from './explore-reads';
 import { useLeaderboard } from './leaderboard-state';
 
-export type LeaderboardScreenProps = {
+type LeaderboardScreenProps = {
   onBack: () => void;
   onOpenBird: (bird: BirdRef) => void;
   onStartMyVivivav?: () => void;

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NaturalPhoto, type PhotoSource } from '../app/ui';
 import { LinearGradient } from '../platform/ui';
 
-export type PhotoStoryProps = {
+type PhotoStoryProps = {
   uri?: string;
   source?: PhotoSource | null;
   name: string;

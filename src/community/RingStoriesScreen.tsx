@@ -5,9 +5,9 @@ import { BirdPhoto, colors, FieldTabs, spacing, useHardwareBack } from '../app/u
 import { RingArchive } from '../species/screens';
 import { RING_STORIES } from './ring-stories';
 
-export type RingStoryBird = { name: string; scientificName: string; speciesCode: string };
+type RingStoryBird = { name: string; scientificName: string; speciesCode: string };
 
-export type RingStoriesScreenProps = {
+type RingStoriesScreenProps = {
   onBack: () => void;
   onOpenBird: (bird: RingStoryBird) => void;
   backLabel: string;

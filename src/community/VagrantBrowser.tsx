@@ -4,7 +4,7 @@ import { colors, spacing, useHardwareBack, useScreenActivity } from '../app/ui';
 import { SafeAreaView } from '../platform';
 import { useVagrantArchive, type VagrantSpecies } from './vagrant-archive';
 
-export type VagrantBrowserProps = { onClose: () => void; onBird: (species: VagrantSpecies) => void };
+type VagrantBrowserProps = { onClose: () => void; onBird: (species: VagrantSpecies) => void };
 
 // "迷鸟档案": verified public vagrant records of the last year, by species as the service sends them.
 export function VagrantBrowser({ onClose, onBird }: VagrantBrowserProps) {

@@ -8,20 +8,20 @@ import type { PersonalAccount } from '../service';
 import { layoutCells, type CollageEntry } from './collage-data';
 import type { CollageCell } from './collage-layout';
 
-export const COLLAGE_CAPTURE = Object.freeze({
+const COLLAGE_CAPTURE = Object.freeze({
   timeoutMs: 25000,
   initialWidth: 300,
   pixels: Object.freeze({ width: 1800, height: 2400 }),
 });
 
-export const CANVAS_MESSAGES = Object.freeze({
+const CANVAS_MESSAGES = Object.freeze({
   timeout: '部分照片还未读取完成，请检查网络后重试',
   size: '照片尺寸暂不可用',
   unfinished: '生成未完成，请重试',
   photo: (speciesName: string) => `无法读取${speciesName}的照片`,
 });
 
-export type CollageCaptureInput = {
+type CollageCaptureInput = {
   account: PersonalAccount;
   entries: readonly CollageEntry[];
   variant: number;
@@ -29,7 +29,7 @@ export type CollageCaptureInput = {
   onError: (error: Error) => void;
 };
 
-export type CollageCapture = {
+type CollageCapture = {
   width: number;
   // the cell of each entry, by entry position
   cellOf: (entry: number) => CollageCell | undefined;

@@ -4,7 +4,7 @@ import { collatorFor } from '../platform';
 import { finite, isRecord, keepTextFields, openPersonalAccount, restoreAccountSession, type PersonalAccount } from '../service';
 import { collageLayout, fitAssetsToLayout, type CollageCell, type PictureSize } from './collage-layout';
 
-export type CollagePhoto = { id: string; source: 'personal-library' | 'observation'; photoUrl: string };
+type CollagePhoto = { id: string; source: 'personal-library' | 'observation'; photoUrl: string };
 
 export type CollageBird = {
   speciesName: string;
@@ -25,7 +25,7 @@ export type CollageEntry = { bird: CollageBird; photo: CollagePhoto };
 
 export const COLLAGE_LIMIT = 10;
 
-export const COLLAGE_MESSAGES = Object.freeze({
+const COLLAGE_MESSAGES = Object.freeze({
   expired: '登录已过期，请重新登录',
   incomplete: '个人鸟影暂未完整返回，请重试',
   layoutCount: '请选择 2–10 种鸟',

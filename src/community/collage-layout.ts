@@ -30,7 +30,7 @@ function bandLayout(counts: readonly number[], weights: readonly number[] | unde
   return bands;
 }
 
-export function rowLayout(counts: readonly number[], weights?: readonly number[]): CollageCell[] {
+function rowLayout(counts: readonly number[], weights?: readonly number[]): CollageCell[] {
   return bandLayout(counts, weights, HEIGHT, WIDTH).map((band, birdIndex) => ({
     birdIndex,
     x: band.index * (band.cross + GAP),
@@ -40,7 +40,7 @@ export function rowLayout(counts: readonly number[], weights?: readonly number[]
   }));
 }
 
-export function columnLayout(counts: readonly number[], weights?: readonly number[]): CollageCell[] {
+function columnLayout(counts: readonly number[], weights?: readonly number[]): CollageCell[] {
   return bandLayout(counts, weights, WIDTH, HEIGHT).map((band, birdIndex) => ({
     birdIndex,
     x: band.start,
@@ -90,7 +90,7 @@ const ROW_TABLE: Readonly<Record<number, readonly (readonly number[] | null)[]>>
 
 const rowWeight = (n: number) => (n === 1 ? 1.3 : n === 4 ? 0.9 : 1);
 
-export function normalVariant(variant: unknown): number {
+function normalVariant(variant: unknown): number {
   if (typeof variant !== 'number' || !Number.isFinite(variant)) return 0;
   return ((Math.trunc(variant) % 6) + 6) % 6;
 }

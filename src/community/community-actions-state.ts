@@ -7,15 +7,15 @@ import { appLifecycle, systemAlerts } from '../platform';
 import { onSessionInvalidated, refusedWith, restoreAccountSession, SESSION_MESSAGES, type AccountSession } from '../service';
 import { BLOCK_MESSAGES, blockChangeUnsent, changeBlockedUser } from './community-blocks';
 
-export const ACTION_TEXTS = Object.freeze({
+const ACTION_TEXTS = Object.freeze({
   confirmTitle: '屏蔽这位鸟友？',
   confirmMessage: '屏蔽后，你的账号将不再看到这位鸟友的公开鸟影和鸟讯。可在「账号与安全 → 已屏蔽的鸟友」解除。',
   unconfirmedMessage: '已重新读取公开内容。请到「账号与安全 → 已屏蔽的鸟友」查看名单，确认后再重试。',
 });
 
-export type LoginPurpose = 'join' | 'block' | 'report';
+type LoginPurpose = 'join' | 'block' | 'report';
 
-export type CommunityActionsInput = {
+type CommunityActionsInput = {
   id: string;
   onStart?: () => void;
   onOverlay?: (open: boolean) => void;

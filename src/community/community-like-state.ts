@@ -8,7 +8,7 @@ import { communityLike, COMMUNITY_LIKE_MESSAGES, type CommunityLikeTarget } from
 
 export type CommunityLikeInput = { profileId: string; source: string; id: string; count?: number };
 
-export type CommunityLikeState = {
+type CommunityLikeState = {
   count: number;
   liked: boolean;
   busy: boolean;

@@ -14,7 +14,7 @@ const LIKE_SOURCES: readonly string[] = Object.freeze(['personal-library', 'obse
 
 export type CommunityLikeTarget = { profileId: string; photoSource: string; photoId: string };
 
-export type CommunityLike = { profileId: string; source: string; photoId: string; count: number; likedByViewer: boolean };
+type CommunityLike = { profileId: string; source: string; photoId: string; count: number; likedByViewer: boolean };
 
 export async function communityLike(
   account: PersonalAccount,

@@ -6,7 +6,7 @@ import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, Scroll
 import { createListPositionMemory, type ListPositionMemory } from '../app/data';
 import { photoAnchorOffset, photoViewportAnchor, type AnchorLayout, type PhotoAnchor } from '../photos';
 
-export const COMMUNITY_POSITION_RULES = Object.freeze({
+const COMMUNITY_POSITION_RULES = Object.freeze({
   minStep: 120,
   // a drag that ended without a fling still counts as interaction this long
   settleMs: 180,
@@ -18,7 +18,7 @@ type Anchor = { kind: 'header'; offset: number } | { kind: 'footer'; distance: n
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
-export type CommunityPositionEvents = {
+type CommunityPositionEvents = {
   onLayout(event: LayoutChangeEvent): void;
   onContentSizeChange(width: number, height: number): void;
   onScroll(event: ScrollEvent): void;

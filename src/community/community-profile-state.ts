@@ -25,7 +25,7 @@ import {
 } from './community-visuals';
 import { useCommunityPosition, type CommunityPosition } from './community-position';
 
-export const COMMUNITY_SCREEN_RULES = Object.freeze({
+const COMMUNITY_SCREEN_RULES = Object.freeze({
   pageAhead: 240,
   sideMargin: 12,
   ratioStep: 0.001,
@@ -90,7 +90,7 @@ const freshModel = (): Model => ({
   blockError: '',
 });
 
-export const visitSeed = (now: number, random: number) => `visit-${now}-${random.toString(36).split('.')[1]?.slice(0, 6) ?? ''}`;
+const visitSeed = (now: number, random: number) => `visit-${now}-${random.toString(36).split('.')[1]?.slice(0, 6) ?? ''}`;
 
 const layerOpen = (m: Model) => m.selected !== null || m.sighting !== null || m.card !== null || m.actionsOverlay;
 
@@ -129,7 +129,7 @@ type Live = { active: boolean; sizeQuery: ImageSizeQuery; wallHeight: number; ju
 
 // One visit's state and rules, outside React so that reads, resets and pending reloads can be
 // driven from handlers; the hook below draws from its snapshots.
-export function createCommunityVisit({ id, seed, initialBadge, active }: VisitDeps) {
+function createCommunityVisit({ id, seed, initialBadge, active }: VisitDeps) {
   let model: Model = freshModel();
   const listeners = new Set<() => void>();
   const run = { seq: 0, busy: false, control: null as AbortController | null, pending: !active, foreground: true };
@@ -335,8 +335,6 @@ export function createCommunityVisit({ id, seed, initialBadge, active }: VisitDe
     },
   });
 }
-
-export type CommunityVisit = ReturnType<typeof createCommunityVisit>;
 
 export function useCommunityProfile({ id, active, initialBadge, windowSize, sizeQuery }: CommunityProfileInput): CommunityProfileState {
   const [visit] = useState(() => createCommunityVisit({ id, seed: visitSeed(clock.now(), Math.random()), initialBadge, active }));

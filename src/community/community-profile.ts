@@ -4,7 +4,7 @@ import { AppError, encodeUriText } from '../app/data';
 import { keepWorkFields, workKey, type PhotoWork } from '../photos';
 import { communityRequest, isFilledText, isRecord, keepTextFields, publicMedia, text } from '../service';
 
-export const COMMUNITY_PAGE_SIZE = 24;
+const COMMUNITY_PAGE_SIZE = 24;
 
 export const COMMUNITY_PROFILE_MESSAGES = Object.freeze({
   invalidAddress: '鸟友主页地址无效',
@@ -17,9 +17,9 @@ export const COMMUNITY_PROFILE_MESSAGES = Object.freeze({
 const GROUP_ID = /^[a-z][a-z0-9-]*$/;
 const PROFILE_TEXTS = Object.freeze(['avatarUrl', 'featuredPhotoId', 'featuredPhotoSource']);
 
-export type CommunityStats = { atlas: number; photos: number; sightings: number };
+type CommunityStats = { atlas: number; photos: number; sightings: number };
 
-export type CommunityMember = {
+type CommunityMember = {
   profileId: string;
   nickname: string;
   avatarUrl?: string;
@@ -29,7 +29,7 @@ export type CommunityMember = {
   [field: string]: unknown;
 };
 
-export type CommunityPhotoGroup = { id: string; label: string; count: number };
+type CommunityPhotoGroup = { id: string; label: string; count: number };
 
 export type CommunityBadge = {
   id: string;
@@ -44,7 +44,7 @@ export type CommunityBadge = {
   earned: boolean;
 };
 
-export type CommunityAchievements = { badges: CommunityBadge[]; earnedCount?: number; totalCount?: number };
+type CommunityAchievements = { badges: CommunityBadge[]; earnedCount?: number; totalCount?: number };
 
 export type CommunitySighting = {
   id: string;
@@ -72,9 +72,9 @@ export type CommunityProfilePage = {
   [field: string]: unknown;
 };
 
-export type CommunityReadOptions = { group?: string; orderSeed?: string };
+type CommunityReadOptions = { group?: string; orderSeed?: string };
 
-export type CommunityWindow = { page: CommunityProfilePage; through: number };
+type CommunityWindow = { page: CommunityProfilePage; through: number };
 
 const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0;
 const fail = (message: string): never => {

@@ -92,7 +92,7 @@ export function profileShareText(page: CommunityProfilePage): string | null {
   return `${nickname}的鸟影｜${stats.atlas}种鸟 · ${stats.photos}张作品\n${link}`;
 }
 
-export type BadgeSummary = { earned: number; total: number; preview: CommunityBadge[] };
+type BadgeSummary = { earned: number; total: number; preview: CommunityBadge[] };
 
 export function badgeSummary(page: CommunityProfilePage): BadgeSummary {
   const badges = pageBadges(page);

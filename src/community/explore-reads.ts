@@ -17,7 +17,7 @@ import {
 
 export type GalleryKind = 'community' | 'international';
 
-export type InspirationSpecies = { name?: string; scientificName?: string; [field: string]: unknown };
+type InspirationSpecies = { name?: string; scientificName?: string; [field: string]: unknown };
 
 export type PhotoInspiration = {
   id: string;
@@ -34,7 +34,7 @@ export type PhotoInspiration = {
   [field: string]: unknown;
 };
 
-export type GalleryPage = {
+type GalleryPage = {
   items: PhotoInspiration[];
   hasMore: boolean;
   page: number;
@@ -56,14 +56,14 @@ export type Leaderboard = { key: string; label: string; note: string; entries: L
 
 export type Leaderboards = { boards: Leaderboard[]; privacyNote: string };
 
-export const EXPLORE_MESSAGES = Object.freeze({
+const EXPLORE_MESSAGES = Object.freeze({
   galleryIncomplete: '佳作列表暂未完整返回',
   leaderboardUnavailable: '鸟友榜暂不可用',
   cancelled: '已取消',
 });
 
-export const EXPLORE_COVER_KEY = 'fenwa_explore_daily_cover_v1';
-export const GALLERY_PAGE_LIMIT = 12;
+const EXPLORE_COVER_KEY = 'fenwa_explore_daily_cover_v1';
+const GALLERY_PAGE_LIMIT = 12;
 const LEADERBOARD_SIZE = 10;
 
 // "GFDL" alone or followed by a separator; "GFDL1.3" is another text and passes.
@@ -77,7 +77,7 @@ const SPECIES_TEXTS = Object.freeze(['name', 'scientificName']);
 
 const isBlank = (value: unknown) => typeof value !== 'string' || value.trim() === '';
 
-export const isGfdlLicense = (license: unknown) => GFDL_LICENSE.test(text(license));
+const isGfdlLicense = (license: unknown) => GFDL_LICENSE.test(text(license));
 
 // The gallery asks for small pictures of its own media; the original is never needed in a card.
 function galleryImageUrl(address: string): string {

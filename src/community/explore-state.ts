@@ -6,9 +6,9 @@ import { appLifecycle, clock } from '../platform';
 import { readExploreCover, type PhotoInspiration } from './explore-reads';
 import type { GalleryDots } from './gallery-state';
 
-export type ExploreSubScreen = 'gallery' | 'leaderboard' | null;
+type ExploreSubScreen = 'gallery' | 'leaderboard' | null;
 
-export const EXPLORE_COVER_LIMITS = Object.freeze({ least: 120, most: 340, reserved: 280, windowChrome: 170, placeholder: 220 });
+const EXPLORE_COVER_LIMITS = Object.freeze({ least: 120, most: 340, reserved: 280, windowChrome: 170, placeholder: 220 });
 
 // The cover shrinks with a large system font so the rows below it stay on the first screen.
 export function exploreCoverHeight(layerHeight: number, windowHeight: number, fontScale: number): number {

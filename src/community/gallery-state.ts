@@ -14,7 +14,7 @@ export type GalleryUpdateDeps = {
   markGallerySeen: (gallery: GalleryKind, version: string) => Promise<void>;
 };
 
-export const GALLERY_PAGING = Object.freeze({ gate: 320, viewportShare: 0.75 });
+const GALLERY_PAGING = Object.freeze({ gate: 320, viewportShare: 0.75 });
 
 type Metrics = { offset: number; viewport: number; content: number };
 type PageMark = { tab: GalleryKind; version: string };
@@ -23,7 +23,7 @@ const NO_METRICS: Metrics = Object.freeze({ offset: 0, viewport: 0, content: 0 }
 const NO_DOTS: GalleryDots = Object.freeze({ community: false, international: false });
 
 // A repeated work keeps its first place and takes the data of its latest copy.
-export function mergeInspirations(current: readonly PhotoInspiration[], incoming: readonly PhotoInspiration[]): PhotoInspiration[] {
+function mergeInspirations(current: readonly PhotoInspiration[], incoming: readonly PhotoInspiration[]): PhotoInspiration[] {
   const order: string[] = [];
   const byId = new Map<string, PhotoInspiration>();
   for (const work of [...current, ...incoming]) {
@@ -33,7 +33,7 @@ export function mergeInspirations(current: readonly PhotoInspiration[], incoming
   return order.map((id) => byId.get(id) as PhotoInspiration);
 }
 
-export function nearGalleryEnd({ offset, viewport, content }: Metrics): boolean {
+function nearGalleryEnd({ offset, viewport, content }: Metrics): boolean {
   if (viewport <= 0 || content <= 0 || offset < 0) return false;
   return content - viewport - offset <= Math.min(GALLERY_PAGING.gate, GALLERY_PAGING.viewportShare * viewport);
 }

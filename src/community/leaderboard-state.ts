@@ -54,5 +54,3 @@ export function useLeaderboard() {
     closeProfile: () => setProfileId(''),
   };
 }
-
-export type LeaderboardState = ReturnType<typeof useLeaderboard>;

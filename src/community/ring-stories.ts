@@ -1,7 +1,7 @@
 // The built-in ring-tracking stories, one per species, in display order.
-export type RingChapter = { code: string; year: string; title: string; body: string };
+type RingChapter = { code: string; year: string; title: string; body: string };
 
-export type RingStory = {
+type RingStory = {
   id: string;
   speciesCode: string;
   scientificName: string;

@@ -4,11 +4,11 @@ import { useEffect, useState } from 'react';
 import { AppError, userMessage } from '../app/data';
 import { isRecord, optionalText, publicRequest } from '../service';
 
-export type VagrantSighting = { id?: string; observedAt: string; locationName?: string; sourceName?: string };
+type VagrantSighting = { id?: string; observedAt: string; locationName?: string; sourceName?: string };
 export type VagrantSpecies = Record<string, unknown> & { name: string; speciesCode?: string; sightings: VagrantSighting[] };
 
-export const VAGRANT_PATH = '/api/vagrants?days=365';
-export const VAGRANT_INCOMPLETE = '迷鸟档案未完整返回';
+const VAGRANT_PATH = '/api/vagrants?days=365';
+const VAGRANT_INCOMPLETE = '迷鸟档案未完整返回';
 
 // Entries the page cannot show are left out: a species without a name, a sighting without a date.
 // An optional field the page draws is kept only when it is a text.
@@ -35,14 +35,14 @@ function readSpecies(value: unknown): VagrantSpecies | null {
   return entry;
 }
 
-export async function readVagrants(signal: AbortSignal): Promise<VagrantSpecies[]> {
+async function readVagrants(signal: AbortSignal): Promise<VagrantSpecies[]> {
   const answer = await publicRequest(VAGRANT_PATH, { signal });
   const species = isRecord(answer) ? answer.species : undefined;
   if (!Array.isArray(species)) throw new AppError(VAGRANT_INCOMPLETE);
   return species.map(readSpecies).filter((entry): entry is VagrantSpecies => entry !== null);
 }
 
-export type VagrantArchiveState = { species: VagrantSpecies[]; error: string; loading: boolean; retry: () => void };
+type VagrantArchiveState = { species: VagrantSpecies[]; error: string; loading: boolean; retry: () => void };
 
 export function useVagrantArchive(): VagrantArchiveState {
   const [species, setSpecies] = useState<VagrantSpecies[]>([]);
