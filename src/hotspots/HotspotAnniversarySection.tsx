@@ -9,7 +9,7 @@ import type { BirdRef } from '../species';
 import type { AnniversaryBird } from './presence';
 import { anniversaryWindowLine, FIRST_BIRDS, showsAnniversary, useHotspotAnniversary } from './use-hotspot-anniversary';
 
-export type HotspotAnniversarySectionProps = {
+type HotspotAnniversarySectionProps = {
   spot: Pick<HotspotRecord, 'id' | 'coordinatePrecision'>;
   data: AchievementData | null | undefined;
   orderData?: AchievementData | null;

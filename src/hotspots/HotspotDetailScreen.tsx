@@ -14,7 +14,7 @@ import { HotspotFollowButton } from './HotspotFollowButton';
 import { FamilyHeadingRow, HotspotBirdRow, HotspotDailyRow } from './HotspotPageRows';
 import { useHotspotPage, type AtlasFilter, type HotspotListRow, type PageBird } from './use-hotspot-page';
 
-export type HotspotDetailScreenProps = {
+type HotspotDetailScreenProps = {
   spot: HotspotRecord;
   onBack: () => void;
   onOpenBird: (bird: BirdRef) => void;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, FieldActionButton } from '../app/ui';
 import { useHotspotFollow, type FollowSpotProps } from './use-hotspot-follow';
 
-export type HotspotFollowButtonProps = {
+type HotspotFollowButtonProps = {
   spot: FollowSpotProps;
   onLogin?: () => void;
   compact?: boolean;

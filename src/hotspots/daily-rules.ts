@@ -98,7 +98,7 @@ export type DailySighting = {
   locationName?: unknown;
 };
 
-export type DailyHotspot = {
+type DailyHotspot = {
   id?: unknown;
   name?: unknown;
   lat?: unknown;
@@ -106,7 +106,7 @@ export type DailyHotspot = {
   coordinatePrecision?: unknown;
 };
 
-export type KnownBird = {
+type KnownBird = {
   speciesCode?: unknown;
   scientificName?: unknown;
   name?: unknown;
@@ -155,8 +155,8 @@ export function recordTimeRange(records: readonly { observedAt?: unknown }[] | n
   return first === last ? first : `${first}\u2013${last}`;
 }
 
-export type DailyRecord = { id: string; observedAt: string; at: number; time: string; source: string };
-export type DailyHistory = { date: string; day: string; records: DailyRecord[] };
+type DailyRecord = { id: string; observedAt: string; at: number; time: string; source: string };
+type DailyHistory = { date: string; day: string; records: DailyRecord[] };
 export type DailyRow = {
   key: string;
   name: string;
@@ -173,8 +173,8 @@ export type DailyRow = {
   isNew: boolean;
   history: DailyHistory[];
 };
-export type DailyDate = { key: string; label: string; hint: string; count: number };
-export type DailyDayView = { rows: DailyRow[]; title: string; timeRange: string; hasUntimed: boolean; summary: string };
+type DailyDate = { key: string; label: string; hint: string; count: number };
+type DailyDayView = { rows: DailyRow[]; title: string; timeRange: string; hasUntimed: boolean; summary: string };
 export type DailyView = {
   dates: DailyDate[];
   views: Record<string, DailyDayView>;

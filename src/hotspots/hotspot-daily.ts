@@ -9,7 +9,7 @@ import { build, type DailySighting, type DailyView } from './daily-rules';
 // One item of the service's public sightings list; passed on as it came.
 export type PublicSighting = DailySighting & Record<string, unknown>;
 
-export type DailyReaderHotspot = Pick<HotspotRecord, 'id' | 'name' | 'lat' | 'lng' | 'coordinatePrecision'> & {
+type DailyReaderHotspot = Pick<HotspotRecord, 'id' | 'name' | 'lat' | 'lng' | 'coordinatePrecision'> & {
   birds?: readonly FeedBird[];
 };
 
@@ -23,13 +23,13 @@ export type HotspotBird = FeedBird & {
   unlocked?: boolean;
 };
 
-export type FamilyGroup<T> = { name: string; birds: T[] };
+type FamilyGroup<T> = { name: string; birds: T[] };
 
 const DAILY_LIMIT = 1000;
 const DAILY_TIMEOUT_MS = 10000;
 const OTHER_FAMILY = '其他鸟种';
 
-export const HOTSPOT_DAILY_MESSAGES = Object.freeze({
+const HOTSPOT_DAILY_MESSAGES = Object.freeze({
   noPosition: '鸟点位置待确认',
   incomplete: '每日记录暂未完整返回',
 });

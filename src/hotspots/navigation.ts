@@ -3,10 +3,10 @@ import { AppError, encodeUriText, isValidCoordinate } from '../app/data';
 import type { HotspotRecord } from '../feed';
 import { appConstants } from '../platform';
 
-export type NavigationSpot = Pick<HotspotRecord, 'name' | 'lat' | 'lng' | 'coordinatePrecision'>;
+type NavigationSpot = Pick<HotspotRecord, 'name' | 'lat' | 'lng' | 'coordinatePrecision'>;
 
-export const DEFAULT_AMAP_NAVIGATION_ORIGIN = 'https://uri.amap.com';
-export const NAVIGATION_MESSAGES = Object.freeze({
+const DEFAULT_AMAP_NAVIGATION_ORIGIN = 'https://uri.amap.com';
+const NAVIGATION_MESSAGES = Object.freeze({
   hidden: '这个鸟点的位置已隐藏',
   invalid: '鸟点坐标无效',
   notOpened: '未能打开地图',

@@ -13,9 +13,9 @@ export type HotspotPresenceTable = {
   sites?: unknown;
 };
 
-export type AnniversaryWindow = { year: number; from: string; to: string; firstDay: number; lastDay: number };
+type AnniversaryWindow = { year: number; from: string; to: string; firstDay: number; lastDay: number };
 
-export type AnniversaryCoverage = 'available' | 'year-unavailable' | 'site-unavailable';
+type AnniversaryCoverage = 'available' | 'year-unavailable' | 'site-unavailable';
 
 export type AnniversaryBird = { name: string; scientificName: string; speciesCode: string; dates: string[] };
 
@@ -30,8 +30,8 @@ export type HotspotAnniversary = {
 
 export type PresenceSpot = Pick<HotspotRecord, 'id' | 'coordinatePrecision'>;
 
-export const PRESENCE_SCOPE = 'approved-public-hotspot-species-day-presence';
-export const PRESENCE_MESSAGES = Object.freeze({
+const PRESENCE_SCOPE = 'approved-public-hotspot-species-day-presence';
+const PRESENCE_MESSAGES = Object.freeze({
   version: '历史资料版本待更新',
   format: '历史资料格式不完整',
 });
@@ -78,7 +78,7 @@ export function anniversaryWindow(now: number): AnniversaryWindow {
 const formatFault = () => new AppError(PRESENCE_MESSAGES.format);
 
 // Strict RFC 4648 base64: no line breaks, no missing padding, nothing outside the alphabet.
-export function decodePresenceText(text: unknown): Uint8Array {
+function decodePresenceText(text: unknown): Uint8Array {
   if (typeof text !== 'string' || text.length === 0 || text.length % 4 !== 0 || !BASE64_TEXT.test(text)) {
     throw formatFault();
   }

@@ -19,7 +19,7 @@ export const FIRST_BIRDS = 4;
 export const showsAnniversary = (spot: PresenceSpot) =>
   spot.coordinatePrecision !== 'hidden' && typeof spot.id === 'string' && EBIRD_HOTSPOT_ID.test(spot.id);
 
-export function anniversaryCountText(failed: boolean, result: HotspotAnniversary | null): string {
+function anniversaryCountText(failed: boolean, result: HotspotAnniversary | null): string {
   if (failed) return '读取失败 · 点此重试';
   if (!result) return '正在读取历史资料';
   if (result.coverage === 'year-unavailable') return '这一年的资料待补充';
@@ -32,7 +32,7 @@ export const anniversaryWindowLine = (window: { from: string; to: string }) =>
   `${window.from.replace(/-/g, '.')} — ${window.to.slice(5).replace(/-/g, '.')}`;
 
 // Not yet observed first, then more dates, then the name in Chinese order.
-export function orderAnniversaryBirds(birds: readonly AnniversaryBird[], orderData: AchievementData | null | undefined): AnniversaryBird[] {
+function orderAnniversaryBirds(birds: readonly AnniversaryBird[], orderData: AchievementData | null | undefined): AnniversaryBird[] {
   const collator = collatorFor('zh-Hans-CN');
   const observed = new Map(birds.map((bird) => [bird, orderData ? progressBird(bird, orderData).observed : false]));
   return [...birds].sort(

@@ -7,7 +7,7 @@ import { followHotspot, followsHotspot, readFollowTargets, unfollowHotspot, type
 import { appLifecycle, systemAlerts } from '../platform';
 import { openPersonalAccount, restoreAccountSession } from '../service';
 
-export type FollowPhase = 'loading' | 'guest' | 'ready' | 'error';
+type FollowPhase = 'loading' | 'guest' | 'ready' | 'error';
 export type FollowSpotProps = Pick<HotspotRecord, 'id' | 'name'> & { birds?: HotspotRecord['birds'] };
 
 export function useHotspotFollow(spot: FollowSpotProps, onLogin?: () => void) {

@@ -28,7 +28,7 @@ import {
 } from './hotspot-daily';
 import { openHotspotNavigation } from './navigation';
 
-export type HotspotTab = 'date' | 'atlas';
+type HotspotTab = 'date' | 'atlas';
 export type AtlasFilter = 'all' | 'lit' | 'unlit';
 
 // A bird the light control and the open action take: a species of the page or a daily row.
@@ -40,7 +40,7 @@ export type HotspotListRow =
   | { kind: 'atlas'; key: string; bird: HotspotBird }
   | { kind: 'daily'; key: string; row: DailyRow };
 
-export type ObservationTarget = { userId: string; place: ObservationPlace };
+type ObservationTarget = { userId: string; place: ObservationPlace };
 
 type PendingLight = { revision: number; userId: string; change: AtlasLightChange };
 

@@ -6,9 +6,9 @@ import { clock } from '../platform';
 import { communityRequest } from '../service';
 import { EBIRD_HOTSPOT_ID, type PresenceSpot } from './presence';
 
-export type HotspotYearWindow = { year: number; from: string; to: string };
+type HotspotYearWindow = { year: number; from: string; to: string };
 
-export type YearPresenceBird = Record<string, unknown> & { name: string; scientificName: string; speciesCode: string };
+type YearPresenceBird = Record<string, unknown> & { name: string; scientificName: string; speciesCode: string };
 
 export type HotspotYearPresence = Record<string, unknown> & {
   scope: 'stored-public-hotspot-year-presence';
@@ -20,8 +20,8 @@ export type HotspotYearPresence = Record<string, unknown> & {
   birds: YearPresenceBird[];
 };
 
-export const YEAR_PRESENCE_SCOPE = 'stored-public-hotspot-year-presence';
-export const YEAR_PRESENCE_MESSAGES = Object.freeze({
+const YEAR_PRESENCE_SCOPE = 'stored-public-hotspot-year-presence';
+const YEAR_PRESENCE_MESSAGES = Object.freeze({
   cancelled: '已取消',
   noPosition: '鸟点位置待确认',
   incomplete: '今年记录尚未完整对照',
