@@ -18,8 +18,8 @@ import {
 } from '../service';
 import { photoActionMatches, readPhotoAction, type PhotoAction } from './photo-action';
 
-export const PHOTO_ACTION_KEY_PREFIX = 'fenwa_photo_action_v1:';
-export const ACCOUNT_CLEARING_MESSAGE = '此账号正在清理本机数据';
+const PHOTO_ACTION_KEY_PREFIX = 'fenwa_photo_action_v1:';
+const ACCOUNT_CLEARING_MESSAGE = '此账号正在清理本机数据';
 
 export const JOURNAL_MESSAGES = Object.freeze({
   unverifiable: '本机照片操作记录无法核对，请保留记录并联系支持',
@@ -49,7 +49,7 @@ export const JOURNAL_MESSAGES = Object.freeze({
   clearing: ACCOUNT_CLEARING_MESSAGE,
 });
 
-export type PhotoActionPhase = 'loading' | 'ready' | 'pending' | 'checking' | 'uncertain' | 'blocked';
+type PhotoActionPhase = 'loading' | 'ready' | 'pending' | 'checking' | 'uncertain' | 'blocked';
 
 export type PhotoActionRecoveryState = {
   key: string;
@@ -62,7 +62,7 @@ export type PhotoActionRecoveryState = {
   checked?: boolean;
 };
 
-export type PhotoActionListener = (state: PhotoActionRecoveryState) => void;
+type PhotoActionListener = (state: PhotoActionRecoveryState) => void;
 
 type Photo = Pick<PersonalPhoto, 'id' | 'source'>;
 

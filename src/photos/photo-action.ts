@@ -4,7 +4,7 @@ import { isRecord, photoActionState, validCaptureDate, type PersonalPhoto, type 
 
 export type { PhotoAction, PublicationAction } from '../service';
 
-export const SPECIES_ACTION_LIMITS = Object.freeze({ name: 200, code: 120 });
+const SPECIES_ACTION_LIMITS = Object.freeze({ name: 200, code: 120 });
 
 // String length counts UTF-16 code units, as the stored record's limits do.
 const textOf = (value: unknown, min: number, max: number): value is string =>

@@ -76,11 +76,11 @@ export type PhotoDraft = {
   publication?: 'requested' | 'pending' | 'public';
 };
 
-export type PhotoDraftRef = { id: string };
+type PhotoDraftRef = { id: string };
 
-export type PickedAsset = { uri: string; width: number; height: number; exif?: Readonly<Record<string, unknown>> | null };
+type PickedAsset = { uri: string; width: number; height: number; exif?: Readonly<Record<string, unknown>> | null };
 
-export type PhotoDraftStore = {
+type PhotoDraftStore = {
   readonly key: string;
   readonly folder: string;
   load(): Promise<PhotoDraft | null>;
@@ -91,17 +91,17 @@ export type PhotoDraftStore = {
   discardPrepared(draft: PhotoDraft): void;
 };
 
-export type CompletionOutcome = 'private' | 'public' | 'pending';
+type CompletionOutcome = 'private' | 'public' | 'pending';
 
 const filledText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
-export function validReceipt(value: unknown): value is PhotoUploadReceipt {
+function validReceipt(value: unknown): value is PhotoUploadReceipt {
   return (
     isRecord(value) && filledText(value.id) && typeof value.source === 'string' && RECEIPT_SOURCES.includes(value.source) && typeof value.reused === 'boolean'
   );
 }
 
-export function validDraft(record: unknown, userId: string): record is PhotoDraft {
+function validDraft(record: unknown, userId: string): record is PhotoDraft {
   if (!isRecord(record)) return false;
   const { bird, visibility, receipt, publication } = record;
   const hasReceipt = receipt !== undefined && Boolean(receipt);
@@ -256,7 +256,7 @@ export const photoDrafts = createPhotoDraftStores({ kv: keyValueStore, files: fi
 
 type DraftAccount = PersonalAccount;
 
-export async function uploadPhotoDraft(account: DraftAccount, draft: PhotoDraft, signal?: AbortSignal): Promise<PhotoUploadReceipt> {
+async function uploadPhotoDraft(account: DraftAccount, draft: PhotoDraft, signal?: AbortSignal): Promise<PhotoUploadReceipt> {
   if (account.userId !== draft.userId) throw new ApiError(PHOTO_DRAFT_MESSAGES.otherAccount);
   const bird = draft.bird;
   if (!bird || !filledText(bird.name) || !filledText(bird.scientificName)) throw new ApiError(PHOTO_DRAFT_MESSAGES.noBird);

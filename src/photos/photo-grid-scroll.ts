@@ -10,7 +10,7 @@ export const GRID_SCROLL_RULES = Object.freeze({
   minimumMove: 120,
 });
 
-export type GridScrollUpdate = { key: string; active: boolean; layout: AnchorLayout; headerHeight: number };
+type GridScrollUpdate = { key: string; active: boolean; layout: AnchorLayout; headerHeight: number };
 
 export function createGridScroll(deps: {
   memory: ListPositionMemory;
@@ -127,5 +127,3 @@ export function createGridScroll(deps: {
     },
   });
 }
-
-export type GridScroll = ReturnType<typeof createGridScroll>;

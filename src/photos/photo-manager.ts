@@ -48,14 +48,14 @@ export type MeasuredRatios = ReadonlyMap<string, number>;
 // A cover-review decision on one of the photos, as the photo pages carry it.
 export type PhotoReviewResult = { source: string; photoId: string; decision?: string; reason?: string; reviewedAt?: string };
 
-export type PhotoWindow = PersonalPhotoPage & {
+type PhotoWindow = PersonalPhotoPage & {
   items: PersonalPhoto[];
   reviewResults: PhotoReviewResult[];
   nextOffset: number;
   limited: boolean;
 };
 
-export const PHOTO_WINDOW_MESSAGES = Object.freeze({
+const PHOTO_WINDOW_MESSAGES = Object.freeze({
   cancelled: '照片读取已取消',
   changing: '照片列表正在变化，请重新同步',
 });

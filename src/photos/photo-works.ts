@@ -31,9 +31,9 @@ export type PhotoWork = {
 };
 
 export type WorkBird = { name: string; scientificName: string; speciesCode?: string };
-export type WorkImageSource = { uri: string; headers?: Record<string, string>; cache?: 'reload' };
+type WorkImageSource = { uri: string; headers?: Record<string, string>; cache?: 'reload' };
 
-export const MISSING_SHOOTING_DATE = '拍摄日期待补充';
+const MISSING_SHOOTING_DATE = '拍摄日期待补充';
 const MEDIA_PATH = '/api/observation-media';
 // only these hosts are known to serve the same page over https
 const HTTPS_UPGRADE_HOSTS: ReadonlySet<string> = new Set(['creativecommons.org', 'www.creativecommons.org', 'commons.wikimedia.org']);

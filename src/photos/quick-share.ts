@@ -33,7 +33,7 @@ export function publicThumbnailUrl(photoUrl: unknown, apiBase: string): string |
 export const shareablePhoto = (photo: { visibility?: string; publicationStatus?: string }) =>
   photo.visibility === 'public' && (photo.publicationStatus === 'candidate' || photo.publicationStatus === 'approved');
 
-export type QuickShareOptions = {
+type QuickShareOptions = {
   apiBase: string;
   ownerName: string;
   signal: AbortSignal;

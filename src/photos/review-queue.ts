@@ -5,10 +5,10 @@ import { AppError } from '../app/data';
 import { appConstants, parseUrl } from '../platform';
 import { API_BASE, finite, isRecord, keepTextFields, type PersonalAccount } from '../service';
 
-export type ReviewSource = 'personal-library' | 'observation' | 'ring-photo';
+type ReviewSource = 'personal-library' | 'observation' | 'ring-photo';
 export type CoverPresentation = 'landscape' | 'portrait';
 
-export type ExistingCover = {
+type ExistingCover = {
   id: string;
   source: string;
   photoUrl: string;
@@ -46,8 +46,8 @@ export type ReviewQueue = {
   item?: ReviewItem;
 };
 
-export type ReviewDecision = { decision: string; presentation?: string; reason?: string };
-export type ReviewRotation = { action: 'rotate'; direction: string };
+type ReviewDecision = { decision: string; presentation?: string; reason?: string };
+type ReviewRotation = { action: 'rotate'; direction: string };
 export type ReviewAction = ReviewDecision | ReviewRotation;
 export type RunningReviewKind = 'submit' | 'rotate';
 
@@ -188,7 +188,7 @@ function serviceBase(): string {
 }
 
 // One stored photo keeps its identity across sizes; a rotated photo, stored anew, gets another.
-export function stableMedia(address: string): string {
+function stableMedia(address: string): string {
   const url = parseUrl(address, `${serviceBase()}/`);
   if (!url) return address;
   return JSON.stringify([url.origin, url.pathname, url.searchParams.get('id') ?? '', url.searchParams.get('object') ?? '']);

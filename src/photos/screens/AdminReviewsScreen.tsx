@@ -8,9 +8,9 @@ import { rejectReasons, REVIEW_MESSAGES, reviewKey, reviewRevision, type ReviewI
 import { ReviewButton, ReviewCard } from './ReviewCard';
 import { useReviewPanel } from './useReviewPanel';
 
-export type AdminReviewsScreenProps = { userId: string; onBack: () => void };
-export type AdminReviewPanelProps = { account: PersonalAccount; onBack: () => void };
-export type ReviewStateProps = { title: string; detail?: string; onPress?: () => void };
+type AdminReviewsScreenProps = { userId: string; onBack: () => void };
+type AdminReviewPanelProps = { account: PersonalAccount; onBack: () => void };
+type ReviewStateProps = { title: string; detail?: string; onPress?: () => void };
 
 // The administrators' screen: it opens the account, then shows the working panel for it.
 export function AdminReviewsScreen({ userId, onBack }: AdminReviewsScreenProps) {
@@ -54,7 +54,7 @@ export function AdminReviewsScreen({ userId, onBack }: AdminReviewsScreenProps) 
   );
 }
 
-export function ReviewState({ title, detail, onPress }: ReviewStateProps) {
+function ReviewState({ title, detail, onPress }: ReviewStateProps) {
   const body = (
     <View style={styles.state}>
       <Text accessibilityLiveRegion={onPress ? 'assertive' : 'polite'} accessibilityRole={onPress ? 'alert' : undefined} style={styles.stateTitle}>

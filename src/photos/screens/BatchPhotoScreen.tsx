@@ -9,7 +9,7 @@ import { useBatchPhotos } from './use-batch-photos';
 import { useLocalPicture } from './use-local-picture';
 import { PHOTO_FORM_STYLES } from './photo-form-styles';
 
-export type BatchPhotoScreenProps = {
+type BatchPhotoScreenProps = {
   userId: string;
   onBack: () => void;
   backLabel?: string;

@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { colors, spacing, useScreenActivity } from '../../app/ui';
 import { useCoverReviewUpdates } from './use-cover-review-updates';
 
-export type CoverReviewUpdatesProps = {
+type CoverReviewUpdatesProps = {
   userId: string;
   onPhotos: () => void;
 };

@@ -11,9 +11,9 @@ import type { PhotoActionRecovery } from '../photo-action-recovery';
 import { QUICK_SHARE_MESSAGES, quickShareCard, shareablePhoto } from '../quick-share';
 import { PhotoPublicationActions } from './PhotoPublicationActions';
 
-export type QuickActionBird = { name: string; scientificName?: string; speciesCode?: string };
+type QuickActionBird = { name: string; scientificName?: string; speciesCode?: string };
 
-export type PersonalPhotoQuickActionsProps = {
+type PersonalPhotoQuickActionsProps = {
   account: PersonalAccount;
   photo: PersonalPhoto;
   ownerName?: string;

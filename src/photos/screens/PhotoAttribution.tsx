@@ -4,7 +4,7 @@ import { appLifecycle, systemAlerts } from '../../platform';
 import { colors } from '../../app/ui';
 import { attributionUrl } from '../photo-works';
 
-export type PhotoAttributionProps = { license?: string; sourceUrl?: string; licenseUrl?: string };
+type PhotoAttributionProps = { license?: string; sourceUrl?: string; licenseUrl?: string };
 
 const open = (url: string) => {
   appLifecycle.openUrl(url).catch(() => systemAlerts.alert('链接暂未打开', '请稍后重试。'));

@@ -6,7 +6,7 @@ import { systemAlerts } from '../../platform';
 import { NetworkImage } from '../../platform/ui';
 import { COVER_LOCKED_MESSAGE, type ContributionPlacement, type PersonalAccount, type PersonalPhoto } from '../../service';
 import { PhotoSpeciesEditor } from './PhotoSpeciesEditor';
-import { usePublicationActions, type PublicationActions, type PublicationActionsOptions, type PublicationPanel } from './publication-actions';
+import { usePublicationActions, type PublicationActions, type PublicationActionsOptions } from './publication-actions';
 
 export type PhotoPublicationActionsProps = PublicationActionsOptions & {
   onOpenBird?: (placement: ContributionPlacement) => void;
@@ -14,8 +14,6 @@ export type PhotoPublicationActionsProps = PublicationActionsOptions & {
   detailsAfter?: ReactNode;
   compact?: boolean;
 };
-
-export type { PublicationPanel };
 
 const NO_PUBLISH_NOTE = '当前账号暂不支持公开、推荐或更正鸟种；拍摄日期和删除仍按实际权限处理。';
 

@@ -8,7 +8,7 @@ import { NetworkImage } from '../../platform/ui';
 import type { PersonalAccount, PersonalPhoto, TaxonomyResult } from '../../service';
 import { sameSpecies, useSpeciesSearch } from './species-search';
 
-export type PhotoSpeciesEditorProps = {
+type PhotoSpeciesEditorProps = {
   photo: PersonalPhoto;
   account: PersonalAccount;
   // the caller's change runs or the journal blocks the photo
@@ -20,7 +20,7 @@ export type PhotoSpeciesEditorProps = {
   onSave: (result: TaxonomyResult) => Promise<boolean>;
 };
 
-export const SPECIES_EDITOR_TEXT = Object.freeze({
+const SPECIES_EDITOR_TEXT = Object.freeze({
   same: '已经是这个鸟种',
   notFound: '没有找到这个鸟种，试试其他名称。',
 });

@@ -7,9 +7,9 @@ import { usePhotoUpload } from './use-photo-upload';
 import { PHOTO_FORM_STYLES } from './photo-form-styles';
 
 // a species entry as a search result or a bird reference carries it
-export type PhotoUploadBird = { name: string; scientificName?: string; speciesCode?: string; [field: string]: unknown };
+type PhotoUploadBird = { name: string; scientificName?: string; speciesCode?: string; [field: string]: unknown };
 
-export type PhotoUploadScreenProps = {
+type PhotoUploadScreenProps = {
   userId: string;
   onBack: () => void;
   initialBird?: PhotoUploadBird | null;

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../app/ui';
 
-export type PhotoVisibilityControlProps = {
+type PhotoVisibilityControlProps = {
   value: 'public' | 'private';
   disabled?: boolean;
   onChange: (value: 'public' | 'private') => void;

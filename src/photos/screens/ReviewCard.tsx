@@ -18,7 +18,7 @@ import {
   type RunningReviewKind,
 } from '../review-queue';
 
-export type ReviewCardProps = {
+type ReviewCardProps = {
   account: PersonalAccount;
   item: ReviewItem;
   disabled: boolean;

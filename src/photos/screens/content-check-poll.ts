@@ -2,7 +2,7 @@
 // only while the app is in the foreground.
 import { appLifecycle, type AppLifecycle } from '../../platform';
 
-export const CONTENT_CHECK_POLL = Object.freeze({ intervalMs: 5000, maxTicks: 6 });
+const CONTENT_CHECK_POLL = Object.freeze({ intervalMs: 5000, maxTicks: 6 });
 
 // Starts the poll; the returned function cancels it. Time in the background does not reset the count.
 export function startContentCheckPoll(

@@ -20,7 +20,7 @@ import { startContentCheckPoll } from './content-check-poll';
 
 export type PublicationPanel = 'details' | 'visibility' | 'featured' | 'cover';
 
-export const PUBLICATION_TEXT = Object.freeze({
+const PUBLICATION_TEXT = Object.freeze({
   stillPending: '内容安全检查仍在进行，稍后可再次检查',
   privateOnly: '照片仅自己可见',
   published: '照片已公开',

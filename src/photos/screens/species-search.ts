@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { userMessage } from '../../app/data';
 import { searchBirds, text as textOf, type PersonalPhoto, type TaxonomyResult } from '../../service';
 
-export const SPECIES_SEARCH = Object.freeze({ delayMs: 120, maxResults: 10, failed: '搜索暂不可用' });
+const SPECIES_SEARCH = Object.freeze({ delayMs: 120, maxResults: 10, failed: '搜索暂不可用' });
 
 
 export function sameSpecies(photo: Pick<PersonalPhoto, 'speciesCode' | 'scientificName'>, pick: TaxonomyResult): boolean {
@@ -17,7 +17,7 @@ export function sameSpecies(photo: Pick<PersonalPhoto, 'speciesCode' | 'scientif
 
 type Answer = { key: string; results: TaxonomyResult[]; error: string };
 
-export type SpeciesSearch = {
+type SpeciesSearch = {
   results: TaxonomyResult[];
   searching: boolean;
   error: string;

@@ -6,7 +6,7 @@ import { markReviewsSeen, readReviewUpdates } from '../../app/ui';
 import { appLifecycle } from '../../platform';
 import { openPersonalAccount } from '../../service';
 
-export type CoverReviewUpdate = Awaited<ReturnType<typeof readReviewUpdates>>;
+type CoverReviewUpdate = Awaited<ReturnType<typeof readReviewUpdates>>;
 
 
 export function useCoverReviewUpdates(userId: string) {

@@ -20,7 +20,7 @@ import {
   type RunningReviewKind,
 } from '../review-queue';
 
-export const UNSENT_SUFFIX = '。请先刷新核对；不会自动重试本次操作。';
+const UNSENT_SUFFIX = '。请先刷新核对；不会自动重试本次操作。';
 const QUOTA_FAILED = '未能核对最新名额，请刷新后再试';
 
 
@@ -202,5 +202,3 @@ export function useReviewPanel(account: PersonalAccount) {
     busy,
   };
 }
-
-export type ReviewPanelState = ReturnType<typeof useReviewPanel>;

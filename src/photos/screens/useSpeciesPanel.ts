@@ -4,7 +4,7 @@ import { userMessage } from '../../app/data';
 import { readBirdProfile, type BirdProfileResult } from '../../feed';
 import { workBird, type PhotoWork } from '../photo-works';
 
-export type SpeciesPanel = {
+type SpeciesPanel = {
   profile: BirdProfileResult | null;
   loading: boolean;
   error: string;
