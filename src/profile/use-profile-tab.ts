@@ -26,8 +26,8 @@ import {
   type SettingsPage,
 } from './rules/own-screen';
 
-export type ReviewState = { userId: string; count: number | null };
-export type OpenSlots = typeof CLOSED_SLOTS;
+type ReviewState = { userId: string; count: number | null };
+type OpenSlots = typeof CLOSED_SLOTS;
 
 export type ProfileTabInputs = {
   active: boolean;
@@ -38,7 +38,7 @@ export type ProfileTabInputs = {
   onReplayIntro: () => void;
 };
 
-export const PROFILE_TAB_TEXTS = Object.freeze({
+const PROFILE_TAB_TEXTS = Object.freeze({
   readFailed: '暂时无法读取账号',
   reviewFailed: '审核权限暂未同步',
   logoutFailed: '请联网后重试',

@@ -4,7 +4,7 @@ import { readAtlasCatalog, readAtlasOverview, sameBird, type BirdIdentity, type 
 import { formEncode, isRecord, readAtlas, readPersonalPhotoFields, type PersonalAccount, type PersonalPhoto } from '../../service';
 import { matchDiscoveries, type DiscoveryBird } from './discovery-match';
 
-export const DISCOVERY_MESSAGES = Object.freeze({
+const DISCOVERY_MESSAGES = Object.freeze({
   cancelled: '已取消',
   photosIncomplete: '本种鸟影暂未完整返回',
 });
@@ -13,7 +13,7 @@ export const DISCOVERY_MESSAGES = Object.freeze({
 const CATALOG_GROUP = 4;
 const PHOTO_PAGE = 24;
 
-export type DiscoveryPhotoPage = {
+type DiscoveryPhotoPage = {
   items: PersonalPhoto[];
   hasMore: boolean;
   matchingCount: number;
@@ -22,7 +22,7 @@ export type DiscoveryPhotoPage = {
   [field: string]: unknown;
 };
 
-export type DiscoveryPhotoBird = BirdIdentity & { name: string; scientificName?: string };
+type DiscoveryPhotoBird = BirdIdentity & { name: string; scientificName?: string };
 
 const checkAborted = (signal?: AbortSignal) => {
   if (signal?.aborted) throw new AppError(DISCOVERY_MESSAGES.cancelled);

@@ -10,7 +10,7 @@ export const UNTRUSTED_SEQUENCE = '点亮顺序待同步';
 const hasText = (value: unknown): value is string | number =>
   (typeof value === 'string' && value !== '') || typeof value === 'number';
 
-export const timelineKey = (bird: DiscoveryBird): string => {
+const timelineKey = (bird: DiscoveryBird): string => {
   for (const value of [bird.taxonId, bird.speciesCode, bird.scientificName, bird.name]) {
     if (hasText(value)) return String(value);
   }

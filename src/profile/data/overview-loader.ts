@@ -13,9 +13,9 @@ import {
 import { readDiscoveryPhotos } from './discoveries';
 
 // a load older than this is due again when the overview becomes active
-export const OVERVIEW_STALE_MS = 900000;
+const OVERVIEW_STALE_MS = 900000;
 
-export const OVERVIEW_MESSAGES = Object.freeze({
+const OVERVIEW_MESSAGES = Object.freeze({
   atlas: '图鉴暂未同步',
   photos: '照片暂未同步',
   more: '更多照片暂未加载',
@@ -29,7 +29,7 @@ export type OverviewInputs = {
   recentOpen: boolean;
 };
 
-export type OverviewState = {
+type OverviewState = {
   overview: AtlasOverview | null;
   page: PersonalPhotoPage | null;
   account: PersonalAccount | null;
@@ -44,7 +44,7 @@ export type OverviewState = {
   latestPhotoLoading: boolean;
 };
 
-export type OverviewDeps = {
+type OverviewDeps = {
   now: () => number;
   onRefreshingChange: (refreshing: boolean) => void;
   openAccount?: (userId: string) => Promise<PersonalAccount>;
@@ -297,5 +297,3 @@ export function createOverviewLoader(initial: OverviewInputs, deps: OverviewDeps
     },
   });
 }
-
-export type OverviewLoader = ReturnType<typeof createOverviewLoader>;

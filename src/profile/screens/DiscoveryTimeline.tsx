@@ -8,7 +8,7 @@ import { discoveryTime } from '../data/discovery-time';
 import { discoveryTimeline, UNTRUSTED_SEQUENCE, type DiscoveryTimelineEntry } from '../data/discovery-timeline';
 import { useDiscoveryTimeline } from './use-discovery-timeline';
 
-export type DiscoveryTimelineProps = {
+type DiscoveryTimelineProps = {
   account: PersonalAccount;
   observed: number;
   visible: boolean;

@@ -6,7 +6,7 @@ import { CommunityProfileScreen } from '../../community/screens';
 import type { BirdRef } from '../../species';
 import { PersonalLibraryScreen } from './PersonalLibraryScreen';
 
-export type OwnedCommunityScreenProps = {
+type OwnedCommunityScreenProps = {
   userId: string;
   ownerName?: string;
   canContribute: boolean;

@@ -17,7 +17,7 @@ import type { PersonalPhoto } from '../../service';
 import type { BirdRef } from '../../species';
 import { usePersonalLibrary } from './use-personal-library';
 
-export type PersonalLibraryScreenProps = {
+type PersonalLibraryScreenProps = {
   userId: string;
   section: 'photos';
   ownerName?: string;

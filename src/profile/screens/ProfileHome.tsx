@@ -12,7 +12,7 @@ import { ProfileOverview } from './ProfileOverview';
 const PERSON = require('../../../assets/brand/person.png');
 const COG = require('../../../assets/brand/cog.png');
 
-export type ProfileHomeProps = {
+type ProfileHomeProps = {
   tab: ProfileTab;
   reviewUnread: boolean;
   narrow: boolean;

@@ -5,7 +5,7 @@ import { colors } from '../../app/ui';
 import { PhotoStory } from '../../community/screens';
 import type { PhotoSource } from '../../app/ui';
 
-export type ProfileImageProps = {
+type ProfileImageProps = {
   source: (PhotoSource & { tokenNumber?: number }) | null;
   empty: string;
   identity: string;

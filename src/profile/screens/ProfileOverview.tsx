@@ -12,9 +12,9 @@ import { ProfileImage } from './ProfileImage';
 import { RecentDiscoveriesSheet } from './RecentDiscoveriesSheet';
 import { useProfileOverview } from './use-profile-overview';
 
-export type OverviewBird = { name: string; scientificName?: string; speciesCode?: string; locationName?: string };
+type OverviewBird = { name: string; scientificName?: string; speciesCode?: string; locationName?: string };
 
-export type ProfileOverviewProps = {
+type ProfileOverviewProps = {
   userId: string;
   ownerName: string;
   canContribute?: boolean;

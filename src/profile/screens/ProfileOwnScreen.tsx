@@ -13,7 +13,7 @@ import { OwnedCommunityScreen } from './OwnedCommunityScreen';
 import { PersonalLibraryScreen } from './PersonalLibraryScreen';
 import { SettingsPages } from './SettingsPages';
 
-export type ProfileOwnScreenProps = {
+type ProfileOwnScreenProps = {
   tab: ProfileTab;
   active: boolean;
   compact: boolean;

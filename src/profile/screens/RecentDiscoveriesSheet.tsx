@@ -23,7 +23,7 @@ import type { DiscoveryBird } from '../data/discovery-match';
 import { firstDate } from '../data/discovery-time';
 import { useDiscoveryBrowser } from './use-discovery-browser';
 
-export type RecentDiscoveriesSheetProps = {
+type RecentDiscoveriesSheetProps = {
   account: PersonalAccount;
   ownerName: string;
   canContribute: boolean;

@@ -14,9 +14,9 @@ import {
   type PhotoLibrarySummary,
 } from '../../service';
 
-export type LibrarySubScreen = 'upload' | 'batch' | 'community' | null;
+type LibrarySubScreen = 'upload' | 'batch' | 'community' | null;
 
-export type LibraryIdleInputs = {
+type LibraryIdleInputs = {
   subScreen: LibrarySubScreen;
   editing: boolean;
   viewing: boolean;
@@ -29,9 +29,9 @@ export type LibraryIdleInputs = {
 export const libraryIdle = (state: LibraryIdleInputs) =>
   state.subScreen === null && !state.editing && !state.viewing && !state.busy && !state.refreshing && state.foreground;
 
-export const LIBRARY_FALLBACK_MESSAGE = '暂时无法完成，请重试';
+const LIBRARY_FALLBACK_MESSAGE = '暂时无法完成，请重试';
 
-export type LibraryList = {
+type LibraryList = {
   photos: PersonalPhoto[];
   decisions: PhotoReviewResult[];
   summary: PhotoLibrarySummary | null;
@@ -258,5 +258,3 @@ export function usePersonalLibrary(userId: string) {
     },
   };
 }
-
-export type PersonalLibrary = ReturnType<typeof usePersonalLibrary>;
