@@ -6,7 +6,7 @@ import type { AccountUser } from '../session/account-types';
 import { displayNickname } from './profile-identity';
 import { AVATAR_DEPS, useAccountAvatar, type AvatarDeps } from './profile-identity-avatar';
 
-export type AccountAvatarProps = {
+type AccountAvatarProps = {
   user: AccountUser;
   size?: number;
   round?: boolean;

@@ -10,7 +10,7 @@ export const accountPage = StyleSheet.create({
   link: { fontSize: 15, lineHeight: 22, color: colors.copper, fontWeight: '500' },
 });
 
-export type AccountBackLinkProps = {
+type AccountBackLinkProps = {
   // the spoken name and the shown text, which carries its own chevron
   label: string;
   text: string;

@@ -12,7 +12,7 @@ import { DELETION_CONFIRMATION } from './account-deletion';
 import { useAccountDeletionScreen, type AccountDeletionScreenServices } from './account-deletion-screen';
 import { createLocalAccountCleanup, type LocalAccountCleanup } from './local-cleanup';
 
-export type DeleteAccountScreenProps = {
+type DeleteAccountScreenProps = {
   userId: string;
   // a pending-deletion record exists for this account
   pending: boolean;

@@ -4,7 +4,7 @@ import { colors, radii, spacing, useHardwareBack } from '../../app/ui';
 import { AccountBackLink, accountPage, AccountPageTitle } from './AccountPage';
 import { ACCOUNT_EXPORT_DEPS, useAccountExportScreen, type AccountExportScreenDeps } from './account-export-screen';
 
-export type ExportAccountScreenProps = {
+type ExportAccountScreenProps = {
   userId: string;
   onBack: () => void;
   deps?: AccountExportScreenDeps;

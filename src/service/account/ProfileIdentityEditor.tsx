@@ -13,7 +13,7 @@ import {
 } from './profile-identity';
 import { AVATAR_DEPS, type AvatarDeps } from './profile-identity-avatar';
 
-export type ProfileIdentityEditorProps = {
+type ProfileIdentityEditorProps = {
   user: AccountUser;
   onSaved: (user: AccountUser) => void;
   deps?: ProfileIdentityDeps;

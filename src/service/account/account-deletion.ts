@@ -7,9 +7,9 @@ import { isRecord, type FetchJson } from '../client/service-client';
 import type { SecretStore, SessionCore } from '../session/session-core';
 
 export const DELETION_CONFIRMATION = '删除账号';
-export const DELETION_TIME_LIMIT_MS = 25000;
+const DELETION_TIME_LIMIT_MS = 25000;
 
-export const DELETION_MESSAGES = Object.freeze({
+const DELETION_MESSAGES = Object.freeze({
   confirmation: '请输入“删除账号”确认',
   stateChanging: '账号状态正在变化，请稍后重试',
   workRunning: '账号正在处理，请稍后重试',
@@ -20,7 +20,7 @@ export const DELETION_MESSAGES = Object.freeze({
 
 export type LocalCleanup = () => Promise<void>;
 
-export type AccountDeletionDeps = {
+type AccountDeletionDeps = {
   core: SessionCore;
   fetchJson: FetchJson;
   sessions: Pick<AccountSessions, 'pendingAccountDeletion'>;
@@ -102,5 +102,3 @@ export function createAccountDeletion(deps: AccountDeletionDeps) {
 
   return Object.freeze({ deleteAccount, leavePendingDeletion });
 }
-
-export type AccountDeletion = ReturnType<typeof createAccountDeletion>;

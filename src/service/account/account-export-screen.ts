@@ -12,7 +12,7 @@ import { accountService } from '../session/account-service';
 import { createFormState, useFormModel } from '../../app/ui';
 import type { PersonalAccount } from '../session/personal-account';
 
-export const ACCOUNT_EXPORT_SCREEN_TEXTS = Object.freeze({
+const ACCOUNT_EXPORT_SCREEN_TEXTS = Object.freeze({
   preparing: '正在准备导出文件…',
   closed: '系统保存或分享窗口已关闭，请到你选择的目标应用确认文件；若取消，可以重新导出。',
   cancelled: '已取消导出，可以重新开始。',
@@ -23,15 +23,15 @@ export const ACCOUNT_EXPORT_SCREEN_TEXTS = Object.freeze({
   confirmGo: '继续导出',
 });
 
-export const ACCOUNT_EXPORT_SHARE: ShareFileOptions = Object.freeze({
+const ACCOUNT_EXPORT_SHARE: ShareFileOptions = Object.freeze({
   mimeType: 'application/json',
   UTI: 'public.json',
   dialogTitle: '保存芬瓦账号数据',
 });
 
-export type AccountExportTone = 'notice' | 'error';
+type AccountExportTone = 'notice' | 'error';
 
-export type AccountExportState = {
+type AccountExportState = {
   busy: boolean;
   message: string;
   tone: AccountExportTone;
@@ -153,8 +153,6 @@ export function createAccountExportScreen(current: () => Inputs, deps: AccountEx
     back,
   });
 }
-
-export type AccountExportScreenModel = ReturnType<typeof createAccountExportScreen>;
 
 export const ACCOUNT_EXPORT_DEPS: AccountExportScreenDeps = Object.freeze({
   openAccount: (userId: string) => accountService().openPersonalAccount(userId),

@@ -25,7 +25,7 @@ export type AccountExportOperations = {
 };
 
 // The five members the app vouches for; everything else passes through unread.
-export function isAccountExportDocument(document: unknown, userId: string): boolean {
+function isAccountExportDocument(document: unknown, userId: string): boolean {
   if (!isRecord(document)) return false;
   const { profile } = document;
   return (

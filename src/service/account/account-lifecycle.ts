@@ -2,7 +2,7 @@ import { accountService } from '../session/account-service';
 
 // Re-validates the stored session at start and on every return to the foreground.
 
-export type AccountLifecycleDeps = {
+type AccountLifecycleDeps = {
   pendingAccountDeletion(): Promise<unknown>;
   restoreAccountSession(): Promise<unknown>;
 };

@@ -16,7 +16,7 @@ export type LocalCleanupStores = {
 
 export type LocalAccountCleanup = (userId: string) => Promise<void>;
 
-export const BATCH_PHOTO_SLOTS = 9;
+const BATCH_PHOTO_SLOTS = 9;
 
 // Each step removes only what exists, so after a failure the whole sequence can run again from the start.
 export function createLocalAccountCleanup(stores: LocalCleanupStores): LocalAccountCleanup {

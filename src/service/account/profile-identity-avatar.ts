@@ -6,11 +6,11 @@ import { accountService } from '../session/account-service';
 import type { AccountUser } from '../session/account-types';
 import type { AuthorisedImageSource, PersonalAccount } from '../session/personal-account';
 
-export const OWN_MEDIA_PREFIX = '/api/observation-media?';
+const OWN_MEDIA_PREFIX = '/api/observation-media?';
 
-export type AvatarPhase = 'idle' | 'loading' | 'ready' | 'failed';
+type AvatarPhase = 'idle' | 'loading' | 'ready' | 'failed';
 
-export type AvatarSource = { uri: string; headers?: Record<string, string>; bypassCache?: boolean };
+type AvatarSource = { uri: string; headers?: Record<string, string>; bypassCache?: boolean };
 
 export type AvatarDeps = {
   openAccount: (userId: string) => Promise<Pick<PersonalAccount, 'photoSource'>>;
@@ -29,7 +29,7 @@ const fromAuthorised = (source: AuthorisedImageSource): AvatarSource => ({
 });
 
 // The picture to show for this path, or null when it cannot be shown.
-export async function resolveAvatarSource(userId: string, path: string, deps: AvatarDeps): Promise<AvatarSource | null> {
+async function resolveAvatarSource(userId: string, path: string, deps: AvatarDeps): Promise<AvatarSource | null> {
   if (path.startsWith(OWN_MEDIA_PREFIX)) {
     try {
       const account = await deps.openAccount(userId);

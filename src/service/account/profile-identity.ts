@@ -7,11 +7,11 @@ import type { AccountUser } from '../session/account-types';
 import { createFormState, useFormModel } from '../../app/ui';
 import type { PersonalAccount } from '../session/personal-account';
 
-export const DEFAULT_NICKNAME = '芬瓦鸟友';
+const DEFAULT_NICKNAME = '芬瓦鸟友';
 export const NICKNAME_MAX_LENGTH = 24;
-export const AVATAR_MAX_SIDE = 800;
+const AVATAR_MAX_SIDE = 800;
 
-export const PROFILE_IDENTITY_MESSAGES = Object.freeze({
+const PROFILE_IDENTITY_MESSAGES = Object.freeze({
   nickname: '昵称需为 1 到 24 个字',
   noPicture: '没有读取到所选头像，请重新选择',
   pickFailed: '头像暂未读取，请重试',
@@ -32,9 +32,9 @@ export type ProfileIdentityDeps = {
   announce: (change: PersonalChange) => void;
 };
 
-export type IdentityBusy = 'none' | 'picking' | 'saving';
+type IdentityBusy = 'none' | 'picking' | 'saving';
 
-export type ProfileIdentityState = {
+type ProfileIdentityState = {
   open: boolean;
   nickname: string;
   error: string;
@@ -163,8 +163,6 @@ export function createProfileIdentityEditor(current: () => Inputs, deps: Profile
     save,
   });
 }
-
-export type ProfileIdentityEditorModel = ReturnType<typeof createProfileIdentityEditor>;
 
 export const PROFILE_IDENTITY_DEPS: ProfileIdentityDeps = Object.freeze({
   openAccount: (userId: string) => accountService().openPersonalAccount(userId),

@@ -12,7 +12,7 @@ import type { ParseUrl } from './url-parse';
 
 export const COMMUNITY_CACHE_SCOPE_KEY = 'fenwa_community_cache_scope_v1';
 
-export const COMMUNITY_PATHS: readonly string[] = Object.freeze([
+const COMMUNITY_PATHS: readonly string[] = Object.freeze([
   '/api/vivivav-circle',
   '/api/bird-feed',
   '/api/bird-sightings',
@@ -24,7 +24,7 @@ export const COMMUNITY_PATHS: readonly string[] = Object.freeze([
   '/api/mobile-sighting',
 ]);
 
-export const COMMUNITY_MESSAGES = Object.freeze({
+const COMMUNITY_MESSAGES = Object.freeze({
   invalidPath: '请求地址无效',
   notAllowed: '不支持的公开内容请求',
   contentChanged: '内容状态已变化，请重试',

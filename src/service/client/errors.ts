@@ -16,7 +16,7 @@ export class ApiError extends AppError {
   }
 }
 
-export const SESSION_EXPIRED_MESSAGE =
+const SESSION_EXPIRED_MESSAGE =
   '登录状态已过期，请到“我的”重新登录，或主动退出后以游客继续。';
 
 export class SessionExpiredError extends ApiError {
@@ -25,5 +25,3 @@ export class SessionExpiredError extends ApiError {
     this.name = 'SessionExpiredError';
   }
 }
-
-export const isApiError = (error: unknown): error is ApiError => error instanceof ApiError;

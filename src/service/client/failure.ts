@@ -1,7 +1,7 @@
 import { isHttpTransportError } from '../../platform';
 import { ApiError, SessionExpiredError } from './errors';
 
-export type FailureKind =
+type FailureKind =
   | 'aborted' // the caller's own signal ended the work
   | 'no-answer' // no connection, or the time limit passed
   | 'redirect' // the service answered with a redirect, which is never followed
@@ -21,7 +21,7 @@ type Decisions = Readonly<{
   clientFault: boolean;
 }>;
 
-export type Failure = Readonly<{ kind: FailureKind; status: number } & Decisions>;
+type Failure = Readonly<{ kind: FailureKind; status: number } & Decisions>;
 
 // One row per kind, one column per decision. A failure outside the service layer is neither the
 // client's fault nor known to have missed its write, and a saved copy may stand in for it.

@@ -5,13 +5,13 @@ import { formEncode } from './form-encoding';
 import { publicAnswerRules, sendRequest } from './send-request';
 import type { ParseUrl } from './url-parse';
 
-export const PUBLIC_MESSAGES = Object.freeze({
+const PUBLIC_MESSAGES = Object.freeze({
   invalidPath: '请求地址无效',
   unreadable: '内容暂时无法读取，请重试',
   unreachable: '暂时无法连接芬瓦，请检查网络后重试',
 });
 
-export const PUBLIC_TIME_LIMIT_MS = 20000;
+const PUBLIC_TIME_LIMIT_MS = 20000;
 
 const PUBLIC_RULES = publicAnswerRules(PUBLIC_MESSAGES);
 

@@ -4,7 +4,7 @@
 import { HttpTransportError, isHttpTransportError, type HttpTransport, type MultipartBody } from '../../platform';
 import { ApiError, type ApiErrorKind } from './errors';
 
-export type OutgoingRequest = {
+type OutgoingRequest = {
   url: string;
   method?: string;
   headers: Record<string, string>;
@@ -18,7 +18,7 @@ export type OutgoingRequest = {
   readBody?: boolean;
 };
 
-export type ReceivedAnswer = Readonly<{ status: number; text: string }>;
+type ReceivedAnswer = Readonly<{ status: number; text: string }>;
 
 export type TransferFailure = Readonly<{
   // what the transport threw; it may quote the address or headers, so it is never shown
@@ -48,7 +48,7 @@ export function readJson(text: string): { value: unknown } | null {
 }
 
 // An abort source of its own, aborted by the caller's signal or the time limit.
-export function linkAbort(signal: AbortSignal | undefined, timeoutMs: number) {
+function linkAbort(signal: AbortSignal | undefined, timeoutMs: number) {
   const controller = new AbortController();
   const abort = () => controller.abort();
   if (signal?.aborted) controller.abort();

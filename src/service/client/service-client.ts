@@ -32,13 +32,13 @@ export const normalizeApiBase = (value: string): string =>
 export { asRecord, isFilledText, isRecord } from '../../app/data';
 
 // An empty or unparsable body counts as an empty object.
-export function parseJsonBody(text: string): unknown {
+function parseJsonBody(text: string): unknown {
   const parsed = readJson(text);
   return parsed ? parsed.value : {};
 }
 
 // Later entries replace earlier ones of the same name, whatever their case.
-export function mergeHeaders(...layers: (Record<string, string> | undefined)[]): Record<string, string> {
+function mergeHeaders(...layers: (Record<string, string> | undefined)[]): Record<string, string> {
   const byName = new Map<string, [string, string]>();
   for (const layer of layers) {
     for (const [name, value] of Object.entries(layer ?? {})) byName.set(name.toLowerCase(), [name, value]);

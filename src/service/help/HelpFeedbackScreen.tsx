@@ -15,7 +15,7 @@ import {
 import type { SupportContactDeps } from './support-contact';
 import { WeChatContact } from './WeChatContact';
 
-export type HelpFeedbackScreenProps = {
+type HelpFeedbackScreenProps = {
   active?: boolean;
   onGuide?: () => void;
   userId?: string;

@@ -6,7 +6,7 @@ import { AccountBackLink, accountPage, AccountPageTitle } from '../account/Accou
 import { LEGAL_VERSION, legalSections, legalTitles, type LegalDocument } from './legal';
 import { nativeLegalContact } from './legal-contact';
 
-export type LegalScreenProps = {
+type LegalScreenProps = {
   document: LegalDocument;
   onBack: () => void;
 };

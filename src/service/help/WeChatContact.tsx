@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, radii, spacing } from '../../app/ui';
 import { SUPPORT_CONTACT_DEPS, useSupportContact, type SupportContactDeps } from './support-contact';
 
-export type WeChatContactProps = {
+type WeChatContactProps = {
   compact?: boolean;
   deps?: SupportContactDeps;
 };

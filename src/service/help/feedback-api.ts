@@ -21,7 +21,7 @@ const STATUS_WORDS: Readonly<Record<string, string>> = Object.freeze({
   rejected: '已关闭',
 });
 
-export const FEEDBACK_MESSAGES = Object.freeze({
+const FEEDBACK_MESSAGES = Object.freeze({
   category: '请选择反馈类型',
   description: '请填写 4 至 1200 个字，帮助我们准确处理',
   target: '反馈对象无效，请重新打开主页',
@@ -29,7 +29,7 @@ export const FEEDBACK_MESSAGES = Object.freeze({
   unconfirmed: '提交结果未确认，请刷新反馈列表核对',
 });
 
-export const FEEDBACK_LIMITS = Object.freeze({ minDescription: 4, maxDescription: 1200, maxLabel: 120 });
+const FEEDBACK_LIMITS = Object.freeze({ minDescription: 4, maxDescription: 1200, maxLabel: 120 });
 
 const TARGET_ID_PATTERN = /^[A-Za-z0-9_-]{1,120}$/;
 
@@ -67,7 +67,7 @@ type FeedbackRequester = Pick<FeedbackSession, 'request'>;
 export const feedbackStatus = (status?: unknown): string =>
   (typeof status === 'string' && Object.prototype.hasOwnProperty.call(STATUS_WORDS, status) ? STATUS_WORDS[status] : undefined) ?? '已收到';
 
-export type FeedbackPayloadInput = {
+type FeedbackPayloadInput = {
   category: string;
   description: string;
   pageLabel?: string;

@@ -7,7 +7,7 @@ import type { PersonalAccount } from '../session/personal-account';
 import type { FetchJson, RequestOptions } from '../client/service-client';
 import type { SessionCore } from '../session/session-core';
 
-export const FEEDBACK_SESSION_MESSAGES = Object.freeze({
+const FEEDBACK_SESSION_MESSAGES = Object.freeze({
   unconfirmed: '反馈会话未确认',
   screenshotNeedsWechat: '截图上传目前需要微信登录；可移除截图后提交文字反馈。',
   unsupportedRequest: '不支持的反馈请求',
@@ -24,7 +24,7 @@ export type FeedbackSession = {
   request(path: string, options?: RequestOptions): Promise<unknown>;
 };
 
-export type FeedbackSessionDeps = {
+type FeedbackSessionDeps = {
   core: Pick<SessionCore, 'generation' | 'readToken' | 'accountWorkRunning'>;
   fetchJson: FetchJson;
   ensureGuestSession: () => Promise<string>;

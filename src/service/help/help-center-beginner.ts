@@ -7,7 +7,7 @@ import { API_BASE } from '../client/api-base';
 import type { BeginnerHelpAction, BeginnerHelpCard } from './help-center-content';
 import { createHelpVideoLink } from './help-center-video';
 
-export type BeginnerHelpOptions = {
+type BeginnerHelpOptions = {
   active: boolean;
   canContribute: boolean;
   onBack: () => void;

@@ -1,7 +1,7 @@
 // The beginner help's video link: the video plays outside the app, opened once at a time.
 import { BEGINNER_HELP_TEXT, HELP_VIDEO_PATH } from './help-center-content';
 
-export type HelpVideoLinkDeps = {
+type HelpVideoLinkDeps = {
   apiBase: string;
   openUrl: (url: string) => Promise<void>;
   setOpening: (opening: boolean) => void;

@@ -1,7 +1,7 @@
 // The help center's layers: which one is in front, and how card actions and account changes move them.
 import type { BeginnerHelpAction } from './help-center-content';
 
-export type HelpCenterLayer = 'guide' | 'record' | 'records' | null;
+type HelpCenterLayer = 'guide' | 'record' | 'records' | null;
 
 export type HelpCenterState = {
   layer: HelpCenterLayer;
@@ -13,7 +13,7 @@ export type HelpCenterState = {
 
 export type HelpCenterAccess = { userId?: string; canContribute: boolean };
 
-export type HelpCenterView = {
+type HelpCenterView = {
   ownerMatches: boolean;
   recordShown: boolean;
   recordsShown: boolean;

@@ -15,7 +15,7 @@ import {
 import { openFeedbackSession, type FeedbackSession } from './feedback-session';
 import { createFormState, useFormModel } from '../../app/ui';
 
-export const HELP_FEEDBACK_MESSAGES = Object.freeze({
+const HELP_FEEDBACK_MESSAGES = Object.freeze({
   sameFound: '已找到相同内容的反馈，请查看处理进度，无需重复提交。',
   received: '已收到反馈，可在下方查看处理进度。',
   listNotRefreshed: '反馈已提交，处理列表暂未刷新，请稍后刷新进度。',
@@ -23,7 +23,7 @@ export const HELP_FEEDBACK_MESSAGES = Object.freeze({
   failed: '请求失败，请稍后再试',
 });
 
-export const REPORT_CATEGORY = '违规内容';
+const REPORT_CATEGORY = '违规内容';
 export const FEEDBACK_TEXT_MAX = 1200;
 const MIN_SEND_LENGTH = 4;
 
@@ -42,7 +42,7 @@ export type HelpFeedbackInputs = {
   onBack: () => void;
 };
 
-export type HelpFeedbackState = {
+type HelpFeedbackState = {
   category: string;
   text: string;
   items: readonly FeedbackItem[];
@@ -310,8 +310,6 @@ export function createHelpFeedback(current: () => HelpFeedbackInputs, deps: Help
     back,
   });
 }
-
-export type HelpFeedbackModel = ReturnType<typeof createHelpFeedback>;
 
 export const HELP_FEEDBACK_DEPS: HelpFeedbackDeps = Object.freeze({
   openSession: openFeedbackSession,

@@ -2,7 +2,7 @@
 
 export type LegalDocument = 'privacy' | 'terms' | 'permissions';
 
-export type LegalSection = Readonly<{ title: string; text: string }>;
+type LegalSection = Readonly<{ title: string; text: string }>;
 
 export const LEGAL_VERSION = '2026-10-18';
 
@@ -13,7 +13,7 @@ export const legalTitles: Readonly<Record<LegalDocument, string>> = Object.freez
 });
 
 // A setting of the product; the release build names the provider's own page here.
-export const PUSH_PROVIDER_PRIVACY_URL = 'https://push.fenwa.cn/privacy';
+const PUSH_PROVIDER_PRIVACY_URL = 'https://push.fenwa.cn/privacy';
 
 const section = (title: string, text: string): LegalSection => Object.freeze({ title, text });
 

@@ -13,7 +13,7 @@ export type NotificationDisplaySession = {
   readState(signal?: AbortSignal): Promise<unknown>;
 };
 
-export type NotificationDisplaySessionDeps = {
+type NotificationDisplaySessionDeps = {
   communityToken: () => Promise<SessionSnapshot>;
   checkCommunityToken: (token: string, generation: number) => Promise<void>;
   fetchJson: FetchJson;

@@ -6,7 +6,7 @@ import { createFormState, useFormModel } from '../../app/ui';
 // The support account's WeChat ID, shown and copied by the card: a setting of the build.
 export const supportWechat = (): string => appConstants.extras.supportWechat;
 
-export const SUPPORT_CONTACT_MESSAGES = Object.freeze({
+const SUPPORT_CONTACT_MESSAGES = Object.freeze({
   copyFailed: '暂时无法复制，请长按微信号复制后添加。',
   opened: '微信号已复制，在微信中搜索并添加即可。',
   notOpened: '微信号已复制。打开微信，在「添加朋友」中粘贴搜索。',
@@ -21,7 +21,7 @@ export type SupportContactDeps = {
   openLink: (url: string) => Promise<void>;
 };
 
-export type SupportContactState = { message: string; busy: boolean };
+type SupportContactState = { message: string; busy: boolean };
 
 export function createSupportContact(deps: SupportContactDeps) {
   let shown = true;

@@ -20,7 +20,7 @@ import { LoginFormEnd, loginFormStyles as shared } from './login-sheet-parts';
 import { loginSheetService, type LoginSheetService } from './login-sheet-service';
 import { useWechatCodeForm, WECHAT_CODE_MAX_LENGTH } from './login-sheet-wechat-code';
 
-export type WechatCodeLoginProps = {
+type WechatCodeLoginProps = {
   disabled: boolean;
   onLogin: (session: AccountSession) => void;
   loginWithWechatCode?: (code: string) => Promise<AccountSession>;
@@ -33,7 +33,7 @@ const INSTRUCTIONS = Object.freeze([
 ]);
 
 // The one-time code from the companion mini program.
-export function WechatCodeLogin({
+function WechatCodeLogin({
   disabled,
   onLogin,
   loginWithWechatCode = loginSheetService.loginWithWechatCode,
@@ -86,7 +86,7 @@ export function WechatCodeLogin({
   );
 }
 
-export type AccountLoginSheetProps = {
+type AccountLoginSheetProps = {
   onClose: () => void;
   onSuccess: (session: AccountSession) => void;
   service?: LoginSheetService;

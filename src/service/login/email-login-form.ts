@@ -15,7 +15,7 @@ export type EmailLoginProps = {
   onLogin: (session: AccountSession) => void;
 };
 
-export type EmailChallenge = Readonly<{ id: string; email: string; expiresAt: number }>;
+type EmailChallenge = Readonly<{ id: string; email: string; expiresAt: number }>;
 
 export type EmailLoginState = Readonly<{
   available: boolean;
@@ -38,7 +38,7 @@ export type EmailLoginClock = {
 };
 
 export const EMAIL_MAX_LENGTH = 254;
-export const EMAIL_CODE_LENGTH = 6;
+const EMAIL_CODE_LENGTH = 6;
 const TICK_MS = 1000;
 const UNAVAILABLE_ERROR = '邮箱服务暂未连接，点击重试';
 const CHALLENGE_ERROR = '请重新获取验证码';
@@ -48,11 +48,11 @@ const normalEmail = (text: string) => text.trim().toLowerCase();
 const seconds = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
 
-export function countdownSeconds(state: Pick<EmailLoginState, 'resendAt' | 'now'>): number {
+function countdownSeconds(state: Pick<EmailLoginState, 'resendAt' | 'now'>): number {
   return Math.max(0, Math.ceil((state.resendAt - state.now) / 1000));
 }
 
-export function challengeExpired(challenge: EmailChallenge, now: number): boolean {
+function challengeExpired(challenge: EmailChallenge, now: number): boolean {
   return !(challenge.expiresAt > now);
 }
 
@@ -241,8 +241,6 @@ export function createEmailLoginForm(deps: {
     verify: () => run(verifyAction),
   });
 }
-
-export type EmailLoginForm = ReturnType<typeof createEmailLoginForm>;
 
 export function useEmailLoginForm(
   props: EmailLoginProps,

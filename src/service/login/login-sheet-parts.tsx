@@ -19,7 +19,7 @@ export const loginFormStyles = StyleSheet.create({
   cancel: { alignSelf: 'center', paddingVertical: 8 },
 });
 
-export type LoginFormEndProps = {
+type LoginFormEndProps = {
   error: string;
   cancelLabel: string;
   disabled: boolean;

@@ -4,7 +4,7 @@ import { createFormState, useFormModel } from '../../app/ui';
 
 export const WECHAT_CODE_MAX_LENGTH = 80;
 
-export type WechatCodeFormState = Readonly<{
+type WechatCodeFormState = Readonly<{
   expanded: boolean;
   code: string;
   busy: boolean;
@@ -70,8 +70,6 @@ export function createWechatCodeForm(deps: {
     },
   });
 }
-
-export type WechatCodeForm = ReturnType<typeof createWechatCodeForm>;
 
 export function useWechatCodeForm(
   props: WechatCodeFormProps,

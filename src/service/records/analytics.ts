@@ -4,15 +4,13 @@ import { accountService } from '../session/account-service';
 import { API_BASE } from '../client/api-base';
 import { isSuccessStatus, sendRequest } from '../client/send-request';
 
-export const MOBILE_EVENTS = Object.freeze(['app_open', 'explore_feature_opened', 'home_map_hotspot_selected'] as const);
-
-export type MobileEventName = (typeof MOBILE_EVENTS)[number];
+const MOBILE_EVENTS = Object.freeze(['app_open', 'explore_feature_opened', 'home_map_hotspot_selected'] as const);
 
 export const ANALYTICS_OPT_OUT_KEY = 'fenwa_mobile_analytics_disabled';
 
 const EVENT_TIMEOUT_MS = 5000;
 
-export type AnalyticsDeps = {
+type AnalyticsDeps = {
   apiBase: string;
   // the session token record; empty text when none is stored
   readSessionToken(): Promise<string>;
@@ -88,14 +86,9 @@ export function createAnalytics(deps: AnalyticsDeps) {
   return Object.freeze({ trackMobileEvent, trackMobileColdStart });
 }
 
-export type Analytics = ReturnType<typeof createAnalytics>;
+type Analytics = ReturnType<typeof createAnalytics>;
 
 let installed: Analytics | null = null;
-
-// Tests install their own (null: the app's, made again at next use).
-export function installAnalytics(analytics: Analytics | null): void {
-  installed = analytics;
-}
 
 const active = (): Analytics =>
   (installed ??= createAnalytics({

@@ -6,12 +6,12 @@ import { optionalFieldsFit, photoFieldsFit, type FieldType, type PersonalPhoto }
 import { COVER_LOCKED_MESSAGE, photoActionState } from './photo-actions';
 import { asRecord, isFilledText, isRecord } from '../client/service-client';
 
-export const PERSONAL_PHOTO_MAX_OFFSET = 3000;
+const PERSONAL_PHOTO_MAX_OFFSET = 3000;
 const PAGE_SIZE = 24;
 const SCAN_LIMIT = 10000;
 const DELETE_CONFIRMATION = '删除照片';
 
-export const PERSONAL_RECORD_MESSAGES = Object.freeze({
+const PERSONAL_RECORD_MESSAGES = Object.freeze({
   incomplete: '个人数据返回不完整，请重试',
   chooseBird: '请先选择鸟种',
   futureDate: '拍摄日期不能晚于今天',
@@ -31,7 +31,7 @@ export type LifeListItem = {
   createdAt?: string;
 };
 
-export { readPersonalPhotoFields, type PersonalPhoto, type PhotoSource } from './personal-photo';
+export { readPersonalPhotoFields, type PersonalPhoto } from './personal-photo';
 
 export type PhotoLibrarySummary = { photoCount: number; speciesCount: number; publicPhotoCount?: number };
 
@@ -46,14 +46,14 @@ export type PersonalPhotoPage = {
   reviewActivity?: unknown;
 };
 
-export type PhotoBirdFilter = { name?: string; scientificName?: string; speciesCode?: string };
-export type AtlasBird = { name: string; scientificName: string; speciesCode?: string };
+type PhotoBirdFilter = { name?: string; scientificName?: string; speciesCode?: string };
+type AtlasBird = { name: string; scientificName: string; speciesCode?: string };
 
 const incomplete = () => new ApiError(PERSONAL_RECORD_MESSAGES.incomplete);
 const cancelled = () => new ApiError(PERSONAL_RECORD_MESSAGES.cancelled);
 const jsonBody = (body: unknown) => JSON.stringify(body);
 
-export const photoKey = (photo: { source: string; id: string }) => `${photo.source}:${photo.id}`;
+const photoKey = (photo: { source: string; id: string }) => `${photo.source}:${photo.id}`;
 const samePhoto = (item: Record<string, unknown>, photo: PersonalPhoto) =>
   item.id === photo.id && item.source === photo.source;
 

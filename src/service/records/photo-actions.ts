@@ -9,7 +9,7 @@ import { asRecord, isFilledText, isRecord } from '../client/service-client';
 export const COVER_LOCKED_MESSAGE =
   '这张照片正在作为鸟种封面使用，暂不能更正鸟种、撤回公开或删除。请联系管理员调整封面；拍摄日期仍可补充。';
 
-export const PHOTO_ACTION_MESSAGES = Object.freeze({
+const PHOTO_ACTION_MESSAGES = Object.freeze({
   locked: COVER_LOCKED_MESSAGE,
   pendingCheck: '照片正在进行内容安全检查，请先刷新公开状态',
   publishFirst: '请先公开这张照片',
@@ -25,7 +25,7 @@ export const PHOTO_ACTION_MESSAGES = Object.freeze({
   saved: '已保存',
 });
 
-export const SLOT_LABELS: Readonly<Record<string, string>> = Object.freeze({
+const SLOT_LABELS: Readonly<Record<string, string>> = Object.freeze({
   portrait: '代表照片',
   male: '雄鸟',
   female: '雌鸟',
@@ -45,14 +45,14 @@ const OTHER_SLOT_LABEL = '鸟图贡献';
 const PAGE_SIZE = 24;
 const SCAN_LIMIT = 10000;
 
-export type PhotoActionState = {
+type PhotoActionState = {
   locked: boolean;
   requested: boolean;
   pending: boolean;
   coverLabel: '当前封面' | '封面审核中' | '请求设为封面' | '再次请求设为封面';
 };
 
-export type PhotoActionOutcome = { photo: PersonalPhoto; pending: boolean; message: string };
+type PhotoActionOutcome = { photo: PersonalPhoto; pending: boolean; message: string };
 
 export type ContributionPlacement = {
   name: string;

@@ -1,8 +1,8 @@
 // Over-the-air updates of pilot builds: check, download in the background, restart when the user agrees.
 
-export const PILOT_UPDATE_CHANNEL = 'fenwa-pilot';
+const PILOT_UPDATE_CHANNEL = 'fenwa-pilot';
 
-export type PilotUpdatePhase = 'idle' | 'checking' | 'downloading' | 'ready' | 'error' | 'applying';
+type PilotUpdatePhase = 'idle' | 'checking' | 'downloading' | 'ready' | 'error' | 'applying';
 
 export type PilotUpdateState = { phase: PilotUpdatePhase; message: string };
 

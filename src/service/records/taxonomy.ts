@@ -7,7 +7,7 @@ import { formEncode } from '../client/form-encoding';
 import { isRecord } from '../client/service-client';
 import { publicAnswerRules, sendRequest } from '../client/send-request';
 
-export const TAXONOMY_MESSAGES = Object.freeze({
+const TAXONOMY_MESSAGES = Object.freeze({
   unreadable: '图鉴暂时无法读取，请重试',
   unreachable: '暂时无法读取图鉴，请检查网络后重试',
   searchUnavailable: '图鉴搜索结果暂不可用，请重试',
@@ -15,7 +15,7 @@ export const TAXONOMY_MESSAGES = Object.freeze({
 });
 
 // Fixed: callers cannot lengthen or shorten it.
-export const TAXONOMY_TIME_LIMIT_MS = 20000;
+const TAXONOMY_TIME_LIMIT_MS = 20000;
 
 const PROFILE_VERSION = '10';
 
@@ -83,14 +83,9 @@ export function createTaxonomyReads(deps: { transport: HttpTransport; apiBase: s
   return Object.freeze({ searchBirds, getBirdProfile });
 }
 
-export type TaxonomyReads = ReturnType<typeof createTaxonomyReads>;
+type TaxonomyReads = ReturnType<typeof createTaxonomyReads>;
 
 let installed: TaxonomyReads | null = null;
-
-// The app's reads over the platform transport; tests install their own (null: the app's again).
-export function installTaxonomyReads(reads: TaxonomyReads | null): void {
-  installed = reads;
-}
 
 export function taxonomyReads(): TaxonomyReads {
   if (!installed) installed = createTaxonomyReads({ transport: httpTransport, apiBase: API_BASE });

@@ -14,7 +14,7 @@ import { createSessionCore, type SecretStore } from './session-core';
 import { localUploadForm } from '../client/upload-form';
 import type { ParseUrl } from '../client/url-parse';
 
-export type AccountServiceDeps = {
+type AccountServiceDeps = {
   apiBase: string;
   secureStore: SecretStore;
   transport: HttpTransport;
@@ -76,7 +76,7 @@ export function createAccountService(deps: AccountServiceDeps) {
   });
 }
 
-export type AccountService = ReturnType<typeof createAccountService>;
+type AccountService = ReturnType<typeof createAccountService>;
 
 let installed: AccountService | null = null;
 

@@ -10,7 +10,7 @@ export type AccountUser = {
   isEmailBound: boolean;
 };
 
-export type AccountStatus = 'anonymous' | 'guest' | 'authenticated' | 'expired';
+type AccountStatus = 'anonymous' | 'guest' | 'authenticated' | 'expired';
 
 export type AccountSession = { status: AccountStatus; user: AccountUser | null };
 

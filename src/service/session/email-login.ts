@@ -7,9 +7,9 @@ import { isRecord } from '../client/service-client';
 import { isSessionToken } from './session-core';
 import { refusedWith } from '../client/failure';
 
-export const EMAIL_CODE_PATTERN = /^\d{6}$/;
+const EMAIL_CODE_PATTERN = /^\d{6}$/;
 
-export const EMAIL_LOGIN_MESSAGES = Object.freeze({
+const EMAIL_LOGIN_MESSAGES = Object.freeze({
   codeForm: '请输入 6 位验证码',
   unconfirmed: '登录结果未确认，请重试',
   workRunning: LOGIN_MESSAGES.workRunning,

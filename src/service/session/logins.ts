@@ -7,7 +7,7 @@ import { refusedWith } from '../client/failure';
 import { isRecord, type FetchJson } from '../client/service-client';
 import { isSessionToken, type SessionCore } from './session-core';
 
-export const WECHAT_LOGIN_CODE_PATTERN = /^FW-[A-Za-z0-9_-]{32}$/;
+const WECHAT_LOGIN_CODE_PATTERN = /^FW-[A-Za-z0-9_-]{32}$/;
 
 export const LOGIN_MESSAGES = Object.freeze({
   codeForm: '请完整粘贴小程序生成的登录码',

@@ -10,7 +10,7 @@ import { asRecord, isFilledText, isRecord, type FetchJson, type RequestOptions }
 import type { SessionCore } from './session-core';
 import type { ParseUrl, ParsedUrl } from '../client/url-parse';
 
-export const PERSONAL_READ_ONLY_PATHS: readonly string[] = Object.freeze([
+const PERSONAL_READ_ONLY_PATHS: readonly string[] = Object.freeze([
   '/api/observations',
   '/api/province-achievement',
   '/api/species-photos',
@@ -18,7 +18,7 @@ export const PERSONAL_READ_ONLY_PATHS: readonly string[] = Object.freeze([
   '/api/community-profile',
 ]);
 
-export const PERSONAL_PATHS: readonly string[] = Object.freeze([
+const PERSONAL_PATHS: readonly string[] = Object.freeze([
   '/api/targets',
   '/api/life-list',
   '/api/personal-photos',
@@ -41,14 +41,14 @@ export const PERSONAL_PATHS: readonly string[] = Object.freeze([
 // Read-only paths that are community content, sent through the community view.
 const PERSONAL_COMMUNITY_PATHS: readonly string[] = Object.freeze(['/api/species-photos', '/api/community-profile']);
 
-export const WORKFLOW_METHODS: Readonly<Record<string, readonly string[]>> = Object.freeze({
+const WORKFLOW_METHODS: Readonly<Record<string, readonly string[]>> = Object.freeze({
   '/api/observations': Object.freeze(['GET', 'POST', 'PATCH', 'DELETE']),
   '/api/observations/import': Object.freeze(['POST']),
   '/api/life-list/import': Object.freeze(['POST']),
   '/api/species-photos': Object.freeze(['POST']),
 });
 
-export const PERSONAL_MESSAGES = Object.freeze({
+const PERSONAL_MESSAGES = Object.freeze({
   readOnly: '成就页面仅支持读取',
   personalPath: '不支持的个人数据请求',
   workflowPath: '不支持的记录请求',
@@ -84,7 +84,7 @@ export type PhotoUploadReceipt = { id: string; source: 'personal-library' | 'obs
 
 export type IdentifyCandidate = { name: string; scientificName: string; speciesCode: string; reason: string };
 
-export type PhotoVariant = boolean | 'collage';
+type PhotoVariant = boolean | 'collage';
 
 // An image source for own media: loaded with the bearer token and never from the image cache.
 // `tokenNumber` numbers the token, so views can key the source without holding the token.

@@ -17,7 +17,7 @@ export type SecretStore = {
   deleteItem(key: string): Promise<void>;
 };
 
-export type WorkSlot = 'login' | 'logout' | 'deletion' | 'guest';
+type WorkSlot = 'login' | 'logout' | 'deletion' | 'guest';
 
 export type SessionCore = {
   generation(): number;
