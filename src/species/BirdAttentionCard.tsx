@@ -8,7 +8,7 @@ import { appLifecycle } from '../platform';
 import { isSafeSourceLink, type BirdAttention } from './attention';
 import { text } from '../app/data';
 
-export type BirdAttentionCardProps = { attention: BirdAttention; alwaysExpanded: boolean };
+type BirdAttentionCardProps = { attention: BirdAttention; alwaysExpanded: boolean };
 
 const PARTS = Object.freeze(['rarity', 'season', 'vagrant', 'verification', 'protection'] as const);
 const FLAGGED_VAGRANT = new Set(['confirmed', 'suspected']);
@@ -68,7 +68,7 @@ export function BirdAttentionCard({ attention }: BirdAttentionCardProps) {
   );
 }
 
-export type DetailDisclosureProps = { title: string; children: ReactNode };
+type DetailDisclosureProps = { title: string; children: ReactNode };
 
 // Its content exists only while open, so views inside start afresh on every opening.
 export function DetailDisclosure({ title, children }: DetailDisclosureProps) {

@@ -9,7 +9,7 @@ import { publicMedia } from '../service';
 import { guideFor } from './recognition-groups';
 import { finite, text, type BirdRef } from '../app/data';
 
-export type VisualGuideFeature = {
+type VisualGuideFeature = {
   key?: string;
   title?: string;
   detail?: string;
@@ -26,7 +26,7 @@ export type VisualGuide = {
   observationTip?: string;
 };
 
-export type BirdRecognitionGuideProps = {
+type BirdRecognitionGuideProps = {
   bird: BirdRef;
   guide: VisualGuide;
   onOpenBird?: (bird: BirdRef) => void;

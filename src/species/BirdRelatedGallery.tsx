@@ -8,7 +8,7 @@ import type { TaxonomyResult } from '../service';
 import { readRelatedGallery, RELATED_GALLERY_MESSAGE, type PhotoWork } from './related-gallery';
 import { text, toBirdRef, useLoad, type BirdRef } from '../app/data';
 
-export type BirdRelatedGalleryProps = { bird: BirdRef; onOpenBird?: (bird: BirdRef) => void };
+type BirdRelatedGalleryProps = { bird: BirdRef; onOpenBird?: (bird: BirdRef) => void };
 
 export function BirdRelatedGallery({ bird, onOpenBird }: BirdRelatedGalleryProps) {
   const [related, setRelated] = useState<TaxonomyResult[]>([]);

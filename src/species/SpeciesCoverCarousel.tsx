@@ -17,7 +17,7 @@ import type { SpeciesPhoto } from './species-data';
 import type { CoverSlide } from './useBirdDetail';
 import { text } from '../app/data';
 
-export type SpeciesCoverCarouselProps = {
+type SpeciesCoverCarouselProps = {
   slides: readonly CoverSlide[];
   name: string;
   onOpen: (photos: SpeciesPhoto[], index: number) => void;
@@ -30,13 +30,13 @@ const LANDSCAPE = 4 / 3;
 
 const isPortrait = (photo: SpeciesPhoto) => photo.coverPresentation === 'portrait' || photo.presentation === 'portrait';
 
-export function coverHeight(slides: readonly CoverSlide[], width: number): number {
+function coverHeight(slides: readonly CoverSlide[], width: number): number {
   const first = slides[0];
   const ratio = first && isPortrait(first.photo) ? PORTRAIT : LANDSCAPE;
   return Math.min(MAX_HEIGHT, width / ratio);
 }
 
-export function coverCredit(photo: SpeciesPhoto): string {
+function coverCredit(photo: SpeciesPhoto): string {
   const date = text(photo.capturedAt).slice(0, 10);
   const credit = `摄影 ${text(photo.contributorName) || '芬瓦鸟友'}`;
   return date === '' ? credit : `${credit} · ${date}`;

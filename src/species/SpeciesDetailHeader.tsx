@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/ui';
 
-export type SpeciesDetailHeaderProps = {
+type SpeciesDetailHeaderProps = {
   name: string;
   scientificName: string;
   following: boolean;

@@ -6,9 +6,9 @@ import { appConstants, parseUrl } from '../platform';
 import { BIRD_SCARCITY_MODEL } from './scarcity-model';
 import { finite, isRecord } from '../app/data';
 
-export const BIRD_ATTENTION_VERSION = 'record-attention-20261014-v2';
+const BIRD_ATTENTION_VERSION = 'record-attention-20261014-v2';
 
-export const DEFAULT_EBIRD_DATA_URL = 'https://ebird.org/data/download';
+const DEFAULT_EBIRD_DATA_URL = 'https://ebird.org/data/download';
 
 // eBird's public data download page, the source of the historical index: the build setting when it
 // names an https page at "/data/download" without credentials.
@@ -18,9 +18,9 @@ export function ebirdDataLink(setting: string | undefined = appConstants.extras.
   return usable ? url.href : DEFAULT_EBIRD_DATA_URL;
 }
 
-export type AttentionPart = { status: string; label: string; reason: string };
-export type AttentionSource = { title: string; url: string };
-export type RarityIndex = {
+type AttentionPart = { status: string; label: string; reason: string };
+type AttentionSource = { title: string; url: string };
+type RarityIndex = {
   name: string;
   score: number | null;
   scoreLabel: string;
@@ -72,7 +72,7 @@ export type AttentionContext = {
   [field: string]: unknown;
 };
 
-export const PROVINCE_CODES: Readonly<Record<string, string>> = Object.freeze({
+const PROVINCE_CODES: Readonly<Record<string, string>> = Object.freeze({
   'CN-11': '北京', 'CN-12': '天津', 'CN-13': '河北', 'CN-14': '山西', 'CN-15': '内蒙古',
   'CN-21': '辽宁', 'CN-22': '吉林', 'CN-23': '黑龙江', 'CN-31': '上海', 'CN-32': '江苏',
   'CN-33': '浙江', 'CN-34': '安徽', 'CN-35': '福建', 'CN-36': '江西', 'CN-37': '山东',
@@ -130,7 +130,7 @@ const MAX_SOURCES = 4;
 const field = (value: unknown, name: string): unknown => (isRecord(value) ? value[name] : undefined);
 
 // Taken as text, NFKC, trimmed and cut to its first n UTF-16 code units.
-export function clean(value: unknown, n: number): string {
+function clean(value: unknown, n: number): string {
   if (value === undefined || value === null || value === false) return '';
   const textValue = typeof value === 'string' ? value : typeof value === 'number' || value === true ? String(value) : '';
   return textValue.normalize('NFKC').trim().slice(0, n);
@@ -189,7 +189,7 @@ function verificationState(context: AttentionContext): 'rejected' | 'reviewed' |
 const integer = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 
 // Digits grouped by three by hand: the platform's locale formatting differs between engines.
-export function groupDigits(value: number): string {
+function groupDigits(value: number): string {
   return String(value).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 

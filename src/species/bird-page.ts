@@ -4,7 +4,7 @@ import type { PersonalAccount } from '../service';
 import { speciesPhotoSource, type SpeciesPhoto, type SpeciesPhotoSource, type SpeciesSighting } from './species-data';
 import { finite, trimmedText, type BirdRef } from '../app/data';
 
-export type BirdViewerItem = { id: string; source: SpeciesPhotoSource | null; title: string };
+type BirdViewerItem = { id: string; source: SpeciesPhotoSource | null; title: string };
 
 export const BIRD_SHARE_MESSAGES = Object.freeze({
   failedTitle: '分享暂时无法打开',

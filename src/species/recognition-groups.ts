@@ -2,7 +2,7 @@
 // field. The notes are this app's own summary of well-known field marks.
 import { text } from '../app/data';
 
-export type RecognitionMember = {
+type RecognitionMember = {
   name: string;
   scientificName: string;
   verdict: string;
@@ -10,7 +10,7 @@ export type RecognitionMember = {
   clues: readonly [string, string, string];
 };
 
-export type RecognitionGroup = {
+type RecognitionGroup = {
   id: string;
   names: readonly string[];
   scientificNames: readonly string[];

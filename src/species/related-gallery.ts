@@ -15,7 +15,7 @@ export type PhotoWork = {
   [field: string]: unknown;
 };
 
-export type RelatedGallery = { related: TaxonomyResult[]; works: PhotoWork[]; failed: boolean };
+type RelatedGallery = { related: TaxonomyResult[]; works: PhotoWork[]; failed: boolean };
 
 export const RELATED_GALLERY_MESSAGE = '部分相关内容未加载';
 

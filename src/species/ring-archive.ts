@@ -27,7 +27,7 @@ export type RingPhotoSubmission = {
   [field: string]: unknown;
 };
 
-export type RingSubmissionFields = { observedDate: string; regionName: string; ringCode: string };
+type RingSubmissionFields = { observedDate: string; regionName: string; ringCode: string };
 
 export const RING_ARCHIVE_MESSAGES = Object.freeze({
   signIn: '请先在“我的”连接账号',
@@ -45,7 +45,7 @@ export async function openRingAccount(): Promise<PersonalAccount> {
   return openPersonalAccount(session.user.id);
 }
 
-export function ringListPath(bird: SpeciesIdentity, own: boolean): string {
+function ringListPath(bird: SpeciesIdentity, own: boolean): string {
   const pairs: [string, string][] = [
     ['speciesCode', text(bird.speciesCode)],
     ['scientificName', text(bird.scientificName)],

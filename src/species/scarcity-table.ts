@@ -3,9 +3,7 @@ import { attentionProvince, realDay } from './attention';
 import { BIRD_SCARCITY_MODEL } from './scarcity-model';
 import { finite, isRecord } from '../app/data';
 
-export type ScarcityRow = readonly unknown[];
-
-export type ScarcityTable = {
+type ScarcityTable = {
   schemaVersion?: unknown;
   modelVersion?: unknown;
   release?: unknown;
@@ -21,7 +19,7 @@ export type ScarcityTable = {
   species?: unknown;
 };
 
-export type ScarcityIndex = {
+type ScarcityIndex = {
   modelVersion: string;
   score: number | null;
   region: string;
@@ -40,9 +38,9 @@ export type ScarcityIndex = {
 
 export type ScarcitySnapshot = { publicationReady: boolean; scientificName: string; index: ScarcityIndex };
 
-export type ScarcityRecord = { scientificName?: unknown; observedAt?: unknown; province?: unknown };
+type ScarcityRecord = { scientificName?: unknown; observedAt?: unknown; province?: unknown };
 
-export const SCARCITY_REGIONS: Readonly<Record<string, string>> = Object.freeze({
+const SCARCITY_REGIONS: Readonly<Record<string, string>> = Object.freeze({
   北京: 'CN-11', 天津: 'CN-12', 河北: 'CN-13', 山西: 'CN-14', 内蒙古: 'CN-15',
   辽宁: 'CN-21', 吉林: 'CN-22', 黑龙江: 'CN-23', 上海: 'CN-31', 江苏: 'CN-32',
   浙江: 'CN-33', 安徽: 'CN-34', 福建: 'CN-35', 江西: 'CN-36', 山东: 'CN-37',
@@ -67,7 +65,7 @@ const count = (value: unknown): value is number => typeof value === 'number' && 
 const hasOwn = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
 const own = (map: Record<string, unknown>, key: string) => (hasOwn(map, key) ? map[key] : undefined);
 
-export const scarcitySpeciesKey = (value: unknown) =>
+const scarcitySpeciesKey = (value: unknown) =>
   (typeof value === 'string' ? value : '').normalize('NFKC').trim().toLowerCase();
 
 type SoundRow = Omit<ScarcityIndex, 'modelVersion' | 'region' | 'month' | 'frequencyBasis' | 'confidence' | 'history' | 'reason'>;

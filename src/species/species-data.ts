@@ -86,9 +86,9 @@ export type SpeciesPhotoSource = { uri: string } | AuthorisedImageSource;
 // Any species record; the page passes its BirdRef.
 export type SpeciesIdentity = { name?: string; scientificName?: string; speciesCode?: string | null };
 
-export const MAX_SPECIES_COVERS = 5;
+const MAX_SPECIES_COVERS = 5;
 
-export const SPECIES_DATA_MESSAGES = Object.freeze({
+const SPECIES_DATA_MESSAGES = Object.freeze({
   sightings: '近期鸟讯暂未完整返回',
   archive: '照片档案暂未完整返回',
   slots: '照片形态暂未完整返回',
@@ -245,7 +245,7 @@ export function speciesCovers(archive: SpeciesArchive | null | undefined): Speci
   return covers.slice(0, MAX_SPECIES_COVERS);
 }
 
-export function followsSpecies(target: FollowTarget | null | undefined, bird: SpeciesIdentity): boolean {
+function followsSpecies(target: FollowTarget | null | undefined, bird: SpeciesIdentity): boolean {
   if (!target || target.status === 'following_hotspot') return false;
   if (target.status !== 'following' && target.locationName !== SPECIES_FOLLOW_PLACE) return false;
   return sameBird(target, bird);

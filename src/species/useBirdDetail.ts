@@ -37,13 +37,13 @@ import {
   type SpeciesSightingsAnswer,
 } from './species-data';
 
-export type PersonalStatus = 'loading' | 'guest' | 'ready' | 'error';
+type PersonalStatus = 'loading' | 'guest' | 'ready' | 'error';
 
 export type CoverSlide = { photo: SpeciesPhoto; source: SpeciesPhotoSource };
 
-export type BirdPhotoViewer = { photos: SpeciesPhoto[]; index: number };
+type BirdPhotoViewer = { photos: SpeciesPhoto[]; index: number };
 
-export const BIRD_DETAIL_MESSAGES = Object.freeze({
+const BIRD_DETAIL_MESSAGES = Object.freeze({
   profile: '资料暂不可用',
   personal: '个人状态暂未同步',
   sightings: '近期鸟讯暂未同步',
