@@ -22,3 +22,40 @@ export function spotMaker(defaults: Partial<HotspotRecord> & Pick<HotspotRecord,
     ...extra,
   });
 }
+
+// A feed in which the records of one species differ in one field or another (blanks, case, brackets,
+// codes, a species name beside the name), drawn from a fixed seed so that a failure comes back.
+export function variantFeed(seed: number, spots = 12): HotspotRecord[] {
+  let state = seed;
+  const next = () => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return state / 2147483648;
+  };
+  const pick = <T>(values: readonly T[]): T => values[Math.floor(next() * values.length)];
+  const names = ['白鹭', ' 白鹭 ', '白鹭（亚种）', '白 鹭', '小白鹭', '未知', 'Egret', '', '乌鹃', '水雉', 42];
+  const scientific = ['Egretta garzetta', 'egretta garzetta', ' Egretta-garzetta', 'Thalasseus bernsteini', 'constructor', '', undefined];
+  const codes = ['litegr', 'LITEGR', 'lit-egr', '', undefined];
+  const bird = (): FeedBird => {
+    const record: Record<string, unknown> = {
+      name: pick(names),
+      scientificName: pick(scientific),
+      speciesCode: pick(codes),
+      observedAt: pick(['2026-10-08 06:00', '2026-10-07 23:59', '2026-10-01 08:00', 'later', undefined]),
+      verificationStatus: pick(['verified', 'community', 'rejected', undefined]),
+      count: pick([1, 3, undefined]),
+    };
+    if (next() < 0.3) record.speciesName = pick(names);
+    if (next() < 0.2) record.conservationPriority = { rank: pick([100, 50]), label: '国家二级' };
+    if (next() < 0.2) record.regionalRarity = { category: 'migration-scarce', label: '少见', reason: '样本少', rank: 30 };
+    return record as FeedBird;
+  };
+  return Array.from({ length: spots }, (_, index) => ({
+    id: `v${index}`,
+    name: `鸟点v${index}`,
+    lat: 30 + index / 100,
+    lng: 120,
+    driveMinutes: 10 + index,
+    recentReports: index % 4,
+    birds: Array.from({ length: 1 + Math.floor(next() * 10) }, bird),
+  }));
+}

@@ -1,5 +1,6 @@
 import type { FeedBird, HotspotRecord } from '../feed';
 import { fakePlatform } from '../platform/testing';
+import { variantFeed } from './map-fixtures.fake';
 import { createRecommendationPolicy, type RecommendationCard, type RecommendationPolicyData } from './recommendation-policy';
 
 const NOW = Date.parse('2026-10-08T12:00:00+08:00');
@@ -89,6 +90,32 @@ describe('identity and usable birds', () => {
     ['no scientific name', { name: '白鹭', scientificName: '  ' }, false],
   ])('%s is usable: %p', (_why, record, usable) => {
     expect(createRecommendationPolicy().isUsableBird(record)).toBe(usable);
+  });
+});
+
+describe('what one computation remembers of a species', () => {
+  // one policy reads every record of a feed in which one species comes in many spellings; a fresh
+  // policy per record remembers nothing, and both must read each record alike
+  test.each([1, 7, 2026])('a feed of species variants from seed %p reads as record by record', (seed) => {
+    const shared = createRecommendationPolicy();
+    const rated = shared.rateRarity(variantFeed(seed, 40));
+    const read = (policy: ReturnType<typeof createRecommendationPolicy>, record: FeedBird) => ({
+      keys: policy.birdIdentityKeys(record),
+      usable: policy.isUsableBird(record),
+      priority: policy.birdPriorityScore(record),
+    });
+    let compared = 0;
+    for (const spot of rated.reverse()) {
+      // the decorated copies carry what the shared policy read of their records
+      const copies = shared.decorated(spot).birds;
+      spot.birds.forEach((record, index) => {
+        const alone = read(createRecommendationPolicy(), record);
+        expect(read(shared, copies[index])).toEqual(alone);
+        expect(read(shared, record)).toEqual(alone);
+        compared += 1;
+      });
+    }
+    expect(compared).toBeGreaterThan(20);
   });
 });
 
