@@ -4,8 +4,8 @@ import type { FeedBird, HotspotRecord, RegionalRarityClass } from '../feed';
 import { readObservations } from '../observations';
 import { openPersonalAccount, readAtlas, restoreAccountSession } from '../service';
 import type { AccountSession, PersonalAccount } from '../service';
-import { anyText, createKeysMemo, createRunKeysMemo, createTimeReader, hasAnyKey, keyList, observedTime } from './record-memo';
-import { AppError, isRecord } from '../app/data';
+import { anyText, createKeysMemo, createRunKeysMemo, createTimeReader, hasAnyKey, observedTime } from './record-memo';
+import { AppError, isRecord, MAP_KEY_PARTS, mapIdentityKeys } from '../app/data';
 
 export type MapKnownBird = { speciesName?: unknown; scientificName?: unknown; speciesCode?: unknown };
 
@@ -59,31 +59,11 @@ export const MAP_INTEREST_SPECIES = Object.freeze([
 const INTEREST_SCIENTIFIC = new Set<string>(MAP_INTEREST_SPECIES.map((entry) => entry.scientificName.toLowerCase()));
 const INTEREST_NAMES = new Set<string>(MAP_INTEREST_SPECIES.map((entry) => entry.name));
 
-// Blanks and the separators that sources write inside names and codes.
-const IGNORED_CHARACTERS = /[\s·,，。._-]/g;
-
-function normalizeKeyPart(value: unknown): string {
-  return anyText(value).normalize('NFKC').trim().toLowerCase().replace(IGNORED_CHARACTERS, '');
-}
-
 const mapKeysMemo = createKeysMemo();
 
 type KeyOf = (value: unknown) => string;
 
-// The key of one field, or '' when the field is blank; as computeKeys makes them.
-const keyWithPrefix = (prefix: string) => (value: unknown) => {
-  const part = normalizeKeyPart(value);
-  return part ? prefix + part : '';
-};
-const NAME_KEY = keyWithPrefix('name:');
-const SCIENTIFIC_KEY = keyWithPrefix('sci:');
-const CODE_KEY = keyWithPrefix('code:');
-
-function computeKeysWith(bird: MapKnownBird & { name?: unknown }, name: KeyOf, scientific: KeyOf, code: KeyOf) {
-  return Object.freeze(keyList(name(bird.speciesName) || name(bird.name), scientific(bird.scientificName), code(bird.speciesCode)));
-}
-
-const computeKeys = (bird: MapKnownBird & { name?: unknown }) => computeKeysWith(bird, NAME_KEY, SCIENTIFIC_KEY, CODE_KEY);
+const computeKeys = (bird: MapKnownBird & { name?: unknown }) => Object.freeze(mapIdentityKeys(bird));
 
 // The map's identity keys of a bird record; two records share a key when they are one species.
 export function birdIdentityKeys(bird: MapKnownBird & { name?: unknown }): readonly string[] {
@@ -124,11 +104,9 @@ function createRunKeys() {
       return key;
     };
   };
-  const name = runKeyOf(NAME_KEY);
-  const scientific = runKeyOf(SCIENTIFIC_KEY);
-  const code = runKeyOf(CODE_KEY);
+  const parts = { name: runKeyOf(MAP_KEY_PARTS.name), scientific: runKeyOf(MAP_KEY_PARTS.scientific), code: runKeyOf(MAP_KEY_PARTS.code) };
   const computeSpecies = (bird: MapKnownBird & { name?: unknown }): RunSpecies => {
-    const keys = computeKeysWith(bird, name, scientific, code);
+    const keys = Object.freeze(mapIdentityKeys(bird, parts));
     return { keys, numbers: keys.map(numberOf) };
   };
   const speciesOf = createRunKeysMemo(computeSpecies);

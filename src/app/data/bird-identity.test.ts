@@ -4,6 +4,7 @@ import {
   hotspotSpeciesKey,
   importSpeciesKey,
   keys,
+  mapIdentityKeys,
   observationBatchKey,
   observationBirdKey,
   sameBird,
@@ -190,6 +191,30 @@ describe('the species search key reads the code, else the scientific name, else 
   test('a feed bird named only by its species name is listed by the display key, not by the search', () => {
     const bird = { name: '', speciesName: '白鹭' };
     expect([searchSpeciesKey(bird), birdKey(bird)]).toEqual(['', '白鹭']);
+  });
+});
+
+describe('the map identity keys forgive width, case, blanks and separators', () => {
+  test.each([
+    [
+      'every field under its prefix, in order',
+      { speciesName: '白鹭', scientificName: 'Egretta garzetta', speciesCode: 'litegr' },
+      ['name:白鹭', 'sci:egrettagarzetta', 'code:litegr'],
+    ],
+    ['separators and blanks go', { name: '黑脸·琵鹭', scientificName: 'Platalea_minor-x.y', speciesCode: 'A,B，C。' }, ['name:黑脸琵鹭', 'sci:plataleaminorxy', 'code:abc']],
+    ['full-width letters meet their ordinary forms', { scientificName: 'ＥＧＲＥＴＴＡ' }, ['sci:egretta']],
+    ['a bracketed part stays', { name: '白鹭（亚种）' }, ['name:白鹭(亚种)']],
+    ['the species name before the name', { speciesName: '小白鹭', name: '白鹭' }, ['name:小白鹭']],
+    ['a species name of separators leaves the name', { speciesName: ' · ', name: '白鹭' }, ['name:白鹭']],
+    ['a number is written out', { speciesCode: 42 }, ['code:42']],
+    ['blank fields give no key', { speciesName: ' ', scientificName: '-', speciesCode: null }, []],
+  ])('%s', (_case, record, expected) => {
+    expect(mapIdentityKeys(record)).toEqual(expected);
+  });
+
+  test('each field goes through the reader it is given', () => {
+    const parts = { name: (v: unknown) => `n=${String(v)}`, scientific: () => '', code: (v: unknown) => `c=${String(v)}` };
+    expect(mapIdentityKeys({ speciesName: '白鹭', speciesCode: 'x' }, parts)).toEqual(['n=白鹭', 'c=x']);
   });
 });
 

@@ -112,6 +112,43 @@ export function searchSpeciesKey(record: { speciesCode?: unknown; scientificName
   return text(record.speciesCode) || text(record.scientificName) || text(record.name);
 }
 
+// Map and recommendation keys: up to three texts, "name:", "sci:" and "code:" each followed by its
+// field's key, made by per-field readers so that a caller may remember each field's key by its text.
+type FieldKey = (value: unknown) => string;
+export type IdentityKeyParts = Readonly<{ name: FieldKey; scientific: FieldKey; code: FieldKey }>;
+type NamedFields = { speciesName?: unknown; name?: unknown; scientificName?: unknown; speciesCode?: unknown };
+
+// A field as text for these keys: a missing one is empty, any other value is written out.
+const fieldText = (value: unknown): string =>
+  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+
+// The keys that are not blank, in a list made at its final length: one grown by pushes reserves
+// room for many more than three, and the map holds one list per bird of its feed.
+function filledKeys(first: string, second: string, third: string): string[] {
+  if (first) {
+    if (second) return third ? [first, second, third] : [first, second];
+    return third ? [first, third] : [first];
+  }
+  if (second) return third ? [second, third] : [second];
+  return third ? [third] : [];
+}
+
+// Blanks and the separators that sources write inside names and codes.
+const MAP_IGNORED = /[\s·,，。._-]/g;
+const mapPart = (prefix: string): FieldKey => (value) => {
+  const part = fieldText(value).normalize('NFKC').trim().toLowerCase().replace(MAP_IGNORED, '');
+  return part ? prefix + part : '';
+};
+
+// The map's own keys (its personalisation, search and popular list) forgive width, case, blanks
+// and separators, so "Egretta-garzetta" meets "egretta garzetta"; the name is the species name,
+// else the name, when either keeps a character.
+export const MAP_KEY_PARTS: IdentityKeyParts = Object.freeze({ name: mapPart('name:'), scientific: mapPart('sci:'), code: mapPart('code:') });
+
+export function mapIdentityKeys(record: NamedFields, parts: IdentityKeyParts = MAP_KEY_PARTS): string[] {
+  return filledKeys(parts.name(record.speciesName) || parts.name(record.name), parts.scientific(record.scientificName), parts.code(record.speciesCode));
+}
+
 // The last public sighting found for an atlas bird, as the clue reader reports it.
 type BirdClue = { key: string; observedAt: string; locationName: string; [field: string]: unknown };
 

@@ -18,6 +18,8 @@ export {
   hotspotSpeciesKey,
   importSpeciesKey,
   keys,
+  MAP_KEY_PARTS,
+  mapIdentityKeys,
   observationBatchKey,
   observationBirdKey,
   sameBird,
@@ -26,6 +28,7 @@ export {
   toBirdRef,
   type BirdIdentity,
   type BirdRef,
+  type IdentityKeyParts,
 } from './bird-identity';
 export { distanceKm, distanceKmByArctangent, isValidCoordinate, type Coordinate } from './coordinates';
 export {
