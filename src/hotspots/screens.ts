@@ -1,1 +1,3 @@
 export { HotspotDetailScreen } from './HotspotDetailScreen';
+export { hotspotsScreenHost } from './screen-host';
+export type { HotspotsHostedScreens } from './screen-host';
