@@ -36,8 +36,11 @@ export { NewObservationScreen, ObservationsScreen, PhotoDatePicker, PublishScree
 export {
   AdminReviewsScreen,
   BatchPhotoScreen,
+  CoverReviewUpdates,
   PersonalPhotoQuickActions,
   PhotoAttribution,
+  PhotoEditorSheet,
+  PhotoManagementGrid,
   PhotoUploadScreen,
   PhotoWorkSheet,
 } from '../photos/screens';
