@@ -21,7 +21,7 @@ import {
   type CollageGroup,
 } from './collage-data';
 
-export const COLLAGE_SCREEN_TEXTS = Object.freeze({
+const COLLAGE_SCREEN_TEXTS = Object.freeze({
   needWechat: '请先完成微信登录，再使用辨鸟拼图',
   loginChanged: '登录状态已变化，请返回后重新打开',
   choosePhotos: '请选择照片',
@@ -32,7 +32,7 @@ export const COLLAGE_SCREEN_TEXTS = Object.freeze({
   retry: '请重试',
 });
 
-export type CollageJob = { id: number; entries: CollageEntry[]; variant: number };
+type CollageJob = { id: number; entries: CollageEntry[]; variant: number };
 
 const removeQuietly = (file: string) => {
   try {
