@@ -18,7 +18,7 @@ import type { PhotoAction } from '../photo-action';
 import { JOURNAL_MESSAGES, photoActionRecovery, type PhotoActionRecovery } from '../photo-action-recovery';
 import { startContentCheckPoll } from './content-check-poll';
 
-export type PublicationPanel = 'details' | 'visibility' | 'featured' | 'cover';
+type PublicationPanel = 'details' | 'visibility' | 'featured' | 'cover';
 
 const PUBLICATION_TEXT = Object.freeze({
   stillPending: '内容安全检查仍在进行，稍后可再次检查',

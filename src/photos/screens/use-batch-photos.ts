@@ -7,7 +7,7 @@ import { appLifecycle, imagePicker, systemAlerts } from '../../platform';
 import { openPersonalAccount, type IdentifyCandidate, type PersonalAccount } from '../../service';
 import { completePhotoDraft, PHOTO_DRAFT_MESSAGES, photoDrafts, type DraftBird, type PhotoDraft } from '../photo-drafts';
 
-export const BATCH_SLOT_COUNT = 9;
+const BATCH_SLOT_COUNT = 9;
 
 // what stands for a failure that carries no text of the app's own
 const BATCH_FAILED = Object.freeze({

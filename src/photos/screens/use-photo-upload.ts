@@ -7,7 +7,7 @@ import { appLifecycle, imagePicker, systemAlerts } from '../../platform';
 import { openPersonalAccount, refusedWith, searchBirds, type PersonalAccount } from '../../service';
 import { completePhotoDraft, photoDrafts, type DraftBird, type PhotoDraft } from '../photo-drafts';
 
-export const PHOTO_UPLOAD_TEXTS = Object.freeze({
+const PHOTO_UPLOAD_TEXTS = Object.freeze({
   draftUnreadable: '本机草稿暂时无法读取，可重试或清除草稿。',
   serviceClosed: '上传服务尚未开放，请稍后再试。已有草稿仍保留在本机。',
   serviceUnreachable: '暂时无法连接上传服务，请重试。已有草稿仍保留在本机。',
@@ -27,7 +27,7 @@ const SEARCH_DELAY_MS = 300;
 
 type SearchEntry = { name: string; scientificName: string; speciesCode?: string; [field: string]: unknown };
 
-export function outcomeAlert(outcome: 'private' | 'public' | 'pending', reused: boolean) {
+function outcomeAlert(outcome: 'private' | 'public' | 'pending', reused: boolean) {
   const title = reused ? '这张照片已经保存过' : '已保存到我的鸟影';
   if (outcome === 'pending') return { title, message: '照片已保存，公开检查中。' };
   if (outcome === 'public') return { title, message: '照片已公开到鸟影主页。' };
