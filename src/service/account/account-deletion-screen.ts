@@ -7,7 +7,7 @@ import { DELETION_CONFIRMATION, type LocalCleanup } from './account-deletion';
 import type { PendingAccountDeletion } from '../session/account-session';
 import { refusedWith } from '../client/failure';
 
-export const DELETION_SCREEN_TEXTS = Object.freeze({
+const DELETION_SCREEN_TEXTS = Object.freeze({
   deletedTitle: '账号已注销',
   deletedMessage:
     '账号记录和本机上传草稿已删除。云端照片文件及 Apple 授权如有清理任务，会继续处理；手机相册原图保留。',
@@ -33,7 +33,7 @@ export type AccountDeletionScreenServices = {
   alert(title: string, message?: string, buttons?: AlertButton[]): void;
 };
 
-export type AccountDeletionScreenInput = {
+type AccountDeletionScreenInput = {
   userId: string;
   pending: boolean;
   onBack: () => void;

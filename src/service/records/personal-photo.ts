@@ -1,5 +1,5 @@
 // An own photo as the personal records API answers it.
-export type PhotoSource = 'personal-library' | 'observation';
+type PhotoSource = 'personal-library' | 'observation';
 
 export type PersonalPhoto = {
   id: string;
