@@ -112,8 +112,13 @@ function createRunKeys() {
   const speciesOf = createRunKeysMemo(computeSpecies);
   return {
     speciesOf: (bird: MapKnownBird & { name?: unknown }) => (!bird || typeof bird !== 'object' ? NO_SPECIES : speciesOf(bird)),
-    // each entry of a life list is another species: nothing to share, so nothing is remembered
-    entryOf: (bird: MapKnownBird) => (!bird || typeof bird !== 'object' ? NO_SPECIES : computeSpecies(bird)),
+    // each entry of a life list is another species: nothing to share, so nothing is remembered and
+    // only the numbers are kept
+    numbersOf: (bird: MapKnownBird, into: number[]) => {
+      if (!bird || typeof bird !== 'object') return;
+      const keys = mapIdentityKeys(bird, parts);
+      for (let index = 0; index < keys.length; index += 1) into.push(numberOf(keys[index]));
+    },
     lastSpotOf,
     count: () => numbers.size,
   };
@@ -178,9 +183,10 @@ function knownKeys(personal: MapPersonal | null | undefined, run: RunKeys): Uint
   if (!personal) return new Uint8Array(0);
   // the life list decides, even when it is empty
   const list = personal.homeKnown ?? personal.known ?? [];
-  const entries = list.map(run.entryOf);
+  const held: number[] = [];
+  for (let entry = 0; entry < list.length; entry += 1) run.numbersOf(list[entry], held);
   const known = new Uint8Array(run.count());
-  for (const { numbers } of entries) for (let index = 0; index < numbers.length; index += 1) known[numbers[index]] = 1;
+  for (let index = 0; index < held.length; index += 1) known[held[index]] = 1;
   return known;
 }
 
