@@ -1,0 +1,42 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { webMark } from '../../../testing/web-marks';
+
+import { TextButton, type TextButtonVariant } from './TextButton';
+
+const flat = (style: unknown) => (StyleSheet.flatten(style as never) ?? {}) as Record<string, unknown>;
+
+test.each([
+  ['link', { fontSize: 14, lineHeight: 21, color: '#9A6048', fontWeight: '500' }],
+  ['pageLink', { fontSize: 15, lineHeight: 22, color: '#9A6048', fontWeight: '500' }],
+  ['helpLink', { fontSize: 15, lineHeight: 22, color: '#155F68', fontWeight: '500' }],
+  ['back', { fontSize: 16, color: '#155F68' }],
+] as const)('the %s variant draws its text as %p in a 44-high target at the start of its line', (variant, text) => {
+  render(<TextButton label="全部" variant={variant as TextButtonVariant} onPress={jest.fn()} />);
+  expect(flat(screen.getByText('全部').props.style)).toEqual(text);
+  expect(flat(screen.getByRole('button', { name: '全部' }).props.style)).toEqual({
+    minHeight: 44,
+    justifyContent: 'center',
+    alignSelf: 'flex-start',
+  });
+});
+
+test.each([
+  ['an enabled', false, 1, undefined],
+  ['a disabled', true, 0, 0.55],
+])('%s button: presses reach the handler or not, its opacity and its disabled state', (_case, disabled, calls, opacity) => {
+  const onPress = jest.fn();
+  render(<TextButton label="重试" accessibilityLabel="重新读取鸟点" disabled={disabled} onPress={onPress} />);
+  const button = screen.getByRole('button', { name: '重新读取鸟点' });
+  fireEvent.press(button);
+  expect(onPress).toHaveBeenCalledTimes(calls);
+  expect(button.props.accessibilityState).toEqual({ disabled });
+  expect(webMark(button, 'aria-disabled')).toBe(disabled);
+  expect(flat(button.props.style).opacity).toBe(opacity);
+});
+
+test("the caller's style lays over the target", () => {
+  render(<TextButton label="‹ 返回" variant="back" style={{ marginTop: 8, alignSelf: 'stretch' }} onPress={jest.fn()} />);
+  expect(flat(screen.getByRole('button').props.style)).toMatchObject({ marginTop: 8, alignSelf: 'stretch' });
+});
