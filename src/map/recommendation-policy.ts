@@ -2,8 +2,8 @@
 // what the panel says about a spot. Made afresh for every computation; keeps nothing between uses.
 import type { FeedBird, HotspotRecord } from '../feed';
 import { clock, collatorFor } from '../platform';
-import { anyText, createRunKeysMemo, deviceTime, hasAnyKey, keyList } from './record-memo';
-import { distanceKm, isRecord } from '../app/data';
+import { anyText, createRunKeysMemo, deviceTime, hasAnyKey } from './record-memo';
+import { distanceKm, isRecord, POLICY_KEY_PARTS, policyBirdName, policyIdentityKeys, policyKeyName, type IdentityKeyParts } from '../app/data';
 
 type IdentityFields = { speciesName?: unknown; name?: unknown; scientificName?: unknown; speciesCode?: unknown };
 
@@ -81,7 +81,6 @@ export const RECOMMENDATION_LIMITS = Object.freeze([
 
 const UNUSABLE_NAMES = new Set(['未知', '未知鸟种', '待核验']);
 const HAN = /[\u3400-\u9fff]/;
-const TRAILING_BRACKETS = /[(（][^]*[)）]$/;
 const DESTINATION_SEPARATOR = /--|—|–|·/;
 const DESTINATION_IGNORED = /[\s,，。._-]/g;
 
@@ -92,15 +91,6 @@ const finiteOrNull = (value: unknown) => {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof number === 'number' && Number.isFinite(number) ? number : null;
 };
-
-// A name without its trailing bracketed part (all of it, from the first bracket that runs to the end).
-export function normalizeBirdName(value: unknown): string {
-  const name = anyText(value);
-  const last = name.trimEnd().slice(-1);
-  // most names carry no bracket: the search for its start is skipped for them
-  const found = last === ')' || last === '）' ? TRAILING_BRACKETS.exec(name) : null;
-  return (found ? name.slice(0, found.index) : name).trim();
-}
 
 const birdName = (bird: FeedBird) => anyText(bird.name).trim() || anyText(bird.speciesName).trim();
 
@@ -134,19 +124,6 @@ const DEFAULT_DATA: RecommendationPolicyData = Object.freeze({
 
 type TextOf<T> = (text: string) => T;
 
-// The key of one field's text, or '' when it is blank.
-const nameKeyOf: TextOf<string> = (value) => {
-  const name = normalizeBirdName(value);
-  return name ? `name:${name}` : '';
-};
-const scientificKeyOf: TextOf<string> = (value) => {
-  const scientific = value.trim().toLowerCase();
-  return scientific ? `sci:${scientific}` : '';
-};
-const codeKeyOf: TextOf<string> = (value) => {
-  const code = value.trim().toLowerCase();
-  return code ? `code:${code}` : '';
-};
 const isUsableName: TextOf<boolean> = (name) => HAN.test(name) && !UNUSABLE_NAMES.has(name);
 // a map, not the table's own lookup: a property read by a text made at run time costs the engine a
 // search of its string table, and inherited names such as "constructor" never count
@@ -155,18 +132,20 @@ const flagshipScoreOf: TextOf<number> = (scientific) => FLAGSHIP_SCORES.get(scie
 
 // What a name text gives: its key, and whether the name it reads as is usable.
 type NameFacts = { key: string; usable: boolean };
-const nameFactsOf: TextOf<NameFacts> = (value) => ({ key: nameKeyOf(value), usable: isUsableName(value.trim()) });
+const nameFactsOf: TextOf<NameFacts> = (value) => ({ key: POLICY_KEY_PARTS.name(value), usable: isUsableName(value.trim()) });
 // What a scientific-name text gives: its key, the name itself and its flagship score.
 type ScientificFacts = { key: string; trimmed: string; flagship: number };
 const scientificFactsOf: TextOf<ScientificFacts> = (value) => {
   const trimmed = value.trim();
-  return { key: scientificKeyOf(value), trimmed, flagship: flagshipScoreOf(trimmed) };
+  return { key: POLICY_KEY_PARTS.scientific(value), trimmed, flagship: flagshipScoreOf(trimmed) };
 };
 
 type FieldReaders = {
   name: TextOf<NameFacts>;
   scientific: TextOf<ScientificFacts>;
   codeKey: TextOf<string>;
+  // the same reads as the shared policy keys' field readers
+  keyParts: IdentityKeyParts;
 };
 
 // Remembers what a text gives for one computation.
@@ -182,25 +161,12 @@ function byText<T>(read: TextOf<T>): TextOf<T> {
   };
 }
 
-// The text whose key stands for the name: the species name, else the name.
-const keyNameText = (bird: IdentityFields) => {
-  const speciesName = anyText(bird.speciesName);
-  return speciesName.trim() ? speciesName : anyText(bird.name);
-};
-
-function policyKeys(bird: IdentityFields, readers: FieldReaders): readonly string[] {
-  return keyList(
-    readers.name(keyNameText(bird)).key,
-    readers.scientific(anyText(bird.scientificName)).key,
-    readers.codeKey(anyText(bird.speciesCode)),
-  );
-}
 
 // What the identity fields of a record give; the records of one species share one.
 type SpeciesFacts = { keys: readonly string[]; name: string; scientific: string; usable: boolean; flagship: number };
 
 function speciesFacts(bird: IdentityFields, readers: FieldReaders): SpeciesFacts {
-  const keyText = keyNameText(bird);
+  const keyText = policyKeyName(bird);
   const keyName = readers.name(keyText);
   const name = birdName(bird as FeedBird);
   // the name shown is mostly the one keyed, whose facts then say whether it is usable
@@ -208,7 +174,7 @@ function speciesFacts(bird: IdentityFields, readers: FieldReaders): SpeciesFacts
   const scientific = readers.scientific(anyText(bird.scientificName));
   return {
     // shared by the records of the species: never changed once made
-    keys: Object.freeze(keyList(keyName.key, scientific.key, readers.codeKey(anyText(bird.speciesCode)))),
+    keys: Object.freeze(policyIdentityKeys(bird, readers.keyParts)),
     name,
     scientific: scientific.trimmed,
     usable: scientific.trimmed !== '' && usableName,
@@ -275,10 +241,18 @@ export function createRecommendationPolicy() {
 
   // one species comes again and again in a feed: its texts are read once per computation, and its
   // records share one key string
+  const name = byText(nameFactsOf);
+  const scientific = byText(scientificFactsOf);
+  const codeKey = byText(POLICY_KEY_PARTS.code);
   const readers: FieldReaders = Object.freeze({
-    name: byText(nameFactsOf),
-    scientific: byText(scientificFactsOf),
-    codeKey: byText(codeKeyOf),
+    name,
+    scientific,
+    codeKey,
+    keyParts: Object.freeze({
+      name: (value: unknown) => name(anyText(value)).key,
+      scientific: (value: unknown) => scientific(anyText(value)).key,
+      code: (value: unknown) => codeKey(anyText(value)),
+    }),
   });
   const speciesOf = createRunKeysMemo((bird) => speciesFacts(bird, readers));
 
@@ -309,7 +283,7 @@ export function createRecommendationPolicy() {
     if (!isRecord(bird)) return [];
     // a life-list entry or a card needs its keys alone, not the rest of the facts; each entry of a
     // life list is another species, so there is nothing to share
-    return knownFacts(bird as FeedBird)?.keys ?? policyKeys(bird, readers);
+    return knownFacts(bird as FeedBird)?.keys ?? policyIdentityKeys(bird, readers.keyParts);
   }
 
   function isBirdUnlocked(bird: IdentityFields, keys: ReadonlySet<string>): boolean {
@@ -675,7 +649,7 @@ export function createRecommendationPolicy() {
 
   function destinationClusterKey(spot: HotspotRecord): string | null {
     const name = anyText(spot.name).trim() ? spot.name : spot.shortName;
-    const base = normalizeBirdName(name);
+    const base = policyBirdName(name);
     const found = DESTINATION_SEPARATOR.exec(base);
     const key = (found ? base.slice(0, found.index) : base).replace(DESTINATION_IGNORED, '');
     return Array.from(key).length >= 3 ? key : null;
@@ -902,7 +876,7 @@ export function createRecommendationPolicy() {
     setUnlockedKeys: (keys: Iterable<string>) => {
       unlocked = keys instanceof Set ? keys : new Set(keys);
     },
-    normalizeBirdName,
+    normalizeBirdName: policyBirdName,
     birdIdentityKeys,
     isBirdUnlocked,
     birdMatchesRecommendation,

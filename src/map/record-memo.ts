@@ -59,17 +59,6 @@ export function createRunKeysMemo<T>(compute: (bird: IdentityFields) => T) {
   };
 }
 
-// The keys that are not blank, in a list made at its final length: a list grown by pushes
-// reserves room for many more than three.
-export function keyList(first: string, second: string, third: string): string[] {
-  if (first) {
-    if (second) return third ? [first, second, third] : [first, second];
-    return third ? [first, third] : [first];
-  }
-  if (second) return third ? [second, third] : [second];
-  return third ? [third] : [];
-}
-
 // Whether any of the keys is in the set.
 export function hasAnyKey(keys: readonly string[], set: ReadonlySet<string>): boolean {
   // indexed: an iterator is made for every call until the engine optimises the caller

@@ -7,6 +7,8 @@ import {
   mapIdentityKeys,
   observationBatchKey,
   observationBirdKey,
+  policyBirdName,
+  policyIdentityKeys,
   sameBird,
   searchSpeciesKey,
   sightingSpeciesKey,
@@ -215,6 +217,36 @@ describe('the map identity keys forgive width, case, blanks and separators', () 
   test('each field goes through the reader it is given', () => {
     const parts = { name: (v: unknown) => `n=${String(v)}`, scientific: () => '', code: (v: unknown) => `c=${String(v)}` };
     expect(mapIdentityKeys({ speciesName: '白鹭', speciesCode: 'x' }, parts)).toEqual(['n=白鹭', 'c=x']);
+  });
+});
+
+describe('the recommendation policy keys only trim and lower-case, apart from the map keys', () => {
+  test.each([
+    [
+      'every field under its prefix, in order',
+      { name: '白 鹭（亚种）', scientificName: ' Egretta Garzetta ', speciesCode: 'ABC-1' },
+      ['name:白 鹭', 'sci:egretta garzetta', 'code:abc-1'],
+      ['name:白鹭(亚种)', 'sci:egrettagarzetta', 'code:abc1'],
+    ],
+    ['full width stays', { scientificName: 'ＥＧＲＥＴＴＡ' }, ['sci:ｅｇｒｅｔｔａ'], ['sci:egretta']],
+    ['the species name before the name', { speciesName: '小白鹭', name: '白鹭' }, ['name:小白鹭'], ['name:小白鹭']],
+    ['a species name that is only a bracket gives no name key', { speciesName: '（亚种）', name: '白鹭' }, [], ['name:(亚种)']],
+    ['a species name of separators is a name', { speciesName: ' · ', name: '白鹭' }, ['name:·'], ['name:白鹭']],
+    ['a number is written out', { speciesCode: 42 }, ['code:42'], ['code:42']],
+    ['blank fields give no key', { speciesName: ' ', scientificName: '', speciesCode: null }, [], []],
+  ])('%s', (_case, record, policy, map) => {
+    expect(policyIdentityKeys(record)).toEqual(policy);
+    expect(mapIdentityKeys(record)).toEqual(map);
+  });
+
+  test.each([
+    ['白鹭（亚种）', '白鹭'],
+    ['白鹭 (a) 与 (b)', '白鹭'],
+    ['白鹭(a) 以北', '白鹭(a) 以北'],
+    ['  白 鹭  ', '白 鹭'],
+    [undefined, ''],
+  ])('the policy reads the name %p as %p', (name, expected) => {
+    expect(policyBirdName(name)).toBe(expected);
   });
 });
 

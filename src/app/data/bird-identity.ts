@@ -149,6 +149,39 @@ export function mapIdentityKeys(record: NamedFields, parts: IdentityKeyParts = M
   return filledKeys(parts.name(record.speciesName) || parts.name(record.name), parts.scientific(record.scientificName), parts.code(record.speciesCode));
 }
 
+// A name without its trailing bracketed part: all of it, from the first bracket that runs to the end.
+const POLICY_TRAILING_BRACKETS = /[(（][^]*[)）]$/;
+
+export function policyBirdName(value: unknown): string {
+  const name = fieldText(value);
+  const last = name.trimEnd().slice(-1);
+  // most names carry no bracket: the search for its start is skipped for them
+  const found = last === ')' || last === '）' ? POLICY_TRAILING_BRACKETS.exec(name) : null;
+  return (found ? name.slice(0, found.index) : name).trim();
+}
+
+const prefixed = (prefix: string, key: string) => (key ? prefix + key : '');
+
+// The recommendation policy keeps keys of its own beside the map's: the name only loses a trailing
+// bracketed part and its outer blanks, the scientific name and the code are only trimmed and
+// lower-cased; so "白 鹭" and "abc-1" stay apart from "白鹭" and "abc1" there, not on the map.
+export const POLICY_KEY_PARTS: IdentityKeyParts = Object.freeze({
+  name: (value: unknown) => prefixed('name:', policyBirdName(value)),
+  scientific: (value: unknown) => prefixed('sci:', fieldText(value).trim().toLowerCase()),
+  code: (value: unknown) => prefixed('code:', fieldText(value).trim().toLowerCase()),
+});
+
+// The policy's name text: the species name unless it is blank, else the name; a species name that
+// is only a bracketed part therefore gives no name key, where the map's falls back to the name.
+export function policyKeyName(record: NamedFields): string {
+  const speciesName = fieldText(record.speciesName);
+  return speciesName.trim() ? speciesName : fieldText(record.name);
+}
+
+export function policyIdentityKeys(record: NamedFields, parts: IdentityKeyParts = POLICY_KEY_PARTS): string[] {
+  return filledKeys(parts.name(policyKeyName(record)), parts.scientific(record.scientificName), parts.code(record.speciesCode));
+}
+
 // The last public sighting found for an atlas bird, as the clue reader reports it.
 type BirdClue = { key: string; observedAt: string; locationName: string; [field: string]: unknown };
 
