@@ -12,6 +12,7 @@ import {
   readMapPersonal,
   type MapPersonal,
 } from './map-personalization';
+import { variantFeed } from './map-fixtures.fake';
 
 const spot = (birds: FeedBird[], extra: Partial<HotspotRecord> = {}): HotspotRecord => ({
   id: 'L100',
@@ -118,6 +119,31 @@ describe('personalizing the map', () => {
     const [result] = personalizeMap([spot([{ speciesName: '白鹭', observedAt: '2026-10-07 06:30' }])], personal([]));
     expect(result.mapPersonalization?.pendingCount).toBe(1);
     expect(mapHighlightBirds(result)).toEqual([]);
+  });
+});
+
+describe('one run over a feed of species variants', () => {
+  // one run shares what it read of a species among all spots; each spot's summary must still be the
+  // one a run over that spot alone gives, and its pending keys those of its unlit birds' own keys
+  test.each([1, 7, 2026])('seed %p: every spot reads as alone and as its records\' own keys say', (seed) => {
+    const feed = variantFeed(seed, 40);
+    // a short life list: the variants share keys widely, and most of the feed must stay unlit
+    const life = variantFeed(seed + 1, 1)[0]
+      .birds.slice(0, 2)
+      .map((bird) => ({ speciesName: bird.name, scientificName: bird.scientificName, speciesCode: bird.speciesCode }));
+    const personal: MapPersonal = { userId: 'u1', known: life, homeKnown: life };
+    const together = personalizeMap(feed, personal).map((entry) => entry.mapPersonalization);
+    expect(together).toEqual(feed.map((entry) => personalizeMap([entry], personal)[0].mapPersonalization));
+    const lit = new Set(life.flatMap((entry) => birdIdentityKeys(entry)));
+    const pending = feed.map((entry) =>
+      entry.birds
+        .filter((bird) => bird.verificationStatus !== 'rejected')
+        .map((bird) => birdIdentityKeys(bird))
+        .filter((keys) => !keys.some((key) => lit.has(key)))
+        .flat(),
+    );
+    expect(together.map((summary) => summary?.pendingIdentityKeys)).toEqual(pending);
+    expect(pending.flat().length).toBeGreaterThan(10);
   });
 });
 
