@@ -2,7 +2,7 @@
 // Never fails: a store that cannot be read counts as unread, a failed write is dropped.
 import { keyValueStore, type KeyValueStore } from '../platform';
 
-export const IMPORT_GUIDE_KEY = 'fenwa_import_benefit_seen_v1';
+const IMPORT_GUIDE_KEY = 'fenwa_import_benefit_seen_v1';
 
 export function createImportGuide(storage: KeyValueStore) {
   // opened in this run of the app; holds even when the stored flag could not be written

@@ -4,12 +4,12 @@ import { AppError } from '../app/data';
 import { clock, createSerialQueue, keyValueStore, type KeyValueStore } from '../platform';
 import { isBlank } from './parsers/import-text';
 
-export const IMPORT_LOGIN_DRAFT_KEY = 'fenwa_import_login_preview_v1';
-export const IMPORT_LOGIN_DRAFT_LIFETIME_MS = 86_400_000;
+const IMPORT_LOGIN_DRAFT_KEY = 'fenwa_import_login_preview_v1';
+const IMPORT_LOGIN_DRAFT_LIFETIME_MS = 86_400_000;
 // a draft dated further ahead than this was written under a wrong clock and counts as expired
-export const IMPORT_LOGIN_DRAFT_CLOCK_SLACK_MS = 60_000;
+const IMPORT_LOGIN_DRAFT_CLOCK_SLACK_MS = 60_000;
 
-export const IMPORT_LOGIN_DRAFT_MESSAGES = Object.freeze({
+const IMPORT_LOGIN_DRAFT_MESSAGES = Object.freeze({
   unparsable: '本机待登录鸟单无法读取，可移除暂存后重新选择。',
   incomplete: '本机待登录鸟单不完整，可移除暂存后重新选择。',
   invalid: '鸟单暂存内容无效，请重新预览。',
@@ -26,7 +26,7 @@ export type ImportLoginDraft = {
   fileName: string;
 };
 
-export type ImportLoginDraftInput = { text: string; source: string; fileName: string; id?: string };
+type ImportLoginDraftInput = { text: string; source: string; fileName: string; id?: string };
 
 const DRAFT_ID_PATTERN = /^import-[a-z0-9-]+$/;
 const DRAFT_SOURCES: readonly string[] = Object.freeze(['ebird', 'dongniao', 'china']);
@@ -114,7 +114,5 @@ export function createImportLoginDrafts(storage: KeyValueStore, now: () => numbe
 
   return Object.freeze({ load, save, clear });
 }
-
-export type ImportLoginDrafts = ReturnType<typeof createImportLoginDrafts>;
 
 export const importLoginDrafts = createImportLoginDrafts(keyValueStore);

@@ -12,7 +12,7 @@ import {
 } from './parsers/known-formats';
 import { IMPORT_TEXT_LIMIT, TEXT_TOO_LONG } from './text-limit';
 
-export type ImportPlanSource = 'ebird' | 'china' | 'dongniao' | 'manual';
+type ImportPlanSource = 'ebird' | 'china' | 'dongniao' | 'manual';
 
 export type ImportPlan = {
   source: ImportPlanSource;
@@ -25,9 +25,9 @@ export type ImportPlan = {
 };
 
 export { IMPORT_TEXT_LIMIT };
-export const IMPORT_ITEM_LIMIT = 1000;
+const IMPORT_ITEM_LIMIT = 1000;
 
-export const IMPORT_PREVIEW_MESSAGES = Object.freeze({
+const IMPORT_PREVIEW_MESSAGES = Object.freeze({
   empty: '请先选择文件或粘贴鸟单',
   tooLong: TEXT_TOO_LONG,
   encoding: '文件编码未能识别，请重新导出 UTF-8 文本',

@@ -8,9 +8,9 @@ import { IMPORT_TEXT_LIMIT, previewImport, type ImportPlan } from './import-prev
 import { IMPORT_STAGES, validateImportReceipt, type ImportReceipt, type ImportStage } from './import-receipts';
 import { isBlank } from './parsers/import-text';
 
-export const IMPORT_PROGRESS_KEY_PREFIX = 'fenwa_import_progress_v1:';
+const IMPORT_PROGRESS_KEY_PREFIX = 'fenwa_import_progress_v1:';
 
-export const IMPORT_PROGRESS_MESSAGES = Object.freeze({
+const IMPORT_PROGRESS_MESSAGES = Object.freeze({
   userId: '账号标识无效，请重新登录',
   unreadable: '本机导入进度无法核对，请保留原文件并先检查图鉴和历史记录。',
   cleared: '账号本机记录已清理，请重新打开导入页',
@@ -22,7 +22,7 @@ export const IMPORT_PROGRESS_MESSAGES = Object.freeze({
   changed: '导入进度已变化，请重新打开核对',
 });
 
-export type ImportRunSource = 'ebird' | 'dongniao' | 'china';
+type ImportRunSource = 'ebird' | 'dongniao' | 'china';
 
 export type ImportRun = {
   version: 1;
@@ -234,7 +234,5 @@ export function createImportProgress(storage: KeyValueStore, now: () => number =
 
   return Object.freeze({ load, begin, pending, acknowledge, clear });
 }
-
-export type ImportProgress = ReturnType<typeof createImportProgress>;
 
 export const importProgress = createImportProgress(keyValueStore);

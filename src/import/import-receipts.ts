@@ -10,7 +10,7 @@ export const IMPORT_STAGES = Object.freeze([OBSERVATION_STAGE, ATLAS_STAGE] as c
 
 export type ImportStage = (typeof IMPORT_STAGES)[number];
 
-export type UnresolvedImportItem = {
+type UnresolvedImportItem = {
   speciesCode?: string;
   speciesName?: string;
   scientificName?: string;
@@ -20,7 +20,7 @@ export type UnresolvedImportItem = {
   candidateNames?: string[];
 };
 
-export type StoredSpecies = { speciesName: string; scientificName?: string; speciesCode?: string };
+type StoredSpecies = { speciesName: string; scientificName?: string; speciesCode?: string };
 
 export type ImportReceipt = {
   added: number;
@@ -36,7 +36,7 @@ export type ImportReceipt = {
 
 export type ImportReceipts = Partial<Record<ImportStage, ImportReceipt>>;
 
-export const IMPORT_RECEIPT_MESSAGES = Object.freeze({
+const IMPORT_RECEIPT_MESSAGES = Object.freeze({
   unconfirmed: '导入结果未确认，请先查看图鉴和历史记录再重试',
   incomplete: '导入结果不完整，请先核对已保存内容',
   unresolved: '未导入明细不完整，请先核对已保存内容',
@@ -101,9 +101,9 @@ export function withStoredSpecies<T>(receipt: T): T {
 
 // The result sheet ------------------------------------------------------------------------------
 
-export type ImportFeedbackItem = { inputName: string; scientificName: string; reason: string; candidateText: string };
+type ImportFeedbackItem = { inputName: string; scientificName: string; reason: string; candidateText: string };
 
-export type ImportFeedback = {
+type ImportFeedback = {
   items: ImportFeedbackItem[];
   count: number;
   hiddenCount: number;

@@ -13,9 +13,9 @@ export type ReconciledSpecies = {
   speciesCode?: string;
 };
 
-export type SupplementalCatalog = { birds?: unknown } | null | undefined;
+type SupplementalCatalog = { birds?: unknown } | null | undefined;
 
-export type ReconciliationInput = {
+type ReconciliationInput = {
   inputCount: number;
   storedItems?: readonly ReconciledSpecies[] | null;
   catalog?: SupplementalCatalog;

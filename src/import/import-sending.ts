@@ -13,7 +13,7 @@ import {
   type ImportStage,
 } from './import-receipts';
 
-export const importSourceNames: Readonly<Record<string, string>> = Object.freeze({
+const importSourceNames: Readonly<Record<string, string>> = Object.freeze({
   ebird: 'eBird',
   dongniao: '懂鸟',
   china: '中国观鸟记录中心',

@@ -1,7 +1,7 @@
 // The three import sources in display order, with the texts of each source's export guide.
 import { appConstants, parseUrl } from '../platform';
 
-export type ImportSourceStep = { readonly title: string; readonly detail: string };
+type ImportSourceStep = { readonly title: string; readonly detail: string };
 
 export type ImportSourceEntry = {
   readonly id: 'ebird' | 'dongniao' | 'china';
@@ -15,10 +15,10 @@ export type ImportSourceEntry = {
   readonly steps: readonly ImportSourceStep[];
 };
 
-export const DEFAULT_EBIRD_EXPORT_URL = 'https://ebird.org/downloadMyData';
+const DEFAULT_EBIRD_EXPORT_URL = 'https://ebird.org/downloadMyData';
 
 // The build setting, when it names an HTTPS page at "/downloadMyData" without credentials.
-export function ebirdExportLink(setting: string | undefined = appConstants.extras.ebirdExportUrl): string {
+function ebirdExportLink(setting: string | undefined = appConstants.extras.ebirdExportUrl): string {
   const url = typeof setting === 'string' && setting !== '' ? parseUrl(setting) : null;
   const usable = url && url.protocol === 'https:' && url.pathname === '/downloadMyData' && !url.username && !url.password;
   return usable ? url.href : DEFAULT_EBIRD_EXPORT_URL;

@@ -19,9 +19,9 @@ import { MAX_FILE_BYTES } from './workbook/workbook-reader';
 import { readWorkbook } from './workbook/workbook';
 import type { WorkbookSheet } from './workbook/workbook-xml';
 
-export const TEXT_FILE_LIMIT = 2_000_000;
+const TEXT_FILE_LIMIT = 2_000_000;
 
-export const RECORD_IMPORT_TEXTS = Object.freeze({
+const RECORD_IMPORT_TEXTS = Object.freeze({
   draftUnreadable: '本机待登录鸟单暂不可读；请重试或移除暂存。',
   draftNotRemoved: '暂存未能移除，请重新打开后核对。',
   progressUnreadable: '本机导入进度暂不可读，请重试；读取完成前不会提交新鸟单。',
@@ -61,7 +61,7 @@ const T = RECORD_IMPORT_TEXTS;
 const WORKBOOK_NAME = /\.(xlsx|xlsm)$/i;
 const TEXT_NAME = /\.(csv|txt|tsv)$/i;
 
-export type SheetChoice = { fileName: string; sheets: WorkbookSheet[] };
+type SheetChoice = { fileName: string; sheets: WorkbookSheet[] };
 type AtlasCounts = { before: AtlasOverview | null; after: AtlasOverview | null };
 type Resume = { preview: ImportPlan; revision: number };
 // undefined: not read yet; null: the signed-out state
@@ -748,5 +748,3 @@ export function useRecordImport({
     },
   };
 }
-
-export type RecordImport = ReturnType<typeof useRecordImport>;

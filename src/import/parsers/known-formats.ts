@@ -25,7 +25,7 @@ export type EBirdObservationItem = {
   sourceNotes: string;
 };
 
-export type ChinaObservationItem = {
+type ChinaObservationItem = {
   speciesName: string;
   scientificName: string;
   count: number | null;
@@ -38,14 +38,14 @@ export type ChinaObservationItem = {
 
 export type ImportObservationItem = EBirdObservationItem | ChinaObservationItem;
 
-export type LifeListAtlasItem = {
+type LifeListAtlasItem = {
   speciesName: string;
   scientificName: string;
   locationName: '';
   observedAt: '';
 };
 
-export type ChinaAtlasItem = {
+type ChinaAtlasItem = {
   speciesName: string;
   scientificName: string;
   count: number | null;
@@ -58,9 +58,9 @@ export type ManualAtlasItem = { speciesName: string; scientificName: string };
 
 export type ImportAtlasItem = LifeListAtlasItem | ChinaAtlasItem | ManualAtlasItem;
 
-export type ImportSourceId = 'ebird' | 'china' | 'dongniao';
+type ImportSourceId = 'ebird' | 'china' | 'dongniao';
 
-export type ParsedImport = {
+type ParsedImport = {
   records: (ImportObservationItem | ImportAtlasItem)[];
   observationRecords?: ImportObservationItem[];
   atlasRecords?: ImportAtlasItem[];
