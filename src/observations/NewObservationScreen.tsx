@@ -37,7 +37,7 @@ import {
 } from './new-observation-model';
 import type { ObservationBird, ObservationPlace } from './observation-types';
 
-export type NewObservationScreenProps = {
+type NewObservationScreenProps = {
   userId: string;
   // the text of the back links and, after a complete save, of the leave button
   backLabel?: string;

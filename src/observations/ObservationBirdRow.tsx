@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fieldPalette, hairline } from '../app/ui';
 
-export type ObservationBirdRowProps = {
+type ObservationBirdRowProps = {
   name: string;
   photo: ReactNode;
   count: string;

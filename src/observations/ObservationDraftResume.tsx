@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors, fieldPalette, radii, spacing } from '../app/ui';
 import { observationDrafts, type ObservationDraft } from './observation-drafts';
 
-export type ObservationDraftResumeProps = {
+type ObservationDraftResumeProps = {
   userId: string;
   onContinue: () => void;
   active?: boolean;

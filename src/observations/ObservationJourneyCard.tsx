@@ -11,7 +11,7 @@ import type { ObservationGroup } from './observation-types';
 const BIRD_MARK = require('../../assets/brand/logo.png');
 const START_RATIO = 4 / 3;
 
-export type ObservationJourneyCardProps = {
+type ObservationJourneyCardProps = {
   userId: string;
   group: ObservationGroup;
   onOpen: () => void;

@@ -6,14 +6,14 @@ import { StyleSheet, View } from 'react-native';
 import { clock, datePicker } from '../platform';
 import { photoDateObject, photoDateValue } from './observation-dates';
 
-export type PhotoDatePickerProps = {
+type PhotoDatePickerProps = {
   value: string;
   onConfirm: (date: string) => void;
   onCancel: () => void;
   title?: string;
 };
 
-export type ObservationTimePickerProps = {
+type ObservationTimePickerProps = {
   value: string;
   title: string;
   onConfirm: (time: string) => void;

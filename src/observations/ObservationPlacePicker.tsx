@@ -8,7 +8,7 @@ import { SafeAreaView } from '../platform';
 import type { ObservationPlace } from './observation-types';
 import { confirmDisabled, createPlacePicker, pickerMapModel, pickerPlaceLine } from './place-picker-model';
 
-export type ObservationPlacePickerProps = {
+type ObservationPlacePickerProps = {
   place: ObservationPlace | null | undefined;
   spots: readonly HotspotRecord[];
   onClose: () => void;

@@ -6,7 +6,7 @@ import type { ObservationPlace } from './observation-types';
 
 export type PlaceScreen = 'map' | 'search';
 
-export type ObservationPlaceScreensProps = {
+type ObservationPlaceScreensProps = {
   screen: PlaceScreen;
   place: ObservationPlace | null;
   spots: readonly HotspotRecord[];

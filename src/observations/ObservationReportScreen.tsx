@@ -21,7 +21,7 @@ import type { ObservationRecord } from './observation-types';
 import { OwnedPhotoPicker } from './OwnedPhotoPicker';
 import { createReportEditor, type ReportEditor, type ReportEditorState } from './report-editor';
 
-export type ObservationReportScreenProps = {
+type ObservationReportScreenProps = {
   userId: string;
   anchorId: string;
   onBack: () => void;

@@ -7,7 +7,7 @@ import { NetworkImage } from '../platform/ui';
 import type { PersonalPhoto } from '../service';
 import { offeredPhotos, useOwnedPhotos } from './use-owned-photos';
 
-export type OwnedPhotoPickerProps = {
+type OwnedPhotoPickerProps = {
   userId: string;
   scientificName: string;
   onSelect: (photo: PersonalPhoto) => void;

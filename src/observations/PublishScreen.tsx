@@ -15,7 +15,7 @@ import { ObservationsScreen } from './ObservationsScreen';
 import { journeySummary, observationJourney } from './observation-journeys';
 import { createRecordTab, signedInUser, startRequests } from './record-tab';
 
-export type PublishScreenProps = {
+type PublishScreenProps = {
   active: boolean;
   accountEpoch: number;
   onLogin: () => void;

@@ -15,7 +15,7 @@ import type {
   ObservationWindow,
 } from './observation-types';
 
-export const NEW_OBSERVATION_TEXT = Object.freeze({
+const NEW_OBSERVATION_TEXT = Object.freeze({
   restoredSaved: '已恢复上次保存结果；未确认的鸟种不会自动重发。',
   restoredFuzzy: '已恢复旧草稿并暂存为私密；如要公开准确位置，请在记录设置中选择精确。',
   restoredEditing: '已恢复本机鸟单，请核对时间和地点后继续。',
@@ -88,7 +88,7 @@ const failureText = (error: unknown) => userMessage(error, NEW_OBSERVATION_TEXT.
 const formPlace = (place: ObservationPlace | null | undefined): ObservationPlace | null =>
   place ? { ...place, name: draftPlaceName(place.name) } : null;
 
-export const validPlace = (place: { lat?: unknown; lng?: unknown } | null | undefined): boolean =>
+const validPlace = (place: { lat?: unknown; lng?: unknown } | null | undefined): boolean =>
   isValidCoordinate(place);
 
 export function samePlace(a: ObservationPlace | null | undefined, b: ObservationPlace | null | undefined): boolean {

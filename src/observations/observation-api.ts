@@ -9,7 +9,7 @@ import type { ObservationActivity, ObservationBird, ObservationPayload, Observat
 
 const OBSERVATIONS_PATH = '/api/observations';
 
-export const OBSERVATION_API_MESSAGES = Object.freeze({
+const OBSERVATION_API_MESSAGES = Object.freeze({
   readIncomplete: '记录暂未完整返回',
   count: '数量应为 1 到 9999 的整数，也可以留空',
   bird: '请从搜索结果选择鸟种',
@@ -155,7 +155,7 @@ export async function saveObservationBatch(
   }
 }
 
-export type ObservationChanges = {
+type ObservationChanges = {
   count?: number | null;
   notes?: string;
   photoUrl?: string | null;

@@ -6,7 +6,7 @@ import type { HotspotRecord } from '../feed';
 import { readObservationNearby, readSeasonalObservationBirds, type CandidateBird } from './observation-candidates';
 import type { ObservationBird, ObservationPlace } from './observation-types';
 
-export const CANDIDATE_TEXT = Object.freeze({
+const CANDIDATE_TEXT = Object.freeze({
   seasonalFailed: '附近历史鸟单暂未补齐',
   collapse: '收起附近鸟单',
 });
@@ -49,7 +49,7 @@ export function moreCandidatesAction(visible: number, total: number): { label: s
   return { label: `更多鸟种 · ${Math.min(visible, total)}/${total}`, next: visible + VISIBLE_STEP };
 }
 
-export type CandidateState = {
+type CandidateState = {
   nearby: CandidateSpecies[];
   spots: HotspotRecord[];
   nearbyLoading: boolean;
@@ -199,5 +199,3 @@ export function createObservationCandidates() {
     },
   });
 }
-
-export type ObservationCandidates = ReturnType<typeof createObservationCandidates>;

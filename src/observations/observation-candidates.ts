@@ -6,7 +6,7 @@ import { deviceTimeValue } from './observation-dates';
 import type { ObservationPlace } from './observation-types';
 import { AppError, distanceKm, observationBirdKey, sightingSpeciesKey } from '../app/data';
 
-export const OBSERVATION_CANDIDATE_MESSAGES = Object.freeze({
+const OBSERVATION_CANDIDATE_MESSAGES = Object.freeze({
   nearbyIncomplete: '附近鸟单返回不完整，请重试',
   nearbyDegraded: '附近鸟单暂未同步，请重试或搜索添加',
   cancelled: '已取消',
@@ -36,7 +36,7 @@ export type PublicSighting = {
 export type CandidateBird = { name: string; scientificName: string; speciesCode: string };
 
 // A nearby candidate: the feed's bird with its name always in `name`.
-export type NearbyCandidateBird = FeedBird & { name: string };
+type NearbyCandidateBird = FeedBird & { name: string };
 
 // The shortest decimal that reads back to the same number, never in exponent form.
 const decimal = (value: number) => {

@@ -13,7 +13,7 @@ import type {
 } from './observation-types';
 import { AppError, isValidCoordinate, trimmedText } from '../app/data';
 
-export const OBSERVATION_COMPOSE_MESSAGES = Object.freeze({
+const OBSERVATION_COMPOSE_MESSAGES = Object.freeze({
   times: '请选择有效的开始和结束时间',
   order: '结束时间要晚于开始时间',
   place: '发布鸟讯前，请确认观察地点',
@@ -29,7 +29,7 @@ const NOTES = Object.freeze({
 });
 
 // The place name of a private record saved without a place.
-export const PRIVATE_PLACE_NAME = '仅存个人图鉴';
+const PRIVATE_PLACE_NAME = '仅存个人图鉴';
 
 const CLOCK_TIME = /^([01]\d|2[0-3]):([0-5]\d)$/;
 const pad = (value: number) => String(value).padStart(2, '0');
@@ -51,7 +51,7 @@ const zoneOffsetText = (time: Date) => {
   return `${offset < 0 ? '-' : '+'}${pad(Math.floor(size / 60))}:${pad(size % 60)}`;
 };
 
-export type ObservationEncounter = {
+type ObservationEncounter = {
   date: string;
   start: string;
   end: string;

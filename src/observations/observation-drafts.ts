@@ -4,9 +4,9 @@ import { clock, createKeyValueQueue, keyValueStore, storedRecordId, type KeyValu
 import type { ObservationFormRow, ObservationMode, ObservationPlace, ObservationWindow } from './observation-types';
 import { AppError, isRecord, isValidCoordinate } from '../app/data';
 
-export const OBSERVATION_DRAFT_KEY_PREFIX = 'fenwa_observation_draft_v1:';
+const OBSERVATION_DRAFT_KEY_PREFIX = 'fenwa_observation_draft_v1:';
 
-export const OBSERVATION_DRAFT_MESSAGES = Object.freeze({
+const OBSERVATION_DRAFT_MESSAGES = Object.freeze({
   userId: '账号标识无效，请重新登录',
   clearChanged: '草稿已变化，请重新打开核对',
   saveChanged: '鸟单草稿已变化，请重新打开',
@@ -16,9 +16,9 @@ export const OBSERVATION_DRAFT_MESSAGES = Object.freeze({
   incomplete: '本机鸟单草稿不完整，请保留已保存记录并重新核对',
 });
 
-export type ObservationDraftPhase = 'editing' | 'pending' | 'complete';
+type ObservationDraftPhase = 'editing' | 'pending' | 'complete';
 
-export type ObservationReceipt = { id: string; speciesName: string };
+type ObservationReceipt = { id: string; speciesName: string };
 
 export type ObservationDraft = {
   version: 1;

@@ -25,7 +25,7 @@ export type ObservationRecord = {
   vivivavActivity?: ObservationActivity;
 };
 
-export type ObservationVisibility = 'public' | 'private';
+type ObservationVisibility = 'public' | 'private';
 
 // The body that saves one species of an encounter as one record.
 export type ObservationPayload = {

@@ -3,7 +3,7 @@ import { filterObservationGroups } from './observation-reports';
 import { journeySummary, observationJourney, type JourneySummary } from './observation-journeys';
 import type { ObservationGroup, ObservationRecord } from './observation-types';
 
-export type ListMode = 'journey' | 'public' | 'all';
+type ListMode = 'journey' | 'public' | 'all';
 
 export type ListView = {
   journeyMode: boolean;
@@ -24,7 +24,7 @@ const journeyText = (record: ObservationRecord) =>
     .join(' ')
     .toLowerCase();
 
-export type ObservationRows = {
+type ObservationRows = {
   journeys: ObservationGroup[];
   summary: JourneySummary;
   rows: ObservationGroup[];

@@ -6,7 +6,7 @@ import { mapPoints, type MapPoint } from '../map';
 import { publicRequest } from '../service';
 import type { ObservationPlace } from './observation-types';
 
-export const PLACE_PICKER_TEXT = Object.freeze({
+const PLACE_PICKER_TEXT = Object.freeze({
   mapCentre: '地图选定位置',
   useCentre: '使用地图中心位置',
   failed: '地点暂未确认，请重试',
@@ -25,7 +25,7 @@ export type PlacePickerInputs = {
 
 type Point = { lat: number; lng: number };
 
-export type PlacePickerState = {
+type PlacePickerState = {
   centre: Point;
   camera: Point;
   selected: MapPoint | null;
@@ -199,5 +199,3 @@ export function createPlacePicker(current: () => PlacePickerInputs) {
     toggleLayer: () => set({ satellite: !state.satellite }),
   });
 }
-
-export type PlacePicker = ReturnType<typeof createPlacePicker>;

@@ -9,7 +9,7 @@ const SESSION_LIMIT_MS = 6000;
 const ACCOUNT_LIMIT_MS = 6000;
 const FALLBACK_MESSAGE = '鸟讯暂未同步';
 
-export type RecordTabState = {
+type RecordTabState = {
   session: AccountSession | null;
   records: ObservationRecord[] | null;
   refreshing: boolean;
@@ -78,11 +78,9 @@ export function createRecordTab() {
   });
 }
 
-export type RecordTab = ReturnType<typeof createRecordTab>;
-
 // The start button's request to record, carried across the rebuild that a login through the
 // shell's sheet brings: the tab comes back under a risen account epoch and would open at home.
-export function createStartRequests() {
+function createStartRequests() {
   let askedAt: number | null = null; // the account epoch of the tab that asked
   return Object.freeze({
     ask: (epoch: number) => {

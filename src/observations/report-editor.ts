@@ -15,7 +15,7 @@ import {
 import { findObservationReport } from './observation-reports';
 import type { ObservationRecord } from './observation-types';
 
-export const REPORT_EDITOR_TEXT = Object.freeze({
+const REPORT_EDITOR_TEXT = Object.freeze({
   gone: '这条记录已不在当前鸟讯中，可能已撤下或移除；请返回列表核对',
   unclearSuffix: '；请刷新核对后再操作，本次不会自动重发。',
   uploadSuffix: '；请刷新核对是否已关联照片。',
@@ -28,8 +28,8 @@ export const REPORT_EDITOR_TEXT = Object.freeze({
   actionFailed: '操作结果尚未确认',
 });
 
-export type EditorPlace = { name: string; lat: number; lng: number };
-export type EditorBird = { name?: unknown; speciesName?: unknown; scientificName?: unknown; speciesCode?: unknown };
+type EditorPlace = { name: string; lat: number; lng: number };
+type EditorBird = { name?: unknown; speciesName?: unknown; scientificName?: unknown; speciesCode?: unknown };
 
 export type ReportEditorState = {
   records: ObservationRecord[];
@@ -69,7 +69,7 @@ const confirm = (title: string, message: string, onConfirm: () => void) =>
     { text: '确认', onPress: onConfirm },
   ]);
 
-export type ReportEditorInputs = { userId: string; anchorId: string; onBack: () => void };
+type ReportEditorInputs = { userId: string; anchorId: string; onBack: () => void };
 
 export function createReportEditor(current: () => ReportEditorInputs) {
   let state: ReportEditorState = INITIAL;

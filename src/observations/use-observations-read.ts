@@ -6,7 +6,7 @@ import { openPersonalAccount } from '../service';
 import { readObservations } from './observation-api';
 import type { ObservationRecord } from './observation-types';
 
-export type ObservationsRead = {
+type ObservationsRead = {
   records: ObservationRecord[];
   loaded: boolean;
   busy: boolean;

@@ -4,7 +4,7 @@ import { useState } from 'react';
 
 import { mergePhotos, openPersonalAccount, readPhotos, type PersonalAccount, type PersonalPhoto } from '../service';
 
-export type OwnedPhotos = {
+type OwnedPhotos = {
   photos: PersonalPhoto[];
   hasMore: boolean;
   loading: boolean;
