@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 
 import { hotspotsScreenHost } from '../hotspots/screens';
+import { profileScreenHost } from '../profile/screens';
 import { serviceScreenHost } from '../service/screens';
 import { speciesScreenHost } from '../species/screens';
 import { HOTSPOTS_SCREENS } from './hosts/hotspots-screens';
+import { PROFILE_SCREENS } from './hosts/profile-screens';
 import { SERVICE_SCREENS } from './hosts/service-screens';
 import { SPECIES_SCREENS } from './hosts/species-screens';
 import type { HostedScreens, ScreenHost } from './ui';
@@ -19,6 +21,7 @@ function hosting<T extends HostedScreens>(host: ScreenHost<T>, screens: T): Host
 }
 
 const HOSTINGS: readonly Hosting[] = [
+  hosting(profileScreenHost, PROFILE_SCREENS),
   hosting(serviceScreenHost, SERVICE_SCREENS),
   hosting(speciesScreenHost, SPECIES_SCREENS),
   hosting(hotspotsScreenHost, HOTSPOTS_SCREENS),
