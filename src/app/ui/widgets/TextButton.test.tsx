@@ -40,3 +40,11 @@ test("the caller's style lays over the target", () => {
   render(<TextButton label="‹ 返回" variant="back" style={{ marginTop: 8, alignSelf: 'stretch' }} onPress={jest.fn()} />);
   expect(flat(screen.getByRole('button').props.style)).toMatchObject({ marginTop: 8, alignSelf: 'stretch' });
 });
+
+test.each([
+  ['a button with no hit slop', {}, 'button', undefined],
+  ['a link with a hit slop', { role: 'link', hitSlop: 8 }, 'link', 8],
+] as const)('%s', (_case, props, role, hitSlop) => {
+  render(<TextButton label="全部热门鸟点" {...props} onPress={jest.fn()} />);
+  expect(screen.getByRole(role, { name: '全部热门鸟点' }).props.hitSlop).toBe(hitSlop);
+});

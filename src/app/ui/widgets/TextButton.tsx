@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type Insets, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, typeScale } from '../design/design-tokens';
 
@@ -8,7 +8,10 @@ export type TextButtonProps = {
   label: string;
   onPress: () => void;
   variant?: TextButtonVariant;
+  // "link" where the press leaves the app or opens a page of text
+  role?: 'button' | 'link';
   disabled?: boolean;
+  hitSlop?: number | Insets;
   accessibilityLabel?: string;
   accessibilityHint?: string;
   style?: StyleProp<ViewStyle>;
@@ -19,19 +22,22 @@ export function TextButton({
   label,
   onPress,
   variant = 'link',
+  role = 'button',
   disabled = false,
+  hitSlop,
   accessibilityLabel,
   accessibilityHint,
   style,
 }: TextButtonProps) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={role}
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled }}
       aria-disabled={disabled}
       disabled={disabled}
+      hitSlop={hitSlop}
       onPress={disabled ? undefined : onPress}
       style={[styles.target, disabled && styles.disabled, style]}
     >
