@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import type { AchievementData } from '../atlas';
 import { fakePlatform } from '../platform/testing';
 import { installAppService, settle } from '../testing/screen-harness';
+import { ScreenHosts } from '../testing/screen-hosts';
 import { HotspotAnniversarySection } from './HotspotAnniversarySection';
 import { installPresenceTable } from './presence';
 import { presenceEntry as entry, presenceTableOf } from './presence-fixtures.fake';
@@ -63,6 +64,7 @@ function show(props: Partial<Parameters<typeof HotspotAnniversarySection>[0]> = 
       renderLight={(bird) => <Text>{`灯-${bird.name}`}</Text>}
       {...props}
     />,
+    { wrapper: ScreenHosts },
   );
   return { onOpenBird, view };
 }

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { progressBird, type AchievementData } from '../atlas';
-import { AchievementPhoto } from '../atlas/screens';
 import { colors, fieldPalette, fieldType, FieldListText } from '../app/ui';
 import type { HotspotRecord } from '../feed';
 import type { BirdRef } from '../species';
 import type { AnniversaryBird } from './presence';
+import { hotspotsScreenHost } from './screen-host';
 import { anniversaryWindowLine, FIRST_BIRDS, showsAnniversary, useHotspotAnniversary } from './use-hotspot-anniversary';
 
 type HotspotAnniversarySectionProps = {
@@ -34,6 +34,7 @@ export function HotspotAnniversarySection(props: HotspotAnniversarySectionProps)
 }
 
 function AnniversaryBody({ spot, data, orderData, comparisonVersion, onOpenBird, renderLight }: HotspotAnniversarySectionProps) {
+  const { AchievementPhoto } = hotspotsScreenHost.useScreens();
   const section = useHotspotAnniversary({ spot, orderData: orderData === undefined ? data : orderData, comparisonVersion });
   const hasBirds = section.birds.length > 0;
   return (

@@ -4,6 +4,7 @@ import { personalChanged } from '../app/data';
 import type { HotspotRecord } from '../feed';
 import { fakePlatform } from '../platform/testing';
 import { installAppService, settle } from '../testing/screen-harness';
+import { ScreenHosts } from '../testing/screen-hosts';
 import { jsonBodyOf, USERS } from '../testing/service-harness';
 import { HotspotDetailScreen } from './HotspotDetailScreen';
 
@@ -59,7 +60,9 @@ function service({ signedIn = true, life = [EGRET_LIT] as unknown[] } = {}) {
 
 async function show(spot: HotspotRecord = SPOT) {
   const calls = { back: jest.fn(), open: jest.fn(), login: jest.fn() };
-  const view = render(<HotspotDetailScreen spot={spot} onBack={calls.back} onOpenBird={calls.open} onLogin={calls.login} />);
+  const view = render(<HotspotDetailScreen spot={spot} onBack={calls.back} onOpenBird={calls.open} onLogin={calls.login} />, {
+    wrapper: ScreenHosts,
+  });
   await settle();
   return { ...calls, view };
 }

@@ -3,15 +3,14 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, V
 
 import { colors, FieldActionButton, fieldPalette, fieldType, FieldTabs, useHardwareBack } from '../app/ui';
 import { birdKey } from '../atlas';
-import { AtlasLightAction } from '../atlas/screens';
 import { typedHotspot, type HotspotRecord } from '../feed';
-import { NewObservationScreen, ObservationsScreen } from '../observations/screens';
 import { SafeAreaView } from '../platform';
 import { PullRefreshControl } from '../platform/ui';
 import type { BirdRef } from '../species';
 import { HotspotAnniversarySection } from './HotspotAnniversarySection';
 import { HotspotFollowButton } from './HotspotFollowButton';
 import { FamilyHeadingRow, HotspotBirdRow, HotspotDailyRow } from './HotspotPageRows';
+import { hotspotsScreenHost } from './screen-host';
 import { useHotspotPage, type AtlasFilter, type HotspotListRow, type PageBird } from './use-hotspot-page';
 
 type HotspotDetailScreenProps = {
@@ -36,6 +35,7 @@ const FIRST_ROWS = 8;
 export function HotspotDetailScreen({ spot: handed, onBack, onOpenBird, onLogin }: HotspotDetailScreenProps) {
   // the spot comes from a feed answer: its texts and numbers count only with their types
   const spot = useMemo(() => typedHotspot(handed), [handed]);
+  const { AtlasLightAction, NewObservationScreen, ObservationsScreen } = hotspotsScreenHost.useScreens();
   const page = useHotspotPage({ spot, onLogin });
   const list = useRef<FlatList<HotspotListRow>>(null);
   useHardwareBack(onBack, page.observation === null);

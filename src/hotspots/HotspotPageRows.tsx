@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fieldPalette, fieldType, FieldListRow, FieldListText } from '../app/ui';
 import { progressBird, type AchievementData } from '../atlas';
-import { AchievementPhoto } from '../atlas/screens';
 import type { DailyRow } from './daily-rules';
 import type { HotspotBird } from './hotspot-daily';
+import { hotspotsScreenHost } from './screen-host';
 
 const PHOTO_SIZE = 56;
 
@@ -31,6 +31,7 @@ export function HotspotBirdRow({
   light: ReactNode;
   onOpen: () => void;
 }) {
+  const { AchievementPhoto } = hotspotsScreenHost.useScreens();
   const name = bird.name ?? bird.speciesName ?? '';
   return (
     <FieldListRow>
@@ -69,6 +70,7 @@ export function HotspotDailyRow({
   onOpenBird: () => void;
   onTakeBack: () => void;
 }) {
+  const { AchievementPhoto } = hotspotsScreenHost.useScreens();
   const lit = data !== null && row.unlocked;
   return (
     <FieldListRow>

@@ -3,6 +3,7 @@ import { Image } from 'react-native';
 
 import type { HotspotRecord } from '../feed';
 import { installAppService, settleTurns } from '../testing/screen-harness';
+import { ScreenHosts } from '../testing/screen-hosts';
 import { expectScreenHolds, sentAnswers } from '../testing/hostile-rounds';
 import { hostileRounds, sampleAnswers, serveRound } from '../testing/hostile-screens';
 import { HotspotDetailScreen } from './HotspotDetailScreen';
@@ -68,7 +69,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const show = (spot: HotspotRecord) =>
-  render(<HotspotDetailScreen spot={spot} onBack={jest.fn()} onOpenBird={jest.fn()} onLogin={jest.fn()} />);
+  render(<HotspotDetailScreen spot={spot} onBack={jest.fn()} onOpenBird={jest.fn()} onLogin={jest.fn()} />, { wrapper: ScreenHosts });
 
 test('the sample answers were read', () => {
   expect(Object.values(SAMPLE).map((answer) => answer.status)).toEqual([200, 200, 200, 200, 200, 200, 200, 200, 200, 200]);
