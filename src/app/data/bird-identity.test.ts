@@ -1,6 +1,7 @@
 import {
   birdKey,
   communitySpeciesKey,
+  discoverySpeciesKey,
   hotspotSpeciesKey,
   importSpeciesKey,
   keys,
@@ -247,6 +248,22 @@ describe('the recommendation policy keys only trim and lower-case, apart from th
     [undefined, ''],
   ])('the policy reads the name %p as %p', (name, expected) => {
     expect(policyBirdName(name)).toBe(expected);
+  });
+});
+
+describe('the discovery species key reads the scientific name, else the name', () => {
+  test.each([
+    ['the scientific name, unchanged', { scientificName: ' Egretta Garzetta', name: '白鹭' }, ' Egretta Garzetta'],
+    ['the name without a scientific name', { scientificName: '', name: '白鹭' }, '白鹭'],
+    ['a null scientific name', { scientificName: null, name: '白鹭' }, '白鹭'],
+    ['nothing at all', { name: '' }, ''],
+  ])('%s', (_case, bird, expected) => {
+    expect(discoverySpeciesKey(bird)).toBe(expected);
+  });
+
+  test('a discovery with a code names its species by scientific name, where the display key takes the code', () => {
+    const bird = { speciesCode: 'litegr', scientificName: 'Egretta garzetta', name: '白鹭' };
+    expect([discoverySpeciesKey(bird), birdKey(bird)]).toEqual(['Egretta garzetta', 'litegr']);
   });
 });
 

@@ -112,6 +112,12 @@ export function searchSpeciesKey(record: { speciesCode?: unknown; scientificName
   return text(record.speciesCode) || text(record.scientificName) || text(record.name);
 }
 
+// The profile names an unlocked species by scientific name, else Chinese name, unchanged: its
+// photo windows, its latest unlock and its order of equal times all go by it.
+export function discoverySpeciesKey(bird: { scientificName?: unknown; name?: unknown }): string {
+  return text(bird.scientificName) || text(bird.name);
+}
+
 // Map and recommendation keys: up to three texts, "name:", "sci:" and "code:" each followed by its
 // field's key, made by per-field readers so that a caller may remember each field's key by its text.
 type FieldKey = (value: unknown) => string;

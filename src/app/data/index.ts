@@ -15,6 +15,7 @@ export { useLoad, useMountedFlag } from './use-load';
 export {
   birdKey,
   communitySpeciesKey,
+  discoverySpeciesKey,
   hotspotSpeciesKey,
   importSpeciesKey,
   keys,

@@ -1,6 +1,6 @@
 // The recent-discoveries browser: the discovery list, the current species and a cache of one
 // photo window per species, read only while the sheet is shown and not paused.
-import { AppError, userMessage } from '../../app/data';
+import { AppError, discoverySpeciesKey, userMessage } from '../../app/data';
 import { sameBird, type BirdIdentity } from '../../atlas';
 import type { PersonalAccount, PersonalPhoto } from '../../service';
 import { readDiscoveries, readDiscoveryPhotos } from './discoveries';
@@ -53,7 +53,8 @@ export type DiscoveryBrowserState = {
 
 export type DiscoveryBrowserInputs = { account: PersonalAccount; active: boolean; paused: boolean };
 
-export const speciesKey = (bird: { scientificName?: string | null; name?: string | null }) => bird.scientificName || bird.name || '';
+// the sheet's own keys go by the same name
+export const speciesKey = discoverySpeciesKey;
 const photoIdentity = (photo: { source: string; id: string }) => `${photo.source}:${photo.id}`;
 const clamp = (index: number, length: number) => (length === 0 ? 0 : Math.min(Math.max(0, Math.trunc(index) || 0), length - 1));
 

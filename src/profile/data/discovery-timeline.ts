@@ -1,4 +1,5 @@
 // The discoveries numbered in unlock order, newest first.
+import { discoverySpeciesKey } from '../../app/data';
 import { collatorFor } from '../../platform';
 import type { DiscoveryBird } from './discovery-match';
 import { discoveryTime } from './discovery-time';
@@ -24,9 +25,8 @@ export function discoveryTimeline(birds: readonly DiscoveryBird[], observed: num
   const entries = [...byKey.values()].map((bird) => ({ bird, time: discoveryTime(bird.unlockedAt) }));
   const trusted = entries.length === observed && entries.every((entry) => !Number.isNaN(entry.time));
   const collator = collatorFor('default');
-  const label = (bird: DiscoveryBird) => bird.scientificName || bird.name || '';
   const timeOf = (entry: { time: number }) => (Number.isNaN(entry.time) ? 0 : entry.time);
-  entries.sort((a, b) => timeOf(a) - timeOf(b) || collator.compare(label(a.bird), label(b.bird)));
+  entries.sort((a, b) => timeOf(a) - timeOf(b) || collator.compare(discoverySpeciesKey(a.bird), discoverySpeciesKey(b.bird)));
   const numbered: DiscoveryTimelineEntry[] = [];
   let start = 0;
   while (start < entries.length) {
