@@ -27,9 +27,9 @@ const DISTANCES = [
   },
   { selector: 'Literal[value=12742]', message: 'Use EARTH_DIAMETER_KM from src/app/data.' },
 ];
-// Type-aware promise and switch rules for the app's code; web-only files are typed by the web build,
-// whose imports resolve to the .web variants.
-const WEB_ONLY = ['src/**/*.web.ts', 'src/**/*.web.tsx'];
+// Type-aware promise and switch rules for the app's code and its tests, fakes and harnesses; web-only files
+// and their tests are typed by the web build, whose imports resolve to the .web variants.
+const WEB_ONLY = ['src/**/*.web.ts', 'src/**/*.web.tsx', 'src/**/*.web.test.ts', 'src/**/*.web.test.tsx'];
 function typeAware() {
   const rules = {
     '@typescript-eslint/no-floating-promises': 'error',
@@ -38,8 +38,8 @@ function typeAware() {
   };
   const typed = (project) => ({ parserOptions: { project, tsconfigRootDir: __dirname } });
   return [
-    { files: ['src/**/*.{ts,tsx}'], ignores: [...TESTS, ...WEB_ONLY], languageOptions: typed('./tsconfig.json'), rules },
-    { files: WEB_ONLY, ignores: TESTS, languageOptions: typed('./tsconfig.web.json'), rules },
+    { files: ['src/**/*.{ts,tsx}'], ignores: WEB_ONLY, languageOptions: typed('./tsconfig.json'), rules },
+    { files: WEB_ONLY, languageOptions: typed('./tsconfig.web.json'), rules },
   ];
 }
 
