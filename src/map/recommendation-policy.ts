@@ -140,14 +140,6 @@ const scientificFactsOf: TextOf<ScientificFacts> = (value) => {
   return { key: POLICY_KEY_PARTS.scientific(value), trimmed, flagship: flagshipScoreOf(trimmed) };
 };
 
-type FieldReaders = {
-  name: TextOf<NameFacts>;
-  scientific: TextOf<ScientificFacts>;
-  codeKey: TextOf<string>;
-  // the same reads as the shared policy keys' field readers
-  keyParts: IdentityKeyParts;
-};
-
 // Remembers what a text gives for one computation.
 function byText<T>(read: TextOf<T>): TextOf<T> {
   const found = new Map<string, T>();
@@ -161,26 +153,8 @@ function byText<T>(read: TextOf<T>): TextOf<T> {
   };
 }
 
-
 // What the identity fields of a record give; the records of one species share one.
 type SpeciesFacts = { keys: readonly string[]; name: string; scientific: string; usable: boolean; flagship: number };
-
-function speciesFacts(bird: IdentityFields, readers: FieldReaders): SpeciesFacts {
-  const keyText = policyKeyName(bird);
-  const keyName = readers.name(keyText);
-  const name = birdName(bird as FeedBird);
-  // the name shown is mostly the one keyed, whose facts then say whether it is usable
-  const usableName = keyText.trim() === name ? keyName.usable : readers.name(name).usable;
-  const scientific = readers.scientific(anyText(bird.scientificName));
-  return {
-    // shared by the records of the species: never changed once made
-    keys: Object.freeze(policyIdentityKeys(bird, readers.keyParts)),
-    name,
-    scientific: scientific.trimmed,
-    usable: scientific.trimmed !== '' && usableName,
-    flagship: scientific.flagship,
-  };
-}
 
 type BirdFacts = {
   source: FeedBird;
@@ -244,17 +218,33 @@ export function createRecommendationPolicy() {
   const name = byText(nameFactsOf);
   const scientific = byText(scientificFactsOf);
   const codeKey = byText(POLICY_KEY_PARTS.code);
-  const readers: FieldReaders = Object.freeze({
-    name,
-    scientific,
-    codeKey,
-    keyParts: Object.freeze({
-      name: (value: unknown) => name(anyText(value)).key,
-      scientific: (value: unknown) => scientific(anyText(value)).key,
-      code: (value: unknown) => codeKey(anyText(value)),
-    }),
+  // the shared key readers over the remembered reads; each notes the facts it read, so that the
+  // species read below needs no second look-up of its name and scientific name
+  let nameRead: NameFacts | undefined;
+  let scientificRead: ScientificFacts | undefined;
+  const keyParts: IdentityKeyParts = Object.freeze({
+    name: (value: unknown) => (nameRead = name(anyText(value))).key,
+    scientific: (value: unknown) => (scientificRead = scientific(anyText(value))).key,
+    code: (value: unknown) => codeKey(anyText(value)),
   });
-  const speciesOf = createRunKeysMemo((bird) => speciesFacts(bird, readers));
+  const speciesOf = createRunKeysMemo((bird): SpeciesFacts => {
+    nameRead = undefined;
+    scientificRead = undefined;
+    // shared by the records of the species: never changed once made
+    const keys = Object.freeze(policyIdentityKeys(bird, keyParts));
+    const keyName = nameRead ?? name(policyKeyName(bird));
+    const scientificFacts = scientificRead ?? scientific(anyText(bird.scientificName));
+    const shown = birdName(bird as FeedBird);
+    // the name shown is mostly the one keyed, whose facts then say whether it is usable
+    const usableName = policyKeyName(bird).trim() === shown ? keyName.usable : name(shown).usable;
+    return {
+      keys,
+      name: shown,
+      scientific: scientificFacts.trimmed,
+      usable: scientificFacts.trimmed !== '' && usableName,
+      flagship: scientificFacts.flagship,
+    };
+  });
 
   // the facts of records that carry none, read once per computation
   const factsByBird = new Map<object, BirdFacts>();
@@ -283,7 +273,7 @@ export function createRecommendationPolicy() {
     if (!isRecord(bird)) return [];
     // a life-list entry or a card needs its keys alone, not the rest of the facts; each entry of a
     // life list is another species, so there is nothing to share
-    return knownFacts(bird as FeedBird)?.keys ?? policyIdentityKeys(bird, readers.keyParts);
+    return knownFacts(bird as FeedBird)?.keys ?? policyIdentityKeys(bird, keyParts);
   }
 
   function isBirdUnlocked(bird: IdentityFields, keys: ReadonlySet<string>): boolean {
