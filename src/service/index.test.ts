@@ -1,5 +1,6 @@
 import { fakePlatform } from '../platform/testing';
-import { API_BASE, installAccountService, restoreAccountSession, onSessionInvalidated, fetchJson } from '.';
+import { API_BASE, installAccountService, restoreAccountSession, onSessionInvalidated } from '.';
+import { accountService } from './session/account-service';
 
 // The door's functions run over the platform services the app (or a test) has installed.
 describe('the service door', () => {
@@ -12,7 +13,7 @@ describe('the service door', () => {
     const listener = jest.fn();
     onSessionInvalidated(listener);
     await expect(restoreAccountSession()).resolves.toEqual({ status: 'expired', user: null });
-    await expect(fetchJson('/api/account/me', {}, 'tok')).rejects.toMatchObject({ status: 401 });
+    await expect(accountService().fetchJson('/api/account/me', {}, 'tok')).rejects.toMatchObject({ status: 401 });
     expect(listener).toHaveBeenCalledTimes(1);
     expect(http.requests[0].url).toBe(`${API_BASE}/api/account/me`);
   });

@@ -2,7 +2,6 @@
 import { accountService } from './session/account-service';
 import type { CommunityRequestOptions } from './client/community-requests';
 import type { PublicRequestOptions } from './client/public-requests';
-import type { RequestOptions } from './client/service-client';
 import { taxonomyReads, type TaxonomyBird } from './records/taxonomy';
 
 export { ApiError, SessionExpiredError } from './client/errors';
@@ -23,10 +22,6 @@ export type {
   PhotoUploadReceipt,
 } from './session/personal-account';
 export { createAccountService, installAccountService } from './session/account-service';
-
-// Service client
-export const fetchJson = (path: string, options?: RequestOptions, token?: string, timeoutMs?: number) =>
-  accountService().fetchJson(path, options, token, timeoutMs);
 
 // Session store and account state
 export const onSessionInvalidated = (listener: () => void) => accountService().onSessionInvalidated(listener);
