@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installAppService, pressBack, settle } from '../testing/screen-harness';
+import { ScreenHosts } from '../testing/screen-hosts';
 import { USERS } from '../testing/service-harness';
 import { ProfileScreen, type ProfileScreenProps } from './ProfileScreen';
 
@@ -17,7 +18,7 @@ function mountTab(overrides: Partial<ProfileScreenProps> = {}) {
     onReplayIntro: jest.fn(),
     ...overrides,
   };
-  const view = render(<ProfileScreen {...props} />);
+  const view = render(<ProfileScreen {...props} />, { wrapper: ScreenHosts });
   return { props, ...view };
 }
 

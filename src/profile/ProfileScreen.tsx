@@ -2,8 +2,8 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../app/ui';
-import { AccountLoginSheet } from '../service/screens';
 import type { BirdRef } from '../species';
+import { profileScreenHost } from './screen-host';
 import { useProfileTab } from './use-profile-tab';
 import { ProfileHome } from './screens/ProfileHome';
 import { ProfileOwnScreen } from './screens/ProfileOwnScreen';
@@ -25,6 +25,7 @@ const LOGIN_HOSTS = Object.freeze(['labs', 'import', 'settings']);
 
 export function ProfileScreen(props: ProfileScreenProps) {
   const { active = true, tabActive = true, reviewUnread = false, onOpenBird } = props;
+  const { AccountLoginSheet } = profileScreenHost.useScreens();
   const tab = useProfileTab({
     active,
     tabActive,

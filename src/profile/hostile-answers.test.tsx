@@ -1,4 +1,5 @@
 import { describeHostileRounds, hostileRounds, sampleAnswers } from '../testing/hostile-screens';
+import { ScreenHosts } from '../testing/screen-hosts';
 import { ProfileScreen } from './ProfileScreen';
 import { OwnedCommunityScreen } from './screens/OwnedCommunityScreen';
 import { PersonalLibraryScreen } from './screens/PersonalLibraryScreen';
@@ -27,7 +28,8 @@ const ROUTES = Object.freeze({
 
 const SCREENS = Object.freeze({
   'profile tab': () => (
-    <ProfileScreen
+    <ScreenHosts>
+      <ProfileScreen
       active
       tabActive
       reviewUnread={false}
@@ -37,10 +39,19 @@ const SCREENS = Object.freeze({
       onInitialLibraryUsed={jest.fn()}
       onDiscover={jest.fn()}
       onReplayIntro={jest.fn()}
-    />
+      />
+    </ScreenHosts>
   ),
-  'personal library': () => <PersonalLibraryScreen userId={DEV_USER} section="photos" canContribute onBack={jest.fn()} onOpenBird={jest.fn()} />,
-  'own community page': () => <OwnedCommunityScreen userId={DEV_USER} canContribute onBack={jest.fn()} onOpenBird={jest.fn()} />,
+  'personal library': () => (
+    <ScreenHosts>
+      <PersonalLibraryScreen userId={DEV_USER} section="photos" canContribute onBack={jest.fn()} onOpenBird={jest.fn()} />
+    </ScreenHosts>
+  ),
+  'own community page': () => (
+    <ScreenHosts>
+      <OwnedCommunityScreen userId={DEV_USER} canContribute onBack={jest.fn()} onOpenBird={jest.fn()} />
+    </ScreenHosts>
+  ),
 });
 
 // The account stays as sent, so that every round reaches the reads behind it; the photo page and the

@@ -2,8 +2,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CommunityProfileScreen } from '../../community/screens';
 import type { BirdRef } from '../../species';
+import { profileScreenHost } from '../screen-host';
 import { PersonalLibraryScreen } from './PersonalLibraryScreen';
 
 type OwnedCommunityScreenProps = {
@@ -17,6 +17,7 @@ type OwnedCommunityScreenProps = {
 };
 
 export function OwnedCommunityScreen(props: OwnedCommunityScreenProps) {
+  const { CommunityProfileScreen } = profileScreenHost.useScreens();
   const { userId, onBack, onOpenBird } = props;
   const [managing, setManaging] = useState(false);
   const stopManaging = () => setManaging(false);

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { FakePlatform } from '../../platform/testing';
 import { installAppService, pressBack, settle } from '../../testing/screen-harness';
+import { ScreenHosts } from '../../testing/screen-hosts';
 import { USERS } from '../../testing/service-harness';
 import { OwnedCommunityScreen } from './OwnedCommunityScreen';
 import { PersonalLibraryScreen } from './PersonalLibraryScreen';
@@ -49,7 +50,7 @@ async function showLibrary(photos: ReturnType<typeof photo>[], options: { pageSi
   const platform = installAppService('tok');
   serve(platform, photos, options);
   const onBack = jest.fn();
-  render(<PersonalLibraryScreen userId="u-wechat" section="photos" canContribute onBack={onBack} onOpenBird={jest.fn()} />);
+  render(<PersonalLibraryScreen userId="u-wechat" section="photos" canContribute onBack={onBack} onOpenBird={jest.fn()} />, { wrapper: ScreenHosts });
   await settle(120);
   return { platform, onBack };
 }
@@ -89,7 +90,7 @@ describe('the library', () => {
     const platform = installAppService('tok');
     platform.http.respond('GET /api/account/me', { json: { user: USERS.wechat } });
     platform.http.respond('GET /api/personal-photos', { status: 503, json: { error: '服务繁忙' } });
-    render(<PersonalLibraryScreen userId="u-wechat" section="photos" canContribute onBack={jest.fn()} onOpenBird={jest.fn()} />);
+    render(<PersonalLibraryScreen userId="u-wechat" section="photos" canContribute onBack={jest.fn()} onOpenBird={jest.fn()} />, { wrapper: ScreenHosts });
     await settle(120);
     expect(screen.getByText('暂时无法读取')).toBeTruthy();
     expect(screen.getByText('服务繁忙')).toBeTruthy();
@@ -123,7 +124,7 @@ describe('the own community page', () => {
     const platform = installAppService('tok');
     serve(platform, [photo(1)]);
     const onBack = jest.fn();
-    render(<OwnedCommunityScreen userId="u-wechat" canContribute onBack={onBack} onOpenBird={jest.fn()} />);
+    render(<OwnedCommunityScreen userId="u-wechat" canContribute onBack={onBack} onOpenBird={jest.fn()} />, { wrapper: ScreenHosts });
     await settle(120);
     const profileReads = () => platform.http.requestsTo('/api/community-view').length;
     const reads = profileReads();

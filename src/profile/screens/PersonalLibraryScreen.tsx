@@ -3,18 +3,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, EmptyState, LoadingState, PrimaryButton, useHardwareBack } from '../../app/ui';
-import { CommunityProfileScreen } from '../../community/screens';
 import { managerPhotoKey, photoFilters, photoManagerOrder, type PhotoFilterId } from '../../photos';
-import {
-  BatchPhotoScreen,
-  CoverReviewUpdates,
-  PhotoEditorSheet,
-  PhotoManagementGrid,
-  PhotoUploadScreen,
-  PhotoWorkSheet,
-} from '../../photos/screens';
 import type { PersonalPhoto } from '../../service';
 import type { BirdRef } from '../../species';
+import { profileScreenHost } from '../screen-host';
 import { usePersonalLibrary } from './use-personal-library';
 
 type PersonalLibraryScreenProps = {
@@ -49,6 +41,8 @@ function Link({ text, label, onPress, danger, disabled }: { text: string; label:
 
 export function PersonalLibraryScreen(props: PersonalLibraryScreenProps) {
   const { userId, ownerName = '我的鸟影', canContribute, backLabel = '返回我的', blockedReason = '', onBack, onOpenBird } = props;
+  const { BatchPhotoScreen, CommunityProfileScreen, CoverReviewUpdates, PhotoEditorSheet, PhotoManagementGrid, PhotoUploadScreen, PhotoWorkSheet } =
+    profileScreenHost.useScreens();
   const library = usePersonalLibrary(userId);
   const { list, account, lastAccount, refreshing, loadingMore, busy, error, subScreen } = library;
   const [filter, setFilter] = useState<PhotoFilterId>('all');

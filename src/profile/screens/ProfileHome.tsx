@@ -4,8 +4,8 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'rea
 import { toBirdRef } from '../../app/data';
 import { colors, FieldEntryRow, useScrollPosition } from '../../app/ui';
 import { PullRefreshControl } from '../../platform/ui';
-import { AccountAvatar } from '../../service/screens';
 import type { BirdRef } from '../../species';
+import { profileScreenHost } from '../screen-host';
 import type { ProfileTab } from '../use-profile-tab';
 import { ProfileOverview } from './ProfileOverview';
 
@@ -50,6 +50,7 @@ function Button({ text, label, disabled, onPress }: { text: string; label?: stri
 }
 
 export function ProfileHome({ tab, reviewUnread, narrow, onOpenBird }: ProfileHomeProps) {
+  const { AccountAvatar } = profileScreenHost.useScreens();
   const { user, accountState, accountLoading, blockedReason, reviewCount, reviewError, homeActive } = tab;
   const scrollKey = user ? user.id : 'guest';
   const { scroll, events } = useScrollPosition(scrollKey, homeActive);

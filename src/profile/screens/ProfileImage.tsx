@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/ui';
-import { PhotoStory } from '../../community/screens';
-import type { PhotoSource } from '../../app/ui';
+import { colors, type PhotoSource } from '../../app/ui';
+import { profileScreenHost } from '../screen-host';
 
 type ProfileImageProps = {
   source: (PhotoSource & { tokenNumber?: number }) | null;
@@ -32,6 +31,7 @@ export function ProfileImage(props: ProfileImageProps) {
 }
 
 function ProfileImageCell({ source, empty, label, initialRatio, maxHeight, preview, identityKey }: ProfileImageProps & { identityKey: string }) {
+  const { PhotoStory } = profileScreenHost.useScreens();
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const ratio = usableRatio(initialRatio);

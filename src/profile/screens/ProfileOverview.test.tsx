@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installAppService, settle } from '../../testing/screen-harness';
+import { ScreenHosts } from '../../testing/screen-hosts';
 import { USERS } from '../../testing/service-harness';
 import { ProfileOverview } from './ProfileOverview';
 import { profileImageKey } from './ProfileImage';
@@ -38,7 +39,7 @@ function signedIn(items = [photo('p1', '苍鹭')], summary: Record<string, unkno
 
 function show() {
   const calls = { onAtlas: jest.fn(), onPhotos: jest.fn(), onCommunity: jest.fn(), onImport: jest.fn(), onAddPhoto: jest.fn(), onBird: jest.fn(), onRefreshingChange: jest.fn() };
-  render(<ProfileOverview userId="u-wechat" ownerName="观鸟人" canContribute {...calls} />);
+  render(<ProfileOverview userId="u-wechat" ownerName="观鸟人" canContribute {...calls} />, { wrapper: ScreenHosts });
   return calls;
 }
 

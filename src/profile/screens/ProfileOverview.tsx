@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, FieldBirdPhoto, FieldSectionHeader, ScreenActivityProvider, spacing } from '../../app/ui';
-import { PersonalPhotoQuickActions, PhotoWorkSheet } from '../../photos/screens';
 import type { PersonalPhoto } from '../../service';
 import { firstDate } from '../data/discovery-time';
 import { publicPhotoCount } from '../data/discoveries';
 import type { DiscoveryBird } from '../data/discovery-match';
 import { DiscoveryTimeline } from './DiscoveryTimeline';
 import { ProfileImage } from './ProfileImage';
+import { profileScreenHost } from '../screen-host';
 import { RecentDiscoveriesSheet } from './RecentDiscoveriesSheet';
 import { useProfileOverview } from './use-profile-overview';
 
@@ -66,6 +66,7 @@ export function ProfileOverview({
   onBird,
   onRefreshingChange,
 }: ProfileOverviewProps) {
+  const { PersonalPhotoQuickActions, PhotoWorkSheet } = profileScreenHost.useScreens();
   const [selected, setSelected] = useState<PersonalPhoto | null>(null);
   const [recentOpen, setRecentOpen] = useState(false);
   const [timelineOpen, setTimelineOpen] = useState(false);

@@ -1,13 +1,7 @@
 // The one own screen of the profile tab drawn over its home view, chosen by the tab's precedence.
 import { toBirdRef } from '../../app/data';
-import { ExploreLabsScreen, BlockedUsersScreen, LeaderboardScreen } from '../../community/screens';
-import { OfflineScreen } from '../../feed/screens';
-import { PersonalAtlasScreen, PersonalSupplementalScreen } from '../../atlas/screens';
-import { RecordImportScreen } from '../../import/screens';
-import { ObservationsScreen } from '../../observations/screens';
-import { AdminReviewsScreen, BatchPhotoScreen, PhotoUploadScreen, PhotoWorkSheet } from '../../photos/screens';
-import { DeleteAccountScreen, ExportAccountScreen, HelpCenterScreen, LegalScreen } from '../../service/screens';
 import type { BirdRef } from '../../species';
+import { profileScreenHost } from '../screen-host';
 import type { ProfileTab } from '../use-profile-tab';
 import { OwnedCommunityScreen } from './OwnedCommunityScreen';
 import { PersonalLibraryScreen } from './PersonalLibraryScreen';
@@ -23,6 +17,24 @@ type ProfileOwnScreenProps = {
 };
 
 export function ProfileOwnScreen({ tab, active, compact, narrow, onOpenBird, onNotifications }: ProfileOwnScreenProps) {
+  const {
+    AdminReviewsScreen,
+    BatchPhotoScreen,
+    BlockedUsersScreen,
+    DeleteAccountScreen,
+    ExploreLabsScreen,
+    ExportAccountScreen,
+    HelpCenterScreen,
+    LeaderboardScreen,
+    LegalScreen,
+    ObservationsScreen,
+    OfflineScreen,
+    PersonalAtlasScreen,
+    PersonalSupplementalScreen,
+    PhotoUploadScreen,
+    PhotoWorkSheet,
+    RecordImportScreen,
+  } = profileScreenHost.useScreens();
   const { screen, slots, userId, open } = tab;
   const openBird = (bird: BirdRef) => onOpenBird(bird);
   const id = userId ?? '';

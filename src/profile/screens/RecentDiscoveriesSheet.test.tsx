@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installAppService, pressBack, settle } from '../../testing/screen-harness';
+import { ScreenHosts } from '../../testing/screen-hosts';
 import { atlasAnswers, createDiscoveryAccount } from '../discovery-account.fake';
 import { RecentDiscoveriesSheet } from './RecentDiscoveriesSheet';
 
@@ -39,6 +40,7 @@ function show(options: { photos?: number; life?: Record<string, unknown>[] } = {
       canContribute
       {...props}
     />,
+    { wrapper: ScreenHosts },
   );
   return { props };
 }

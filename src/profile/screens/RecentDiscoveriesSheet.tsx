@@ -14,13 +14,12 @@ import {
 } from 'react-native';
 
 import { colors, PhotoViewer, spacing, useScreenActivity, useScrollPosition } from '../../app/ui';
-import { AchievementShareCard } from '../../atlas/screens';
 import type { ShareCardData } from '../../atlas';
-import { PersonalPhotoQuickActions } from '../../photos/screens';
 import type { PersonalAccount } from '../../service';
 import { speciesKey } from '../data/discovery-browser';
 import type { DiscoveryBird } from '../data/discovery-match';
 import { firstDate } from '../data/discovery-time';
+import { profileScreenHost } from '../screen-host';
 import { useDiscoveryBrowser } from './use-discovery-browser';
 
 type RecentDiscoveriesSheetProps = {
@@ -67,6 +66,7 @@ export function RecentDiscoveriesSheet({
   onAddPhoto,
   onOpenManager,
 }: RecentDiscoveriesSheetProps) {
+  const { AchievementShareCard, PersonalPhotoQuickActions } = profileScreenHost.useScreens();
   const active = useScreenActivity();
   const [viewer, setViewer] = useState(false);
   const [busy, setBusy] = useState(false);

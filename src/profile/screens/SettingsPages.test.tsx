@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { fakePlatform } from '../../platform/testing';
 import type { AccountSession } from '../../service';
 import { installAppService } from '../../testing/screen-harness';
+import { ScreenHosts } from '../../testing/screen-hosts';
 import { USERS } from '../../testing/service-harness';
 import { SettingsPages, type SettingsPagesProps } from './SettingsPages';
 
@@ -38,7 +39,7 @@ function show(overrides: Partial<SettingsPagesProps> = {}) {
     ...calls,
     ...overrides,
   };
-  render(<SettingsPages {...props} />);
+  render(<SettingsPages {...props} />, { wrapper: ScreenHosts });
   return props;
 }
 

@@ -4,8 +4,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { appDesign, colors, hairline, spacing } from '../../app/ui';
 import { appConstants } from '../../platform';
 import { legalTitles, type AccountSession, type AccountUser } from '../../service';
-import { EmailLogin, ProfileIdentityEditor } from '../../service/screens';
 import type { ProfileDocument, SettingsPage } from '../rules/own-screen';
+import { profileScreenHost } from '../screen-host';
 
 const LAUNCHER = require('../../../assets/brand/fenwa-launcher.png');
 
@@ -89,6 +89,7 @@ function AboutCard({ narrow }: { narrow?: boolean }) {
 }
 
 export function SettingsPages(props: SettingsPagesProps) {
+  const { EmailLogin, ProfileIdentityEditor } = profileScreenHost.useScreens();
   const { page, accountState, accountLoading, blockedReason, loggingOut, logoutError, compact } = props;
   const status = accountState?.status;
   const user = status === 'authenticated' ? accountState?.user ?? null : null;
