@@ -13,6 +13,7 @@ import {
   sameBird,
   searchSpeciesKey,
   sightingSpeciesKey,
+  timelineSpeciesKey,
   toBirdRef,
   type BirdIdentity,
 } from './bird-identity';
@@ -264,6 +265,26 @@ describe('the discovery species key reads the scientific name, else the name', (
   test('a discovery with a code names its species by scientific name, where the display key takes the code', () => {
     const bird = { speciesCode: 'litegr', scientificName: 'Egretta garzetta', name: '白鹭' };
     expect([discoverySpeciesKey(bird), birdKey(bird)]).toEqual(['Egretta garzetta', 'litegr']);
+  });
+});
+
+describe('the timeline key reads the taxon id first', () => {
+  test.each([
+    ['the taxon id', { taxonId: 't-1', speciesCode: 'litegr', scientificName: 'Egretta garzetta', name: '白鹭' }, 't-1'],
+    ['a numeric taxon id, written out', { taxonId: 1024, speciesCode: 'litegr' }, '1024'],
+    ['the code without a taxon id', { taxonId: '', speciesCode: 'litegr', scientificName: 'Egretta garzetta' }, 'litegr'],
+    ['the scientific name next', { speciesCode: null, scientificName: 'Egretta garzetta', name: '白鹭' }, 'Egretta garzetta'],
+    ['the name last', { name: '白鹭' }, '白鹭'],
+    ['nothing at all', { name: '' }, ''],
+  ])('%s', (_case, bird, expected) => {
+    expect(timelineSpeciesKey(bird)).toBe(expected);
+  });
+
+  test('two records of one taxon under two names are one entry, where the discovery key sees two', () => {
+    const old = { taxonId: 't-1', scientificName: 'Delichon urbica' };
+    const renamed = { taxonId: 't-1', scientificName: 'Delichon urbicum' };
+    expect(timelineSpeciesKey(old)).toBe(timelineSpeciesKey(renamed));
+    expect(discoverySpeciesKey(old)).not.toBe(discoverySpeciesKey(renamed));
   });
 });
 

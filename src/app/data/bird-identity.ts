@@ -118,6 +118,16 @@ export function discoverySpeciesKey(bird: { scientificName?: unknown; name?: unk
   return text(bird.scientificName) || text(bird.name);
 }
 
+// The discovery timeline holds one entry per unlocked species: the catalog's taxon id when the
+// record has one, so renamed species stay one entry, else code, scientific name or name; a number
+// is written out.
+export function timelineSpeciesKey(bird: BirdIdentity & { taxonId?: unknown }): string {
+  for (const value of [bird.taxonId, bird.speciesCode, bird.scientificName, bird.name]) {
+    if ((typeof value === 'string' && value !== '') || typeof value === 'number') return String(value);
+  }
+  return '';
+}
+
 // Map and recommendation keys: up to three texts, "name:", "sci:" and "code:" each followed by its
 // field's key, made by per-field readers so that a caller may remember each field's key by its text.
 type FieldKey = (value: unknown) => string;

@@ -30,6 +30,7 @@ export {
   sameBird,
   searchSpeciesKey,
   sightingSpeciesKey,
+  timelineSpeciesKey,
   toBirdRef,
   type BirdIdentity,
   type BirdRef,

@@ -1,5 +1,5 @@
 // The discoveries numbered in unlock order, newest first.
-import { discoverySpeciesKey } from '../../app/data';
+import { discoverySpeciesKey, timelineSpeciesKey } from '../../app/data';
 import { collatorFor } from '../../platform';
 import type { DiscoveryBird } from './discovery-match';
 import { discoveryTime } from './discovery-time';
@@ -8,20 +8,10 @@ export type DiscoveryTimelineEntry = { bird: DiscoveryBird; sequence: string };
 
 export const UNTRUSTED_SEQUENCE = '点亮顺序待同步';
 
-const hasText = (value: unknown): value is string | number =>
-  (typeof value === 'string' && value !== '') || typeof value === 'number';
-
-const timelineKey = (bird: DiscoveryBird): string => {
-  for (const value of [bird.taxonId, bird.speciesCode, bird.scientificName, bird.name]) {
-    if (hasText(value)) return String(value);
-  }
-  return '';
-};
-
 export function discoveryTimeline(birds: readonly DiscoveryBird[], observed: number): DiscoveryTimelineEntry[] {
   // one entry per key, where it first occurs, holding its last bird
   const byKey = new Map<string, DiscoveryBird>();
-  for (const bird of birds) byKey.set(timelineKey(bird), bird);
+  for (const bird of birds) byKey.set(timelineSpeciesKey(bird), bird);
   const entries = [...byKey.values()].map((bird) => ({ bird, time: discoveryTime(bird.unlockedAt) }));
   const trusted = entries.length === observed && entries.every((entry) => !Number.isNaN(entry.time));
   const collator = collatorFor('default');
