@@ -516,16 +516,23 @@ export function sheetRows(sheetXml: string, sharedStrings: readonly string[], st
   return rows;
 }
 
-// A sheet's delimited text while its lines are built, with the length the joined text will have.
-// A line is kept without its outer quotes: they come with the separator of the one join.
-type SheetText = { lines: string[]; length: number };
+// A sheet's delimited text while it is built, with the length the joined text will have. A line is
+// kept without its outer quotes: they come with the separator of the joins. Lines are joined into
+// pieces of about PIECE_CHARS characters as they come, so that each line dies young and only the
+// pieces, large enough to stand outside the engine's young space, wait for the final join.
+type SheetText = { lines: string[]; pending: number; pieces: string[]; rows: number; length: number };
+
+const PIECE_CHARS = 131_072;
+const LINE_BREAK = '"\n"';
+
+const newSheetText = (): SheetText => ({ lines: [], pending: 0, pieces: [], rows: 0, length: 0 });
 
 // Appends one row: every cell in double quotes, inner quotes doubled. The length is counted before
 // anything is copied, since a shared string stands in the text once per cell that refers to it:
 // past what the preview accepts, the workbook is refused before the line or the text is built.
 function appendLine(sheet: SheetText, cells: string[]) {
   // the opening and closing quotes, "," between cells, LF before every line but the first
-  let length = sheet.length + 3 * cells.length - 1 + (sheet.lines.length > 0 ? 1 : 0);
+  let length = sheet.length + 3 * cells.length - 1 + (sheet.rows > 0 ? 1 : 0);
   for (let k = 0; k < cells.length; k += 1) {
     const cell = cells[k];
     length += cell.length;
@@ -538,17 +545,27 @@ function appendLine(sheet: SheetText, cells: string[]) {
     cells[k] = cell.replace(/"/g, '""');
   }
   sheet.length = length;
-  sheet.lines.push(cells.length === 1 ? cells[0] : cells.join('","'));
+  sheet.rows += 1;
+  const line = cells.length === 1 ? cells[0] : cells.join('","');
+  sheet.lines.push(line);
+  sheet.pending += line.length;
+  if (sheet.pending >= PIECE_CHARS) {
+    sheet.pieces.push(sheet.lines.join(LINE_BREAK));
+    sheet.lines.length = 0;
+    sheet.pending = 0;
+  }
 }
 
-// The whole text in one copy of its lines; the first line's opening quote and the last one's
-// closing quote are the only pieces added.
+// The whole text in one copy of its pieces; the first piece's opening quote and the last one's
+// closing quote are the only characters added.
 function sheetText(sheet: SheetText): string {
-  const { lines } = sheet;
-  lines[0] = `"${lines[0]}`;
-  lines[lines.length - 1] = `${lines[lines.length - 1]}"`;
-  const text = lines.join('"\n"');
-  lines.length = 0;
+  const { pieces } = sheet;
+  if (sheet.lines.length > 0) pieces.push(sheet.lines.join(LINE_BREAK));
+  sheet.lines.length = 0;
+  pieces[0] = `"${pieces[0]}`;
+  pieces[pieces.length - 1] = `${pieces[pieces.length - 1]}"`;
+  const text = pieces.join(LINE_BREAK);
+  pieces.length = 0;
   return text;
 }
 
@@ -575,9 +592,9 @@ function takePart(parts: Map<string, string>, name: string): string | undefined 
 function readSheetLines(parts: Map<string, string>, path: string, shared: readonly string[], styles: readonly boolean[], date1904: boolean) {
   const sheetXml = takePart(parts, path);
   if (sheetXml === undefined) throw refuse(WORKBOOK_XML_MESSAGES.sheetMissing);
-  const sheet: SheetText = { lines: [], length: 0 };
+  const sheet = newSheetText();
   eachSheetRow(sheetXml, shared, styles, date1904, (cells) => appendLine(sheet, cells));
-  return sheet.lines.length === 0 ? null : sheet;
+  return sheet.rows === 0 ? null : sheet;
 }
 
 // The readable sheets of a workbook, from its parts' decoded XML, in workbook order. Each part's
@@ -611,7 +628,7 @@ export function parseWorkbookXml(parts: Map<string, string>): WorkbookSheet[] {
     let content = read.get(path);
     if (content === undefined) {
       const sheet = readSheetLines(parts, path, sharedStrings, styles, date1904);
-      content = sheet && { rowCount: sheet.lines.length - 1, text: sheetText(sheet) };
+      content = sheet && { rowCount: sheet.rows - 1, text: sheetText(sheet) };
       read.set(path, content);
     }
     if (content) sheets.push({ name: attr(attributes, 'name') || '工作表', text: content.text, rowCount: content.rowCount });
