@@ -3,7 +3,7 @@
 import { communitySpeciesKey } from '../app/data';
 import { workKey, type MeasuredRatios, type PhotoWork } from '../photos';
 
-export const COMMUNITY_VISUAL_RULES = Object.freeze({
+const COMMUNITY_VISUAL_RULES = Object.freeze({
   minRatio: 0.45,
   maxRatio: 2.8,
   pickLow: 1.4,
@@ -21,7 +21,7 @@ const UNKNOWN_RATIO = 1.05;
 
 export type CommunityVisuals = { hero: PhotoWork | null; curated: PhotoWork[] };
 
-export type CommunityWallEntry = {
+type CommunityWallEntry = {
   photo: PhotoWork;
   key: string;
   x: number;
