@@ -6,7 +6,7 @@ import type { PersonalAccount, PersonalPhoto } from '../../service';
 import { readDiscoveries, readDiscoveryPhotos } from './discoveries';
 import type { DiscoveryBird } from './discovery-match';
 
-export type SpeciesPhotoWindow = {
+type SpeciesPhotoWindow = {
   items: PersonalPhoto[];
   index: number;
   offset: number;
@@ -17,7 +17,7 @@ export type SpeciesPhotoWindow = {
   retry: number;
 };
 
-export const EMPTY_PHOTO_WINDOW: SpeciesPhotoWindow = Object.freeze({
+const EMPTY_PHOTO_WINDOW: SpeciesPhotoWindow = Object.freeze({
   items: [],
   index: 0,
   offset: 0,
@@ -28,7 +28,7 @@ export const EMPTY_PHOTO_WINDOW: SpeciesPhotoWindow = Object.freeze({
   retry: -1,
 });
 
-export const DISCOVERY_BROWSER_MESSAGES = Object.freeze({
+const DISCOVERY_BROWSER_MESSAGES = Object.freeze({
   list: '图鉴暂未同步',
   photos: '本种照片暂未同步',
   more: '更多照片暂未同步',
@@ -39,7 +39,7 @@ const PAGE = 24;
 // photos are read up to this offset; beyond it the user is sent to photo management
 const READ_LIMIT = 3000;
 
-export type DiscoveryBrowserState = {
+type DiscoveryBrowserState = {
   list: DiscoveryBird[];
   index: number;
   listLoading: boolean;
@@ -51,7 +51,7 @@ export type DiscoveryBrowserState = {
   cacheVersion: number;
 };
 
-export type DiscoveryBrowserInputs = { account: PersonalAccount; active: boolean; paused: boolean };
+type DiscoveryBrowserInputs = { account: PersonalAccount; active: boolean; paused: boolean };
 
 // the sheet's own keys go by the same name
 export const speciesKey = discoverySpeciesKey;
@@ -322,5 +322,3 @@ export function createDiscoveryBrowser(initial: DiscoveryBrowserInputs) {
     },
   });
 }
-
-export type DiscoveryBrowser = ReturnType<typeof createDiscoveryBrowser>;
