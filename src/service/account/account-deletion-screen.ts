@@ -1,7 +1,7 @@
 // The deletion screen's state and its two runs: the deletion and the local exit.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { userMessage } from '../../app/data';
+import { useMountedFlag, userMessage } from '../../app/data';
 import type { AlertButton } from '../../platform';
 import { DELETION_CONFIRMATION, type LocalCleanup } from './account-deletion';
 import type { PendingAccountDeletion } from '../session/account-session';
@@ -59,7 +59,7 @@ export function useAccountDeletionScreen(input: AccountDeletionScreenInput) {
   const [error, setError] = useState('');
   // read synchronously: a second tap in the same turn already finds the run
   const running = useRef(false);
-  const shown = useRef(true);
+  const shown = useMountedFlag();
   const latest = useRef(input);
   const typed = useRef(confirmation);
   useEffect(() => {
@@ -67,12 +67,6 @@ export function useAccountDeletionScreen(input: AccountDeletionScreenInput) {
     typed.current = confirmation;
   });
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   // the resume form comes back whenever the property becomes true
   const [seenPending, setSeenPending] = useState(input.pending);
@@ -88,10 +82,10 @@ export function useAccountDeletionScreen(input: AccountDeletionScreenInput) {
     setError('');
     return true;
   };
-  const finish = () => {
+  const finish = useCallback(() => {
     running.current = false;
     if (shown.current) setBusy(false);
-  };
+  }, [shown]);
 
   const remove = useCallback(async () => {
     if (!start()) return;
@@ -119,7 +113,7 @@ export function useAccountDeletionScreen(input: AccountDeletionScreenInput) {
     } finally {
       finish();
     }
-  }, []);
+  }, [finish, shown]);
 
   const leaveLocal = useCallback(async () => {
     if (!start()) return;
@@ -132,7 +126,7 @@ export function useAccountDeletionScreen(input: AccountDeletionScreenInput) {
     } finally {
       finish();
     }
-  }, []);
+  }, [finish, shown]);
 
   const canGoBack = !busy && !pendingShown;
   const canRemove = !busy && confirmation === DELETION_CONFIRMATION;
