@@ -232,6 +232,15 @@ describe('parseWorkbookXml', () => {
     else expect(parseWorkbookXml(parts)[0].text).toHaveLength(length);
   });
 
+  test('a sheet of several hundred thousand characters reads as one text with every line in order', () => {
+    const names = Array.from({ length: 3_000 }, (_, i) => `白鹭 "${i}" ${'x'.repeat(i % 200)}`);
+    const rows = names.map((name, i) => `<row><c r="A${i + 1}"><v>${i}</v></c>${inline(`B${i + 1}`, name.replace(/"/g, '&quot;'))}</row>`);
+    const [sheet] = parseWorkbookXml(workbookParts([{ name: 'S', rows: rows.join('') }]));
+    expect(sheet.text.length).toBeGreaterThan(300_000);
+    expect(sheet.text).toBe(names.map((name, i) => `"${i}","${name.replace(/"/g, '""')}"`).join('\n'));
+    expect(sheet.rowCount).toBe(2_999);
+  });
+
   test('each sheet has a bound of its own', () => {
     const rows = `<row>${inline('A1', 'a'.repeat(1_500_000))}</row>`;
     expect(parseWorkbookXml(workbookParts([{ name: 'A', rows }, { name: 'B', rows }])).map((sheet) => sheet.text.length)).toEqual([1_500_002, 1_500_002]);
