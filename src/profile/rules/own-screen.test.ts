@@ -17,6 +17,9 @@ describe('the own screen over the home view', () => {
     ['offline over blocked members', { offlineOpen: true, blockedOpen: true }, 'offline'],
     ['blocked members over the export', { blockedOpen: true, exportOpen: true }, 'blocked'],
     ['blocked members need a user', { blockedOpen: true, signedIn: false, settingsOpen: true }, 'settings'],
+    ['the export over the account page', { exportOpen: true, settingsOpen: true }, 'export'],
+    ['the export needs a user', { exportOpen: true, signedIn: false, settingsOpen: true }, 'settings'],
+    ['a deletion over the account page', { deletionUserId: 'u-1', settingsOpen: true }, 'deletion'],
     ['a pending deletion with a tool open', { deletionUserId: 'u-1', tool: 'records' }, 'deletion'],
     ['a deletion without a signed-in account', { deletionUserId: 'u-1', signedIn: false }, 'deletion'],
     ['the import for a guest', { tool: 'import', signedIn: false }, 'import'],
@@ -33,19 +36,41 @@ describe('the own screen over the home view', () => {
     expect(ownScreen(slots(open))).toBe(expected);
   });
 
-  test('each back clears only its slot, so the next one shows again', () => {
-    let state = slots({ settingsOpen: true, document: 'privacy', helpOpen: true });
-    expect(ownScreen(state)).toBe('help');
-    state = { ...state, helpOpen: false };
-    expect(ownScreen(state)).toBe('document');
-    state = { ...state, document: null };
-    expect(ownScreen(state)).toBe('settings');
+  // each step opens or clears one slot, as the pages' rows and back links do
+  test.each<[string, Partial<ProfileSlots>[], ReturnType<typeof ownScreen>[]]>([
+    [
+      'help and a legal document over the about page, then back, back',
+      [{ settingsOpen: true }, { document: 'privacy' }, { helpOpen: true }, { helpOpen: false }, { document: null }],
+      ['settings', 'document', 'help', 'document', 'settings'],
+    ],
+    [
+      'the export from the account page, then back to it and back home',
+      [{ settingsOpen: true }, { exportOpen: true }, { exportOpen: false }, { settingsOpen: false }],
+      ['settings', 'export', 'settings', null],
+    ],
+    [
+      'the leaderboard and the labs hub from the root, each back showing the root again',
+      [{ settingsOpen: true }, { tool: 'leaderboard' }, { tool: null }, { labsOpen: true }, { labsOpen: false }],
+      ['settings', 'leaderboard', 'settings', 'labs', 'settings'],
+    ],
+    [
+      'the library from the labs hub takes its place, and its back shows the root',
+      [{ settingsOpen: true }, { labsOpen: true }, { labsOpen: false, section: 'photos' }, { section: null }],
+      ['settings', 'labs', 'photos', 'settings'],
+    ],
+  ])('%s', (_why, steps, shown) => {
+    let state = slots({});
+    const seen = steps.map((step) => {
+      state = { ...state, ...step };
+      return ownScreen(state);
+    });
+    expect(seen).toEqual(shown);
   });
 
   test.each([
-    [true, 'u-1'],
-    [false, null],
-  ])('leaving the tab with pending %s keeps deletion %s and clears the rest', (pending, kept) => {
+    [true, 'u-1', 'deletion'],
+    [false, null, null],
+  ])('leaving the tab with pending %s keeps deletion %s and clears the rest; coming back shows %s', (pending, kept, back) => {
     const open = slots({
       labsOpen: true,
       helpOpen: true,
@@ -61,5 +86,7 @@ describe('the own screen over the home view', () => {
     });
     const left = slotsAfterLeaving(open, pending);
     expect(left).toEqual({ ...slots({}), deletionUserId: kept });
+    expect(ownScreen({ ...left, tabActive: false })).toBeNull();
+    expect(ownScreen({ ...left, tabActive: true })).toBe(back);
   });
 });
