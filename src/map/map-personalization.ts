@@ -104,7 +104,8 @@ function createRunKeys() {
       return key;
     };
   };
-  const parts = { name: runKeyOf(MAP_KEY_PARTS.name), scientific: runKeyOf(MAP_KEY_PARTS.scientific), code: runKeyOf(MAP_KEY_PARTS.code) };
+  // a code is normalised afresh: each species has its own, and its records share one entry already
+  const parts = { name: runKeyOf(MAP_KEY_PARTS.name), scientific: runKeyOf(MAP_KEY_PARTS.scientific), code: MAP_KEY_PARTS.code };
   const computeSpecies = (bird: MapKnownBird & { name?: unknown }): RunSpecies => {
     const keys = Object.freeze(mapIdentityKeys(bird, parts));
     return { keys, numbers: keys.map(numberOf) };

@@ -217,7 +217,6 @@ export function createRecommendationPolicy() {
   // records share one key string
   const name = byText(nameFactsOf);
   const scientific = byText(scientificFactsOf);
-  const codeKey = byText(POLICY_KEY_PARTS.code);
   // the shared key readers over the remembered reads; each notes the facts it read, so that the
   // species read below needs no second look-up of its name and scientific name
   let nameRead: NameFacts | undefined;
@@ -225,7 +224,8 @@ export function createRecommendationPolicy() {
   const keyParts: IdentityKeyParts = Object.freeze({
     name: (value: unknown) => (nameRead = name(anyText(value))).key,
     scientific: (value: unknown) => (scientificRead = scientific(anyText(value))).key,
-    code: (value: unknown) => codeKey(anyText(value)),
+    // a code is read afresh: each species has its own, and its records share its facts already
+    code: POLICY_KEY_PARTS.code,
   });
   const speciesOf = createRunKeysMemo((bird): SpeciesFacts => {
     nameRead = undefined;
