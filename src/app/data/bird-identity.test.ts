@@ -13,6 +13,7 @@ import {
   sameBird,
   searchSpeciesKey,
   sightingSpeciesKey,
+  timelineRowKey,
   timelineSpeciesKey,
   toBirdRef,
   type BirdIdentity,
@@ -285,6 +286,22 @@ describe('the timeline key reads the taxon id first', () => {
     const renamed = { taxonId: 't-1', scientificName: 'Delichon urbicum' };
     expect(timelineSpeciesKey(old)).toBe(timelineSpeciesKey(renamed));
     expect(discoverySpeciesKey(old)).not.toBe(discoverySpeciesKey(renamed));
+  });
+});
+
+describe('a timeline row is identified by taxon id, else scientific name, else name', () => {
+  test.each([
+    ['the taxon id', { taxonId: 't-1', scientificName: 'Egretta garzetta' }, 't-1'],
+    ['a numeric taxon id, written out', { taxonId: 0, name: '白鹭' }, '0'],
+    ['the scientific name without a taxon id', { taxonId: '', scientificName: 'Egretta garzetta', name: '白鹭' }, 'Egretta garzetta'],
+    ['the name last', { name: '白鹭' }, '白鹭'],
+  ])('%s', (_case, bird, expected) => {
+    expect(timelineRowKey(bird)).toBe(expected);
+  });
+
+  test('a row skips the code the entry key reads', () => {
+    const bird = { speciesCode: 'litegr', scientificName: 'Egretta garzetta' };
+    expect([timelineRowKey(bird), timelineSpeciesKey(bird)]).toEqual(['Egretta garzetta', 'litegr']);
   });
 });
 

@@ -128,6 +128,13 @@ export function timelineSpeciesKey(bird: BirdIdentity & { taxonId?: unknown }): 
   return '';
 }
 
+// A timeline row is identified by the taxon id, else the scientific name, else the name; the code
+// takes no part, as the entries it lists are already one per species.
+export function timelineRowKey(bird: { taxonId?: unknown; scientificName?: string | null; name?: string | null }): string {
+  const { taxonId } = bird;
+  return taxonId !== undefined && taxonId !== '' ? String(taxonId) : discoverySpeciesKey(bird);
+}
+
 // Map and recommendation keys: up to three texts, "name:", "sci:" and "code:" each followed by its
 // field's key, made by per-field readers so that a caller may remember each field's key by its text.
 type FieldKey = (value: unknown) => string;

@@ -30,6 +30,7 @@ export {
   sameBird,
   searchSpeciesKey,
   sightingSpeciesKey,
+  timelineRowKey,
   timelineSpeciesKey,
   toBirdRef,
   type BirdIdentity,

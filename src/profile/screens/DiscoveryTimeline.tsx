@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { timelineRowKey } from '../../app/data';
 import { colors, FieldBirdPhoto, FieldListRow, FieldListText, spacing } from '../../app/ui';
 import type { PersonalAccount } from '../../service';
 import type { DiscoveryBird } from '../data/discovery-match';
@@ -20,10 +21,7 @@ type DiscoveryTimelineProps = {
 // rows drawn at first and per batch
 const BATCH = 8;
 
-const rowKey = (entry: DiscoveryTimelineEntry) => {
-  const { taxonId, scientificName, name } = entry.bird;
-  return taxonId !== undefined && taxonId !== '' ? String(taxonId) : scientificName || name;
-};
+const rowKey = (entry: DiscoveryTimelineEntry) => timelineRowKey(entry.bird);
 
 // In the device's own zone and date format.
 function unlockDate(text: string): string {
