@@ -1,4 +1,5 @@
 // Journeys: published reports and imported activities, the outings the record lists show.
+import { recordSpeciesKey } from '../app/data';
 import { compareText } from '../platform';
 import { text } from '../service';
 import { observationBrowseGroups } from './observation-reports';
@@ -21,10 +22,6 @@ const activityOf = (record: ObservationRecord | undefined): ActivityFields => {
 };
 
 const isActivity = (journey: ObservationGroup) => text(journey.activityId) !== '';
-
-// The first non-empty of code, scientific name and name; empty counts for no species.
-export const speciesIdentity = (record: ObservationRecord): string =>
-  (text(record.speciesCode).trim() || text(record.scientificName).trim() || text(record.speciesName).trim()).toLowerCase();
 
 const sortKey = (journey: ObservationGroup): string => {
   const [first] = journey.items;
@@ -55,7 +52,7 @@ export function journeySpecies(journey: ObservationGroup): string[] {
   const seen = new Set<string>();
   const names: string[] = [];
   for (const record of journey.items) {
-    const identity = speciesIdentity(record);
+    const identity = recordSpeciesKey(record);
     if (identity === '' || seen.has(identity)) continue;
     seen.add(identity);
     names.push(text(record.speciesName) || text(record.scientificName) || '未知鸟种');
@@ -68,7 +65,7 @@ export function journeySummary(journeys: readonly ObservationGroup[]): JourneySu
   const places = new Set<string>();
   for (const journey of journeys) {
     for (const record of journey.items) {
-      const identity = speciesIdentity(record);
+      const identity = recordSpeciesKey(record);
       if (identity !== '') species.add(identity);
     }
     const [first] = journey.items;

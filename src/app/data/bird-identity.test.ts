@@ -10,6 +10,7 @@ import {
   observationBirdKey,
   policyBirdName,
   policyIdentityKeys,
+  recordSpeciesKey,
   sameBird,
   searchSpeciesKey,
   sightingSpeciesKey,
@@ -302,6 +303,22 @@ describe('a timeline row is identified by taxon id, else scientific name, else n
   test('a row skips the code the entry key reads', () => {
     const bird = { speciesCode: 'litegr', scientificName: 'Egretta garzetta' };
     expect([timelineRowKey(bird), timelineSpeciesKey(bird)]).toEqual(['Egretta garzetta', 'litegr']);
+  });
+});
+
+describe('the record species key reads code, scientific name and species name, the first not blank', () => {
+  test.each([
+    ['the code, trimmed and lower-cased', { speciesCode: ' LitEgr ', scientificName: 'Egretta garzetta', speciesName: '白鹭' }, 'litegr'],
+    ['a blank code leaves the scientific name', { speciesCode: ' ', scientificName: ' Egretta Garzetta ' }, 'egretta garzetta'],
+    ['the species name last', { speciesCode: '', scientificName: '', speciesName: ' 白鹭 ' }, '白鹭'],
+    ['a name field does not count', { speciesCode: '', name: '白鹭' }, ''],
+  ])('%s', (_case, record, expected) => {
+    expect(recordSpeciesKey(record)).toBe(expected);
+  });
+
+  test('the form reads the name where a saved record reads the species name', () => {
+    const bird = { name: '白鹭', speciesName: '小白鹭' };
+    expect([observationBirdKey(bird), recordSpeciesKey(bird)]).toEqual(['白鹭', '小白鹭']);
   });
 });
 

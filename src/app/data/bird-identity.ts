@@ -112,6 +112,12 @@ export function searchSpeciesKey(record: { speciesCode?: unknown; scientificName
   return text(record.speciesCode) || text(record.scientificName) || text(record.name);
 }
 
+// A record counts for its species by code, else scientific name, else Chinese species name, the
+// first not blank, trimmed and lower-cased; a record without any counts for no species.
+export function recordSpeciesKey(record: { speciesCode?: unknown; scientificName?: unknown; speciesName?: unknown }): string {
+  return (trimmedText(record.speciesCode) || trimmedText(record.scientificName) || trimmedText(record.speciesName)).toLowerCase();
+}
+
 // The profile names an unlocked species by scientific name, else Chinese name, unchanged: its
 // photo windows, its latest unlock and its order of equal times all go by it.
 export function discoverySpeciesKey(bird: { scientificName?: unknown; name?: unknown }): string {

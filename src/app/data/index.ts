@@ -27,6 +27,7 @@ export {
   policyBirdName,
   policyIdentityKeys,
   policyKeyName,
+  recordSpeciesKey,
   sameBird,
   searchSpeciesKey,
   sightingSpeciesKey,
