@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { parseUrl, type ParsedUrl } from '../../../platform';
 import { NetworkImage } from '../../../platform/ui';
 import { API_BASE, birdPhotoUrl } from '../../../service';
+import { useMountedFlag } from '../../data';
 import { colors } from '../design/design-tokens';
 import { shapeBirdPhotoAddress } from './bird-photo-address';
 import { cappedWidth, DEFAULT_PHOTO_RATIO, ratioOfSize } from './natural-photo-frame';
@@ -58,13 +59,7 @@ export function createBirdPhoto(deps: BirdPhotoDeps) {
     });
 
     // an answer counts while the frame is shown, also one asked before `cacheOnly` changed
-    const shown = useRef(false);
-    useEffect(() => {
-      shown.current = true;
-      return () => {
-        shown.current = false;
-      };
-    }, []);
+    const shown = useMountedFlag();
 
     useEffect(() => {
       setRemoteFailed(false);
@@ -74,7 +69,7 @@ export function createBirdPhoto(deps: BirdPhotoDeps) {
         setLocal(copy);
         setRemoteFailed(false);
       });
-    }, [address, cacheOnly]);
+    }, [address, cacheOnly, shown]);
 
     const showLocal = local !== null && !localFailed;
     const picture = showLocal ? local : !cacheOnly && !remoteFailed ? address : null;
