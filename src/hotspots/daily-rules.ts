@@ -1,7 +1,7 @@
 // Service time texts and a hotspot's seven-day view of its public sightings.
 // Service times carry no zone and mean Beijing time (UTC+8 all year); a text with its own zone keeps it.
 import { clock, compareText } from '../platform';
-import { finite } from '../app/data';
+import { finite, recordSpeciesKey } from '../app/data';
 
 const BEIJING_OFFSET_MS = 28800000;
 const DAY_MS = 86400000;
@@ -231,7 +231,7 @@ export function build(
     const name = textOrNumber(matched?.name) || textOrNumber(sighting.speciesName);
     const scientificName = textOrNumber(matched?.scientificName) || textOrNumber(sighting.scientificName);
     const speciesCode = textOrNumber(matched?.speciesCode) || textOrNumber(sighting.speciesCode);
-    const key = ([speciesCode, scientificName, name].find((part) => part.trim() !== '') ?? '').trim().toLowerCase();
+    const key = recordSpeciesKey({ speciesCode, scientificName, speciesName: name });
     if (key === '' || name.trim() === '' || scientificName.trim() === '') continue;
     const ownId = textOrNumber(sighting.id);
     const recordId = ownId !== '' ? ownId : [key, day, observedAt, textOrNumber(sighting.sourceId)].join('|');
