@@ -53,8 +53,6 @@ type DiscoveryBrowserState = {
 
 type DiscoveryBrowserInputs = { account: PersonalAccount; active: boolean; paused: boolean };
 
-// the sheet's own keys go by the same name
-export const speciesKey = discoverySpeciesKey;
 const photoIdentity = (photo: { source: string; id: string }) => `${photo.source}:${photo.id}`;
 const clamp = (index: number, length: number) => (length === 0 ? 0 : Math.min(Math.max(0, Math.trunc(index) || 0), length - 1));
 
@@ -118,7 +116,7 @@ export function createDiscoveryBrowser(initial: DiscoveryBrowserInputs) {
       (list) => {
         if (controller.signal.aborted) return;
         const before = current();
-        const kept = before ? list.findIndex((bird) => speciesKey(bird) === speciesKey(before)) : -1;
+        const kept = before ? list.findIndex((bird) => discoverySpeciesKey(bird) === discoverySpeciesKey(before)) : -1;
         lastListKey = key;
         emit({ list, index: kept >= 0 ? kept : clamp(state.index, list.length), listLoading: false });
         refresh();
@@ -137,7 +135,7 @@ export function createDiscoveryBrowser(initial: DiscoveryBrowserInputs) {
     running = false;
     const { account, active, paused } = inputs;
     const species = current();
-    const key = species ? speciesKey(species) : '';
+    const key = species ? discoverySpeciesKey(species) : '';
     const cached = species ? cache.get(key) : undefined;
     emit({ window: cached ?? EMPTY_PHOTO_WINDOW, photoError: '' });
     if (!active || !species || (paused && cached) || loaded(cached)) {
@@ -214,7 +212,7 @@ export function createDiscoveryBrowser(initial: DiscoveryBrowserInputs) {
       readList();
     }
     const species = current();
-    const photoInputs = `${listInputs}\u0000${photoRetry}\u0000${species ? speciesKey(species) : ''}`;
+    const photoInputs = `${listInputs}\u0000${photoRetry}\u0000${species ? discoverySpeciesKey(species) : ''}`;
     if (photoInputs !== lastPhotoInputs) {
       lastPhotoInputs = photoInputs;
       readPhotos();
@@ -257,25 +255,25 @@ export function createDiscoveryBrowser(initial: DiscoveryBrowserInputs) {
     },
     selectPhoto: (index: number) => {
       const species = current();
-      const cached = species ? cache.get(speciesKey(species)) : undefined;
+      const cached = species ? cache.get(discoverySpeciesKey(species)) : undefined;
       if (!species || !cached) return;
-      putWindow(speciesKey(species), { ...cached, index: clamp(index, cached.items.length) }, true);
+      putWindow(discoverySpeciesKey(species), { ...cached, index: clamp(index, cached.items.length) }, true);
     },
     updatePhoto: (photo: PersonalPhoto) => {
       const species = current();
-      const cached = species ? cache.get(speciesKey(species)) : undefined;
+      const cached = species ? cache.get(discoverySpeciesKey(species)) : undefined;
       if (!species || !cached) return;
       const at = cached.items.findIndex((item) => photoIdentity(item) === photoIdentity(photo));
       if (at < 0) return;
       const stays = sameBird(photo as BirdIdentity, species);
       const items = stays ? cached.items.map((item, i) => (i === at ? photo : item)) : cached.items.filter((_, i) => i !== at);
       const total = Math.max(items.length, stays ? cached.total : cached.total - 1);
-      putWindow(speciesKey(species), { ...cached, items, total, index: clamp(cached.index, items.length) }, true);
+      putWindow(discoverySpeciesKey(species), { ...cached, items, total, index: clamp(cached.index, items.length) }, true);
     },
     more: () => {
       const { account, active, paused } = inputs;
       const species = current();
-      const key = species ? speciesKey(species) : '';
+      const key = species ? discoverySpeciesKey(species) : '';
       const cached = species ? cache.get(key) : undefined;
       if (!active || paused || !species || running || !cached?.hasMore) return;
       running = true;
@@ -311,7 +309,7 @@ export function createDiscoveryBrowser(initial: DiscoveryBrowserInputs) {
     // a species' selected photo and whether its window is loaded; the current one's shown window
     photoState: (bird: DiscoveryBird) => {
       const species = current();
-      const window = species && speciesKey(species) === speciesKey(bird) ? state.window : cache.get(speciesKey(bird));
+      const window = species && discoverySpeciesKey(species) === discoverySpeciesKey(bird) ? state.window : cache.get(discoverySpeciesKey(bird));
       return { photo: window?.items[window.index] ?? null, loaded: loaded(window) };
     },
     dispose: () => {

@@ -13,10 +13,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { discoverySpeciesKey } from '../../app/data';
 import { colors, PhotoViewer, spacing, useScreenActivity, useScrollPosition } from '../../app/ui';
 import type { ShareCardData } from '../../atlas';
 import type { PersonalAccount } from '../../service';
-import { speciesKey } from '../data/discovery-browser';
 import type { DiscoveryBird } from '../data/discovery-match';
 import { firstDate } from '../data/discovery-time';
 import { profileScreenHost } from '../screen-host';
@@ -79,8 +79,8 @@ export function RecentDiscoveriesSheet({
   const pager = useRef<FlatList<DiscoveryBird>>(null);
   const { list, index, species, selected } = browser;
   const selectedKey = selected ? photoId(selected) : '';
-  const { scroll: detailScroll, events: detailEvents } = useScrollPosition(`${account.userId}:${species ? speciesKey(species) : ''}`, active);
-  const { scroll: chipScroll, events: chipEvents } = useScrollPosition(`${account.userId}:${species ? speciesKey(species) : ''}:chips`, active, 'x');
+  const { scroll: detailScroll, events: detailEvents } = useScrollPosition(`${account.userId}:${species ? discoverySpeciesKey(species) : ''}`, active);
+  const { scroll: chipScroll, events: chipEvents } = useScrollPosition(`${account.userId}:${species ? discoverySpeciesKey(species) : ''}:chips`, active, 'x');
 
   // a new photo forgets the failed image and its retries
   const [seenKey, setSeenKey] = useState(selectedKey);
@@ -204,7 +204,7 @@ export function RecentDiscoveriesSheet({
               pagingEnabled
               scrollEnabled={!busy}
               showsHorizontalScrollIndicator={false}
-              keyExtractor={(bird) => speciesKey(bird)}
+              keyExtractor={(bird) => discoverySpeciesKey(bird)}
               renderItem={renderPage}
               extraData={[index, browser.cacheVersion, browser.window, failed, imageRetry, browser.photoError, browser.photoLoading]}
               initialNumToRender={1}
@@ -295,11 +295,11 @@ export function RecentDiscoveriesSheet({
         <PhotoViewer
           photos={list.map((bird) => {
             const { photo, loaded } = browser.photoState(bird);
-            const isCurrent = speciesKey(bird) === (species ? speciesKey(species) : '');
+            const isCurrent = discoverySpeciesKey(bird) === (species ? discoverySpeciesKey(species) : '');
             const source = photo ? account.photoSource(photo.photoUrl, true) : null;
             const errorHere = isCurrent && !!browser.photoError;
             return {
-              id: speciesKey(bird),
+              id: discoverySpeciesKey(bird),
               title: bird.name,
               source,
               empty: errorHere ? browser.photoError : loaded ? '已点亮 · 暂无个人照片' : '正在读取本种照片',
