@@ -1,5 +1,6 @@
 import {
   birdKey,
+  catalogSpeciesKey,
   communitySpeciesKey,
   discoverySpeciesKey,
   hotspotSpeciesKey,
@@ -319,6 +320,22 @@ describe('the record species key reads code, scientific name and species name, t
   test('the form reads the name where a saved record reads the species name', () => {
     const bird = { name: '白鹭', speciesName: '小白鹭' };
     expect([observationBirdKey(bird), recordSpeciesKey(bird)]).toEqual(['白鹭', '小白鹭']);
+  });
+});
+
+describe('the catalog identity reads the taxon id, else the code as given, else the scientific name', () => {
+  test.each([
+    ['the taxon id', { taxonId: 't-1', speciesCode: 'litegr', scientificName: 'Egretta garzetta' }, 't-1'],
+    ['a numeric taxon id, written out', { taxonId: 0, scientificName: 'Egretta garzetta' }, '0'],
+    ['the code unchanged without a taxon id', { taxonId: null, speciesCode: ' LitEgr', scientificName: 'Egretta garzetta' }, ' LitEgr'],
+    ['the scientific name, trimmed and lower-cased', { taxonId: '', speciesCode: '', scientificName: ' Egretta Garzetta ' }, 'egretta garzetta'],
+  ])('%s', (_case, bird, expected) => {
+    expect(catalogSpeciesKey(bird)).toBe(expected);
+  });
+
+  test('the catalog and the timeline keep the code as given where the form lower-cases it', () => {
+    const bird = { speciesCode: 'LitEgr', scientificName: 'Egretta garzetta', name: '白鹭' };
+    expect([catalogSpeciesKey(bird), timelineSpeciesKey(bird), observationBirdKey(bird)]).toEqual(['LitEgr', 'LitEgr', 'litegr']);
   });
 });
 

@@ -118,6 +118,15 @@ export function recordSpeciesKey(record: { speciesCode?: unknown; scientificName
   return (trimmedText(record.speciesCode) || trimmedText(record.scientificName) || trimmedText(record.speciesName)).toLowerCase();
 }
 
+// A catalog holds each bird once by its catalog identity: the taxon id, else the code as given,
+// else the scientific name trimmed and lower-cased; a catalog bird always has a scientific name.
+export function catalogSpeciesKey(bird: { taxonId?: unknown; speciesCode?: unknown; scientificName?: unknown }): string {
+  const { taxonId } = bird;
+  if (taxonId !== undefined && taxonId !== null && taxonId !== '') return String(taxonId);
+  if (isFilledText(bird.speciesCode)) return bird.speciesCode;
+  return trimmedText(bird.scientificName).toLowerCase();
+}
+
 // The profile names an unlocked species by scientific name, else Chinese name, unchanged: its
 // photo windows, its latest unlock and its order of equal times all go by it.
 export function discoverySpeciesKey(bird: { scientificName?: unknown; name?: unknown }): string {

@@ -14,6 +14,7 @@ export { AppError, userMessage } from './app-error';
 export { useLoad, useMountedFlag } from './use-load';
 export {
   birdKey,
+  catalogSpeciesKey,
   communitySpeciesKey,
   discoverySpeciesKey,
   hotspotSpeciesKey,

@@ -1,6 +1,6 @@
 // The national atlas as the service counts it: the overview by orders and one order's catalog.
 // Every answer is checked as a whole; one broken rule refuses it with one message.
-import { AppError, encodeUriText, type BirdIdentity } from '../../app/data';
+import { AppError, catalogSpeciesKey, encodeUriText, type BirdIdentity } from '../../app/data';
 import { isFilledText, isRecord, type PersonalAccount } from '../../service';
 
 type AtlasOrder = { code: string; name: string; total: number; observed: number };
@@ -65,13 +65,6 @@ const sum = (entries: readonly Loose[], name: string) =>
   entries.reduce((total, entry) => total + (entry[name] as number), 0);
 const unique = (values: readonly unknown[]) => new Set(values).size === values.length;
 
-// taxonId, else speciesCode, else the scientific name trimmed and lower-cased
-function catalogIdentity(bird: CatalogBird): string {
-  if (!absent(bird.taxonId) && bird.taxonId !== '') return String(bird.taxonId);
-  if (isFilledText(bird.speciesCode)) return bird.speciesCode;
-  return bird.scientificName.trim().toLowerCase();
-}
-
 function validOverview(answer: unknown, code: string): answer is AtlasOverview {
   if (!isRecord(answer) || !countsHold(answer)) return false;
   const region = answer.region;
@@ -114,7 +107,7 @@ function validCatalog(answer: unknown, code: string, orderCode: string): answer 
   const families = answer.families;
   if (!Array.isArray(families) || !families.every((family) => validFamily(family, orderCode))) return false;
   if (!unique(families.map((family) => family.name))) return false;
-  if (!unique(families.flatMap((family) => family.birds.map(catalogIdentity)))) return false;
+  if (!unique(families.flatMap((family) => family.birds.map(catalogSpeciesKey)))) return false;
   if (isRecord(answer.catalogIntegrity) && answer.catalogIntegrity.balanced === false) return false;
   return sum(families, 'total') === order.total && sum(families, 'observed') === order.observed;
 }
