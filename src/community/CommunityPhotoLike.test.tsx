@@ -3,8 +3,8 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { ScreenActivityProvider } from '../app/ui';
 import type { RecordedRequest } from '../platform/http.fake';
 import { openPersonalAccount, SESSION_TOKEN_KEY } from '../service';
-import { AccountLoginSheet } from '../service/screens';
 import { installAppService, settle } from '../testing/screen-harness';
+import { hostedScreens, ScreenHosts } from '../testing/screen-hosts';
 import { jsonBodyOf, USERS } from '../testing/service-harness';
 import { communityLike } from './community-like';
 import { useCommunityPhotoLike } from './community-like-state';
@@ -24,7 +24,8 @@ function signedIn(user = USERS.wechat) {
 const likeRequests = (platform: ReturnType<typeof installAppService>, method?: string) =>
   platform.http.requestsTo(LIKE).filter((request: RecordedRequest) => !method || request.method === method);
 
-const mount = (count = 3) => render(<CommunityPhotoLike profileId="m1" source="personal-library" id="p1" count={count} />);
+const mount = (count = 3) =>
+  render(<CommunityPhotoLike profileId="m1" source="personal-library" id="p1" count={count} />, { wrapper: ScreenHosts });
 const pill = () => screen.getByLabelText(/个赞$/);
 
 describe('communityLike', () => {
@@ -68,19 +69,19 @@ describe('the like control', () => {
     expect(pill()).toHaveTextContent('♡ 3');
     fireEvent.press(pill());
     await settle();
-    expect(screen.UNSAFE_getByType(AccountLoginSheet)).toBeTruthy();
+    expect(hostedScreens('AccountLoginSheet')).toHaveLength(1);
     expect(likeRequests(platform)).toHaveLength(0);
 
     // a login from here reads the state again and applies no like
     platform.secureStore.entries.set(SESSION_TOKEN_KEY, 'tok-1');
     platform.http.respond('GET /api/account/me', { json: { user: USERS.wechat } });
     platform.http.respond(`GET ${LIKE}`, echo({ likedByViewer: false, count: 3 }));
-    const sheet = screen.UNSAFE_getByType(AccountLoginSheet);
+    const [sheet] = hostedScreens('AccountLoginSheet');
     act(() => {
       sheet.props.onSuccess({ status: 'authenticated', user: USERS.wechat });
     });
     await settle();
-    expect(screen.UNSAFE_queryByType(AccountLoginSheet)).toBeNull();
+    expect(hostedScreens('AccountLoginSheet')).toHaveLength(0);
     expect(likeRequests(platform, 'PATCH')).toHaveLength(0);
     expect(pill()).toHaveTextContent('♡ 3');
   });
@@ -92,12 +93,12 @@ describe('the like control', () => {
         <CommunityPhotoLike profileId="m1" source="personal-library" id="p1" count={3} />
       </ScreenActivityProvider>
     );
-    const view = render(control(true));
+    const view = render(control(true), { wrapper: ScreenHosts });
     await settle();
     fireEvent.press(pill());
     await settle();
     view.rerender(control(false));
-    expect(screen.UNSAFE_queryByType(AccountLoginSheet)).toBeNull();
+    expect(hostedScreens('AccountLoginSheet')).toHaveLength(0);
     expect(screen.queryByText('登录芬瓦')).toBeNull();
     expect(pill()).toHaveTextContent('♡ 3');
     view.rerender(control(true));

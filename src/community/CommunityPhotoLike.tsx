@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, useScreenActivity } from '../app/ui';
-import { AccountLoginSheet } from '../service/screens';
 import { useCommunityPhotoLike, type CommunityLikeInput } from './community-like-state';
+import { communityScreenHost } from './screen-host';
 
 type CommunityPhotoLikeProps = CommunityLikeInput;
 
@@ -12,6 +12,7 @@ const FILLS = Object.freeze({ liked: '#73352ab8', plain: '#0f1c2877' });
 export function CommunityPhotoLike(props: CommunityPhotoLikeProps) {
   const like = useCommunityPhotoLike(props);
   const active = useScreenActivity();
+  const { AccountLoginSheet } = communityScreenHost.useScreens();
   const action = like.liked ? '取消点赞' : '点赞';
   return (
     <View style={styles.frame}>

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { onPersonalChanged, type PersonalChange } from '../app/data';
 import { fakePlatform } from '../platform/testing';
 import { SESSION_TOKEN_KEY } from '../service';
-import { AccountLoginSheet, HelpFeedbackScreen } from '../service/screens';
 import { installAppService, settle } from '../testing/screen-harness';
+import { hostedScreens, ScreenHosts } from '../testing/screen-hosts';
 import { USERS } from '../testing/service-harness';
 import { CommunityProfileActions } from './CommunityProfileActions';
 
@@ -25,7 +25,7 @@ function heard() {
 }
 
 const mount = async (props: { onStart?: () => void; onOverlay?: (open: boolean) => void } = {}) => {
-  render(<CommunityProfileActions id="m1" nickname="林间" {...props} />);
+  render(<CommunityProfileActions id="m1" nickname="林间" {...props} />, { wrapper: ScreenHosts });
   await settle();
 };
 
@@ -53,13 +53,13 @@ test('signed out, a block asks for a login and then confirms without a further p
   await mount({ onOverlay: overlay });
   fireEvent.press(screen.getByLabelText('屏蔽这位鸟友'));
   await settle();
-  expect(screen.UNSAFE_getByType(AccountLoginSheet)).toBeTruthy();
+  expect(hostedScreens('AccountLoginSheet')).toHaveLength(1);
   expect(overlay).toHaveBeenLastCalledWith(true);
   platform.secureStore.entries.set(SESSION_TOKEN_KEY, 'tok-1');
   platform.http.respond('GET /api/account/me', { json: { user: USERS.wechat } });
   const { changes, stop } = heard();
   act(() => {
-    screen.UNSAFE_getByType(AccountLoginSheet).props.onSuccess({ status: 'authenticated', user: USERS.wechat });
+    hostedScreens('AccountLoginSheet')[0].props.onSuccess({ status: 'authenticated', user: USERS.wechat });
   });
   stop();
   expect(changes).toEqual([{ userId: me, kind: 'session' }]);
@@ -99,7 +99,7 @@ test('a session that expired before sending shows its message, no unconfirmed al
   expect(posts(platform)).toHaveLength(0);
   expect(alerts()).not.toContain('屏蔽结果未确认');
   expect(screen.getByText(/登录状态已过期/)).toBeTruthy();
-  expect(screen.UNSAFE_getByType(AccountLoginSheet)).toBeTruthy();
+  expect(hostedScreens('AccountLoginSheet')).toHaveLength(1);
 });
 
 test.each([
@@ -129,7 +129,7 @@ test('the report form opens with the profile as its target, also for a guest', a
   await mount();
   fireEvent.press(screen.getByLabelText('举报该鸟友主页'));
   await settle();
-  expect(screen.UNSAFE_getByType(HelpFeedbackScreen).props).toMatchObject({
+  expect(hostedScreens('HelpFeedbackScreen')[0].props).toMatchObject({
     userId: undefined,
     initialTarget: { type: 'profile', id: 'm1', label: '林间' },
   });
@@ -142,7 +142,7 @@ test('with a start action, a signed-in press starts at once and errors get " · 
   fireEvent.press(screen.getByLabelText('开始芬瓦'));
   await settle();
   expect(onStart).toHaveBeenCalledTimes(1);
-  expect(screen.UNSAFE_queryByType(AccountLoginSheet)).toBeNull();
+  expect(hostedScreens('AccountLoginSheet')).toHaveLength(0);
   platform.http.respond('GET /api/account/me', { status: 500, json: { error: '账号服务忙' } });
   fireEvent.press(screen.getByLabelText('开始芬瓦'));
   await settle();

@@ -1,8 +1,8 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radii, spacing, useScreenActivity } from '../app/ui';
-import { AccountLoginSheet, HelpFeedbackScreen } from '../service/screens';
 import { useCommunityProfileActions } from './community-actions-state';
+import { communityScreenHost } from './screen-host';
 
 type CommunityProfileActionsProps = {
   id: string;
@@ -17,6 +17,7 @@ type CommunityProfileActionsProps = {
 export function CommunityProfileActions({ id, nickname, onStart, onOverlay, initialError, onBlockError }: CommunityProfileActionsProps) {
   const actions = useCommunityProfileActions({ id, onStart, onOverlay, initialError, onBlockError });
   const visible = useScreenActivity();
+  const { AccountLoginSheet, HelpFeedbackScreen } = communityScreenHost.useScreens();
   const { busy, error, isMember } = actions;
   if (isMember && !actions.reportOpen) return null;
   const userId = actions.session?.status === 'authenticated' ? actions.session.user?.id : undefined;

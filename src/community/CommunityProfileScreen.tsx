@@ -2,12 +2,9 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensio
 
 import { toBirdRef } from '../app/data';
 import { BackGesture, colors, EmptyState, LoadingState, spacing, useHardwareBack, useScreenActivity } from '../app/ui';
-import { AchievementShareCard } from '../atlas/screens';
-import { SightingDetailScreen } from '../feed/screens';
 import { SafeAreaView, sharing, systemAlerts } from '../platform';
 import { getImageSize, LinearGradient, NetworkImage, PullRefreshControl } from '../platform/ui';
 import { workBird, workKey, type PhotoWork } from '../photos';
-import { PhotoWorkSheet } from '../photos/screens';
 import { publicMedia } from '../service';
 import type { BirdRef } from '../species';
 import { COMMUNITY_SECTION_TEXTS, profileShareText, showsBadgeNotice, workShareCard } from './community-sections';
@@ -17,6 +14,7 @@ import type { CommunityProfilePage } from './community-profile';
 import { CommunityPhotoLike } from './CommunityPhotoLike';
 import { PhotoName, PublicPhoto } from './CommunityPhotoParts';
 import { CommunityProfileSections } from './CommunityProfileSections';
+import { communityScreenHost } from './screen-host';
 
 type CommunityProfileScreenProps = {
   id: string;
@@ -205,6 +203,7 @@ function CommunityProfileVisit({
   const visible = useScreenActivity();
   const window = useWindowDimensions();
   const state = useCommunityProfile({ id, active, initialBadge, windowSize: window, sizeQuery });
+  const { PhotoWorkSheet, SightingDetailScreen, AchievementShareCard } = communityScreenHost.useScreens();
   const { page, position, wallLayout } = state;
   const { scroll: scrollRef, events: scrollEvents } = position;
   useHardwareBack(onBack, active && visible && !state.layerOpen);

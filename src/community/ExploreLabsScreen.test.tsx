@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { personalChanged } from '../app/data';
 import { installAppService, pressBack, settle } from '../testing/screen-harness';
+import { ScreenHosts } from '../testing/screen-hosts';
 import { USERS } from '../testing/service-harness';
 import { ExploreLabsScreen } from './ExploreLabsScreen';
 
@@ -22,7 +23,7 @@ function signedIn(user: object = USERS.wechat) {
 
 function mount(canCollage: boolean) {
   const props = { onBack: jest.fn(), onOpenBird: jest.fn(), onLogin: jest.fn(), onPhotos: jest.fn() };
-  const view = render(<ExploreLabsScreen {...props} canCollage={canCollage} />);
+  const view = render(<ExploreLabsScreen {...props} canCollage={canCollage} />, { wrapper: ScreenHosts });
   return { ...props, rerender: (next: boolean) => view.rerender(<ExploreLabsScreen {...props} canCollage={next} />) };
 }
 

@@ -3,11 +3,11 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { toBirdRef, usePersonalChanges } from '../app/data';
 import { colors, FieldListRow, FieldListText, PhotoViewer, spacing, useHardwareBack, useScreenActivity } from '../app/ui';
-import { GlyphScreen, PlacesScreen, ProtectedScreen } from '../atlas/screens';
 import { API_BASE } from '../service';
 import type { BirdRef } from '../species';
 import { BirdCollageScreen } from './BirdCollageScreen';
 import { RingStoriesScreen } from './RingStoriesScreen';
+import { communityScreenHost } from './screen-host';
 import { VagrantBrowser } from './VagrantBrowser';
 
 type ExploreLabsScreenProps = {
@@ -40,6 +40,7 @@ export function ExploreLabsScreen({ onBack, onOpenBird, onLogin, onPhotos, canCo
   const [open, setOpen] = useState<OpenEntry | null>(null);
   const [groupShown, setGroupShown] = useState(false);
   const active = useScreenActivity();
+  const { GlyphScreen, PlacesScreen, ProtectedScreen } = communityScreenHost.useScreens();
   const toList = () => setOpen(null);
   usePersonalChanges(null, (change) => {
     if (change.kind === 'session' || change.kind === 'community') {

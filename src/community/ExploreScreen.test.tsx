@@ -4,6 +4,7 @@ import { Image, StyleSheet } from 'react-native';
 import { personalChanged } from '../app/data';
 import { fakePlatform } from '../platform/testing';
 import { installAppService, pressBack, settle } from '../testing/screen-harness';
+import { ScreenHosts } from '../testing/screen-hosts';
 import { exploreCoverHeight } from './explore-state';
 import { ExploreScreen } from './ExploreScreen';
 
@@ -30,7 +31,7 @@ function fakeUpdates(...answers: boolean[]) {
 }
 
 async function mount(updates = fakeUpdates(false)) {
-  render(<ExploreScreen onOpenBird={jest.fn()} onStartMyVivivav={jest.fn()} updates={updates} />);
+  render(<ExploreScreen onOpenBird={jest.fn()} onStartMyVivivav={jest.fn()} updates={updates} />, { wrapper: ScreenHosts });
   await settle();
   return updates;
 }

@@ -3,7 +3,6 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 
 import { colors, galleryUpdates, markGallerySeen, spacing } from '../app/ui';
 import { SafeAreaView } from '../platform';
-import { WeChatContact } from '../service/screens';
 import type { BirdRef } from '../species';
 import { DesktopIntroScreen } from './DesktopIntroScreen';
 import { exploreCoverHeight, useExplore } from './explore-state';
@@ -11,6 +10,7 @@ import { GalleryScreen } from './GalleryScreen';
 import type { GalleryUpdateDeps } from './gallery-state';
 import { LeaderboardScreen } from './LeaderboardScreen';
 import { PhotoStory } from './PhotoStory';
+import { communityScreenHost } from './screen-host';
 
 type ExploreScreenProps = {
   onOpenBird: (bird: BirdRef) => void;
@@ -39,6 +39,7 @@ function DirectoryRow({ icon, title, label, onPress }: RowProps) {
 // The explore tab: today's cover into the gallery, the desktop edition, the leaderboard and support.
 export function ExploreScreen({ onOpenBird, onStartMyVivivav, updates = APP_UPDATES }: ExploreScreenProps) {
   const state = useExplore(updates);
+  const { WeChatContact } = communityScreenHost.useScreens();
   const window = useWindowDimensions();
   const [layerHeight, setLayerHeight] = useState(0);
   const coverHeight = exploreCoverHeight(layerHeight, window.height, window.fontScale);

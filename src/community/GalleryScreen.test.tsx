@@ -5,6 +5,7 @@ import { personalChanged } from '../app/data';
 import { fakePlatform } from '../platform/testing';
 import type { RecordedRequest } from '../platform/http.fake';
 import { installAppService, settle } from '../testing/screen-harness';
+import { ScreenHosts } from '../testing/screen-hosts';
 import { GalleryScreen } from './GalleryScreen';
 import { PhotoStory } from './PhotoStory';
 
@@ -53,7 +54,7 @@ function fakeUpdates(dots = { community: false, international: false }) {
 async function mount(updates = fakeUpdates()) {
   const onBack = jest.fn();
   const onOpenBird = jest.fn();
-  render(<GalleryScreen onBack={onBack} onOpenBird={onOpenBird} updates={updates} />);
+  render(<GalleryScreen onBack={onBack} onOpenBird={onOpenBird} updates={updates} />, { wrapper: ScreenHosts });
   await settle();
   return { onBack, onOpenBird, updates };
 }

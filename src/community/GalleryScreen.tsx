@@ -14,12 +14,12 @@ import {
 import { SafeAreaView } from '../platform';
 import { PullRefreshControl } from '../platform/ui';
 import type { PhotoWork } from '../photos';
-import { PhotoAttribution, PhotoWorkSheet } from '../photos/screens';
 import type { BirdRef } from '../species';
 import { CommunityProfileLayer } from './CommunityProfileScreen';
 import type { GalleryKind, PhotoInspiration } from './explore-reads';
 import { useGallery, type GalleryState, type GalleryUpdateDeps } from './gallery-state';
 import { PhotoStory } from './PhotoStory';
+import { communityScreenHost } from './screen-host';
 
 type GalleryScreenProps = {
   onBack: () => void;
@@ -68,6 +68,7 @@ function WorkCard({ work, international, onOpen, onOpenBird, onOpenProfile }: Wo
   const bird = speciesBird(work);
   const photographer = photographerOf(work);
   const profileId = work.profileId ?? '';
+  const { PhotoAttribution } = communityScreenHost.useScreens();
   return (
     <View style={styles.work}>
       <Pressable accessibilityRole="button" accessibilityLabel={`查看${photographer}的${speciesName(work) || '摄影作品'}`} onPress={onOpen}>
@@ -115,6 +116,7 @@ export function GalleryScreen({ onBack, onOpenBird, onStartMyVivivav, updates = 
   const active = useScreenActivity();
   const scrollRef = useRef<ScrollView>(null);
   const state = useGallery({ active, updates, scrollRef });
+  const { PhotoWorkSheet } = communityScreenHost.useScreens();
   const international = state.tab === 'international';
   useHardwareBack(onBack, !state.profileId);
 

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installAppService, pressBack, settle } from '../testing/screen-harness';
+import { ScreenHosts } from '../testing/screen-hosts';
 import { webMark } from '../testing/web-marks';
 import { RING_STORIES } from './ring-stories';
 import { RingStoriesScreen } from './RingStoriesScreen';
@@ -25,7 +26,7 @@ test('switching tabs reloads the archive of each species, and back to the first 
   platform.http.respond('GET /api/ring-photo-submissions', { json: { items: [] } });
   const onOpenBird = jest.fn();
   const onBack = jest.fn();
-  render(<RingStoriesScreen backLabel="返回实验功能" onBack={onBack} onOpenBird={onOpenBird} />);
+  render(<RingStoriesScreen backLabel="返回实验功能" onBack={onBack} onOpenBird={onOpenBird} />, { wrapper: ScreenHosts });
   await settle();
   const [first, second] = RING_STORIES;
   // the tab selected as the phone announces it and as the web preview marks it (aria only)

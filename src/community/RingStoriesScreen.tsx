@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BirdPhoto, colors, FieldTabs, spacing, useHardwareBack } from '../app/ui';
-import { RingArchive } from '../species/screens';
 import { RING_STORIES } from './ring-stories';
+import { communityScreenHost } from './screen-host';
 
 type RingStoryBird = { name: string; scientificName: string; speciesCode: string };
 
@@ -17,6 +17,7 @@ type RingStoriesScreenProps = {
 export function RingStoriesScreen({ onBack, onOpenBird, backLabel }: RingStoriesScreenProps) {
   const [selected, setSelected] = useState(0);
   useHardwareBack(onBack);
+  const { RingArchive } = communityScreenHost.useScreens();
   const story = RING_STORIES[selected] ?? RING_STORIES[0];
   const bird: RingStoryBird = { name: story.name, scientificName: story.scientificName, speciesCode: story.speciesCode };
   return (

@@ -4,3 +4,5 @@ export { BlockedUsersScreen } from './BlockedUsersScreen';
 export { PhotoStory } from './PhotoStory';
 export { LeaderboardScreen } from './LeaderboardScreen';
 export { ExploreLabsScreen } from './ExploreLabsScreen';
+export { communityScreenHost } from './screen-host';
+export type { CommunityHostedScreens } from './screen-host';
