@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 
+import { communityScreenHost } from '../community/screens';
 import { hotspotsScreenHost } from '../hotspots/screens';
 import { profileScreenHost } from '../profile/screens';
 import { serviceScreenHost } from '../service/screens';
 import { speciesScreenHost } from '../species/screens';
+import { COMMUNITY_SCREENS } from './hosts/community-screens';
 import { HOTSPOTS_SCREENS } from './hosts/hotspots-screens';
 import { PROFILE_SCREENS } from './hosts/profile-screens';
 import { SERVICE_SCREENS } from './hosts/service-screens';
@@ -25,6 +27,7 @@ const HOSTINGS: readonly Hosting[] = [
   hosting(serviceScreenHost, SERVICE_SCREENS),
   hosting(speciesScreenHost, SPECIES_SCREENS),
   hosting(hotspotsScreenHost, HOTSPOTS_SCREENS),
+  hosting(communityScreenHost, COMMUNITY_SCREENS),
 ];
 
 export function ScreenHosts({ children }: { children: ReactNode }) {
