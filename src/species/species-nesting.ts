@@ -1,7 +1,7 @@
 // The species page's own navigation: the nearby sheet over it and the screens nested in its place. Every
 // species, place, record and upload opened from the page opens here, never through the shell; a species
 // opened inside a nested place or record becomes the page's nested species, so its back returns there.
-import type { BirdRef } from '../app/data';
+import { scientificNameKey, type BirdRef } from '../app/data';
 import type { HotspotRecord } from '../feed';
 
 export type SpeciesNesting = Readonly<{
@@ -95,5 +95,5 @@ export function nestingView(state: SpeciesNesting, signedIn: boolean): NestingVi
 
 // A nested species page is built afresh per species.
 export function nestedBirdKey(bird: BirdRef): string {
-  return bird.scientificName || bird.name;
+  return scientificNameKey(bird);
 }

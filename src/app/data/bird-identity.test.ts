@@ -2,7 +2,7 @@ import {
   birdKey,
   catalogSpeciesKey,
   communitySpeciesKey,
-  discoverySpeciesKey,
+  scientificNameKey,
   hotspotSpeciesKey,
   importSpeciesKey,
   keys,
@@ -255,19 +255,19 @@ describe('the recommendation policy keys only trim and lower-case, apart from th
   });
 });
 
-describe('the discovery species key reads the scientific name, else the name', () => {
+describe('the scientific name key reads the scientific name, else the name', () => {
   test.each([
     ['the scientific name, unchanged', { scientificName: ' Egretta Garzetta', name: '白鹭' }, ' Egretta Garzetta'],
     ['the name without a scientific name', { scientificName: '', name: '白鹭' }, '白鹭'],
     ['a null scientific name', { scientificName: null, name: '白鹭' }, '白鹭'],
     ['nothing at all', { name: '' }, ''],
   ])('%s', (_case, bird, expected) => {
-    expect(discoverySpeciesKey(bird)).toBe(expected);
+    expect(scientificNameKey(bird)).toBe(expected);
   });
 
   test('a discovery with a code names its species by scientific name, where the display key takes the code', () => {
     const bird = { speciesCode: 'litegr', scientificName: 'Egretta garzetta', name: '白鹭' };
-    expect([discoverySpeciesKey(bird), birdKey(bird)]).toEqual(['Egretta garzetta', 'litegr']);
+    expect([scientificNameKey(bird), birdKey(bird)]).toEqual(['Egretta garzetta', 'litegr']);
   });
 });
 
@@ -287,7 +287,7 @@ describe('the timeline key reads the taxon id first', () => {
     const old = { taxonId: 't-1', scientificName: 'Delichon urbica' };
     const renamed = { taxonId: 't-1', scientificName: 'Delichon urbicum' };
     expect(timelineSpeciesKey(old)).toBe(timelineSpeciesKey(renamed));
-    expect(discoverySpeciesKey(old)).not.toBe(discoverySpeciesKey(renamed));
+    expect(scientificNameKey(old)).not.toBe(scientificNameKey(renamed));
   });
 });
 

@@ -127,9 +127,9 @@ export function catalogSpeciesKey(bird: { taxonId?: unknown; speciesCode?: unkno
   return trimmedText(bird.scientificName).toLowerCase();
 }
 
-// The profile names an unlocked species by scientific name, else Chinese name, unchanged: its
-// photo windows, its latest unlock and its order of equal times all go by it.
-export function discoverySpeciesKey(bird: { scientificName?: unknown; name?: unknown }): string {
+// A bird by scientific name, else Chinese name, unchanged: the profile's unlocked species (photo
+// windows, latest unlock, order of equal times) and the species page's own screens go by it.
+export function scientificNameKey(bird: { scientificName?: unknown; name?: unknown }): string {
   return text(bird.scientificName) || text(bird.name);
 }
 
@@ -147,7 +147,7 @@ export function timelineSpeciesKey(bird: BirdIdentity & { taxonId?: unknown }): 
 // takes no part, as the entries it lists are already one per species.
 export function timelineRowKey(bird: { taxonId?: unknown; scientificName?: string | null; name?: string | null }): string {
   const { taxonId } = bird;
-  return taxonId !== undefined && taxonId !== '' ? String(taxonId) : discoverySpeciesKey(bird);
+  return taxonId !== undefined && taxonId !== '' ? String(taxonId) : scientificNameKey(bird);
 }
 
 // Map and recommendation keys: up to three texts, "name:", "sci:" and "code:" each followed by its

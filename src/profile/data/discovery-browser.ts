@@ -1,6 +1,6 @@
 // The recent-discoveries browser: the discovery list, the current species and a cache of one
 // photo window per species, read only while the sheet is shown and not paused.
-import { AppError, discoverySpeciesKey, userMessage } from '../../app/data';
+import { AppError, scientificNameKey, userMessage } from '../../app/data';
 import { sameBird, type BirdIdentity } from '../../atlas';
 import type { PersonalAccount, PersonalPhoto } from '../../service';
 import { readDiscoveries, readDiscoveryPhotos } from './discoveries';
@@ -116,7 +116,7 @@ export function createDiscoveryBrowser(initial: DiscoveryBrowserInputs) {
       (list) => {
         if (controller.signal.aborted) return;
         const before = current();
-        const kept = before ? list.findIndex((bird) => discoverySpeciesKey(bird) === discoverySpeciesKey(before)) : -1;
+        const kept = before ? list.findIndex((bird) => scientificNameKey(bird) === scientificNameKey(before)) : -1;
         lastListKey = key;
         emit({ list, index: kept >= 0 ? kept : clamp(state.index, list.length), listLoading: false });
         refresh();
@@ -135,7 +135,7 @@ export function createDiscoveryBrowser(initial: DiscoveryBrowserInputs) {
     running = false;
     const { account, active, paused } = inputs;
     const species = current();
-    const key = species ? discoverySpeciesKey(species) : '';
+    const key = species ? scientificNameKey(species) : '';
     const cached = species ? cache.get(key) : undefined;
     emit({ window: cached ?? EMPTY_PHOTO_WINDOW, photoError: '' });
     if (!active || !species || (paused && cached) || loaded(cached)) {
@@ -212,7 +212,7 @@ export function createDiscoveryBrowser(initial: DiscoveryBrowserInputs) {
       readList();
     }
     const species = current();
-    const photoInputs = `${listInputs}\u0000${photoRetry}\u0000${species ? discoverySpeciesKey(species) : ''}`;
+    const photoInputs = `${listInputs}\u0000${photoRetry}\u0000${species ? scientificNameKey(species) : ''}`;
     if (photoInputs !== lastPhotoInputs) {
       lastPhotoInputs = photoInputs;
       readPhotos();
@@ -255,25 +255,25 @@ export function createDiscoveryBrowser(initial: DiscoveryBrowserInputs) {
     },
     selectPhoto: (index: number) => {
       const species = current();
-      const cached = species ? cache.get(discoverySpeciesKey(species)) : undefined;
+      const cached = species ? cache.get(scientificNameKey(species)) : undefined;
       if (!species || !cached) return;
-      putWindow(discoverySpeciesKey(species), { ...cached, index: clamp(index, cached.items.length) }, true);
+      putWindow(scientificNameKey(species), { ...cached, index: clamp(index, cached.items.length) }, true);
     },
     updatePhoto: (photo: PersonalPhoto) => {
       const species = current();
-      const cached = species ? cache.get(discoverySpeciesKey(species)) : undefined;
+      const cached = species ? cache.get(scientificNameKey(species)) : undefined;
       if (!species || !cached) return;
       const at = cached.items.findIndex((item) => photoIdentity(item) === photoIdentity(photo));
       if (at < 0) return;
       const stays = sameBird(photo as BirdIdentity, species);
       const items = stays ? cached.items.map((item, i) => (i === at ? photo : item)) : cached.items.filter((_, i) => i !== at);
       const total = Math.max(items.length, stays ? cached.total : cached.total - 1);
-      putWindow(discoverySpeciesKey(species), { ...cached, items, total, index: clamp(cached.index, items.length) }, true);
+      putWindow(scientificNameKey(species), { ...cached, items, total, index: clamp(cached.index, items.length) }, true);
     },
     more: () => {
       const { account, active, paused } = inputs;
       const species = current();
-      const key = species ? discoverySpeciesKey(species) : '';
+      const key = species ? scientificNameKey(species) : '';
       const cached = species ? cache.get(key) : undefined;
       if (!active || paused || !species || running || !cached?.hasMore) return;
       running = true;
@@ -309,7 +309,7 @@ export function createDiscoveryBrowser(initial: DiscoveryBrowserInputs) {
     // a species' selected photo and whether its window is loaded; the current one's shown window
     photoState: (bird: DiscoveryBird) => {
       const species = current();
-      const window = species && discoverySpeciesKey(species) === discoverySpeciesKey(bird) ? state.window : cache.get(discoverySpeciesKey(bird));
+      const window = species && scientificNameKey(species) === scientificNameKey(bird) ? state.window : cache.get(scientificNameKey(bird));
       return { photo: window?.items[window.index] ?? null, loaded: loaded(window) };
     },
     dispose: () => {

@@ -1,5 +1,5 @@
 // The discoveries numbered in unlock order, newest first.
-import { discoverySpeciesKey, timelineSpeciesKey } from '../../app/data';
+import { scientificNameKey, timelineSpeciesKey } from '../../app/data';
 import { collatorFor } from '../../platform';
 import type { DiscoveryBird } from './discovery-match';
 import { discoveryTime } from './discovery-time';
@@ -16,7 +16,7 @@ export function discoveryTimeline(birds: readonly DiscoveryBird[], observed: num
   const trusted = entries.length === observed && entries.every((entry) => !Number.isNaN(entry.time));
   const collator = collatorFor('default');
   const timeOf = (entry: { time: number }) => (Number.isNaN(entry.time) ? 0 : entry.time);
-  entries.sort((a, b) => timeOf(a) - timeOf(b) || collator.compare(discoverySpeciesKey(a.bird), discoverySpeciesKey(b.bird)));
+  entries.sort((a, b) => timeOf(a) - timeOf(b) || collator.compare(scientificNameKey(a.bird), scientificNameKey(b.bird)));
   const numbered: DiscoveryTimelineEntry[] = [];
   let start = 0;
   while (start < entries.length) {

@@ -1,6 +1,6 @@
 // The profile overview's loads: the national atlas count, the newest own photos and the latest
 // unlock's own photo, with the rules of when a load is due.
-import { discoverySpeciesKey } from '../../app/data';
+import { scientificNameKey } from '../../app/data';
 import { readAtlasOverview, type AtlasOverview } from '../../atlas';
 import {
   mergePhotos,
@@ -183,7 +183,7 @@ export function createOverviewLoader(initial: OverviewInputs, deps: OverviewDeps
   function refreshLatest() {
     const latest = state.overview?.latestUnlocked;
     const account = state.account;
-    const key = `${inputs.userId}\u0000${latest ? discoverySpeciesKey(latest) : ''}\u0000${latest?.unlockedAt ?? ''}`;
+    const key = `${inputs.userId}\u0000${latest ? scientificNameKey(latest) : ''}\u0000${latest?.unlockedAt ?? ''}`;
     const watched = `${key}\u0000${inputs.active}`;
     if (watched === latestInputs && latestReadFor === account) return;
     latestInputs = watched;

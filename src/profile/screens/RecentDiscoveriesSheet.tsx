@@ -13,7 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { discoverySpeciesKey } from '../../app/data';
+import { scientificNameKey } from '../../app/data';
 import { colors, PhotoViewer, spacing, useScreenActivity, useScrollPosition } from '../../app/ui';
 import type { ShareCardData } from '../../atlas';
 import type { PersonalAccount } from '../../service';
@@ -79,8 +79,8 @@ export function RecentDiscoveriesSheet({
   const pager = useRef<FlatList<DiscoveryBird>>(null);
   const { list, index, species, selected } = browser;
   const selectedKey = selected ? photoId(selected) : '';
-  const { scroll: detailScroll, events: detailEvents } = useScrollPosition(`${account.userId}:${species ? discoverySpeciesKey(species) : ''}`, active);
-  const { scroll: chipScroll, events: chipEvents } = useScrollPosition(`${account.userId}:${species ? discoverySpeciesKey(species) : ''}:chips`, active, 'x');
+  const { scroll: detailScroll, events: detailEvents } = useScrollPosition(`${account.userId}:${species ? scientificNameKey(species) : ''}`, active);
+  const { scroll: chipScroll, events: chipEvents } = useScrollPosition(`${account.userId}:${species ? scientificNameKey(species) : ''}:chips`, active, 'x');
 
   // a new photo forgets the failed image and its retries
   const [seenKey, setSeenKey] = useState(selectedKey);
@@ -204,7 +204,7 @@ export function RecentDiscoveriesSheet({
               pagingEnabled
               scrollEnabled={!busy}
               showsHorizontalScrollIndicator={false}
-              keyExtractor={(bird) => discoverySpeciesKey(bird)}
+              keyExtractor={(bird) => scientificNameKey(bird)}
               renderItem={renderPage}
               extraData={[index, browser.cacheVersion, browser.window, failed, imageRetry, browser.photoError, browser.photoLoading]}
               initialNumToRender={1}
@@ -295,11 +295,11 @@ export function RecentDiscoveriesSheet({
         <PhotoViewer
           photos={list.map((bird) => {
             const { photo, loaded } = browser.photoState(bird);
-            const isCurrent = discoverySpeciesKey(bird) === (species ? discoverySpeciesKey(species) : '');
+            const isCurrent = scientificNameKey(bird) === (species ? scientificNameKey(species) : '');
             const source = photo ? account.photoSource(photo.photoUrl, true) : null;
             const errorHere = isCurrent && !!browser.photoError;
             return {
-              id: discoverySpeciesKey(bird),
+              id: scientificNameKey(bird),
               title: bird.name,
               source,
               empty: errorHere ? browser.photoError : loaded ? '已点亮 · 暂无个人照片' : '正在读取本种照片',
