@@ -9,3 +9,5 @@ export { BatchPhotoScreen } from './screens/BatchPhotoScreen';
 export { PhotoEditorSheet } from './screens/PhotoEditorSheet';
 export { CoverReviewUpdates } from './screens/CoverReviewUpdates';
 export { PersonalPhotoQuickActions } from './screens/PersonalPhotoQuickActions';
+export { photosScreenHost } from './screen-host';
+export type { PhotosHostedScreens } from './screen-host';

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakePickedImage } from '../../platform/image-picker.fake';
 import { installAppService, settle } from '../../testing/screen-harness';
+import { ScreenHosts } from '../../testing/screen-hosts';
 import { USERS } from '../../testing/service-harness';
 import { BatchPhotoScreen } from './BatchPhotoScreen';
 
@@ -35,7 +36,7 @@ function storeSlot(platform: Platform, n: number, fields: Record<string, unknown
 }
 const CONFIRMED = { bird: { name: '白鹭', scientificName: 'Egretta garzetta' }, dateConfirmed: true, visibility: 'private' };
 
-const show = () => render(<BatchPhotoScreen userId={USER.id} onBack={jest.fn()} />);
+const show = () => render(<BatchPhotoScreen userId={USER.id} onBack={jest.fn()} />, { wrapper: ScreenHosts });
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
 
 describe('BatchPhotoScreen', () => {

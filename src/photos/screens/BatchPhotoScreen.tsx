@@ -2,8 +2,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View
 
 import { BackGesture, colors, spacing, useHardwareBack } from '../../app/ui';
 import type { SpeciesSuggestion } from '../../map';
-import { BirdPlaceSearch } from '../../map/screens';
 import type { DraftBird } from '../photo-drafts';
+import { photosScreenHost } from '../screen-host';
 import { PhotoVisibilityControl } from './PhotoVisibilityControl';
 import { useBatchPhotos } from './use-batch-photos';
 import { useLocalPicture } from './use-local-picture';
@@ -43,6 +43,7 @@ function suggestedBird(species: SpeciesSuggestion): DraftBird | null {
 
 // "批量添加鸟影": up to nine photos, each in its own local draft slot.
 export function BatchPhotoScreen({ userId, onBack, backLabel = '返回我的' }: BatchPhotoScreenProps) {
+  const { BirdPlaceSearch } = photosScreenHost.useScreens();
   const { state: s, actions: a } = useBatchPhotos({ userId, onBack });
   useHardwareBack(a.back);
   const running = s.busy !== '';

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import type { PersonalAccount, PersonalPhoto } from '../../service';
+import { ScreenHosts } from '../../testing/screen-hosts';
 import { installAppService, settle } from '../../testing/screen-harness';
 import { TEST_API_BASE } from '../../testing/service-harness';
 import { createPhotoActionRecovery } from '../photo-action-recovery';
@@ -34,7 +35,9 @@ const account = (canPublishPhotos = true) =>
 
 function show(shown: PersonalPhoto, canPublish = true, canContribute = true) {
   const props = { onAddPhoto: jest.fn(), onUpdated: jest.fn(), onBusy: jest.fn() };
-  render(<PersonalPhotoQuickActions account={account(canPublish)} photo={shown} ownerName="观鸟人" canContribute={canContribute} {...props} />);
+  render(<PersonalPhotoQuickActions account={account(canPublish)} photo={shown} ownerName="观鸟人" canContribute={canContribute} {...props} />, {
+    wrapper: ScreenHosts,
+  });
   return props;
 }
 const disabled = (label: string) => screen.getByLabelText(label).props.accessibilityState?.disabled;
@@ -103,7 +106,7 @@ function mountOver(shown: PersonalPhoto, stored: Record<string, string> = {}) {
       />
     );
   }
-  render(<Host />);
+  render(<Host />, { wrapper: ScreenHosts });
   return library;
 }
 

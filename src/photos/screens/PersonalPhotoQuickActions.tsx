@@ -4,11 +4,11 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useMountedFlag, userMessage } from '../../app/data';
 import { colors, spacing, useScreenActivity } from '../../app/ui';
 import type { ShareCardData } from '../../atlas';
-import { AchievementShareCard } from '../../atlas/screens';
 import { API_BASE, photoActionState, type PersonalAccount, type PersonalPhoto } from '../../service';
 import { usePhotoActionRecovery } from '../photo-action-binding';
 import type { PhotoActionRecovery } from '../photo-action-recovery';
 import { QUICK_SHARE_MESSAGES, quickShareCard, shareablePhoto } from '../quick-share';
+import { photosScreenHost } from '../screen-host';
 import { PhotoPublicationActions } from './PhotoPublicationActions';
 
 type QuickActionBird = { name: string; scientificName?: string; speciesCode?: string };
@@ -61,6 +61,7 @@ export function PersonalPhotoQuickActions({
   journal,
   apiBase = API_BASE,
 }: PersonalPhotoQuickActionsProps) {
+  const { AchievementShareCard } = photosScreenHost.useScreens();
   const active = useScreenActivity();
   const [panel, setPanel] = useState<Panel | null>(null);
   const [share, setShare] = useState<ShareCardData | null>(null);

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { fakePlatform } from '../../platform/testing';
 import { ApiError, type PersonalPhoto } from '../../service';
 import { pressBack, settle } from '../../testing/screen-harness';
+import { ScreenHosts } from '../../testing/screen-hosts';
 import { createPhotoActionRecovery } from '../photo-action-recovery';
 import { createFakeLibrary, createJournalStorage, ownPhoto } from '../own-photos.fake';
 import { PhotoEditorSheet, type PhotoEditorSheetProps } from './PhotoEditorSheet';
@@ -43,7 +44,7 @@ function mount(photo: PersonalPhoto, { record, ...extra }: Extra & { record?: st
       />
     );
   }
-  render(<Host />);
+  render(<Host />, { wrapper: ScreenHosts });
   return { library, kv, onClose, onDeleted, onUpdated, onBusy, setPhoto: (next: PersonalPhoto) => act(() => host.setPhoto?.(next)) };
 }
 

@@ -3,7 +3,6 @@ import { Modal, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 
 
 import { useMountedFlag, userMessage } from '../../app/data';
 import { BackGesture, colors, hairline, spacing, useHardwareBack, useScreenActivity } from '../../app/ui';
-import { PhotoDatePicker } from '../../observations/screens';
 import { systemAlerts } from '../../platform';
 import { NetworkImage } from '../../platform/ui';
 import {
@@ -16,6 +15,7 @@ import {
 import { usePhotoActionRecovery } from '../photo-action-binding';
 import { JOURNAL_MESSAGES, photoActionRecovery, type PhotoActionRecovery, type PhotoActionRecoveryState } from '../photo-action-recovery';
 import type { WorkBird } from '../photo-works';
+import { photosScreenHost } from '../screen-host';
 import {
   capturedDay,
   decisionLines,
@@ -55,6 +55,7 @@ export function PhotoEditorSheet(props: PhotoEditorSheetProps) {
 // The state lives outside the modal, which drops its children while hidden.
 function EditorContent(props: PhotoEditorSheetProps & { active: boolean }) {
   const { account, photo, photos, ownerName, decisions = [], onDeleted, onOpenBird, active } = props;
+  const { PhotoDatePicker } = photosScreenHost.useScreens();
   const journal = props.journal ?? photoActionRecovery;
   const saved = capturedDay(photo);
   const [dateField, setDateField] = useState(saved);

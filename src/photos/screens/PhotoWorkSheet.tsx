@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ShareCardData } from '../../atlas';
-import { AchievementShareCard } from '../../atlas/screens';
 import { colors, NaturalPhoto, PhotoViewer, useHardwareBack, useScreenActivity, useScrollPosition, type PhotoViewerItem } from '../../app/ui';
 import type { PersonalAccount } from '../../service';
 import {
@@ -19,6 +18,7 @@ import {
   type WorkBrowse,
 } from '../photo-work-sheet';
 import { workBird, workKey, workSource, type PhotoWork, type WorkBird } from '../photo-works';
+import { photosScreenHost } from '../screen-host';
 import { PhotoAttribution } from './PhotoAttribution';
 import { useSpeciesPanel } from './useSpeciesPanel';
 
@@ -88,6 +88,7 @@ export function PhotoWorkSheet(props: PhotoWorkSheetProps) {
     shareData,
     renderActions,
   } = props;
+  const { AchievementShareCard } = photosScreenHost.useScreens();
   const active = useScreenActivity();
   const sequence = useMemo(() => sheetSequence(selected, photos, browse), [selected, photos, browse]);
   const [chosen, setChosen] = useState(sequence.start);
