@@ -1,6 +1,6 @@
 import type { HotspotRecord, NotificationTarget } from '../feed';
 import type { BirdRef } from '../species';
-import type { CommunityTarget } from './data';
+import { scientificNameKey, type CommunityTarget } from './data';
 import type { AlertSelection } from './shell-types';
 
 export type TabKey = 'feed' | 'map' | 'publish' | 'explore' | 'profile';
@@ -151,7 +151,7 @@ export function overlayPlan(state: ShellState): OverlayPlan {
           : null,
       bird: state.bird
         ? {
-            key: identity('bird', state.accountEpoch, state.birdOpens, state.bird.scientificName || state.bird.name),
+            key: identity('bird', state.accountEpoch, state.birdOpens, scientificNameKey(state.bird)),
             bird: state.bird,
             preferSaved: state.preferSaved,
           }
