@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, EmptyState, LoadingState, PrimaryButton, useHardwareBack } from '../../app/ui';
+import { colors, EmptyState, LoadingState, PrimaryButton, typeScale, useHardwareBack } from '../../app/ui';
 import { managerPhotoKey, photoFilters, photoManagerOrder, type PhotoFilterId } from '../../photos';
 import type { PersonalPhoto } from '../../service';
 import type { BirdRef } from '../../species';
@@ -248,7 +248,7 @@ const styles = StyleSheet.create({
   danger: { color: colors.danger, fontSize: 14 },
   dim: { opacity: 0.5 },
   title: { color: colors.ink, fontSize: 25, fontWeight: '600' },
-  note: { color: colors.muted, fontSize: 13, lineHeight: 18 },
+  note: { color: colors.muted, ...typeScale.rowMeta },
   actions: { flexDirection: 'row', gap: 18 },
   card: { borderWidth: 1, borderColor: colors.rule, borderRadius: 5, padding: 12, gap: 4, marginVertical: 6 },
   cardOn: { borderColor: colors.copper, backgroundColor: colors.surface },

@@ -2,7 +2,7 @@
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { toBirdRef } from '../../app/data';
-import { colors, FieldEntryRow, useScrollPosition } from '../../app/ui';
+import { colors, FieldEntryRow, roleColors, typeScale, useScrollPosition } from '../../app/ui';
 import { PullRefreshControl } from '../../platform/ui';
 import type { BirdRef } from '../../species';
 import { profileScreenHost } from '../screen-host';
@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
   avatar: { backgroundColor: colors.sage, alignItems: 'center', justifyContent: 'center' },
   names: { flex: 1 },
   name: { fontSize: 22, fontWeight: '600', color: colors.ink },
-  muted: { fontSize: 13, lineHeight: 18, color: colors.muted },
+  muted: { ...typeScale.rowMeta, color: colors.muted },
   cog: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   cogImage: { width: 24, height: 24, tintColor: colors.ink },
   retry: { minHeight: 40, justifyContent: 'center' },
@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
   panelTitle: { fontSize: 18, fontWeight: '600', color: colors.ink },
   button: { alignSelf: 'flex-start', backgroundColor: colors.green, borderRadius: 5, paddingHorizontal: 18, paddingVertical: 10 },
   buttonText: { color: colors.white, fontSize: 15, fontWeight: '600' },
-  backdrop: { flex: 1, backgroundColor: '#00000055' },
+  backdrop: { flex: 1, backgroundColor: roleColors.backdrop },
   sheet: { backgroundColor: colors.paper, padding: 16, paddingBottom: 28, gap: 4 },
   moreRow: { minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   moreLabel: { fontSize: 16, color: colors.ink },

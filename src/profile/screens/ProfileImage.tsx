@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, type PhotoSource } from '../../app/ui';
+import { colors, roleColors, type PhotoSource } from '../../app/ui';
 import { profileScreenHost } from '../screen-host';
 
 type ProfileImageProps = {
@@ -82,6 +82,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   muted: { color: colors.muted },
   frame: { width: '100%', backgroundColor: colors.sage, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  band: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 6, paddingVertical: 4, backgroundColor: 'rgba(0,0,0,0.45)' },
+  band: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 6, paddingVertical: 4, backgroundColor: roleColors.photoBand },
   bandText: { color: colors.white, fontSize: 12 },
 });

@@ -1,7 +1,7 @@
 // The profile tab's settings root, the account-and-security page and the about page.
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appDesign, colors, hairline, spacing } from '../../app/ui';
+import { appDesign, colors, hairline, spacing, typeScale } from '../../app/ui';
 import { appConstants } from '../../platform';
 import { legalTitles, type AccountSession, type AccountUser } from '../../service';
 import type { ProfileDocument, SettingsPage } from '../rules/own-screen';
@@ -225,7 +225,7 @@ const styles = StyleSheet.create({
   rowCompact: { minHeight: 72, alignItems: 'flex-start' },
   rowText: { flex: 1, gap: 2 },
   rowLabel: { fontSize: 16, color: colors.ink, fontWeight: '500' },
-  rowDetail: { fontSize: 13, lineHeight: 18, color: colors.muted },
+  rowDetail: { ...typeScale.rowMeta, color: colors.muted },
   accent: { color: colors.copper },
   arrow: { fontSize: 18, color: colors.muted },
   dim: { opacity: 0.5 },
