@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
 
 import {
@@ -91,9 +91,6 @@ export function AlertFeedScreen(props: AlertFeedScreenProps) {
   const services = props.services ?? FEED_TAB_SERVICES;
   const { region, category } = selection;
 
-  const [regions, setRegions] = useState<FeedRegion[]>([]);
-  const [regionError, setRegionError] = useState('');
-  const [regionReloads, setRegionReloads] = useState(0);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [pickerProvince, setPickerProvince] = useState<FeedRegion | null>(null);
   const [areaRecord, setAreaRecord] = useState<AlertAreaRecord | null>(null);
@@ -150,19 +147,6 @@ export function AlertFeedScreen(props: AlertFeedScreenProps) {
   }
   // a logout elsewhere leaves nothing to show on the following screen
   if (followingOpen && !signedIn) setFollowingOpen(false);
-
-  useEffect(() => {
-    const controller = new AbortController();
-    services.readAlertRegions(controller.signal).then(
-      (list) => {
-        if (!controller.signal.aborted) setRegions(list);
-      },
-      (error: unknown) => {
-        if (!controller.signal.aborted) setRegionError(userMessage(error, ALERT_AREA_MESSAGES.regionsNotReady));
-      },
-    );
-    return () => controller.abort();
-  }, [regionReloads, services]);
 
   const regionText = identity.region;
 
@@ -463,21 +447,50 @@ export function AlertFeedScreen(props: AlertFeedScreenProps) {
           ) : null}
         </View>
       </Modal>
-      <AlertAreaPicker
+      <RegionPicker
+        readAlertRegions={services.readAlertRegions}
         open={pickerOpen}
         region={region}
-        regions={regions}
-        regionError={regionError}
         province={pickerProvince}
         onProvince={setPickerProvince}
         onChoose={choose}
-        onRetryRegions={() => {
-          setRegionError('');
-          setRegionReloads((count) => count + 1);
-        }}
         onClose={closePicker}
       />
     </View>
+  );
+}
+
+type RegionPickerProps = Omit<ComponentProps<typeof AlertAreaPicker>, 'regions' | 'regionError' | 'onRetryRegions'> & {
+  readAlertRegions: FeedTabServices['readAlertRegions'];
+};
+
+// The region list is read when the tab mounts and held here, so its answer redraws the picker, not the feed.
+function RegionPicker({ readAlertRegions, ...picker }: RegionPickerProps) {
+  const [regions, setRegions] = useState<FeedRegion[]>([]);
+  const [regionError, setRegionError] = useState('');
+  const [regionReloads, setRegionReloads] = useState(0);
+  useEffect(() => {
+    const controller = new AbortController();
+    readAlertRegions(controller.signal).then(
+      (list) => {
+        if (!controller.signal.aborted) setRegions(list);
+      },
+      (error: unknown) => {
+        if (!controller.signal.aborted) setRegionError(userMessage(error, ALERT_AREA_MESSAGES.regionsNotReady));
+      },
+    );
+    return () => controller.abort();
+  }, [regionReloads, readAlertRegions]);
+  return (
+    <AlertAreaPicker
+      {...picker}
+      regions={regions}
+      regionError={regionError}
+      onRetryRegions={() => {
+        setRegionError('');
+        setRegionReloads((count) => count + 1);
+      }}
+    />
   );
 }
 
