@@ -6,6 +6,7 @@ import { joinUri } from '../platform';
 import type { RecordedRequest } from '../platform/http.fake';
 import { fakePlatform } from '../platform/testing';
 import { installAppService, pressBack, settle } from '../testing/screen-harness';
+import { ScreenHosts } from '../testing/screen-hosts';
 import { USERS } from '../testing/service-harness';
 import { NewObservationScreen } from './NewObservationScreen';
 import type { ObservationDraft } from './observation-drafts';
@@ -83,7 +84,7 @@ function setup() {
 function open(props: { initialPlace?: ObservationPlace } = {}) {
   const onBack = jest.fn();
   const onReview = jest.fn();
-  const view = render(<NewObservationScreen userId={USER} onBack={onBack} onReview={onReview} {...props} />);
+  const view = render(<NewObservationScreen userId={USER} onBack={onBack} onReview={onReview} {...props} />, { wrapper: ScreenHosts });
   return { onBack, onReview, view };
 }
 

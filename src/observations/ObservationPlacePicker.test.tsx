@@ -4,6 +4,7 @@ import { Modal } from 'react-native';
 import type { HotspotRecord } from '../feed';
 import { fakePlatform } from '../platform/testing';
 import { installAppService, pressBack, settle } from '../testing/screen-harness';
+import { ScreenHosts } from '../testing/screen-hosts';
 import { ObservationPlacePicker } from './ObservationPlacePicker';
 import type { ObservationPlace } from './observation-types';
 
@@ -14,7 +15,7 @@ const SPOTS = [
 
 function open(place: ObservationPlace | null, spots: HotspotRecord[] = SPOTS) {
   const handlers = { onClose: jest.fn(), onSearch: jest.fn(), onConfirm: jest.fn() };
-  render(<ObservationPlacePicker place={place} spots={spots} {...handlers} />);
+  render(<ObservationPlacePicker place={place} spots={spots} {...handlers} />, { wrapper: ScreenHosts });
   return handlers;
 }
 // the sheet has slid in

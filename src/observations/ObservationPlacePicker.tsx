@@ -3,10 +3,10 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View
 
 import { colors, fieldPalette, hairline, useFormModel, useHardwareBack } from '../app/ui';
 import type { HotspotRecord } from '../feed';
-import { AMapCanvas, NativeMapControls } from '../map/screens';
 import { SafeAreaView } from '../platform';
 import type { ObservationPlace } from './observation-types';
 import { confirmDisabled, createPlacePicker, pickerMapModel, pickerPlaceLine } from './place-picker-model';
+import { observationsScreenHost } from './screen-host';
 
 type ObservationPlacePickerProps = {
   place: ObservationPlace | null | undefined;
@@ -43,6 +43,7 @@ function HeaderAction({
 }
 
 export function ObservationPlacePicker({ place, spots, onClose, onSearch, onConfirm }: ObservationPlacePickerProps) {
+  const { AMapCanvas, NativeMapControls } = observationsScreenHost.useScreens();
   const { model, state } = useFormModel({ place, spots, onConfirm }, (current) => createPlacePicker(current));
   useHardwareBack(onClose);
   const points = model.offered();

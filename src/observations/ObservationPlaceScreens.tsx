@@ -1,8 +1,8 @@
 // The place screens over the new-observation form: the map picker, or the place search.
 import type { HotspotRecord } from '../feed';
-import { BirdPlaceSearch } from '../map/screens';
 import { ObservationPlacePicker } from './ObservationPlacePicker';
 import type { ObservationPlace } from './observation-types';
+import { observationsScreenHost } from './screen-host';
 
 export type PlaceScreen = 'map' | 'search';
 
@@ -19,6 +19,7 @@ type ObservationPlaceScreensProps = {
 const ignoreBird = () => undefined;
 
 export function ObservationPlaceScreens({ screen, place, spots, onSwitch, onClose, onChoose }: ObservationPlaceScreensProps) {
+  const { BirdPlaceSearch } = observationsScreenHost.useScreens();
   if (screen === 'search') {
     return (
       <BirdPlaceSearch

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { onPersonalChanged, type PersonalChange } from '../app/data';
-import { BirdPlaceSearch } from '../map/screens';
 import type { FakeAnswer, RecordedRequest } from '../platform/http.fake';
 import { fakePickedImage } from '../platform/image-picker.fake';
 import { installAppService, settle } from '../testing/screen-harness';
+import { ScreenHosts } from '../testing/screen-hosts';
 import { USERS } from '../testing/service-harness';
 import { observationRecord } from './observation-records.fake';
 import type { ObservationRecord } from './observation-types';
@@ -37,7 +37,7 @@ function setup({ user = USERS.wechat as typeof USERS.wechat | typeof USERS.email
 
 async function open(anchorId = 'a', userId: string = USERS.wechat.id) {
   const onBack = jest.fn();
-  render(<ObservationReportScreen userId={userId} anchorId={anchorId} onBack={onBack} onOpenBird={jest.fn()} />);
+  render(<ObservationReportScreen userId={userId} anchorId={anchorId} onBack={onBack} onOpenBird={jest.fn()} />, { wrapper: ScreenHosts });
   await settle();
   return onBack;
 }
@@ -317,7 +317,7 @@ describe('species of the report', () => {
     await open();
     fireEvent.press(screen.getByLabelText('＋ 补充鸟种'));
     act(() => {
-      screen.UNSAFE_getByType(BirdPlaceSearch).props.onBird(bird);
+      screen.UNSAFE_getByProps({ title: '补充到这次鸟讯' }).props.onBird(bird);
     });
     expect(screen.getByText('这次鸟讯已经有这个鸟种，可直接修改数量')).toBeTruthy();
     expect(platform.alerts.shown).toHaveLength(0);

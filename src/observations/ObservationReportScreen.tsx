@@ -13,13 +13,13 @@ import {
   useFormModel,
   useHardwareBack,
 } from '../app/ui';
-import { BirdPlaceSearch } from '../map/screens';
 import { NetworkImage } from '../platform/ui';
 import type { PersonalAccount } from '../service';
 import type { BirdRef } from '../species';
 import type { ObservationRecord } from './observation-types';
 import { OwnedPhotoPicker } from './OwnedPhotoPicker';
 import { createReportEditor, type ReportEditor, type ReportEditorState } from './report-editor';
+import { observationsScreenHost } from './screen-host';
 
 type ObservationReportScreenProps = {
   userId: string;
@@ -161,6 +161,7 @@ function RecordRow({
 }
 
 export function ObservationReportScreen({ userId, anchorId, onBack, onOpenBird }: ObservationReportScreenProps) {
+  const { BirdPlaceSearch } = observationsScreenHost.useScreens();
   const { model: editor, state } = useFormModel({ userId, anchorId, onBack }, (current) => createReportEditor(current));
   // taken from opening to closing, also while the tab is hidden
   useHardwareBack(editor.back);
