@@ -2,12 +2,14 @@ import type { ReactNode } from 'react';
 
 import { communityScreenHost } from '../community/screens';
 import { hotspotsScreenHost } from '../hotspots/screens';
+import { observationsScreenHost } from '../observations/screens';
 import { photosScreenHost } from '../photos/screens';
 import { profileScreenHost } from '../profile/screens';
 import { serviceScreenHost } from '../service/screens';
 import { speciesScreenHost } from '../species/screens';
 import { COMMUNITY_SCREENS } from './hosts/community-screens';
 import { HOTSPOTS_SCREENS } from './hosts/hotspots-screens';
+import { OBSERVATIONS_SCREENS } from './hosts/observations-screens';
 import { PHOTOS_SCREENS } from './hosts/photos-screens';
 import { PROFILE_SCREENS } from './hosts/profile-screens';
 import { SERVICE_SCREENS } from './hosts/service-screens';
@@ -31,6 +33,7 @@ const HOSTINGS: readonly Hosting[] = [
   hosting(hotspotsScreenHost, HOTSPOTS_SCREENS),
   hosting(communityScreenHost, COMMUNITY_SCREENS),
   hosting(photosScreenHost, PHOTOS_SCREENS),
+  hosting(observationsScreenHost, OBSERVATIONS_SCREENS),
 ];
 
 export function ScreenHosts({ children }: { children: ReactNode }) {
