@@ -7,3 +7,5 @@ export { PersonalAtlasScreen } from './screens/PersonalAtlasScreen';
 export { ProtectedScreen } from './screens/ProtectedScreen';
 export { PlacesScreen } from './screens/PlacesScreen';
 export { PersonalSupplementalScreen } from './screens/PersonalSupplementalScreen';
+export { atlasScreenHost } from './screen-host';
+export type { AtlasHostedScreens } from './screen-host';

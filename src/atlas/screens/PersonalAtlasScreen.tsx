@@ -3,11 +3,11 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 
 import { birdKey, toBirdRef, type BirdRef } from '../../app/data';
 import { BirdPhoto, colors, radii, spacing, useHardwareBack, useListPosition } from '../../app/ui';
-import { RecordImportScreen } from '../../import/screens';
 import { atlasClueDate } from '../data/atlas-clues';
 import type { CatalogBird } from '../data/atlas-catalog';
 import { progressBird } from '../data/progress';
 import { atlasFamilyRows, litBirdNote, type AtlasRow } from '../rules/atlas-rows';
+import { atlasScreenHost } from '../screen-host';
 import { AchievementPhoto, UNLIT_LOOK } from './AchievementPhoto';
 import { AchievementShareCard } from './AchievementShareCard';
 import { AtlasCompletionSheet } from './AtlasCompletionSheet';
@@ -52,6 +52,7 @@ function emptyText(atlas: PersonalAtlasState): string {
 }
 
 export function PersonalAtlasScreen({ userId, onBack, onOpenBird, renderPhotoUpload }: PersonalAtlasScreenProps) {
+  const { RecordImportScreen } = atlasScreenHost.useScreens();
   const atlas = usePersonalAtlas(userId);
   const { level, family, scope, busy, photoUploadBird } = atlas;
   const atFamily = level.family !== undefined;
