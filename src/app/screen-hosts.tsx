@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { atlasScreenHost } from '../atlas/screens';
 import { communityScreenHost } from '../community/screens';
 import { hotspotsScreenHost } from '../hotspots/screens';
 import { observationsScreenHost } from '../observations/screens';
@@ -7,6 +8,7 @@ import { photosScreenHost } from '../photos/screens';
 import { profileScreenHost } from '../profile/screens';
 import { serviceScreenHost } from '../service/screens';
 import { speciesScreenHost } from '../species/screens';
+import { ATLAS_SCREENS } from './hosts/atlas-screens';
 import { COMMUNITY_SCREENS } from './hosts/community-screens';
 import { HOTSPOTS_SCREENS } from './hosts/hotspots-screens';
 import { OBSERVATIONS_SCREENS } from './hosts/observations-screens';
@@ -34,6 +36,7 @@ const HOSTINGS: readonly Hosting[] = [
   hosting(communityScreenHost, COMMUNITY_SCREENS),
   hosting(photosScreenHost, PHOTOS_SCREENS),
   hosting(observationsScreenHost, OBSERVATIONS_SCREENS),
+  hosting(atlasScreenHost, ATLAS_SCREENS),
 ];
 
 export function ScreenHosts({ children }: { children: ReactNode }) {
