@@ -178,7 +178,9 @@ describe('unzip of a damaged archive', () => {
     // about 5 MB of zeros from 33 KB, all in one block
     const block = longBlock(20_000);
     const zeros = new Uint8Array(1 + 258 * 20_000);
-    expect(unzip(zipWith(block, zeros), () => true).get('p.xml')).toEqual(zeros);
+    const inflated = unzip(zipWith(block, zeros), () => true).get('p.xml');
+    // a plain byte count: matching 5 MB element by element takes the test runner most of a minute
+    expect([inflated?.length, inflated?.every((byte) => byte === 0)]).toEqual([zeros.length, true]);
     expect(reasonOf(() => unzip(zipWith(block, zeros.subarray(0, 1000)), () => true))).toBe('size');
   });
 

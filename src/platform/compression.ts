@@ -1,4 +1,4 @@
-import { inflateSync, strFromU8, strToU8, unzlibSync, zlibSync } from 'fflate';
+import { Inflate, inflateSync, strFromU8, strToU8, unzlibSync, zlibSync } from 'fflate';
 
 // Raw DEFLATE (RFC 1951, no framing).
 export function inflateRaw(bytes: Uint8Array): Uint8Array {
@@ -57,6 +57,10 @@ const ZIP64_MARK = 0xffffffff;
 const UTF8_NAME_FLAG = 0x800;
 // DEFLATE expands at most about 1032 to 1; a larger declared size cannot be true
 const MAX_DEFLATE_RATIO = 1032;
+// Compressed input is fed in steps, so a stream that runs past its declared size is stopped
+// after at most about one step's worth of output (about the declared size, at least 1 MiB).
+const MIN_STEP = 1024;
+const MAX_STEP = 65536;
 
 // CRC-32 (IEEE), eight table lookups per eight bytes.
 const CRC_TABLES = (() => {
@@ -113,196 +117,29 @@ function reader(bytes: Uint8Array) {
   return { need, u16, u32, u64 };
 }
 
-// DEFLATE's length and distance codes: base values and extra bits (RFC 1951, 3.2.5).
-const LENGTH_BASE = new Uint16Array([3, 4, 5, 6, 7, 8, 9, 10, 11, 13, 15, 17, 19, 23, 27, 31, 35, 43, 51, 59, 67, 83, 99, 115, 131, 163, 195, 227, 258]);
-const LENGTH_EXTRA = new Uint8Array([0, 0, 0, 0, 0, 0, 0, 0, 1, 1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3, 4, 4, 4, 4, 5, 5, 5, 5, 0]);
-const DISTANCE_BASE = new Uint16Array([
-  1, 2, 3, 4, 5, 7, 9, 13, 17, 25, 33, 49, 65, 97, 129, 193, 257, 385, 513, 769, 1025, 1537, 2049, 3073, 4097, 6145, 8193, 12289, 16385, 24577,
-]);
-const DISTANCE_EXTRA = new Uint8Array([0, 0, 0, 0, 1, 1, 2, 2, 3, 3, 4, 4, 5, 5, 6, 6, 7, 7, 8, 8, 9, 9, 10, 10, 11, 11, 12, 12, 13, 13]);
-const CODE_LENGTH_ORDER = new Uint8Array([16, 17, 18, 0, 8, 7, 9, 6, 10, 5, 11, 4, 12, 3, 13, 2, 14, 1, 15]);
-const MAX_CODE_BITS = 15;
-
-const broken = () => new DamagedArchiveError('stream', 'An entry holds a broken DEFLATE stream');
-
-// A lookup table of 2^bits entries for canonical Huffman code lengths: each entry is the symbol
-// shifted left by 4 over the code's length, 0 where no code starts. Answers the table's bits.
-function huffmanTable(lengths: Uint8Array, count: number, table: Int32Array): number {
-  const perLength = new Uint16Array(MAX_CODE_BITS + 1);
-  let bits = 0;
-  for (let i = 0; i < count; i += 1) {
-    perLength[lengths[i]] += 1;
-    if (lengths[i] > bits) bits = lengths[i];
-  }
-  perLength[0] = 0;
-  const next = new Uint16Array(MAX_CODE_BITS + 2);
-  for (let length = 1, code = 0; length <= MAX_CODE_BITS; length += 1) {
-    code = (code + perLength[length - 1]) << 1;
-    next[length] = code;
-  }
-  const size = 1 << bits;
-  table.fill(0, 0, size);
-  for (let symbol = 0; symbol < count; symbol += 1) {
-    const length = lengths[symbol];
-    if (length === 0) continue;
-    const code = next[length];
-    next[length] += 1;
-    // codes are stored most significant bit first, read from the low bits up
-    let reversed = 0;
-    for (let k = 0; k < length; k += 1) reversed |= ((code >>> k) & 1) << (length - 1 - k);
-    const entry = (symbol << 4) | length;
-    for (let at = reversed; at < size; at += 1 << length) table[at] = entry;
-  }
-  return bits;
-}
-
-const FIXED = (() => {
-  const lengths = new Uint8Array(320);
-  lengths.fill(8, 0, 144);
-  lengths.fill(9, 144, 256);
-  lengths.fill(7, 256, 280);
-  lengths.fill(8, 280, 288);
-  lengths.fill(5, 288, 320);
-  const literals = new Int32Array(1 << MAX_CODE_BITS);
-  const distances = new Int32Array(1 << MAX_CODE_BITS);
-  const literalBits = huffmanTable(lengths, 288, literals);
-  const distanceBits = huffmanTable(lengths.subarray(288), 32, distances);
-  return { literals, literalBits, distances, distanceBits };
-})();
-
-// Inflates raw DEFLATE straight into one buffer of the declared size. Output past that size is
-// refused at the byte that would pass it, so a stream that runs on is stopped while inflating,
-// with no more than the declared size ever held and no chunk copied on the way.
 function inflateEntry(data: Uint8Array, declared: number): Uint8Array {
   const out = new Uint8Array(declared);
-  const end = data.length;
-  // no data at all reads as an empty stream
-  if (end === 0) {
-    if (declared === 0) return out;
-    throw new DamagedArchiveError('size', `An entry inflates to 0 bytes, not the declared ${declared}`);
+  let length = 0;
+  const inflater = new Inflate((chunk) => {
+    if (length + chunk.length > declared) {
+      throw new DamagedArchiveError('size', `An entry inflates past its declared ${declared} bytes`);
+    }
+    out.set(chunk, length);
+    length += chunk.length;
+  });
+  const step = Math.min(MAX_STEP, Math.max(MIN_STEP, Math.floor(declared / MAX_DEFLATE_RATIO)));
+  try {
+    if (data.length === 0) inflater.push(data, true);
+    for (let at = 0; at < data.length; at += step) {
+      const end = Math.min(at + step, data.length);
+      inflater.push(data.subarray(at, end), end === data.length);
+    }
+  } catch (error) {
+    if (isDamagedArchiveError(error)) throw error;
+    throw new DamagedArchiveError('stream', 'An entry holds a broken DEFLATE stream');
   }
-  let at = 0;
-  let bitBuffer = 0;
-  let bitCount = 0;
-  let written = 0;
-  const take = (bits: number) => {
-    while (bitCount < bits) {
-      if (at >= end) throw broken();
-      bitBuffer |= data[at] << bitCount;
-      at += 1;
-      bitCount += 8;
-    }
-    const value = bitBuffer & ((1 << bits) - 1);
-    bitBuffer >>>= bits;
-    bitCount -= bits;
-    return value;
-  };
-  // the next symbol of a table; near the end of the input fewer bits than the table's may remain
-  const symbol = (table: Int32Array, bits: number) => {
-    while (bitCount < bits && at < end) {
-      bitBuffer |= data[at] << bitCount;
-      at += 1;
-      bitCount += 8;
-    }
-    const entry = table[bitBuffer & ((1 << bits) - 1)];
-    const length = entry & 15;
-    if (length === 0 || length > bitCount) throw broken();
-    bitBuffer >>>= length;
-    bitCount -= length;
-    return entry >>> 4;
-  };
-  const overshoot = () => new DamagedArchiveError('size', `An entry inflates past its declared ${declared} bytes`);
-
-  let literals = FIXED.literals;
-  let distances = FIXED.distances;
-  let literalBits = FIXED.literalBits;
-  let distanceBits = FIXED.distanceBits;
-  let dynamicLiterals: typeof literals | null = null;
-  let dynamicDistances: typeof distances | null = null;
-  let last = 0;
-  while (last === 0) {
-    last = take(1);
-    const type = take(2);
-    if (type === 0) {
-      // a stored block starts at the next byte
-      bitBuffer = 0;
-      at -= bitCount >>> 3;
-      bitCount = 0;
-      if (at + 4 > end) throw broken();
-      const length = data[at] | (data[at + 1] << 8);
-      at += 4;
-      if (at + length > end) throw broken();
-      if (written + length > declared) throw overshoot();
-      out.set(data.subarray(at, at + length), written);
-      written += length;
-      at += length;
-      continue;
-    }
-    if (type === 1) {
-      literals = FIXED.literals;
-      distances = FIXED.distances;
-      literalBits = FIXED.literalBits;
-      distanceBits = FIXED.distanceBits;
-    } else if (type === 2) {
-      const literalCount = take(5) + 257;
-      const distanceCount = take(5) + 1;
-      const lengthCount = take(4) + 4;
-      const codeLengths = new Uint8Array(19);
-      for (let i = 0; i < lengthCount; i += 1) codeLengths[CODE_LENGTH_ORDER[i]] = take(3);
-      const lengthTable = new Int32Array(1 << 7);
-      const lengthBits = huffmanTable(codeLengths, 19, lengthTable);
-      const lengths = new Uint8Array(literalCount + distanceCount);
-      for (let i = 0; i < lengths.length; ) {
-        const code = symbol(lengthTable, lengthBits);
-        if (code < 16) {
-          lengths[i] = code;
-          i += 1;
-          continue;
-        }
-        let repeat: number;
-        let value = 0;
-        if (code === 16) {
-          if (i === 0) throw broken();
-          value = lengths[i - 1];
-          repeat = 3 + take(2);
-        } else if (code === 17) repeat = 3 + take(3);
-        else repeat = 11 + take(7);
-        if (i + repeat > lengths.length) throw broken();
-        lengths.fill(value, i, i + repeat);
-        i += repeat;
-      }
-      dynamicLiterals ??= new Int32Array(1 << MAX_CODE_BITS);
-      dynamicDistances ??= new Int32Array(1 << MAX_CODE_BITS);
-      literals = dynamicLiterals;
-      distances = dynamicDistances;
-      literalBits = huffmanTable(lengths, literalCount, literals);
-      distanceBits = huffmanTable(lengths.subarray(literalCount), distanceCount, distances);
-    } else {
-      throw broken();
-    }
-    for (;;) {
-      const code = symbol(literals, literalBits);
-      if (code < 256) {
-        if (written >= declared) throw overshoot();
-        out[written] = code;
-        written += 1;
-        continue;
-      }
-      if (code === 256) break;
-      const index = code - 257;
-      if (index >= 29) throw broken();
-      const length = LENGTH_BASE[index] + (LENGTH_EXTRA[index] ? take(LENGTH_EXTRA[index]) : 0);
-      const distanceCode = symbol(distances, distanceBits);
-      if (distanceCode >= 30) throw broken();
-      const distance = DISTANCE_BASE[distanceCode] + (DISTANCE_EXTRA[distanceCode] ? take(DISTANCE_EXTRA[distanceCode]) : 0);
-      if (distance > written) throw broken();
-      if (written + length > declared) throw overshoot();
-      for (let k = written, stop = written + length; k < stop; k += 1) out[k] = out[k - distance];
-      written += length;
-    }
-  }
-  if (written !== declared) {
-    throw new DamagedArchiveError('size', `An entry inflates to ${written} bytes, not the declared ${declared}`);
+  if (length !== declared) {
+    throw new DamagedArchiveError('size', `An entry inflates to ${length} bytes, not the declared ${declared}`);
   }
   return out;
 }
