@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/ui';
+import { colors, typeScale } from '../../app/ui';
 import { NetworkImage } from '../../platform/ui';
 import type { AccountUser } from '../session/account-types';
 import { displayNickname } from './profile-identity';
@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
   frame: { overflow: 'hidden', backgroundColor: colors.sage },
   disc: { alignItems: 'center', justifyContent: 'center' },
   glyph: { color: colors.green, fontWeight: '600', textAlign: 'center' },
-  retry: { color: colors.green, fontSize: 13, lineHeight: 18, fontWeight: '500' },
+  retry: { color: colors.green, ...typeScale.rowMeta, fontWeight: '500' },
 });

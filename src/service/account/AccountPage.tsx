@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { appDesign, colors, spacing } from '../../app/ui';
+import { appDesign, colors, spacing, typeScale } from '../../app/ui';
 
 // The paper page of the account screens and its copper text link.
 export const accountPage = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.paper },
   content: { paddingHorizontal: spacing.md, paddingTop: 16, paddingBottom: 40 },
-  link: { fontSize: 15, lineHeight: 22, color: colors.copper, fontWeight: '500' },
+  link: { ...typeScale.text, color: colors.copper, fontWeight: '500' },
 });
 
 type AccountBackLinkProps = {

@@ -1,7 +1,7 @@
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { clearAccountExports, clearAccountShareImages } from '../../app/data';
-import { colors, radii, useHardwareBack } from '../../app/ui';
+import { colors, radii, typeScale, useHardwareBack } from '../../app/ui';
 import { importLoginDrafts, importProgress } from '../../import';
 import { observationDrafts } from '../../observations';
 import { photoActionRecovery, photoDrafts } from '../../photos';
@@ -121,7 +121,7 @@ export function DeleteAccountScreen({
 }
 
 const styles = StyleSheet.create({
-  body: { fontSize: 16, lineHeight: 26, color: colors.ink, marginTop: 12 },
+  body: { ...typeScale.article, color: colors.ink, marginTop: 12 },
   muted: { fontSize: 14, lineHeight: 22, color: colors.muted, marginTop: 10 },
   notice: { fontSize: 14, lineHeight: 22, color: colors.inkSoft, marginTop: 14 },
   field: {
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
     color: colors.ink,
     backgroundColor: colors.surface,
   },
-  error: { fontSize: 14, lineHeight: 21, color: colors.copper, marginTop: 10 },
+  error: { ...typeScale.context, color: colors.copper, marginTop: 10 },
   main: {
     marginTop: 20,
     minHeight: 52,
@@ -146,6 +146,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   disabled: { opacity: 0.45 },
-  mainText: { color: colors.white, fontSize: 17, lineHeight: 26, fontWeight: '500', textAlign: 'center' },
+  mainText: { color: colors.white, ...typeScale.button, fontWeight: '500', textAlign: 'center' },
   plain: { alignSelf: 'center', marginTop: 16, paddingVertical: 10 },
 });

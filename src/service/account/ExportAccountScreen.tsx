@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { colors, radii, spacing, useHardwareBack } from '../../app/ui';
+import { colors, radii, spacing, typeScale, useHardwareBack } from '../../app/ui';
 import { AccountBackLink, accountPage, AccountPageTitle } from './AccountPage';
 import { ACCOUNT_EXPORT_DEPS, useAccountExportScreen, type AccountExportScreenDeps } from './account-export-screen';
 
@@ -53,7 +53,7 @@ export function ExportAccountScreen({ userId, onBack, deps = ACCOUNT_EXPORT_DEPS
 }
 
 const styles = StyleSheet.create({
-  body: { fontSize: 16, lineHeight: 26, color: colors.inkSoft, marginTop: 14 },
+  body: { ...typeScale.article, color: colors.inkSoft, marginTop: 14 },
   muted: { fontSize: 14, lineHeight: 22, color: colors.muted, marginTop: 10 },
   action: {
     marginTop: spacing.lg,
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   actionBusy: { opacity: 0.5 },
-  actionText: { color: colors.white, fontSize: 17, lineHeight: 26, fontWeight: '500', textAlign: 'center' },
+  actionText: { color: colors.white, ...typeScale.button, fontWeight: '500', textAlign: 'center' },
   status: { fontSize: 14, lineHeight: 22, color: colors.muted, marginTop: 14 },
   statusError: { color: colors.copper },
 });

@@ -1,6 +1,6 @@
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
-import { colors, hairline, radii, spacing } from '../../app/ui';
+import { colors, hairline, radii, spacing, typeScale } from '../../app/ui';
 import { AccountAvatar } from './AccountAvatar';
 import { accountPage, AccountPageTitle } from './AccountPage';
 import type { AccountUser } from '../session/account-types';
@@ -134,10 +134,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12 },
   rowCompact: { gap: 10, alignItems: 'flex-start' },
   rowText: { flex: 1 },
-  nickname: { fontSize: 18, lineHeight: 26, fontWeight: '600', color: colors.ink },
-  hint: { fontSize: 13, lineHeight: 19, color: colors.muted, marginTop: 2 },
+  nickname: { ...typeScale.title, fontWeight: '600', color: colors.ink },
+  hint: { ...typeScale.meta, color: colors.muted, marginTop: 2 },
   chevron: { fontSize: 22, lineHeight: 26, color: colors.muted },
-  notice: { fontSize: 13, lineHeight: 19, color: colors.green, marginTop: 4 },
+  notice: { ...typeScale.meta, color: colors.green, marginTop: 4 },
   contentCompact: { paddingHorizontal: 10 },
   cancel: { alignSelf: 'flex-start', paddingVertical: 8 },
   preview: { alignItems: 'center', marginTop: spacing.lg },
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     borderWidth: hairline,
     borderColor: colors.green,
   },
-  secondaryText: { fontSize: 15, lineHeight: 22, color: colors.green, fontWeight: '500' },
+  secondaryText: { ...typeScale.text, color: colors.green, fontWeight: '500' },
   field: {
     marginTop: spacing.lg,
     minHeight: 48,
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.ink,
   },
-  note: { fontSize: 13, lineHeight: 20, color: colors.muted, marginTop: 10 },
+  note: { ...typeScale.note, color: colors.muted, marginTop: 10 },
   primary: {
     marginTop: spacing.lg,
     minHeight: 52,
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  primaryText: { color: colors.white, fontSize: 17, lineHeight: 26, fontWeight: '500' },
+  primaryText: { color: colors.white, ...typeScale.button, fontWeight: '500' },
   disabled: { opacity: 0.45 },
-  error: { fontSize: 14, lineHeight: 21, color: colors.danger, marginTop: 12 },
+  error: { ...typeScale.context, color: colors.danger, marginTop: 12 },
 });

@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appDesign, BackGesture, cardStyle, colors, fieldType, PhotoViewer, radii, spacing } from '../../app/ui';
+import { appDesign, BackGesture, cardStyle, colors, PhotoViewer, radii, roleColors, spacing, typeScale } from '../../app/ui';
 import { appConstants } from '../../platform';
 import { AccountBackLink, accountPage } from '../account/AccountPage';
 import { useBeginnerHelp } from './help-center-beginner';
@@ -185,13 +185,13 @@ function GuideCard({
 
 const styles = StyleSheet.create({
   block: { marginTop: 18, padding: spacing.md },
-  kicker: { fontSize: fieldType.meta, lineHeight: 19, color: colors.copper, fontWeight: '500' },
+  kicker: { ...typeScale.meta, color: colors.copper, fontWeight: '500' },
   title: { ...appDesign.pageTitle, marginTop: 4 },
   heading: { ...appDesign.section, marginTop: 4 },
-  body: { fontSize: 16, lineHeight: 25, color: colors.inkSoft, marginTop: 6 },
-  caption: { fontSize: fieldType.meta, lineHeight: 19, color: colors.muted, marginTop: 8 },
-  error: { fontSize: 15, lineHeight: 22, color: colors.danger, marginTop: 8 },
-  link: { fontSize: fieldType.action, lineHeight: 21, color: colors.copper, fontWeight: '500' },
+  body: { ...typeScale.paragraph, color: colors.inkSoft, marginTop: 6 },
+  caption: { ...typeScale.meta, color: colors.muted, marginTop: 8 },
+  error: { ...typeScale.text, color: colors.danger, marginTop: 8 },
+  link: { ...typeScale.context, color: colors.copper, fontWeight: '500' },
   action: { alignSelf: 'flex-start', paddingVertical: 8, marginTop: 4 },
   route: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   routeStep: {
@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
   },
   note: { backgroundColor: colors.sage },
-  noteTitle: { fontSize: 17, lineHeight: 25, color: colors.ink, fontWeight: '600' },
+  noteTitle: { ...typeScale.entry, color: colors.ink, fontWeight: '600' },
   picture: { height: 240, marginTop: 12, borderRadius: radii.md, overflow: 'hidden', backgroundColor: colors.sand },
   pictureImage: { width: '100%', height: '100%' },
   band: {
@@ -218,13 +218,13 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    backgroundColor: '#172235B3',
+    backgroundColor: roleColors.pictureBand,
   },
   bandDot: { fontSize: 10, lineHeight: 19, color: colors.white },
-  bandText: { flex: 1, fontSize: fieldType.meta, lineHeight: 19, color: colors.white },
+  bandText: { flex: 1, ...typeScale.meta, color: colors.white },
   steps: { marginTop: 6 },
-  stepsTitle: { fontSize: 17, lineHeight: 25, color: colors.ink, fontWeight: '600', marginTop: 6 },
+  stepsTitle: { ...typeScale.entry, color: colors.ink, fontWeight: '600', marginTop: 6 },
   question: { marginTop: 12 },
-  questionText: { fontSize: 16, lineHeight: 24, color: colors.ink, fontWeight: '600' },
-  version: { textAlign: 'center', fontSize: fieldType.meta, lineHeight: 19, color: colors.muted, marginTop: 24 },
+  questionText: { ...typeScale.body, color: colors.ink, fontWeight: '600' },
+  version: { textAlign: 'center', ...typeScale.meta, color: colors.muted, marginTop: 24 },
 });

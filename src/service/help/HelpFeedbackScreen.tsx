@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { appDesign, BackGesture, colors, hairline, PhotoViewer, radii, spacing, useHardwareBack } from '../../app/ui';
+import { appDesign, BackGesture, colors, hairline, PhotoViewer, radii, spacing, typeScale, useHardwareBack } from '../../app/ui';
 import { feedbackCategories, feedbackStatus, type FeedbackItem, type FeedbackTarget } from './feedback-api';
 import {
   canSendOf,
@@ -241,18 +241,18 @@ const styles = StyleSheet.create({
   content: { ...appDesign.page, paddingBottom: 48 },
   title: { ...appDesign.pageTitle, marginTop: 8 },
   guide: { ...appDesign.panel, padding: spacing.md, marginTop: 16 },
-  guideTitle: { fontSize: 16, lineHeight: 24, fontWeight: '600', color: colors.ink },
+  guideTitle: { ...typeScale.body, fontWeight: '600', color: colors.ink },
   section: { ...appDesign.section, marginTop: spacing.lg },
-  line: { fontSize: 14, lineHeight: 21, color: colors.inkSoft, marginTop: 4 },
-  muted: { fontSize: 14, lineHeight: 21, color: colors.muted, marginTop: 4 },
+  line: { ...typeScale.context, color: colors.inkSoft, marginTop: 4 },
+  muted: { ...typeScale.context, color: colors.muted, marginTop: 4 },
   targetRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
   badge: { width: 22, height: 22, borderRadius: radii.sm, backgroundColor: colors.copper, alignItems: 'center', justifyContent: 'center' },
   badgeGlyph: { fontSize: 12, lineHeight: 16, color: colors.white, fontWeight: '600' },
-  targetLabel: { flex: 1, fontSize: 15, lineHeight: 22, color: colors.ink, fontWeight: '500' },
+  targetLabel: { flex: 1, ...typeScale.text, color: colors.ink, fontWeight: '500' },
   tabs: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, marginTop: 6 },
   tab: { minHeight: 44, justifyContent: 'center', borderBottomWidth: 2, borderBottomColor: 'transparent' },
   tabSelected: { borderBottomColor: colors.copper },
-  tabText: { fontSize: 15, lineHeight: 22, color: colors.muted },
+  tabText: { ...typeScale.text, color: colors.muted },
   tabTextSelected: { color: colors.ink, fontWeight: '500' },
   field: {
     marginTop: 8,
@@ -266,14 +266,14 @@ const styles = StyleSheet.create({
     lineHeight: 24,
     color: colors.ink,
   },
-  counter: { alignSelf: 'flex-end', fontSize: 13, lineHeight: 19, color: colors.muted, marginTop: 4 },
+  counter: { alignSelf: 'flex-end', ...typeScale.meta, color: colors.muted, marginTop: 4 },
   preview: { width: '100%', height: 150, borderRadius: radii.md, marginTop: 8, backgroundColor: colors.sand },
   link: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
-  linkText: { fontSize: 15, lineHeight: 22, color: colors.green, fontWeight: '500' },
+  linkText: { ...typeScale.text, color: colors.green, fontWeight: '500' },
   dimmed: { opacity: 0.5 },
-  note: { fontSize: 13, lineHeight: 20, color: colors.muted, marginTop: 6 },
-  notice: { fontSize: 14, lineHeight: 21, color: colors.green, marginTop: 12 },
-  error: { fontSize: 14, lineHeight: 21, color: colors.danger, marginTop: 12 },
+  note: { ...typeScale.note, color: colors.muted, marginTop: 6 },
+  notice: { ...typeScale.context, color: colors.green, marginTop: 12 },
+  error: { ...typeScale.context, color: colors.danger, marginTop: 12 },
   send: {
     marginTop: spacing.md,
     height: 46,
@@ -283,10 +283,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sendDisabled: { opacity: 0.6 },
-  sendText: { color: colors.paper, fontSize: 16, lineHeight: 24, fontWeight: '500' },
+  sendText: { color: colors.paper, ...typeScale.body, fontWeight: '500' },
   testNote: { marginTop: spacing.lg },
   item: { paddingVertical: 10, borderBottomWidth: hairline, borderBottomColor: colors.rule },
-  itemTitle: { fontSize: 15, lineHeight: 22, color: colors.ink, fontWeight: '500' },
-  meta: { fontSize: 13, lineHeight: 19, color: colors.muted, marginTop: 2 },
-  closing: { fontSize: 13, lineHeight: 20, color: colors.muted, marginTop: spacing.lg, textAlign: 'center' },
+  itemTitle: { ...typeScale.text, color: colors.ink, fontWeight: '500' },
+  meta: { ...typeScale.meta, color: colors.muted, marginTop: 2 },
+  closing: { ...typeScale.note, color: colors.muted, marginTop: spacing.lg, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appDesign, colors, useHardwareBack } from '../../app/ui';
+import { appDesign, colors, typeScale, useHardwareBack } from '../../app/ui';
 import { appLifecycle, systemAlerts } from '../../platform';
 import { AccountBackLink, accountPage, AccountPageTitle } from '../account/AccountPage';
 import { LEGAL_VERSION, legalSections, legalTitles, type LegalDocument } from './legal';
@@ -66,10 +66,10 @@ export function LegalScreen({ document, onBack }: LegalScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  meta: { fontSize: 13, lineHeight: 19, color: colors.muted, marginTop: 6 },
+  meta: { ...typeScale.meta, color: colors.muted, marginTop: 6 },
   section: { marginTop: 22 },
   heading: { ...appDesign.section },
-  paragraph: { fontSize: 16, lineHeight: 26, color: colors.inkSoft, marginTop: 6 },
+  paragraph: { ...typeScale.article, color: colors.inkSoft, marginTop: 6 },
   action: { marginTop: 24, paddingVertical: 8 },
   actionText: { ...appDesign.action },
 });

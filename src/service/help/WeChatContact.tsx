@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, spacing } from '../../app/ui';
+import { colors, radii, spacing, typeScale } from '../../app/ui';
 import { SUPPORT_CONTACT_DEPS, useSupportContact, type SupportContactDeps } from './support-contact';
 
 type WeChatContactProps = {
@@ -48,12 +48,12 @@ export function WeChatContact({ compact = false, deps = SUPPORT_CONTACT_DEPS }: 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.sage, borderRadius: radii.md, padding: spacing.md, marginTop: spacing.lg },
   compact: { paddingVertical: 8 },
-  title: { fontSize: 17, lineHeight: 25, fontWeight: '600', color: colors.ink },
-  intro: { fontSize: 14, lineHeight: 21, color: colors.inkSoft, marginTop: 4 },
+  title: { ...typeScale.entry, fontWeight: '600', color: colors.ink },
+  intro: { ...typeScale.context, color: colors.inkSoft, marginTop: 4 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 4, marginTop: 8 },
-  id: { fontSize: 15, lineHeight: 22, color: colors.ink, fontWeight: '500' },
+  id: { ...typeScale.text, color: colors.ink, fontWeight: '500' },
   action: { minHeight: 44, justifyContent: 'center' },
-  link: { fontSize: 15, lineHeight: 22, color: colors.green, fontWeight: '500' },
+  link: { ...typeScale.text, color: colors.green, fontWeight: '500' },
   disabled: { opacity: 0.6 },
-  message: { fontSize: 13, lineHeight: 19, color: colors.inkSoft, marginTop: 4 },
+  message: { ...typeScale.meta, color: colors.inkSoft, marginTop: 4 },
 });

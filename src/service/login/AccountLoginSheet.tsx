@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, PrimaryButton, useHardwareBack } from '../../app/ui';
+import { colors, PrimaryButton, typeScale, useHardwareBack } from '../../app/ui';
 import type { AccountSession } from '../session/account-types';
 import { AccountBackLink, accountPage } from '../account/AccountPage';
 import { EmailLogin } from './EmailLogin';
@@ -124,9 +124,9 @@ export function AccountLoginSheet({ onClose, onSuccess, service = loginSheetServ
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: colors.paper },
   hidden: { display: 'none' },
-  title: { fontSize: 25, lineHeight: 34, fontWeight: '600', color: colors.ink, marginTop: 12 },
-  lead: { fontSize: 16, lineHeight: 24, color: colors.inkSoft, marginTop: 6, marginBottom: 22 },
+  title: { ...typeScale.pageTitle, fontWeight: '600', color: colors.ink, marginTop: 12 },
+  lead: { ...typeScale.body, color: colors.inkSoft, marginTop: 6, marginBottom: 22 },
   block: { gap: 12 },
-  instruction: { fontSize: 15, lineHeight: 22, color: colors.inkSoft },
-  note: { fontSize: 13, lineHeight: 19, color: colors.muted },
+  instruction: { ...typeScale.text, color: colors.inkSoft },
+  note: { ...typeScale.meta, color: colors.muted },
 });

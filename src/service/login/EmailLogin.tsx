@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, PrimaryButton } from '../../app/ui';
+import { colors, PrimaryButton, typeScale } from '../../app/ui';
 import type { AccountSession } from '../session/account-types';
 import { LoginFormEnd, loginFormStyles as shared } from './login-sheet-parts';
 import { loginSheetService } from './login-sheet-service';
@@ -129,8 +129,8 @@ export function EmailLogin({
 const styles = StyleSheet.create({
   block: { gap: 12, marginTop: 18 },
   retry: { marginTop: 18, paddingVertical: 8 },
-  note: { fontSize: 15, lineHeight: 22, color: colors.inkSoft },
+  note: { ...typeScale.text, color: colors.inkSoft },
   row: { flexDirection: 'row', gap: 18 },
-  consent: { fontSize: 15, lineHeight: 22, color: colors.ink },
-  status: { fontSize: 14, lineHeight: 21, color: colors.green },
+  consent: { ...typeScale.text, color: colors.ink },
+  status: { ...typeScale.context, color: colors.green },
 });

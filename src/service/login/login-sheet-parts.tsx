@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, radii } from '../../app/ui';
+import { colors, radii, typeScale } from '../../app/ui';
 
 // The look both login forms share: their text fields, links, error lines and cancel links.
 export const loginFormStyles = StyleSheet.create({
@@ -14,8 +14,8 @@ export const loginFormStyles = StyleSheet.create({
     fontSize: 17,
     color: colors.ink,
   },
-  link: { fontSize: 15, lineHeight: 22, color: colors.copper, fontWeight: '500' },
-  error: { fontSize: 14, lineHeight: 21, color: colors.danger },
+  link: { ...typeScale.text, color: colors.copper, fontWeight: '500' },
+  error: { ...typeScale.context, color: colors.danger },
   cancel: { alignSelf: 'center', paddingVertical: 8 },
 });
 

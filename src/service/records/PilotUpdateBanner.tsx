@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fieldType, hairline, spacing } from '../../app/ui';
+import { colors, hairline, spacing, typeScale } from '../../app/ui';
 import { appConstants, appLifecycle, clock, systemAlerts, updatesService } from '../../platform';
 import { createPilotUpdates, PILOT_UPDATE_TEXT, type PilotUpdates, type PilotUpdateState } from './pilot-updates';
 
@@ -148,14 +148,14 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.rule,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  label: { flexShrink: 1, fontSize: fieldType.meta, lineHeight: 19, color: colors.muted },
+  label: { flexShrink: 1, ...typeScale.meta, color: colors.muted },
   action: { minHeight: 32, justifyContent: 'center', paddingHorizontal: 4 },
-  actionText: { fontSize: 14, lineHeight: 20, fontWeight: '500', color: colors.copper },
+  actionText: { ...typeScale.detail, fontWeight: '500', color: colors.copper },
   actionBusy: { color: colors.muted },
   panel: { paddingTop: 4, gap: 4 },
   panelActions: { flexDirection: 'row', gap: 16 },
   panelButton: { minHeight: 36, justifyContent: 'center' },
-  message: { fontSize: fieldType.meta, lineHeight: 19, color: colors.ink },
-  primaryText: { fontSize: 14, lineHeight: 20, fontWeight: '600', color: colors.green },
-  secondaryText: { fontSize: 14, lineHeight: 20, color: colors.copper },
+  message: { ...typeScale.meta, color: colors.ink },
+  primaryText: { ...typeScale.detail, fontWeight: '600', color: colors.green },
+  secondaryText: { ...typeScale.detail, color: colors.copper },
 });
