@@ -10,6 +10,7 @@ export { finite, isFilledText, isRecord, keepTextFields, optionalText, text } fr
 export { SESSION_TOKEN_KEY, type SecretStore } from './session/session-core';
 export { SESSION_MESSAGES } from './session/account-session';
 export { API_BASE } from './client/api-base';
+export { isSuccessStatus } from './client/send-request';
 export type { AccountSession, AccountUser } from './session/account-types';
 export type { CommunityCacheTicket, CommunityRequestOptions } from './client/community-requests';
 export type { PublicRequestOptions } from './client/public-requests';

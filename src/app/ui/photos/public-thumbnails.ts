@@ -1,7 +1,7 @@
 // Local copies of species reference pictures, so a species picture shows from the device on later
 // visits and while reading offline. Bounded in count, total size, age and size of one picture.
 import { clock, createSerialQueue, fileSystem, joinUri, parseUrl, type FileSystem, type ParsedUrl } from '../../../platform';
-import { API_BASE } from '../../../service';
+import { API_BASE, isSuccessStatus } from '../../../service';
 
 export const PUBLIC_THUMBNAIL_FOLDER = 'fenwa-public-thumbnails-v1';
 
@@ -136,7 +136,7 @@ export function createPublicThumbnails(deps: Deps): PublicThumbnails {
       });
       if (queuedAt !== generation || controller.signal.aborted) return null;
       // an error page is not a picture
-      if (answer.status < 200 || answer.status >= 300) return null;
+      if (!isSuccessStatus(answer.status)) return null;
       const size = files.info(partial).size;
       if (size <= 0 || size > PUBLIC_THUMBNAIL_LIMITS.pictureBytes) return null;
       files.delete(picture);
