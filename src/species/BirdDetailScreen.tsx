@@ -4,7 +4,7 @@
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BirdPhoto, colors, PhotoViewer, useHardwareBack } from '../app/ui';
+import { BirdPhoto, colors, PhotoViewer, roleColors, useHardwareBack } from '../app/ui';
 import type { BirdRef, Coordinate } from '../app/data';
 import { sharing, systemAlerts } from '../platform';
 import { BIRD_SHARE_MESSAGES, birdShareText, birdViewerItems, sightingHotspot } from './bird-page';
@@ -309,7 +309,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFFDD',
+    backgroundColor: roleColors.photoRoundButton,
   },
   glyph: { fontSize: 26, lineHeight: 30, color: colors.ink },
   dock: {

@@ -3,7 +3,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { BirdRef, Coordinate } from '../app/data';
-import { colors, distanceLabel, FieldBirdPhoto } from '../app/ui';
+import { colors, distanceLabel, FieldBirdPhoto, roleColors } from '../app/ui';
 import { useSafeAreaInsets } from '../platform';
 import { sightingDate, type SpeciesSighting } from './species-data';
 import { distanceKmByArctangent, finite } from '../app/data';
@@ -95,7 +95,7 @@ export function BirdNearbySheet({ bird, origin, items, loading, error, onClose, 
 
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.25)' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: roleColors.softBackdrop },
   sheet: {
     backgroundColor: colors.paper,
     borderTopLeftRadius: 16,

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BirdPhoto, colors, PhotoViewer } from '../app/ui';
+import { BirdPhoto, colors, PhotoViewer, roleColors } from '../app/ui';
 import { getImageSize, NetworkImage } from '../platform/ui';
 import { publicMedia } from '../service';
 import { guideFor } from './recognition-groups';
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
     borderRadius: MARKER / 2,
     borderWidth: 2,
     borderColor: colors.copper,
-    backgroundColor: '#FFFA',
+    backgroundColor: roleColors.featureMarker,
     alignItems: 'center',
     justifyContent: 'center',
   },
