@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { NewObservationScreen } from '../../observations/screens';
 import { fakePlatform } from '../../platform/testing';
 import { installAccountService } from '../session/account-service';
 import { HelpCenterScreen, type HelpCenterScreenProps } from './HelpCenterScreen';
 import { installGuestFeedbackService, pressBack, settle } from '../../testing/screen-harness';
-import { ScreenHosts } from '../../testing/screen-hosts';
+import { hostedScreens, ScreenHosts } from '../../testing/screen-hosts';
 
 afterEach(() => installAccountService(null));
 
@@ -94,7 +93,7 @@ describe('the record flow', () => {
     openGuide();
     startRecord();
     act(() => {
-      screen.UNSAFE_getByType(NewObservationScreen).props.onReview();
+      hostedScreens('NewObservationScreen')[0].props.onReview();
     });
     expect(screen.getByRole('header', { name: '我的记录' })).toBeTruthy();
     expect(screen.queryByRole('header', { name: '记录一次相遇' })).toBeNull();
@@ -108,7 +107,7 @@ describe('the record flow', () => {
     openGuide();
     startRecord();
     act(() => {
-      screen.UNSAFE_getByType(NewObservationScreen).props.onReview();
+      hostedScreens('NewObservationScreen')[0].props.onReview();
     });
     fireEvent.press(screen.getByRole('button', { name: '返回我的' }));
     expect(guideInFront()).toBe(true);
@@ -136,7 +135,7 @@ describe('the record flow', () => {
     openGuide();
     startRecord();
     act(() => {
-      screen.UNSAFE_getByType(NewObservationScreen).props.onReview();
+      hostedScreens('NewObservationScreen')[0].props.onReview();
     });
     hub.update({ userId: 'u-2' });
     expect(screen.queryByRole('header', { name: '我的记录' })).toBeNull();
