@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, FieldActionButton, fieldType, spacing } from '../app/ui';
+import { colors, FieldActionButton, fieldType, spacing, typeScale } from '../app/ui';
 import { useAMapCanvas } from './use-amap-canvas';
 
 export type AMapCanvasProps = {
@@ -100,11 +100,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.paper },
   pageContent: { padding: spacing.lg, gap: 12 },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: fieldType.title, lineHeight: 26, fontWeight: '600', color: colors.ink },
+  title: { ...typeScale.title, fontWeight: '600', color: colors.ink },
   body: { fontSize: fieldType.context, lineHeight: 22, color: colors.inkSoft },
   link: { alignSelf: 'flex-start', paddingVertical: 6 },
-  linkText: { fontSize: fieldType.action, lineHeight: 21, color: colors.copper, fontWeight: '500' },
-  error: { fontSize: fieldType.context, lineHeight: 21, color: colors.danger },
+  linkText: { ...typeScale.context, color: colors.copper, fontWeight: '500' },
+  error: { ...typeScale.context, color: colors.danger },
   mapArea: { flex: 1, overflow: 'hidden' },
   noticePanel: {
     position: 'absolute',
@@ -116,12 +116,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     gap: 4,
   },
-  noticeText: { fontSize: fieldType.context, lineHeight: 21, color: colors.ink },
+  noticeText: { ...typeScale.context, color: colors.ink },
   noticeLinks: { flexDirection: 'row', gap: 18 },
   pillRow: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
   pill: {
-    fontSize: fieldType.meta,
-    lineHeight: 18,
+    ...typeScale.rowMeta,
     color: colors.ink,
     backgroundColor: colors.surface,
     borderRadius: 14,

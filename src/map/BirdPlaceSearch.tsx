@@ -1,7 +1,7 @@
 import { useCallback, useMemo, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, distanceLabel, FieldBirdPhoto, FieldIcon, FieldTabs, fieldType, useHardwareBack } from '../app/ui';
+import { colors, distanceLabel, FieldBirdPhoto, FieldIcon, FieldTabs, typeScale, useHardwareBack } from '../app/ui';
 import type { HotspotRecord } from '../feed';
 import type { SpeciesSighting } from '../species';
 import { speciesSpots, type PlaceSuggestion, type SearchMode, type SpeciesSuggestion } from './bird-place-search';
@@ -312,9 +312,9 @@ export function BirdPlaceSearch({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.paper, paddingTop: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 14, paddingBottom: 10 },
-  title: { fontSize: fieldType.title, lineHeight: 26, fontWeight: '600', color: colors.ink, flexShrink: 1 },
-  link: { fontSize: fieldType.action, lineHeight: 21, color: colors.copper, fontWeight: '500' },
-  action: { fontSize: fieldType.action, lineHeight: 21, color: colors.copper, fontWeight: '500', paddingVertical: 4 },
+  title: { ...typeScale.title, fontWeight: '600', color: colors.ink, flexShrink: 1 },
+  link: { ...typeScale.context, color: colors.copper, fontWeight: '500' },
+  action: { ...typeScale.context, color: colors.copper, fontWeight: '500', paddingVertical: 4 },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -328,11 +328,11 @@ const styles = StyleSheet.create({
     borderColor: colors.rule,
   },
   input: { flex: 1, minHeight: 44, fontSize: 16, color: colors.ink },
-  glyph: { fontSize: 16, lineHeight: 22, color: colors.muted, width: 18, textAlign: 'center' },
+  glyph: { ...typeScale.bodyCompact, color: colors.muted, width: 18, textAlign: 'center' },
   speciesHead: { paddingHorizontal: 14, gap: 8, paddingTop: 8 },
   speciesLine: { flexDirection: 'row', gap: 12, alignItems: 'center' },
   list: { paddingHorizontal: 14, paddingBottom: 32 },
-  section: { fontSize: 15, lineHeight: 22, fontWeight: '600', color: colors.ink, marginTop: 16, marginBottom: 4 },
+  section: { ...typeScale.text, fontWeight: '600', color: colors.ink, marginTop: 16, marginBottom: 4 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -342,11 +342,11 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.rule,
   },
   rowText: { flex: 1, gap: 2 },
-  rowTitle: { fontSize: 16, lineHeight: 23, color: colors.ink, fontWeight: '500' },
-  rowDetail: { fontSize: fieldType.meta, lineHeight: 19, color: colors.muted },
+  rowTitle: { ...typeScale.rowTitle, color: colors.ink, fontWeight: '500' },
+  rowDetail: { ...typeScale.meta, color: colors.muted },
   rowActions: { flexDirection: 'row', gap: 16, marginTop: 4 },
-  scientific: { fontSize: fieldType.meta, lineHeight: 19, color: colors.muted, fontStyle: 'italic' },
+  scientific: { ...typeScale.meta, color: colors.muted, fontStyle: 'italic' },
   arrow: { fontSize: 18, color: colors.muted },
-  note: { fontSize: fieldType.meta, lineHeight: 20, color: colors.muted, paddingVertical: 8 },
-  error: { fontSize: fieldType.context, lineHeight: 21, color: colors.danger, paddingVertical: 8 },
+  note: { ...typeScale.note, color: colors.muted, paddingVertical: 8 },
+  error: { ...typeScale.context, color: colors.danger, paddingVertical: 8 },
 });

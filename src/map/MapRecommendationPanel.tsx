@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { BirdPhoto, colors, FieldActionButton, fieldType } from '../app/ui';
+import { BirdPhoto, colors, FieldActionButton, fieldType, TextButton, typeScale } from '../app/ui';
 import type { HotspotRecord } from '../feed';
 import type { BirdRef } from '../species';
 import type { PersonalizedHotspot } from './map-personalization';
@@ -88,14 +88,8 @@ export function MapRecommendationPanel({
         <Text accessibilityRole={error && !loading ? 'alert' : undefined} style={[styles.emptyLine, error && !loading ? styles.error : null]}>
           {line}
         </Text>
-        <Pressable accessibilityRole="button" onPress={onRefresh} hitSlop={8} style={styles.link}>
-          <Text style={styles.linkText}>重新读取 ›</Text>
-        </Pressable>
-        {onAll ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="全部热门鸟点" onPress={onAll} hitSlop={8} style={styles.link}>
-            <Text style={styles.linkText}>全部热门鸟点 ›</Text>
-          </Pressable>
-        ) : null}
+        <TextButton label="重新读取 ›" onPress={onRefresh} hitSlop={8} />
+        {onAll ? <TextButton label="全部热门鸟点 ›" accessibilityLabel="全部热门鸟点" onPress={onAll} hitSlop={8} /> : null}
       </View>
     );
   }
@@ -231,10 +225,9 @@ export function MapRecommendationPanel({
 const styles = StyleSheet.create({
   panel: { backgroundColor: colors.paper, paddingBottom: 9, borderTopWidth: StyleSheet.hairlineWidth, borderColor: colors.rule },
   empty: { paddingHorizontal: 14, paddingTop: 16, gap: 6 },
-  emptyLine: { fontSize: fieldType.context, lineHeight: 21, color: colors.inkSoft },
+  emptyLine: { ...typeScale.context, color: colors.inkSoft },
   error: { color: colors.danger },
-  link: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
-  linkText: { fontSize: fieldType.action, lineHeight: 21, color: colors.copper, fontWeight: '500' },
+  linkText: { ...typeScale.context, color: colors.copper, fontWeight: '500' },
   stripContent: { paddingHorizontal: STRIP_INSET, paddingVertical: 8, gap: STRIP_GAP, alignItems: 'stretch' },
   stripItem: {
     width: STRIP_ITEM_WIDTH,
@@ -246,16 +239,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   stripItemShown: { backgroundColor: colors.ink, borderColor: colors.ink },
-  stripName: { fontSize: fieldType.meta, lineHeight: 18, fontWeight: '600', color: colors.ink },
-  stripBird: { fontSize: fieldType.meta, lineHeight: 18, color: colors.muted },
+  stripName: { ...typeScale.rowMeta, fontWeight: '600', color: colors.ink },
+  stripBird: { ...typeScale.rowMeta, color: colors.muted },
   inverted: { color: colors.white },
   stripAll: { justifyContent: 'center', paddingHorizontal: 8 },
   heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingTop: 8, gap: 8 },
   headingText: { flex: 1 },
-  kicker: { fontSize: fieldType.meta, lineHeight: 20, color: colors.copper, fontWeight: '500' },
+  kicker: { ...typeScale.note, color: colors.copper, fontWeight: '500' },
   title: { fontSize: fieldType.title, lineHeight: 28, color: colors.ink, fontWeight: '600' },
-  fold: { fontSize: fieldType.meta, lineHeight: 20, color: colors.muted },
-  meta: { fontSize: fieldType.meta, lineHeight: 20, color: colors.muted, paddingHorizontal: 14 },
+  fold: { ...typeScale.note, color: colors.muted },
+  meta: { ...typeScale.note, color: colors.muted, paddingHorizontal: 14 },
   tiles: { flexDirection: 'row', gap: 8, paddingHorizontal: 14, paddingTop: 3 },
   tile: { flex: 1, minWidth: 0 },
   tilePhoto: { height: TILE_PHOTO_HEIGHT, width: '100%' },

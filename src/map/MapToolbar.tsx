@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors, fieldType } from '../app/ui';
+import { colors, typeScale } from '../app/ui';
 import { mapRangeLabel } from './map-tab-model';
 
 export type MapToolbarProps = {
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: colors.paper, paddingHorizontal: 12, paddingVertical: 4, gap: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   place: { flex: 1, minHeight: 44, justifyContent: 'center' },
-  placeText: { fontSize: fieldType.action, lineHeight: 21, color: colors.ink, fontWeight: '600' },
+  placeText: { ...typeScale.context, color: colors.ink, fontWeight: '600' },
   chip: {
     minHeight: 44,
     justifyContent: 'center',
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   chipStacked: { alignSelf: 'flex-start' },
-  chipText: { fontSize: fieldType.meta, lineHeight: 20, color: colors.ink },
+  chipText: { ...typeScale.note, color: colors.ink },
   search: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  searchText: { fontSize: fieldType.action, lineHeight: 21, color: colors.copper, fontWeight: '500' },
+  searchText: { ...typeScale.context, color: colors.copper, fontWeight: '500' },
 });

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { encodeUriText } from '../app/data';
-import { colors, FieldListRow, FieldTabs, fieldType, useHardwareBack } from '../app/ui';
+import { colors, FieldListRow, FieldTabs, fieldType, typeScale, useHardwareBack } from '../app/ui';
 import type { HotspotRecord } from '../feed';
 import { NetworkImage } from '../platform/ui';
 import { API_BASE } from '../service';
@@ -176,21 +176,21 @@ export function PopularHotspotsBrowser({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.paper, paddingTop: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 14, paddingBottom: 6 },
-  title: { fontSize: fieldType.title, lineHeight: 26, fontWeight: '600', color: colors.ink },
-  scope: { fontSize: fieldType.meta, lineHeight: 19, color: colors.muted, paddingHorizontal: 14, paddingBottom: 8 },
+  title: { ...typeScale.title, fontWeight: '600', color: colors.ink },
+  scope: { ...typeScale.meta, color: colors.muted, paddingHorizontal: 14, paddingBottom: 8 },
   list: { paddingHorizontal: 14, paddingBottom: 32 },
   rowMain: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   rowText: { flex: 1, gap: 2 },
   titleLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  name: { flex: 1, fontSize: 16, lineHeight: 23, fontWeight: '600', color: colors.ink },
+  name: { flex: 1, ...typeScale.rowTitle, fontWeight: '600', color: colors.ink },
   distance: { fontSize: fieldType.meta, lineHeight: 23, color: colors.muted },
-  meta: { fontSize: fieldType.meta, lineHeight: 19, color: colors.muted },
-  preview: { fontSize: fieldType.context, lineHeight: 20, color: colors.inkSoft },
-  personal: { fontSize: fieldType.meta, lineHeight: 19, color: colors.green },
+  meta: { ...typeScale.meta, color: colors.muted },
+  preview: { ...typeScale.detail, color: colors.inkSoft },
+  personal: { ...typeScale.meta, color: colors.green },
   photo: { width: 100, height: 75, borderRadius: 4, backgroundColor: colors.surface },
   mapButton: { alignSelf: 'flex-start', paddingTop: 6 },
-  link: { fontSize: fieldType.action, lineHeight: 21, color: colors.copper, fontWeight: '500' },
-  retry: { fontSize: fieldType.action, lineHeight: 21, color: colors.copper, paddingVertical: 10 },
-  more: { fontSize: fieldType.action, lineHeight: 21, color: colors.copper, paddingVertical: 12, textAlign: 'center' },
-  note: { fontSize: fieldType.meta, lineHeight: 20, color: colors.muted, paddingVertical: 12 },
+  link: { ...typeScale.context, color: colors.copper, fontWeight: '500' },
+  retry: { ...typeScale.context, color: colors.copper, paddingVertical: 10 },
+  more: { ...typeScale.context, color: colors.copper, paddingVertical: 12, textAlign: 'center' },
+  note: { ...typeScale.note, color: colors.muted, paddingVertical: 12 },
 });
