@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PersonalAccount } from '../service';
+import { colors, roleColors } from '../app/ui';
 import { LinearGradient, NetworkImage } from '../platform/ui';
 import { useCollageCapture } from './collage-capture';
 import type { CollageEntry } from './collage-data';
@@ -55,7 +56,7 @@ export function CollageCanvas(props: CollageCanvasProps) {
               ) : null}
               {cell ? (
                 <LinearGradient
-                  colors={['transparent', 'rgba(0,0,0,0.58)']}
+                  colors={['transparent', roleColors.collageShade]}
                   style={[styles.shade, { height: Math.min(100, 0.35 * cell.h) * s }]}
                 />
               ) : null}
@@ -88,11 +89,11 @@ export function CollageCanvas(props: CollageCanvasProps) {
 
 const styles = StyleSheet.create({
   frame: { width: '100%' },
-  canvas: { backgroundColor: '#d7d3c9', overflow: 'hidden' },
-  cell: { position: 'absolute', overflow: 'hidden', shadowColor: '#0f181e', shadowOpacity: 0.28 },
+  canvas: { backgroundColor: roleColors.collageCanvas, overflow: 'hidden' },
+  cell: { position: 'absolute', overflow: 'hidden', shadowColor: roleColors.collageShadow, shadowOpacity: 0.28 },
   hidden: { left: 0, top: 0, width: 0, height: 0 },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  chip: { position: 'absolute', flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(18,28,35,.86)' },
-  dot: { backgroundColor: '#f8f4e9' },
-  name: { color: '#FFFFFF', flexShrink: 1 },
+  chip: { position: 'absolute', flexDirection: 'row', alignItems: 'center', backgroundColor: roleColors.collageChip },
+  dot: { backgroundColor: roleColors.collageDot },
+  name: { color: colors.white, flexShrink: 1 },
 });

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, useScreenActivity } from '../app/ui';
+import { colors, roleColors, useScreenActivity } from '../app/ui';
 import { useCommunityPhotoLike, type CommunityLikeInput } from './community-like-state';
 import { communityScreenHost } from './screen-host';
 
 type CommunityPhotoLikeProps = CommunityLikeInput;
 
-const FILLS = Object.freeze({ liked: '#73352ab8', plain: '#0f1c2877' });
+const FILLS = Object.freeze({ liked: roleColors.photoControlLiked, plain: roleColors.photoControl });
 
 // The like pill over a profile's hero photo; it shows only what the service confirmed.
 export function CommunityPhotoLike(props: CommunityPhotoLikeProps) {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../app/ui';
+import { colors, roleColors } from '../app/ui';
 import { LinearGradient, NetworkImage } from '../platform/ui';
 import type { PhotoWork } from '../photos';
 
@@ -47,7 +47,7 @@ type PhotoNameProps = { name: string; onBird?: () => void };
 export function PhotoName({ name, onBird }: PhotoNameProps) {
   return (
     <View pointerEvents="box-none" style={styles.nameFrame}>
-      <LinearGradient pointerEvents="none" colors={['#00000000', '#000000aa']} style={StyleSheet.absoluteFill} />
+      <LinearGradient pointerEvents="none" colors={[roleColors.photoShadeClear, roleColors.photoNameShade]} style={StyleSheet.absoluteFill} />
       {onBird ? (
         <Pressable accessibilityRole="button" accessibilityLabel={`查看${name}详情`} onPress={onBird} style={styles.nameButton}>
           <Text style={styles.name}>{name}</Text>

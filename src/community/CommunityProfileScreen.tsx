@@ -1,7 +1,16 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { toBirdRef } from '../app/data';
-import { BackGesture, colors, EmptyState, LoadingState, spacing, useHardwareBack, useScreenActivity } from '../app/ui';
+import {
+  BackGesture,
+  colors,
+  EmptyState,
+  LoadingState,
+  roleColors,
+  spacing,
+  useHardwareBack,
+  useScreenActivity,
+} from '../app/ui';
 import { SafeAreaView, sharing, systemAlerts } from '../platform';
 import { getImageSize, LinearGradient, NetworkImage, PullRefreshControl } from '../platform/ui';
 import { workBird, workKey, type PhotoWork } from '../photos';
@@ -68,7 +77,7 @@ function Hero({ state, page, width, wrap, onManage }: HeroProps) {
       ) : null}
       {hero?.isFeatured ? <Text style={styles.featured}>代表作</Text> : null}
       <View pointerEvents="box-none" style={styles.heroShade}>
-        <LinearGradient pointerEvents="none" colors={['#00000000', '#000000b0']} style={StyleSheet.absoluteFill} />
+        <LinearGradient pointerEvents="none" colors={[roleColors.photoShadeClear, roleColors.heroShade]} style={StyleSheet.absoluteFill} />
         <View pointerEvents="box-none" style={[styles.heroRow, wrap && styles.wrap]}>
           <View style={styles.avatar}>{avatar ? <NetworkImage uri={avatar} style={StyleSheet.absoluteFill} /> : null}</View>
           <Text style={styles.nickname}>{profile.nickname}</Text>
@@ -363,7 +372,7 @@ const styles = StyleSheet.create({
     left: 10,
     color: colors.white,
     fontSize: 12,
-    backgroundColor: '#00000066',
+    backgroundColor: roleColors.photoTag,
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 10,
@@ -372,7 +381,7 @@ const styles = StyleSheet.create({
   heroRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   wrap: { flexWrap: 'wrap' },
   heroButtons: { flexDirection: 'row', alignItems: 'center', gap: 6, marginLeft: 'auto' },
-  heroButton: { minHeight: 44, minWidth: 44, borderRadius: 22, backgroundColor: '#0f1c2877', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  heroButton: { minHeight: 44, minWidth: 44, borderRadius: 22, backgroundColor: roleColors.photoControl, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   heroButtonText: { color: colors.white, fontSize: 15 },
   avatar: { width: 46, height: 46, borderRadius: 23, overflow: 'hidden', backgroundColor: colors.sand },
   nickname: { color: colors.white, fontSize: 18, fontWeight: '600', flexShrink: 1 },

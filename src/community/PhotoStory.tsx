@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NaturalPhoto, type PhotoSource } from '../app/ui';
+import { colors, NaturalPhoto, roleColors, type PhotoSource } from '../app/ui';
 import { LinearGradient } from '../platform/ui';
 
 type PhotoStoryProps = {
@@ -16,7 +16,7 @@ type PhotoStoryProps = {
 };
 
 const DEFAULT_RATIO = 4 / 3;
-const SHADE = Object.freeze(['rgba(7,15,22,0)', 'rgba(7,15,22,0.72)'] as const);
+const SHADE = Object.freeze([roleColors.storyShadeClear, roleColors.storyShade] as const);
 
 const usableRatio = (ratio: number | undefined) =>
   typeof ratio === 'number' && Number.isFinite(ratio) && ratio > 0 ? ratio : DEFAULT_RATIO;
@@ -72,15 +72,15 @@ export function PhotoStory({ uri, source, name, initialRatio, maxHeight, large =
 
 const styles = StyleSheet.create({
   centre: { width: '100%', alignItems: 'center' },
-  card: { width: '100%', borderRadius: 6, overflow: 'hidden', backgroundColor: '#e8ebe6' },
+  card: { width: '100%', borderRadius: 6, overflow: 'hidden', backgroundColor: roleColors.storyCard },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '42%' },
   captionBox: { position: 'absolute', left: 12, right: 12, bottom: 10 },
   caption: {
-    color: '#ffffff',
+    color: colors.white,
     fontSize: 17,
     lineHeight: 23,
     fontWeight: '600',
-    textShadowColor: 'rgba(0,0,0,0.35)',
+    textShadowColor: roleColors.storyTextShadow,
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 4,
   },
