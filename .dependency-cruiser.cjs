@@ -66,6 +66,14 @@ module.exports = {
       to: { path: '^src/app/[^/]+$' },
     },
     {
+      name: 'only-the-shell-mounts-screens',
+      severity: 'error',
+      comment:
+        "Only src/app imports another folder's screens.ts; a screen that opens another subsystem's screen gets it from its screen host.",
+      from: { path: '^src/([^/]+)/', pathNot: '^src/(app|testing)/' },
+      to: { path: '^src/[^/]+/screens\\.ts$', pathNot: '^src/$1/screens\\.ts$' },
+    },
+    {
       name: 'doors-only',
       severity: 'error',
       comment: 'Across folders only through index.ts or screens.ts (src/app: its data and ui doors).',
