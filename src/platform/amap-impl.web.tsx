@@ -1,5 +1,17 @@
-import type { FenwaAMapLoader, FenwaAMapModule } from './amap';
-import { AMapWebView } from './amap-web-view';
+import { lazy, Suspense } from 'react';
+
+import type { FenwaAMapLoader, FenwaAMapModule, FenwaAMapViewProps } from './amap';
+
+// The drawing comes with the first map shown, not with the app.
+const LoadedWebView = lazy(async () => ({ default: (await import('./amap-web-view')).AMapWebView }));
+
+function AMapWebView(props: FenwaAMapViewProps) {
+  return (
+    <Suspense fallback={null}>
+      <LoadedWebView {...props} />
+    </Suspense>
+  );
+}
 
 // The browser position stands in for the native fix, with its own accuracy.
 function browserPosition(): Promise<unknown> {

@@ -1,6 +1,7 @@
 // Drawing primitives for screens: vector shapes, gradients and network images.
+// `Svg` by its name, not as the default: a default re-export loads the vector library with this door.
 export {
-  default as Svg,
+  Svg,
   Circle,
   ClipPath,
   Defs,
