@@ -16,7 +16,7 @@ import { AccountLoginSheet, PilotUpdateBanner } from './shell-screens';
 import { checkAccountLifecycle, onSessionInvalidated, trackMobileColdStart, trackMobileEvent } from '../service';
 import { readCachedLocation, cleanupTemporaryFiles } from './data';
 import { ONBOARDED_KEY } from './launch-restore';
-import { RangeFilterSheet } from './RangeFilterSheet';
+import { RangeFilterSheet } from './shell-screens-sheets';
 import type { ShellPhase, ShellLocationView, ShellServices, ShellStartupServices } from './shell-services';
 import type { ShellState } from './shell-state';
 import { useShellLocation } from './shell-location-hook';

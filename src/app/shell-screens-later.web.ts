@@ -36,12 +36,14 @@ export {
 export { ProfileScreen } from '../profile/screens';
 export {
   AccountAvatar,
+  AccountLoginSheet,
   DeleteAccountScreen,
   EmailLogin,
   ExportAccountScreen,
   HelpCenterScreen,
   HelpFeedbackScreen,
   LegalScreen,
+  PilotUpdateBanner,
   ProfileIdentityEditor,
   WeChatContact,
 } from '../service/screens';

@@ -1,10 +1,11 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { updatesService } from '../platform';
 import { fieldPalette } from './ui';
 
-// The feed tab, its own overlays and what the shell draws over it at start come with the app; the other screens of
-// the table (shell-screens.native.ts) are fetched when the first of them opens, a blank page standing in meanwhile.
+// The feed tab and its own overlays come with the app; the other screens of the table (shell-screens.native.ts),
+// the login sheet among them, are fetched when the first of them opens, a blank page standing in meanwhile.
 export {
   AlertFeedScreen,
   AlertSightingScreen,
@@ -14,7 +15,6 @@ export {
   OfflineScreen,
   SightingDetailScreen,
 } from '../feed/screens';
-export { AccountLoginSheet, PilotUpdateBanner } from '../service/screens';
 
 type Later = typeof import('./shell-screens-later.web');
 let loaded: Later | null = null;
@@ -83,12 +83,15 @@ export const PhotoUploadScreen = page('PhotoUploadScreen');
 export const PhotoWorkSheet = part('PhotoWorkSheet');
 export const ProfileScreen = page('ProfileScreen');
 export const AccountAvatar = part('AccountAvatar');
+export const AccountLoginSheet = part('AccountLoginSheet');
 export const DeleteAccountScreen = page('DeleteAccountScreen');
 export const EmailLogin = part('EmailLogin');
 export const ExportAccountScreen = page('ExportAccountScreen');
 export const HelpCenterScreen = page('HelpCenterScreen');
 export const HelpFeedbackScreen = page('HelpFeedbackScreen');
 export const LegalScreen = page('LegalScreen');
+// Without over-the-air updates (the preview has none) the banner never shows, so the shell goes without it.
+export const PilotUpdateBanner = updatesService.isEnabled ? part('PilotUpdateBanner') : null;
 export const ProfileIdentityEditor = part('ProfileIdentityEditor');
 export const WeChatContact = part('WeChatContact');
 export const BirdDetailScreen = page('BirdDetailScreen');
