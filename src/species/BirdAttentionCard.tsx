@@ -3,7 +3,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../app/ui';
+import { colors, typeScale } from '../app/ui';
 import { appLifecycle } from '../platform';
 import { isSafeSourceLink, type BirdAttention } from './attention';
 import { text } from '../app/data';
@@ -92,17 +92,17 @@ export function DetailDisclosure({ title, children }: DetailDisclosureProps) {
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', justifyContent: 'space-between' },
-  heading: { fontSize: 19, lineHeight: 27, fontWeight: '600', color: colors.ink },
-  score: { fontSize: 26, lineHeight: 34, fontWeight: '600', color: colors.green },
+  heading: { ...typeScale.heading, fontWeight: '600', color: colors.ink },
+  score: { ...typeScale.score, fontWeight: '600', color: colors.green },
   outOf: { fontSize: 16, fontWeight: '400', color: colors.muted },
-  caption: { fontSize: 14, lineHeight: 21, marginTop: 6, color: colors.muted },
-  body: { fontSize: 16, lineHeight: 24, marginTop: 6, color: colors.inkSoft },
-  vagrant: { fontSize: 16, lineHeight: 24, marginTop: 8, color: colors.copper },
-  evidence: { fontSize: 16, lineHeight: 25, marginTop: 12, color: colors.inkSoft },
+  caption: { ...typeScale.context, marginTop: 6, color: colors.muted },
+  body: { ...typeScale.body, marginTop: 6, color: colors.inkSoft },
+  vagrant: { ...typeScale.body, marginTop: 8, color: colors.copper },
+  evidence: { ...typeScale.paragraph, marginTop: 12, color: colors.inkSoft },
   linkRow: { minHeight: 44, justifyContent: 'center' },
-  link: { fontSize: 16, lineHeight: 24, color: colors.copper },
+  link: { ...typeScale.body, color: colors.copper },
   section: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.rule },
   header: { minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  sectionTitle: { flex: 1, fontSize: 19, lineHeight: 27, fontWeight: '600', color: colors.ink },
-  toggle: { fontSize: 19, lineHeight: 27, color: colors.copper },
+  sectionTitle: { flex: 1, ...typeScale.heading, fontWeight: '600', color: colors.ink },
+  toggle: { ...typeScale.heading, color: colors.copper },
 });

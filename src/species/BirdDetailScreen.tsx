@@ -4,7 +4,7 @@
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BirdPhoto, colors, PhotoViewer, roleColors, useHardwareBack } from '../app/ui';
+import { BirdPhoto, colors, PhotoViewer, roleColors, typeScale, useHardwareBack } from '../app/ui';
 import type { BirdRef, Coordinate } from '../app/data';
 import { sharing, systemAlerts } from '../platform';
 import { BIRD_SHARE_MESSAGES, birdShareText, birdViewerItems, sightingHotspot } from './bird-page';
@@ -329,7 +329,7 @@ const styles = StyleSheet.create({
     borderColor: colors.rule,
     borderRadius: 4,
   },
-  lightText: { fontSize: 15, lineHeight: 22, color: colors.ink },
+  lightText: { ...typeScale.text, color: colors.ink },
   upload: {
     flex: 1.6,
     minHeight: 44,
@@ -339,5 +339,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: colors.green,
   },
-  uploadText: { fontSize: 15, lineHeight: 22, fontWeight: '600', color: colors.paper },
+  uploadText: { ...typeScale.text, fontWeight: '600', color: colors.paper },
 });

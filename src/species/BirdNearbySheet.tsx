@@ -3,7 +3,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { BirdRef, Coordinate } from '../app/data';
-import { colors, distanceLabel, FieldBirdPhoto, roleColors } from '../app/ui';
+import { colors, distanceLabel, FieldBirdPhoto, roleColors, typeScale } from '../app/ui';
 import { useSafeAreaInsets } from '../platform';
 import { sightingDate, type SpeciesSighting } from './species-data';
 import { distanceKmByArctangent, finite } from '../app/data';
@@ -106,8 +106,8 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingBottom: 10 },
   titles: { flex: 1 },
-  caption: { fontSize: 13, lineHeight: 19, color: colors.muted },
-  name: { fontSize: 19, lineHeight: 27, fontWeight: '600', color: colors.ink },
+  caption: { ...typeScale.meta, color: colors.muted },
+  name: { ...typeScale.heading, fontWeight: '600', color: colors.ink },
   picture: { width: 72 },
   close: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'flex-end' },
   row: {
@@ -120,8 +120,8 @@ const styles = StyleSheet.create({
   },
   record: { flex: 1, minHeight: 44, justifyContent: 'center' },
   spot: { minHeight: 44, justifyContent: 'center', alignItems: 'flex-end' },
-  place: { fontSize: 16, lineHeight: 23, color: colors.ink },
-  muted: { fontSize: 13, lineHeight: 19, color: colors.muted, paddingVertical: 4 },
-  link: { fontSize: 15, lineHeight: 22, color: colors.copper },
+  place: { ...typeScale.rowTitle, color: colors.ink },
+  muted: { ...typeScale.meta, color: colors.muted, paddingVertical: 4 },
+  link: { ...typeScale.text, color: colors.copper },
   retry: { minHeight: 44, justifyContent: 'center' },
 });

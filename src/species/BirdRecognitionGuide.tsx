@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BirdPhoto, colors, PhotoViewer, roleColors } from '../app/ui';
+import { BirdPhoto, colors, PhotoViewer, roleColors, typeScale } from '../app/ui';
 import { getImageSize, NetworkImage } from '../platform/ui';
 import { publicMedia } from '../service';
 import { guideFor } from './recognition-groups';
@@ -168,7 +168,7 @@ export function BirdRecognitionGuide({ bird, guide, onOpenBird, cacheOnly = fals
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 17, lineHeight: 25, fontWeight: '600', color: colors.ink, marginTop: 10 },
+  heading: { ...typeScale.entry, fontWeight: '600', color: colors.ink, marginTop: 10 },
   picture: { width: '100%', marginTop: 8 },
   fill: { width: '100%', height: '100%' },
   marker: {
@@ -185,18 +185,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   markerText: { fontSize: 14, fontWeight: '700', color: colors.copper },
-  credit: { fontSize: 12, lineHeight: 18, color: colors.muted, marginTop: 6 },
+  credit: { ...typeScale.footnote, color: colors.muted, marginTop: 6 },
   feature: { paddingVertical: 6 },
-  featureTitle: { fontSize: 15, lineHeight: 22, color: colors.ink },
-  featureDetail: { fontSize: 14, lineHeight: 21 },
+  featureTitle: { ...typeScale.text, color: colors.ink },
+  featureDetail: { ...typeScale.context },
   accent: { color: colors.copper },
   mutedText: { color: colors.muted },
-  tip: { fontSize: 15, lineHeight: 23, color: colors.inkSoft, marginTop: 8 },
+  tip: { ...typeScale.copy, color: colors.inkSoft, marginTop: 8 },
   group: { marginTop: 14 },
   member: { marginTop: 12 },
   memberPhoto: { width: '100%', aspectRatio: 5 / 3 },
-  memberName: { fontSize: 16, lineHeight: 24, fontWeight: '600', color: colors.ink, marginTop: 6 },
-  memberKey: { fontSize: 15, lineHeight: 23, color: colors.inkSoft, marginTop: 2 },
-  mutedLine: { fontSize: 14, lineHeight: 21, color: colors.muted, marginTop: 2 },
-  rule: { fontSize: 15, lineHeight: 23, color: colors.copper, marginTop: 12 },
+  memberName: { ...typeScale.body, fontWeight: '600', color: colors.ink, marginTop: 6 },
+  memberKey: { ...typeScale.copy, color: colors.inkSoft, marginTop: 2 },
+  mutedLine: { ...typeScale.context, color: colors.muted, marginTop: 2 },
+  rule: { ...typeScale.copy, color: colors.copper, marginTop: 12 },
 });

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BirdPhoto, colors, NaturalPhoto, PhotoViewer } from '../app/ui';
+import { BirdPhoto, colors, NaturalPhoto, PhotoViewer, typeScale } from '../app/ui';
 import type { TaxonomyResult } from '../service';
 import { readRelatedGallery, RELATED_GALLERY_MESSAGE, type PhotoWork } from './related-gallery';
 import { text, toBirdRef, useLoad, type BirdRef } from '../app/data';
@@ -111,16 +111,16 @@ export function BirdRelatedGallery({ bird, onOpenBird }: BirdRelatedGalleryProps
 
 const styles = StyleSheet.create({
   gallery: { gap: 14, paddingVertical: 8 },
-  heading: { fontSize: 17, lineHeight: 25, fontWeight: '600', color: colors.ink, marginBottom: 8 },
+  heading: { ...typeScale.entry, fontWeight: '600', color: colors.ink, marginBottom: 8 },
   row: { gap: 14 },
   tile: { width: 145 },
   tilePicture: { width: 145, aspectRatio: 5 / 3, overflow: 'hidden', borderRadius: 4 },
-  tileName: { fontSize: 14, lineHeight: 21, color: colors.ink, marginTop: 4 },
+  tileName: { ...typeScale.context, color: colors.ink, marginTop: 4 },
   work: { marginBottom: 18 },
-  workTitle: { fontSize: 16, lineHeight: 23, fontWeight: '600', color: colors.ink, marginTop: 8 },
-  muted: { fontSize: 13, lineHeight: 19, color: colors.muted, marginTop: 2 },
-  text: { fontSize: 15, lineHeight: 23, color: colors.inkSoft, marginTop: 6 },
-  small: { fontSize: 12, lineHeight: 18, color: colors.muted, marginTop: 4 },
+  workTitle: { ...typeScale.rowTitle, fontWeight: '600', color: colors.ink, marginTop: 8 },
+  muted: { ...typeScale.meta, color: colors.muted, marginTop: 2 },
+  text: { ...typeScale.copy, color: colors.inkSoft, marginTop: 6 },
+  small: { ...typeScale.footnote, color: colors.muted, marginTop: 4 },
   retryRow: { minHeight: 44, justifyContent: 'center' },
-  retry: { fontSize: 15, lineHeight: 22, color: colors.copper },
+  retry: { ...typeScale.text, color: colors.copper },
 });

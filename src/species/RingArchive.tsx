@@ -2,7 +2,7 @@
 // that sends one of the user's own photos as a ringing clue.
 import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, useHardwareBack } from '../app/ui';
+import { colors, typeScale, useHardwareBack } from '../app/ui';
 import { SafeAreaView } from '../platform';
 import { NetworkImage } from '../platform/ui';
 import { publicMedia, type PersonalPhoto } from '../service';
@@ -166,15 +166,15 @@ function RingSubmissionSheet({ bird, model }: { bird: BirdRef; model: RingArchiv
 
 const styles = StyleSheet.create({
   archive: { paddingVertical: 10 },
-  heading: { fontSize: 17, lineHeight: 25, fontWeight: '600', color: colors.ink },
+  heading: { ...typeScale.entry, fontWeight: '600', color: colors.ink },
   linkRow: { minHeight: 44, justifyContent: 'center' },
-  link: { fontSize: 15, lineHeight: 22, color: colors.copper },
+  link: { ...typeScale.text, color: colors.copper },
   faded: { opacity: 0.55 },
-  success: { fontSize: 15, lineHeight: 22, color: colors.green, marginTop: 4 },
-  danger: { fontSize: 15, lineHeight: 22, color: colors.danger, marginTop: 6 },
-  muted: { fontSize: 14, lineHeight: 21, color: colors.muted, marginTop: 6 },
+  success: { ...typeScale.text, color: colors.green, marginTop: 4 },
+  danger: { ...typeScale.text, color: colors.danger, marginTop: 6 },
+  muted: { ...typeScale.context, color: colors.muted, marginTop: 6 },
   item: { marginTop: 12 },
-  itemTitle: { fontSize: 15, lineHeight: 22, color: colors.ink, marginTop: 6 },
+  itemTitle: { ...typeScale.text, color: colors.ink, marginTop: 6 },
   pictureBox: { width: '100%', aspectRatio: 5 / 3, overflow: 'hidden', backgroundColor: colors.surface },
   fill: { width: '100%', height: '100%' },
   sheet: { flex: 1, backgroundColor: colors.paper },
@@ -192,5 +192,5 @@ const styles = StyleSheet.create({
     color: colors.ink,
   },
   submit: { minHeight: 48, marginTop: 14, alignItems: 'center', justifyContent: 'center', borderRadius: 4, backgroundColor: colors.ink },
-  submitText: { fontSize: 16, lineHeight: 23, color: colors.white },
+  submitText: { ...typeScale.rowTitle, color: colors.white },
 });

@@ -12,7 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { colors, NaturalPhoto } from '../app/ui';
+import { colors, NaturalPhoto, typeScale } from '../app/ui';
 import type { SpeciesPhoto } from './species-data';
 import type { CoverSlide } from './useBirdDetail';
 import { text } from '../app/data';
@@ -120,6 +120,6 @@ export function SpeciesCoverCarousel({ slides, name, onOpen, fallback }: Species
 const styles = StyleSheet.create({
   page: { justifyContent: 'center', overflow: 'hidden' },
   caption: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingTop: 6 },
-  credit: { flex: 1, fontSize: 13, lineHeight: 19, color: colors.muted },
-  counter: { fontSize: 13, lineHeight: 19, color: colors.muted, fontVariant: ['tabular-nums'] },
+  credit: { flex: 1, ...typeScale.meta, color: colors.muted },
+  counter: { ...typeScale.meta, color: colors.muted, fontVariant: ['tabular-nums'] },
 });

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../app/ui';
+import { colors, typeScale } from '../app/ui';
 
 type SpeciesDetailHeaderProps = {
   name: string;
@@ -42,8 +42,8 @@ export function SpeciesDetailHeader({ name, scientificName, following, disabled,
 const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingTop: 12 },
   names: { flex: 1, flexShrink: 1 },
-  name: { fontSize: 25, lineHeight: 34, fontWeight: '600', color: colors.ink },
-  latin: { fontSize: 14, lineHeight: 21, color: colors.muted, fontStyle: 'italic' },
+  name: { ...typeScale.pageTitle, fontWeight: '600', color: colors.ink },
+  latin: { ...typeScale.context, color: colors.muted, fontStyle: 'italic' },
   follow: {
     flexShrink: 0,
     minHeight: 44,
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   followOn: { backgroundColor: colors.ink, borderColor: colors.ink },
-  followText: { fontSize: 15, lineHeight: 22, color: colors.ink },
+  followText: { ...typeScale.text, color: colors.ink },
   followTextOn: { color: colors.white },
   faded: { opacity: 0.55 },
 });

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, NaturalPhoto } from '../app/ui';
+import { colors, NaturalPhoto, typeScale } from '../app/ui';
 import type { BirdProfileDetail } from '../service';
 import type { BirdAttention } from './attention';
 import { BirdAttentionCard, DetailDisclosure } from './BirdAttentionCard';
@@ -214,13 +214,13 @@ export function SpeciesReadingBody(props: SpeciesReadingBodyProps) {
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 14, paddingTop: 4 },
   tapRow: { minHeight: 44, justifyContent: 'center' },
-  accent: { fontSize: 15, lineHeight: 22, color: colors.copper },
-  muted: { fontSize: 14, lineHeight: 21, color: colors.muted, marginTop: 8 },
-  mutedInline: { fontSize: 14, lineHeight: 21, color: colors.muted },
-  small: { fontSize: 12, lineHeight: 18, color: colors.muted, marginTop: 10 },
-  text: { fontSize: 16, lineHeight: 25, color: colors.inkSoft, marginTop: 10 },
-  subheading: { fontSize: 15, lineHeight: 22, fontWeight: '600', color: colors.ink, marginTop: 14 },
-  heading: { fontSize: 19, lineHeight: 27, fontWeight: '600', color: colors.ink },
+  accent: { ...typeScale.text, color: colors.copper },
+  muted: { ...typeScale.context, color: colors.muted, marginTop: 8 },
+  mutedInline: { ...typeScale.context, color: colors.muted },
+  small: { ...typeScale.footnote, color: colors.muted, marginTop: 10 },
+  text: { ...typeScale.paragraph, color: colors.inkSoft, marginTop: 10 },
+  subheading: { ...typeScale.text, fontWeight: '600', color: colors.ink, marginTop: 14 },
+  heading: { ...typeScale.heading, fontWeight: '600', color: colors.ink },
   nearby: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -232,13 +232,13 @@ const styles = StyleSheet.create({
     borderColor: colors.rule,
     borderRadius: 4,
   },
-  nearbyText: { fontSize: 16, lineHeight: 23, color: colors.ink },
+  nearbyText: { ...typeScale.rowTitle, color: colors.ink },
   faded: { opacity: 0.55 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48, marginTop: 8 },
-  entryPlace: { flex: 1, fontSize: 16, lineHeight: 23, color: colors.ink },
+  entryPlace: { flex: 1, ...typeScale.rowTitle, color: colors.ink },
   archiveHeading: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', marginTop: 22 },
   grid: { flexDirection: 'row', gap: 10, marginTop: 10 },
   column: { flex: 1, gap: 10 },
   tile: { gap: 4 },
-  tileCaption: { fontSize: 13, lineHeight: 19, color: colors.muted },
+  tileCaption: { ...typeScale.meta, color: colors.muted },
 });
