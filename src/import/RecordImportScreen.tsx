@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { BackGesture, colors, radii, spacing, useHardwareBack, useScreenActivity } from '../app/ui';
+import { BackGesture, colors, radii, spacing, typeScale, useHardwareBack, useScreenActivity } from '../app/ui';
 import { importFinished } from './import-progress';
 import { unresolvedImportText, IMPORT_STAGES } from './import-receipts';
 import { importSources } from './import-sources';
@@ -386,15 +386,15 @@ export function RecordImportScreen({ userId, onBack, onLogin, loginOpen }: Recor
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.paper },
   page: { padding: spacing.md, paddingBottom: spacing.xl, gap: 8, backgroundColor: colors.paper },
-  title: { fontSize: 25, lineHeight: 34, fontWeight: '600', color: colors.ink },
-  heading: { fontSize: 17, lineHeight: 24, fontWeight: '600', color: colors.ink },
-  body: { fontSize: 15, lineHeight: 22, color: colors.ink },
-  small: { fontSize: 13, lineHeight: 19, color: colors.muted },
-  muted: { fontSize: 14, lineHeight: 20, color: colors.muted },
+  title: { ...typeScale.pageTitle, fontWeight: '600', color: colors.ink },
+  heading: { ...typeScale.label, fontWeight: '600', color: colors.ink },
+  body: { ...typeScale.text, color: colors.ink },
+  small: { ...typeScale.meta, color: colors.muted },
+  muted: { ...typeScale.detail, color: colors.muted },
   link: { fontSize: 14, color: colors.copper },
   action: { fontSize: 15, lineHeight: 24, paddingVertical: 4 },
-  error: { fontSize: 14, lineHeight: 20, color: colors.danger },
-  success: { fontSize: 14, lineHeight: 20, color: colors.green },
+  error: { ...typeScale.detail, color: colors.danger },
+  success: { ...typeScale.detail, color: colors.green },
   card: { backgroundColor: colors.surface, borderRadius: radii.md, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.rule, padding: spacing.md, gap: 6 },
   row: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.rule },
   input: { minHeight: 120, backgroundColor: colors.surface, borderColor: colors.rule, borderWidth: 1, borderRadius: radii.sm, padding: 10, color: colors.ink, textAlignVertical: 'top' },
