@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { progressBird, type AchievementData } from '../atlas';
-import { colors, fieldPalette, fieldType, FieldListText } from '../app/ui';
+import { colors, fieldPalette, fieldType, FieldListText, typeScale } from '../app/ui';
 import type { HotspotRecord } from '../feed';
 import type { BirdRef } from '../species';
 import type { AnniversaryBird } from './presence';
@@ -99,15 +99,15 @@ const styles = StyleSheet.create({
   section: { borderTopWidth: 1, borderBottomWidth: 1, borderColor: fieldPalette.rule, marginVertical: 8 },
   heading: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 8 },
   headingText: { flex: 1 },
-  title: { fontSize: fieldType.title, lineHeight: 26, fontWeight: '600', color: fieldPalette.ink },
+  title: { ...typeScale.title, fontWeight: '600', color: fieldPalette.ink },
   count: { fontSize: fieldType.context, fontWeight: '400', color: fieldPalette.muted },
-  window: { fontSize: fieldType.meta, lineHeight: 19, color: fieldPalette.muted },
-  link: { fontSize: fieldType.action, lineHeight: 20, color: fieldPalette.copper },
+  window: { ...typeScale.meta, color: fieldPalette.muted },
+  link: { ...typeScale.detail, color: fieldPalette.copper },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 8 },
   marked: { borderLeftWidth: 2, borderLeftColor: fieldPalette.copper, paddingLeft: 6 },
   bird: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
   photo: { width: 56, height: 56 },
   more: { paddingVertical: 8 },
-  source: { fontSize: fieldType.meta, lineHeight: 19, color: fieldPalette.muted, paddingVertical: 8 },
+  source: { ...typeScale.meta, color: fieldPalette.muted, paddingVertical: 8 },
   retry: { color: colors.copper },
 });

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { colors, FieldActionButton, fieldPalette, fieldType, FieldTabs, useHardwareBack } from '../app/ui';
+import { colors, FieldActionButton, fieldPalette, fieldType, FieldTabs, typeScale, useHardwareBack } from '../app/ui';
 import { birdKey } from '../atlas';
 import { typedHotspot, type HotspotRecord } from '../feed';
 import { SafeAreaView } from '../platform';
@@ -344,15 +344,15 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: fieldPalette.paper },
   content: { paddingHorizontal: 14, paddingBottom: 32 },
   back: { paddingVertical: 10 },
-  link: { fontSize: fieldType.action, lineHeight: 20, color: fieldPalette.copper },
-  title: { fontSize: 24, lineHeight: 32, fontWeight: '600', color: fieldPalette.ink },
-  caption: { fontSize: fieldType.meta, lineHeight: 19, color: fieldPalette.muted },
-  summary: { fontSize: fieldType.meta, lineHeight: 19, color: colors.green },
-  error: { fontSize: fieldType.meta, lineHeight: 19, color: colors.danger, paddingVertical: 6 },
+  link: { ...typeScale.detail, color: fieldPalette.copper },
+  title: { ...typeScale.detailTitle, fontWeight: '600', color: fieldPalette.ink },
+  caption: { ...typeScale.meta, color: fieldPalette.muted },
+  summary: { ...typeScale.meta, color: colors.green },
+  error: { ...typeScale.meta, color: colors.danger, paddingVertical: 6 },
   actions: { flexDirection: 'row', gap: 8, marginTop: 12 },
   action: { flex: 1 },
   block: { paddingTop: 10, gap: 4 },
-  heading: { fontSize: fieldType.title, lineHeight: 26, fontWeight: '600', color: fieldPalette.ink, marginTop: 6 },
+  heading: { ...typeScale.title, fontWeight: '600', color: fieldPalette.ink, marginTop: 6 },
   strip: { gap: 8, paddingVertical: 4 },
   cell: { minWidth: 72, paddingVertical: 8, paddingHorizontal: 10, borderRadius: 8, borderWidth: 1, borderColor: fieldPalette.rule },
   cellChosen: { borderColor: fieldPalette.copper, backgroundColor: colors.surface },
@@ -378,6 +378,6 @@ const styles = StyleSheet.create({
   filterText: { fontSize: fieldType.action, color: fieldPalette.ink },
   filterTextChosen: { color: fieldPalette.copper, fontWeight: '600' },
   faded: { opacity: 0.55 },
-  empty: { fontSize: fieldType.context, lineHeight: 21, color: fieldPalette.muted, paddingVertical: 16 },
-  footer: { fontSize: 12, lineHeight: 18, color: fieldPalette.muted, paddingTop: 16 },
+  empty: { ...typeScale.context, color: fieldPalette.muted, paddingVertical: 16 },
+  footer: { ...typeScale.footnote, color: fieldPalette.muted, paddingTop: 16 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, FieldActionButton } from '../app/ui';
+import { colors, FieldActionButton, typeScale } from '../app/ui';
 import { useHotspotFollow, type FollowSpotProps } from './use-hotspot-follow';
 
 type HotspotFollowButtonProps = {
@@ -49,5 +49,5 @@ export function HotspotFollowButton({ spot, onLogin, compact = false }: HotspotF
 
 const styles = StyleSheet.create({
   compact: { flex: 1 },
-  message: { marginTop: 4, fontSize: 13, lineHeight: 18, color: colors.danger },
+  message: { marginTop: 4, ...typeScale.rowMeta, color: colors.danger },
 });

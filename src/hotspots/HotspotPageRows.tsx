@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fieldPalette, fieldType, FieldListRow, FieldListText } from '../app/ui';
+import { colors, fieldPalette, FieldListRow, FieldListText, typeScale } from '../app/ui';
 import { progressBird, type AchievementData } from '../atlas';
 import type { DailyRow } from './daily-rules';
 import type { HotspotBird } from './hotspot-daily';
@@ -122,16 +122,16 @@ export function HotspotDailyRow({
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: fieldType.context, lineHeight: 20, fontWeight: '600', color: fieldPalette.muted, paddingTop: 14, paddingBottom: 4 },
+  heading: { ...typeScale.detail, fontWeight: '600', color: fieldPalette.muted, paddingTop: 14, paddingBottom: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   bird: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
   photo: { width: PHOTO_SIZE, height: PHOTO_SIZE },
-  tag: { fontSize: fieldType.meta, lineHeight: 18, color: colors.green, marginTop: 2 },
+  tag: { ...typeScale.rowMeta, color: colors.green, marginTop: 2 },
   history: { paddingLeft: PHOTO_SIZE + 10, paddingTop: 6, gap: 6 },
   historyDay: { gap: 2 },
-  historyDate: { fontSize: fieldType.meta, lineHeight: 18, fontWeight: '600', color: fieldPalette.ink },
-  historyLine: { fontSize: fieldType.meta, lineHeight: 18, color: fieldPalette.muted },
+  historyDate: { ...typeScale.rowMeta, fontWeight: '600', color: fieldPalette.ink },
+  historyLine: { ...typeScale.rowMeta, color: fieldPalette.muted },
   action: { paddingVertical: 6 },
   faded: { opacity: 0.55 },
-  link: { fontSize: fieldType.action, lineHeight: 20, color: fieldPalette.copper },
+  link: { ...typeScale.detail, color: fieldPalette.copper },
 });
