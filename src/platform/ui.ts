@@ -1,22 +1,4 @@
-// Drawing primitives for screens: vector shapes, gradients and network images.
-// `Svg` by its name, not as the default: a default re-export loads the vector library with this door.
-export {
-  Svg,
-  Circle,
-  ClipPath,
-  Defs,
-  Ellipse,
-  G,
-  Line,
-  LinearGradient as SvgLinearGradient,
-  Path,
-  Polygon,
-  Polyline,
-  RadialGradient,
-  Rect,
-  Stop,
-  Text as SvgText,
-} from 'react-native-svg';
+// Drawing primitives for screens: gradients and network images.
 export { LinearGradient } from 'expo-linear-gradient';
 export { NetworkImage, type NetworkImageProps } from './network-image';
 export { useLocalImageUri } from './local-image-view';
