@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, EmptyState, LoadingState, PhotoViewer, PrimaryButton, spacing, useHardwareBack } from '../app/ui';
+import { colors, EmptyState, LoadingState, PhotoViewer, PrimaryButton, spacing, typeScale, useHardwareBack } from '../app/ui';
 import { NetworkImage } from '../platform/ui';
 import type { CollageBird } from '.';
 import { collageKey, layoutCells, layoutLabels } from './collage-data';
@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.45 },
   title: { color: colors.ink, fontSize: 24, fontWeight: '700' },
   lead: { color: colors.ink, fontSize: 16 },
-  caption: { color: colors.muted, fontSize: 13, lineHeight: 19 },
+  caption: { ...typeScale.meta, color: colors.muted },
   section: { color: colors.ink, fontSize: 17, fontWeight: '700' },
   between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   search: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.rule, borderRadius: 5, paddingHorizontal: 12, paddingVertical: 8, backgroundColor: colors.surface, color: colors.ink },

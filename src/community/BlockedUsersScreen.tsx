@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appDesign, BackGesture, colors, radii, spacing, useHardwareBack } from '../app/ui';
+import { appDesign, BackGesture, colors, radii, spacing, typeScale, useHardwareBack } from '../app/ui';
 import { useBlockedUsers } from './blocked-users-state';
 
 type BlockedUsersScreenProps = { userId: string; onBack: () => void };
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   link: { color: colors.copper, fontSize: 15 },
   dimmed: { opacity: 0.5 },
   heading: { color: colors.ink, fontSize: 22, fontWeight: '600' },
-  copy: { color: colors.muted, fontSize: 14, lineHeight: 21 },
+  copy: { ...typeScale.context, color: colors.muted },
   errorBlock: { gap: 4 },
   error: { color: colors.danger, fontSize: 14 },
   row: {

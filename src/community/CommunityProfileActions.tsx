@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, spacing, useScreenActivity } from '../app/ui';
+import { colors, radii, spacing, typeScale, useScreenActivity } from '../app/ui';
 import { useCommunityProfileActions } from './community-actions-state';
 import { communityScreenHost } from './screen-host';
 
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
   block: { gap: 8, marginTop: spacing.lg },
   panel: { backgroundColor: colors.surface, borderRadius: radii.md, padding: spacing.lg, gap: 8 },
   title: { color: colors.ink, fontSize: 17, fontWeight: '600' },
-  copy: { color: colors.muted, fontSize: 14, lineHeight: 21 },
+  copy: { ...typeScale.context, color: colors.muted },
   primary: { minHeight: 44, borderRadius: radii.md, backgroundColor: colors.green, alignItems: 'center', justifyContent: 'center' },
   primaryText: { color: colors.white, fontSize: 15, fontWeight: '600' },
   quiet: { minHeight: 44, justifyContent: 'center' },

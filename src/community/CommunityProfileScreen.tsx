@@ -8,6 +8,7 @@ import {
   LoadingState,
   roleColors,
   spacing,
+  typeScale,
   useHardwareBack,
   useScreenActivity,
 } from '../app/ui';
@@ -364,7 +365,7 @@ const styles = StyleSheet.create({
   back: { minHeight: 44, justifyContent: 'center' },
   link: { color: colors.copper, fontSize: 15 },
   dimmed: { opacity: 0.5 },
-  muted: { color: colors.muted, fontSize: 13, lineHeight: 19, marginVertical: 4 },
+  muted: { ...typeScale.meta, color: colors.muted, marginVertical: 4 },
   hero: { marginHorizontal: -SIDE, backgroundColor: colors.sage, overflow: 'hidden' },
   featured: {
     position: 'absolute',

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { colors, radii, spacing } from '../app/ui';
+import { colors, radii, spacing, typeScale } from '../app/ui';
 import type { ShareCardData } from '../atlas';
 import { systemAlerts } from '../platform';
 import { NetworkImage } from '../platform/ui';
@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
   sighting: { backgroundColor: colors.surface, borderRadius: radii.md, padding: spacing.md, gap: 2 },
   strong: { color: colors.ink, fontSize: 15, fontWeight: '600', marginTop: 6 },
   copy: { color: colors.ink, fontSize: 14 },
-  muted: { color: colors.muted, fontSize: 13, lineHeight: 19 },
+  muted: { ...typeScale.meta, color: colors.muted },
   title: { color: colors.ink, fontSize: 17, fontWeight: '600' },
   badgeToggle: { backgroundColor: colors.surface, borderRadius: radii.md, padding: spacing.md, gap: 6 },
   previewRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useMountedFlag } from '../app/data';
-import { colors, PrimaryButton, spacing, useHardwareBack } from '../app/ui';
+import { colors, PrimaryButton, spacing, typeScale, useHardwareBack } from '../app/ui';
 import { appLifecycle, clipboard, SafeAreaView, sharing } from '../platform';
 import { DESKTOP_MESSAGES, desktopDownloadUrl } from './desktop-intro';
 
@@ -188,20 +188,20 @@ const styles = StyleSheet.create({
   previewCaption: { fontSize: 11, color: colors.inkSoft },
   stand: { width: 24, height: 18, backgroundColor: colors.ink },
   base: { width: 110, height: 6, borderRadius: 3, backgroundColor: colors.ink },
-  intro: { fontSize: 16, lineHeight: 25, color: colors.ink },
+  intro: { ...typeScale.paragraph, color: colors.ink },
   features: { gap: 0 },
   feature: { flexDirection: 'row', gap: 12, paddingVertical: 12 },
   rule: { borderTopWidth: 1, borderTopColor: colors.rule },
   featureNumber: { fontSize: 18, fontWeight: '700', color: colors.copper, width: 30 },
   featureText: { flex: 1, gap: 4 },
   featureHeading: { fontSize: 17, fontWeight: '600', color: colors.ink },
-  body: { fontSize: 15, lineHeight: 23, color: colors.inkSoft },
+  body: { ...typeScale.copy, color: colors.inkSoft },
   guide: { gap: 8, padding: spacing.md, borderRadius: 6, backgroundColor: colors.surface },
   guideHeading: { fontSize: 18, fontWeight: '700', color: colors.ink },
-  note: { fontSize: 13, lineHeight: 20, color: colors.muted },
+  note: { ...typeScale.note, color: colors.muted },
   linkButton: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
   link: { color: colors.green, fontSize: 15 },
-  message: { fontSize: 14, lineHeight: 21, color: colors.copper },
+  message: { ...typeScale.context, color: colors.copper },
   address: { fontSize: 13, color: colors.ink },
-  closing: { fontSize: 13, lineHeight: 20, color: colors.muted },
+  closing: { ...typeScale.note, color: colors.muted },
 });

@@ -2,7 +2,16 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { toBirdRef, usePersonalChanges } from '../app/data';
-import { colors, FieldListRow, FieldListText, PhotoViewer, spacing, useHardwareBack, useScreenActivity } from '../app/ui';
+import {
+  colors,
+  FieldListRow,
+  FieldListText,
+  PhotoViewer,
+  spacing,
+  typeScale,
+  useHardwareBack,
+  useScreenActivity,
+} from '../app/ui';
 import { API_BASE } from '../service';
 import type { BirdRef } from '../species';
 import { BirdCollageScreen } from './BirdCollageScreen';
@@ -122,7 +131,7 @@ const styles = StyleSheet.create({
   back: { alignSelf: 'flex-start', paddingVertical: 6 },
   link: { color: colors.copper, fontSize: 15, fontWeight: '600' },
   title: { color: colors.ink, fontSize: 24, fontWeight: '700' },
-  note: { color: colors.muted, fontSize: 14, lineHeight: 21, marginBottom: 8 },
+  note: { ...typeScale.context, color: colors.muted, marginBottom: 8 },
   entry: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
   chevron: { color: colors.muted, fontSize: 20 },
 });

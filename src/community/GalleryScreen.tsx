@@ -8,6 +8,7 @@ import {
   LoadingState,
   markGallerySeen,
   spacing,
+  typeScale,
   useHardwareBack,
   useScreenActivity,
 } from '../app/ui';
@@ -239,7 +240,7 @@ const styles = StyleSheet.create({
   page: { paddingHorizontal: spacing.md, paddingBottom: spacing.xl },
   back: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
   backText: { color: colors.green, fontSize: 16 },
-  title: { fontSize: 28, lineHeight: 36, fontWeight: '700', color: colors.ink, marginBottom: 8 },
+  title: { ...typeScale.display, fontWeight: '700', color: colors.ink, marginBottom: 8 },
   tabs: { flexDirection: 'row', gap: spacing.lg, marginBottom: spacing.md, borderBottomWidth: 1, borderBottomColor: colors.rule },
   tab: { minHeight: 44, justifyContent: 'center', borderBottomWidth: 2, borderBottomColor: 'transparent' },
   tabChosen: { borderBottomColor: colors.copper },

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BirdPhoto, colors, FieldTabs, spacing, useHardwareBack } from '../app/ui';
+import { BirdPhoto, colors, FieldTabs, spacing, typeScale, useHardwareBack } from '../app/ui';
 import { RING_STORIES } from './ring-stories';
 import { communityScreenHost } from './screen-host';
 
@@ -64,10 +64,10 @@ const styles = StyleSheet.create({
   title: { color: colors.ink, fontSize: 24, fontWeight: '700' },
   photo: { width: '100%', aspectRatio: 4 / 3, borderRadius: 8, overflow: 'hidden' },
   species: { color: colors.ink, fontSize: 20, fontWeight: '700' },
-  copy: { color: colors.ink, fontSize: 15, lineHeight: 23 },
+  copy: { ...typeScale.copy, color: colors.ink },
   chapter: { gap: 6, paddingTop: 12 },
   rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rule },
   mark: { color: colors.copper, fontSize: 13, fontWeight: '600' },
   chapterTitle: { color: colors.ink, fontSize: 17, fontWeight: '700' },
-  note: { color: colors.muted, fontSize: 13, lineHeight: 20 },
+  note: { ...typeScale.note, color: colors.muted },
 });

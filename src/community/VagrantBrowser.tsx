@@ -1,6 +1,6 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, useHardwareBack, useScreenActivity } from '../app/ui';
+import { colors, spacing, typeScale, useHardwareBack, useScreenActivity } from '../app/ui';
 import { SafeAreaView } from '../platform';
 import { useVagrantArchive, type VagrantSpecies } from './vagrant-archive';
 
@@ -57,8 +57,8 @@ const styles = StyleSheet.create({
   close: { alignSelf: 'flex-start', paddingVertical: 6 },
   link: { color: colors.copper, fontSize: 15, fontWeight: '600' },
   title: { color: colors.ink, fontSize: 24, fontWeight: '700' },
-  note: { color: colors.muted, fontSize: 14, lineHeight: 21 },
-  error: { color: colors.danger, fontSize: 14, lineHeight: 21 },
+  note: { ...typeScale.context, color: colors.muted },
+  error: { ...typeScale.context, color: colors.danger },
   species: { gap: 6, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.rule },
   name: { color: colors.ink, fontSize: 17, fontWeight: '700' },
   sighting: { gap: 2 },
