@@ -4,7 +4,7 @@
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BirdPhoto, colors, PhotoViewer, roleColors, typeScale, useHardwareBack } from '../app/ui';
+import { BirdPhoto, colors, IconButton, PhotoViewer, typeScale, useHardwareBack } from '../app/ui';
 import type { BirdRef, Coordinate } from '../app/data';
 import { sharing, systemAlerts } from '../platform';
 import { BIRD_SHARE_MESSAGES, birdShareText, birdViewerItems, sightingHotspot } from './bird-page';
@@ -218,24 +218,15 @@ export function BirdDetailScreen({ bird, preferSaved = false, origin, onBack, on
           />
         </ScrollView>
         <View style={styles.floating} pointerEvents="box-none">
-          <Pressable
-            accessibilityRole="button"
+          <IconButton
+            variant="round"
+            glyph="‹"
             accessibilityLabel="返回"
-            accessibilityState={{ disabled: model.saving }}
             disabled={model.saving}
+            hitSlop={0}
             onPress={onBack}
-            style={[styles.round, model.saving ? styles.faded : null]}
-          >
-            <Text style={styles.glyph}>‹</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="分享鸟种"
-            onPress={() => void shareBird(bird)}
-            style={styles.round}
-          >
-            <Text style={styles.glyph}>↗</Text>
-          </Pressable>
+          />
+          <IconButton variant="round" glyph="↗" accessibilityLabel="分享鸟种" hitSlop={0} onPress={() => void shareBird(bird)} />
         </View>
         <View style={styles.dock}>
           <Pressable
@@ -303,15 +294,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
   },
-  round: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: roleColors.photoRoundButton,
-  },
-  glyph: { fontSize: 26, lineHeight: 30, color: colors.ink },
   dock: {
     flexDirection: 'row',
     paddingHorizontal: 14,
