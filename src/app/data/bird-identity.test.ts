@@ -11,6 +11,7 @@ import {
   observationBirdKey,
   policyBirdName,
   policyIdentityKeys,
+  profileSpeciesKey,
   recordSpeciesKey,
   sameBird,
   searchSpeciesKey,
@@ -92,6 +93,25 @@ describe('the hotspot species key reads the scientific name first', () => {
   test('it names a bird apart from the display key where the code comes first', () => {
     const bird = { speciesCode: 'litegr', scientificName: 'Egretta garzetta' };
     expect([birdKey(bird), hotspotSpeciesKey(bird)]).toEqual(['litegr', 'egretta garzetta']);
+  });
+});
+
+describe('the profile copy key reads the scientific name, else the code, else the name, as written', () => {
+  test.each([
+    ['the scientific name, unchanged', { scientificName: ' Egretta Garzetta', speciesCode: 'litegr', name: '白鹭' }, ' Egretta Garzetta'],
+    ['a blank scientific name leaves the code', { scientificName: '  ', speciesCode: 'LitEgr', name: '白鹭' }, 'LitEgr'],
+    ['the name without scientific name or code', { scientificName: '', speciesCode: '\t', name: '白鹭' }, '白鹭'],
+    ['an ideographic space is a blank', { scientificName: '\u3000', name: '白鹭' }, '白鹭'],
+    ['a value that is not text does not count', { scientificName: 7, speciesCode: null, name: '白鹭' }, '白鹭'],
+    ['a species name does not count', { name: ' ', speciesName: '白鹭' }, ''],
+    ['nothing at all', {}, ''],
+  ])('%s', (_case, bird, expected) => {
+    expect(profileSpeciesKey(bird)).toBe(expected);
+  });
+
+  test('a bird with a code and a scientific name is saved by its scientific name, where the display key takes the code', () => {
+    const bird = { speciesCode: 'litegr', scientificName: 'Egretta garzetta', name: '白鹭' };
+    expect([profileSpeciesKey(bird), birdKey(bird), hotspotSpeciesKey(bird)]).toEqual(['Egretta garzetta', 'litegr', 'egretta garzetta']);
   });
 });
 

@@ -74,6 +74,14 @@ export function hotspotSpeciesKey(record: BirdIdentity | null | undefined): stri
   return (key || trimmedText(record.speciesName)).toLowerCase();
 }
 
+// A saved species profile is found again by scientific name, else code, else Chinese name: the
+// first text with more than blanks, as written, so a bird known only by its name still has a copy.
+export function profileSpeciesKey(bird: { scientificName?: unknown; speciesCode?: unknown; name?: unknown }): string {
+  if (trimmedText(bird.scientificName) !== '') return bird.scientificName as string;
+  if (trimmedText(bird.speciesCode) !== '') return bird.speciesCode as string;
+  return trimmedText(bird.name) !== '' ? (bird.name as string) : '';
+}
+
 // The import reconciles saved species by scientific name first, then code, then either Chinese
 // name field, each in the caller's normal form: its cells are trimmed by its own white-space rule.
 export function importSpeciesKey(record: BirdIdentity | null | undefined, normal: (value: unknown) => string): string {

@@ -27,6 +27,7 @@ export {
   policyBirdName,
   policyIdentityKeys,
   policyKeyName,
+  profileSpeciesKey,
   recordSpeciesKey,
   sameBird,
   scientificNameKey,

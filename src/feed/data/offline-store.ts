@@ -1,6 +1,6 @@
 // Saved copies of browsed public content (species profiles, map feeds, alert areas): one JSON
 // list under one key, bounded in count, size and age, newest first.
-import { AppError } from '../../app/data';
+import { AppError, profileSpeciesKey } from '../../app/data';
 import { clock, createSerialQueue, keyValueStore, type KeyValueStore } from '../../platform';
 import { API_BASE } from '../../service';
 import { isRecord } from './feed-records';
@@ -133,15 +133,11 @@ export function createOfflineStore(
   });
 }
 
-const filled = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
-
 // Every key starts with the service origin, so copies of another service are never found.
 export const offlineKeys = Object.freeze({
   birdProfilePrefix: `${API_BASE}|bird:`,
-  birdProfile: (bird: { scientificName?: unknown; speciesCode?: unknown; name?: unknown }) => {
-    const identity = [bird.scientificName, bird.speciesCode, bird.name].find(filled) ?? '';
-    return `${API_BASE}|bird:${identity}`;
-  },
+  birdProfile: (bird: { scientificName?: unknown; speciesCode?: unknown; name?: unknown }) =>
+    `${API_BASE}|bird:${profileSpeciesKey(bird)}`,
   // the prefix of every copy of community content under one cache scope
   community: (scope: string) => `${API_BASE}|community:${scope}|`,
   mapFeed: (scope: string, centre: { lat: number; lng: number }, days: number, radiusKm: number, driveMinutes?: number) => {
