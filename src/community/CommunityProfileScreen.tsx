@@ -5,6 +5,7 @@ import {
   BackGesture,
   colors,
   EmptyState,
+  IconButton,
   LoadingState,
   roleColors,
   spacing,
@@ -84,9 +85,7 @@ function Hero({ state, page, width, wrap, onManage }: HeroProps) {
           <Text style={styles.nickname}>{profile.nickname}</Text>
           <View style={[styles.heroButtons, wrap && styles.wrap]}>
             {onManage ? (
-              <Pressable accessibilityRole="button" accessibilityLabel="管理我的鸟影" onPress={onManage} style={styles.heroButton}>
-                <Text style={styles.heroButtonText}>管理</Text>
-              </Pressable>
+              <IconButton variant="overlay" glyph="管理" accessibilityLabel="管理我的鸟影" hitSlop={0} onPress={onManage} />
             ) : null}
             {hero ? (
               <CommunityPhotoLike
@@ -97,9 +96,7 @@ function Hero({ state, page, width, wrap, onManage }: HeroProps) {
                 count={hero.likeCount ?? 0}
               />
             ) : null}
-            <Pressable accessibilityRole="button" accessibilityLabel="分享鸟影主页" onPress={() => shareProfile(page)} style={styles.heroButton}>
-              <Text style={styles.heroButtonText}>↗</Text>
-            </Pressable>
+            <IconButton variant="overlay" glyph="↗" accessibilityLabel="分享鸟影主页" hitSlop={0} onPress={() => shareProfile(page)} />
           </View>
         </View>
         <View pointerEvents="box-none" style={[styles.heroRow, wrap && styles.wrap]}>
@@ -382,8 +379,6 @@ const styles = StyleSheet.create({
   heroRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   wrap: { flexWrap: 'wrap' },
   heroButtons: { flexDirection: 'row', alignItems: 'center', gap: 6, marginLeft: 'auto' },
-  heroButton: { minHeight: 44, minWidth: 44, borderRadius: 22, backgroundColor: roleColors.photoControl, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
-  heroButtonText: { color: colors.white, fontSize: 15 },
   avatar: { width: 46, height: 46, borderRadius: 23, overflow: 'hidden', backgroundColor: colors.sand },
   nickname: { color: colors.white, fontSize: 18, fontWeight: '600', flexShrink: 1 },
   stat: { color: colors.white, fontSize: 14 },

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useMountedFlag } from '../app/data';
-import { colors, PrimaryButton, spacing, typeScale, useHardwareBack } from '../app/ui';
+import { colors, PrimaryButton, spacing, TextButton, typeScale, useHardwareBack } from '../app/ui';
 import { appLifecycle, clipboard, SafeAreaView, sharing } from '../platform';
 import { DESKTOP_MESSAGES, desktopDownloadUrl } from './desktop-intro';
 
@@ -96,9 +96,7 @@ export function DesktopIntroScreen({ onBack }: DesktopIntroScreenProps) {
   return (
     <SafeAreaView style={styles.fill}>
       <ScrollView contentContainerStyle={styles.page}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回探索" onPress={onBack} style={styles.back}>
-          <Text style={styles.backText}>‹ 返回探索</Text>
-        </Pressable>
+        <TextButton variant="back" label="‹ 返回探索" accessibilityLabel="返回探索" onPress={onBack} />
         <Text style={styles.kicker}>芬瓦 · 桌面版</Text>
         <Text accessibilityRole="header" style={styles.title}>
           {'在野外遇见，\n回到电脑慢慢整理。'}
@@ -173,8 +171,6 @@ export function DesktopIntroScreen({ onBack }: DesktopIntroScreenProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.paper },
   page: { paddingHorizontal: spacing.md, paddingBottom: spacing.xl, gap: 12 },
-  back: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
-  backText: { color: colors.green, fontSize: 16 },
   kicker: { color: colors.copper, fontSize: 13, letterSpacing: 2 },
   title: { fontSize: 26, lineHeight: 36, fontWeight: '700', color: colors.ink },
   computer: { alignItems: 'center', paddingVertical: 8 },

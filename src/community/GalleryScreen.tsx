@@ -8,6 +8,7 @@ import {
   LoadingState,
   markGallerySeen,
   spacing,
+  TextButton,
   typeScale,
   useHardwareBack,
   useScreenActivity,
@@ -154,9 +155,7 @@ export function GalleryScreen({ onBack, onOpenBird, onStartMyVivivav, updates = 
             <PullRefreshControl refreshing={state.refreshing} onRefresh={state.refresh} tintColor={colors.copper} colors={[colors.copper]} />
           }
         >
-          <Pressable accessibilityRole="button" accessibilityLabel="返回探索" onPress={onBack} style={styles.back}>
-            <Text style={styles.backText}>‹ 返回探索</Text>
-          </Pressable>
+          <TextButton variant="back" label="‹ 返回探索" accessibilityLabel="返回探索" onPress={onBack} />
           <Text accessibilityRole="header" style={styles.title}>
             鸟友的光影
           </Text>
@@ -238,8 +237,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.paper },
   hidden: { display: 'none' },
   page: { paddingHorizontal: spacing.md, paddingBottom: spacing.xl },
-  back: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
-  backText: { color: colors.green, fontSize: 16 },
   title: { ...typeScale.display, fontWeight: '700', color: colors.ink, marginBottom: 8 },
   tabs: { flexDirection: 'row', gap: spacing.lg, marginBottom: spacing.md, borderBottomWidth: 1, borderBottomColor: colors.rule },
   tab: { minHeight: 44, justifyContent: 'center', borderBottomWidth: 2, borderBottomColor: 'transparent' },

@@ -8,6 +8,7 @@ import {
   FieldTabs,
   LoadingState,
   spacing,
+  TextButton,
   typeScale,
   useHardwareBack,
   useScreenActivity,
@@ -89,9 +90,7 @@ export function LeaderboardScreen({ onBack, onOpenBird, onStartMyVivivav, backLa
         pointerEvents={profileOpen ? 'none' : 'auto'}
       >
         <ScrollView testID="leaderboard-scroll" ref={scroll} {...events} contentContainerStyle={styles.page}>
-          <Pressable accessibilityRole="button" accessibilityLabel={backLabel} onPress={onBack} style={styles.back}>
-            <Text style={styles.backText}>{`‹ ${backLabel}`}</Text>
-          </Pressable>
+          <TextButton variant="back" label={`‹ ${backLabel}`} accessibilityLabel={backLabel} onPress={onBack} />
           <Text style={styles.kicker}>
             鸟友共建
             {answer ? <Text style={styles.fresh}>  刚刚更新</Text> : null}
@@ -148,8 +147,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.paper },
   hidden: { display: 'none' },
   page: { paddingHorizontal: spacing.md, paddingBottom: spacing.xl },
-  back: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
-  backText: { color: colors.green, fontSize: 16 },
   kicker: { fontSize: 13, color: colors.copper, letterSpacing: 1, marginTop: 4 },
   fresh: { color: colors.muted, letterSpacing: 0 },
   title: { ...typeScale.score, fontWeight: '700', color: colors.ink, marginTop: 4 },
