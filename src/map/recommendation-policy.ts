@@ -133,12 +133,9 @@ const flagshipScoreOf: TextOf<number> = (scientific) => FLAGSHIP_SCORES.get(scie
 // What a name text gives: its key, and whether the name it reads as is usable.
 type NameFacts = { key: string; usable: boolean };
 const nameFactsOf: TextOf<NameFacts> = (value) => ({ key: POLICY_KEY_PARTS.name(value), usable: isUsableName(value.trim()) });
-// What a scientific-name text gives: its key, the name itself and its flagship score.
-type ScientificFacts = { key: string; trimmed: string; flagship: number };
-const scientificFactsOf: TextOf<ScientificFacts> = (value) => {
-  const trimmed = value.trim();
-  return { key: POLICY_KEY_PARTS.scientific(value), trimmed, flagship: flagshipScoreOf(trimmed) };
-};
+// What a scientific name gives: its key, the name itself, its flagship score, and the number the
+// computation gave it, by which the rarity counts are kept.
+type ScientificFacts = { key: string; trimmed: string; flagship: number; number: number };
 
 // Remembers what a text gives for one computation.
 function byText<T>(read: TextOf<T>): TextOf<T> {
@@ -154,17 +151,16 @@ function byText<T>(read: TextOf<T>): TextOf<T> {
 }
 
 // What the identity fields of a record give; the records of one species share one.
-type SpeciesFacts = { keys: readonly string[]; name: string; scientific: string; usable: boolean; flagship: number };
-
-type BirdFacts = {
-  source: FeedBird;
+type SpeciesFacts = {
   keys: readonly string[];
-  time: number | null;
   name: string;
   scientific: string;
+  scientificNumber: number;
   usable: boolean;
-  priority: number;
+  flagship: number;
 };
+
+type BirdFacts = { source: FeedBird; species: SpeciesFacts; time: number | null; priority: number };
 type FactsCarrier = { [BIRD_FACTS]?: BirdFacts };
 
 // The decorated copy of a bird carries what the policy read of it, out of sight of JSON and field
@@ -181,16 +177,10 @@ const sameSource = (facts: BirdFacts, bird: FeedBird) =>
     facts.source.observedAt === bird.observedAt &&
     facts.source.conservationPriority === bird.conservationPriority);
 
-function birdFacts(bird: FeedBird, readTime: (value: unknown) => number | null, species: SpeciesFacts): BirdFacts {
-  return {
-    source: bird,
-    keys: species.keys,
-    time: bird.observedAt === undefined ? null : readTime(bird.observedAt),
-    name: species.name,
-    scientific: species.scientific,
-    usable: species.usable,
-    priority: Math.max(conservationRank(bird), species.flagship),
-  };
+const priorityOf = (bird: FeedBird, species: SpeciesFacts) => Math.max(conservationRank(bird), species.flagship);
+
+function birdFacts(bird: FeedBird, time: number | null, species: SpeciesFacts): BirdFacts {
+  return { source: bird, species, time, priority: priorityOf(bird, species) };
 }
 
 export function createRecommendationPolicy() {
@@ -212,11 +202,24 @@ export function createRecommendationPolicy() {
     }
     return time;
   };
+  const birdTime = (bird: FeedBird) => (bird.observedAt === undefined ? null : readTime(bird.observedAt));
 
   // one species comes again and again in a feed: its texts are read once per computation, and its
   // records share one key string
   const name = byText(nameFactsOf);
-  const scientific = byText(scientificFactsOf);
+  // by the trimmed text, which alone the key and the counts read
+  const scientificByText = new Map<string, ScientificFacts>();
+  let scientificCount = 0;
+  const scientific = (value: string): ScientificFacts => {
+    const trimmed = value.trim();
+    let facts = scientificByText.get(trimmed);
+    if (facts === undefined) {
+      facts = { key: POLICY_KEY_PARTS.scientific(trimmed), trimmed, flagship: flagshipScoreOf(trimmed), number: scientificCount };
+      scientificCount += 1;
+      scientificByText.set(trimmed, facts);
+    }
+    return facts;
+  };
   // the shared key readers over the remembered reads; each notes the facts it read, so that the
   // species read below needs no second look-up of its name and scientific name
   let nameRead: NameFacts | undefined;
@@ -241,6 +244,7 @@ export function createRecommendationPolicy() {
       keys,
       name: shown,
       scientific: scientificFacts.trimmed,
+      scientificNumber: scientificFacts.number,
       usable: scientificFacts.trimmed !== '' && usableName,
       flagship: scientificFacts.flagship,
     };
@@ -255,7 +259,7 @@ export function createRecommendationPolicy() {
   function factsOf(bird: FeedBird): BirdFacts {
     let facts = knownFacts(bird);
     if (!facts) {
-      facts = birdFacts(bird, readTime, speciesOf(bird));
+      facts = birdFacts(bird, birdTime(bird), speciesOf(bird));
       factsByBird.set(bird, facts);
     }
     return facts;
@@ -273,7 +277,7 @@ export function createRecommendationPolicy() {
     if (!isRecord(bird)) return [];
     // a life-list entry or a card needs its keys alone, not the rest of the facts; each entry of a
     // life list is another species, so there is nothing to share
-    return knownFacts(bird as FeedBird)?.keys ?? policyIdentityKeys(bird, keyParts);
+    return knownFacts(bird as FeedBird)?.species.keys ?? policyIdentityKeys(bird, keyParts);
   }
 
   function isBirdUnlocked(bird: IdentityFields, keys: ReadonlySet<string>): boolean {
@@ -289,7 +293,7 @@ export function createRecommendationPolicy() {
   }
 
   function isUsableBird(bird: FeedBird | null | undefined): boolean {
-    return isRecord(bird) && factsOf(bird).usable;
+    return isRecord(bird) && factsOf(bird).species.usable;
   }
 
   function birdPriorityScore(bird: FeedBird): number {
@@ -310,8 +314,21 @@ export function createRecommendationPolicy() {
   // A rated spot holds the usable birds themselves, not decorated copies: its birds' rarity is
   // worked out when read, from the counts of the spots it was rated with. Rated spots stay inside
   // one computation; what leaves it is decorated.
-  // The facts of its birds stand beside them, so that the passes over every bird look up nothing.
-  type Rating = { source: HotspotRecord; birds: FeedBird[]; facts: BirdFacts[]; counts: ReadonlyMap<string, number> };
+  // The species of its birds stand beside them, and their times in the run's table from `first` on
+  // (NaN for none), so that the passes over every bird look up nothing and keep no record per bird.
+  // The counts are by scientific-name number.
+  type Rating = {
+    source: HotspotRecord;
+    birds: FeedBird[];
+    species: SpeciesFacts[];
+    times: Float64Array;
+    first: number;
+    counts: Int32Array;
+  };
+  const ratedTime = (rating: Rating, index: number) => {
+    const time = rating.times[rating.first + index];
+    return Number.isNaN(time) ? null : time;
+  };
   const ratings = new WeakMap<object, Rating>();
   // the rating of a rated spot whose birds were left as they were
   const ratedOf = (spot: HotspotRecord | undefined) => {
@@ -319,9 +336,9 @@ export function createRecommendationPolicy() {
     return rating && rating.birds === spot?.birds ? rating : undefined;
   };
 
-  function rarityLevelIn(rating: Rating, bird: FeedBird, facts = factsOf(bird)): number {
+  function rarityLevelIn(rating: Rating, bird: FeedBird, species = factsOf(bird).species): number {
     if (conservationRank(bird) !== 0 || isRareBirdOf(rating.source, bird)) return 5;
-    const count = rating.counts.get(facts.scientific) ?? 0;
+    const count = rating.counts[species.scientificNumber] ?? 0;
     if (count <= 1) return 4;
     if (count === 2) return 3;
     if (count <= 4) return 2;
@@ -333,10 +350,10 @@ export function createRecommendationPolicy() {
   }
   const ratingOf = (spot: HotspotRecord | undefined) => (spot ? ratings.get(spot) : undefined);
 
-  // facts carried by a decorated copy; a plain record is read afresh
+  // facts carried by a decorated copy; a plain record carries none
   const carriedFacts = (bird: FeedBird) => {
     const own = (bird as FactsCarrier)[BIRD_FACTS];
-    return own && sameSource(own, bird) ? own : birdFacts(bird, readTime, speciesOf(bird));
+    return own && sameSource(own, bird) ? own : undefined;
   };
 
   const scarcityOf = (bird: FeedBird, spot?: HotspotRecord) =>
@@ -368,22 +385,31 @@ export function createRecommendationPolicy() {
 
   // The spots that have usable birds, each with only those birds, rated against each other.
   function rateRarity(spots: readonly HotspotRecord[]): HotspotRecord[] {
-    const counts = new Map<string, number>();
+    let total = 0;
+    for (const spot of spots) if (Array.isArray(spot.birds)) total += spot.birds.length;
+    // one table of each for all the spots: a bird brings at most one scientific name not numbered yet
+    const counts = new Int32Array(scientificCount + total);
+    const times = new Float64Array(total);
+    let filled = 0;
     const rated: HotspotRecord[] = [];
     for (const spot of spots) {
       const birds: FeedBird[] = [];
-      const factsList: BirdFacts[] = [];
+      const species: SpeciesFacts[] = [];
+      const first = filled;
       for (const bird of Array.isArray(spot.birds) ? spot.birds : []) {
         if (!isRecord(bird)) continue;
-        const facts = carriedFacts(bird);
+        const own = carriedFacts(bird);
+        const facts = own ? own.species : speciesOf(bird);
         if (!facts.usable) continue;
         birds.push(bird);
-        factsList.push(facts);
-        counts.set(facts.scientific, (counts.get(facts.scientific) ?? 0) + 1);
+        species.push(facts);
+        times[filled] = (own ? own.time : birdTime(bird)) ?? Number.NaN;
+        filled += 1;
+        counts[facts.scientificNumber] += 1;
       }
       if (birds.length === 0) continue;
       const copy = { ...spot, birds };
-      ratings.set(copy, { source: spot, birds, facts: factsList, counts });
+      ratings.set(copy, { source: spot, birds, species, times, first, counts });
       rated.push(copy);
     }
     return rated;
@@ -396,8 +422,8 @@ export function createRecommendationPolicy() {
     return {
       ...rating.source,
       birds: rating.birds.map((bird, index): RatedBird => {
-        const facts = rating.facts[index];
-        const rarityLevel = rarityLevelIn(rating, bird, facts);
+        const facts = birdFacts(bird, ratedTime(rating, index), rating.species[index]);
+        const rarityLevel = rarityLevelIn(rating, bird, facts.species);
         const regionalScarcityScore = regionalScarcity(bird);
         // filled field by field: a literal with the spread and the symbol key costs twice as much
         const copy = Object.assign({}, bird) as RatedBird & FactsCarrier;
@@ -423,11 +449,14 @@ export function createRecommendationPolicy() {
   }
 
   // The unseen bird to show: newer class, then scarcer, more protected, newer, more counted, and
-  // the first by Chinese name. `factsAt` gives the facts of the bird at an index.
+  // the first by Chinese name. `speciesAt` and `timeAt` give the species and time of the bird at an
+  // index; a bird for which `skip` holds is passed over.
   function bestUnseen(
     birds: readonly FeedBird[],
-    factsAt: (index: number) => BirdFacts,
+    speciesAt: (index: number) => SpeciesFacts,
+    timeAt: (index: number) => number | null,
     scarcityAt: (bird: FeedBird) => number,
+    skip?: (index: number) => boolean,
   ): FeedBird | null {
     // the best so far in plain variables: this runs over every bird of every spot
     let best: FeedBird | null = null;
@@ -439,13 +468,14 @@ export function createRecommendationPolicy() {
     let bestCount = 0;
     for (let index = 0; index < birds.length; index += 1) {
       const bird = birds[index];
-      if (!isRecord(bird)) continue;
-      const facts = factsAt(index);
-      if (!facts.usable) continue;
-      const recency = recencyOfTime(facts.time);
+      if (!isRecord(bird) || skip?.(index)) continue;
+      const species = speciesAt(index);
+      if (!species.usable) continue;
+      const known = timeAt(index);
+      const recency = recencyOfTime(known);
       const scarcity = scarcityAt(bird);
-      const priority = Math.min(120, facts.priority);
-      const time = facts.time ?? 0;
+      const priority = Math.min(120, priorityOf(bird, species));
+      const time = known ?? 0;
       const count = numberOr0(bird.count);
       const order = best
         ? recency - bestRecency ||
@@ -453,12 +483,12 @@ export function createRecommendationPolicy() {
           priority - bestPriority ||
           time - bestTime ||
           count - bestCount ||
-          collator.compare(bestName, facts.name)
+          collator.compare(bestName, species.name)
         : 1;
       // only a strictly better bird replaces the first of its rank
       if (order > 0) {
         best = bird;
-        bestName = facts.name;
+        bestName = species.name;
         bestRecency = recency;
         bestScarcity = scarcity;
         bestPriority = priority;
@@ -470,7 +500,12 @@ export function createRecommendationPolicy() {
   }
 
   function pickUnseenBird(birds: readonly FeedBird[]): FeedBird | null {
-    return bestUnseen(birds, (index) => factsOf(birds[index]), scarcityOf);
+    return bestUnseen(
+      birds,
+      (index) => factsOf(birds[index]).species,
+      (index) => factsOf(birds[index]).time,
+      scarcityOf,
+    );
   }
 
   function pickHighlightBird(spot: HotspotRecord): FeedBird | null {
@@ -502,7 +537,7 @@ export function createRecommendationPolicy() {
     let newest: number | null = null;
     for (let index = 0; index < birds.length; index += 1) {
       const bird = birds[index];
-      const time = rated ? rated.facts[index].time : isRecord(bird) ? timeOf(bird) : null;
+      const time = rated ? ratedTime(rated, index) : isRecord(bird) ? timeOf(bird) : null;
       if (time !== null && (newest === null || time > newest)) newest = time;
     }
     const hours = newest === null ? 720 : Math.max(0, (now() - newest) / HOUR_MS);
@@ -532,6 +567,7 @@ export function createRecommendationPolicy() {
     drive: number;
   } | null;
   const basesBySpot = new WeakMap<object, { keys: ReadonlySet<string>; base: CardBase }>();
+  let litMarks = new Uint8Array(64);
 
   // the parts of a card that do not depend on its type
   function cardBase(spot: HotspotRecord, keys: ReadonlySet<string>): CardBase {
@@ -539,19 +575,27 @@ export function createRecommendationPolicy() {
     if (found && found.keys === keys) return found.base;
     const rated = ratedOf(spot);
     let bird: FeedBird | null;
-    let unseen: FeedBird[] = [];
+    let unseenCount = 0;
     if (rated && data.collectionReady) {
-      const unseenFacts: BirdFacts[] = [];
-      rated.facts.forEach((facts, index) => {
-        if (!hasAnyKey(facts.keys, keys)) {
-          unseen.push(rated.birds[index]);
-          unseenFacts.push(facts);
-        }
-      });
+      // marks in one table reused across the spots, in place of a list of the unseen birds
+      const count = rated.birds.length;
+      if (litMarks.length < count) litMarks = new Uint8Array(Math.max(count, 2 * litMarks.length));
+      for (let index = 0; index < count; index += 1) {
+        const lit = hasAnyKey(rated.species[index].keys, keys);
+        litMarks[index] = lit ? 1 : 0;
+        if (!lit) unseenCount += 1;
+      }
       // a rated spot's birds carry the scarcity worked out from their own figures
-      bird = bestUnseen(unseen, (index) => unseenFacts[index], regionalScarcity);
+      bird = bestUnseen(
+        rated.birds,
+        (index) => rated.species[index],
+        (index) => ratedTime(rated, index),
+        regionalScarcity,
+        (index) => litMarks[index] === 1,
+      );
     } else {
-      if (data.collectionReady) unseen = usableBirds(spot).filter((bird) => !isBirdUnlocked(bird, keys));
+      const unseen = data.collectionReady ? usableBirds(spot).filter((bird) => !isBirdUnlocked(bird, keys)) : [];
+      unseenCount = unseen.length;
       bird = pickUnseenBird(unseen);
     }
     bird ??= pickPriorityBird(spot) ?? pickHighlightBird(spot);
@@ -560,7 +604,6 @@ export function createRecommendationPolicy() {
       const drive = numberOr0(spot.driveMinutes);
       const time = timeOf(bird);
       const age = time === null ? 360 : Math.max(0, (now() - time) / HOUR_MS);
-      const unseenCount = unseen.length;
       const birdScore = Math.max(
         0,
         120 +
