@@ -2,6 +2,7 @@ import {
   birdKey,
   catalogSpeciesKey,
   communitySpeciesKey,
+  feedGroupSpeciesKey,
   scientificNameKey,
   hotspotSpeciesKey,
   importSpeciesKey,
@@ -112,6 +113,25 @@ describe('the profile copy key reads the scientific name, else the code, else th
   test('a bird with a code and a scientific name is saved by its scientific name, where the display key takes the code', () => {
     const bird = { speciesCode: 'litegr', scientificName: 'Egretta garzetta', name: '白鹭' };
     expect([profileSpeciesKey(bird), birdKey(bird), hotspotSpeciesKey(bird)]).toEqual(['Egretta garzetta', 'litegr', 'egretta garzetta']);
+  });
+});
+
+describe('the feed group key reads the scientific name, else the name, else the code, in the caller\'s match form', () => {
+  const match = (value: unknown) => (value === undefined || value === null ? '' : String(value)).trim().toLowerCase().replace(/[\s-]/g, '');
+  test.each([
+    ['the scientific name in match form', { scientificName: 'Egretta Garzetta', name: '白鹭', speciesCode: 'litegr' }, 'egrettagarzetta'],
+    ['the name before the code', { scientificName: '', name: '白鹭', speciesCode: 'litegr' }, '白鹭'],
+    ['the code last', { name: '', speciesCode: 'LitEgr' }, 'litegr'],
+    ['a blank scientific name is chosen and keys to nothing', { scientificName: ' - ', name: '白鹭' }, ''],
+    ['a scientific name that is not text is written out', { scientificName: 42, name: '白鹭' }, '42'],
+    ['a species name does not count', { name: '', speciesName: '白鹭' }, ''],
+  ])('%s', (_case, bird, expected) => {
+    expect(feedGroupSpeciesKey(bird, match)).toBe(expected);
+  });
+
+  test('the group key takes the name where the hotspot count takes the code', () => {
+    const bird = { name: '白鹭', speciesCode: 'litegr' };
+    expect([feedGroupSpeciesKey(bird, match), hotspotSpeciesKey(bird)]).toEqual(['白鹭', 'litegr']);
   });
 });
 

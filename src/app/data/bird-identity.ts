@@ -37,6 +37,10 @@ function normalise(value: unknown): string {
   return key;
 }
 
+// A field as text for the keys that read any value: a missing one is empty, any other value is written out.
+const fieldText = (value: unknown): string =>
+  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+
 // The record's identity keys in field order; a field that normalises to "" still gives "".
 export function keys(record: BirdIdentity | null | undefined): string[] {
   if (typeof record !== 'object' || record === null) return [];
@@ -80,6 +84,16 @@ export function profileSpeciesKey(bird: { scientificName?: unknown; speciesCode?
   if (trimmedText(bird.scientificName) !== '') return bird.scientificName as string;
   if (trimmedText(bird.speciesCode) !== '') return bird.speciesCode as string;
   return trimmedText(bird.name) !== '' ? (bird.name as string) : '';
+}
+
+// The feed tab lists each species once per list, by scientific name, else Chinese name, else code:
+// the first field with any text, in the caller's match form; there the name comes before the code.
+export function feedGroupSpeciesKey(
+  bird: { scientificName?: unknown; name?: unknown; speciesCode?: unknown },
+  match: (value: unknown) => string,
+): string {
+  if (fieldText(bird.scientificName) !== '') return match(bird.scientificName);
+  return match(fieldText(bird.name) !== '' ? bird.name : bird.speciesCode);
 }
 
 // The import reconciles saved species by scientific name first, then code, then either Chinese
@@ -163,10 +177,6 @@ export function timelineRowKey(bird: { taxonId?: unknown; scientificName?: strin
 type FieldKey = (value: unknown) => string;
 export type IdentityKeyParts = Readonly<{ name: FieldKey; scientific: FieldKey; code: FieldKey }>;
 type NamedFields = { speciesName?: unknown; name?: unknown; scientificName?: unknown; speciesCode?: unknown };
-
-// A field as text for these keys: a missing one is empty, any other value is written out.
-const fieldText = (value: unknown): string =>
-  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 
 // The keys that are not blank, in a list made at its final length: one grown by pushes reserves
 // room for many more than three, and the map holds one list per bird of its feed.

@@ -16,6 +16,7 @@ export {
   birdKey,
   catalogSpeciesKey,
   communitySpeciesKey,
+  feedGroupSpeciesKey,
   hotspotSpeciesKey,
   importSpeciesKey,
   keys,

@@ -1,5 +1,6 @@
 // The feed tab's three lists (new, rare, followed) from one area feed, the follow list and the life list.
 // Pure: keys, times and distances are worked out once per sighting, never inside a comparator.
+import { feedGroupSpeciesKey } from '../../app/data';
 import { collatorFor } from '../../platform';
 import type { CoordinatePrecision, FeedBird, FeedSourceRecord, HotspotRecord } from '../data/feed-types';
 import { isRecord, parseFeedTime } from '../data/feed-records';
@@ -426,6 +427,8 @@ type Build = {
   keys: Map<unknown, string>;
   facts: Map<unknown, KeyFacts>;
   times: Map<unknown, TimeFacts>;
+  // a value's match key, read from its facts: the bird's fields were all looked at already
+  matchKey: (value: unknown) => string;
   // the facts of an absent key and time
   absentKey: KeyFacts;
   absentTime: TimeFacts;
@@ -641,7 +644,7 @@ function addBird(build: Build, at: SpotFacts, bird: FeedBird) {
       verdicts,
       time: shownTime ?? 0,
       sourced: records.length > 0,
-      speciesKey: (scientificName !== '' ? scientific.key : named.key) || eventKey,
+      speciesKey: feedGroupSpeciesKey(bird, build.matchKey) || eventKey,
       place: at.place,
       token,
       tokens,
@@ -673,6 +676,7 @@ export function buildCollections(
     keys: new Map(),
     facts: new Map(),
     times: new Map(),
+    matchKey: (value) => factsOf(build, value).key,
     // set once the follows and the life list are known
     absentKey: { key: '', follow: Infinity, life: false, piece: null },
     absentTime: timeFacts(now, undefined),
