@@ -1,7 +1,7 @@
 // "选择观察地点": the exact place of an observation under a fixed pin on the map, or a nearby hotspot.
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fieldPalette, hairline, useFormModel, useHardwareBack } from '../app/ui';
+import { colors, fieldPalette, hairline, roleColors, useFormModel, useHardwareBack } from '../app/ui';
 import type { HotspotRecord } from '../feed';
 import { SafeAreaView } from '../platform';
 import type { ObservationPlace } from './observation-types';
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
     top: 12,
     fontSize: 14,
     color: fieldPalette.ink,
-    backgroundColor: '#FFFFFFD9',
+    backgroundColor: roleColors.mapLabel,
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 4,
