@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, useHardwareBack } from '../../app/ui';
+import { colors, radii, roleColors, useHardwareBack } from '../../app/ui';
 import { appConstants } from '../../platform';
 import { NetworkImage } from '../../platform/ui';
 import type { ShareCardData } from '../data/share-card-data';
@@ -12,14 +12,6 @@ type AchievementShareCardProps = {
   // the card never closes itself, not even after a share
   onClose: () => void;
 };
-
-// The card's own colours are part of the shared image.
-const CARD_COLORS = Object.freeze({
-  background: '#eee8da',
-  photoFrame: '#e4ddce',
-  rule: '#d4cabb',
-  glyph: '#879780',
-});
 
 // The card view alone goes into the image.
 function CardView({
@@ -182,19 +174,19 @@ const styles = StyleSheet.create({
   backLink: { alignSelf: 'flex-start', paddingVertical: 8 },
   backText: { fontSize: 15, lineHeight: 22, color: colors.copper, fontWeight: '500' },
   header: { fontSize: 25, lineHeight: 34, fontWeight: '600', color: colors.ink },
-  card: { backgroundColor: CARD_COLORS.background, borderRadius: 6, padding: 22, gap: 12 },
+  card: { backgroundColor: roleColors.shareCard, borderRadius: 6, padding: 22, gap: 12 },
   topLine: { fontSize: 13, lineHeight: 19, color: colors.copper, fontWeight: '600' },
   title: { fontSize: 28, lineHeight: 36, fontWeight: '700', color: colors.ink },
   subtitle: { fontSize: 15, lineHeight: 22, color: colors.muted },
-  photoFrame: { aspectRatio: 4 / 3, backgroundColor: CARD_COLORS.photoFrame, borderRadius: 4, overflow: 'hidden' },
+  photoFrame: { aspectRatio: 4 / 3, backgroundColor: roleColors.shareCardFrame, borderRadius: 4, overflow: 'hidden' },
   photoCaption: { fontSize: 12, lineHeight: 17, color: colors.muted, marginTop: 6 },
-  glyph: { fontSize: 96, lineHeight: 120, textAlign: 'center', color: CARD_COLORS.glyph, fontWeight: '800' },
+  glyph: { fontSize: 96, lineHeight: 120, textAlign: 'center', color: roleColors.shareCardGlyph, fontWeight: '800' },
   metrics: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
   metric: { minWidth: 72 },
   metricValue: { fontSize: 30, lineHeight: 38, fontWeight: '600', color: colors.ink },
   metricLabel: { fontSize: 13, lineHeight: 18, color: colors.muted },
   caption: { fontSize: 15, lineHeight: 23, color: colors.ink },
-  rule: { height: 1, backgroundColor: CARD_COLORS.rule },
+  rule: { height: 1, backgroundColor: roleColors.shareCardRule },
   footer: { fontSize: 12, lineHeight: 18, color: colors.muted },
   action: { fontSize: 15, lineHeight: 22, color: colors.copper, fontWeight: '600' },
   note: { fontSize: 13, lineHeight: 19, color: colors.muted },

@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, spacing } from '../../app/ui';
+import { colors, radii, roleColors, spacing } from '../../app/ui';
 import { useSafeAreaInsets } from '../../platform';
 import type { AchievementData } from '../data/achievement-data';
 import { progressBird } from '../data/progress';
@@ -52,7 +52,7 @@ export function AtlasCompletionSheet({ moment, photos, onClose, onAddPhoto }: At
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)' },
+  backdrop: { flex: 1, backgroundColor: roleColors.darkBackdrop },
   panel: { backgroundColor: colors.surface, padding: spacing.lg, gap: spacing.md, borderTopLeftRadius: radii.md * 3, borderTopRightRadius: radii.md * 3 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
   heading: { fontSize: 20, fontWeight: '800', color: colors.ink },

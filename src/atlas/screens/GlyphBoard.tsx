@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { colors, radii } from '../../app/ui';
+import { colors, radii, roleColors } from '../../app/ui';
 import type { GlyphCell } from '../data/achievement-lists';
 import type { AchievementData } from '../data/achievement-data';
 import type { ProgressBird } from '../data/progress';
@@ -77,8 +77,7 @@ const styles = StyleSheet.create({
     top: 0,
     textAlign: 'center',
     fontWeight: '700',
-    // the ink colour at about 5 % opacity
-    color: '#1722350D',
+    color: roleColors.glyphWatermark,
   },
   tile: {
     position: 'absolute',

@@ -3,7 +3,7 @@
 import { useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BackGesture, colors, radii, spacing } from '../../app/ui';
+import { BackGesture, colors, radii, roleColors, spacing } from '../../app/ui';
 import { NetworkImage } from '../../platform/ui';
 import type { ProgressBird } from '../data/progress';
 import { AchievementPhoto } from './AchievementPhoto';
@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
   inspectorPhoto: { width: 96, aspectRatio: 4 / 3, borderRadius: radii.md, overflow: 'hidden' },
   inspectorText: { flex: 1 },
   faded: { opacity: 0.5 },
-  sheetShade: { flex: 1, justifyContent: 'flex-end', backgroundColor: '#17223566' },
+  sheetShade: { flex: 1, justifyContent: 'flex-end', backgroundColor: roleColors.inkShade },
   sheet: {
     maxHeight: '85%',
     backgroundColor: colors.surface,
