@@ -4,7 +4,7 @@ import type { FeedBird, HotspotRecord, RegionalRarityClass } from '../feed';
 import { readObservations } from '../observations';
 import { openPersonalAccount, readAtlas, restoreAccountSession } from '../service';
 import type { AccountSession, PersonalAccount } from '../service';
-import { anyText, createKeysMemo, createRunKeysMemo, createTimeReader, hasAnyKey, observedTime } from './record-memo';
+import { anyText, createKeysMemo, createRunKeysMemo, createTimeReader, hasAnyKey, observedTime, type RunSource } from './record-memo';
 import { AppError, isRecord, MAP_KEY_PARTS, mapIdentityKeys } from '../app/data';
 
 export type MapKnownBird = { speciesName?: unknown; scientificName?: unknown; speciesCode?: unknown };
@@ -71,9 +71,16 @@ export function birdIdentityKeys(bird: MapKnownBird & { name?: unknown }): reado
   return mapKeysMemo(bird, computeKeys);
 }
 
-// A run's keys of one record, each with the number the run gave that key.
-type RunSpecies = { keys: readonly string[]; numbers: readonly number[] };
-const NO_SPECIES: RunSpecies = Object.freeze({ keys: Object.freeze([]), numbers: Object.freeze([]) });
+// A run's keys of one record; the numbers the run gave them stand in the run's table of key numbers
+// from `first` on, one per key.
+type RunSpecies = RunSource & { keys: readonly string[]; first: number };
+const NO_SPECIES: RunSpecies = Object.freeze({
+  fromSpeciesName: undefined,
+  fromName: undefined,
+  fromCode: undefined,
+  keys: Object.freeze([]),
+  first: 0,
+});
 
 // Keys for one run over a feed: one species is seen at many hotspots and again in the life list, so
 // each text is normalised once per run and the records of one species share one entry. Each key
@@ -106,19 +113,41 @@ function createRunKeys() {
   };
   // a code is normalised afresh: each species has its own, and its records share one entry already
   const parts = { name: runKeyOf(MAP_KEY_PARTS.name), scientific: runKeyOf(MAP_KEY_PARTS.scientific), code: MAP_KEY_PARTS.code };
+  // the key numbers of all the run's species in one table, grown by doubling
+  const table = { numbers: new Int32Array(256), used: 0 };
   const computeSpecies = (bird: MapKnownBird & { name?: unknown }): RunSpecies => {
     const keys = Object.freeze(mapIdentityKeys(bird, parts));
-    return { keys, numbers: keys.map(numberOf) };
+    const first = table.used;
+    if (first + keys.length > table.numbers.length) {
+      const grown = new Int32Array(2 * (first + keys.length));
+      grown.set(table.numbers);
+      table.numbers = grown;
+    }
+    for (let index = 0; index < keys.length; index += 1) table.numbers[first + index] = numberOf(keys[index]);
+    table.used = first + keys.length;
+    return { fromSpeciesName: bird.speciesName, fromName: bird.name, fromCode: bird.speciesCode, keys, first };
   };
   const speciesOf = createRunKeysMemo(computeSpecies);
   return {
     speciesOf: (bird: MapKnownBird & { name?: unknown }) => (!bird || typeof bird !== 'object' ? NO_SPECIES : speciesOf(bird)),
+    // read after `speciesOf`, which may have grown it
+    table,
     // each entry of a life list is another species: nothing to share, so nothing is remembered and
-    // only the numbers are kept
-    numbersOf: (bird: MapKnownBird, into: number[]) => {
-      if (!bird || typeof bird !== 'object') return;
+    // only its keys' marks are set; the marks come back grown when a number lies beyond them
+    markHeld: (bird: MapKnownBird, held: Uint8Array): Uint8Array => {
+      if (!bird || typeof bird !== 'object') return held;
       const keys = mapIdentityKeys(bird, parts);
-      for (let index = 0; index < keys.length; index += 1) into.push(numberOf(keys[index]));
+      let marks = held;
+      for (let index = 0; index < keys.length; index += 1) {
+        const number = numberOf(keys[index]);
+        if (number >= marks.length) {
+          const grown = new Uint8Array(2 * number + 1);
+          grown.set(marks);
+          marks = grown;
+        }
+        marks[number] = 1;
+      }
+      return marks;
     },
     lastSpotOf,
     count: () => numbers.size,
@@ -184,10 +213,9 @@ function knownKeys(personal: MapPersonal | null | undefined, run: RunKeys): Uint
   if (!personal) return new Uint8Array(0);
   // the life list decides, even when it is empty
   const list = personal.homeKnown ?? personal.known ?? [];
-  const held: number[] = [];
-  for (let entry = 0; entry < list.length; entry += 1) run.numbersOf(list[entry], held);
-  const known = new Uint8Array(run.count());
-  for (let index = 0; index < held.length; index += 1) known[held[index]] = 1;
+  // sized for the three keys an entry has at most; marks beyond what was numbered stay 0
+  let known: Uint8Array = new Uint8Array(run.count() + 3 * list.length);
+  for (let entry = 0; entry < list.length; entry += 1) known = run.markHeld(list[entry], known);
   return known;
 }
 
@@ -200,13 +228,14 @@ type Run = {
   known: Uint8Array;
   signedIn: boolean;
   speciesOf: RunKeys['speciesOf'];
+  table: RunKeys['table'];
   timeOf: (text: unknown) => number | null;
   lastSpotOf: number[];
 };
 
 // One pass over the spot's birds.
 function personalizeOne(hotspot: HotspotRecord, spotNumber: number, run: Run): PersonalizedHotspot {
-  const { known, signedIn, speciesOf, timeOf, lastSpotOf } = run;
+  const { known, signedIn, speciesOf, table, timeOf, lastSpotOf } = run;
   const pending: string[] = [];
   let usable = 0;
   let count = 0;
@@ -222,14 +251,15 @@ function personalizeOne(hotspot: HotspotRecord, spotNumber: number, run: Run): P
   for (let birdIndex = 0; birdIndex < birds.length; birdIndex += 1) {
     const bird = birds[birdIndex];
     if (!isRecord(bird) || isRejected(bird)) continue;
-    const { keys, numbers } = speciesOf(bird);
+    const { keys, first } = speciesOf(bird);
     if (keys.length === 0) continue;
+    const numbers = table.numbers;
     usable += 1;
     const score = personalScore(bird);
     let repeat = false;
     let lit = false;
-    for (let index = 0; index < numbers.length; index += 1) {
-      const number = numbers[index];
+    for (let index = 0; index < keys.length; index += 1) {
+      const number = numbers[first + index];
       if (lastSpotOf[number] === spotNumber) repeat = true;
       else lastSpotOf[number] = spotNumber;
       if (known[number] === 1) lit = true;
@@ -278,6 +308,7 @@ export function personalizeMap(hotspots: readonly HotspotRecord[], personal: Map
     known: knownKeys(personal, keys),
     signedIn: Boolean(personal),
     speciesOf: keys.speciesOf,
+    table: keys.table,
     timeOf: createTimeReader(),
     lastSpotOf: keys.lastSpotOf,
   };

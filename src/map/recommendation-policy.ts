@@ -2,7 +2,7 @@
 // what the panel says about a spot. Made afresh for every computation; keeps nothing between uses.
 import type { FeedBird, HotspotRecord } from '../feed';
 import { clock, collatorFor } from '../platform';
-import { anyText, createRunKeysMemo, deviceTime, hasAnyKey } from './record-memo';
+import { anyText, createRunKeysMemo, deviceTime, hasAnyKey, type RunSource } from './record-memo';
 import { distanceKm, isRecord, POLICY_KEY_PARTS, policyBirdName, policyIdentityKeys, policyKeyName, type IdentityKeyParts } from '../app/data';
 
 type IdentityFields = { speciesName?: unknown; name?: unknown; scientificName?: unknown; speciesCode?: unknown };
@@ -151,7 +151,7 @@ function byText<T>(read: TextOf<T>): TextOf<T> {
 }
 
 // What the identity fields of a record give; the records of one species share one.
-type SpeciesFacts = {
+type SpeciesFacts = RunSource & {
   keys: readonly string[];
   name: string;
   scientific: string;
@@ -241,6 +241,9 @@ export function createRecommendationPolicy() {
     // the name shown is mostly the one keyed, whose facts then say whether it is usable
     const usableName = policyKeyName(bird).trim() === shown ? keyName.usable : name(shown).usable;
     return {
+      fromSpeciesName: bird.speciesName,
+      fromName: bird.name,
+      fromCode: bird.speciesCode,
       keys,
       name: shown,
       scientific: scientificFacts.trimmed,

@@ -6,7 +6,9 @@ export const anyText = (value: unknown): string =>
   typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 
 type IdentityFields = { speciesName?: unknown; name?: unknown; scientificName?: unknown; speciesCode?: unknown };
-type RunEntry<T> = { speciesName: unknown; name: unknown; speciesCode: unknown; keys: T };
+// The fields besides the scientific name that a run's entry was made from: the entry holds them
+// itself, so that a species costs one record.
+export type RunSource = { readonly fromSpeciesName: unknown; readonly fromName: unknown; readonly fromCode: unknown };
 type KeysEntry = { speciesName: unknown; name: unknown; scientificName: unknown; speciesCode: unknown; keys: readonly string[] };
 
 
@@ -40,22 +42,23 @@ export function createKeysMemo(): KeysMemo {
 }
 
 // Keys for one run: records of one species carry the same texts, so the last record seen with a
-// scientific name answers for the next one whose four fields match, with no entry per record.
-export function createRunKeysMemo<T>(compute: (bird: IdentityFields) => T) {
-  const bySpecies = new Map<unknown, RunEntry<T>>();
+// scientific name answers for the next one whose four fields match, with no entry per record. The
+// entry `compute` makes must name the fields it was made from.
+export function createRunKeysMemo<T extends RunSource>(compute: (bird: IdentityFields) => T) {
+  const bySpecies = new Map<unknown, T>();
   return (bird: IdentityFields): T => {
     const found = bySpecies.get(bird.scientificName);
     if (
       found &&
-      found.speciesName === bird.speciesName &&
-      found.name === bird.name &&
-      found.speciesCode === bird.speciesCode
+      found.fromSpeciesName === bird.speciesName &&
+      found.fromName === bird.name &&
+      found.fromCode === bird.speciesCode
     ) {
-      return found.keys;
+      return found;
     }
-    const keys = compute(bird);
-    bySpecies.set(bird.scientificName, { speciesName: bird.speciesName, name: bird.name, speciesCode: bird.speciesCode, keys });
-    return keys;
+    const entry = compute(bird);
+    bySpecies.set(bird.scientificName, entry);
+    return entry;
   };
 }
 
