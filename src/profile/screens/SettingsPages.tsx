@@ -1,7 +1,8 @@
 // The profile tab's settings root, the account-and-security page and the about page.
+import type { ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appDesign, colors, hairline, spacing, typeScale } from '../../app/ui';
+import { appDesign, colors, RowButton, spacing, typeScale } from '../../app/ui';
 import { appConstants } from '../../platform';
 import { legalTitles, type AccountSession, type AccountUser } from '../../service';
 import type { ProfileDocument, SettingsPage } from '../rules/own-screen';
@@ -36,38 +37,6 @@ export type SettingsPagesProps = {
   onEmailLogin: (session: AccountSession) => void;
 };
 
-type RowProps = {
-  label: string;
-  detail: string;
-  hint?: string | null;
-  spokenLabel?: string;
-  accent?: boolean;
-  disabled?: boolean;
-  busy?: boolean;
-  compact?: boolean;
-  onPress: () => void;
-};
-
-function SettingsRow({ label, detail, hint, spokenLabel, accent, disabled = false, busy = false, compact, onPress }: RowProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={spokenLabel ?? label}
-      accessibilityHint={hint === null ? undefined : (hint ?? detail)}
-      accessibilityState={{ disabled, busy }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, compact && styles.rowCompact, disabled && styles.dim, pressed && styles.pressed]}
-    >
-      <View style={styles.rowText}>
-        <Text style={[styles.rowLabel, accent && styles.accent]}>{label}</Text>
-        <Text style={styles.rowDetail}>{detail}</Text>
-      </View>
-      <Text style={styles.arrow}>›</Text>
-    </Pressable>
-  );
-}
-
 function aboutVersion(version: string | null | undefined) {
   return version ? version : '当前';
 }
@@ -97,7 +66,7 @@ export function SettingsPages(props: SettingsPagesProps) {
   const guarded = loggingOut || accountLoading || blockedReason !== '';
   const heading = page === 'account' ? '账号与安全' : page === 'about' ? '关于芬瓦' : '设置';
   const backText = page ? '返回设置' : '返回我的';
-  const row = (p: RowProps) => <SettingsRow compact={compact} {...p} />;
+  const row = (p: ComponentProps<typeof RowButton>) => <RowButton compact={compact} {...p} />;
 
   const root = (
     <>
@@ -117,7 +86,7 @@ export function SettingsPages(props: SettingsPagesProps) {
       {row({
         label: '实验功能',
         detail: '一些正在完善的小尝试',
-        hint: '辨鸟拼图、鸟点招牌、保护鸟种、拼鸟字、环志、迷鸟档案与鸟友群',
+        accessibilityHint: '辨鸟拼图、鸟点招牌、保护鸟种、拼鸟字、环志、迷鸟档案与鸟友群',
         onPress: props.onLabs,
       })}
       {row({ label: '关于芬瓦', detail: '帮助、隐私政策、服务条款与权限说明', onPress: () => props.onPage('about') })}
@@ -157,7 +126,7 @@ export function SettingsPages(props: SettingsPagesProps) {
         </Text>
       ) : null}
       {user
-        ? row({ label: '已屏蔽的鸟友', detail: '查看名单，随时解除屏蔽', hint: null, disabled: guarded, onPress: props.onBlocked })
+        ? row({ label: '已屏蔽的鸟友', detail: '查看名单，随时解除屏蔽', accessibilityHint: null, disabled: guarded, onPress: props.onBlocked })
         : null}
       {user
         ? row({
@@ -178,8 +147,8 @@ export function SettingsPages(props: SettingsPagesProps) {
         ? row({
             label: logoutLabel,
             detail: logoutError && !loggingOut ? '上次退出未完成，请重试' : '回到未登录浏览状态，账号数据不会删除',
-            spokenLabel: loggingOut ? '正在退出' : logoutError ? '退出当前账号，重试' : '退出当前账号',
-            accent: true,
+            accessibilityLabel: loggingOut ? '正在退出' : logoutError ? '退出当前账号，重试' : '退出当前账号',
+            tone: 'accent',
             disabled: loggingOut || accountLoading,
             busy: loggingOut,
             onPress: props.onLogout,
@@ -213,23 +182,8 @@ const styles = StyleSheet.create({
   content: { gap: 4, paddingBottom: spacing.xl },
   back: { alignSelf: 'flex-start', paddingVertical: 8 },
   backText: { color: colors.copper, fontSize: 15 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 60,
-    paddingVertical: 10,
-    borderBottomWidth: hairline,
-    borderBottomColor: colors.rule,
-    gap: 10,
-  },
-  rowCompact: { minHeight: 72, alignItems: 'flex-start' },
   rowText: { flex: 1, gap: 2 },
-  rowLabel: { fontSize: 16, color: colors.ink, fontWeight: '500' },
   rowDetail: { ...typeScale.rowMeta, color: colors.muted },
-  accent: { color: colors.copper },
-  arrow: { fontSize: 18, color: colors.muted },
-  dim: { opacity: 0.5 },
-  pressed: { opacity: 0.7 },
   line: { fontSize: 14, color: colors.muted, paddingVertical: 10 },
   error: { fontSize: 14, color: colors.danger, paddingVertical: 8 },
   about: { ...appDesign.panel, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, marginVertical: 8 },

@@ -49,7 +49,7 @@ test.each([
   ['enabled', {}, 1, { disabled: false, busy: false }],
   ['disabled', { disabled: true }, 0, { disabled: true, busy: false }],
   ['busy', { busy: true }, 1, { disabled: false, busy: true }],
-])('a %s row: presses reach the handler %i times and the state reads %p', (_case, props, calls, state) => {
+])('a %s row: presses reach the handler or not, and its state and opacity follow', (_case, props, calls, state) => {
   const onPress = jest.fn();
   render(<RowButton label="导出数据" detail="生成一份副本" accessibilityLabel="导出我的数据" {...props} onPress={onPress} />);
   const row = screen.getByRole('button', { name: '导出我的数据' });
@@ -58,4 +58,27 @@ test.each([
   expect(row.props.accessibilityState).toEqual(state);
   expect(row.props.accessibilityHint).toBe('生成一份副本');
   expect(flat(row.props.style).opacity).toBe(state.disabled ? 0.5 : undefined);
+});
+
+test.each([
+  ['a plain row', {}, { minHeight: 60, alignItems: 'center' }],
+  ['a compact row', { compact: true }, { minHeight: 72, alignItems: 'flex-start' }],
+  ['a compact disabled row', { compact: true, disabled: true }, { minHeight: 72, alignItems: 'flex-start', opacity: 0.5 }],
+])('%s keeps the settings rule and padding and takes its height and alignment', (_case, props, shape) => {
+  render(<RowButton label="实验功能" detail="一些正在完善的小尝试" {...props} onPress={jest.fn()} />);
+  expect(flat(screen.getByRole('button', { name: '实验功能' }).props.style)).toMatchObject({
+    paddingVertical: 10,
+    borderBottomColor: '#17223518',
+    ...shape,
+  });
+});
+
+test.each([
+  ['no hint given: the detail', undefined, '查看名单，随时解除屏蔽'],
+  ['a hint of its own', '辨鸟拼图与鸟友群', '辨鸟拼图与鸟友群'],
+  ['no hint at all', null, undefined],
+])('the hint with %s', (_case, accessibilityHint, hint) => {
+  render(<RowButton label="已屏蔽的鸟友" detail="查看名单，随时解除屏蔽" accessibilityHint={accessibilityHint} onPress={jest.fn()} />);
+  expect(screen.getByRole('button', { name: '已屏蔽的鸟友' }).props.accessibilityHint).toBe(hint);
+  expect(screen.getByText('查看名单，随时解除屏蔽')).toBeTruthy();
 });

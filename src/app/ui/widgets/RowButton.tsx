@@ -14,8 +14,11 @@ export type RowButtonProps = {
   tone?: RowButtonTone;
   disabled?: boolean;
   busy?: boolean;
+  // taller, with the text at the top, for narrow screens where the detail wraps
+  compact?: boolean;
   accessibilityLabel?: string;
-  accessibilityHint?: string;
+  // null: no hint at all, where the detail would only repeat the label
+  accessibilityHint?: string | null;
 };
 
 // A full-width row over a rule: the label (and a detail under it), the chevron "›" at the end.
@@ -28,6 +31,7 @@ export function RowButton({
   tone = 'plain',
   disabled = false,
   busy = false,
+  compact = false,
   accessibilityLabel,
   accessibilityHint,
 }: RowButtonProps) {
@@ -36,13 +40,18 @@ export function RowButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityHint={accessibilityHint ?? detail}
+      accessibilityHint={accessibilityHint === null ? undefined : (accessibilityHint ?? detail)}
       accessibilityState={{ disabled, busy }}
       aria-disabled={disabled}
       aria-busy={busy}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
-      style={({ pressed }) => [look.row, disabled && look.disabled, pressed && !disabled && look.pressed]}
+      style={({ pressed }) => [
+        look.row,
+        compact && SHAPES.compact,
+        disabled && look.disabled,
+        pressed && !disabled && look.pressed,
+      ]}
     >
       <View style={look.text}>
         <Text style={[look.label, tone !== 'plain' && TONES[tone]]}>{label}</Text>
@@ -94,6 +103,8 @@ const LOOKS = {
     pressed: {},
   }),
 } as const;
+
+const SHAPES = StyleSheet.create({ compact: { minHeight: 72, alignItems: 'flex-start' } });
 
 const TONES = StyleSheet.create({
   accent: { color: colors.copper },
