@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fieldPalette, hairline } from '../app/ui';
+import { colors, fieldPalette, hairline, typeScale } from '../app/ui';
 
 type ObservationBirdRowProps = {
   name: string;
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   item: { borderBottomWidth: hairline, borderBottomColor: fieldPalette.rule },
   row: { minHeight: 72, flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 12 },
   photo: { width: 44, height: 48, flexShrink: 0, overflow: 'hidden', backgroundColor: colors.sand },
-  name: { flex: 1, minWidth: 0, fontSize: 17, lineHeight: 24, color: fieldPalette.ink },
+  name: { flex: 1, minWidth: 0, ...typeScale.label, color: fieldPalette.ink },
   countBox: { flexDirection: 'row', alignItems: 'center', gap: 2, flexShrink: 0 },
   count: {
     width: 48,
@@ -107,5 +107,5 @@ const styles = StyleSheet.create({
   actionText: { fontSize: 15, color: fieldPalette.copper },
   remove: { fontSize: 22, color: fieldPalette.muted },
   off: { color: fieldPalette.muted, opacity: 0.6 },
-  error: { fontSize: 14, lineHeight: 20, color: colors.danger, paddingBottom: 10 },
+  error: { ...typeScale.detail, color: colors.danger, paddingBottom: 10 },
 });

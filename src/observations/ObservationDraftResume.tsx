@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fieldPalette, radii, spacing } from '../app/ui';
+import { colors, fieldPalette, radii, spacing, typeScale } from '../app/ui';
 import { observationDrafts, type ObservationDraft } from './observation-drafts';
 
 type ObservationDraftResumeProps = {
@@ -70,6 +70,6 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     gap: 4,
   },
-  headline: { fontSize: 16, lineHeight: 22, fontWeight: '600', color: fieldPalette.copper },
-  detail: { fontSize: 14, lineHeight: 20, color: fieldPalette.muted },
+  headline: { ...typeScale.bodyCompact, fontWeight: '600', color: fieldPalette.copper },
+  detail: { ...typeScale.detail, color: fieldPalette.muted },
 });

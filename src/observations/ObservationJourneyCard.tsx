@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FieldBirdPhoto, FieldListRow, FieldListText, FieldPhotoFrame, fieldPalette } from '../app/ui';
+import { FieldBirdPhoto, FieldListRow, FieldListText, FieldPhotoFrame, fieldPalette, typeScale } from '../app/ui';
 import { NetworkImage } from '../platform/ui';
 import { openPersonalAccount, type AuthorisedImageSource } from '../service';
 import { journeyDate, journeySpecies, journeySpeciesLine } from './observation-journeys';
@@ -112,6 +112,6 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   placeholder: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
   mark: { width: 29, height: 29, opacity: 0.5 },
-  species: { fontSize: 14, lineHeight: 20, color: fieldPalette.muted, marginTop: 2 },
+  species: { ...typeScale.detail, color: fieldPalette.muted, marginTop: 2 },
   chevron: { fontSize: 22, color: fieldPalette.muted },
 });

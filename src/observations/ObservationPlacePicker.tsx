@@ -1,7 +1,7 @@
 // "选择观察地点": the exact place of an observation under a fixed pin on the map, or a nearby hotspot.
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fieldPalette, hairline, roleColors, useFormModel, useHardwareBack } from '../app/ui';
+import { colors, fieldPalette, hairline, roleColors, typeScale, useFormModel, useHardwareBack } from '../app/ui';
 import type { HotspotRecord } from '../feed';
 import { SafeAreaView } from '../platform';
 import type { ObservationPlace } from './observation-types';
@@ -212,9 +212,9 @@ const styles = StyleSheet.create({
   pinDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.white },
   pinStem: { width: 3, height: PIN_STEM, backgroundColor: colors.danger },
   footer: { paddingHorizontal: 18, paddingVertical: 12, gap: 4, borderTopWidth: hairline, borderTopColor: fieldPalette.rule },
-  placeLine: { fontSize: 17, lineHeight: 24, fontWeight: '500', color: fieldPalette.ink },
-  line: { fontSize: 14, lineHeight: 20, color: fieldPalette.muted },
-  status: { fontSize: 14, lineHeight: 20, color: colors.danger, minHeight: 20 },
+  placeLine: { ...typeScale.label, fontWeight: '500', color: fieldPalette.ink },
+  line: { ...typeScale.detail, color: fieldPalette.muted },
+  status: { ...typeScale.detail, color: colors.danger, minHeight: 20 },
   confirm: {
     marginTop: 8,
     minHeight: 52,

@@ -1,7 +1,7 @@
 // A photo from the user's own library for one record, chosen from the pictures of its species.
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fieldPalette, spacing, useHardwareBack } from '../app/ui';
+import { colors, fieldPalette, spacing, typeScale, useHardwareBack } from '../app/ui';
 import { SafeAreaView } from '../platform';
 import { NetworkImage } from '../platform/ui';
 import type { PersonalPhoto } from '../service';
@@ -88,12 +88,12 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: spacing.xl, gap: 10 },
   back: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
   link: { fontSize: 15, color: fieldPalette.copper },
-  title: { fontSize: 22, lineHeight: 30, fontWeight: '600', color: fieldPalette.ink },
-  muted: { fontSize: 14, lineHeight: 20, color: fieldPalette.muted },
+  title: { ...typeScale.sheetTitle, fontWeight: '600', color: fieldPalette.ink },
+  muted: { ...typeScale.detail, color: fieldPalette.muted },
   photoButton: { gap: 6 },
   photo: { width: '100%', height: 210, backgroundColor: colors.sand },
   caption: { fontSize: 14, color: fieldPalette.ink },
-  error: { fontSize: 14, lineHeight: 20, color: colors.danger },
+  error: { ...typeScale.detail, color: colors.danger },
   footer: { paddingVertical: spacing.md, alignItems: 'center' },
   button: { minHeight: 44, justifyContent: 'center' },
 });

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePersonalChanges } from '../app/data';
-import { appDesign, colors, fieldPalette, spacing } from '../app/ui';
+import { appDesign, colors, fieldPalette, spacing, typeScale } from '../app/ui';
 import { PullRefreshControl } from '../platform/ui';
 import type { BirdRef } from '../species';
 import { NewObservationScreen } from './NewObservationScreen';
@@ -203,9 +203,9 @@ const styles = StyleSheet.create({
   headingText: { fontSize: 18, fontWeight: '600', color: fieldPalette.ink },
   link: { fontSize: 15, color: fieldPalette.copper, paddingVertical: 6 },
   errorBox: { gap: 4 },
-  error: { fontSize: 14, lineHeight: 20, color: colors.danger },
+  error: { ...typeScale.detail, color: colors.danger },
   summary: { fontSize: 14, color: fieldPalette.muted },
   panel: { ...appDesign.panel, padding: spacing.md, gap: 6 },
   panelTitle: { fontSize: 17, fontWeight: '600', color: fieldPalette.ink },
-  panelText: { fontSize: 14, lineHeight: 20, color: fieldPalette.muted },
+  panelText: { ...typeScale.detail, color: fieldPalette.muted },
 });
