@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { userMessage } from '../../app/data';
-import { BackGesture, colors, PhotoViewer, useHardwareBack, type PhotoViewerItem } from '../../app/ui';
+import { BackGesture, colors, PhotoViewer, typeScale, useHardwareBack, type PhotoViewerItem } from '../../app/ui';
 import { openPersonalAccount, type PersonalAccount } from '../../service';
 import { rejectReasons, REVIEW_MESSAGES, reviewKey, reviewRevision, type ReviewItem } from '../review-queue';
 import { ReviewButton, ReviewCard } from './ReviewCard';
@@ -223,7 +223,7 @@ function ReasonSheet({ item, panel, sending }: { item: ReviewItem; panel: Return
 const styles = StyleSheet.create({
   page: { padding: 14, paddingBottom: 48, backgroundColor: colors.paper, flexGrow: 1 },
   title: { color: colors.ink, fontSize: 20, fontWeight: '700', marginTop: 8 },
-  meta: { color: colors.inkSoft, fontSize: 13, lineHeight: 19 },
+  meta: { color: colors.inkSoft, ...typeScale.meta },
   count: { color: colors.ink, fontSize: 28, fontWeight: '700' },
   error: { color: colors.danger, fontSize: 14, marginTop: 6 },
   success: { color: colors.green, fontSize: 14, marginTop: 6 },

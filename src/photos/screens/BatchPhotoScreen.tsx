@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { BackGesture, colors, spacing, useHardwareBack } from '../../app/ui';
+import { BackGesture, colors, spacing, typeScale, useHardwareBack } from '../../app/ui';
 import type { SpeciesSuggestion } from '../../map';
 import type { DraftBird } from '../photo-drafts';
 import { photosScreenHost } from '../screen-host';
@@ -146,7 +146,7 @@ export function BatchPhotoScreen({ userId, onBack, backLabel = '返回我的' }:
 const styles = StyleSheet.create({
   ...PHOTO_FORM_STYLES,
   stack: { gap: 8 },
-  notice: { fontSize: 14, lineHeight: 20, color: colors.green },
+  notice: { ...typeScale.detail, color: colors.green },
   card: { backgroundColor: colors.surface, borderRadius: 5, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.rule, padding: spacing.md, gap: 8 },
   frame: { aspectRatio: 4 / 3, backgroundColor: colors.sand },
   photo: { width: '100%', height: '100%' },

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appLifecycle, systemAlerts } from '../../platform';
-import { colors } from '../../app/ui';
+import { colors, typeScale } from '../../app/ui';
 import { attributionUrl } from '../photo-works';
 
 type PhotoAttributionProps = { license?: string; sourceUrl?: string; licenseUrl?: string };
@@ -37,7 +37,7 @@ export function PhotoAttribution({ license, sourceUrl, licenseUrl }: PhotoAttrib
 
 const styles = StyleSheet.create({
   block: { marginTop: 8 },
-  license: { color: colors.muted, fontSize: 13, lineHeight: 18 },
+  license: { color: colors.muted, ...typeScale.rowMeta },
   links: { flexDirection: 'row', gap: 16 },
   link: { minHeight: 48, justifyContent: 'center' },
   linkText: { color: colors.green, fontSize: 14, fontWeight: '600' },

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { useMountedFlag, userMessage } from '../../app/data';
-import { BackGesture, colors, hairline, spacing, useHardwareBack, useScreenActivity } from '../../app/ui';
+import { BackGesture, colors, hairline, spacing, typeScale, useHardwareBack, useScreenActivity } from '../../app/ui';
 import { systemAlerts } from '../../platform';
 import { NetworkImage } from '../../platform/ui';
 import {
@@ -429,21 +429,21 @@ function FooterButton({
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: colors.paper, paddingHorizontal: spacing.md, paddingTop: 14 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
-  title: { fontSize: 18, lineHeight: 26, fontWeight: '600', color: colors.ink },
+  title: { ...typeScale.title, fontWeight: '600', color: colors.ink },
   close: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'flex-end' },
   closeText: { fontSize: 15, color: colors.green },
   off: { color: colors.muted },
   photoRow: { flexDirection: 'row', gap: 12, paddingVertical: 10, borderBottomWidth: hairline, borderBottomColor: colors.rule },
   thumb: { width: 96, height: 96, borderRadius: 6, backgroundColor: colors.sand, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   thumbImage: { width: '100%', height: '100%' },
-  retry: { fontSize: 12, lineHeight: 18, color: colors.danger, textAlign: 'center', paddingHorizontal: 6 },
+  retry: { ...typeScale.footnote, color: colors.danger, textAlign: 'center', paddingHorizontal: 6 },
   identity: { flex: 1, justifyContent: 'center', gap: 2 },
-  species: { fontSize: 17, lineHeight: 24, fontWeight: '600', color: colors.ink },
-  scientific: { fontSize: 13, lineHeight: 19, fontStyle: 'italic', color: colors.muted },
-  status: { fontSize: 13, lineHeight: 19, color: colors.copper },
+  species: { ...typeScale.label, fontWeight: '600', color: colors.ink },
+  scientific: { ...typeScale.meta, fontStyle: 'italic', color: colors.muted },
+  status: { ...typeScale.meta, color: colors.copper },
   body: { flex: 1 },
   bodyContent: { paddingBottom: 24 },
-  notice: { fontSize: 15, lineHeight: 23, color: colors.ink, paddingVertical: 16 },
+  notice: { ...typeScale.copy, color: colors.ink, paddingVertical: 16 },
   row: {
     minHeight: 54,
     flexDirection: 'row',
@@ -453,11 +453,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: hairline,
     borderBottomColor: colors.rule,
   },
-  rowTitle: { fontSize: 15, lineHeight: 22, color: colors.ink },
-  rowValue: { flexShrink: 1, fontSize: 14, lineHeight: 21, color: colors.muted, textAlign: 'right' },
+  rowTitle: { ...typeScale.text, color: colors.ink },
+  rowValue: { flexShrink: 1, ...typeScale.context, color: colors.muted, textAlign: 'right' },
   danger: { color: colors.danger },
-  decision: { fontSize: 13, lineHeight: 20, color: colors.muted, paddingVertical: 6 },
-  error: { fontSize: 14, lineHeight: 21, color: colors.danger, marginTop: 10 },
+  decision: { ...typeScale.note, color: colors.muted, paddingVertical: 6 },
+  error: { ...typeScale.context, color: colors.danger, marginTop: 10 },
   footer: { flexDirection: 'row', gap: 10, paddingVertical: 12, borderTopWidth: hairline, borderTopColor: colors.rule },
   footerButton: { flex: 1, minHeight: 48, borderRadius: 6, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.ink },
   footerDanger: { backgroundColor: colors.danger },

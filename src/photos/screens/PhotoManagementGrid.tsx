@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { createListPositionMemory } from '../../app/data';
-import { colors } from '../../app/ui';
+import { colors, typeScale } from '../../app/ui';
 import { NetworkImage } from '../../platform/ui';
 import type { PersonalAccount, PersonalPhoto } from '../../service';
 import { createGridScroll, GRID_SCROLL_RULES } from '../photo-grid-scroll';
@@ -234,5 +234,5 @@ const styles = StyleSheet.create({
   manage: { minWidth: 44, minHeight: 45, alignItems: 'center', justifyContent: 'center' },
   manageText: { color: colors.inkSoft, fontSize: 16 },
   dimmed: { opacity: 0.4 },
-  meta: { color: colors.muted, fontSize: 13, lineHeight: 20 },
+  meta: { color: colors.muted, ...typeScale.note },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, hairline, radii } from '../../app/ui';
+import { colors, hairline, radii, typeScale } from '../../app/ui';
 import { systemAlerts } from '../../platform';
 import { NetworkImage } from '../../platform/ui';
 import { COVER_LOCKED_MESSAGE, type ContributionPlacement, type PersonalAccount, type PersonalPhoto } from '../../service';
@@ -325,20 +325,20 @@ const styles = StyleSheet.create({
     borderBottomWidth: hairline,
     borderBottomColor: colors.rule,
   },
-  rowTitle: { fontSize: 15, lineHeight: 22, color: colors.ink },
-  rowValue: { flexShrink: 1, fontSize: 14, lineHeight: 21, color: colors.muted, textAlign: 'right' },
+  rowTitle: { ...typeScale.text, color: colors.ink },
+  rowValue: { flexShrink: 1, ...typeScale.context, color: colors.muted, textAlign: 'right' },
   action: { minHeight: 48, justifyContent: 'center' },
-  actionText: { fontSize: 15, lineHeight: 22, color: colors.copper },
+  actionText: { ...typeScale.text, color: colors.copper },
   disabledText: { color: colors.muted },
-  muted: { fontSize: 13, lineHeight: 20, color: colors.muted, marginTop: 6 },
-  body: { fontSize: 14, lineHeight: 21, color: colors.ink, marginTop: 6 },
+  muted: { ...typeScale.note, color: colors.muted, marginTop: 6 },
+  body: { ...typeScale.context, color: colors.ink, marginTop: 6 },
   danger: { color: colors.danger },
-  heading: { fontSize: 17, lineHeight: 25, fontWeight: '600', color: colors.ink, marginTop: 8 },
+  heading: { ...typeScale.entry, fontWeight: '600', color: colors.ink, marginTop: 8 },
   thanks: { paddingVertical: 8 },
-  thanksMark: { fontSize: 13, lineHeight: 19, color: colors.copper },
+  thanksMark: { ...typeScale.meta, color: colors.copper },
   previews: { flexDirection: 'row', gap: 10, marginTop: 10 },
   preview: { flex: 1 },
   previewFrame: { width: '100%', overflow: 'hidden', borderRadius: radii.sm, backgroundColor: colors.sage },
   previewImage: { width: '100%', height: '100%' },
-  caption: { fontSize: 12, lineHeight: 18, color: colors.muted, marginTop: 4, textAlign: 'center' },
+  caption: { ...typeScale.footnote, color: colors.muted, marginTop: 4, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useMountedFlag } from '../../app/data';
-import { colors, hairline, radii, spacing, useHardwareBack, useScreenActivity } from '../../app/ui';
+import { colors, hairline, radii, spacing, typeScale, useHardwareBack, useScreenActivity } from '../../app/ui';
 import { systemAlerts, useSafeAreaInsets } from '../../platform';
 import { NetworkImage } from '../../platform/ui';
 import type { PersonalAccount, PersonalPhoto, TaxonomyResult } from '../../service';
@@ -223,13 +223,13 @@ export function PhotoSpeciesEditor({ photo, account, busy, error, onClose, onSav
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.paper, paddingHorizontal: spacing.md },
   back: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
-  backText: { fontSize: 15, lineHeight: 22, color: colors.copper },
-  header: { fontSize: 22, lineHeight: 30, fontWeight: '600', color: colors.ink, marginTop: 4 },
+  backText: { ...typeScale.text, color: colors.copper },
+  header: { ...typeScale.sheetTitle, fontWeight: '600', color: colors.ink, marginTop: 4 },
   present: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: spacing.md },
   thumbnail: { width: 72, height: 72, borderRadius: radii.sm, backgroundColor: colors.sage },
   presentText: { flex: 1 },
-  name: { fontSize: 17, lineHeight: 24, fontWeight: '600', color: colors.ink },
-  scientific: { fontSize: 13, lineHeight: 19, fontStyle: 'italic', color: colors.muted },
+  name: { ...typeScale.label, fontWeight: '600', color: colors.ink },
+  scientific: { ...typeScale.meta, fontStyle: 'italic', color: colors.muted },
   field: {
     marginTop: spacing.md,
     minHeight: 46,
@@ -242,15 +242,15 @@ const styles = StyleSheet.create({
     color: colors.ink,
   },
   results: { flex: 1, marginTop: 8 },
-  muted: { fontSize: 14, lineHeight: 21, color: colors.muted, paddingVertical: 10 },
+  muted: { ...typeScale.context, color: colors.muted, paddingVertical: 10 },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
-  danger: { flexShrink: 1, fontSize: 14, lineHeight: 21, color: colors.danger },
+  danger: { flexShrink: 1, ...typeScale.context, color: colors.danger },
   retry: { minHeight: 44, justifyContent: 'center' },
-  action: { fontSize: 14, lineHeight: 21, color: colors.copper },
+  action: { ...typeScale.context, color: colors.copper },
   result: { minHeight: 54, justifyContent: 'center', borderBottomWidth: hairline, borderBottomColor: colors.rule },
-  resultName: { fontSize: 16, lineHeight: 23, color: colors.ink },
+  resultName: { ...typeScale.rowTitle, color: colors.ink },
   chosen: { color: colors.copper, fontWeight: '600' },
-  notice: { fontSize: 14, lineHeight: 21, color: colors.copper, paddingVertical: 6 },
+  notice: { ...typeScale.context, color: colors.copper, paddingVertical: 6 },
   confirm: {
     minHeight: 50,
     marginVertical: 10,
@@ -259,6 +259,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirmText: { fontSize: 16, lineHeight: 23, fontWeight: '500', color: colors.white },
+  confirmText: { ...typeScale.rowTitle, fontWeight: '500', color: colors.white },
   dimmed: { opacity: 0.45 },
 });

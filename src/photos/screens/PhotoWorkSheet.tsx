@@ -2,7 +2,16 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ShareCardData } from '../../atlas';
-import { colors, NaturalPhoto, PhotoViewer, useHardwareBack, useScreenActivity, useScrollPosition, type PhotoViewerItem } from '../../app/ui';
+import {
+  colors,
+  NaturalPhoto,
+  PhotoViewer,
+  typeScale,
+  useHardwareBack,
+  useScreenActivity,
+  useScrollPosition,
+  type PhotoViewerItem,
+} from '../../app/ui';
 import type { PersonalAccount } from '../../service';
 import {
   isPrivateWork,
@@ -277,9 +286,9 @@ const styles = StyleSheet.create({
   caption: { color: colors.inkSoft, fontSize: 14, minHeight: 48, textAlignVertical: 'center' },
   title: { color: colors.ink, fontSize: 22, fontWeight: '700', marginTop: 12 },
   scientific: { color: colors.muted, fontSize: 14, fontStyle: 'italic' },
-  note: { color: colors.muted, fontSize: 13, lineHeight: 19, marginTop: 4 },
+  note: { color: colors.muted, ...typeScale.meta, marginTop: 4 },
   pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   counter: { color: colors.ink, fontSize: 14 },
   heading: { color: colors.ink, fontSize: 17, fontWeight: '700', marginTop: 20 },
-  body: { color: colors.ink, fontSize: 15, lineHeight: 22, marginTop: 6 },
+  body: { color: colors.ink, ...typeScale.text, marginTop: 6 },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, type PhotoViewerItem } from '../../app/ui';
+import { colors, typeScale, type PhotoViewerItem } from '../../app/ui';
 import { getImageSize, NetworkImage } from '../../platform/ui';
 import type { PersonalAccount } from '../../service';
 import {
@@ -273,7 +273,7 @@ const styles = StyleSheet.create({
   crop: { width: '100%', overflow: 'hidden', backgroundColor: colors.sand },
   heading: { color: colors.ink, fontSize: 15, fontWeight: '700', marginTop: 10 },
   title: { color: colors.ink, fontSize: 17, fontWeight: '700' },
-  meta: { color: colors.inkSoft, fontSize: 13, lineHeight: 19 },
+  meta: { color: colors.inkSoft, ...typeScale.meta },
   recommendation: { color: colors.danger, fontSize: 13, fontWeight: '700' },
   danger: { color: colors.danger, fontSize: 14 },
 });
