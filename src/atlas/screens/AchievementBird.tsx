@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii } from '../../app/ui';
+import { colors, radii, typeScale } from '../../app/ui';
 import type { AchievementData } from '../data/achievement-data';
 import type { ProgressBird } from '../data/progress';
 import { AchievementPhoto } from './AchievementPhoto';
@@ -38,6 +38,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.82 },
   frame: { aspectRatio: 4 / 3, borderRadius: radii.md, overflow: 'hidden', borderWidth: 1, borderColor: 'transparent' },
   accent: { borderColor: colors.copper },
-  name: { fontSize: 15, lineHeight: 21, fontWeight: '600', color: colors.ink },
-  state: { fontSize: 13, lineHeight: 18, color: colors.muted },
+  name: { ...typeScale.chip, fontWeight: '600', color: colors.ink },
+  state: { ...typeScale.rowMeta, color: colors.muted },
 });

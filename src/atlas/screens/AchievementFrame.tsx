@@ -1,7 +1,7 @@
 // The shared views of the achievement screens: the sync notice, the figure row and their styles.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appDesign, colors, radii, spacing } from '../../app/ui';
+import { appDesign, colors, radii, spacing, typeScale } from '../../app/ui';
 
 const ACHIEVEMENT_NOTICE_TEXTS = Object.freeze({
   loading: '正在同步你的图鉴与鸟影…',
@@ -13,17 +13,17 @@ export const achievementStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.paper },
   content: { paddingHorizontal: appDesign.page.paddingHorizontal, paddingTop: appDesign.page.paddingTop, paddingBottom: spacing.xl },
   back: { minHeight: 44, justifyContent: 'center' },
-  link: { color: colors.green, fontSize: 15, lineHeight: 22 },
-  kicker: { color: colors.copper, fontSize: 13, lineHeight: 20, fontWeight: '600', marginTop: spacing.md },
+  link: { color: colors.green, ...typeScale.text },
+  kicker: { color: colors.copper, ...typeScale.note, fontWeight: '600', marginTop: spacing.md },
   title: { ...appDesign.pageTitle, marginTop: 4 },
-  copy: { color: colors.inkSoft, fontSize: 15, lineHeight: 23, marginTop: 6 },
+  copy: { color: colors.inkSoft, ...typeScale.copy, marginTop: 6 },
   stats: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.md },
-  number: { color: colors.ink, fontSize: 28, lineHeight: 36, fontWeight: '600', fontVariant: ['tabular-nums'] },
-  label: { color: colors.muted, fontSize: 12, lineHeight: 18 },
+  number: { color: colors.ink, ...typeScale.display, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  label: { color: colors.muted, ...typeScale.footnote },
   tabs: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.md },
   tab: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 10 },
   selected: { borderBottomWidth: 2, borderBottomColor: colors.green },
-  name: { color: colors.ink, fontSize: 16, lineHeight: 24, fontWeight: '600' },
+  name: { color: colors.ink, ...typeScale.body, fontWeight: '600' },
   section: { marginTop: spacing.lg, paddingVertical: spacing.md, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rule },
   button: {
     minHeight: 48,
@@ -34,7 +34,7 @@ export const achievementStyles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: spacing.md,
   },
-  buttonText: { color: colors.white, fontSize: 16, lineHeight: 24, fontWeight: '600' },
+  buttonText: { color: colors.white, ...typeScale.body, fontWeight: '600' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   cell: { width: '47.5%', marginTop: spacing.md },
   note: { color: colors.muted, fontSize: 12, lineHeight: 19, marginTop: spacing.md },

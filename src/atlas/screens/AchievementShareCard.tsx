@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, roleColors, useHardwareBack } from '../../app/ui';
+import { colors, radii, roleColors, typeScale, useHardwareBack } from '../../app/ui';
 import { appConstants } from '../../platform';
 import { NetworkImage } from '../../platform/ui';
 import type { ShareCardData } from '../data/share-card-data';
@@ -172,24 +172,24 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.paper },
   content: { paddingHorizontal: 14, paddingTop: 16, paddingBottom: 32, gap: 14 },
   backLink: { alignSelf: 'flex-start', paddingVertical: 8 },
-  backText: { fontSize: 15, lineHeight: 22, color: colors.copper, fontWeight: '500' },
-  header: { fontSize: 25, lineHeight: 34, fontWeight: '600', color: colors.ink },
+  backText: { ...typeScale.text, color: colors.copper, fontWeight: '500' },
+  header: { ...typeScale.pageTitle, fontWeight: '600', color: colors.ink },
   card: { backgroundColor: roleColors.shareCard, borderRadius: 6, padding: 22, gap: 12 },
-  topLine: { fontSize: 13, lineHeight: 19, color: colors.copper, fontWeight: '600' },
-  title: { fontSize: 28, lineHeight: 36, fontWeight: '700', color: colors.ink },
-  subtitle: { fontSize: 15, lineHeight: 22, color: colors.muted },
+  topLine: { ...typeScale.meta, color: colors.copper, fontWeight: '600' },
+  title: { ...typeScale.display, fontWeight: '700', color: colors.ink },
+  subtitle: { ...typeScale.text, color: colors.muted },
   photoFrame: { aspectRatio: 4 / 3, backgroundColor: roleColors.shareCardFrame, borderRadius: 4, overflow: 'hidden' },
-  photoCaption: { fontSize: 12, lineHeight: 17, color: colors.muted, marginTop: 6 },
+  photoCaption: { ...typeScale.photoCaption, color: colors.muted, marginTop: 6 },
   glyph: { fontSize: 96, lineHeight: 120, textAlign: 'center', color: roleColors.shareCardGlyph, fontWeight: '800' },
   metrics: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
   metric: { minWidth: 72 },
   metricValue: { fontSize: 30, lineHeight: 38, fontWeight: '600', color: colors.ink },
-  metricLabel: { fontSize: 13, lineHeight: 18, color: colors.muted },
-  caption: { fontSize: 15, lineHeight: 23, color: colors.ink },
+  metricLabel: { ...typeScale.rowMeta, color: colors.muted },
+  caption: { ...typeScale.copy, color: colors.ink },
   rule: { height: 1, backgroundColor: roleColors.shareCardRule },
-  footer: { fontSize: 12, lineHeight: 18, color: colors.muted },
-  action: { fontSize: 15, lineHeight: 22, color: colors.copper, fontWeight: '600' },
-  note: { fontSize: 13, lineHeight: 19, color: colors.muted },
+  footer: { ...typeScale.footnote, color: colors.muted },
+  action: { ...typeScale.text, color: colors.copper, fontWeight: '600' },
+  note: { ...typeScale.meta, color: colors.muted },
   main: {
     minHeight: 52,
     borderRadius: radii.md,
@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   mainDisabled: { opacity: 0.45 },
-  mainText: { color: colors.white, fontSize: 17, lineHeight: 26, fontWeight: '500', textAlign: 'center' },
-  notice: { fontSize: 14, lineHeight: 21, color: colors.green },
-  error: { fontSize: 14, lineHeight: 21, color: colors.danger },
+  mainText: { color: colors.white, ...typeScale.button, fontWeight: '500', textAlign: 'center' },
+  notice: { ...typeScale.context, color: colors.green },
+  error: { ...typeScale.context, color: colors.danger },
 });

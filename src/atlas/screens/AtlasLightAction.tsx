@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/ui';
+import { colors, typeScale } from '../../app/ui';
 
 type AtlasLightActionProps = {
   name: string;
@@ -39,7 +39,7 @@ export function AtlasLightAction({ name, lit, busy = false, disabled = false, re
 
 const styles = StyleSheet.create({
   slot: { width: 64, minHeight: 44, alignItems: 'flex-end', justifyContent: 'center' },
-  text: { fontSize: 14, lineHeight: 20, fontWeight: '600', color: colors.copper, textAlign: 'right' },
+  text: { ...typeScale.detail, fontWeight: '600', color: colors.copper, textAlign: 'right' },
   lit: { color: colors.muted },
   dimmed: { opacity: 0.55 },
 });

@@ -3,7 +3,7 @@
 import { useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BackGesture, colors, radii, roleColors, spacing } from '../../app/ui';
+import { BackGesture, colors, radii, roleColors, spacing, typeScale } from '../../app/ui';
 import { NetworkImage } from '../../platform/ui';
 import type { ProgressBird } from '../data/progress';
 import { AchievementPhoto } from './AchievementPhoto';
@@ -193,8 +193,8 @@ export function GlyphScreen({ onBack, onOpenBird, onLogin, backLabel = '探索' 
 
 const styles = StyleSheet.create({
   poster: { backgroundColor: colors.paper, paddingVertical: spacing.md },
-  posterLine: { color: colors.copper, fontSize: 14, lineHeight: 21, fontWeight: '600' },
-  centreLine: { color: colors.muted, fontSize: 12, lineHeight: 18, textAlign: 'center', marginTop: 6 },
+  posterLine: { color: colors.copper, ...typeScale.context, fontWeight: '600' },
+  centreLine: { color: colors.muted, ...typeScale.footnote, textAlign: 'center', marginTop: 6 },
   row: {
     minHeight: 48,
     flexDirection: 'row',

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { birdKey, toBirdRef, type BirdRef } from '../../app/data';
-import { BirdPhoto, colors, radii, spacing, useHardwareBack, useListPosition } from '../../app/ui';
+import { BirdPhoto, colors, radii, spacing, typeScale, useHardwareBack, useListPosition } from '../../app/ui';
 import { atlasClueDate } from '../data/atlas-clues';
 import type { CatalogBird } from '../data/atlas-catalog';
 import { progressBird } from '../data/progress';
@@ -499,9 +499,9 @@ const styles = StyleSheet.create({
   title: { color: colors.ink, fontSize: 24, fontWeight: '800' },
   heroRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
   hero: { color: colors.green, fontSize: 40, fontWeight: '800' },
-  copy: { color: colors.inkSoft, fontSize: 14, lineHeight: 20 },
-  meta: { color: colors.muted, fontSize: 13, lineHeight: 18 },
-  error: { color: colors.danger, fontSize: 13, lineHeight: 18, paddingVertical: 4 },
+  copy: { color: colors.inkSoft, ...typeScale.detail },
+  meta: { color: colors.muted, ...typeScale.rowMeta },
+  error: { color: colors.danger, ...typeScale.rowMeta, paddingVertical: 4 },
   status: { color: colors.green, fontSize: 13 },
   faded: { opacity: 0.5 },
   accent: { color: colors.copper },
