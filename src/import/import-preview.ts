@@ -5,6 +5,7 @@ import { ApiError } from '../service';
 import { parseDelimitedText } from './parsers/delimited-text';
 import { trimText, WHITESPACE_CLASS } from './parsers/import-text';
 import {
+  listSpeciesKey,
   parseKnownBirdImport,
   type ImportAtlasItem,
   type ImportObservationItem,
@@ -125,7 +126,7 @@ function genericPlan(input: string): ImportPlan {
     }
     const speciesName = nameUsable ? name : scientific;
     const scientificName = scientificUsable ? scientific : '';
-    const key = (scientificName || speciesName).toLowerCase();
+    const key = listSpeciesKey({ scientificName, speciesName });
     if (keys.has(key)) {
       duplicateCount += 1;
       continue;
@@ -180,11 +181,9 @@ export function previewImport(text: string): ImportPlan {
   return plan;
 }
 
-// The number of distinct species over both stages of a plan.
+// The number of distinct species over both stages of a plan, by the lists' own key, trimmed too.
 export function importBirdCount(plan: Pick<ImportPlan, 'observations' | 'atlas'>): number {
   const keys = new Set<string>();
-  for (const item of [...plan.observations, ...plan.atlas]) {
-    keys.add(trimText(item.scientificName || item.speciesName).toLowerCase());
-  }
+  for (const item of [...plan.observations, ...plan.atlas]) keys.add(trimText(listSpeciesKey(item)));
   return keys.size;
 }

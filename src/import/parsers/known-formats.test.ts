@@ -191,6 +191,17 @@ describe('China Bird Report tables', () => {
     expect(parseChinaBirdReport(text.join('\n'))?.duplicateCount).toBe(0);
   });
 
+  test.each([
+    ['a species list merges them', ',', [], ['白鹭', '苍鹭'], 1],
+    ['dated records keep both, and the species has no atlas item', '西湖,2024-05-01', ['白鹭', '小白鹭'], ['苍鹭'], 0],
+  ])('two rows whose scientific names differ in letter case only: %s', (_case, placeAndDay, observations, atlas, merged) => {
+    const text = ['中文名,拉丁名,观测点名称,观测日期', `白鹭,Egretta garzetta,${placeAndDay}`, `小白鹭,egretta GARZETTA,${placeAndDay}`, '苍鹭,Ardea cinerea,,'];
+    const parsed = parseChinaBirdReport(text.join('\n'));
+    expect(parsed?.observationRecords?.map((item) => item.speciesName)).toEqual(observations);
+    expect(parsed?.atlasRecords?.map((item) => item.speciesName)).toEqual(atlas);
+    expect(parsed?.duplicateCount).toBe(merged);
+  });
+
   test('a name cell left empty takes the scientific name, and a name-only table is not this format', () => {
     const parsed = parseChinaBirdReport('鸟种,学名\n,Ardea cinerea\n白鹭,');
     expect(parsed?.records.map((item) => [item.speciesName, item.scientificName])).toEqual([

@@ -1,5 +1,6 @@
 // The three outside list formats: the 懂鸟 life list, the eBird personal-data CSV and the China
 // Bird Report record or species tables. Pure: the same text always gives the same result.
+import { importSpeciesKey, text as asText } from '../../app/data';
 import { forEachDelimitedRow, type RowReading } from './delimited-text';
 import {
   cellText,
@@ -77,7 +78,9 @@ type ParsedImport = {
 const BOM = '\ufeff';
 const withoutBom = (text: string) => (text.startsWith(BOM) ? text.slice(1) : text);
 const splitLines = (text: string) => text.split(/\r?\n/);
-const lowerKey = (scientificName: string, speciesName: string) => (scientificName || speciesName).toLowerCase();
+const lowerText = (value: unknown) => asText(value).toLowerCase();
+// A list's species: its scientific name, else its species name, lower-cased; the lists merge by it.
+export const listSpeciesKey = (item: { scientificName: string; speciesName: string }) => importSpeciesKey(item, lowerText);
 
 // 懂鸟 life list ------------------------------------------------------------------------------
 
@@ -107,7 +110,7 @@ export function parseAboutBirdsLifeList(input: string): ParsedImport | null {
       ignoredCount += 1;
       continue;
     }
-    const key = lowerKey(scientificName, name);
+    const key = listSpeciesKey({ scientificName, speciesName: name });
     if (keys.has(key)) continue;
     keys.add(key);
     records.push({ speciesName: name || scientificName, scientificName, locationName: '', observedAt: '' });
@@ -417,7 +420,8 @@ export function parseChinaBirdReport(text: string, stopAbove = Infinity): Parsed
     const speciesName = cleanName || scientificName;
     const count = c.count < 0 ? null : readCount(row[c.count]);
     const sourceRecordId = c.recordId < 0 ? '' : cellText(row[c.recordId]);
-    const written = scientificName || speciesName;
+    // as written for the dated records' merge, lower-cased (as `listSpeciesKey` has it) for the species'
+    const written = importSpeciesKey({ scientificName, speciesName }, asText);
     const key = lowerCase(written);
     let at = atlasAt.get(key);
     if (at === undefined) {
