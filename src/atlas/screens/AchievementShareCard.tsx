@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, roleColors, typeScale, useHardwareBack } from '../../app/ui';
+import { colors, radii, roleColors, TextButton, typeScale, useHardwareBack } from '../../app/ui';
 import { appConstants } from '../../platform';
 import { NetworkImage } from '../../platform/ui';
 import type { ShareCardData } from '../data/share-card-data';
@@ -86,16 +86,7 @@ function AchievementShareCardContent({ data, onClose }: AchievementShareCardProp
   return (
     <Modal visible animationType="slide" presentationStyle="fullScreen" onRequestClose={back}>
       <ScrollView style={styles.screen} contentContainerStyle={styles.content} accessibilityViewIsModal>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回分享卡预览"
-          accessibilityState={{ disabled: card.busy }}
-          disabled={card.busy}
-          onPress={back}
-          style={styles.backLink}
-        >
-          <Text style={styles.backText}>‹ 返回</Text>
-        </Pressable>
+        <TextButton variant="inline" label="‹ 返回" accessibilityLabel="返回分享卡预览" disabled={card.busy} onPress={back} />
         <Text accessibilityRole="header" style={styles.header}>
           预览分享卡
         </Text>
@@ -171,8 +162,6 @@ export function AchievementShareCard({ data, onClose }: AchievementShareCardProp
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.paper },
   content: { paddingHorizontal: 14, paddingTop: 16, paddingBottom: 32, gap: 14 },
-  backLink: { alignSelf: 'flex-start', paddingVertical: 8 },
-  backText: { ...typeScale.text, color: colors.copper, fontWeight: '500' },
   header: { ...typeScale.pageTitle, fontWeight: '600', color: colors.ink },
   card: { backgroundColor: roleColors.shareCard, borderRadius: 6, padding: 22, gap: 12 },
   topLine: { ...typeScale.meta, color: colors.copper, fontWeight: '600' },

@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, roleColors, spacing } from '../../app/ui';
+import { colors, IconButton, radii, roleColors, spacing } from '../../app/ui';
 import { useSafeAreaInsets } from '../../platform';
 import type { AchievementData } from '../data/achievement-data';
 import { progressBird } from '../data/progress';
@@ -27,9 +27,7 @@ export function AtlasCompletionSheet({ moment, photos, onClose, onAddPhoto }: At
           <Text accessibilityRole="header" style={styles.heading}>
             这一科，集齐了
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="关闭点亮提示" onPress={onClose} hitSlop={8}>
-            <Text style={styles.close}>×</Text>
-          </Pressable>
+          <IconButton glyph="×" accessibilityLabel="关闭点亮提示" onPress={onClose} />
         </View>
         <View style={styles.row}>
           <View style={styles.picture}>
@@ -56,7 +54,6 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: colors.surface, padding: spacing.lg, gap: spacing.md, borderTopLeftRadius: radii.md * 3, borderTopRightRadius: radii.md * 3 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
   heading: { fontSize: 20, fontWeight: '800', color: colors.ink },
-  close: { fontSize: 26, color: colors.muted, paddingHorizontal: 6 },
   picture: { width: 120, aspectRatio: 4 / 3, borderRadius: radii.md, overflow: 'hidden' },
   copy: { flex: 1, gap: 4 },
   name: { fontSize: 18, fontWeight: '700', color: colors.ink },
