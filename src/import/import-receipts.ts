@@ -1,6 +1,6 @@
 // What the service's answer to one import stage must hold, and the numbers and texts the result
 // sheet makes of the receipts.
-import { AppError } from '../app/data';
+import { AppError, unresolvedNameKey } from '../app/data';
 import { isRecord, text } from '../service';
 import { trimText } from './parsers/import-text';
 
@@ -132,7 +132,7 @@ export function importFeedback(receipts: ImportReceipts): ImportFeedback {
     for (const entry of entries) {
       const inputName = trimText(firstFilled(entry.inputName, entry.speciesName, entry.name, entry.scientificName));
       const scientificName = trimText(entry.scientificName ?? '');
-      const key = [entry.speciesCode ?? '', scientificName, inputName].join('|').toLowerCase();
+      const key = unresolvedNameKey({ speciesCode: entry.speciesCode, scientificName, inputName });
       if (seen.has(key)) continue;
       seen.add(key);
       const candidates = entry.candidateNames ?? [];

@@ -20,6 +20,7 @@ import {
   timelineRowKey,
   timelineSpeciesKey,
   toBirdRef,
+  unresolvedNameKey,
   type BirdIdentity,
 } from './bird-identity';
 
@@ -151,6 +152,23 @@ describe('the import species key reads the scientific name first', () => {
   test('the import and the feed name a bird with both name fields differently', () => {
     const bird = { name: '小白鹭', speciesName: '白鹭' };
     expect([importSpeciesKey(bird, normal), hotspotSpeciesKey(bird)]).toEqual(['白鹭', '小白鹭']);
+  });
+});
+
+describe('an unresolved import name is keyed by code, scientific name and input name together', () => {
+  test.each([
+    ['all three, lower-cased', { speciesCode: 'LitEgr', scientificName: 'Egretta Garzetta', inputName: '白鹭' }, 'litegr|egretta garzetta|白鹭'],
+    ['a missing code is an empty part', { scientificName: '', inputName: '某鸟' }, '||某鸟'],
+    ['a null code is an empty part', { speciesCode: null, scientificName: 'Ardea', inputName: 'ARDEA' }, '|ardea|ardea'],
+    ['blanks stay, as the caller trimmed what it meant to', { speciesCode: ' x ', scientificName: '', inputName: '某鸟' }, ' x ||某鸟'],
+  ])('%s', (_case, entry, expected) => {
+    expect(unresolvedNameKey(entry)).toBe(expected);
+  });
+
+  test('one name under two codes gives two keys', () => {
+    const a = { speciesCode: 'litegr', scientificName: '', inputName: '白鹭' };
+    expect(unresolvedNameKey(a)).not.toBe(unresolvedNameKey({ ...a, speciesCode: 'grewhe' }));
+    expect(unresolvedNameKey(a)).toBe(unresolvedNameKey({ ...a, speciesCode: 'LITEGR' }));
   });
 });
 

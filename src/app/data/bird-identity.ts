@@ -103,6 +103,12 @@ export function importSpeciesKey(record: BirdIdentity | null | undefined, normal
   return normal(record.scientificName) || normal(record.speciesCode) || normal(record.speciesName) || normal(record.name);
 }
 
+// The import's result lists an unresolved name once per code, scientific name and input name
+// together, joined by "|" and lower-cased: one name sent under two codes stays two entries.
+export function unresolvedNameKey(entry: { speciesCode?: unknown; scientificName?: unknown; inputName?: unknown }): string {
+  return [entry.speciesCode, entry.scientificName, entry.inputName].join('|').toLowerCase();
+}
+
 // The observation form tells its species apart by code, else scientific name, else name, each
 // trimmed, lower-cased: a row and a candidate of one species meet even when only one has a code.
 export function observationBirdKey(bird: { name?: unknown; scientificName?: unknown; speciesCode?: unknown } | null | undefined): string {

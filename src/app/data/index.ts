@@ -37,6 +37,7 @@ export {
   timelineRowKey,
   timelineSpeciesKey,
   toBirdRef,
+  unresolvedNameKey,
   type BirdIdentity,
   type BirdRef,
   type IdentityKeyParts,
