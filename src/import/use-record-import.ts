@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { AppError, personalChanged, userMessage } from '../app/data';
+import { AppError, personalChanged, useMountedFlag, userMessage } from '../app/data';
 import { readAtlasOverview, type AtlasOverview } from '../atlas';
 import { clipboard, decodeImportFileText, documentPicker, fileSystem, systemAlerts, type PickedDocument } from '../platform';
 import { openPersonalAccount, type PersonalAccount } from '../service';
@@ -106,7 +106,7 @@ export function useRecordImport({
   const [seenUser, setSeenUser] = useState<ProgressUser>(undefined);
 
   const busyLock = useRef(false);
-  const open = useRef(true);
+  const openRef = useMountedFlag();
   const revision = useRef(0);
   const draftInUse = useRef<string | null>(null);
   const resume = useRef<Resume | null>(null);
@@ -128,7 +128,7 @@ export function useRecordImport({
   };
   const unlock = () => {
     busyLock.current = false;
-    if (open.current) setBusyState(false);
+    if (openRef.current) setBusyState(false);
   };
 
   const forgetDraftInUse = useCallback(() => {
@@ -136,9 +136,9 @@ export function useRecordImport({
     draftInUse.current = null;
     if (id === null) return;
     importLoginDrafts.clear(id).catch(() => {
-      if (open.current) setDraftError(T.draftNotRemoved);
+      if (openRef.current) setDraftError(T.draftNotRemoved);
     });
-  }, []);
+  }, [openRef]);
 
   const clearList = useCallback(() => {
     setListText('');
@@ -163,20 +163,19 @@ export function useRecordImport({
   }, [clearList, forgetDraftInUse]);
 
   // Closing drops every later result.
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
+  useEffect(
+    () => () => {
       revision.current += 1;
-    };
-  }, []);
+    },
+    [],
+  );
 
   // The guide and the login draft, once at opening.
   useEffect(() => {
     const startRevision = revision.current;
     readImportGuideUnread()
       .then((unread) => {
-        if (!open.current) return;
+        if (!openRef.current) return;
         if (unread) setGuideShown(true);
         return markImportGuideOpened();
       })
@@ -184,15 +183,15 @@ export function useRecordImport({
     importLoginDrafts
       .load()
       .then((draft) => {
-        if (open.current && revision.current === startRevision) setOfferedDraft(draft);
+        if (openRef.current && revision.current === startRevision) setOfferedDraft(draft);
       })
       .catch(() => {
-        if (open.current) setDraftError(T.draftUnreadable);
+        if (openRef.current) setDraftError(T.draftUnreadable);
       })
       .finally(() => {
-        if (open.current) setDraftLoading(false);
+        if (openRef.current) setDraftLoading(false);
       });
-  }, []);
+  }, [openRef]);
 
   // The account: a change to another account (or signed out) clears everything on screen.
   useEffect(() => {
@@ -206,7 +205,7 @@ export function useRecordImport({
     }
     // state follows in a microtask; until then the screen is not ready and shows nothing of it
     void Promise.resolve().then(() => {
-      if (!open.current) return;
+      if (!openRef.current) return;
       setSeenUser(current);
       if (!changed) return;
       setAtlasCounts(null);
@@ -215,11 +214,11 @@ export function useRecordImport({
       setSource(null);
       setImportError(T.accountChanged);
     });
-  }, [current, clearList, forgetDraftInUse]);
+  }, [current, clearList, forgetDraftInUse, openRef]);
 
   // The stored progress of this account.
   useEffect(() => {
-    const mine = () => open.current && lastUser.current === current;
+    const mine = () => openRef.current && lastUser.current === current;
     void Promise.resolve()
       .then(() => {
         if (!mine()) return;
@@ -247,7 +246,7 @@ export function useRecordImport({
             if (mine()) setProgressUser(current);
           });
       });
-  }, [current]);
+  }, [current, openRef]);
 
   const applyList = (text: string, name = '') => {
     const plan = previewImport(text);
@@ -271,7 +270,7 @@ export function useRecordImport({
     if (busyLock.current || latest.current.activeRun) return;
     const noted = revision.current;
     const goOn = () => {
-      if (!open.current || busyLock.current || revision.current !== noted) return;
+      if (!openRef.current || busyLock.current || revision.current !== noted) return;
       if (id !== latest.current.source) resetList();
       setSource(id);
       setSourceListOpen(false);
@@ -295,7 +294,7 @@ export function useRecordImport({
     const noted = revision.current;
     const hadList = latest.current.listText !== '' || latest.current.preview !== null;
     let picked: PickedDocument | undefined;
-    const stillHere = () => open.current && revision.current === noted;
+    const stillHere = () => openRef.current && revision.current === noted;
     try {
       const answer = await documentPicker.pickDocument();
       if (answer === null) return;
@@ -376,7 +375,7 @@ export function useRecordImport({
   const commit = async (plan: ImportPlan) => {
     const state = latest.current;
     if (
-      !open.current ||
+      !openRef.current ||
       plan !== state.preview ||
       busyLock.current ||
       state.done ||
@@ -412,7 +411,7 @@ export function useRecordImport({
         fileName: state.fileName,
         id: draftInUse.current ?? undefined,
       });
-      if (!open.current || revision.current !== noted) {
+      if (!openRef.current || revision.current !== noted) {
         await importLoginDrafts.clear(saved.id).catch(() => undefined);
         return;
       }
@@ -424,7 +423,7 @@ export function useRecordImport({
       resume.current = { preview: state.preview as ImportPlan, revision: noted };
       onLogin();
     } catch {
-      if (open.current && revision.current === noted) setImportError(T.draftSaveFailed);
+      if (openRef.current && revision.current === noted) setImportError(T.draftSaveFailed);
     } finally {
       unlock();
     }
@@ -436,7 +435,7 @@ export function useRecordImport({
     setImportError('');
     setNotice('');
     Keyboard.dismiss();
-    const valid = () => open.current && revision.current === noted && latestUser.current === user;
+    const valid = () => openRef.current && revision.current === noted && latestUser.current === user;
     try {
       const account: PersonalAccount = await openPersonalAccount(user);
       if (!valid()) return;
@@ -493,7 +492,7 @@ export function useRecordImport({
       const after = await readAtlasOverview(account, 'CN').catch(() => null);
       if (valid()) setAtlasCounts({ before, after });
     } catch (error) {
-      if (open.current && revision.current === noted) setImportError(`${userMessage(error, T.commitFailed)}${T.commitTail}`);
+      if (openRef.current && revision.current === noted) setImportError(`${userMessage(error, T.commitFailed)}${T.commitTail}`);
     } finally {
       unlock();
     }
@@ -564,12 +563,12 @@ export function useRecordImport({
     if (!lock()) return;
     try {
       const run = await importProgress.load(user);
-      if (open.current && latestUser.current === user) {
+      if (openRef.current && latestUser.current === user) {
         setOfferedRun(run);
         setProgressError('');
       }
     } catch {
-      if (open.current && latestUser.current === user) setProgressError(T.progressStillUnreadable);
+      if (openRef.current && latestUser.current === user) setProgressError(T.progressStillUnreadable);
     } finally {
       unlock();
     }
@@ -588,18 +587,18 @@ export function useRecordImport({
         {
           text: '已核对，结束',
           onPress: () => {
-            if (!open.current || busyLock.current || revision.current !== noted || latestUser.current !== user) return;
+            if (!openRef.current || busyLock.current || revision.current !== noted || latestUser.current !== user) return;
             void (async () => {
               lock();
               try {
                 await importProgress.clear(user, run?.id);
-                if (!open.current || latestUser.current !== user) return;
+                if (!openRef.current || latestUser.current !== user) return;
                 setActiveRun(null);
                 setOfferedRun(null);
                 setProgressError('');
                 resetList();
               } catch {
-                if (open.current && latestUser.current === user) setProgressError(T.progressNotRemoved);
+                if (openRef.current && latestUser.current === user) setProgressError(T.progressNotRemoved);
               } finally {
                 unlock();
               }
@@ -634,12 +633,12 @@ export function useRecordImport({
     setDraftError('');
     try {
       const draft = await importLoginDrafts.load();
-      if (open.current) setOfferedDraft(draft);
+      if (openRef.current) setOfferedDraft(draft);
     } catch {
-      if (open.current) setDraftError(T.draftUnreadable);
+      if (openRef.current) setDraftError(T.draftUnreadable);
     } finally {
       busyLock.current = false;
-      if (open.current) setDraftLoading(false);
+      if (openRef.current) setDraftLoading(false);
     }
   };
 
@@ -647,13 +646,13 @@ export function useRecordImport({
     if (!lock()) return;
     try {
       await importLoginDrafts.clear(offeredDraft?.id);
-      if (open.current) {
+      if (openRef.current) {
         setOfferedDraft(null);
         setDraftError('');
         setDraftLoading(false);
       }
     } catch {
-      if (open.current) setDraftError(T.draftRemoveFailed);
+      if (openRef.current) setDraftError(T.draftRemoveFailed);
     } finally {
       unlock();
     }
@@ -666,7 +665,7 @@ export function useRecordImport({
     } catch {
       copied = false;
     }
-    if (open.current) setNotice(copied ? success : T.copyFailed);
+    if (openRef.current) setNotice(copied ? success : T.copyFailed);
   };
 
   const ready = progressUser !== undefined && progressUser === current && seenUser === current;
