@@ -1,12 +1,12 @@
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { clearAccountExports, clearAccountShareImages } from '../../app/data';
-import { colors, radii, typeScale, useHardwareBack } from '../../app/ui';
+import { colors, radii, TextButton, typeScale, useHardwareBack } from '../../app/ui';
 import { importLoginDrafts, importProgress } from '../../import';
 import { observationDrafts } from '../../observations';
 import { photoActionRecovery, photoDrafts } from '../../photos';
 import { systemAlerts } from '../../platform';
-import { AccountBackLink, accountPage, AccountPageTitle } from './AccountPage';
+import { accountPage, AccountPageTitle } from './AccountPage';
 import { accountService } from '../session/account-service';
 import { DELETION_CONFIRMATION } from './account-deletion';
 import { useAccountDeletionScreen, type AccountDeletionScreenServices } from './account-deletion-screen';
@@ -61,7 +61,7 @@ export function DeleteAccountScreen({
     <KeyboardAvoidingView style={accountPage.screen} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={accountPage.content}>
         {screen.canGoBack ? (
-          <AccountBackLink label="返回我的" text="‹ 返回我的" onPress={screen.back} />
+          <TextButton variant="inline" label="‹ 返回我的" accessibilityLabel="返回我的" onPress={screen.back} />
         ) : null}
         <AccountPageTitle>注销芬瓦账号</AccountPageTitle>
         <Text style={styles.body}>

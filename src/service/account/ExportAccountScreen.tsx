@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { colors, radii, spacing, typeScale, useHardwareBack } from '../../app/ui';
-import { AccountBackLink, accountPage, AccountPageTitle } from './AccountPage';
+import { colors, radii, spacing, TextButton, typeScale, useHardwareBack } from '../../app/ui';
+import { accountPage, AccountPageTitle } from './AccountPage';
 import { ACCOUNT_EXPORT_DEPS, useAccountExportScreen, type AccountExportScreenDeps } from './account-export-screen';
 
 type ExportAccountScreenProps = {
@@ -21,7 +21,7 @@ export function ExportAccountScreen({ userId, onBack, deps = ACCOUNT_EXPORT_DEPS
 
   return (
     <ScrollView style={accountPage.screen} contentContainerStyle={accountPage.content}>
-      <AccountBackLink label="返回我的" text="‹ 返回我的" busy={busy} onPress={model.back} />
+      <TextButton variant="inline" label="‹ 返回我的" accessibilityLabel="返回我的" busy={busy} onPress={model.back} />
       <AccountPageTitle>导出我的数据</AccountPageTitle>
       <Text style={styles.body}>
         导出当前账号的资料、图鉴、观鸟记录、鸟影信息、目标及反馈等记录，保存为 JSON 文件。不包含照片原始文件、登录令牌或 Apple 授权凭据。

@@ -2,7 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { appDesign, BackGesture, cardStyle, colors, PhotoViewer, radii, roleColors, spacing, typeScale } from '../../app/ui';
 import { appConstants } from '../../platform';
-import { AccountBackLink, accountPage } from '../account/AccountPage';
+import { accountPage } from '../account/AccountPage';
 import { useBeginnerHelp } from './help-center-beginner';
 import {
   BEGINNER_HELP_CARDS,
@@ -37,7 +37,9 @@ export function BeginnerHelpScreen({ active = true, canContribute = false, onBac
   return (
     <BackGesture onBack={onBack}>
       <ScrollView style={accountPage.screen} contentContainerStyle={accountPage.content}>
-        <AccountBackLink label={TEXT.backLabel} text={TEXT.back} onPress={onBack} textStyle={styles.link} />
+        <Pressable accessibilityRole="button" accessibilityLabel={TEXT.backLabel} onPress={onBack} style={styles.back}>
+          <Text style={styles.link}>{TEXT.back}</Text>
+        </Pressable>
 
         <View style={[cardStyle, styles.block]}>
           <Text style={styles.kicker}>{TEXT.videoKicker}</Text>
@@ -192,6 +194,7 @@ const styles = StyleSheet.create({
   caption: { ...typeScale.meta, color: colors.muted, marginTop: 8 },
   error: { ...typeScale.text, color: colors.danger, marginTop: 8 },
   link: { ...typeScale.context, color: colors.copper, fontWeight: '500' },
+  back: { alignSelf: 'flex-start', paddingVertical: 8 },
   action: { alignSelf: 'flex-start', paddingVertical: 8, marginTop: 4 },
   route: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   routeStep: {

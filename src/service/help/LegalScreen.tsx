@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appDesign, colors, typeScale, useHardwareBack } from '../../app/ui';
+import { appDesign, colors, TextButton, typeScale, useHardwareBack } from '../../app/ui';
 import { appLifecycle, systemAlerts } from '../../platform';
-import { AccountBackLink, accountPage, AccountPageTitle } from '../account/AccountPage';
+import { accountPage, AccountPageTitle } from '../account/AccountPage';
 import { LEGAL_VERSION, legalSections, legalTitles, type LegalDocument } from './legal';
 import { nativeLegalContact } from './legal-contact';
 
@@ -26,7 +26,7 @@ export function LegalScreen({ document, onBack }: LegalScreenProps) {
 
   return (
     <ScrollView style={accountPage.screen} contentContainerStyle={accountPage.content}>
-      <AccountBackLink label={`返回，关闭${title}`} text="‹ 返回" onPress={onBack} />
+      <TextButton variant="inline" label="‹ 返回" accessibilityLabel={`返回，关闭${title}`} onPress={onBack} />
       <AccountPageTitle>{title}</AccountPageTitle>
       <Text style={styles.meta}>版本 {LEGAL_VERSION}</Text>
       {contact.ready ? (

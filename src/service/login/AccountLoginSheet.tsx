@@ -10,9 +10,9 @@ import {
   View,
 } from 'react-native';
 
-import { colors, PrimaryButton, typeScale, useHardwareBack } from '../../app/ui';
+import { colors, PrimaryButton, TextButton, typeScale, useHardwareBack } from '../../app/ui';
 import type { AccountSession } from '../session/account-types';
-import { AccountBackLink, accountPage } from '../account/AccountPage';
+import { accountPage } from '../account/AccountPage';
 import { EmailLogin } from './EmailLogin';
 import { LegalScreen } from '../help/LegalScreen';
 import type { LegalDocument } from '../help/legal';
@@ -108,7 +108,7 @@ export function AccountLoginSheet({ onClose, onSuccess, service = loginSheetServ
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       >
         <ScrollView keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag" contentContainerStyle={accountPage.content}>
-          <AccountBackLink label="返回刚才的页面" text="‹ 返回刚才的页面" onPress={onClose} />
+          <TextButton variant="inline" label="‹ 返回刚才的页面" accessibilityLabel="返回刚才的页面" onPress={onClose} />
           <Text accessibilityRole="header" style={styles.title}>
             登录芬瓦
           </Text>

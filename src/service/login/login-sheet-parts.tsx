@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { colors, radii, typeScale } from '../../app/ui';
+import { colors, radii, TextButton, typeScale } from '../../app/ui';
 
 // The look both login forms share: their text fields, links, error lines and cancel links.
 export const loginFormStyles = StyleSheet.create({
@@ -16,7 +16,7 @@ export const loginFormStyles = StyleSheet.create({
   },
   link: { ...typeScale.text, color: colors.copper, fontWeight: '500' },
   error: { ...typeScale.context, color: colors.danger },
-  cancel: { alignSelf: 'center', paddingVertical: 8 },
+  cancel: { alignSelf: 'center' },
 });
 
 type LoginFormEndProps = {
@@ -37,16 +37,15 @@ export function LoginFormEnd({ error, cancelLabel, disabled, busy, onCancel }: L
           {error}
         </Text>
       ) : null}
-      <Pressable
-        accessibilityRole="button"
+      <TextButton
+        variant="inline"
+        label="取消"
         accessibilityLabel={cancelLabel}
-        accessibilityState={busy === undefined ? { disabled } : { disabled, busy }}
         disabled={disabled}
+        busy={busy}
         onPress={onCancel}
         style={loginFormStyles.cancel}
-      >
-        <Text style={loginFormStyles.link}>取消</Text>
-      </Pressable>
+      />
     </>
   );
 }
