@@ -4,7 +4,7 @@ import type { FeedBird, HotspotRecord, RegionalRarityClass } from '../feed';
 import { readObservations } from '../observations';
 import { openPersonalAccount, readAtlas, restoreAccountSession } from '../service';
 import type { AccountSession, PersonalAccount } from '../service';
-import { anyText, createKeysMemo, createRunKeysMemo, createTimeReader, hasAnyKey, observedTime, type RunSource } from './record-memo';
+import { anyText, createKeysMemo, createTimeReader, hasAnyKey, madeFrom, observedTime, type RunSource } from './record-memo';
 import { AppError, isRecord, MAP_KEY_PARTS, mapIdentityKeys } from '../app/data';
 
 export type MapKnownBird = { speciesName?: unknown; scientificName?: unknown; speciesCode?: unknown };
@@ -75,6 +75,7 @@ export function birdIdentityKeys(bird: MapKnownBird & { name?: unknown }): reado
 // from `first` on, one per key.
 type RunSpecies = RunSource & { keys: readonly string[]; first: number };
 const NO_SPECIES: RunSpecies = Object.freeze({
+  fromScientific: undefined,
   fromSpeciesName: undefined,
   fromName: undefined,
   fromCode: undefined,
@@ -111,8 +112,26 @@ function createRunKeys() {
       return key;
     };
   };
-  // a code is normalised afresh: each species has its own, and its records share one entry already
-  const parts = { name: runKeyOf(MAP_KEY_PARTS.name), scientific: runKeyOf(MAP_KEY_PARTS.scientific), code: MAP_KEY_PARTS.code };
+  // a scientific name's key by its text, beside the species last read from a record of that text,
+  // which answers for the next record of the same species
+  type ScientificEntry = { key: string; species: RunSpecies | undefined };
+  const scientificByText = new Map<string, ScientificEntry>();
+  const scientificEntry = (text: string) => {
+    let entry = scientificByText.get(text);
+    if (entry === undefined) {
+      entry = { key: MAP_KEY_PARTS.scientific(text), species: undefined };
+      scientificByText.set(text, entry);
+    }
+    return entry;
+  };
+  // the species last read from a record whose scientific name is no text
+  let otherSpecies: RunSpecies | undefined;
+  const parts = {
+    name: runKeyOf(MAP_KEY_PARTS.name),
+    scientific: (value: unknown) => (typeof value === 'string' ? scientificEntry(value).key : MAP_KEY_PARTS.scientific(value)),
+    // a code is normalised afresh: each species has its own, and its records share one entry already
+    code: MAP_KEY_PARTS.code,
+  };
   // the key numbers of all the run's species in one table, grown by doubling
   const table = { numbers: new Int32Array(256), used: 0 };
   const computeSpecies = (bird: MapKnownBird & { name?: unknown }): RunSpecies => {
@@ -125,9 +144,25 @@ function createRunKeys() {
     }
     for (let index = 0; index < keys.length; index += 1) table.numbers[first + index] = numberOf(keys[index]);
     table.used = first + keys.length;
-    return { fromSpeciesName: bird.speciesName, fromName: bird.name, fromCode: bird.speciesCode, keys, first };
+    return {
+      fromScientific: bird.scientificName,
+      fromSpeciesName: bird.speciesName,
+      fromName: bird.name,
+      fromCode: bird.speciesCode,
+      keys,
+      first,
+    };
   };
-  const speciesOf = createRunKeysMemo(computeSpecies);
+  const speciesOf = (bird: MapKnownBird & { name?: unknown }): RunSpecies => {
+    const scientific = bird.scientificName;
+    const entry = typeof scientific === 'string' ? scientificEntry(scientific) : undefined;
+    const last = entry ? entry.species : otherSpecies;
+    if (madeFrom(last, bird)) return last as RunSpecies;
+    const species = computeSpecies(bird);
+    if (entry) entry.species = species;
+    else otherSpecies = species;
+    return species;
+  };
   return {
     speciesOf: (bird: MapKnownBird & { name?: unknown }) => (!bird || typeof bird !== 'object' ? NO_SPECIES : speciesOf(bird)),
     // read after `speciesOf`, which may have grown it

@@ -2,7 +2,7 @@
 // what the panel says about a spot. Made afresh for every computation; keeps nothing between uses.
 import type { FeedBird, HotspotRecord } from '../feed';
 import { clock, collatorFor } from '../platform';
-import { anyText, createRunKeysMemo, deviceTime, hasAnyKey, type RunSource } from './record-memo';
+import { anyText, deviceTime, hasAnyKey, madeFrom, type RunSource } from './record-memo';
 import { distanceKm, isRecord, POLICY_KEY_PARTS, policyBirdName, policyIdentityKeys, policyKeyName, type IdentityKeyParts } from '../app/data';
 
 type IdentityFields = { speciesName?: unknown; name?: unknown; scientificName?: unknown; speciesCode?: unknown };
@@ -133,9 +133,10 @@ const flagshipScoreOf: TextOf<number> = (scientific) => FLAGSHIP_SCORES.get(scie
 // What a name text gives: its key, and whether the name it reads as is usable.
 type NameFacts = { key: string; usable: boolean };
 const nameFactsOf: TextOf<NameFacts> = (value) => ({ key: POLICY_KEY_PARTS.name(value), usable: isUsableName(value.trim()) });
-// What a scientific name gives: its key, the name itself, its flagship score, and the number the
-// computation gave it, by which the rarity counts are kept.
-type ScientificFacts = { key: string; trimmed: string; flagship: number; number: number };
+// What a scientific name gives: its key, the name itself, its flagship score, the number the
+// computation gave it, by which the rarity counts are kept, and the species last read from a record
+// of that name, which answers for the next record of the same species.
+type ScientificFacts = { key: string; trimmed: string; flagship: number; number: number; species: SpeciesFacts | undefined };
 
 // Remembers what a text gives for one computation.
 function byText<T>(read: TextOf<T>): TextOf<T> {
@@ -214,33 +215,32 @@ export function createRecommendationPolicy() {
     const trimmed = value.trim();
     let facts = scientificByText.get(trimmed);
     if (facts === undefined) {
-      facts = { key: POLICY_KEY_PARTS.scientific(trimmed), trimmed, flagship: flagshipScoreOf(trimmed), number: scientificCount };
+      const flagship = flagshipScoreOf(trimmed);
+      facts = { key: POLICY_KEY_PARTS.scientific(trimmed), trimmed, flagship, number: scientificCount, species: undefined };
       scientificCount += 1;
       scientificByText.set(trimmed, facts);
     }
     return facts;
   };
-  // the shared key readers over the remembered reads; each notes the facts it read, so that the
-  // species read below needs no second look-up of its name and scientific name
+  // the shared key readers over the remembered reads; the name reader notes the facts it read, so
+  // that the species read below needs no second look-up of its name
   let nameRead: NameFacts | undefined;
-  let scientificRead: ScientificFacts | undefined;
   const keyParts: IdentityKeyParts = Object.freeze({
     name: (value: unknown) => (nameRead = name(anyText(value))).key,
-    scientific: (value: unknown) => (scientificRead = scientific(anyText(value))).key,
+    scientific: (value: unknown) => scientific(anyText(value)).key,
     // a code is read afresh: each species has its own, and its records share its facts already
     code: POLICY_KEY_PARTS.code,
   });
-  const speciesOf = createRunKeysMemo((bird): SpeciesFacts => {
+  const readSpecies = (bird: IdentityFields, scientificFacts: ScientificFacts): SpeciesFacts => {
     nameRead = undefined;
-    scientificRead = undefined;
     // shared by the records of the species: never changed once made
     const keys = Object.freeze(policyIdentityKeys(bird, keyParts));
     const keyName = nameRead ?? name(policyKeyName(bird));
-    const scientificFacts = scientificRead ?? scientific(anyText(bird.scientificName));
     const shown = birdName(bird as FeedBird);
     // the name shown is mostly the one keyed, whose facts then say whether it is usable
     const usableName = policyKeyName(bird).trim() === shown ? keyName.usable : name(shown).usable;
     return {
+      fromScientific: bird.scientificName,
       fromSpeciesName: bird.speciesName,
       fromName: bird.name,
       fromCode: bird.speciesCode,
@@ -251,7 +251,15 @@ export function createRecommendationPolicy() {
       usable: scientificFacts.trimmed !== '' && usableName,
       flagship: scientificFacts.flagship,
     };
-  });
+  };
+  // one species comes again and again in a feed: the table of scientific names holds its facts too
+  const speciesOf = (bird: IdentityFields): SpeciesFacts => {
+    const scientificFacts = scientific(anyText(bird.scientificName));
+    if (madeFrom(scientificFacts.species, bird)) return scientificFacts.species as SpeciesFacts;
+    const species = readSpecies(bird, scientificFacts);
+    scientificFacts.species = species;
+    return species;
+  };
 
   // the facts of records that carry none, read once per computation
   const factsByBird = new Map<object, BirdFacts>();

@@ -6,9 +6,24 @@ export const anyText = (value: unknown): string =>
   typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 
 type IdentityFields = { speciesName?: unknown; name?: unknown; scientificName?: unknown; speciesCode?: unknown };
-// The fields besides the scientific name that a run's entry was made from: the entry holds them
-// itself, so that a species costs one record.
-export type RunSource = { readonly fromSpeciesName: unknown; readonly fromName: unknown; readonly fromCode: unknown };
+// The identity fields a run's species entry was made from: the entry holds them itself, so that a
+// species costs one record.
+export type RunSource = {
+  readonly fromScientific: unknown;
+  readonly fromSpeciesName: unknown;
+  readonly fromName: unknown;
+  readonly fromCode: unknown;
+};
+
+// Whether a run's entry was made from a record with the same four fields: then it answers for the
+// record, as records of one species carry the same texts.
+export const madeFrom = (entry: RunSource | undefined, bird: IdentityFields): boolean =>
+  entry !== undefined &&
+  entry.fromScientific === bird.scientificName &&
+  entry.fromSpeciesName === bird.speciesName &&
+  entry.fromName === bird.name &&
+  entry.fromCode === bird.speciesCode;
+
 type KeysEntry = { speciesName: unknown; name: unknown; scientificName: unknown; speciesCode: unknown; keys: readonly string[] };
 
 
@@ -38,27 +53,6 @@ export function createKeysMemo(): KeysMemo {
       keys,
     });
     return keys;
-  };
-}
-
-// Keys for one run: records of one species carry the same texts, so the last record seen with a
-// scientific name answers for the next one whose four fields match, with no entry per record. The
-// entry `compute` makes must name the fields it was made from.
-export function createRunKeysMemo<T extends RunSource>(compute: (bird: IdentityFields) => T) {
-  const bySpecies = new Map<unknown, T>();
-  return (bird: IdentityFields): T => {
-    const found = bySpecies.get(bird.scientificName);
-    if (
-      found &&
-      found.fromSpeciesName === bird.speciesName &&
-      found.fromName === bird.name &&
-      found.fromCode === bird.speciesCode
-    ) {
-      return found;
-    }
-    const entry = compute(bird);
-    bySpecies.set(bird.scientificName, entry);
-    return entry;
   };
 }
 
