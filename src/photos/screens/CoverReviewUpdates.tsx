@@ -1,6 +1,6 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, useScreenActivity } from '../../app/ui';
+import { colors, spacing, TextButton, useScreenActivity } from '../../app/ui';
 import { useCoverReviewUpdates } from './use-cover-review-updates';
 
 type CoverReviewUpdatesProps = {
@@ -32,9 +32,7 @@ export function CoverReviewUpdates({ userId, onPhotos }: CoverReviewUpdatesProps
       </Pressable>
       <Modal visible={inbox.open && active} animationType="slide" onRequestClose={inbox.hide}>
         <ScrollView contentContainerStyle={styles.page}>
-          <Pressable accessibilityRole="button" accessibilityLabel="返回我的" onPress={inbox.hide} style={styles.action}>
-            <Text style={styles.actionText}>‹ 返回我的</Text>
-          </Pressable>
+          <TextButton variant="inlineStrong" label="‹ 返回我的" accessibilityLabel="返回我的" onPress={inbox.hide} />
           <Text accessibilityRole="header" style={styles.title}>
             封面审核结果
           </Text>
@@ -85,17 +83,15 @@ export function CoverReviewUpdates({ userId, onPhotos }: CoverReviewUpdatesProps
           >
             <Text style={[styles.actionText, busy ? styles.mutedAction : null]}>{busy ? '正在读取…' : '刷新审核结果'}</Text>
           </Pressable>
-          <Pressable
-            accessibilityRole="button"
+          <TextButton
+            variant="inlineStrong"
+            label="去管理我的鸟影 ›"
             accessibilityLabel="去管理我的鸟影"
             onPress={() => {
               inbox.hide();
               onPhotos();
             }}
-            style={styles.action}
-          >
-            <Text style={styles.actionText}>去管理我的鸟影 ›</Text>
-          </Pressable>
+          />
         </ScrollView>
       </Modal>
     </>
