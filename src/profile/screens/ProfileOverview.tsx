@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, FieldBirdPhoto, FieldSectionHeader, ScreenActivityProvider, spacing } from '../../app/ui';
+import { colors, FieldBirdPhoto, FieldSectionHeader, ScreenActivityProvider, spacing, TextButton } from '../../app/ui';
 import type { PersonalPhoto } from '../../service';
 import { firstDate } from '../data/discovery-time';
 import { publicPhotoCount } from '../data/discoveries';
@@ -32,23 +32,6 @@ type ProfileOverviewProps = {
 
 const photoKey = (photo: { source: string; id: string }) => `${photo.source}:${photo.id}`;
 const RATIOS: Readonly<Record<string, number>> = Object.freeze({ portrait: 0.75, square: 1 });
-
-type LinkProps = { text: string; label: string; onPress: () => void; disabled?: boolean; busy?: boolean };
-
-function Link({ text, label, onPress, disabled = false, busy = false }: LinkProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled, busy }}
-      disabled={disabled}
-      onPress={onPress}
-      style={styles.link}
-    >
-      <Text style={styles.linkText}>{text}</Text>
-    </Pressable>
-  );
-}
 
 // The signed-in block of the profile tab: the atlas count, the latest unlock, the newest photos.
 export function ProfileOverview({
@@ -117,7 +100,7 @@ export function ProfileOverview({
       {overview && observed === 0 ? (
         <View style={styles.row}>
           <Text style={styles.text}>把见过的鸟，收进图鉴</Text>
-          <Link text="导入我的鸟单 ›" label="导入鸟单点亮图鉴" onPress={onImport} />
+          <TextButton variant="inlineStrong" label="导入我的鸟单 ›" accessibilityLabel="导入鸟单点亮图鉴" onPress={onImport} />
         </View>
       ) : null}
       {!overview || observed !== 0 ? (
@@ -155,9 +138,10 @@ export function ProfileOverview({
                   <Text style={styles.muted}>{`第 ${observed ?? 0} 种 · ${date ? `${date.month}月${date.day}日` : '已点亮'}`}</Text>
                 </View>
               </Pressable>
-              <Link
-                text="鸟种 ›"
-                label={`查看鸟种${latest.name ?? ''}`}
+              <TextButton
+                variant="inlineStrong"
+                label="鸟种 ›"
+                accessibilityLabel={`查看鸟种${latest.name ?? ''}`}
                 onPress={() => latestBird && onBird({ ...latestBird, locationName: '个人图鉴' })}
               />
             </View>
@@ -166,7 +150,12 @@ export function ProfileOverview({
               <Text accessibilityLiveRegion="polite" style={styles.text}>
                 {atlasError || (overview ? '下一次相遇，从这里开始' : '正在同步图鉴')}
               </Text>
-              <Link text="查看图鉴 ›" label={atlasError ? '图鉴同步失败，仍可查看完整图鉴' : '查看我的完整图鉴'} onPress={onAtlas} />
+              <TextButton
+                variant="inlineStrong"
+                label="查看图鉴 ›"
+                accessibilityLabel={atlasError ? '图鉴同步失败，仍可查看完整图鉴' : '查看我的完整图鉴'}
+                onPress={onAtlas}
+              />
             </View>
           )}
         </View>
@@ -183,7 +172,12 @@ export function ProfileOverview({
         />
       ) : null}
       {view.latestPhotoError && latest ? (
-        <Link text="最近点亮的照片暂未同步 · 重试" label="最近点亮的照片暂未同步，重试" onPress={view.retry} />
+        <TextButton
+          variant="inlineStrong"
+          label="最近点亮的照片暂未同步 · 重试"
+          accessibilityLabel="最近点亮的照片暂未同步，重试"
+          onPress={view.retry}
+        />
       ) : null}
       {canContribute || photos.length > 0 || photoError ? (
         <View>
@@ -222,19 +216,40 @@ export function ProfileOverview({
             </View>
           ) : null}
           {photoError && photos.length > 0 ? (
-            <Link text={`${photoError} · 显示上次照片 · 重试`} label={`${photoError}，显示上次照片，重试`} onPress={view.retry} />
+            <TextButton
+              variant="inlineStrong"
+              label={`${photoError} · 显示上次照片 · 重试`}
+              accessibilityLabel={`${photoError}，显示上次照片，重试`}
+              onPress={view.retry}
+            />
           ) : null}
           {photos.length === 0 ? (
             photoError ? (
-              <Link text={`${photoError} · 重试`} label={`${photoError}，重试`} onPress={view.retry} />
+              <TextButton
+                variant="inlineStrong"
+                label={`${photoError} · 重试`}
+                accessibilityLabel={`${photoError}，重试`}
+                onPress={view.retry}
+              />
             ) : page ? (
-              <Link text="为下一次相遇留影" label="添加一张鸟类照片" onPress={() => onAddPhoto(latestBird)} />
+              <TextButton
+                variant="inlineStrong"
+                label="为下一次相遇留影"
+                accessibilityLabel="添加一张鸟类照片"
+                onPress={() => onAddPhoto(latestBird)}
+              />
             ) : (
-              <Link text="正在读取鸟影" label="正在读取鸟影" onPress={() => undefined} disabled busy />
+              <TextButton variant="inlineStrong" label="正在读取鸟影" onPress={() => undefined} disabled busy />
             )
           ) : null}
           <View style={styles.row}>
-            <Link text={`鸟影主页 · ${communityText} ↗`} label={communityLabel} onPress={onCommunity} busy={count === null && !photoError} />
+            <TextButton
+              variant="inlineStrong"
+              label={`鸟影主页 · ${communityText} ↗`}
+              accessibilityLabel={communityLabel}
+              busy={count === null && !photoError}
+              onPress={onCommunity}
+            />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`进入私人照片管理，申请封面或补照片${reviewUnread ? '，封面审核有新结果' : ''}`}
