@@ -88,14 +88,19 @@ const NO_SPECIES: RunSpecies = Object.freeze({
 // gets a small number, so that the per-bird checks read arrays instead of hashing texts.
 function createRunKeys() {
   const numbers = new Map<string, number>();
-  // by key number, the number of the spot in which the key was last seen; kept dense as numbers come
-  const lastSpotOf: number[] = [];
+  // the key numbers of all the run's species, used up to `used`; and by key number, one more than
+  // the number of the spot in which the key was last seen, 0 for none yet. Both grow by doubling.
+  const table = { numbers: new Int32Array(256), used: 0, lastSpot: new Int32Array(256) };
   const numberOf = (key: string) => {
     let number = numbers.get(key);
     if (number === undefined) {
       number = numbers.size;
       numbers.set(key, number);
-      lastSpotOf.push(-1);
+      if (number === table.lastSpot.length) {
+        const grown = new Int32Array(2 * number);
+        grown.set(table.lastSpot);
+        table.lastSpot = grown;
+      }
     }
     return number;
   };
@@ -132,8 +137,6 @@ function createRunKeys() {
     // a code is normalised afresh: each species has its own, and its records share one entry already
     code: MAP_KEY_PARTS.code,
   };
-  // the key numbers of all the run's species in one table, grown by doubling
-  const table = { numbers: new Int32Array(256), used: 0 };
   const computeSpecies = (bird: MapKnownBird & { name?: unknown }): RunSpecies => {
     const keys = Object.freeze(mapIdentityKeys(bird, parts));
     const first = table.used;
@@ -165,7 +168,7 @@ function createRunKeys() {
   };
   return {
     speciesOf: (bird: MapKnownBird & { name?: unknown }) => (!bird || typeof bird !== 'object' ? NO_SPECIES : speciesOf(bird)),
-    // read after `speciesOf`, which may have grown it
+    // read after `speciesOf`, which may have grown its tables
     table,
     // each entry of a life list is another species: nothing to share, so nothing is remembered and
     // only its keys' marks are set; the marks come back grown when a number lies beyond them
@@ -184,7 +187,6 @@ function createRunKeys() {
       }
       return marks;
     },
-    lastSpotOf,
     count: () => numbers.size,
   };
 }
@@ -265,12 +267,12 @@ type Run = {
   speciesOf: RunKeys['speciesOf'];
   table: RunKeys['table'];
   timeOf: (text: unknown) => number | null;
-  lastSpotOf: number[];
 };
 
 // One pass over the spot's birds.
 function personalizeOne(hotspot: HotspotRecord, spotNumber: number, run: Run): PersonalizedHotspot {
-  const { known, signedIn, speciesOf, table, timeOf, lastSpotOf } = run;
+  const { known, signedIn, speciesOf, table, timeOf } = run;
+  const spotMark = spotNumber + 1;
   const pending: string[] = [];
   let usable = 0;
   let count = 0;
@@ -289,14 +291,15 @@ function personalizeOne(hotspot: HotspotRecord, spotNumber: number, run: Run): P
     const { keys, first } = speciesOf(bird);
     if (keys.length === 0) continue;
     const numbers = table.numbers;
+    const lastSpot = table.lastSpot;
     usable += 1;
     const score = personalScore(bird);
     let repeat = false;
     let lit = false;
     for (let index = 0; index < keys.length; index += 1) {
       const number = numbers[first + index];
-      if (lastSpotOf[number] === spotNumber) repeat = true;
-      else lastSpotOf[number] = spotNumber;
+      if (lastSpot[number] === spotMark) repeat = true;
+      else lastSpot[number] = spotMark;
       if (known[number] === 1) lit = true;
     }
     // a time is read only for a tie in score
@@ -345,7 +348,6 @@ export function personalizeMap(hotspots: readonly HotspotRecord[], personal: Map
     speciesOf: keys.speciesOf,
     table: keys.table,
     timeOf: createTimeReader(),
-    lastSpotOf: keys.lastSpotOf,
   };
   return hotspots.map((hotspot, spotNumber) => personalizeOne(hotspot, spotNumber, run));
 }
