@@ -3,6 +3,7 @@ import {
   catalogSpeciesKey,
   communitySpeciesKey,
   feedGroupSpeciesKey,
+  feedTokenSpeciesKey,
   scientificNameKey,
   hotspotSpeciesKey,
   importSpeciesKey,
@@ -133,6 +134,24 @@ describe('the feed group key reads the scientific name, else the name, else the 
   test('the group key takes the name where the hotspot count takes the code', () => {
     const bird = { name: '白鹭', speciesCode: 'litegr' };
     expect([feedGroupSpeciesKey(bird, match), hotspotSpeciesKey(bird)]).toEqual(['白鹭', 'litegr']);
+  });
+});
+
+describe('the feed token key reads the scientific name, else the code, else the name, in the caller\'s match form', () => {
+  const match = (value: unknown) => (value === undefined || value === null ? '' : String(value)).trim().toLowerCase().replace(/[\s-]/g, '');
+  test.each([
+    ['the scientific name in match form', { scientificName: 'Egretta Garzetta', speciesCode: 'litegr', name: '白鹭' }, 'egrettagarzetta'],
+    ['the code before the name', { scientificName: '', speciesCode: 'LitEgr', name: '白鹭' }, 'litegr'],
+    ['the name last', { speciesCode: '', name: '白鹭' }, '白鹭'],
+    ['a blank code is chosen and keys to nothing', { speciesCode: ' ', name: '白鹭' }, ''],
+    ['a code that is not text is written out', { speciesCode: 42, name: '白鹭' }, '42'],
+  ])('%s', (_case, bird, expected) => {
+    expect(feedTokenSpeciesKey(bird, match)).toBe(expected);
+  });
+
+  test('a bird with a code but no scientific name is grouped by name and tokened by code', () => {
+    const bird = { scientificName: '', speciesCode: 'litegr', name: '白鹭' };
+    expect([feedGroupSpeciesKey(bird, match), feedTokenSpeciesKey(bird, match)]).toEqual(['白鹭', 'litegr']);
   });
 });
 

@@ -96,6 +96,14 @@ export function feedGroupSpeciesKey(
   return match(fieldText(bird.name) !== '' ? bird.name : bird.speciesCode);
 }
 
+// The feed's record tokens, which tell what changed since the last visit, name a species by
+// scientific name, else code, else Chinese name: the first field with any text, in the caller's
+// match form (a key, or what the caller keeps per key).
+export function feedTokenSpeciesKey<K>(bird: { scientificName?: unknown; speciesCode?: unknown; name?: unknown }, match: (value: unknown) => K): K {
+  if (fieldText(bird.scientificName) !== '') return match(bird.scientificName);
+  return match(fieldText(bird.speciesCode) !== '' ? bird.speciesCode : bird.name);
+}
+
 // The import reconciles saved species by scientific name first, then code, then either Chinese
 // name field, each in the caller's normal form: its cells are trimmed by its own white-space rule.
 export function importSpeciesKey(record: BirdIdentity | null | undefined, normal: (value: unknown) => string): string {

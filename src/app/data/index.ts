@@ -17,6 +17,7 @@ export {
   catalogSpeciesKey,
   communitySpeciesKey,
   feedGroupSpeciesKey,
+  feedTokenSpeciesKey,
   hotspotSpeciesKey,
   importSpeciesKey,
   keys,

@@ -402,6 +402,13 @@ describe('list order and grouping', () => {
     ]);
   });
 
+  test('without a scientific name, a list groups by the name and a record token names the code', () => {
+    const codes = [bird({ scientificName: '', speciesCode: 'LitEgr', sightingId: 's1' }), bird({ scientificName: '', speciesCode: 'other', sightingId: 's2' })];
+    const { new: fresh } = buildCollections([spot('1', codes)], [], [], true, NOW);
+    expect(fresh).toHaveLength(1);
+    expect(fresh[0].visitRecordKeys).toEqual(['["litegr","1","s1","2026-10-07 08:00"]', '["other","1","s2","2026-10-07 08:00"]']);
+  });
+
   // the texts JSON writes escaped, in each part of a token and from a source record too
   test.each<[string, HotspotRecord, string[]]>([
     ['a quote and a backslash in the sighting id', spot('1', [bird({ sightingId: 'a"b\\c' })]), ['["egrettagarzetta","1","a\\"b\\\\c","2026-10-07 08:00"]']],

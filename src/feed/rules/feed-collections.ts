@@ -1,6 +1,6 @@
 // The feed tab's three lists (new, rare, followed) from one area feed, the follow list and the life list.
 // Pure: keys, times and distances are worked out once per sighting, never inside a comparator.
-import { feedGroupSpeciesKey } from '../../app/data';
+import { feedGroupSpeciesKey, feedTokenSpeciesKey } from '../../app/data';
 import { collatorFor } from '../../platform';
 import type { CoordinatePrecision, FeedBird, FeedSourceRecord, HotspotRecord } from '../data/feed-types';
 import { isRecord, parseFeedTime } from '../data/feed-records';
@@ -427,7 +427,8 @@ type Build = {
   keys: Map<unknown, string>;
   facts: Map<unknown, KeyFacts>;
   times: Map<unknown, TimeFacts>;
-  // a value's match key, read from its facts: the bird's fields were all looked at already
+  // a value's facts and its match key: the bird's fields were all looked at already
+  factsOf: (value: unknown) => KeyFacts;
   matchKey: (value: unknown) => string;
   // the facts of an absent key and time
   absentKey: KeyFacts;
@@ -600,8 +601,6 @@ function addBird(build: Build, at: SpotFacts, bird: FeedBird) {
   if (isNew || isFollowed || isRareFeed) {
     const { spot } = at;
     const shownTime = observed.time ?? available.time;
-    const scientificName = textOf(bird.scientificName);
-    const speciesCode = textOf(bird.speciesCode);
     const site: AlertFeedSite = {
       attention: bird.attention,
       province: ownOr(bird.province, spot.province),
@@ -626,7 +625,7 @@ function addBird(build: Build, at: SpotFacts, bird: FeedBird) {
       sourceRecords: sourceRecordsOf(build, bird),
       distanceKm: at.distance,
     };
-    const tokenSpecies = scientificName !== '' ? scientific : speciesCode !== '' ? code : named;
+    const tokenSpecies = feedTokenSpeciesKey(bird, build.factsOf);
     const speciesPart = (tokenSpecies.piece ??= speciesPiece(tokenSpecies.key));
     const records = site.sourceRecords;
     const tokens = records.length > 1 ? sourceTokens(speciesPart, at.tokenPlace, site) : null;
@@ -676,6 +675,7 @@ export function buildCollections(
     keys: new Map(),
     facts: new Map(),
     times: new Map(),
+    factsOf: (value) => factsOf(build, value),
     matchKey: (value) => factsOf(build, value).key,
     // set once the follows and the life list are known
     absentKey: { key: '', follow: Infinity, life: false, piece: null },
