@@ -106,11 +106,15 @@ function contributionTime(value: unknown): number {
   return deviceTime(value) ?? 0;
 }
 
+// Sorts a copy by the comparison; ties keep the given order. Positions are sorted, not records
+// made to hold each item with its position.
 function stableSorted<T>(items: readonly T[], compare: (a: T, b: T) => number): T[] {
-  return items
-    .map((item, index) => ({ item, index }))
-    .sort((a, b) => compare(a.item, b.item) || a.index - b.index)
-    .map((entry) => entry.item);
+  const order: number[] = [];
+  for (let index = 0; index < items.length; index += 1) order.push(index);
+  order.sort((a, b) => compare(items[a], items[b]) || a - b);
+  const sorted: T[] = [];
+  for (let index = 0; index < order.length; index += 1) sorted.push(items[order[index]]);
+  return sorted;
 }
 
 const DEFAULT_DATA: RecommendationPolicyData = Object.freeze({
@@ -325,17 +329,18 @@ export function createRecommendationPolicy() {
   // A rated spot holds the usable birds themselves, not decorated copies: its birds' rarity is
   // worked out when read, from the counts of the spots it was rated with. Rated spots stay inside
   // one computation; what leaves it is decorated.
-  // The species of its birds stand beside them, and their times in the run's table from `first` on
-  // (NaN for none), so that the passes over every bird look up nothing and keep no record per bird.
-  // The counts are by scientific-name number.
+  // The species and times of its birds stand in the run's tables from `first` on (NaN for no time),
+  // so that the passes over every bird look up nothing and keep no record per bird. The counts are
+  // by scientific-name number.
   type Rating = {
     source: HotspotRecord;
     birds: FeedBird[];
-    species: SpeciesFacts[];
+    species: readonly SpeciesFacts[];
     times: Float64Array;
     first: number;
     counts: Int32Array;
   };
+  const ratedSpecies = (rating: Rating, index: number) => rating.species[rating.first + index];
   const ratedTime = (rating: Rating, index: number) => {
     const time = rating.times[rating.first + index];
     return Number.isNaN(time) ? null : time;
@@ -401,11 +406,11 @@ export function createRecommendationPolicy() {
     // one table of each for all the spots: a bird brings at most one scientific name not numbered yet
     const counts = new Int32Array(scientificCount + total);
     const times = new Float64Array(total);
+    const species: SpeciesFacts[] = [];
     let filled = 0;
     const rated: HotspotRecord[] = [];
     for (const spot of spots) {
       const birds: FeedBird[] = [];
-      const species: SpeciesFacts[] = [];
       const first = filled;
       for (const bird of Array.isArray(spot.birds) ? spot.birds : []) {
         if (!isRecord(bird)) continue;
@@ -433,7 +438,7 @@ export function createRecommendationPolicy() {
     return {
       ...rating.source,
       birds: rating.birds.map((bird, index): RatedBird => {
-        const facts = birdFacts(bird, ratedTime(rating, index), rating.species[index]);
+        const facts = birdFacts(bird, ratedTime(rating, index), ratedSpecies(rating, index));
         const rarityLevel = rarityLevelIn(rating, bird, facts.species);
         const regionalScarcityScore = regionalScarcity(bird);
         // filled field by field: a literal with the spread and the symbol key costs twice as much
@@ -592,14 +597,14 @@ export function createRecommendationPolicy() {
       const count = rated.birds.length;
       if (litMarks.length < count) litMarks = new Uint8Array(Math.max(count, 2 * litMarks.length));
       for (let index = 0; index < count; index += 1) {
-        const lit = hasAnyKey(rated.species[index].keys, keys);
+        const lit = hasAnyKey(ratedSpecies(rated, index).keys, keys);
         litMarks[index] = lit ? 1 : 0;
         if (!lit) unseenCount += 1;
       }
       // a rated spot's birds carry the scarcity worked out from their own figures
       bird = bestUnseen(
         rated.birds,
-        (index) => rated.species[index],
+        (index) => ratedSpecies(rated, index),
         (index) => ratedTime(rated, index),
         regionalScarcity,
         (index) => litMarks[index] === 1,
@@ -714,9 +719,7 @@ export function createRecommendationPolicy() {
     const leaders: RecommendationCard[] = [];
     for (const group of groups.values()) {
       if (group.length < 2) continue;
-      const cards = group
-        .map((spot) => recommendationCard(spot, keys, 'popular'))
-        .filter((card): card is RecommendationCard => card !== null);
+      const cards = cardsOf(group, keys, 'popular');
       if (cards.length === 0) continue;
       const [leader] = stableSorted(
         cards,
@@ -737,10 +740,20 @@ export function createRecommendationPolicy() {
     ).slice(0, MAX_DESTINATIONS);
   }
 
-  function cardsOf(spots: readonly HotspotRecord[], keys: ReadonlySet<string>, type: RecommendationType) {
-    return spots
-      .map((spot) => recommendationCard(spot, keys, type))
-      .filter((card): card is RecommendationCard => card !== null);
+  // the cards of the spots for which `include` holds, all when it is left out
+  function cardsOf(
+    spots: readonly HotspotRecord[],
+    keys: ReadonlySet<string>,
+    type: RecommendationType,
+    include?: (spot: HotspotRecord) => boolean,
+  ): RecommendationCard[] {
+    const cards: RecommendationCard[] = [];
+    for (const spot of spots) {
+      if (include && !include(spot)) continue;
+      const card = recommendationCard(spot, keys, type);
+      if (card) cards.push(card);
+    }
+    return cards;
   }
 
   function buildHighlightCards(spots: readonly HotspotRecord[], keys: ReadonlySet<string>): RecommendationCard[] {
@@ -754,11 +767,7 @@ export function createRecommendationPolicy() {
         )
       : [];
     const contributed = stableSorted(
-      cardsOf(
-        spots.filter((spot) => spot.hasMyContribution === true),
-        keys,
-        'contributed',
-      ),
+      cardsOf(spots, keys, 'contributed', (spot) => spot.hasMyContribution === true),
       (a, b) => b.score - a.score,
     );
     const leaders = destinationLeaderCards(spots, keys);
@@ -767,11 +776,7 @@ export function createRecommendationPolicy() {
       (a, b) => b.activityScore - a.activityScore || b.reportCount - a.reportCount,
     );
     const priority = stableSorted(
-      cardsOf(
-        spots.filter((spot) => usableBirds(spot).some((bird) => isRecord(bird.conservationPriority))),
-        keys,
-        'priority',
-      ),
+      cardsOf(spots, keys, 'priority', (spot) => usableBirds(spot).some((bird) => isRecord(bird.conservationPriority))),
       (a, b) => b.score - a.score,
     );
 
