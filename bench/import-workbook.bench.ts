@@ -75,6 +75,7 @@ async function exceljsWorkbook(): Promise<string> {
 }
 
 if (!PEAK) check('workbook reader peak memory vs exceljs and the decompressed parts', async () => {
+  const short: string[] = [];
   for (const [label, file] of [
     ['the bench workbook', FILE],
     ['one written by exceljs', await exceljsWorkbook()],
@@ -86,5 +87,8 @@ if (!PEAK) check('workbook reader peak memory vs exceljs and the decompressed pa
         `parts read ${mb(ours.parts)} MB, ratio to parts ${(ours.extra / ours.parts).toFixed(2)}, ` +
         `target <= exceljs and <= 3x parts\n`,
     );
+    if (ours.extra > theirs.extra || ours.extra > 3 * ours.parts) short.push(label);
   }
+  // the lines above carry the figures; the verdict says whether both targets were met
+  if (short.length > 0) throw new Error(`over its target on ${short.join(' and ')}`);
 });
