@@ -1,4 +1,4 @@
-export { MapScreen, type MapScreenProps } from './MapScreen';
+export { MapScreen } from './MapScreen';
 export { AMapCanvas } from './AMapCanvas';
 export { NativeMapControls } from './NativeMapControls';
 export { BirdPlaceSearch } from './BirdPlaceSearch';

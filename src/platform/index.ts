@@ -50,7 +50,7 @@ provideDefaults({
 });
 
 export { keyValueStore, type KeyValueStore } from './key-value';
-export { createKeyValueQueue, storedRecordId, type KeyValueQueue } from './key-value-queue';
+export { createKeyValueQueue, storedRecordId } from './key-value-queue';
 export { createSerialQueue } from './serial-queue';
 export { secureStore, type SecureStore } from './secure-store';
 export {
@@ -58,56 +58,40 @@ export {
   HttpTransportError,
   isHttpTransportError,
   isMultipartBody,
-  type HttpFailureKind,
-  type HttpRequestInit,
-  type HttpResponse,
   type HttpTransport,
   type MultipartBody,
-  type MultipartPart,
 } from './http';
 export {
   fileSystem,
   joinUri,
-  type DirectoryEntry,
-  type DownloadOptions,
-  type DownloadResult,
-  type FileInfo,
   type FileSystem,
 } from './files';
-export { systemAlerts, type AlertButton, type SystemAlerts } from './alerts';
+export { systemAlerts, type AlertButton } from './alerts';
 export { appLifecycle, type AppLifecycle, type AppStateName } from './app-lifecycle';
-export { appConstants, type AppConstants, type AppExtras } from './app-constants';
-export { updatesService, type UpdateCheck, type UpdateFetch, type UpdatesService } from './updates';
+export { appConstants, type AppConstants } from './app-constants';
+export { updatesService } from './updates';
 export {
   locationService,
-  type GeocodedAddress,
-  type LocationFix,
-  type LocationPermission,
   type LocationService,
 } from './location';
 export {
   notificationsService,
-  type LocalNotification,
-  type NotificationChannel,
-  type NotificationPermissionStatus,
   type NotificationPresentation,
   type NotificationResponse,
   type NotificationsService,
   type PushToken,
   type ReceivedNotification,
 } from './notifications';
-export { imagePicker, type CameraPermission, type ImagePicker, type PickedImage } from './image-picker';
+export { imagePicker, type ImagePicker, type PickedImage } from './image-picker';
 export { documentPicker, type DocumentPicker, type PickedDocument } from './document-picker';
-export { imageManipulator, type ImageManipulator, type JpegOptions, type RenderedImage } from './image-manipulator';
-export { viewCapture, type CaptureOptions, type ViewCapture } from './view-capture';
-export { localImages, localImageUri, type LocalImageHandle, type LocalImages } from './local-images';
-export { sharing, type ShareFileOptions, type Sharing } from './sharing';
-export { clipboard, type Clipboard } from './clipboard';
-export { datePicker, type DatePicker, type DatePickerOptions } from './date-picker';
+export { imageManipulator, type ImageManipulator } from './image-manipulator';
+export { viewCapture } from './view-capture';
+export { localImages } from './local-images';
+export { sharing, type ShareFileOptions } from './sharing';
+export { clipboard } from './clipboard';
+export { datePicker } from './date-picker';
 export {
-  DamagedArchiveError,
   inflateRaw,
-  isDamagedArchiveError,
   byteText,
   textBytes,
   unzip,
@@ -115,15 +99,14 @@ export {
   utf8Bytes,
   utf8Text,
   zlib,
-  type DamagedArchiveReason,
   type UnzipFilter,
 } from './compression';
-export { collatorFor, compareText, type CollationLocale } from './collation';
+export { collatorFor, compareText } from './collation';
 export { decodeImportFileText, type DecodedText } from './text-decoding';
-export { cryptoService, sha256Hex, type CryptoService } from './crypto';
+export { sha256Hex } from './crypto';
 export { parseUrl, type ParsedUrl } from './url';
-export { gcj02ToWgs84, iosMapCoordinate, wgs84ToGcj02, type MapCoordinateSystem } from './coordinate-systems';
-export { clock, type Clock } from './clock';
-export { fenwaAMap, type FenwaAMapLoader, type FenwaAMapModule, type FenwaAMapViewProps } from './amap';
-export { fenwaPush, type FenwaPushLoader, type FenwaPushModule } from './push';
-export { SafeAreaProvider, SafeAreaView, useSafeAreaInsets, initialWindowMetrics, type EdgeInsets } from './safe-area';
+export { gcj02ToWgs84, wgs84ToGcj02 } from './coordinate-systems';
+export { clock } from './clock';
+export { fenwaAMap, type FenwaAMapModule } from './amap';
+export { fenwaPush, type FenwaPushModule } from './push';
+export { SafeAreaProvider, SafeAreaView, useSafeAreaInsets, initialWindowMetrics } from './safe-area';
