@@ -3,7 +3,7 @@
 import type { FeedBird, HotspotRecord } from '../feed';
 import { clock, collatorFor } from '../platform';
 import { anyText, deviceTime, hasAnyKey, madeFrom, type RunSource } from './record-memo';
-import { distanceKm, isRecord, POLICY_KEY_PARTS, policyBirdName, policyIdentityKeys, policyKeyName, type IdentityKeyParts } from '../app/data';
+import { distanceKm, finite, isRecord, POLICY_KEY_PARTS, policyBirdName, policyIdentityKeys, policyKeyName, type Coordinate, type IdentityKeyParts } from '../app/data';
 
 type IdentityFields = { speciesName?: unknown; name?: unknown; scientificName?: unknown; speciesCode?: unknown };
 
@@ -567,11 +567,14 @@ export function createRecommendationPolicy() {
     );
   }
 
+  // the origin as a point, made once for the data it was read from
+  let origin: Coordinate | null = null;
   function currentHotspotDistance(spot: HotspotRecord): number | null {
     if (!data.currentLocationAvailable) return null;
-    const points = [data.originLat, data.originLng, spot.lat, spot.lng];
-    if (!points.every((value) => typeof value === 'number' && Number.isFinite(value))) return null;
-    return distanceKm({ lat: data.originLat, lng: data.originLng }, { lat: spot.lat, lng: spot.lng });
+    if (!finite(data.originLat) || !finite(data.originLng) || !finite(spot.lat) || !finite(spot.lng)) return null;
+    origin ??= { lat: data.originLat, lng: data.originLng };
+    // the spot is the other point: its coordinates were just checked
+    return distanceKm(origin, spot);
   }
 
   type CardBase = {
@@ -920,6 +923,7 @@ export function createRecommendationPolicy() {
   return Object.freeze({
     setData: (next: Partial<RecommendationPolicyData>) => {
       data = Object.freeze({ ...data, ...next });
+      origin = null;
     },
     // a set is taken as it is; the caller leaves it alone from then on
     setUnlockedKeys: (keys: Iterable<string>) => {
