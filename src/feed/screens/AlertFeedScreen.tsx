@@ -20,6 +20,7 @@ import {
   fieldPalette,
   LoadingState,
   LocationAccessState,
+  roleColors,
   spacing,
 } from '../../app/ui';
 import { appLifecycle, sharing } from '../../platform';
@@ -574,7 +575,7 @@ function FeedRow({ item, changed, offline, now, onOpen, onCompare }: FeedRowProp
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.paper },
-  dimmed: { flex: 1, backgroundColor: 'rgba(23, 34, 53, 0.42)', justifyContent: 'flex-end' },
+  dimmed: { flex: 1, backgroundColor: roleColors.sheetDim, justifyContent: 'flex-end' },
   dimmedTap: { flex: 1 },
   sheet: { maxHeight: '86%', borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
   content: { paddingBottom: 32 },

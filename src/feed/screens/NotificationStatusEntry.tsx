@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { colors, roleColors } from '../../app/ui';
 import { appLifecycle } from '../../platform';
 import { notificationEntry } from '../data/alert-history';
 import type { NotificationPermission } from '../data/notification-permission';
@@ -17,9 +18,6 @@ type NotificationStatusEntryProps = {
   onPress: () => void;
   services?: NotificationStatusServices;
 };
-
-const PROMINENT_FILL = '#20364D';
-const QUIET_FILL = '#E8EDE6';
 
 export function NotificationStatusEntry({ active, onPress, services = NOTIFICATION_STATUS_SERVICES }: NotificationStatusEntryProps) {
   const [personalTest] = useState(() => services.personalTest());
@@ -88,7 +86,7 @@ export function NotificationStatusEntry({ active, onPress, services = NOTIFICATI
       accessibilityRole="button"
       accessibilityLabel={`${words.title}，${words.detail}`}
       onPress={onPress}
-      style={[styles.chip, { backgroundColor: prominent ? PROMINENT_FILL : QUIET_FILL }]}
+      style={[styles.chip, { backgroundColor: prominent ? roleColors.noticeProminent : roleColors.noticeQuiet }]}
     >
       <Text style={[styles.first, prominent ? styles.light : null]}>{`${first} ›`}</Text>
       <Text numberOfLines={1} style={[styles.second, prominent ? styles.lightSoft : null]}>
@@ -100,8 +98,8 @@ export function NotificationStatusEntry({ active, onPress, services = NOTIFICATI
 
 const styles = StyleSheet.create({
   chip: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6, maxWidth: 150, minHeight: 44, justifyContent: 'center' },
-  first: { fontSize: 14, lineHeight: 19, fontWeight: '600', color: '#20364D' },
-  second: { fontSize: 11, lineHeight: 15, color: '#4E5D5A' },
-  light: { color: '#FFFFFF' },
-  lightSoft: { color: '#DDE5EC' },
+  first: { fontSize: 14, lineHeight: 19, fontWeight: '600', color: roleColors.noticeProminent },
+  second: { fontSize: 11, lineHeight: 15, color: roleColors.noticeDetail },
+  light: { color: colors.white },
+  lightSoft: { color: roleColors.noticeDetailOnProminent },
 });
