@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FeedFilterControls } from './shell-screens';
 import { type FeedFilters } from '../feed';
 import { useSafeAreaInsets } from '../platform';
-import { colors, fieldType } from './ui';
+import { colors, fieldType, roleColors } from './ui';
 
 export type RangeFilterSheetProps = {
   visible: boolean;
@@ -13,8 +13,6 @@ export type RangeFilterSheetProps = {
   onChange: (filters: FeedFilters) => void;
   onClose: () => void;
 };
-
-const BACKDROP = '#00000055';
 
 // The map's range filter "鸟点范围": closed by "完成", the backdrop or the system back action.
 export function RangeFilterSheet({ visible, filters, saveMessage, onChange, onClose }: RangeFilterSheetProps) {
@@ -49,7 +47,7 @@ export function RangeFilterSheet({ visible, filters, saveMessage, onChange, onCl
 
 const styles = StyleSheet.create({
   window: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: BACKDROP },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: roleColors.backdrop },
   panel: {
     backgroundColor: colors.paper,
     borderTopLeftRadius: 20,

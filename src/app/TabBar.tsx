@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fieldNavigation, fieldPalette, NavigationIcon } from './ui';
+import { colors, fieldNavigation, fieldPalette, NavigationIcon, roleColors } from './ui';
 import { TABS, type TabKey } from './shell-state';
 
 export type TabDots = { explore: boolean; profile: boolean };
@@ -42,7 +42,7 @@ export const TabBar = memo(function TabBar({ selected, updates, onPress }: TabBa
   );
 });
 
-const RIPPLE = Object.freeze({ color: '#D7E2DE' });
+const RIPPLE = Object.freeze({ color: roleColors.tabRipple });
 
 // Transparent paper to paper, in one-point bands from alpha 00 to FF; it takes no touches.
 const FADE_BANDS = Object.freeze(
