@@ -33,10 +33,11 @@ function parseArgs(argv) {
 }
 
 async function preparedBuild(reuse) {
+  // the sample service reads the tables on a reused build too
+  process.env.FENWA_SAMPLE_TABLES = await buildSampleTables();
   if (reuse && existsSync(ORIGIN_FILE)) return Number(new URL(readFileSync(ORIGIN_FILE, 'utf8').trim()).port);
   const port = await freePort();
   const origin = `https://127.0.0.1:${port}`;
-  process.env.FENWA_SAMPLE_TABLES = await buildSampleTables();
   process.env.FENWA_PREVIEW_PUSH_KEY ??= 'preview-push';
   await exportWeb({ apiBase: origin, outputDir: WEB_DIR });
   writeFileSync(ORIGIN_FILE, `${origin}\n`);
