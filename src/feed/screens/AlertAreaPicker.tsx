@@ -1,6 +1,6 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fieldPalette, spacing } from '../../app/ui';
+import { colors, fieldPalette, spacing, typeScale } from '../../app/ui';
 import type { AlertRegion } from '../data/alert-region-store';
 import type { FeedRegion } from '../data/feed-types';
 
@@ -93,9 +93,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: fieldPalette.rule,
   },
-  title: { fontSize: 18, lineHeight: 26, fontWeight: '600', color: colors.ink },
+  title: { ...typeScale.title, fontWeight: '600', color: colors.ink },
   close: { minHeight: 44, justifyContent: 'center' },
-  link: { fontSize: 16, lineHeight: 22, color: colors.copper },
+  link: { ...typeScale.bodyCompact, color: colors.copper },
   list: { paddingHorizontal: spacing.md, paddingBottom: 32 },
   row: {
     minHeight: 48,
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: fieldPalette.rule,
   },
-  rowText: { flexShrink: 1, fontSize: 17, lineHeight: 25, color: colors.ink },
+  rowText: { flexShrink: 1, ...typeScale.entry, color: colors.ink },
   warning: { color: colors.danger },
   trail: { fontSize: 20, color: colors.muted },
   check: { fontSize: 17, color: colors.copper },

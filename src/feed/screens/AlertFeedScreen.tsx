@@ -22,6 +22,7 @@ import {
   LocationAccessState,
   roleColors,
   spacing,
+  typeScale,
 } from '../../app/ui';
 import { appLifecycle, sharing } from '../../platform';
 import { PullRefreshControl } from '../../platform/ui';
@@ -582,13 +583,13 @@ const styles = StyleSheet.create({
   head: { paddingHorizontal: spacing.md },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   areaButton: { flex: 1, minHeight: 44, justifyContent: 'center' },
-  areaLabel: { fontSize: 22, lineHeight: 30, fontWeight: '600', color: colors.ink, wordBreak: 'keep-all' } as TextStyle,
+  areaLabel: { ...typeScale.sheetTitle, fontWeight: '600', color: colors.ink, wordBreak: 'keep-all' } as TextStyle,
   // a drive-time label with its sign keeps to one line beside the notification chip at 320 points
   areaLabelNarrow: { fontSize: 20, lineHeight: 28 },
-  detail: { fontSize: 13, lineHeight: 19, color: colors.muted },
-  error: { color: colors.danger, fontSize: 14, lineHeight: 21 },
-  link: { color: colors.copper, fontSize: 14, lineHeight: 21 },
-  warningLink: { color: colors.danger, fontSize: 14, lineHeight: 21, paddingHorizontal: spacing.md, paddingVertical: 6 },
+  detail: { ...typeScale.meta, color: colors.muted },
+  error: { color: colors.danger, ...typeScale.context },
+  link: { color: colors.copper, ...typeScale.context },
+  warningLink: { color: colors.danger, ...typeScale.context, paddingHorizontal: spacing.md, paddingVertical: 6 },
   tabs: {
     flexDirection: 'row',
     backgroundColor: colors.paper,
@@ -598,7 +599,7 @@ const styles = StyleSheet.create({
   },
   tab: { minHeight: 44, justifyContent: 'center', marginRight: 18, borderBottomWidth: 2, borderBottomColor: 'transparent' },
   tabSelected: { borderBottomColor: colors.copper },
-  tabText: { fontSize: 16, lineHeight: 24, color: colors.muted },
+  tabText: { ...typeScale.body, color: colors.muted },
   tabTextSelected: { color: colors.ink, fontWeight: '600' },
   guide: {
     flexDirection: 'row',
@@ -608,12 +609,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: 10,
   },
-  guideHint: { flexShrink: 1, fontSize: 13, lineHeight: 19, color: colors.muted },
-  note: { fontSize: 13, lineHeight: 19, color: colors.muted, paddingHorizontal: spacing.md, paddingBottom: 6 },
+  guideHint: { flexShrink: 1, ...typeScale.meta, color: colors.muted },
+  note: { ...typeScale.meta, color: colors.muted, paddingHorizontal: spacing.md, paddingBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: spacing.md },
   rowMain: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   following: { fontSize: 13, color: colors.muted },
   more: { minWidth: 56, minHeight: 44, alignItems: 'flex-end', justifyContent: 'center' },
-  age: { fontSize: 12, lineHeight: 17, color: colors.muted },
+  age: { ...typeScale.photoCaption, color: colors.muted },
   dots: { fontSize: 14, lineHeight: 18, color: colors.copper },
 });

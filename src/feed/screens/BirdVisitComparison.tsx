@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors, fieldPalette, spacing } from '../../app/ui';
+import { colors, fieldPalette, spacing, typeScale } from '../../app/ui';
 import { clock } from '../../platform';
 import { comparisonLayout } from '../rules/comparison-layout';
 import {
@@ -191,14 +191,14 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   title: { flex: 1, fontSize: 19, lineHeight: 26, fontWeight: '600', color: colors.ink },
   close: { minHeight: 44, justifyContent: 'center' },
-  subtitle: { fontSize: 13, lineHeight: 19, color: colors.muted },
+  subtitle: { ...typeScale.meta, color: colors.muted },
   body: { paddingVertical: 10, paddingBottom: 28, gap: 6 },
   columns: { flexDirection: 'row', gap: 8, paddingVertical: 4, borderBottomWidth: 1, borderBottomColor: fieldPalette.rule },
   column: { width: 84, fontSize: 12, color: colors.muted },
   columnWide: { flex: 1 },
   row: { flexDirection: 'row', gap: 8, paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: fieldPalette.rule },
   rowChosen: { backgroundColor: colors.surface },
-  siteName: { fontSize: 15, lineHeight: 22, color: colors.ink },
+  siteName: { ...typeScale.text, color: colors.ink },
   score: { width: 84, gap: 2 },
   scoreText: { fontSize: 15, fontWeight: '600' },
   bars: { flexDirection: 'row', gap: 2 },
@@ -206,16 +206,16 @@ const styles = StyleSheet.create({
   status: { fontSize: 12 },
   recent: { width: 84 },
   recentText: { fontSize: 14, color: colors.ink },
-  muted: { fontSize: 13, lineHeight: 19, color: colors.muted },
+  muted: { ...typeScale.meta, color: colors.muted },
   pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, paddingVertical: 6 },
   chosen: { gap: 4, paddingTop: 8 },
   actions: { flexDirection: 'row', gap: 18 },
   footer: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: 6 },
-  note: { fontSize: 12, lineHeight: 18, color: colors.muted, paddingTop: 4 },
+  note: { ...typeScale.footnote, color: colors.muted, paddingTop: 4 },
   evidence: { gap: 8 },
-  pageTitle: { fontSize: 16, lineHeight: 23, fontWeight: '600', color: colors.ink },
-  pageBody: { fontSize: 15, lineHeight: 23, color: colors.ink },
+  pageTitle: { ...typeScale.rowTitle, fontWeight: '600', color: colors.ink },
+  pageBody: { ...typeScale.copy, color: colors.ink },
   step: { minHeight: 44, justifyContent: 'center' },
-  link: { fontSize: 15, lineHeight: 21, color: colors.copper },
+  link: { ...typeScale.chip, color: colors.copper },
   disabled: { color: colors.muted, opacity: 0.6 },
 });

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fieldType, hairline, radii } from '../../app/ui';
+import { ChoiceChip, colors, typeScale } from '../../app/ui';
 import { FEED_DAYS, FEED_DRIVE_MINUTES, FEED_RADII, type FeedFilters } from '../data/feed-filters';
 
 type Chip = { key: string; text: string; label: string; marked: boolean; next: FeedFilters };
@@ -56,17 +56,13 @@ export function FeedFilterControls({ value, onChange }: { value: FeedFilters; on
           </Text>
           <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={row.title}>
             {row.chips.map((chip) => (
-              <Pressable
+              <ChoiceChip
                 key={chip.key}
-                accessibilityRole="radio"
+                label={chip.text}
                 accessibilityLabel={chip.label}
-                accessibilityState={{ checked: chip.marked, selected: chip.marked }}
-                aria-checked={chip.marked}
+                selected={chip.marked}
                 onPress={() => onChange(chip.next)}
-                style={[styles.chip, chip.marked && styles.chipMarked]}
-              >
-                <Text style={[styles.chipText, chip.marked && styles.chipTextMarked]}>{chip.text}</Text>
-              </Pressable>
+              />
             ))}
           </View>
         </View>
@@ -78,18 +74,6 @@ export function FeedFilterControls({ value, onChange }: { value: FeedFilters; on
 const styles = StyleSheet.create({
   root: { gap: 14 },
   row: { gap: 8 },
-  title: { fontSize: fieldType.context, lineHeight: 21, fontWeight: '600', color: colors.ink },
+  title: { ...typeScale.context, fontWeight: '600', color: colors.ink },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    minHeight: 36,
-    paddingHorizontal: 12,
-    justifyContent: 'center',
-    borderRadius: radii.sm,
-    borderWidth: hairline,
-    borderColor: colors.rule,
-    backgroundColor: colors.surface,
-  },
-  chipMarked: { backgroundColor: colors.sage, borderColor: colors.sage },
-  chipText: { fontSize: fieldType.context, lineHeight: 20, color: colors.muted },
-  chipTextMarked: { color: colors.ink, fontWeight: '600' },
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { userMessage } from '../../app/data';
-import { colors, FieldListRow, FieldListText, fieldPalette, spacing, useHardwareBack } from '../../app/ui';
+import { colors, FieldListRow, FieldListText, fieldPalette, spacing, typeScale, useHardwareBack } from '../../app/ui';
 import { systemAlerts } from '../../platform';
 import type { TaxonomyResult } from '../../service';
 import type { FollowTarget } from '../data/follow-targets';
@@ -220,9 +220,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.paper },
   content: { padding: spacing.md, paddingBottom: 40, gap: 8 },
   back: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
-  link: { fontSize: 15, lineHeight: 21, color: colors.copper },
-  title: { fontSize: 24, lineHeight: 32, fontWeight: '600', color: colors.ink },
-  intro: { fontSize: 14, lineHeight: 21, color: colors.muted },
+  link: { ...typeScale.chip, color: colors.copper },
+  title: { ...typeScale.detailTitle, fontWeight: '600', color: colors.ink },
+  intro: { ...typeScale.context, color: colors.muted },
   search: {
     minHeight: 44,
     borderWidth: 1,
@@ -235,8 +235,8 @@ const styles = StyleSheet.create({
   },
   result: { minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   resultName: { fontSize: 16, color: colors.ink },
-  muted: { fontSize: 14, lineHeight: 21, color: colors.muted },
-  warning: { fontSize: 14, lineHeight: 21, color: colors.danger },
+  muted: { ...typeScale.context, color: colors.muted },
+  warning: { ...typeScale.context, color: colors.danger },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   unfollow: { minHeight: 44, justifyContent: 'center' },
 });

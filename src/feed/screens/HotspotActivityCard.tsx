@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cardStyle, colors, relativeTime, spacing } from '../../app/ui';
+import { cardStyle, colors, relativeTime, spacing, typeScale } from '../../app/ui';
 import { appLifecycle } from '../../platform';
 import type { BirdFeed, HotspotRecord } from '../data/feed-types';
 import {
@@ -177,13 +177,13 @@ export function HotspotActivityCard(props: HotspotActivityCardProps) {
 const styles = StyleSheet.create({
   card: { marginHorizontal: spacing.md, marginVertical: 8, padding: 12, gap: 4 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  title: { flexShrink: 1, fontSize: 16, lineHeight: 23, fontWeight: '600', color: colors.ink },
+  title: { flexShrink: 1, ...typeScale.rowTitle, fontWeight: '600', color: colors.ink },
   action: { minHeight: 36, justifyContent: 'center' },
-  link: { fontSize: 14, lineHeight: 20, color: colors.copper },
-  line: { fontSize: 13, lineHeight: 19, color: colors.muted },
+  link: { ...typeScale.detail, color: colors.copper },
+  line: { ...typeScale.meta, color: colors.muted },
   group: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
   groupText: { flex: 1 },
-  spot: { fontSize: 15, lineHeight: 22, color: colors.ink },
+  spot: { ...typeScale.text, color: colors.ink },
   age: { fontSize: 13, color: colors.copper },
-  warning: { fontSize: 13, lineHeight: 19, color: colors.danger },
+  warning: { ...typeScale.meta, color: colors.danger },
 });

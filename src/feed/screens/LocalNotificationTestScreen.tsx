@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, Pill, PrimaryButton, spacing, useHardwareBack } from '../../app/ui';
+import { colors, Pill, PrimaryButton, spacing, typeScale, useHardwareBack } from '../../app/ui';
 
 type LocalNotificationTestScreenProps = {
   remote?: boolean;
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.paper },
   body: { padding: spacing.md, gap: spacing.md },
   title: { fontSize: 24, fontWeight: '700', color: colors.ink },
-  line: { fontSize: 15, lineHeight: 23, color: colors.muted },
+  line: { ...typeScale.copy, color: colors.muted },
   card: { backgroundColor: colors.surface, borderRadius: 5, padding: spacing.md, gap: 10 },
   pair: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   label: { fontSize: 14, color: colors.muted },

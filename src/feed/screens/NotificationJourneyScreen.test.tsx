@@ -54,7 +54,7 @@ function show(script: ReturnType<typeof scripted>) {
   return { setEpoch: (epoch: number) => view.rerender(tree(epoch)) };
 }
 
-const selected = (hours: number) => screen.getByLabelText(`${hours}小时出行圈`).props.accessibilityState.selected;
+const checked = (hours: number) => screen.getByLabelText(`${hours}小时出行圈`).props.accessibilityState.checked;
 
 test('a login that raises the epoch rebuilds the view for the user with the choices made before it', async () => {
   const script = scripted();
@@ -70,7 +70,7 @@ test('a login that raises the epoch rebuilds the view for the user with the choi
   script.sessions[1].resolve(signedIn(USERS.wechat));
   await settle();
   expect(script.inspected).toEqual(['u-wechat']);
-  expect(selected(3)).toBe(true);
+  expect(checked(3)).toBe(true);
   expect(screen.getByText('开启提醒')).toBeTruthy();
   expect(screen.getByText('以后可以从羽讯首页调整')).toBeTruthy();
 });
@@ -86,8 +86,8 @@ test('switching from one signed-in user to another resets the draft to the defau
   await settle();
   script.sessions[1].resolve(signedIn(USERS.email));
   await settle();
-  expect(selected(2)).toBe(true);
-  expect(selected(5)).toBe(false);
+  expect(checked(2)).toBe(true);
+  expect(checked(5)).toBe(false);
 });
 
 test('a pending account deletion shows its error with a retry, and the primary button stays disabled', async () => {

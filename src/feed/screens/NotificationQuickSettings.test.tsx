@@ -150,7 +150,7 @@ describe('enabling', () => {
     expect(screen.getByText('已开启。有符合范围的新鸟讯时，手机会提醒你。')).toBeTruthy();
     expect(screen.getByText('✓ 鸟讯提醒已开启')).toBeTruthy();
     // the service's saved rules replace the edit: 5 hours
-    expect(screen.getByLabelText('5小时出行圈').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByLabelText('5小时出行圈').props.accessibilityState.checked).toBe(true);
     expect(screen.getByText('完成')).toBeTruthy();
   });
 
@@ -200,7 +200,7 @@ describe('loading the status', () => {
     const script = scripted({ state: ON });
     show(script);
     await settle();
-    expect(screen.getByLabelText('5小时出行圈').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByLabelText('5小时出行圈').props.accessibilityState.checked).toBe(true);
     fireEvent.press(screen.getByLabelText('2小时出行圈'));
     act(() => {
       fakePlatform().lifecycle.setState('background');
@@ -208,7 +208,7 @@ describe('loading the status', () => {
     });
     await settle();
     expect(script.inspected).toBe(2);
-    expect(screen.getByLabelText('2小时出行圈').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByLabelText('2小时出行圈').props.accessibilityState.checked).toBe(true);
     expect(screen.getByText('保存修改')).toBeTruthy();
   });
 

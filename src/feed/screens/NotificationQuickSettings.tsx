@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { AppError, userMessage, type NotificationScope } from '../../app/data';
-import { colors, PrimaryButton, spacing, useHardwareBack } from '../../app/ui';
+import { ChoiceChip, colors, PrimaryButton, spacing, typeScale, useHardwareBack } from '../../app/ui';
 import { appLifecycle } from '../../platform';
 import { notificationHistoryDisplay, type RareNotificationHistoryItem } from '../data/alert-history';
 import type { NotificationPermission } from '../data/notification-permission';
@@ -362,19 +362,15 @@ export function NotificationQuickSettings(props: NotificationQuickSettingsProps)
           {DRIVE_CHOICES.map((minutes) => {
             const selected = preferences.maxDriveMinutes === minutes;
             return (
-              <Pressable
+              <ChoiceChip
                 key={minutes}
-                accessibilityRole="radio"
+                variant="solid"
+                label={`${minutes / 60} 小时`}
                 accessibilityLabel={`${minutes / 60}小时出行圈`}
-                accessibilityState={{ checked: selected, selected, disabled: busy }}
-                aria-checked={selected}
-                aria-disabled={busy}
+                selected={selected}
                 disabled={busy}
                 onPress={() => changeRules({ ...preferences, maxDriveMinutes: minutes, nearby: true })}
-                style={[styles.choice, selected && styles.choiceOn]}
-              >
-                <Text style={[styles.choiceText, selected && styles.choiceTextOn]}>{`${minutes / 60} 小时`}</Text>
-              </Pressable>
+              />
             );
           })}
         </View>
@@ -523,7 +519,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   body: { padding: spacing.md, gap: 10 },
   heading: { fontSize: 19, fontWeight: '700', color: colors.ink },
-  line: { fontSize: 14, lineHeight: 21, color: colors.muted },
+  line: { ...typeScale.context, color: colors.muted },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
   grow: { flex: 1 },
   caption: { fontSize: 13, color: colors.muted },
@@ -531,15 +527,11 @@ const styles = StyleSheet.create({
   link: { fontSize: 15, color: colors.copper, paddingVertical: 6 },
   section: { fontSize: 16, fontWeight: '700', color: colors.ink, marginTop: 8 },
   choices: { flexDirection: 'row', gap: 8 },
-  choice: { borderWidth: 1, borderColor: colors.rule, borderRadius: 5, paddingHorizontal: 14, paddingVertical: 8 },
-  choiceOn: { backgroundColor: colors.green, borderColor: colors.green },
-  choiceText: { fontSize: 15, color: colors.ink },
-  choiceTextOn: { color: colors.white },
-  note: { fontSize: 14, lineHeight: 21, color: colors.inkSoft },
+  note: { ...typeScale.context, color: colors.inkSoft },
   panel: { backgroundColor: colors.surface, borderRadius: 5, padding: 12, gap: 4 },
   panelTitle: { fontSize: 16, fontWeight: '700', color: colors.green },
-  notice: { fontSize: 14, lineHeight: 21, color: colors.green },
-  error: { fontSize: 14, lineHeight: 21, color: colors.danger },
+  notice: { ...typeScale.context, color: colors.green },
+  error: { ...typeScale.context, color: colors.danger },
   history: { gap: 6 },
   historyRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: colors.rule },
   meta: { fontSize: 13, color: colors.muted },

@@ -10,6 +10,7 @@ import {
   publicThumbnailBytes,
   radii,
   spacing,
+  typeScale,
   useHardwareBack,
   useScreenActivity,
 } from '../../app/ui';
@@ -185,8 +186,8 @@ const styles = StyleSheet.create({
   page: { ...appDesign.page, paddingBottom: spacing.xl, gap: 10 },
   back: { minHeight: 44, justifyContent: 'center' },
   link: { color: colors.green, fontSize: 15 },
-  copy: { color: colors.inkSoft, fontSize: 14, lineHeight: 21 },
-  meta: { color: colors.muted, fontSize: 13, lineHeight: 18 },
+  copy: { color: colors.inkSoft, ...typeScale.context },
+  meta: { color: colors.muted, ...typeScale.rowMeta },
   notice: { color: colors.green, fontSize: 13 },
   error: { color: colors.danger, fontSize: 13 },
   faded: { opacity: 0.5 },
