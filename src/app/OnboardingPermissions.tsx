@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 
 import { defaultRareNotificationPreferences, notificationSubscriptions } from '../feed';
 import { appConstants, appLifecycle, systemAlerts } from '../platform';
-import { BrandHeader, colors, fieldPalette, spacing, FieldActionButton } from './ui';
+import { BrandHeader, colors, FieldActionButton, fieldPalette, spacing, typeScale } from './ui';
 import type { DeviceLocation } from './data';
 import { readOnboardingPermissions, setupOnboardingPermissions } from './onboarding-permissions';
 import { useOnboardingSetup, type OnboardingSetupDeps } from './onboarding-setup';
@@ -135,9 +135,9 @@ export function OnboardingPermissions({ wantNotice, onLogin, deps = APP_DEPS, ..
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: fieldPalette.paper },
   content: { paddingHorizontal: spacing.md, paddingTop: 8, paddingBottom: 24 },
-  preview: { marginTop: 12, fontSize: 14, lineHeight: 21, color: fieldPalette.copper },
+  preview: { marginTop: 12, ...typeScale.context, color: fieldPalette.copper },
   title: { marginTop: 28, fontSize: 28, lineHeight: 38, fontWeight: '600', color: colors.ink },
-  lead: { marginTop: 6, fontSize: 16, lineHeight: 24, color: colors.inkSoft },
+  lead: { marginTop: 6, ...typeScale.body, color: colors.inkSoft },
   rows: { marginTop: 24 },
   row: {
     flexDirection: 'row',
@@ -148,13 +148,13 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   rowText: { flex: 1 },
-  rowLabel: { fontSize: 18, lineHeight: 26, fontWeight: '500', color: fieldPalette.ink },
-  rowDetail: { fontSize: 14, lineHeight: 21, color: fieldPalette.muted },
-  rowValue: { fontSize: 14, lineHeight: 21, color: fieldPalette.muted },
-  privacy: { marginTop: 16, fontSize: 13, lineHeight: 19, color: fieldPalette.muted },
-  error: { marginTop: 12, fontSize: 14, lineHeight: 21, color: colors.danger },
+  rowLabel: { ...typeScale.title, fontWeight: '500', color: fieldPalette.ink },
+  rowDetail: { ...typeScale.context, color: fieldPalette.muted },
+  rowValue: { ...typeScale.context, color: fieldPalette.muted },
+  privacy: { marginTop: 16, ...typeScale.meta, color: fieldPalette.muted },
+  error: { marginTop: 12, ...typeScale.context, color: colors.danger },
   link: { alignSelf: 'center', paddingVertical: 10 },
-  linkText: { fontSize: 14, lineHeight: 21, color: fieldPalette.copper, fontWeight: '500' },
+  linkText: { ...typeScale.context, color: fieldPalette.copper, fontWeight: '500' },
   footer: { paddingHorizontal: spacing.md, paddingBottom: 16, gap: 6 },
-  progress: { textAlign: 'center', fontSize: 13, lineHeight: 19, color: fieldPalette.muted },
+  progress: { textAlign: 'center', ...typeScale.meta, color: fieldPalette.muted },
 });

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FeedFilterControls } from './shell-screens';
 import { type FeedFilters } from '../feed';
 import { useSafeAreaInsets } from '../platform';
-import { colors, fieldType, roleColors } from './ui';
+import { colors, roleColors, typeScale } from './ui';
 
 export type RangeFilterSheetProps = {
   visible: boolean;
@@ -56,8 +56,8 @@ const styles = StyleSheet.create({
     paddingTop: 18,
     gap: 14,
   },
-  title: { fontSize: 19, lineHeight: 28, fontWeight: '600', color: colors.ink },
-  message: { fontSize: fieldType.context, lineHeight: 21, color: colors.danger },
+  title: { ...typeScale.section, fontWeight: '600', color: colors.ink },
+  message: { ...typeScale.context, color: colors.danger },
   done: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  doneText: { fontSize: 17, lineHeight: 25, fontWeight: '500', color: colors.copper },
+  doneText: { ...typeScale.entry, fontWeight: '500', color: colors.copper },
 });
