@@ -27,6 +27,16 @@ const DISTANCES = [
   },
   { selector: 'Literal[value=12742]', message: 'Use EARTH_DIAMETER_KM from src/app/data.' },
 ];
+// Colours come from the token tables by name; only the tables, the preview's own stand-ins and tests write them.
+const PALETTE_HOMES = ['src/app/ui/design/design-tokens.ts', 'src/platform/web-preview-palette.ts', 'src/testing/**'];
+const COLOUR_MESSAGE = 'Take the colour from the tables in src/app/ui/design/design-tokens.ts by name.';
+const HEX = '#([0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})';
+const COLOURS = [
+  { selector: `Literal[value=/^${HEX}$/]`, message: COLOUR_MESSAGE },
+  { selector: `TemplateElement[value.raw=/${HEX}\\b/]`, message: COLOUR_MESSAGE },
+  { selector: 'Literal[value=/^rgba?\\(/]', message: COLOUR_MESSAGE },
+];
+
 // Type-aware promise and switch rules for the app's code and its tests, fakes and harnesses; web-only files
 // and their tests are typed by the web build, whose imports resolve to the .web variants.
 const WEB_ONLY = ['src/**/*.web.ts', 'src/**/*.web.tsx', 'src/**/*.web.test.ts', 'src/**/*.web.test.tsx'];
@@ -47,10 +57,15 @@ function typeAware() {
 function sharedVocabulary() {
   const rule = (...entries) => ({ 'no-restricted-syntax': ['error', ...entries] });
   return [
-    { files: ['src/**/*.{ts,tsx}'], ignores: TESTS, rules: rule(RECORD_GUARD, MESSAGE_OF, TEXT_GUARDS, ...DISTANCES) },
+    {
+      files: ['src/**/*.{ts,tsx}'],
+      ignores: [...TESTS, ...PALETTE_HOMES],
+      rules: rule(RECORD_GUARD, MESSAGE_OF, TEXT_GUARDS, ...DISTANCES, ...COLOURS),
+    },
+    { files: PALETTE_HOMES, ignores: TESTS, rules: rule(RECORD_GUARD, MESSAGE_OF, TEXT_GUARDS, ...DISTANCES) },
     { files: TESTS, rules: rule(RECORD_GUARD, MESSAGE_OF) },
-    { files: [GUARDS_HOME], rules: rule(MESSAGE_OF, ...DISTANCES) },
-    { files: [COORDINATES_HOME], rules: rule(RECORD_GUARD, MESSAGE_OF, TEXT_GUARDS) },
+    { files: [GUARDS_HOME], rules: rule(MESSAGE_OF, ...DISTANCES, ...COLOURS) },
+    { files: [COORDINATES_HOME], rules: rule(RECORD_GUARD, MESSAGE_OF, TEXT_GUARDS, ...COLOURS) },
   ];
 }
 
