@@ -36,7 +36,7 @@ export { relativeTime } from './format/relative-time';
 export { ScreenActivityProvider, useScreenActivity } from './screen-activity';
 export { useHardwareBack } from './use-hardware-back';
 export { createScreenHost } from './hosting/screen-host';
-export type { HostedScreens, ScreenHost } from './hosting/screen-host';
+export type { HostedScreens } from './hosting/screen-host';
 export { PhotoViewer } from './photo-viewer/PhotoViewer';
 export type { PhotoViewerItem } from './photo-viewer/photo-viewer-types';
 export { useScrollPosition } from './position-memory-scroll';
