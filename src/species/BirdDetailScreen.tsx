@@ -270,7 +270,7 @@ export function BirdDetailScreen({ bird, preferSaved = false, origin, onBack, on
           }}
         />
       ) : null}
-      {model.viewer && view.viewerAllowed ? (
+      {model.viewer && !pageHidden ? (
         <PhotoViewer
           photos={birdViewerItems(bird, model.viewer.photos, model.account)}
           initialIndex={model.viewer.index}

@@ -35,7 +35,6 @@ describe("the species page's nested screens", () => {
   ])('%s: shows %s', (_what, actions, shown, takesBack, sheet) => {
     const view = nestingView(after(actions), true);
     expect(view).toMatchObject({ shown, pageHidden: shown !== null, pageTakesBack: takesBack, sheetShown: sheet });
-    expect(view.viewerAllowed).toBe(shown === null);
   });
 
   test('a place, a species from it and back out: each back uncovers one level', () => {

@@ -66,9 +66,8 @@ export type NestingView = Readonly<{
   pageHidden: boolean;
   // the Android back button is the page's only while nothing is nested or wanted and the sheet is closed
   pageTakesBack: boolean;
+  // the nearby sheet shows over the page only; the photo viewer likewise only while the page is not hidden
   sheetShown: boolean;
-  // the photo viewer may show over the page
-  viewerAllowed: boolean;
 }>;
 
 // The upload screen shows only while an account is held; wanted without one, it still keeps the back button.
@@ -89,7 +88,6 @@ export function nestingView(state: SpeciesNesting, signedIn: boolean): NestingVi
     pageHidden: shown !== null,
     pageTakesBack: !wanted && !state.sheetOpen,
     sheetShown: state.sheetOpen && shown === null,
-    viewerAllowed: shown === null,
   });
 }
 
